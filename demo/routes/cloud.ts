@@ -1,0 +1,6 @@
+import { Router } from 'express';
+
+/** Cloud documents, collections and uploads, mounted under /cloud. */
+export function cloudRouter(): Router {
+  return Router();
+}

@@ -1,0 +1,25 @@
+import { Router } from 'express';
+import { DemoControl, FaultError, parseFault } from '../control';
+
+/** The control path for tests: the app never calls it. */
+export function controlRouter(control: DemoControl): Router {
+  const router = Router();
+  router.get('/log', (_req, res) => {
+    res.json({ requests: control.requests });
+  });
+  router.post('/faults', (req, res) => {
+    try {
+      const fault = parseFault(req.body);
+      control.addFault(fault);
+      res.status(201).json({ faults: control.pendingFaults });
+    } catch (error) {
+      if (!(error instanceof FaultError)) throw error;
+      res.status(400).json({ message: error.message });
+    }
+  });
+  router.post('/reset', (_req, res) => {
+    control.reset();
+    res.json({ status: 'ok' });
+  });
+  return router;
+}

@@ -1,0 +1,112 @@
+import express, { type ErrorRequestHandler, type Express, type RequestHandler } from 'express';
+import type { AddressInfo } from 'node:net';
+import { DemoControl } from './control';
+import type { DemoKeys } from './keys';
+import { apiRouter } from './routes/api';
+import { cloudRouter } from './routes/cloud';
+import { controlRouter } from './routes/control';
+import { healthRouter } from './routes/health';
+
+export const DEFAULT_DEMO_PORT = 8787;
+export const DEMO_HOST = '127.0.0.1';
+
+export interface DemoServerOptions {
+  /** Port to listen on; 0 picks a free one. */
+  port?: number;
+  host?: string;
+  /** Keys the payment routes check tokens with. */
+  keys?: DemoKeys;
+}
+
+export interface RunningDemoServer {
+  port: number;
+  /** e.g. http://127.0.0.1:8787 */
+  origin: string;
+  close(): Promise<void>;
+}
+
+export interface DemoServer {
+  app: Express;
+  control: DemoControl;
+  keys: DemoKeys | undefined;
+  listen(): Promise<RunningDemoServer>;
+}
+
+// The app runs on its own origin (Vite, or the WebView's localhost), so the demo
+// backend answers cross-origin calls from local pages only.
+const LOCAL_ORIGIN = /^(?:https?:\/\/(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?|capacitor:\/\/localhost)$/;
+
+const localCors: RequestHandler = (req, res, next) => {
+  const origin = req.headers.origin;
+  if (origin && LOCAL_ORIGIN.test(origin)) {
+    res.vary('Origin');
+    res.setHeader('Access-Control-Allow-Origin', origin);
+    if (req.method === 'OPTIONS') {
+      res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
+      const requested = req.headers['access-control-request-headers'];
+      if (requested) res.setHeader('Access-Control-Allow-Headers', requested);
+      res.setHeader('Access-Control-Max-Age', '600');
+      res.status(204).end();
+      return;
+    }
+  }
+  next();
+};
+
+const errorHandler: ErrorRequestHandler = (error: unknown, _req, res, next) => {
+  if (res.headersSent) {
+    next(error);
+    return;
+  }
+  // Errors of Express itself (a malformed or too large body) say what was wrong.
+  const { status, expose, message } = error as { status?: unknown; expose?: unknown; message?: unknown };
+  if (typeof status === 'number' && status >= 400 && status < 500 && expose === true && typeof message === 'string') {
+    res.status(status).json({ message });
+    return;
+  }
+  console.error('demo backend:', error);
+  res.status(500).json({ message: 'Internal server error' });
+};
+
+/** Builds the demo backend; `listen` starts it (port 0 for tests). */
+export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
+  const host = options.host ?? DEMO_HOST;
+  const port = options.port ?? DEFAULT_DEMO_PORT;
+  const control = new DemoControl();
+  const app = express();
+  app.disable('x-powered-by');
+  app.use(localCors);
+  app.use(express.json({ limit: '2mb' }));
+
+  app.use(healthRouter());
+  app.use('/demo/control', controlRouter(control));
+  app.use('/api', control.middleware(), apiRouter());
+  app.use('/cloud', control.middleware(), cloudRouter());
+  app.use((_req, res) => {
+    res.status(404).json({ message: 'Not found' });
+  });
+  app.use(errorHandler);
+
+  return {
+    app,
+    control,
+    keys: options.keys,
+    listen: () =>
+      new Promise((resolve, reject) => {
+        const server = app.listen(port, host);
+        server.once('error', reject);
+        server.once('listening', () => {
+          const { port: actualPort } = server.address() as AddressInfo;
+          resolve({
+            port: actualPort,
+            origin: `http://${host}:${actualPort}`,
+            close: () =>
+              new Promise<void>((done, fail) => {
+                server.close((error) => (error ? fail(error) : done()));
+                server.closeAllConnections();
+              }),
+          });
+        });
+      }),
+  };
+}

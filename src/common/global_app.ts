@@ -1,0 +1,281 @@
+import { DateTime, Duration } from '../models/date_time';
+import { PeriodicTimer } from '../platform/clock/periodic_timer';
+import { queryNtpOffset } from '../platform/ntp/sntp_client';
+import type { UdpTransport } from '../platform/ntp/udp_transport';
+import { MemoryPreferenceStore } from '../platform/preferences/memory_preference_store';
+import type { PreferenceStore } from '../platform/preferences/preference_store';
+import { ChangeNotifier } from './change_notifier';
+import type { Environment } from './environment';
+import { EnvironmentValue } from './environment';
+import { debugPrint } from './logging';
+import { settings } from './settings';
+
+export class HistoryProvider extends ChangeNotifier {}
+export class SelectedDateProvider extends ChangeNotifier {}
+
+export interface GlobalAppConfig {
+  /** The store that `initGlobalApp` opens. Default: an empty in-memory store. */
+  preferences?: PreferenceStore;
+  /** UDP for the clock-offset query; none in a browser. */
+  ntpTransport?: UdpTransport;
+  ntpServer?: string;
+  ntpPort?: number;
+}
+
+const CINEMA_KEY = 'cinemaPrefs';
+const NAME_KEY = 'namePrefs';
+const EMAIL_KEY = 'emailPrefs';
+const PHONE_KEY = 'phonePrefs';
+const OVERLAY_KEY = 'overlayPrefs';
+const PURCHASE_HISTORY_KEY = 'newPurchaseHistoryPrefs';
+
+const NTP_TIMEOUT_MS = 5000;
+const SCHEDULE_WINDOW = Duration.of({ days: 18 });
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Process-wide state and rules: environment, preferences, the corrected clock, the booking countdown. */
+export class GlobalApp {
+  private static config: GlobalAppConfig = {};
+  private static opening: Promise<void> | undefined;
+  private static storedEnvironment: Environment | undefined;
+  private static storedSelectedDate: DateTime | undefined;
+  private static historyNotifier: HistoryProvider | undefined;
+  private static selectedDateNotifier: SelectedDateProvider | undefined;
+  /** Every purchase-history write waits here for the one before it. */
+  private static historyQueue: Promise<unknown> = Promise.resolve();
+
+  /** The opened preference store; set once by `initGlobalApp`. */
+  static prefs: PreferenceStore | undefined;
+  /** The NTP server's clock minus the device clock, in ms, from the last answer. */
+  static ntpOffset = 0;
+  /** Whole seconds left in the booking countdown; -1 once expired, 0 after `cancelTimer`. */
+  static countdownSeconds = 0;
+  /** The corrected time at which the running countdown ends. */
+  static countdownEnd: DateTime | undefined;
+  static countdownTimer: PeriodicTimer | undefined;
+
+  /** Hands in the adapters before `initGlobalApp`; the composition root calls it. */
+  static configure(config: GlobalAppConfig): void {
+    GlobalApp.config = { ...GlobalApp.config, ...config };
+  }
+
+  /** The environment of the run, stored once by the start-up routine. */
+  static get environment(): Environment | undefined {
+    return GlobalApp.storedEnvironment;
+  }
+
+  static set environment(value: Environment | undefined) {
+    if (GlobalApp.storedEnvironment !== undefined && GlobalApp.storedEnvironment !== value) {
+      throw new Error('The environment is already set');
+    }
+    GlobalApp.storedEnvironment = value;
+  }
+
+  static isStagingVersion(): boolean {
+    return GlobalApp.storedEnvironment === EnvironmentValue.stagingVersion;
+  }
+
+  /** Opens the preference store (once) and starts the clock-offset query without waiting for it. */
+  static async initGlobalApp(): Promise<void> {
+    if (GlobalApp.prefs === undefined) {
+      GlobalApp.opening ??= (async () => {
+        const store = GlobalApp.config.preferences ?? new MemoryPreferenceStore();
+        try {
+          await store.open();
+        } catch (error) {
+          GlobalApp.opening = undefined;
+          throw error;
+        }
+        GlobalApp.prefs = store;
+      })();
+      await GlobalApp.opening;
+    }
+    void GlobalApp.getNtpOffset();
+  }
+
+  /**
+   * Measures the clock offset against the NTP server. A failed, unanswered
+   * (5 s) or impossible query keeps the last offset and writes a debug line;
+   * it never rejects, since nobody waits for it.
+   */
+  static async getNtpOffset(): Promise<void> {
+    const transport = GlobalApp.config.ntpTransport;
+    if (transport === undefined) {
+      debugPrint(`NTP offset not measured: this platform has no UDP; the offset stays ${GlobalApp.ntpOffset}`);
+      return;
+    }
+    const before = DateTime.now();
+    debugPrint(`NTP DateTime before: ${before.toString()}`);
+    let offset: number;
+    try {
+      offset = await queryNtpOffset({
+        transport,
+        host: GlobalApp.config.ntpServer ?? settings.ntpServer,
+        port: GlobalApp.config.ntpPort ?? settings.ntpPort,
+        localTimeMs: before.millisecondsSinceEpoch,
+        timeoutMs: NTP_TIMEOUT_MS,
+      });
+    } catch (error) {
+      debugPrint(`NTP query failed: ${errorText(error)}; the offset stays ${GlobalApp.ntpOffset}`);
+      return;
+    }
+    GlobalApp.ntpOffset = offset;
+    debugPrint(`NTP offset: ${offset}`);
+    debugPrint(`NTP DateTime offset align: ${before.add(Duration.of({ milliseconds: offset })).toString()}`);
+  }
+
+  /** The device's clock corrected by the NTP offset, in the app's local time. */
+  static getNow(): DateTime {
+    return DateTime.now().add(Duration.of({ milliseconds: GlobalApp.ntpOffset }));
+  }
+
+  /** The end of the schedule window: 18 days after `getNow()`. */
+  static getDateTimeTo(): DateTime {
+    return GlobalApp.getNow().add(SCHEDULE_WINDOW);
+  }
+
+  /** Added to a show time in UTC to display it. */
+  static get timeZone(): Duration {
+    return DateTime.zoneOffset;
+  }
+
+  /**
+   * Whether the show time belongs to the cinema day of `day`: strictly after
+   * 05:59 on that date and strictly before 06:00 on the next, in the app's
+   * local time (UTC+8). The date is taken from `day` as it holds it.
+   */
+  static isShowTimeSameDay(day: DateTime, showTime: DateTime): boolean {
+    const start = DateTime.local(day.year, day.month, day.day, 5, 59);
+    const end = DateTime.local(day.year, day.month, day.day + 1, 6, 0);
+    return start.isBefore(showTime) && end.isAfter(showTime);
+  }
+
+  static get historyProvider(): HistoryProvider {
+    return (GlobalApp.historyNotifier ??= new HistoryProvider());
+  }
+
+  static get selectedDateProvider(): SelectedDateProvider {
+    return (GlobalApp.selectedDateNotifier ??= new SelectedDateProvider());
+  }
+
+  /** The show date chosen in a date strip, or the corrected now when none was chosen. */
+  static get selectedDate(): DateTime {
+    return GlobalApp.storedSelectedDate ?? GlobalApp.getNow();
+  }
+
+  static set selectedDate(value: DateTime) {
+    GlobalApp.storedSelectedDate = value;
+    GlobalApp.selectedDateProvider.notifyListeners();
+  }
+
+  /**
+   * Starts the booking countdown: the order's lifetime less the booking
+   * buffer, counted down once a second on the corrected clock.
+   */
+  static setTimer(bufferMinutes: number, dateEntry: DateTime, dateTimeToLive: DateTime): void {
+    const duration = dateTimeToLive.difference(dateEntry).subtract(Duration.of({ minutes: bufferMinutes }));
+    GlobalApp.countdownEnd = GlobalApp.getNow().add(duration);
+    const total = duration.inSeconds;
+    GlobalApp.countdownSeconds = total;
+    GlobalApp.countdownTimer?.cancel();
+    debugPrint(`dateEntry = ${dateEntry.toString()}`);
+    debugPrint(`dateTimeToLive = ${dateTimeToLive.toString()}`);
+    debugPrint(`duration = ${duration.toString()}`);
+    GlobalApp.countdownTimer = new PeriodicTimer(1000, (timer) => {
+      const end = GlobalApp.countdownEnd;
+      const left = end === undefined ? 0 : end.difference(GlobalApp.getNow()).inSeconds;
+      const byTicks = total - timer.tick;
+      GlobalApp.countdownSeconds = Math.min(byTicks, left);
+      // `left` above `total`: the corrected clock went back by more than the time elapsed.
+      if (GlobalApp.countdownSeconds < 0 || left > total) {
+        GlobalApp.countdownSeconds = -1;
+        timer.cancel();
+      }
+    });
+  }
+
+  static cancelTimer(): void {
+    GlobalApp.countdownTimer?.cancel();
+    GlobalApp.countdownSeconds = 0;
+  }
+
+  static getCinemaPreference(): string {
+    return GlobalApp.prefs?.getString(CINEMA_KEY) ?? '';
+  }
+
+  static setCinemaPreference(cinemaId: string): void {
+    void GlobalApp.prefs?.setString(CINEMA_KEY, cinemaId);
+  }
+
+  static getName(): string {
+    return GlobalApp.prefs?.getString(NAME_KEY) ?? '';
+  }
+
+  static setName(name: string): void {
+    void GlobalApp.prefs?.setString(NAME_KEY, name);
+  }
+
+  static getEmail(): string {
+    return GlobalApp.prefs?.getString(EMAIL_KEY) ?? '';
+  }
+
+  static setEmail(email: string): void {
+    void GlobalApp.prefs?.setString(EMAIL_KEY, email);
+  }
+
+  static getPhone(): string {
+    return GlobalApp.prefs?.getString(PHONE_KEY) ?? '';
+  }
+
+  static setPhone(phone: string): void {
+    void GlobalApp.prefs?.setString(PHONE_KEY, phone);
+  }
+
+  /** Whether the onboarding pages were shown. */
+  static getOverlayPreference(): boolean {
+    return GlobalApp.prefs?.getBool(OVERLAY_KEY) ?? false;
+  }
+
+  /** Marks the onboarding pages as shown; there is no way back. */
+  static setOverlayPreference(): void {
+    void GlobalApp.prefs?.setBool(OVERLAY_KEY, true);
+  }
+
+  /** The stored purchase-history texts; the list is the caller's own. */
+  static getPurchaseHistory(): string[] {
+    return GlobalApp.prefs?.getStringList(PURCHASE_HISTORY_KEY) ?? [];
+  }
+
+  /** Replaces the whole purchase history; see `updatePurchaseHistory`. */
+  static setPurchaseHistory(list: readonly string[]): Promise<boolean | undefined> {
+    const copy = [...list];
+    return GlobalApp.updatePurchaseHistory(() => copy);
+  }
+
+  /**
+   * Changes the purchase history. Writes run one at a time in the order they
+   * were asked for; each `update` gets the list as the previous write left it,
+   * so writers that interleave never drop one another's entries. After the
+   * store reports the write done, `historyProvider` is notified and the
+   * promise gives the store's success flag. With the store not open nothing is
+   * written, listeners are still notified, and the result is undefined.
+   */
+  static updatePurchaseHistory(update: (list: string[]) => readonly string[]): Promise<boolean | undefined> {
+    const write = async (): Promise<boolean | undefined> => {
+      const prefs = GlobalApp.prefs;
+      let result: boolean | undefined;
+      if (prefs !== undefined) {
+        const current = prefs.getStringList(PURCHASE_HISTORY_KEY) ?? [];
+        result = await prefs.setStringList(PURCHASE_HISTORY_KEY, update(current));
+      }
+      GlobalApp.historyProvider.notifyListeners();
+      return result;
+    };
+    const done = GlobalApp.historyQueue.then(write);
+    GlobalApp.historyQueue = done.catch(() => undefined);
+    return done;
+  }
+}

@@ -1,0 +1,180 @@
+/**
+ * Deployment settings, chosen at build time from `VITE_*` variables. Every
+ * default points at the local demo stack, so a plain build runs against it;
+ * a real deployment sets the variables listed in `ENV_NAMES`.
+ *
+ * Secrets (the cloud API key, the staging merchant key, the token signing key)
+ * have no committed value and are kept out of enumeration, so logging or
+ * serialising a settings object never shows them.
+ */
+
+export type Scheme = 'http' | 'https';
+
+export interface CloudOptions {
+  /** Secret. */
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly messagingSenderId: string;
+  readonly projectId: string;
+  readonly storageBucket: string;
+}
+
+export interface DeploymentSettings {
+  readonly productionApiHost: string;
+  readonly productionApiPort: number;
+  readonly productionApiScheme: Scheme;
+  readonly stagingApiHost: string;
+  readonly stagingApiScheme: Scheme;
+  /** Unset: the scheme's default port. */
+  readonly stagingApiPort: number | undefined;
+  readonly cloudWebHost: string;
+  readonly cloudWebScheme: Scheme;
+  /** Unset: the scheme's default port. */
+  readonly cloudWebPort: number | undefined;
+  readonly productionCloudOptions: CloudOptions;
+  readonly stagingCloudOptions: CloudOptions;
+  readonly storageBucket: string;
+  readonly stagingTestCinemaId: string;
+  readonly stagingMerchantCode: string;
+  /** Secret. */
+  readonly stagingMerchantKey: string;
+  /** Secret: PEM text of the RSA key that signs the payment-confirmation token. */
+  readonly paymentTokenPrivateKey: string;
+  /** Path on the backend host that relays a GET carrying a body (a browser cannot send one); web adapter only. */
+  readonly paymentRelayPath: string | undefined;
+  readonly dynamicLinkDomain: string;
+  readonly appStoreWebHost: string;
+  readonly ntpServer: string;
+  readonly ntpPort: number;
+  readonly corporateBookingsEmail: string;
+  readonly refundRequestEmail: string;
+  readonly demoOrigin: string;
+}
+
+export type SettingsEnv = Readonly<Record<string, string | boolean | undefined>>;
+
+/** The build variables read, by setting. */
+export const ENV_NAMES = {
+  demoOrigin: 'VITE_DEMO_ORIGIN',
+  productionApiHost: 'VITE_PRODUCTION_API_HOST',
+  productionApiPort: 'VITE_PRODUCTION_API_PORT',
+  productionApiScheme: 'VITE_PRODUCTION_API_SCHEME',
+  stagingApiHost: 'VITE_STAGING_API_HOST',
+  stagingApiScheme: 'VITE_STAGING_API_SCHEME',
+  stagingApiPort: 'VITE_STAGING_API_PORT',
+  cloudWebHost: 'VITE_CLOUD_WEB_HOST',
+  cloudWebScheme: 'VITE_CLOUD_WEB_SCHEME',
+  cloudWebPort: 'VITE_CLOUD_WEB_PORT',
+  cloudApiKey: 'VITE_CLOUD_API_KEY',
+  productionAppId: 'VITE_CLOUD_APP_ID_PRODUCTION',
+  stagingAppId: 'VITE_CLOUD_APP_ID_STAGING',
+  messagingSenderId: 'VITE_CLOUD_MESSAGING_SENDER_ID',
+  projectId: 'VITE_CLOUD_PROJECT_ID',
+  storageBucket: 'VITE_CLOUD_STORAGE_BUCKET',
+  stagingTestCinemaId: 'VITE_STAGING_TEST_CINEMA_ID',
+  stagingMerchantCode: 'VITE_STAGING_MERCHANT_CODE',
+  stagingMerchantKey: 'VITE_STAGING_MERCHANT_KEY',
+  paymentTokenPrivateKey: 'VITE_PAYMENT_TOKEN_PRIVATE_KEY',
+  paymentRelayPath: 'VITE_PAYMENT_RELAY_PATH',
+  dynamicLinkDomain: 'VITE_DYNAMIC_LINK_DOMAIN',
+  appStoreWebHost: 'VITE_APP_STORE_WEB_HOST',
+  ntpServer: 'VITE_NTP_SERVER',
+  ntpPort: 'VITE_NTP_PORT',
+  corporateBookingsEmail: 'VITE_CORPORATE_BOOKINGS_EMAIL',
+  refundRequestEmail: 'VITE_REFUND_REQUEST_EMAIL',
+} as const;
+
+const DEFAULT_DEMO_ORIGIN = 'http://127.0.0.1:8787';
+
+/** Builds the settings from build variables; an unset or empty variable takes its demo default. */
+export function readSettings(env: SettingsEnv): DeploymentSettings {
+  const text = (name: string): string | undefined => {
+    const value = env[name];
+    return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+  };
+  const port = (name: string): number | undefined => {
+    const value = text(name);
+    if (value === undefined) return undefined;
+    const n = Number(value);
+    if (!/^\d+$/.test(value) || n < 1 || n > 65535) throw new Error(`${name} is not a port number: ${value}`);
+    return n;
+  };
+  const scheme = (name: string, fallback: Scheme): Scheme => {
+    const value = text(name) ?? fallback;
+    if (value !== 'http' && value !== 'https') throw new Error(`${name} must be http or https: ${value}`);
+    return value;
+  };
+  const n = ENV_NAMES;
+
+  // The demo backend serves the ticketing API, the cloud content and the web functions.
+  const demoOrigin = text(n.demoOrigin) ?? DEFAULT_DEMO_ORIGIN;
+  const demoUrl = new URL(demoOrigin);
+  const demoScheme: Scheme = demoUrl.protocol === 'https:' ? 'https' : 'http';
+  const demoHost = demoUrl.hostname;
+  const demoPort = demoUrl.port === '' ? (demoScheme === 'https' ? 443 : 80) : Number(demoUrl.port);
+  const projectId = text(n.projectId) ?? 'lumora-demo';
+  const messagingSenderId = text(n.messagingSenderId) ?? '10000000000';
+  const storageBucket = text(n.storageBucket) ?? `${projectId}.appspot.com`;
+  // PEM text passed through a single-line variable arrives with literal "\n".
+  const privateKey = (text(n.paymentTokenPrivateKey) ?? '').replace(/\\n/g, '\n');
+
+  const cloudOptions = (appId: string): CloudOptions =>
+    withSecrets(
+      { appId, messagingSenderId, projectId, storageBucket },
+      { apiKey: text(n.cloudApiKey) ?? '' },
+    );
+
+  return withSecrets(
+    {
+      // A real deployment: http on port 9201.
+      productionApiHost: text(n.productionApiHost) ?? demoHost,
+      productionApiPort: port(n.productionApiPort) ?? (text(n.productionApiHost) === undefined ? demoPort : 9201),
+      productionApiScheme: scheme(n.productionApiScheme, text(n.productionApiHost) === undefined ? demoScheme : 'http'),
+      // A real deployment: https on its default port.
+      stagingApiHost: text(n.stagingApiHost) ?? demoHost,
+      stagingApiScheme: scheme(n.stagingApiScheme, text(n.stagingApiHost) === undefined ? demoScheme : 'https'),
+      stagingApiPort: port(n.stagingApiPort) ?? (text(n.stagingApiHost) === undefined ? demoPort : undefined),
+      cloudWebHost: text(n.cloudWebHost) ?? demoHost,
+      cloudWebScheme: scheme(n.cloudWebScheme, text(n.cloudWebHost) === undefined ? demoScheme : 'https'),
+      cloudWebPort: port(n.cloudWebPort) ?? (text(n.cloudWebHost) === undefined ? demoPort : undefined),
+      productionCloudOptions: cloudOptions(text(n.productionAppId) ?? `1:${messagingSenderId}:android:0d3e5a7c9b1f2e4a`),
+      stagingCloudOptions: cloudOptions(text(n.stagingAppId) ?? `1:${messagingSenderId}:android:5b7d9f1a3c2e4d6f`),
+      storageBucket,
+      stagingTestCinemaId: text(n.stagingTestCinemaId) ?? '7c1f3a52-9d4e-4b8a-a6f0-2e5d8c9b1a34',
+      stagingMerchantCode: text(n.stagingMerchantCode) ?? 'M00001',
+      paymentRelayPath: text(n.paymentRelayPath) ?? '/relay/get-with-body',
+      dynamicLinkDomain: text(n.dynamicLinkDomain) ?? 'links.lumora.example',
+      appStoreWebHost: text(n.appStoreWebHost) ?? 'apps.lumora.example',
+      // The demo runs without a network; a query to the loopback address fails
+      // or times out quietly and the offset stays 0.
+      ntpServer: text(n.ntpServer) ?? demoHost,
+      ntpPort: port(n.ntpPort) ?? 123,
+      corporateBookingsEmail: text(n.corporateBookingsEmail) ?? 'corporate.bookings@lumora.example',
+      refundRequestEmail: text(n.refundRequestEmail) ?? 'refunds@lumora.example',
+      demoOrigin,
+    },
+    {
+      stagingMerchantKey: text(n.stagingMerchantKey) ?? '',
+      paymentTokenPrivateKey: privateKey,
+    },
+  );
+}
+
+/** Adds the secrets as read-only, non-enumerable properties: readable by name, absent from logs and JSON. */
+function withSecrets<P extends object, S extends Record<string, string>>(plain: P, secrets: S): Readonly<P & S> {
+  const result = { ...plain } as P & S;
+  for (const [key, value] of Object.entries(secrets)) {
+    Object.defineProperty(result, key, { value, enumerable: false, writable: false });
+  }
+  return Object.freeze(result);
+}
+
+function buildEnv(): SettingsEnv {
+  // Vite replaces `import.meta.env` at build time; under plain Node (the demo
+  // stack, scripts) it is absent.
+  const env = import.meta.env as SettingsEnv | undefined;
+  return env ?? {};
+}
+
+/** The settings of this build. */
+export const settings: DeploymentSettings = readSettings(buildEnv());

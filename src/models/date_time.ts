@@ -1,0 +1,318 @@
+/**
+ * Date-time values for the app. A plain `Date` lacks microseconds, a UTC flag
+ * that takes part in equality, and dependable year-0 handling, so records use
+ * this small immutable type instead.
+ *
+ * "Local" is the chain's zone, UTC+8, on every device: show times, cinema days
+ * and stored local texts must not move when the phone's zone setting changes.
+ */
+
+const US_PER_MS = 1000;
+const MS_PER_HOUR = 3_600_000;
+const LOCAL_OFFSET_MS = 8 * MS_PER_HOUR;
+/** Range of an ECMAScript time value, the same as the spec of JSON cloud dates. */
+export const MAX_EPOCH_MS = 8_640_000_000_000_000;
+
+function truncDiv(a: number, b: number): number {
+  return Math.trunc(a / b);
+}
+
+export class Duration {
+  private constructor(readonly inMicroseconds: number) {}
+
+  static readonly zero = new Duration(0);
+
+  static microseconds(us: number): Duration {
+    return new Duration(Math.trunc(us));
+  }
+
+  static of(parts: {
+    days?: number;
+    hours?: number;
+    minutes?: number;
+    seconds?: number;
+    milliseconds?: number;
+    microseconds?: number;
+  }): Duration {
+    const { days = 0, hours = 0, minutes = 0, seconds = 0, milliseconds = 0, microseconds = 0 } = parts;
+    const ms = ((days * 24 + hours) * 60 + minutes) * 60_000 + seconds * 1000 + milliseconds;
+    return new Duration(Math.trunc(ms * US_PER_MS + microseconds));
+  }
+
+  get inMilliseconds(): number {
+    return truncDiv(this.inMicroseconds, US_PER_MS);
+  }
+  get inSeconds(): number {
+    return truncDiv(this.inMicroseconds, 1_000_000);
+  }
+  get inMinutes(): number {
+    return truncDiv(this.inMicroseconds, 60_000_000);
+  }
+  get inHours(): number {
+    return truncDiv(this.inMicroseconds, 3_600_000_000);
+  }
+  get inDays(): number {
+    return truncDiv(this.inMicroseconds, 86_400_000_000);
+  }
+  get isNegative(): boolean {
+    return this.inMicroseconds < 0;
+  }
+
+  add(other: Duration): Duration {
+    return new Duration(this.inMicroseconds + other.inMicroseconds);
+  }
+  subtract(other: Duration): Duration {
+    return new Duration(this.inMicroseconds - other.inMicroseconds);
+  }
+  compareTo(other: Duration): number {
+    return Math.sign(this.inMicroseconds - other.inMicroseconds);
+  }
+  equals(other: unknown): boolean {
+    return other instanceof Duration && other.inMicroseconds === this.inMicroseconds;
+  }
+  get hashCode(): number {
+    return this.inMicroseconds | 0;
+  }
+
+  /** "H:MM:SS.ffffff", negative values with a leading "-". */
+  toString(): string {
+    let us = this.inMicroseconds;
+    const sign = us < 0 ? '-' : '';
+    us = Math.abs(us);
+    const hours = Math.floor(us / 3_600_000_000);
+    us -= hours * 3_600_000_000;
+    const minutes = Math.floor(us / 60_000_000);
+    us -= minutes * 60_000_000;
+    const seconds = Math.floor(us / 1_000_000);
+    us -= seconds * 1_000_000;
+    return `${sign}${hours}:${pad(minutes, 2)}:${pad(seconds, 2)}.${pad(us, 6)}`;
+  }
+}
+
+function pad(n: number, width: number): string {
+  return String(n).padStart(width, '0');
+}
+
+function formatYear(year: number): string {
+  const abs = Math.abs(year);
+  if (abs <= 9999) return (year < 0 ? '-' : '') + pad(abs, 4);
+  return (year < 0 ? '-' : '+') + pad(abs, 6);
+}
+
+const ISO_PATTERN =
+  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
+
+export class FormatException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatException';
+  }
+  override toString(): string {
+    return `FormatException: ${this.message}`;
+  }
+}
+
+export class DateTime {
+  /** The app's local zone: UTC+8. */
+  static readonly zoneOffset = Duration.of({ hours: 8 });
+
+  private constructor(
+    /** Whole milliseconds since the epoch (UTC). */
+    private readonly ms: number,
+    /** Microseconds within the millisecond, 0 to 999. */
+    private readonly us: number,
+    readonly isUtc: boolean,
+  ) {
+    if (!Number.isFinite(ms) || Math.abs(ms) > MAX_EPOCH_MS) {
+      throw new RangeError(`Date-time out of range: ${ms} ms`);
+    }
+  }
+
+  private static build(
+    isUtc: boolean,
+    year: number,
+    month: number,
+    day: number,
+    hour: number,
+    minute: number,
+    second: number,
+    millisecond: number,
+    microsecond: number,
+  ): DateTime {
+    // setUTCFullYear keeps years 0 to 99 as they are (Date.UTC would add 1900).
+    const d = new Date(0);
+    d.setUTCFullYear(year, month - 1, day);
+    d.setUTCHours(hour, minute, second, millisecond);
+    let ms = d.getTime() + Math.floor(microsecond / US_PER_MS);
+    const us = ((microsecond % US_PER_MS) + US_PER_MS) % US_PER_MS;
+    if (!isUtc) ms -= LOCAL_OFFSET_MS;
+    return new DateTime(ms, us, isUtc);
+  }
+
+  static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0, microsecond = 0): DateTime {
+    return DateTime.build(false, year, month, day, hour, minute, second, millisecond, microsecond);
+  }
+
+  static utc(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0, microsecond = 0): DateTime {
+    return DateTime.build(true, year, month, day, hour, minute, second, millisecond, microsecond);
+  }
+
+  /** The device clock, uncorrected. Use `GlobalApp.getNow()` for the app's "now". */
+  static now(): DateTime {
+    return new DateTime(Date.now(), 0, false);
+  }
+
+  static fromMillisecondsSinceEpoch(ms: number, isUtc = false): DateTime {
+    if (!Number.isInteger(ms)) throw new RangeError(`Not whole milliseconds: ${ms}`);
+    return new DateTime(ms, 0, isUtc);
+  }
+
+  static fromMicrosecondsSinceEpoch(us: number, isUtc = false): DateTime {
+    const ms = Math.floor(us / US_PER_MS);
+    return new DateTime(ms, Math.round(us - ms * US_PER_MS), isUtc);
+  }
+
+  /**
+   * ISO 8601: date, then T or a space, hours and minutes, optional seconds and
+   * fraction, optional zone designator. With a designator the result is UTC;
+   * without one it is local time.
+   */
+  static parse(text: string): DateTime {
+    const m = ISO_PATTERN.exec(text);
+    if (!m) throw new FormatException(`Invalid date format\n${text}`);
+    const [, y, mo, d, h, mi, s, frac, zone] = m;
+    const year = Number(y);
+    const month = Number(mo);
+    const day = Number(d);
+    const hour = h === undefined ? 0 : Number(h);
+    const minute = mi === undefined ? 0 : Number(mi);
+    const second = s === undefined ? 0 : Number(s);
+    if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) {
+      throw new FormatException(`Invalid date format\n${text}`);
+    }
+    let micros = 0;
+    if (frac !== undefined) micros = Number(frac.slice(0, 6).padEnd(6, '0'));
+    if (zone === undefined) {
+      const local = DateTime.local(year, month, day, hour, minute, second, 0, micros);
+      if (local.day !== day) throw new FormatException(`Invalid date format\n${text}`);
+      return local;
+    }
+    let result = DateTime.utc(year, month, day, hour, minute, second, 0, micros);
+    if (result.day !== day && hour !== 24) throw new FormatException(`Invalid date format\n${text}`);
+    if (zone !== 'Z' && zone !== 'z') {
+      const sign = zone.startsWith('-') ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      const offsetMinutes = Number(digits.slice(0, 2)) * 60 + (digits.length > 2 ? Number(digits.slice(2, 4)) : 0);
+      result = result.subtract(Duration.of({ minutes: sign * offsetMinutes }));
+    }
+    return result;
+  }
+
+  static tryParse(text: string): DateTime | null {
+    try {
+      return DateTime.parse(text);
+    } catch {
+      return null;
+    }
+  }
+
+  get millisecondsSinceEpoch(): number {
+    return this.ms;
+  }
+  /** Microseconds since the epoch; beyond ±2^53 this loses precision, which the app never reaches for real dates. */
+  get microsecondsSinceEpoch(): number {
+    return this.ms * US_PER_MS + this.us;
+  }
+
+  /** A Date whose UTC fields are this value's fields as held. */
+  private fields(): Date {
+    return new Date(this.isUtc ? this.ms : this.ms + LOCAL_OFFSET_MS);
+  }
+  get year(): number {
+    return this.fields().getUTCFullYear();
+  }
+  get month(): number {
+    return this.fields().getUTCMonth() + 1;
+  }
+  get day(): number {
+    return this.fields().getUTCDate();
+  }
+  get hour(): number {
+    return this.fields().getUTCHours();
+  }
+  get minute(): number {
+    return this.fields().getUTCMinutes();
+  }
+  get second(): number {
+    return this.fields().getUTCSeconds();
+  }
+  get millisecond(): number {
+    return this.fields().getUTCMilliseconds();
+  }
+  get microsecond(): number {
+    return this.us;
+  }
+  /** 1 = Monday … 7 = Sunday. */
+  get weekday(): number {
+    const d = this.fields().getUTCDay();
+    return d === 0 ? 7 : d;
+  }
+  /** Offset from UTC of the value as held. */
+  get timeZoneOffset(): Duration {
+    return this.isUtc ? Duration.zero : DateTime.zoneOffset;
+  }
+
+  toUtc(): DateTime {
+    return this.isUtc ? this : new DateTime(this.ms, this.us, true);
+  }
+  toLocal(): DateTime {
+    return this.isUtc ? new DateTime(this.ms, this.us, false) : this;
+  }
+
+  add(duration: Duration): DateTime {
+    return DateTime.fromMicrosecondsSinceEpoch(this.microsecondsSinceEpoch + duration.inMicroseconds, this.isUtc);
+  }
+  subtract(duration: Duration): DateTime {
+    return DateTime.fromMicrosecondsSinceEpoch(this.microsecondsSinceEpoch - duration.inMicroseconds, this.isUtc);
+  }
+  difference(other: DateTime): Duration {
+    return Duration.microseconds((this.ms - other.ms) * US_PER_MS + (this.us - other.us));
+  }
+
+  compareTo(other: DateTime): number {
+    return this.ms !== other.ms ? Math.sign(this.ms - other.ms) : Math.sign(this.us - other.us);
+  }
+  isBefore(other: DateTime): boolean {
+    return this.compareTo(other) < 0;
+  }
+  isAfter(other: DateTime): boolean {
+    return this.compareTo(other) > 0;
+  }
+  isAtSameMomentAs(other: DateTime): boolean {
+    return this.compareTo(other) === 0;
+  }
+  /** Same instant and both local or both UTC. */
+  equals(other: unknown): boolean {
+    return other instanceof DateTime && other.ms === this.ms && other.us === this.us && other.isUtc === this.isUtc;
+  }
+  get hashCode(): number {
+    return ((this.ms % 2_147_483_647) * 31 + this.us * 7 + (this.isUtc ? 1 : 0)) | 0;
+  }
+
+  private format(separator: string): string {
+    const f = this.fields();
+    const date = `${formatYear(f.getUTCFullYear())}-${pad(f.getUTCMonth() + 1, 2)}-${pad(f.getUTCDate(), 2)}`;
+    const time = `${pad(f.getUTCHours(), 2)}:${pad(f.getUTCMinutes(), 2)}:${pad(f.getUTCSeconds(), 2)}`;
+    const fraction = pad(f.getUTCMilliseconds(), 3) + (this.us === 0 ? '' : pad(this.us, 3));
+    return `${date}${separator}${time}.${fraction}${this.isUtc ? 'Z' : ''}`;
+  }
+
+  /** The standard text form, e.g. "2024-03-10 05:59:30.000" ("Z" appended for UTC values). */
+  toString(): string {
+    return this.format(' ');
+  }
+
+  toIso8601String(): string {
+    return this.format('T');
+  }
+}

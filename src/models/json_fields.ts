@@ -1,0 +1,217 @@
+/**
+ * Readers and writers of the field kinds that every record shares. A reader
+ * takes the decoded JSON object and a key; a missing key and a JSON null give
+ * the default; a present value of the wrong type throws, which fails the whole
+ * record read.
+ */
+import { DateTime, Duration, MAX_EPOCH_MS } from './date_time';
+import { isJsonObject, JsonReal, real, type JsonObject, type JsonValue } from './json_codec';
+import { PushIdGenerator } from './push_id_generator';
+
+export type { JsonObject, JsonValue } from './json_codec';
+
+export class JsonTypeError extends TypeError {
+  constructor(key: string, expected: string, value: unknown) {
+    super(`Field "${key}": expected ${expected}, got ${describe(value)}`);
+    this.name = 'JsonTypeError';
+  }
+}
+
+function describe(value: unknown): string {
+  if (value instanceof JsonReal) return `real ${value.value}`;
+  if (Array.isArray(value)) return 'array';
+  if (value === null) return 'null';
+  if (typeof value === 'number') return `integer ${value}`;
+  return typeof value;
+}
+
+function present(json: JsonObject, key: string): JsonValue | undefined {
+  const v = Object.hasOwn(json, key) ? json[key] : undefined;
+  return v === null ? undefined : v;
+}
+
+/** The year-0 date: 1 January of year 0, 00:00 local time. */
+export function year0Date(): DateTime {
+  return DateTime.local(0);
+}
+
+/** The 2020 date: 1 January 2020, 00:00 local time. */
+export function date2020(): DateTime {
+  return DateTime.local(2020);
+}
+
+export function readText(json: JsonObject, key: string, defaultValue = ''): string {
+  const v = present(json, key);
+  if (v === undefined) return defaultValue;
+  if (typeof v !== 'string') throw new JsonTypeError(key, 'a string', v);
+  return v;
+}
+
+/** Optional text: absent stays absent. */
+export function readOptionalText(json: JsonObject, key: string): string | undefined {
+  const v = present(json, key);
+  if (v === undefined) return undefined;
+  if (typeof v !== 'string') throw new JsonTypeError(key, 'a string', v);
+  return v;
+}
+
+/** An integer; 5.0 is a real and is refused. */
+export function readInt(json: JsonObject, key: string, defaultValue = 0): number {
+  const v = present(json, key);
+  if (v === undefined) return defaultValue;
+  if (typeof v !== 'number') throw new JsonTypeError(key, 'an integer', v);
+  return v;
+}
+
+/** A real; an integer is taken as the real of the same value. */
+export function readReal(json: JsonObject, key: string, defaultValue = 0): number {
+  const v = present(json, key);
+  if (v === undefined) return defaultValue;
+  if (typeof v === 'number') return v;
+  if (v instanceof JsonReal) return v.value;
+  throw new JsonTypeError(key, 'a number', v);
+}
+
+export function readBool(json: JsonObject, key: string, defaultValue = false): boolean {
+  const v = present(json, key);
+  if (v === undefined) return defaultValue;
+  if (typeof v !== 'boolean') throw new JsonTypeError(key, 'a flag', v);
+  return v;
+}
+
+/** A record id: a present text (even empty) stays; a missing one is new when `generate` is set, else empty. */
+export function readId(json: JsonObject, generate: boolean, key = 'id'): string {
+  const v = present(json, key);
+  if (v === undefined) return generate ? PushIdGenerator.generateID2() : '';
+  if (typeof v !== 'string') throw new JsonTypeError(key, 'a string', v);
+  return v;
+}
+
+/**
+ * A backend date-time: an ISO 8601 text, turned into local time. A value that
+ * is not a string gives the default without failing; a bad text fails.
+ */
+export function readBackendDate(json: JsonObject, key: string, defaultValue: () => DateTime = year0Date): DateTime {
+  const v = present(json, key);
+  if (typeof v !== 'string') return defaultValue();
+  return DateTime.parse(v).toLocal();
+}
+
+/** A cloud date: whole milliseconds since the epoch; anything but an integer gives the 2020 date. */
+export function readCloudDate(json: JsonObject, key: string, defaultValue: () => DateTime = date2020): DateTime {
+  const v = present(json, key);
+  if (typeof v !== 'number') return defaultValue();
+  if (Math.abs(v) > MAX_EPOCH_MS) throw new RangeError(`Field "${key}": date out of range: ${v}`);
+  return DateTime.fromMillisecondsSinceEpoch(v);
+}
+
+/**
+ * An enumeration stored by index, clamped into range. `strict` decides
+ * whether a present non-integer fails (true) or gives the first member.
+ */
+export function readEnumIndex<T>(json: JsonObject, key: string, members: readonly T[], strict: boolean): T {
+  const first = members[0] as T;
+  const v = present(json, key);
+  if (v === undefined) return first;
+  if (typeof v !== 'number') {
+    if (strict) throw new JsonTypeError(key, 'an integer', v);
+    return first;
+  }
+  const index = Math.min(Math.max(v, 0), members.length - 1);
+  return members[index] as T;
+}
+
+/** A record list: anything but an array reads as empty; an element that is no object fails. */
+export function readList<T>(json: JsonObject, key: string, reader: (element: JsonObject) => T): T[] {
+  const v = present(json, key);
+  if (!Array.isArray(v)) return [];
+  return v.map((element, i) => {
+    if (!isJsonObject(element)) throw new JsonTypeError(`${key}[${i}]`, 'an object', element);
+    return reader(element);
+  });
+}
+
+/** A text list: anything but an array reads as empty; an element that is no string fails. */
+export function readTextList(json: JsonObject, key: string): string[] {
+  const v = present(json, key);
+  if (!Array.isArray(v)) return [];
+  return v.map((element, i) => {
+    if (typeof element !== 'string') throw new JsonTypeError(`${key}[${i}]`, 'a string', element);
+    return element;
+  });
+}
+
+/** An optional nested record: absent gives undefined; a present non-object fails. */
+export function readOptionalNested<T>(json: JsonObject, key: string, reader: (o: JsonObject) => T): T | undefined {
+  const v = present(json, key);
+  if (v === undefined) return undefined;
+  if (!isJsonObject(v)) throw new JsonTypeError(key, 'an object', v);
+  return reader(v);
+}
+
+/** A required nested record: missing, null or not an object fails. */
+export function readRequiredNested<T>(json: JsonObject, key: string, reader: (o: JsonObject) => T): T {
+  const v = present(json, key);
+  if (!isJsonObject(v)) throw new JsonTypeError(key, 'an object', v ?? null);
+  return reader(v);
+}
+
+/** A defaulted nested record: absent gives the constructor's defaults. */
+export function readDefaultedNested<T>(
+  json: JsonObject,
+  key: string,
+  reader: (o: JsonObject) => T,
+  makeDefault: () => T,
+): T {
+  return readOptionalNested(json, key, reader) ?? makeDefault();
+}
+
+// Writers.
+
+export function writeReal(value: number): JsonReal {
+  return real(value);
+}
+
+/** Whole milliseconds since the epoch, the fraction cut off. */
+export function writeCloudDate(value: DateTime): number {
+  return value.millisecondsSinceEpoch;
+}
+
+/**
+ * The plain local date text: "yyyy-MM-dd HH:mm:ss.mmm", three more digits
+ * of microseconds only when they are not all zero, no zone designator.
+ */
+export function writeLocalDateText(value: DateTime): string {
+  return value.toLocal().toString();
+}
+
+function pad2(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/**
+ * The order date form: the value's own fields as "yyyy-MM-ddTHH:mm:ss"
+ * followed by its offset from UTC, e.g. 2024-03-05T14:07:09+08:00.
+ */
+export function formatOrderDate(value: DateTime): string {
+  const year = value.year;
+  const yearText = (year < 0 ? '-' : '') + String(Math.abs(year)).padStart(4, '0');
+  const offset: Duration = value.timeZoneOffset;
+  const offMinutes = Math.abs(offset.inMinutes);
+  const sign = offset.isNegative ? '-' : '+';
+  return (
+    `${yearText}-${pad2(value.month)}-${pad2(value.day)}T${pad2(value.hour)}:${pad2(value.minute)}:${pad2(value.second)}` +
+    `${sign}${pad2(Math.floor(offMinutes / 60))}:${pad2(offMinutes % 60)}`
+  );
+}
+
+/** Text form of a value inside a record's `toString`. */
+export function textOf(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(textOf).join(', ')}]`;
+  return String(value);
+}
+
+/** Text form of a real: shortest round-trip text, integral values with ".0". */
+export function realText(value: number): string {
+  return new JsonReal(value).toString();
+}

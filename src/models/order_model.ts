@@ -1,0 +1,993 @@
+/**
+ * Order records: the backend's basket for one booking with its seat, voucher
+ * and F&B lines, fees, tax totals and payment methods, and the entries of the
+ * cinema's promotion list. The same JSON goes back as the order update body
+ * and is stored inside every purchase, so the writers are a file format.
+ */
+import { DateTime } from './date_time';
+import { type JsonObject } from './json_codec';
+import {
+  formatOrderDate,
+  readBackendDate,
+  readBool,
+  readId,
+  readInt,
+  readList,
+  readReal,
+  readText,
+  readTextList,
+  realText,
+  textOf,
+  writeReal,
+} from './json_fields';
+import { Equatable } from './model_base';
+import { FBBasketItemModel } from './fb_model';
+
+/** One fee on a seat line. */
+export class ScreeningItemExtraFeeModel extends Equatable {
+  readonly id: string;
+  readonly name: string;
+  readonly quantity: number;
+  readonly price: number;
+  readonly taxRate: number;
+  readonly isOptional: boolean;
+  readonly defaultPriceLevelPrice: number;
+
+  constructor(fields: Partial<ScreeningItemExtraFeeFields> = {}) {
+    super();
+    this.id = fields.id ?? '';
+    this.name = fields.name ?? '';
+    this.quantity = fields.quantity ?? 0;
+    this.price = fields.price ?? 0;
+    this.taxRate = fields.taxRate ?? 0;
+    this.isOptional = fields.isOptional ?? false;
+    this.defaultPriceLevelPrice = fields.defaultPriceLevelPrice ?? 0;
+  }
+
+  static fromJson(json: JsonObject): ScreeningItemExtraFeeModel {
+    return new ScreeningItemExtraFeeModel({
+      id: readId(json, false),
+      name: readText(json, 'name'),
+      quantity: readReal(json, 'quantity'),
+      price: readReal(json, 'price'),
+      taxRate: readReal(json, 'taxRate'),
+      isOptional: readBool(json, 'isOptional'),
+      defaultPriceLevelPrice: readReal(json, 'defaultPriceLevelPrice'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      name: this.name,
+      quantity: writeReal(this.quantity),
+      price: writeReal(this.price),
+      taxRate: writeReal(this.taxRate),
+      isOptional: this.isOptional,
+      defaultPriceLevelPrice: writeReal(this.defaultPriceLevelPrice),
+    };
+  }
+
+  get props(): readonly unknown[] {
+    return [this.id, this.name, this.quantity, this.price, this.taxRate, this.isOptional, this.defaultPriceLevelPrice];
+  }
+
+  override toString(): string {
+    return (
+      `ScreeningItemExtraFeeModel { name: ${this.name}, price: ${realText(this.price)}, ` +
+      `quantity:${realText(this.quantity)}, isOptional:${String(this.isOptional)} }`
+    );
+  }
+}
+
+export interface ScreeningItemExtraFeeFields {
+  id: string;
+  name: string;
+  quantity: number;
+  price: number;
+  taxRate: number;
+  isOptional: boolean;
+  defaultPriceLevelPrice: number;
+}
+
+/** The named values of a seat line; null takes the default like a left-out value. */
+export type ScreeningItemOptions = {
+  [K in Exclude<keyof ScreeningItemFields, 'screeningId' | 'seatId' | 'ticketId'>]?: ScreeningItemFields[K] | null;
+};
+
+export interface ScreeningItemFields {
+  id: string;
+  seatId: string;
+  screeningId: string;
+  ticketId: string;
+  price: number;
+  ticketPrice: number;
+  ticketPriceWithMandatoryExtraFees: number;
+  quantity: number;
+  tax: number;
+  bookingId: string;
+  cardId: string;
+  name: string;
+  printoutName: string;
+  voucherNumber: string;
+  voucherName: string;
+  defaultPriceLevelPrice: number;
+  ticketDefaultPriceLevelPrice: number;
+  ticketDefaultPriceLevelPriceWithMandatoryExtraFees: number;
+  itemEarnedPoints: number;
+  itemRedemptionPoints: number;
+  promotionId: string;
+  promotionName: string;
+  ticketNumber: string;
+  optionalExtraFees: readonly string[];
+  extraFees: readonly ScreeningItemExtraFeeModel[];
+  row: string;
+  seat: string;
+}
+
+/**
+ * One seat line of an order: a seat of the showtime and the ticket type
+ * chosen for it. The seating screen builds new lines from three ids.
+ */
+export class ScreeningItemModel extends Equatable {
+  readonly id: string;
+  readonly seatId: string;
+  readonly screeningId: string;
+  readonly ticketId: string;
+  readonly price: number;
+  readonly ticketPrice: number;
+  readonly ticketPriceWithMandatoryExtraFees: number;
+  /** A real here, unlike a voucher line's integer quantity. */
+  readonly quantity: number;
+  readonly tax: number;
+  readonly bookingId: string;
+  readonly cardId: string;
+  readonly name: string;
+  readonly printoutName: string;
+  readonly voucherNumber: string;
+  readonly voucherName: string;
+  readonly defaultPriceLevelPrice: number;
+  readonly ticketDefaultPriceLevelPrice: number;
+  readonly ticketDefaultPriceLevelPriceWithMandatoryExtraFees: number;
+  readonly itemEarnedPoints: number;
+  readonly itemRedemptionPoints: number;
+  readonly promotionId: string;
+  readonly promotionName: string;
+  readonly ticketNumber: string;
+  readonly optionalExtraFees: readonly string[];
+  readonly extraFees: readonly ScreeningItemExtraFeeModel[];
+  readonly row: string;
+  readonly seat: string;
+
+  constructor(
+    screeningId: string | null,
+    seatId: string | null,
+    ticketId: string | null,
+    fields: ScreeningItemOptions = {},
+  ) {
+    super();
+    this.id = fields.id ?? '';
+    this.seatId = seatId ?? '';
+    this.screeningId = screeningId ?? '';
+    this.ticketId = ticketId ?? '';
+    this.price = fields.price ?? 0;
+    this.ticketPrice = fields.ticketPrice ?? 0;
+    this.ticketPriceWithMandatoryExtraFees = fields.ticketPriceWithMandatoryExtraFees ?? 0;
+    this.quantity = fields.quantity ?? 0;
+    this.tax = fields.tax ?? 0;
+    this.bookingId = fields.bookingId ?? '';
+    this.cardId = fields.cardId ?? '';
+    this.name = fields.name ?? '';
+    this.printoutName = fields.printoutName ?? '';
+    this.voucherNumber = fields.voucherNumber ?? '';
+    this.voucherName = fields.voucherName ?? '';
+    this.defaultPriceLevelPrice = fields.defaultPriceLevelPrice ?? 0;
+    this.ticketDefaultPriceLevelPrice = fields.ticketDefaultPriceLevelPrice ?? 0;
+    this.ticketDefaultPriceLevelPriceWithMandatoryExtraFees =
+      fields.ticketDefaultPriceLevelPriceWithMandatoryExtraFees ?? 0;
+    this.itemEarnedPoints = fields.itemEarnedPoints ?? 0;
+    this.itemRedemptionPoints = fields.itemRedemptionPoints ?? 0;
+    this.promotionId = fields.promotionId ?? '';
+    this.promotionName = fields.promotionName ?? '';
+    this.ticketNumber = fields.ticketNumber ?? '';
+    this.optionalExtraFees = fields.optionalExtraFees ?? [];
+    this.extraFees = fields.extraFees ?? [];
+    this.row = fields.row ?? '';
+    this.seat = fields.seat ?? '';
+  }
+
+  static fromJson(json: JsonObject): ScreeningItemModel {
+    return new ScreeningItemModel(
+      readText(json, 'screeningId'),
+      readText(json, 'seatId'),
+      readText(json, 'ticketId'),
+      {
+        id: readId(json, false),
+        price: readReal(json, 'price'),
+        ticketPrice: readReal(json, 'ticketPrice'),
+        ticketPriceWithMandatoryExtraFees: readReal(json, 'ticketPriceWithMandatoryExtraFees'),
+        quantity: readReal(json, 'quantity'),
+        tax: readReal(json, 'tax'),
+        bookingId: readText(json, 'bookingId'),
+        cardId: readText(json, 'cardId'),
+        name: readText(json, 'name'),
+        printoutName: readText(json, 'printoutName'),
+        voucherNumber: readText(json, 'voucherNumber'),
+        voucherName: readText(json, 'voucherName'),
+        defaultPriceLevelPrice: readReal(json, 'defaultPriceLevelPrice'),
+        ticketDefaultPriceLevelPrice: readReal(json, 'ticketDefaultPriceLevelPrice'),
+        ticketDefaultPriceLevelPriceWithMandatoryExtraFees: readReal(
+          json,
+          'ticketDefaultPriceLevelPriceWithMandatoryExtraFees',
+        ),
+        itemEarnedPoints: readReal(json, 'itemEarnedPoints'),
+        itemRedemptionPoints: readInt(json, 'itemRedemptionPoints'),
+        promotionId: readText(json, 'promotionId'),
+        promotionName: readText(json, 'promotionName'),
+        ticketNumber: readText(json, 'ticketNumber'),
+        optionalExtraFees: readTextList(json, 'optionalExtraFees'),
+        extraFees: readList(json, 'extraFees', ScreeningItemExtraFeeModel.fromJson),
+        row: readText(json, 'row'),
+        seat: readText(json, 'seat'),
+      },
+    );
+  }
+
+  /** Declaration order, except that "extraFees" goes last. */
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      seatId: this.seatId,
+      screeningId: this.screeningId,
+      ticketId: this.ticketId,
+      price: writeReal(this.price),
+      ticketPrice: writeReal(this.ticketPrice),
+      ticketPriceWithMandatoryExtraFees: writeReal(this.ticketPriceWithMandatoryExtraFees),
+      quantity: writeReal(this.quantity),
+      tax: writeReal(this.tax),
+      bookingId: this.bookingId,
+      cardId: this.cardId,
+      name: this.name,
+      printoutName: this.printoutName,
+      voucherNumber: this.voucherNumber,
+      voucherName: this.voucherName,
+      defaultPriceLevelPrice: writeReal(this.defaultPriceLevelPrice),
+      ticketDefaultPriceLevelPrice: writeReal(this.ticketDefaultPriceLevelPrice),
+      ticketDefaultPriceLevelPriceWithMandatoryExtraFees: writeReal(
+        this.ticketDefaultPriceLevelPriceWithMandatoryExtraFees,
+      ),
+      itemEarnedPoints: writeReal(this.itemEarnedPoints),
+      itemRedemptionPoints: this.itemRedemptionPoints,
+      promotionId: this.promotionId,
+      promotionName: this.promotionName,
+      ticketNumber: this.ticketNumber,
+      optionalExtraFees: [...this.optionalExtraFees],
+      row: this.row,
+      seat: this.seat,
+      extraFees: this.extraFees.map((e) => e.toJson()),
+    };
+  }
+
+  get props(): readonly unknown[] {
+    return [
+      this.id,
+      this.seatId,
+      this.screeningId,
+      this.ticketId,
+      this.price,
+      this.ticketPrice,
+      this.ticketPriceWithMandatoryExtraFees,
+      this.quantity,
+      this.tax,
+      this.bookingId,
+      this.cardId,
+      this.name,
+      this.printoutName,
+      this.voucherNumber,
+      this.voucherName,
+      this.defaultPriceLevelPrice,
+      this.ticketDefaultPriceLevelPrice,
+      this.ticketDefaultPriceLevelPriceWithMandatoryExtraFees,
+      this.itemEarnedPoints,
+      this.itemRedemptionPoints,
+      this.promotionId,
+      this.promotionName,
+      this.ticketNumber,
+      this.optionalExtraFees,
+      this.extraFees,
+      this.row,
+      this.seat,
+    ];
+  }
+
+  /** The same line with another ticket type; lists are shared with the source. */
+  copyWith(ticketId: string): ScreeningItemModel {
+    return new ScreeningItemModel(this.screeningId, this.seatId, ticketId, {
+      id: this.id,
+      price: this.price,
+      ticketPrice: this.ticketPrice,
+      ticketPriceWithMandatoryExtraFees: this.ticketPriceWithMandatoryExtraFees,
+      quantity: this.quantity,
+      tax: this.tax,
+      bookingId: this.bookingId,
+      cardId: this.cardId,
+      name: this.name,
+      printoutName: this.printoutName,
+      voucherNumber: this.voucherNumber,
+      voucherName: this.voucherName,
+      defaultPriceLevelPrice: this.defaultPriceLevelPrice,
+      ticketDefaultPriceLevelPrice: this.ticketDefaultPriceLevelPrice,
+      ticketDefaultPriceLevelPriceWithMandatoryExtraFees: this.ticketDefaultPriceLevelPriceWithMandatoryExtraFees,
+      itemEarnedPoints: this.itemEarnedPoints,
+      itemRedemptionPoints: this.itemRedemptionPoints,
+      promotionId: this.promotionId,
+      promotionName: this.promotionName,
+      ticketNumber: this.ticketNumber,
+      optionalExtraFees: this.optionalExtraFees,
+      extraFees: this.extraFees,
+      row: this.row,
+      seat: this.seat,
+    });
+  }
+
+  override toString(): string {
+    return (
+      `ScreeningItemModel { id: ${this.id}, extraFees: ${textOf(this.extraFees)}, price: ${realText(this.price)}, ` +
+      `ticketPrice: ${realText(this.ticketPrice)} ticketPriceWithMandatoryExtraFees: ` +
+      `${realText(this.ticketPriceWithMandatoryExtraFees)}, ticketId: ${this.ticketId} }`
+    );
+  }
+}
+
+/** One membership-level price of a voucher line. */
+export class OrderVoucherItemMembershipPrice extends Equatable {
+  readonly isAppliedOnOrder: boolean;
+  readonly membershipLevel: number;
+  readonly membershipCardTypeId: string;
+  readonly membershipItemPrice: number;
+  readonly membershipValue: number;
+
+  constructor(fields: Partial<OrderVoucherItemMembershipPriceFields> = {}) {
+    super();
+    this.isAppliedOnOrder = fields.isAppliedOnOrder ?? false;
+    this.membershipLevel = fields.membershipLevel ?? 0;
+    this.membershipCardTypeId = fields.membershipCardTypeId ?? '';
+    this.membershipItemPrice = fields.membershipItemPrice ?? 0;
+    this.membershipValue = fields.membershipValue ?? 0;
+  }
+
+  static fromJson(json: JsonObject): OrderVoucherItemMembershipPrice {
+    return new OrderVoucherItemMembershipPrice({
+      isAppliedOnOrder: readBool(json, 'isAppliedOnOrder'),
+      membershipLevel: readInt(json, 'membershipLevel'),
+      membershipCardTypeId: readText(json, 'membershipCardTypeId'),
+      membershipItemPrice: readReal(json, 'membershipItemPrice'),
+      membershipValue: readReal(json, 'membershipValue'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      isAppliedOnOrder: this.isAppliedOnOrder,
+      membershipLevel: this.membershipLevel,
+      membershipCardTypeId: this.membershipCardTypeId,
+      membershipItemPrice: writeReal(this.membershipItemPrice),
+      membershipValue: writeReal(this.membershipValue),
+    };
+  }
+
+  get props(): readonly unknown[] {
+    return [
+      this.isAppliedOnOrder,
+      this.membershipLevel,
+      this.membershipCardTypeId,
+      this.membershipItemPrice,
+      this.membershipValue,
+    ];
+  }
+}
+
+export interface OrderVoucherItemMembershipPriceFields {
+  isAppliedOnOrder: boolean;
+  membershipLevel: number;
+  membershipCardTypeId: string;
+  membershipItemPrice: number;
+  membershipValue: number;
+}
+
+/** One voucher line of an order. */
+export class OrderVoucherItemModel extends Equatable {
+  readonly id: string;
+  readonly itemName: string;
+  readonly itemId: string;
+  /** An integer here: the backend never sends a fraction, and 2.0 fails the read. */
+  readonly quantity: number;
+  readonly itemTaxRate: number;
+  readonly itemPrice: number;
+  readonly value: number;
+  readonly promotionId: string;
+  readonly promotionName: string;
+  readonly itemDefaultPriceLevelPrice: number;
+  readonly itemEarnedPoints: number;
+  readonly itemRedemptionPoints: number;
+  readonly purchasedVoucherNumbers: readonly string[];
+  readonly membershipPrices: readonly OrderVoucherItemMembershipPrice[];
+
+  constructor(fields: Partial<OrderVoucherItemFields> = {}) {
+    super();
+    this.id = fields.id ?? '';
+    this.itemName = fields.itemName ?? '';
+    this.itemId = fields.itemId ?? '';
+    this.quantity = fields.quantity ?? 0;
+    this.itemTaxRate = fields.itemTaxRate ?? 0;
+    this.itemPrice = fields.itemPrice ?? 0;
+    this.value = fields.value ?? 0;
+    this.promotionId = fields.promotionId ?? '';
+    this.promotionName = fields.promotionName ?? '';
+    this.itemDefaultPriceLevelPrice = fields.itemDefaultPriceLevelPrice ?? 0;
+    this.itemEarnedPoints = fields.itemEarnedPoints ?? 0;
+    this.itemRedemptionPoints = fields.itemRedemptionPoints ?? 0;
+    this.purchasedVoucherNumbers = fields.purchasedVoucherNumbers ?? [];
+    this.membershipPrices = fields.membershipPrices ?? [];
+  }
+
+  static fromJson(json: JsonObject): OrderVoucherItemModel {
+    return new OrderVoucherItemModel({
+      id: readId(json, false),
+      itemName: readText(json, 'itemName'),
+      itemId: readText(json, 'itemId'),
+      quantity: readInt(json, 'quantity'),
+      itemTaxRate: readReal(json, 'itemTaxRate'),
+      itemPrice: readReal(json, 'itemPrice'),
+      value: readReal(json, 'value'),
+      promotionId: readText(json, 'promotionId'),
+      promotionName: readText(json, 'promotionName'),
+      itemDefaultPriceLevelPrice: readReal(json, 'itemDefaultPriceLevelPrice'),
+      itemEarnedPoints: readReal(json, 'itemEarnedPoints'),
+      itemRedemptionPoints: readInt(json, 'itemRedemptionPoints'),
+      purchasedVoucherNumbers: readTextList(json, 'purchasedVoucherNumbers'),
+      membershipPrices: readList(json, 'membershipPrices', OrderVoucherItemMembershipPrice.fromJson),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      itemName: this.itemName,
+      itemId: this.itemId,
+      quantity: this.quantity,
+      itemTaxRate: writeReal(this.itemTaxRate),
+      itemPrice: writeReal(this.itemPrice),
+      value: writeReal(this.value),
+      promotionId: this.promotionId,
+      promotionName: this.promotionName,
+      itemDefaultPriceLevelPrice: writeReal(this.itemDefaultPriceLevelPrice),
+      itemEarnedPoints: writeReal(this.itemEarnedPoints),
+      itemRedemptionPoints: this.itemRedemptionPoints,
+      purchasedVoucherNumbers: [...this.purchasedVoucherNumbers],
+      membershipPrices: this.membershipPrices.map((e) => e.toJson()),
+    };
+  }
+
+  get props(): readonly unknown[] {
+    return [
+      this.id,
+      this.itemName,
+      this.itemId,
+      this.quantity,
+      this.itemTaxRate,
+      this.itemPrice,
+      this.value,
+      this.promotionId,
+      this.promotionName,
+      this.itemDefaultPriceLevelPrice,
+      this.itemEarnedPoints,
+      this.itemRedemptionPoints,
+      this.purchasedVoucherNumbers,
+      this.membershipPrices,
+    ];
+  }
+}
+
+export interface OrderVoucherItemFields {
+  id: string;
+  itemName: string;
+  itemId: string;
+  quantity: number;
+  itemTaxRate: number;
+  itemPrice: number;
+  value: number;
+  promotionId: string;
+  promotionName: string;
+  itemDefaultPriceLevelPrice: number;
+  itemEarnedPoints: number;
+  itemRedemptionPoints: number;
+  purchasedVoucherNumbers: readonly string[];
+  membershipPrices: readonly OrderVoucherItemMembershipPrice[];
+}
+
+/** A fee on the order as a whole. */
+export class DefaultExtraFeeModel extends Equatable {
+  readonly basketItemId: string;
+  readonly defaultExtraFeeId: string;
+  readonly defaultExtraFeeName: string;
+  readonly defaultExtraFeePrice: number;
+  readonly defaultExtraFeeEarnedPoints: number;
+  readonly defaultExtraFeeRedemptionPoints: number;
+
+  constructor(fields: Partial<DefaultExtraFeeFields> = {}) {
+    super();
+    this.basketItemId = fields.basketItemId ?? '';
+    this.defaultExtraFeeId = fields.defaultExtraFeeId ?? '';
+    this.defaultExtraFeeName = fields.defaultExtraFeeName ?? '';
+    this.defaultExtraFeePrice = fields.defaultExtraFeePrice ?? 0;
+    this.defaultExtraFeeEarnedPoints = fields.defaultExtraFeeEarnedPoints ?? 0;
+    this.defaultExtraFeeRedemptionPoints = fields.defaultExtraFeeRedemptionPoints ?? 0;
+  }
+
+  static fromJson(json: JsonObject): DefaultExtraFeeModel {
+    return new DefaultExtraFeeModel({
+      basketItemId: readText(json, 'basketItemId'),
+      defaultExtraFeeId: readText(json, 'defaultExtraFeeId'),
+      defaultExtraFeeName: readText(json, 'defaultExtraFeeName'),
+      defaultExtraFeePrice: readReal(json, 'defaultExtraFeePrice'),
+      defaultExtraFeeEarnedPoints: readReal(json, 'defaultExtraFeeEarnedPoints'),
+      defaultExtraFeeRedemptionPoints: readInt(json, 'defaultExtraFeeRedemptionPoints'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      basketItemId: this.basketItemId,
+      defaultExtraFeeId: this.defaultExtraFeeId,
+      defaultExtraFeeName: this.defaultExtraFeeName,
+      defaultExtraFeePrice: writeReal(this.defaultExtraFeePrice),
+      defaultExtraFeeEarnedPoints: writeReal(this.defaultExtraFeeEarnedPoints),
+      defaultExtraFeeRedemptionPoints: this.defaultExtraFeeRedemptionPoints,
+    };
+  }
+
+  get props(): readonly unknown[] {
+    return [
+      this.basketItemId,
+      this.defaultExtraFeeId,
+      this.defaultExtraFeeName,
+      this.defaultExtraFeePrice,
+      this.defaultExtraFeeEarnedPoints,
+      this.defaultExtraFeeRedemptionPoints,
+    ];
+  }
+
+  override toString(): string {
+    return (
+      `DefaultExtraFeeModel { basketItemId: ${this.basketItemId}, defaultExtraFeeId: ${this.defaultExtraFeeId}, ` +
+      `defaultExtraFeeName: ${this.defaultExtraFeeName}, defaultExtraFeePrice: ${realText(this.defaultExtraFeePrice)} }`
+    );
+  }
+}
+
+export interface DefaultExtraFeeFields {
+  basketItemId: string;
+  defaultExtraFeeId: string;
+  defaultExtraFeeName: string;
+  defaultExtraFeePrice: number;
+  defaultExtraFeeEarnedPoints: number;
+  defaultExtraFeeRedemptionPoints: number;
+}
+
+/** The order's totals for one tax rate. The backend sends every field, numbers included, as a string. */
+export class TotalValuePerTaxRatesModel extends Equatable {
+  readonly taxRateGroupSymbol: string;
+  readonly taxRateSymbol: string;
+  readonly taxRate: string;
+  readonly totalValue: string;
+  readonly totalNetValue: string;
+  readonly totalTaxValue: string;
+
+  constructor(fields: Partial<TotalValuePerTaxRatesFields> = {}) {
+    super();
+    this.taxRateGroupSymbol = fields.taxRateGroupSymbol ?? '';
+    this.taxRateSymbol = fields.taxRateSymbol ?? '';
+    this.taxRate = fields.taxRate ?? '';
+    this.totalValue = fields.totalValue ?? '';
+    this.totalNetValue = fields.totalNetValue ?? '';
+    this.totalTaxValue = fields.totalTaxValue ?? '';
+  }
+
+  static fromJson(json: JsonObject): TotalValuePerTaxRatesModel {
+    return new TotalValuePerTaxRatesModel({
+      taxRateGroupSymbol: readText(json, 'taxRateGroupSymbol'),
+      taxRateSymbol: readText(json, 'taxRateSymbol'),
+      taxRate: readText(json, 'taxRate'),
+      totalValue: readText(json, 'totalValue'),
+      totalNetValue: readText(json, 'totalNetValue'),
+      totalTaxValue: readText(json, 'totalTaxValue'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      taxRateGroupSymbol: this.taxRateGroupSymbol,
+      taxRateSymbol: this.taxRateSymbol,
+      taxRate: this.taxRate,
+      totalValue: this.totalValue,
+      totalNetValue: this.totalNetValue,
+      totalTaxValue: this.totalTaxValue,
+    };
+  }
+
+  get props(): readonly unknown[] {
+    return [
+      this.taxRateGroupSymbol,
+      this.taxRateSymbol,
+      this.taxRate,
+      this.totalValue,
+      this.totalNetValue,
+      this.totalTaxValue,
+    ];
+  }
+}
+
+export interface TotalValuePerTaxRatesFields {
+  taxRateGroupSymbol: string;
+  taxRateSymbol: string;
+  taxRate: string;
+  totalValue: string;
+  totalNetValue: string;
+  totalTaxValue: string;
+}
+
+/** One payment method offered for an order. */
+export class PaymentMethodModel extends Equatable {
+  readonly id: string;
+  readonly name: string;
+  readonly identifier: string;
+  readonly cardId: string;
+  readonly value: number;
+
+  constructor(fields: Partial<PaymentMethodFields> = {}) {
+    super();
+    this.id = fields.id ?? '';
+    this.name = fields.name ?? '';
+    this.identifier = fields.identifier ?? '';
+    this.cardId = fields.cardId ?? '';
+    this.value = fields.value ?? 0;
+  }
+
+  static fromJson(json: JsonObject): PaymentMethodModel {
+    return new PaymentMethodModel({
+      id: readId(json, false),
+      name: readText(json, 'name'),
+      identifier: readText(json, 'identifier'),
+      cardId: readText(json, 'cardId'),
+      value: readReal(json, 'value'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      name: this.name,
+      identifier: this.identifier,
+      cardId: this.cardId,
+      value: writeReal(this.value),
+    };
+  }
+
+  get props(): readonly unknown[] {
+    return [this.id, this.name, this.identifier, this.cardId, this.value];
+  }
+
+  override toString(): string {
+    return `PaymentMethodModel { id: ${this.id}, name: ${this.name}, identifier: ${this.identifier} }`;
+  }
+}
+
+export interface PaymentMethodFields {
+  id: string;
+  name: string;
+  identifier: string;
+  cardId: string;
+  value: number;
+}
+
+/** One entry of the cinema's point-of-sale promotion list; read only, never written. */
+export class PosPromotionModel extends Equatable {
+  readonly id: string;
+  readonly name: string;
+  readonly info: string;
+  readonly url: string;
+  readonly flgAutoPromo: boolean;
+  readonly priority: number;
+  readonly promoCodeRequired: boolean;
+
+  constructor(fields: Partial<PosPromotionFields> = {}) {
+    super();
+    this.id = fields.id ?? '';
+    this.name = fields.name ?? '';
+    this.info = fields.info ?? '';
+    this.url = fields.url ?? '';
+    this.flgAutoPromo = fields.flgAutoPromo ?? false;
+    this.priority = fields.priority ?? 0;
+    this.promoCodeRequired = fields.promoCodeRequired ?? false;
+  }
+
+  static fromJson(json: JsonObject): PosPromotionModel {
+    return new PosPromotionModel({
+      id: readId(json, false),
+      name: readText(json, 'name'),
+      info: readText(json, 'info'),
+      url: readText(json, 'url'),
+      flgAutoPromo: readBool(json, 'flgAutoPromo'),
+      priority: readInt(json, 'priority'),
+      promoCodeRequired: readBool(json, 'promoCodeRequired'),
+    });
+  }
+
+  get props(): readonly unknown[] {
+    return [this.id, this.name, this.info, this.url, this.flgAutoPromo, this.priority, this.promoCodeRequired];
+  }
+}
+
+export interface PosPromotionFields {
+  id: string;
+  name: string;
+  info: string;
+  url: string;
+  flgAutoPromo: boolean;
+  priority: number;
+  promoCodeRequired: boolean;
+}
+
+export interface OrderFields {
+  id: string;
+  bookingId: string;
+  dateEntry: DateTime;
+  dateTimeToLive: DateTime;
+  status: number;
+  userFirstName: string;
+  userLastName: string;
+  userPhone: string;
+  userEmail: string;
+  externalUserId: string;
+  cardId: string;
+  valueToPay: number;
+  totalValue: number;
+  totalNetValue: number;
+  totalTaxValue: number;
+  defaultPriceLevelTotalValue: number;
+  taxId: string;
+  orderNumber: string;
+  totalEarnedPoints: number;
+  totalRedemptionPoints: number;
+  screeningItems: readonly ScreeningItemModel[];
+  voucherItems: readonly OrderVoucherItemModel[];
+  fbItems: readonly FBBasketItemModel[];
+  paymentMethods: readonly PaymentMethodModel[];
+  defaultExtraFees: readonly DefaultExtraFeeModel[];
+  totalValuePerTaxRates: readonly TotalValuePerTaxRatesModel[];
+}
+
+type OrderRequired =
+  | 'dateEntry'
+  | 'dateTimeToLive'
+  | 'screeningItems'
+  | 'voucherItems'
+  | 'fbItems'
+  | 'paymentMethods'
+  | 'defaultExtraFees'
+  | 'totalValuePerTaxRates';
+
+export type OrderOptions = Pick<OrderFields, OrderRequired> & Partial<Omit<OrderFields, OrderRequired>>;
+
+/** One backend order, as every order operation answers it and as a purchase stores it. */
+export class OrderModel extends Equatable {
+  readonly id: string;
+  readonly bookingId: string;
+  readonly dateEntry: DateTime;
+  readonly dateTimeToLive: DateTime;
+  /** The backend's state: 4 is paid; 0, 1 and 6 are not settled yet. */
+  readonly status: number;
+  readonly userFirstName: string;
+  readonly userLastName: string;
+  readonly userPhone: string;
+  readonly userEmail: string;
+  readonly externalUserId: string;
+  readonly cardId: string;
+  readonly valueToPay: number;
+  readonly totalValue: number;
+  readonly totalNetValue: number;
+  readonly totalTaxValue: number;
+  readonly defaultPriceLevelTotalValue: number;
+  readonly taxId: string;
+  readonly orderNumber: string;
+  readonly totalEarnedPoints: number;
+  readonly totalRedemptionPoints: number;
+  readonly screeningItems: readonly ScreeningItemModel[];
+  readonly voucherItems: readonly OrderVoucherItemModel[];
+  readonly fbItems: readonly FBBasketItemModel[];
+  readonly paymentMethods: readonly PaymentMethodModel[];
+  readonly defaultExtraFees: readonly DefaultExtraFeeModel[];
+  readonly totalValuePerTaxRates: readonly TotalValuePerTaxRatesModel[];
+
+  constructor(fields: OrderOptions) {
+    super();
+    this.id = fields.id ?? '';
+    this.bookingId = fields.bookingId ?? '';
+    this.dateEntry = fields.dateEntry;
+    this.dateTimeToLive = fields.dateTimeToLive;
+    this.status = fields.status ?? 0;
+    this.userFirstName = fields.userFirstName ?? '';
+    this.userLastName = fields.userLastName ?? '';
+    this.userPhone = fields.userPhone ?? '';
+    this.userEmail = fields.userEmail ?? '';
+    this.externalUserId = fields.externalUserId ?? '';
+    this.cardId = fields.cardId ?? '';
+    this.valueToPay = fields.valueToPay ?? 0;
+    this.totalValue = fields.totalValue ?? 0;
+    this.totalNetValue = fields.totalNetValue ?? 0;
+    this.totalTaxValue = fields.totalTaxValue ?? 0;
+    this.defaultPriceLevelTotalValue = fields.defaultPriceLevelTotalValue ?? 0;
+    this.taxId = fields.taxId ?? '';
+    this.orderNumber = fields.orderNumber ?? '';
+    this.totalEarnedPoints = fields.totalEarnedPoints ?? 0;
+    this.totalRedemptionPoints = fields.totalRedemptionPoints ?? 0;
+    this.screeningItems = fields.screeningItems;
+    this.voucherItems = fields.voucherItems;
+    this.fbItems = fields.fbItems;
+    this.paymentMethods = fields.paymentMethods;
+    this.defaultExtraFees = fields.defaultExtraFees;
+    this.totalValuePerTaxRates = fields.totalValuePerTaxRates;
+  }
+
+  /**
+   * The order date form: the value's own fields to the second, then its
+   * offset, e.g. 2024-03-05T14:07:09+08:00 (a UTC value ends in +00:00).
+   */
+  static formatISOTime(value: DateTime): string {
+    return formatOrderDate(value);
+  }
+
+  static fromJson(json: JsonObject): OrderModel {
+    return new OrderModel({
+      id: readId(json, false),
+      bookingId: readText(json, 'bookingId'),
+      dateEntry: readBackendDate(json, 'dateEntry'),
+      dateTimeToLive: readBackendDate(json, 'dateTimeToLive'),
+      status: readInt(json, 'status'),
+      userFirstName: readText(json, 'userFirstName'),
+      userLastName: readText(json, 'userLastName'),
+      userPhone: readText(json, 'userPhone'),
+      userEmail: readText(json, 'userEmail'),
+      externalUserId: readText(json, 'externalUserId'),
+      cardId: readText(json, 'cardId'),
+      valueToPay: readReal(json, 'valueToPay'),
+      totalValue: readReal(json, 'totalValue'),
+      totalNetValue: readReal(json, 'totalNetValue'),
+      totalTaxValue: readReal(json, 'totalTaxValue'),
+      defaultPriceLevelTotalValue: readReal(json, 'defaultPriceLevelTotalValue'),
+      taxId: readText(json, 'taxId'),
+      orderNumber: readText(json, 'orderNumber'),
+      totalEarnedPoints: readReal(json, 'totalEarnedPoints'),
+      totalRedemptionPoints: readInt(json, 'totalRedemptionPoints'),
+      screeningItems: readList(json, 'screeningItems', ScreeningItemModel.fromJson),
+      voucherItems: readList(json, 'voucherItems', OrderVoucherItemModel.fromJson),
+      fbItems: readList(json, 'fbItems', FBBasketItemModel.fromJson),
+      paymentMethods: readList(json, 'paymentMethods', PaymentMethodModel.fromJson),
+      defaultExtraFees: readList(json, 'defaultExtraFees', DefaultExtraFeeModel.fromJson),
+      totalValuePerTaxRates: readList(json, 'totalValuePerTaxRates', TotalValuePerTaxRatesModel.fromJson),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      bookingId: this.bookingId,
+      dateEntry: OrderModel.formatISOTime(this.dateEntry),
+      dateTimeToLive: OrderModel.formatISOTime(this.dateTimeToLive),
+      status: this.status,
+      userFirstName: this.userFirstName,
+      userLastName: this.userLastName,
+      userPhone: this.userPhone,
+      userEmail: this.userEmail,
+      externalUserId: this.externalUserId,
+      cardId: this.cardId,
+      valueToPay: writeReal(this.valueToPay),
+      totalValue: writeReal(this.totalValue),
+      totalNetValue: writeReal(this.totalNetValue),
+      totalTaxValue: writeReal(this.totalTaxValue),
+      defaultPriceLevelTotalValue: writeReal(this.defaultPriceLevelTotalValue),
+      taxId: this.taxId,
+      orderNumber: this.orderNumber,
+      totalEarnedPoints: writeReal(this.totalEarnedPoints),
+      totalRedemptionPoints: this.totalRedemptionPoints,
+      screeningItems: this.screeningItems.map((e) => e.toJson()),
+      voucherItems: this.voucherItems.map((e) => e.toJson()),
+      fbItems: this.fbItems.map((e) => e.toJson()),
+      paymentMethods: this.paymentMethods.map((e) => e.toJson()),
+      defaultExtraFees: this.defaultExtraFees.map((e) => e.toJson()),
+      totalValuePerTaxRates: this.totalValuePerTaxRates.map((e) => e.toJson()),
+    };
+  }
+
+  get props(): readonly unknown[] {
+    return [
+      this.id,
+      this.bookingId,
+      this.dateEntry,
+      this.dateTimeToLive,
+      this.status,
+      this.userFirstName,
+      this.userLastName,
+      this.userPhone,
+      this.userEmail,
+      this.externalUserId,
+      this.cardId,
+      this.valueToPay,
+      this.totalValue,
+      this.totalNetValue,
+      this.totalTaxValue,
+      this.defaultPriceLevelTotalValue,
+      this.taxId,
+      this.orderNumber,
+      this.totalEarnedPoints,
+      this.totalRedemptionPoints,
+      this.screeningItems,
+      this.voucherItems,
+      this.fbItems,
+      this.paymentMethods,
+      this.defaultExtraFees,
+      this.totalValuePerTaxRates,
+    ];
+  }
+
+  /** Checkout's copy with the buyer's contact details; everything else, lists included, is kept. */
+  copyWith(changes: { userFirstName?: string; userEmail?: string; userPhone?: string } = {}): OrderModel {
+    return new OrderModel({
+      ...this.fieldsOf(),
+      userFirstName: changes.userFirstName ?? this.userFirstName,
+      userEmail: changes.userEmail ?? this.userEmail,
+      userPhone: changes.userPhone ?? this.userPhone,
+    });
+  }
+
+  private fieldsOf(): OrderFields {
+    return {
+      id: this.id,
+      bookingId: this.bookingId,
+      dateEntry: this.dateEntry,
+      dateTimeToLive: this.dateTimeToLive,
+      status: this.status,
+      userFirstName: this.userFirstName,
+      userLastName: this.userLastName,
+      userPhone: this.userPhone,
+      userEmail: this.userEmail,
+      externalUserId: this.externalUserId,
+      cardId: this.cardId,
+      valueToPay: this.valueToPay,
+      totalValue: this.totalValue,
+      totalNetValue: this.totalNetValue,
+      totalTaxValue: this.totalTaxValue,
+      defaultPriceLevelTotalValue: this.defaultPriceLevelTotalValue,
+      taxId: this.taxId,
+      orderNumber: this.orderNumber,
+      totalEarnedPoints: this.totalEarnedPoints,
+      totalRedemptionPoints: this.totalRedemptionPoints,
+      screeningItems: this.screeningItems,
+      voucherItems: this.voucherItems,
+      fbItems: this.fbItems,
+      paymentMethods: this.paymentMethods,
+      defaultExtraFees: this.defaultExtraFees,
+      totalValuePerTaxRates: this.totalValuePerTaxRates,
+    };
+  }
+
+  override toString(): string {
+    return (
+      `OrderModel { id: ${this.id}, bookingId: ${this.bookingId}, status: ${this.status}, ` +
+      `totalValue: ${realText(this.totalValue)}, valueToPay: ${realText(this.valueToPay)}, ` +
+      `defaultPriceLevelTotalValue: ${realText(this.defaultPriceLevelTotalValue)}, ` +
+      `totalNetValue: ${realText(this.totalNetValue)}, totalTaxValue: ${realText(this.totalTaxValue)} }`
+    );
+  }
+}

@@ -1,0 +1,56 @@
+import type { Navigator } from './navigator';
+
+/** The part of Capacitor's App plugin that the hardware back button needs. */
+export interface BackButtonSource {
+  addListener(eventName: 'backButton', listener: () => void): Promise<{ remove(): Promise<void> }>;
+  minimizeApp(): Promise<void>;
+}
+
+/**
+ * Android's back button pops the top route; on the first route it sends the app to the
+ * background instead of closing it. Returns the disconnection.
+ */
+export function connectAndroidBack(navigator: Navigator, app: BackButtonSource): () => void {
+  const handle = app.addListener('backButton', () => {
+    void navigator.handleBack().then((handled) => (handled ? undefined : app.minimizeApp()));
+  });
+  return () => void handle.then((h) => h.remove());
+}
+
+const TRAP = 'navigatorBack';
+
+/**
+ * In a browser, Escape and the browser's back button act as the back action. While routes are
+ * open above the first one, one history entry of ours sits on top, so going back lands here
+ * instead of leaving the app. Returns the disconnection.
+ */
+export function connectBrowserBack(navigator: Navigator, win: Window = window): () => void {
+  let trapped = false;
+
+  const sync = () => {
+    if (trapped || !navigator.canPop()) return;
+    win.history.pushState({ [TRAP]: true }, '');
+    trapped = true;
+  };
+
+  const onPopState = () => {
+    if (!trapped) return;
+    trapped = false;
+    void navigator.handleBack().then(sync);
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || event.defaultPrevented || event.repeat) return;
+    void navigator.handleBack();
+  };
+
+  const unsubscribe = navigator.subscribe(sync);
+  win.addEventListener('popstate', onPopState);
+  win.addEventListener('keydown', onKeyDown);
+  sync();
+  return () => {
+    unsubscribe();
+    win.removeEventListener('popstate', onPopState);
+    win.removeEventListener('keydown', onKeyDown);
+  };
+}

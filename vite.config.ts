@@ -1,0 +1,72 @@
+import react from '@vitejs/plugin-react';
+import { existsSync, readFileSync } from 'node:fs';
+import { loadEnv } from 'vite';
+import { defineConfig } from 'vitest/config';
+
+// Written by demo/keys.ts on the demo stack's first start.
+const DEMO_KEYS_FILE = new URL('./.demo/keys.json', import.meta.url);
+
+function readDemoKeys(): { paymentTokenPrivateKey?: unknown; stagingMerchantKey?: unknown } {
+  if (!existsSync(DEMO_KEYS_FILE)) return {};
+  try {
+    return (JSON.parse(readFileSync(DEMO_KEYS_FILE, 'utf8')) as object | null) ?? {};
+  } catch {
+    throw new Error('.demo/keys.json is not valid JSON; delete it and run `npm start` to make new demo keys');
+  }
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+// Settings that the demo stack provides when the deployment does not: a real
+// build sets them as VITE_* variables (or in an .env file) and these stay unused.
+function demoDefines(env: Record<string, string>, testing: boolean): Record<string, string> {
+  const demoPort = process.env.DEMO_PORT || '8787';
+  // Unit tests make their own keys, so what they see never depends on this machine's .demo folder.
+  const keys = testing ? {} : readDemoKeys();
+  const values: Record<string, string> = {
+    VITE_DEMO_ORIGIN: `http://127.0.0.1:${demoPort}`,
+    VITE_PAYMENT_TOKEN_PRIVATE_KEY: text(keys.paymentTokenPrivateKey),
+    VITE_STAGING_MERCHANT_KEY: text(keys.stagingMerchantKey),
+  };
+  const defines: Record<string, string> = {};
+  for (const [name, value] of Object.entries(values)) {
+    if (env[name] === undefined) defines[`import.meta.env.${name}`] = JSON.stringify(value);
+  }
+  return defines;
+}
+
+export default defineConfig(({ mode }) => {
+  const testing = mode === 'test' || process.env.VITEST !== undefined;
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const demoOrigin = `http://127.0.0.1:${process.env.DEMO_PORT || '8787'}`;
+  const proxy = Object.fromEntries(['/api', '/cloud', '/demo'].map((path) => [path, { target: demoOrigin }]));
+
+  return {
+    plugins: [react()],
+    define: demoDefines(env, testing),
+    server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true, proxy },
+    build: {
+      // The app shows class names as the text form of its records, so minifying must keep them.
+      rolldownOptions: { output: { keepNames: true } },
+    },
+    test: {
+      exclude: ['e2e/**', 'node_modules/**', 'dist/**'],
+      projects: [
+        {
+          extends: true,
+          test: { name: 'node', environment: 'node', include: ['src/**/*.test.ts', 'demo/**/*.test.ts'] },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'dom',
+            environment: 'jsdom',
+            include: ['src/**/*.test.tsx'],
+            setupFiles: ['src/dom_test_setup.ts'],
+          },
+        },
+      ],
+    },
+  };
+});
