@@ -140,7 +140,8 @@ export function readSettings(env: SettingsEnv): DeploymentSettings {
       productionCloudOptions: cloudOptions(text(n.productionAppId) ?? `1:${messagingSenderId}:android:0d3e5a7c9b1f2e4a`),
       stagingCloudOptions: cloudOptions(text(n.stagingAppId) ?? `1:${messagingSenderId}:android:5b7d9f1a3c2e4d6f`),
       storageBucket,
-      stagingTestCinemaId: text(n.stagingTestCinemaId) ?? '7c1f3a52-9d4e-4b8a-a6f0-2e5d8c9b1a34',
+      // The demo cinema whose staging payments go to the (simulated) gateway.
+      stagingTestCinemaId: text(n.stagingTestCinemaId) ?? '1001',
       stagingMerchantCode: text(n.stagingMerchantCode) ?? 'M00001',
       paymentRelayPath: text(n.paymentRelayPath) ?? '/relay/get-with-body',
       dynamicLinkDomain: text(n.dynamicLinkDomain) ?? 'links.lumora.example',

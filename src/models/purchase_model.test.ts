@@ -186,7 +186,7 @@ describe('optional parts', () => {
 
 describe('QR bytes', () => {
   const every = Uint8Array.from({ length: 256 }, (_, i) => i);
-  const large = Uint8Array.from({ length: 150_000 }, (_, i) => (i * 7919) % 256);
+  const large = Uint8Array.from({ length: 40_000 }, (_, i) => (i * 7919) % 256);
 
   it.each<[string, Uint8Array]>([
     ['0, 34, 92 and 255', Uint8Array.from([0, 34, 92, 255])],

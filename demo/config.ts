@@ -1,0 +1,41 @@
+/**
+ * Settings of the demo stack that come from the environment. The request
+ * addresses match the app's own settings, which read the VITE_ names at build
+ * time, so one variable configures both sides.
+ */
+
+export interface DemoConfig {
+  /** The only addresses the send-mail function delivers to. */
+  corporateBookingsEmail: string;
+  refundRequestEmail: string;
+  /** How long an unpaid order holds its seats. */
+  orderLifetimeMs: number;
+}
+
+export const DEFAULT_CORPORATE_BOOKINGS_EMAIL = 'corporate.bookings@lumora.example';
+export const DEFAULT_REFUND_REQUEST_EMAIL = 'refunds@lumora.example';
+export const DEFAULT_ORDER_LIFETIME_MINUTES = 10;
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function text(env: Env, ...names: string[]): string | undefined {
+  for (const name of names) {
+    const value = env[name]?.trim();
+    if (value) return value;
+  }
+  return undefined;
+}
+
+export function readDemoConfig(env: Env = process.env): DemoConfig {
+  const minutesText = text(env, 'DEMO_ORDER_LIFETIME_MINUTES');
+  const minutes = minutesText === undefined ? DEFAULT_ORDER_LIFETIME_MINUTES : Number(minutesText);
+  if (!Number.isFinite(minutes) || minutes <= 0 || minutes > 24 * 60) {
+    throw new Error(`DEMO_ORDER_LIFETIME_MINUTES must be a number of minutes from 0 to 1440, not "${minutesText}"`);
+  }
+  return {
+    corporateBookingsEmail:
+      text(env, 'DEMO_CORPORATE_BOOKINGS_EMAIL', 'VITE_CORPORATE_BOOKINGS_EMAIL') ?? DEFAULT_CORPORATE_BOOKINGS_EMAIL,
+    refundRequestEmail: text(env, 'DEMO_REFUND_REQUEST_EMAIL', 'VITE_REFUND_REQUEST_EMAIL') ?? DEFAULT_REFUND_REQUEST_EMAIL,
+    orderLifetimeMs: Math.round(minutes * 60_000),
+  };
+}
