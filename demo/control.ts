@@ -6,7 +6,10 @@ export interface LoggedRequest {
   time: string;
   method: string;
   path: string;
+  /** The query text as it arrived, still encoded, so that key order and encoding can be checked. */
+  rawQuery: string;
   query: Record<string, unknown>;
+  headers: Record<string, string | string[] | undefined>;
   body: unknown;
   /** Status of the answer, once it went out. */
   status?: number;
@@ -15,16 +18,24 @@ export interface LoggedRequest {
 }
 
 /**
- * The next `count` answers: wait `delayMs`, then answer with `status` and `body`
- * instead of the real route. Without a status the request goes on to the real
- * route after the delay.
+ * The next `count` answers (of `path` only, when given): wait `delayMs`, then
+ * answer with `status` and `body` instead of the real route. Without a status
+ * the request goes on to the real route after the delay.
  */
 export interface Fault {
   count: number;
   status?: number;
   body?: unknown;
   delayMs: number;
+  /** The request path this fault is for, as sent (still percent-encoded); a trailing "*" matches a prefix. */
+  path?: string;
+  /** Content-Type sent as it is, e.g. "application/json" with no charset; "" sends none. */
+  contentType?: string;
+  /** How a text body becomes bytes: "latin1" gives one byte per character (0–255). */
+  bodyEncoding?: BodyEncoding;
 }
+
+export type BodyEncoding = 'utf-8' | 'latin1';
 
 const LOG_LIMIT = 2000;
 const MAX_FAULT_COUNT = 1000;
@@ -37,7 +48,7 @@ export function parseFault(input: unknown): Fault {
   if (typeof input !== 'object' || input === null || Array.isArray(input)) {
     throw new FaultError('A fault is a JSON object: {count, status, body, delayMs}');
   }
-  const { count = 1, status, body, delayMs = 0 } = input as Record<string, unknown>;
+  const { count = 1, status, body, delayMs = 0, path, contentType, bodyEncoding } = input as Record<string, unknown>;
   if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_FAULT_COUNT) {
     throw new FaultError(`count must be an integer from 1 to ${MAX_FAULT_COUNT}`);
   }
@@ -50,10 +61,39 @@ export function parseFault(input: unknown): Fault {
   if (status === undefined && body !== undefined) {
     throw new FaultError('body needs a status');
   }
+  if (path !== undefined && (typeof path !== 'string' || !path.startsWith('/'))) {
+    throw new FaultError('path must be a request path starting with "/"');
+  }
+  if (contentType !== undefined && (typeof contentType !== 'string' || /[\r\n]/.test(contentType))) {
+    throw new FaultError('contentType must be one header value');
+  }
+  if (bodyEncoding !== undefined && bodyEncoding !== 'utf-8' && bodyEncoding !== 'latin1') {
+    throw new FaultError('bodyEncoding must be "utf-8" or "latin1"');
+  }
+  if (status === undefined && (contentType !== undefined || bodyEncoding !== undefined)) {
+    throw new FaultError('contentType and bodyEncoding need a status');
+  }
   const fault: Fault = { count, delayMs };
   if (status !== undefined) fault.status = status;
   if (body !== undefined) fault.body = body;
+  if (path !== undefined) fault.path = path;
+  if (contentType !== undefined) fault.contentType = contentType;
+  if (bodyEncoding !== undefined) fault.bodyEncoding = bodyEncoding;
   return fault;
+}
+
+function faultMatches(fault: Fault, path: string): boolean {
+  if (fault.path === undefined) return true;
+  return fault.path.endsWith('*') ? path.startsWith(fault.path.slice(0, -1)) : path === fault.path;
+}
+
+/** An answer whose content type and bytes the fault sets exactly, for the client's charset rules. */
+function sendBytes(res: Response, fault: Fault): void {
+  const text =
+    typeof fault.body === 'string' ? fault.body : JSON.stringify(fault.body ?? { message: `Injected fault ${fault.status}` });
+  const contentType = fault.contentType ?? 'application/json; charset=utf-8';
+  if (contentType !== '') res.setHeader('Content-Type', contentType);
+  res.end(Buffer.from(text, fault.bodyEncoding ?? 'utf-8'));
 }
 
 /** Request log and fault queue that tests drive through the control path. */
@@ -87,24 +127,30 @@ export class DemoControl {
     for (const listener of this.resetListeners) listener();
   }
 
-  private takeFault(): Fault | undefined {
-    const fault = this.faults[0];
+  /** The first pending fault for this path (or for any path), used up by one. */
+  private takeFault(path: string): Fault | undefined {
+    const index = this.faults.findIndex((fault) => faultMatches(fault, path));
+    const fault = this.faults[index];
     if (!fault) return undefined;
     fault.count -= 1;
-    if (fault.count <= 0) this.faults.shift();
+    if (fault.count <= 0) this.faults.splice(index, 1);
     return fault;
   }
 
   /** Logs every request and applies the next pending fault. */
   middleware(): RequestHandler {
     return (req: Request, res: Response, next: NextFunction) => {
-      const fault = this.takeFault();
+      const queryAt = req.originalUrl.indexOf('?');
+      const path = queryAt < 0 ? req.originalUrl : req.originalUrl.slice(0, queryAt);
+      const fault = this.takeFault(path);
       const entry: LoggedRequest = {
         seq: ++this.seq,
         time: new Date().toISOString(),
         method: req.method,
-        path: req.originalUrl.split('?')[0] ?? req.originalUrl,
+        path,
+        rawQuery: queryAt < 0 ? '' : req.originalUrl.slice(queryAt + 1),
         query: { ...(req.query as Record<string, unknown>) },
+        headers: { ...req.headers },
         body: req.body,
         fault: fault !== undefined,
       };
@@ -123,7 +169,9 @@ export class DemoControl {
           return;
         }
         res.status(fault.status);
-        if (fault.body === undefined) {
+        if (fault.contentType !== undefined || fault.bodyEncoding !== undefined) {
+          sendBytes(res, fault);
+        } else if (fault.body === undefined) {
           res.json({ message: `Injected fault ${fault.status}` });
         } else if (typeof fault.body === 'string') {
           // Sent as it is, so a test can hand the app a malformed answer.

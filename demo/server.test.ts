@@ -58,7 +58,7 @@ describe('demo server', () => {
       expect(res.status).toBe(503);
       expect(await res.json()).toEqual({ message: 'Down for a moment' });
     }
-    expect((await fetch(`${running.origin}/api/movie`)).status).toBe(404);
+    expect((await fetch(`${running.origin}/api/unserved`)).status).toBe(404);
     expect((await log()).map((r) => r.fault)).toEqual([true, true, false]);
   });
 
@@ -74,7 +74,7 @@ describe('demo server', () => {
     await fetch(`${running.origin}/api/movie`);
     await post('/demo/control/reset', {});
     expect(await log()).toEqual([]);
-    expect((await fetch(`${running.origin}/api/movie`)).status).toBe(404);
+    expect((await fetch(`${running.origin}/api/unserved`)).status).toBe(404);
   });
 
   it.each([

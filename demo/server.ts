@@ -6,6 +6,8 @@ import { apiRouter } from './routes/api';
 import { cloudRouter } from './routes/cloud';
 import { controlRouter } from './routes/control';
 import { healthRouter } from './routes/health';
+import { shortLinksRouter } from './shortlinks/router';
+import { ticketingRouter } from './ticketing/router';
 
 export const DEFAULT_DEMO_PORT = 8787;
 export const DEMO_HOST = '127.0.0.1';
@@ -77,11 +79,15 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   app.disable('x-powered-by');
   app.use(localCors);
   app.use(express.json({ limit: '2mb' }));
+  // The API's text bodies (the mail text, the payment token) parsed before the request log sees them.
+  app.use('/api', express.text({ type: 'text/*', limit: '2mb' }));
 
   app.use(healthRouter());
   app.use('/demo/control', controlRouter(control));
   app.use('/api', control.middleware(), apiRouter());
   app.use('/cloud', control.middleware(), cloudRouter());
+  app.use(shortLinksRouter(control));
+  app.use(ticketingRouter({ control, keys: options.keys }));
   app.use((_req, res) => {
     res.status(404).json({ message: 'Not found' });
   });

@@ -43,6 +43,8 @@ export interface DeploymentSettings {
   /** Path on the backend host that relays a GET carrying a body (a browser cannot send one); web adapter only. */
   readonly paymentRelayPath: string | undefined;
   readonly dynamicLinkDomain: string;
+  /** Endpoint that turns a long link into a short one (POST, dynamic-link request body). */
+  readonly shortLinkServiceUrl: string;
   readonly appStoreWebHost: string;
   readonly ntpServer: string;
   readonly ntpPort: number;
@@ -77,6 +79,7 @@ export const ENV_NAMES = {
   paymentTokenPrivateKey: 'VITE_PAYMENT_TOKEN_PRIVATE_KEY',
   paymentRelayPath: 'VITE_PAYMENT_RELAY_PATH',
   dynamicLinkDomain: 'VITE_DYNAMIC_LINK_DOMAIN',
+  shortLinkServiceUrl: 'VITE_SHORT_LINK_SERVICE_URL',
   appStoreWebHost: 'VITE_APP_STORE_WEB_HOST',
   ntpServer: 'VITE_NTP_SERVER',
   ntpPort: 'VITE_NTP_PORT',
@@ -143,8 +146,9 @@ export function readSettings(env: SettingsEnv): DeploymentSettings {
       // The demo cinema whose staging payments go to the (simulated) gateway.
       stagingTestCinemaId: text(n.stagingTestCinemaId) ?? '1001',
       stagingMerchantCode: text(n.stagingMerchantCode) ?? 'M00001',
-      paymentRelayPath: text(n.paymentRelayPath) ?? '/relay/get-with-body',
+      paymentRelayPath: text(n.paymentRelayPath) ?? '/demo/relay',
       dynamicLinkDomain: text(n.dynamicLinkDomain) ?? 'links.lumora.example',
+      shortLinkServiceUrl: text(n.shortLinkServiceUrl) ?? `${demoUrl.origin}/demo/shortlinks`,
       appStoreWebHost: text(n.appStoreWebHost) ?? 'apps.lumora.example',
       // The demo runs without a network; a query to the loopback address fails
       // or times out quietly and the offset stays 0.

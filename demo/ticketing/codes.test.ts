@@ -1,0 +1,155 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { freeSeats, seatLines, startBackend, tomorrowsShow, type ScreeningJson, type TestBackend } from './test_backend';
+
+let backend: TestBackend;
+let evening: ScreeningJson;
+
+const base = '/api/cinema/1001';
+
+beforeAll(async () => {
+  backend = await startBackend();
+});
+
+afterAll(async () => {
+  await backend.close();
+});
+
+beforeEach(async () => {
+  await backend.reset();
+  // Not a matinee, so that no automatic promotion changes the prices.
+  evening = await tomorrowsShow(backend, '1001-H1', 2);
+});
+
+interface Line {
+  seatId: string;
+  price: number;
+  promotionId: string;
+  voucherNumber: string;
+}
+
+/** An order with an adult and a student ticket. */
+async function orderWithTickets(show = evening): Promise<{ id: string; valueToPay: number; screeningItems: Line[] }> {
+  const order = (await backend.call('POST', `${base}/order`)).json;
+  const [adult, student] = (await freeSeats(backend, show)) as [string, string];
+  const answer = await backend.call('PATCH', `${base}/order/${order.id}/screeningitem`, [
+    ...seatLines(show, [adult]),
+    ...seatLines(show, [student], 'TT-STD-STUDENT'),
+  ]);
+  expect(answer.status).toBe(200);
+  return answer.json;
+}
+
+const putVoucher = (orderId: string, voucherNumber: string) =>
+  backend.call('PUT', `${base}/order/${orderId}/voucher`, { voucherNumber });
+
+describe('vouchers', () => {
+  it.each([
+    ['a ticket voucher pays for the dearest ticket', 'LMV4821TKT', 'adult'],
+    ['a voucher number is read whatever its case', ' lmv4821tkt ', 'adult'],
+    ['a cash voucher pays RM10', 'LMV1000CSH', 10],
+  ])('%s', async (_case, code, lowered) => {
+    const order = await orderWithTickets();
+    const adultPrice = order.screeningItems[0]?.price as number;
+    const answer = await putVoucher(order.id, code);
+    expect(answer.status).toBe(200);
+    expect(answer.json.valueToPay).toBeCloseTo(order.valueToPay - (lowered === 'adult' ? adultPrice : (lowered as number)), 10);
+    if (lowered === 'adult') expect(answer.json.screeningItems.map((l: Line) => l.voucherNumber)).toEqual(['LMV4821TKT', '']);
+    // Taking it off again restores the amount.
+    const removed = await backend.call('DELETE', `${base}/order/${order.id}/voucher`, { voucherNumber: code });
+    expect(removed.json.valueToPay).toBe(order.valueToPay);
+  });
+
+  it.each([
+    ['an unknown number', 'NOSUCHCODE', 400, 1],
+    ['a voucher used before', 'LMV0001OLD', 409, 2],
+    ['a twin seat voucher on standard seats', 'LMV3041TWN', 409, 3],
+  ])('refuses %s with a readable error code', async (_case, code, status, errorCode) => {
+    const order = await orderWithTickets();
+    const answer = await putVoucher(order.id, code);
+    expect(answer.status).toBe(status);
+    expect(JSON.parse(answer.text).error.code).toBe(errorCode);
+    expect((await backend.call('GET', `${base}/order/${order.id}`)).json.valueToPay).toBe(order.valueToPay);
+  });
+
+  it('is held by one live order at a time and used up when that order is paid', async () => {
+    const first = await orderWithTickets();
+    const second = await orderWithTickets();
+    expect((await putVoucher(first.id, 'LMV1000CSH')).status).toBe(200);
+    expect((await putVoucher(second.id, 'LMV1000CSH')).json.error.code).toBe(2);
+
+    await backend.call('DELETE', `${base}/order/${first.id}`);
+    expect((await putVoucher(second.id, 'LMV1000CSH')).status).toBe(200);
+
+    await backend.call('POST', `${base}/order/${second.id}/close`, { paymentConfirmed: true });
+    const third = await orderWithTickets();
+    expect((await putVoucher(third.id, 'LMV1000CSH')).json.error.code).toBe(2);
+  });
+});
+
+describe('promotions', () => {
+  const putPromotion = (orderId: string, promotionId: string, promoCode: string) =>
+    backend.call('PUT', `${base}/order/${orderId}/promotion/${promotionId}`, { promoCode });
+
+  it('lists code, automatic and members-only promotions', async () => {
+    const list = (await backend.call('GET', `${base}/promotion`)).json as { id: string; flgAutoPromo: boolean; promoCodeRequired: boolean }[];
+    expect(list.map((p) => [p.id, p.flgAutoPromo, p.promoCodeRequired])).toEqual([
+      ['PR-MATINEE', true, false],
+      ['PR-MEMBER', false, false],
+      ['PR-BUDDY', false, true],
+      ['PR-TWIN', false, true],
+    ]);
+  });
+
+  it('takes a code off every ticket and gives the amount back when it is removed', async () => {
+    const order = await orderWithTickets();
+    const prices = order.screeningItems.map((l) => l.price);
+    const answer = await putPromotion(order.id, 'PR-BUDDY', 'buddy2go');
+    expect(answer.status).toBe(200);
+    const sen = (ringgit: number): number => Math.round(ringgit * 100);
+    expect(answer.json.screeningItems.map((l: Line) => [sen(l.price), l.promotionId])).toEqual(
+      prices.map((p) => [sen(p) - Math.round(sen(p) * 0.2), 'PR-BUDDY']),
+    );
+    expect(answer.json.valueToPay).toBeLessThan(order.valueToPay);
+    const removed = await backend.call('DELETE', `${base}/order/${order.id}/promotion/PR-BUDDY`);
+    expect(removed.json.valueToPay).toBe(order.valueToPay);
+  });
+
+  it('accepts a valid code that discounts nothing in the order, leaving the amount as it was', async () => {
+    const order = await orderWithTickets();
+    const answer = await putPromotion(order.id, 'PR-TWIN', 'TWINTREAT');
+    expect([answer.status, answer.json.valueToPay]).toEqual([200, order.valueToPay]);
+  });
+
+  it.each([
+    ['a wrong code', 'PR-BUDDY', 'NOTIT', 400, 11],
+    ['an unknown promotion', 'PR-NONE', 'BUDDY2GO', 404, 10],
+    ['the automatic promotion', 'PR-MATINEE', '', 409, 13],
+    ['a members-only promotion', 'PR-MEMBER', '', 409, 12],
+  ])('refuses %s', async (_case, promotionId, code, status, errorCode) => {
+    const order = await orderWithTickets();
+    const answer = await putPromotion(order.id, promotionId, code);
+    expect([answer.status, JSON.parse(answer.text).error.code]).toEqual([status, errorCode]);
+  });
+
+  it('applies the matinee price by itself to standard tickets of a morning show, not to twin seats', async () => {
+    // The first show of each of these halls starts before 10:45; take one with a twin pair left.
+    let morning: ScreeningJson | undefined;
+    let pair: string[] = [];
+    for (const hallId of ['1001-H1', '1001-H3', '1001-H2']) {
+      morning = await tomorrowsShow(backend, hallId, 0);
+      pair = (await freeSeats(backend, morning, 'couch')).slice(0, 2);
+      if (pair.length === 2) break;
+    }
+    if (!morning) throw new Error('no morning show');
+    const order = (await backend.call('POST', `${base}/order`)).json;
+    const [seat] = await freeSeats(backend, morning);
+    const tickets = (await backend.call('GET', `${base}/screening/${morning.id}/tickets?seatIds=${seat}`)).json;
+    const answer = await backend.call('PATCH', `${base}/order/${order.id}/screeningitem`, [
+      ...seatLines(morning, [seat as string]),
+      ...seatLines(morning, pair, 'TT-TWIN'),
+    ]);
+    const lines = answer.json.screeningItems as Line[];
+    expect(lines.map((l) => l.promotionId)).toEqual(['PR-MATINEE', '', '']);
+    expect(lines[0]?.price).toBe(tickets[0].price - 3);
+  });
+});

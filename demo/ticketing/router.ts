@@ -1,0 +1,525 @@
+/**
+ * The chain's ticketing REST API (/api/movie, /api/cinema/{cinemaId}/…), the
+ * send-mail function, the payment relay and the gateway's notification, plus
+ * the ticketing part of the control path. Ids from the path are only ever map
+ * keys.
+ */
+import express, { Router, type Request, type RequestHandler, type Response } from 'express';
+import QRCode from 'qrcode';
+import { readDemoConfig, type DemoConfig } from '../config';
+import type { DemoControl } from '../control';
+import type { DemoKeys } from '../keys';
+import { cinemaDayIndex, parseCinemaDate, utcText } from '../seed/cinema_time';
+import { SCHEDULE_DAYS, type SeedScreening } from '../seed/showtimes';
+import { Catalogue } from './catalogue';
+import { ApiError, ErrorCode, badRequest, notFound, sendApiError } from './errors';
+import { signatureMatches } from './gateway';
+import { MailOutbox } from './mail_outbox';
+import { amountTextToSen, PaymentClaimsError, PaymentTokenError, verifyPaymentToken } from './payment_token';
+import { TicketingStore, type FbRequest, type Order, type SeatRequest } from './store';
+import {
+  fbMenuJson,
+  hallJson,
+  movieJson,
+  occupancyJson,
+  orderJson,
+  paymentMethodListJson,
+  promotionListJson,
+  screeningJson,
+  ticketJson,
+} from './wire';
+
+export interface TicketingRouterOptions {
+  control: DemoControl;
+  /** Checks payment tokens; without keys every token is refused. */
+  keys?: DemoKeys;
+  config?: DemoConfig;
+  /** The clock orders live by; the control path can move it ahead. */
+  now?: () => number;
+  /** The moment the schedule is counted from; default: now. */
+  startMs?: number;
+  /** The gateway merchant key of a merchant code; default: the demo's staging merchant key, for every code. */
+  merchantKey?: (merchantCode: string) => string | undefined;
+}
+
+const MAX_TICKET_SEATS = 50;
+const MAX_CLOCK_OFFSET_MS = 400 * 86_400_000;
+
+type Handler = (req: Request, res: Response) => void | Promise<void>;
+
+/** Answers an ApiError in the backend's shape; anything else goes to the server's error handler. */
+const handle =
+  (fn: Handler): RequestHandler =>
+  async (req, res, next) => {
+    try {
+      await fn(req, res);
+    } catch (error) {
+      if (error instanceof ApiError) sendApiError(res, error);
+      else next(error);
+    }
+  };
+
+function param(req: Request, name: string): string {
+  const value = (req.params as Record<string, unknown>)[name];
+  if (typeof value !== 'string') throw badRequest(`${name} is missing`);
+  return value;
+}
+
+function queryText(req: Request, name: string): string | undefined {
+  const value = (req.query as Record<string, unknown>)[name];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string') throw badRequest(`${name} must be given once`);
+  return value;
+}
+
+function bodyObject(req: Request): Record<string, unknown> {
+  const body: unknown = req.body;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw badRequest('The body must be a JSON object');
+  return body as Record<string, unknown>;
+}
+
+function bodyList(req: Request): Record<string, unknown>[] {
+  const body: unknown = req.body;
+  if (!Array.isArray(body)) throw badRequest('The body must be a JSON list');
+  return body.map((element: unknown) => {
+    if (typeof element !== 'object' || element === null || Array.isArray(element)) {
+      throw badRequest('Every element of the list must be a JSON object');
+    }
+    return element as Record<string, unknown>;
+  });
+}
+
+function textField(object: Record<string, unknown>, key: string, required: boolean): string {
+  const value = object[key];
+  if (value === undefined || value === null) {
+    if (required) throw badRequest(`${key} is required`);
+    return '';
+  }
+  if (typeof value !== 'string') throw badRequest(`${key} must be a text`);
+  return value;
+}
+
+export function ticketingRouter(options: TicketingRouterOptions): Router {
+  const { control, keys } = options;
+  const config = options.config ?? readDemoConfig();
+  const now = options.now ?? Date.now;
+  const catalogue = new Catalogue(options.startMs ?? now());
+  const store = new TicketingStore({ catalogue, now, orderLifetimeMs: config.orderLifetimeMs });
+  const outbox = new MailOutbox();
+  const merchantKey = options.merchantKey ?? (() => keys?.stagingMerchantKey);
+  const mailDestinations = new Set([config.corporateBookingsEmail, config.refundRequestEmail].map((a) => a.toLowerCase()));
+  control.onReset(() => {
+    store.reset();
+    outbox.clear();
+  });
+
+  const router = Router();
+  // Live state: an answer must never come from a cache.
+  router.use(['/api', '/demo/relay'], (_req, res, next) => {
+    res.setHeader('Cache-Control', 'no-store');
+    next();
+  });
+  // Bodies the server-wide JSON parser leaves alone: the mail text, the payment token, the gateway's form.
+  const text = express.text({ type: 'text/*', limit: '256kb' });
+  const form = express.urlencoded({ extended: false, limit: '16kb' });
+
+  const cinemaOf = (req: Request): string => {
+    const cinemaId = param(req, 'cinemaId');
+    if (!catalogue.cinema(cinemaId)) throw notFound('Cinema not found');
+    return cinemaId;
+  };
+  const screeningOf = (req: Request): SeedScreening => {
+    const cinemaId = cinemaOf(req);
+    const screening = catalogue.screenings.get(param(req, 'screeningId'));
+    if (!screening || screening.cinemaId !== cinemaId) throw notFound('Showtime not found');
+    return screening;
+  };
+  const orderOf = (req: Request): Order => store.findOrder(cinemaOf(req), param(req, 'orderId'));
+  const sendOrder = (res: Response, order: Order): void => {
+    res.json(orderJson(order, store.price(order), catalogue));
+  };
+  /** The cinema days asked for; without a range, the whole schedule. */
+  const dayRange = (req: Request): [number, number] => {
+    const first = cinemaDayIndex(catalogue.startMs);
+    const day = (name: string, fallback: number): number => {
+      const value = queryText(req, name);
+      if (value === undefined || value === '') return fallback;
+      const parsed = parseCinemaDate(value);
+      if (parsed === undefined) throw badRequest(`${name} must be a date in the form yyyy-MM-dd`);
+      return parsed;
+    };
+    return [day('dateTimeFrom', first), day('dateTimeTo', first + SCHEDULE_DAYS - 1)];
+  };
+  const inRange = (screening: SeedScreening, [from, to]: [number, number]): boolean => {
+    const day = cinemaDayIndex(screening.startMs);
+    return day >= from && day <= to;
+  };
+
+  // Catalogue.
+
+  router.get(
+    '/api/movie',
+    handle((req, res) => {
+      const cinemaId = queryText(req, 'cinemaId');
+      if (!cinemaId) throw badRequest('cinemaId is required');
+      if (!catalogue.cinema(cinemaId)) throw notFound('Cinema not found');
+      const range = dayRange(req);
+      const shown = new Set(catalogue.screeningsOf(cinemaId).filter((s) => inRange(s, range)).map((s) => s.filmId));
+      res.json(catalogue.films.filter((film) => shown.has(film.id)).map((film) => movieJson(film, catalogue)));
+    }),
+  );
+
+  router.get(
+    '/api/cinema/:cinemaId/screening',
+    handle((req, res) => {
+      const cinemaId = cinemaOf(req);
+      const range = dayRange(req);
+      const time = store.now();
+      // Hall by hall, as the backend keeps them: the client sorts by start time.
+      res.json(
+        catalogue
+          .screeningsOf(cinemaId)
+          .filter((s) => inRange(s, range))
+          .map((s) => screeningJson(s, store.occupancy(s), time)),
+      );
+    }),
+  );
+
+  router.get(
+    '/api/cinema/:cinemaId/screening/:screeningId',
+    handle((req, res) => {
+      const screening = screeningOf(req);
+      res.json(screeningJson(screening, store.occupancy(screening), store.now()));
+    }),
+  );
+
+  router.get(
+    '/api/cinema/:cinemaId/screening/:screeningId/occupancy',
+    handle((req, res) => {
+      res.json(occupancyJson(store.occupancy(screeningOf(req))));
+    }),
+  );
+
+  router.get(
+    '/api/cinema/:cinemaId/screening/:screeningId/tickets',
+    handle((req, res) => {
+      const screening = screeningOf(req);
+      const value = queryText(req, 'seatIds');
+      if (value === undefined) throw badRequest('seatIds is required');
+      const seatIds = value.split(',').filter((id) => id !== '');
+      if (seatIds.length > MAX_TICKET_SEATS) throw badRequest(`At most ${MAX_TICKET_SEATS} seats at a time`);
+      const hall = catalogue.hallOf(screening);
+      res.json(
+        seatIds.flatMap((seatId) => {
+          const seat = catalogue.seat(hall.id, seatId);
+          if (!seat) throw new ApiError(400, ErrorCode.seatUnknown, `There is no seat ${seatId} in ${hall.name}`);
+          return catalogue.offersFor(screening, seat).map((offer) => ticketJson(screening, seatId, offer));
+        }),
+      );
+    }),
+  );
+
+  router.get(
+    '/api/cinema/:cinemaId/screen',
+    handle((req, res) => {
+      res.json(catalogue.hallsOf(cinemaOf(req)).map(hallJson));
+    }),
+  );
+
+  router.get(
+    '/api/cinema/:cinemaId/screen/:screenId',
+    handle((req, res) => {
+      const cinemaId = cinemaOf(req);
+      const hall = catalogue.halls.get(param(req, 'screenId'));
+      if (!hall || hall.cinemaId !== cinemaId) throw notFound('Screen not found');
+      res.json(hallJson(hall));
+    }),
+  );
+
+  router.get(
+    '/api/cinema/:cinemaId/fb',
+    handle((req, res) => {
+      cinemaOf(req);
+      res.json(fbMenuJson());
+    }),
+  );
+
+  router.get(
+    '/api/cinema/:cinemaId/promotion',
+    handle((req, res) => {
+      cinemaOf(req);
+      res.json(promotionListJson());
+    }),
+  );
+
+  // Orders.
+
+  router.post(
+    '/api/cinema/:cinemaId/order',
+    handle((req, res) => {
+      sendOrder(res, store.createOrder(cinemaOf(req)));
+    }),
+  );
+
+  router.get(
+    '/api/cinema/:cinemaId/order/:orderId',
+    handle((req, res) => {
+      sendOrder(res, orderOf(req));
+    }),
+  );
+
+  router.put(
+    '/api/cinema/:cinemaId/order/:orderId',
+    handle((req, res) => {
+      const order = orderOf(req);
+      store.updateContact(order, bodyObject(req));
+      sendOrder(res, order);
+    }),
+  );
+
+  router.delete(
+    '/api/cinema/:cinemaId/order/:orderId',
+    handle((req, res) => {
+      const order = orderOf(req);
+      store.cancel(order);
+      sendOrder(res, order);
+    }),
+  );
+
+  router.post(
+    '/api/cinema/:cinemaId/order/:orderId/close',
+    handle((req, res) => {
+      const order = orderOf(req);
+      if (bodyObject(req).paymentConfirmed !== true) {
+        throw new ApiError(400, ErrorCode.paymentNotConfirmed, 'An order is closed only with "paymentConfirmed": true');
+      }
+      store.close(order);
+      sendOrder(res, order);
+    }),
+  );
+
+  router.patch(
+    '/api/cinema/:cinemaId/order/:orderId/screeningitem',
+    handle((req, res) => {
+      const order = orderOf(req);
+      const requests: SeatRequest[] = bodyList(req).map((line) => ({
+        seatId: textField(line, 'seatId', true),
+        screeningId: textField(line, 'screeningId', true),
+        ticketId: textField(line, 'ticketId', false),
+      }));
+      store.setSeatLines(order, requests);
+      sendOrder(res, order);
+    }),
+  );
+
+  router.put(
+    '/api/cinema/:cinemaId/order/:orderId/fbitem',
+    handle((req, res) => {
+      const order = orderOf(req);
+      const requests: FbRequest[] = bodyList(req).map((line) => {
+        const quantity = line.quantity;
+        if (typeof quantity !== 'number') throw badRequest('quantity must be a number');
+        return { articleId: textField(line, 'articleId', true), quantity };
+      });
+      store.setFbLines(order, requests);
+      sendOrder(res, order);
+    }),
+  );
+
+  router.get(
+    '/api/cinema/:cinemaId/order/:orderId/fb/pickupStatus',
+    handle((req, res) => {
+      res.json({ status: orderOf(req).pickedUpAtMs !== undefined });
+    }),
+  );
+
+  router.get(
+    '/api/cinema/:cinemaId/order/:orderId/payment/method',
+    handle((req, res) => {
+      res.json(paymentMethodListJson(store.price(orderOf(req))));
+    }),
+  );
+
+  router.put(
+    '/api/cinema/:cinemaId/order/:orderId/promotion/:promotionId',
+    handle((req, res) => {
+      const order = orderOf(req);
+      store.applyPromotion(order, param(req, 'promotionId'), textField(bodyObject(req), 'promoCode', false));
+      sendOrder(res, order);
+    }),
+  );
+
+  router.delete(
+    '/api/cinema/:cinemaId/order/:orderId/promotion/:promotionId',
+    handle((req, res) => {
+      const order = orderOf(req);
+      store.removePromotion(order, param(req, 'promotionId'));
+      sendOrder(res, order);
+    }),
+  );
+
+  router.put(
+    '/api/cinema/:cinemaId/order/:orderId/voucher',
+    handle((req, res) => {
+      const order = orderOf(req);
+      store.applyVoucher(order, textField(bodyObject(req), 'voucherNumber', true));
+      sendOrder(res, order);
+    }),
+  );
+
+  router.delete(
+    '/api/cinema/:cinemaId/order/:orderId/voucher',
+    handle((req, res) => {
+      const order = orderOf(req);
+      store.removeVoucher(order, textField(bodyObject(req), 'voucherNumber', true));
+      sendOrder(res, order);
+    }),
+  );
+
+  router.get(
+    '/api/cinema/:cinemaId/order/:orderId/barcode',
+    handle(async (req, res) => {
+      const order = orderOf(req);
+      if (queryText(req, 'type') !== 'qr' || queryText(req, 'format') !== 'png') {
+        throw badRequest('Only type=qr and format=png are supported');
+      }
+      if (order.status !== 4) throw new ApiError(409, ErrorCode.orderNotPaid, 'The order is not paid');
+      const png = await QRCode.toBuffer(order.bookingId, { type: 'png', errorCorrectionLevel: 'M', margin: 2, width: 360 });
+      res.type('image/png').send(png);
+    }),
+  );
+
+  // Payment confirmation: a GET with a body; browsers cannot send one, so the web app posts it to the relay.
+
+  const confirmPayment = handle(async (req, res) => {
+    const cinemaId = cinemaOf(req);
+    let body: unknown = req.body;
+    if (typeof body === 'string') {
+      try {
+        body = JSON.parse(body);
+      } catch {
+        throw badRequest('The body must be the JSON object {"data": token}');
+      }
+    }
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      throw badRequest('The body must be the JSON object {"data": token}');
+    }
+    const token = (body as Record<string, unknown>).data;
+    if (typeof token !== 'string' || token === '') throw badRequest('data must hold the payment token');
+    const unauthorized = new ApiError(401, ErrorCode.unauthorized, 'Unauthorized: the payment token is not valid');
+    if (!keys) throw unauthorized;
+    let claims;
+    try {
+      claims = await verifyPaymentToken(token, keys.paymentTokenPublicKey);
+    } catch (error) {
+      if (error instanceof PaymentTokenError) throw unauthorized;
+      if (error instanceof PaymentClaimsError) throw badRequest(`The payment token is not a payment: ${error.message}`);
+      throw error;
+    }
+    const order = store.findOrder(cinemaId, claims.orderId);
+    store.confirmPayment(order, claims.paymentList);
+    sendOrder(res, order);
+  });
+  router.get('/api/cinema/:cinemaId/payment', text, confirmPayment);
+  router.post('/demo/relay/api/cinema/:cinemaId/payment', text, control.middleware(), confirmPayment);
+
+  // The send-mail web function: only to the chain's two request addresses.
+
+  router.post('/api/sendmail', text, (req, res) => {
+    const plain = (status: number, message: string): void => {
+      res.status(status).type('text/plain').send(message);
+    };
+    const dest = req.query.dest;
+    const subject = req.query.subject;
+    if (typeof dest !== 'string' || dest.trim() === '') return plain(400, 'dest is required');
+    if (typeof subject !== 'string' || subject.trim() === '') return plain(400, 'subject is required');
+    // A line break would let the subject smuggle in mail headers.
+    if (/[\r\n]/.test(subject) || subject.length > 200) return plain(400, 'subject must be one line of at most 200 characters');
+    if (!mailDestinations.has(dest.trim().toLowerCase())) return plain(403, 'Mail can only be sent to the chain\'s request addresses');
+    if (typeof req.body !== 'string') return plain(415, 'The mail text must be sent as text/plain');
+    if (req.body.trim() === '') return plain(400, 'The mail text is empty');
+    outbox.deliver({ to: dest.trim(), subject, text: req.body, receivedAt: utcText(store.now()) });
+    plain(200, `Mail sent to ${dest.trim()}`);
+  });
+
+  // The gateway's server-to-server notification (iPay88's "backend post").
+
+  router.post('/demo/gateway/backend-post', form, control.middleware(), (req, res) => {
+    const plain = (status: number, message: string): void => {
+      res.status(status).type('text/plain').send(message);
+    };
+    const fields = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as Record<string, unknown>;
+    const field = (name: string): string => (typeof fields[name] === 'string' ? (fields[name] as string) : '');
+    const notice = {
+      merchantCode: field('MerchantCode'),
+      paymentId: field('PaymentId'),
+      refNo: field('RefNo'),
+      amount: field('Amount'),
+      currency: field('Currency'),
+      status: field('Status'),
+    };
+    const key = merchantKey(notice.merchantCode);
+    if (!key || !signatureMatches(key, notice, field('Signature'))) return plain(401, 'Invalid signature');
+    const order = store.findOrderById(notice.refNo);
+    if (!order) return plain(404, 'Unknown RefNo');
+    if (notice.status !== '1') return plain(200, 'RECEIVEOK');
+    const amountSen = amountTextToSen(notice.amount.replace(/,/g, ''));
+    if (amountSen === undefined || notice.currency !== 'MYR') return plain(400, 'Amount or currency not valid');
+    try {
+      store.payThroughGateway(order, amountSen, field('TransId'), field('AuthCode'));
+    } catch (error) {
+      if (error instanceof ApiError) return plain(409, error.message);
+      throw error;
+    }
+    plain(200, 'RECEIVEOK');
+  });
+
+  // Control path for tests.
+
+  router.post(
+    '/demo/control/ticketing/clock',
+    handle((req, res) => {
+      const body = bodyObject(req);
+      const { advanceMs, offsetMs } = body;
+      const valid = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && Math.abs(v) <= MAX_CLOCK_OFFSET_MS;
+      if (advanceMs !== undefined) {
+        if (!valid(advanceMs)) throw badRequest('advanceMs must be a whole number of milliseconds');
+        store.clockOffsetMs += advanceMs;
+      } else if (offsetMs !== undefined) {
+        if (!valid(offsetMs)) throw badRequest('offsetMs must be a whole number of milliseconds');
+        store.clockOffsetMs = offsetMs;
+      } else {
+        throw badRequest('Give advanceMs or offsetMs');
+      }
+      res.json({ offsetMs: store.clockOffsetMs, now: utcText(store.now()) });
+    }),
+  );
+
+  router.post(
+    '/demo/control/ticketing/settings',
+    handle((req, res) => {
+      const seconds = bodyObject(req).orderLifetimeSeconds;
+      if (typeof seconds !== 'number' || !(seconds > 0) || seconds > 86_400) {
+        throw badRequest('orderLifetimeSeconds must be a number of seconds from 0 to 86400');
+      }
+      store.orderLifetimeMs = Math.round(seconds * 1000);
+      res.json({ orderLifetimeSeconds: store.orderLifetimeMs / 1000 });
+    }),
+  );
+
+  router.post(
+    '/demo/control/ticketing/orders/:orderId/pickup',
+    handle((req, res) => {
+      const order = store.findOrderById(param(req, 'orderId'));
+      if (!order) throw new ApiError(404, ErrorCode.orderNotFound, 'Order not found');
+      store.markPickedUp(order);
+      res.json({ status: true });
+    }),
+  );
+
+  router.get('/demo/control/outbox', (_req, res) => {
+    res.json({ mails: outbox.all });
+  });
+
+  return router;
+}

@@ -1,0 +1,125 @@
+/** Test helpers: a demo backend on a free loopback port, and ways to find showtimes and free seats in it. */
+import { request as httpRequest } from 'node:http';
+import { generateDemoKeys, type DemoKeys } from '../keys';
+import { cinemaDateText, cinemaDayIndex } from '../seed/cinema_time';
+import { createDemoServer, type RunningDemoServer } from '../server';
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  text: string;
+  /** The body read as JSON, or undefined when it is none. */
+  json: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+}
+
+export interface TestBackend {
+  origin: string;
+  keys: DemoKeys;
+  close(): Promise<void>;
+  call(method: string, path: string, body?: unknown): Promise<Answer>;
+  send(method: string, path: string, init: RequestInit): Promise<Answer>;
+  reset(): Promise<void>;
+}
+
+export async function startBackend(): Promise<TestBackend> {
+  const keys = generateDemoKeys();
+  const running: RunningDemoServer = await createDemoServer({ port: 0, keys }).listen();
+  const send = async (method: string, path: string, init: RequestInit): Promise<Answer> => {
+    // fetch refuses a GET with a body, which the payment confirmation needs.
+    const url = `${running.origin}${path}`;
+    const res =
+      method === 'GET' && init.body !== undefined ? await nodeRequest(url, method, init) : await fetch(url, { ...init, method });
+    const text = await res.text();
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      json = undefined;
+    }
+    return { status: res.status, headers: res.headers, text, json };
+  };
+  const call = (method: string, path: string, body?: unknown): Promise<Answer> =>
+    send(method, path, body === undefined ? {} : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  return {
+    origin: running.origin,
+    keys,
+    close: () => running.close(),
+    call,
+    send,
+    reset: async () => {
+      await call('POST', '/demo/control/reset', {});
+    },
+  };
+}
+
+function nodeRequest(url: string, method: string, init: RequestInit): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(url, { method, headers: init.headers as Record<string, string> }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const headers = new Headers();
+        for (const [name, value] of Object.entries(res.headers)) if (typeof value === 'string') headers.set(name, value);
+        resolve(new Response(Buffer.concat(chunks), { status: res.statusCode ?? 0, headers }));
+      });
+    });
+    req.on('error', reject);
+    req.end(init.body as string);
+  });
+}
+
+export interface ScreeningJson {
+  id: string;
+  screenId: string;
+  screeningTimeFrom: string;
+  printType: string;
+}
+
+/** Tomorrow's first show in a hall: on sale all day, whatever the time now. */
+export async function tomorrowsShow(backend: TestBackend, hallId: string, index = 0): Promise<ScreeningJson> {
+  const cinemaId = hallId.split('-')[0] as string;
+  const tomorrow = cinemaDateText(cinemaDayIndex(Date.now()) + 1);
+  const { json } = await backend.call('GET', `/api/cinema/${cinemaId}/screening?dateTimeFrom=${tomorrow}&dateTimeTo=${tomorrow}`);
+  const shows = (json as ScreeningJson[])
+    .filter((s) => s.screenId === hallId)
+    .sort((a, b) => a.screeningTimeFrom.localeCompare(b.screeningTimeFrom));
+  const show = shows[index];
+  if (!show) throw new Error(`no show ${index} in ${hallId} tomorrow`);
+  return show;
+}
+
+interface HallJson {
+  seats: { id: string }[];
+  groups: { id: string; seatIds: string[]; type: string }[];
+  blockedList: { seatId: string }[];
+}
+
+/** Seats of a class (group id "standard", or "couch" for twin pairs) that nobody holds, has bought or locked. */
+export async function freeSeats(backend: TestBackend, show: ScreeningJson, kind: 'standard' | 'couch' = 'standard'): Promise<string[]> {
+  const cinemaId = show.screenId.split('-')[0] as string;
+  const hall = (await backend.call('GET', `/api/cinema/${cinemaId}/screen/${show.screenId}`)).json as HallJson;
+  const occupancy = (await backend.call('GET', `/api/cinema/${cinemaId}/screening/${show.id}/occupancy`)).json as {
+    occupiedSeats: string[];
+    lockGroups: { lockedSeats: string[] }[];
+  };
+  const taken = new Set([
+    ...occupancy.occupiedSeats,
+    ...occupancy.lockGroups.flatMap((g) => g.lockedSeats),
+    ...hall.blockedList.map((b) => b.seatId),
+  ]);
+  const groups = hall.groups.filter((g) => (kind === 'couch' ? g.type === 'couch' : g.id === 'standard'));
+  if (kind === 'couch') {
+    // Whole pairs only.
+    return groups.filter((g) => g.seatIds.every((id) => !taken.has(id))).flatMap((g) => g.seatIds);
+  }
+  return groups.flatMap((g) => g.seatIds).filter((id) => !taken.has(id));
+}
+
+export async function occupiedSeats(backend: TestBackend, show: ScreeningJson): Promise<string[]> {
+  const cinemaId = show.screenId.split('-')[0] as string;
+  return (await backend.call('GET', `/api/cinema/${cinemaId}/screening/${show.id}/occupancy`)).json.occupiedSeats as string[];
+}
+
+export function seatLines(show: ScreeningJson, seats: readonly string[], ticketId = 'TT-STD-ADULT'): unknown[] {
+  return seats.map((seatId) => ({ id: '', seatId, screeningId: show.id, ticketId, price: 0.0, extraFees: [] }));
+}

@@ -1,0 +1,321 @@
+import { GlobalApp } from '../../common/global_app';
+import { ImageCache } from '../../common/image_cache';
+import { debugPrint } from '../../common/logging';
+import {
+  AnnouncementModel,
+  AppConfigModel,
+  ExperienceModel,
+  HighlightModel,
+  ImageThumbnailModel,
+  MyCinemaGroupModel,
+  MyCinemaModel,
+  RegionModel,
+} from '../../models/cinema_model';
+import { ContestModel } from '../../models/contest_model';
+import { MyFBArticleModel } from '../../models/fb_model';
+import { isJsonObject, type JsonObject } from '../../models/json_codec';
+import { JsonTypeError, readDefaultedNested, readList, readOptionalNested } from '../../models/json_fields';
+import { MovieModel, MyMovieModel, RatingModel } from '../../models/movie_model';
+import {
+  PromotionGroupModel,
+  PromotionModel,
+  PromotionPopupModel,
+  VoucherRequestModel,
+} from '../../models/promotion_model';
+import type { CloudPort } from '../../platform/cloud/cloud_port';
+import { Bloc, type Emitter } from '../bloc';
+import { stackTraceOf } from '../stack_trace';
+import { AppEvent, LoadAppEvent } from './app_event';
+import { AppState, ErrorLoadingAppState, LoadedAppState, LoadingAppState } from './app_state';
+
+/** What the content load reads of the cloud's document store. */
+export type ContentCloud = Pick<CloudPort, 'getDocument' | 'getCollection' | 'query'>;
+
+export interface AppBlocDeps {
+  /** Default: the store handed to `AppBloc.configure`. */
+  cloud?: ContentCloud;
+  /** Asked afresh on every read. Default: `GlobalApp.isStagingVersion`. */
+  isStaging?: () => boolean;
+}
+
+const INFO = 'info';
+const CONTEST = 'contest';
+const MOVIES = 'movies';
+const COMING_SOON = 'coming_soon';
+const FB_INFO = 'fb_info';
+const STAGING_SUFFIX = '_staging';
+
+const notConfigured: ContentCloud = {
+  getDocument: () => Promise.reject(new Error('No cloud store is configured')),
+  getCollection: () => Promise.reject(new Error('No cloud store is configured')),
+  query: () => Promise.reject(new Error('No cloud store is configured')),
+};
+
+/**
+ * Waits for every promise, then fails with the failure that came first, if
+ * any: a failed read does not leave the others running unobserved.
+ */
+async function waitAll<T extends readonly unknown[]>(promises: readonly [...{ [K in keyof T]: Promise<T[K]> }]): Promise<T> {
+  let failure: { error: unknown } | undefined;
+  const values = await Promise.all(
+    promises.map((promise) =>
+      promise.catch((error: unknown) => {
+        failure ??= { error };
+        return undefined;
+      }),
+    ),
+  );
+  if (failure) throw failure.error;
+  return values as unknown as T;
+}
+
+function presentValue(json: JsonObject, key: string) {
+  const value = Object.hasOwn(json, key) ? json[key] : undefined;
+  return value === null ? undefined : value;
+}
+
+/** A list that must be a list when present: anything else fails, as does an element that is no map. */
+function readCastList<T>(json: JsonObject, key: string, reader: (element: JsonObject) => T): T[] {
+  const value = presentValue(json, key);
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) throw new JsonTypeError(key, 'a list', value);
+  return value.map((element, i) => {
+    if (!isJsonObject(element)) throw new JsonTypeError(`${key}[${i}]`, 'an object', element);
+    return reader(element);
+  });
+}
+
+/** The backend film that a now-showing summary stands for, so that its detail can be looked up. */
+function filmOfSummary(summary: MyMovieModel): MovieModel {
+  return new MovieModel({
+    id: summary.movieId,
+    title: summary.title,
+    description: summary.description,
+    filmCast: summary.cast,
+    director: summary.director,
+    originalLanguage: summary.language,
+    premiereDate: summary.releaseDate,
+    distributor: summary.distributor,
+    duration: summary.duration,
+  });
+}
+
+/** Into a map in list order: a repeated key keeps its first place and takes the later value. */
+function mapBy<K, V>(list: readonly V[], key: (value: V) => K): Map<K, V> {
+  const map = new Map<K, V>();
+  for (const value of list) map.set(key(value), value);
+  return map;
+}
+
+/** Reads of the cloud content layout, with the environment's collection names. */
+class ContentReader {
+  constructor(
+    private readonly cloud: () => ContentCloud,
+    private readonly isStaging: () => boolean,
+  ) {}
+
+  collection(name: string): string {
+    return this.isStaging() ? name + STAGING_SUFFIX : name;
+  }
+
+  /** A missing document reads as an empty map. */
+  async document(collection: string, id: string): Promise<JsonObject> {
+    return (await this.cloud().getDocument(this.collection(collection), id)) ?? {};
+  }
+
+  async loadNowShowMovieDetail(movie: MovieModel): Promise<MyMovieModel> {
+    debugPrint(`loadNowShowMovieDetail ${movie.title}`);
+    const found = await this.cloud().query(this.collection(MOVIES), { field: 'movieId', value: movie.id }, 1);
+    const detail = found[0];
+    if (detail !== undefined) return MyMovieModel.fromJson(detail.data);
+    return new MyMovieModel({
+      movieId: movie.id,
+      title: movie.title,
+      description: movie.description,
+      cast: movie.filmCast,
+      director: movie.director,
+      language: movie.originalLanguage,
+      releaseDate: movie.premiereDate,
+      distributor: movie.distributor,
+      duration: movie.duration,
+    });
+  }
+
+  async loadComingSoonMovieDetail(summary: MyMovieModel): Promise<MyMovieModel> {
+    debugPrint(`_loadComingSoonMovieDetail ${summary.title}`);
+    const data = await this.cloud().getDocument(this.collection(COMING_SOON), summary.id);
+    return data === undefined ? summary : MyMovieModel.fromJson(data);
+  }
+
+  async loadMyArticleDetail(article: MyFBArticleModel): Promise<MyFBArticleModel> {
+    debugPrint(`_loadMyArticleDetail ${article.name}`);
+    const found = await this.cloud().query(this.collection(FB_INFO), { field: 'id', value: article.id }, 1);
+    const detail = found[0];
+    return detail === undefined ? article : MyFBArticleModel.fromJson(detail.data);
+  }
+
+  async loadMyCinemaInfo() {
+    const json = await this.document(INFO, 'cinema_info');
+    return {
+      cinemaList: readList(json, 'cinemas', MyCinemaModel.fromJson).filter((cinema) => cinema.cinemaId !== ''),
+      regionList: readList(json, 'region_group', RegionModel.fromJson),
+      cinemaGroupList: readList(json, 'cinema_group', MyCinemaGroupModel.fromJson),
+    };
+  }
+
+  async loadPromotionInfo() {
+    const json = await this.document(INFO, 'promotion_info');
+    return {
+      movieHighlightList: readList(json, 'movieHighlights', HighlightModel.fromJson),
+      promoHighlightList: readList(json, 'promoHighlights', HighlightModel.fromJson),
+      promotionList: readList(json, 'promotions', PromotionModel.fromJson),
+      promotionGroupList: readList(json, 'promotion_group', PromotionGroupModel.fromJson),
+      mainPopup: readOptionalNested(json, 'main_popup', PromotionPopupModel.fromJson),
+      ticketPopup: readOptionalNested(json, 'ticket_popup', PromotionPopupModel.fromJson),
+      announcement: readOptionalNested(json, 'announcement', AnnouncementModel.fromJson),
+    };
+  }
+
+  async loadContestInfo(): Promise<ContestModel[]> {
+    const documents = await this.cloud().getCollection(this.collection(CONTEST));
+    return documents.map((document) => ContestModel.fromJson(document.data));
+  }
+
+  async loadAppInfo() {
+    const json = await this.document(INFO, 'app_info');
+    const image = (key: string) =>
+      readDefaultedNested(json, key, ImageThumbnailModel.fromJson, () => new ImageThumbnailModel());
+    const experience = (key: string) =>
+      readDefaultedNested(json, key, ExperienceModel.fromJson, () => new ExperienceModel());
+    // Every field is read before the detail reads start, so a wrongly typed one fails at once.
+    const appConfig = readOptionalNested(json, 'app_config', AppConfigModel.fromJson) ?? new AppConfigModel();
+    const nowShowingSummaries = readCastList(json, 'now_showing', MyMovieModel.fromJson);
+    const comingSoonSummaries = readCastList(json, 'coming_soon', MyMovieModel.fromJson);
+    const parts = {
+      appConfig,
+      fbThumbnailImage: image('fb_thumbnail_image'),
+      fbThumbnailImage2: image('fb_thumbnail_image2'),
+      eventThumbnailImage: image('event_thumbnail_image'),
+      voucherThumbnailImage: image('voucher_thumbnail_image'),
+      voucherRequestList: readList(json, 'voucher_request', VoucherRequestModel.fromJson),
+      vantorExperience: experience('vantor_experience'),
+      tumbiExperience: experience('tumbi_experience'),
+      atmosExperience: experience('atmos_experience'),
+      halveryExperience: experience('halvery_experience'),
+      movieRatingList: readList(json, 'movie_rating_list', RatingModel.fromJson),
+    };
+    const nowShowingList = appConfig.appLoadNowShowDetail
+      ? await waitAll(nowShowingSummaries.map((summary) => this.loadNowShowMovieDetail(filmOfSummary(summary))))
+      : nowShowingSummaries;
+    const comingSoonList = appConfig.appLoadComingSoonDetail
+      ? await waitAll(comingSoonSummaries.map((summary) => this.loadComingSoonMovieDetail(summary)))
+      : comingSoonSummaries;
+    return { ...parts, nowShowingList, comingSoonList };
+  }
+
+  async loadMyFBInfo(): Promise<MyFBArticleModel[]> {
+    const json = await this.document(INFO, FB_INFO);
+    return readList(json, 'fb_list', MyFBArticleModel.fromJson);
+  }
+}
+
+/**
+ * The cloud content: cinemas, highlights, promotions, pop-ups, contests, the
+ * remote configuration, movies, banners, vouchers, ratings, special halls and
+ * F&B articles, read in parallel into one `LoadedAppState`.
+ */
+export class AppBloc extends Bloc<AppEvent, AppState> {
+  private static sharedCloud: ContentCloud | undefined;
+
+  private readonly content: ContentReader;
+  /** Counts the loads started, so that one overtaken by a newer load stays silent. */
+  private loadCount = 0;
+
+  constructor(deps: AppBlocDeps = {}) {
+    super(new LoadingAppState());
+    const cloud = deps.cloud;
+    this.content = new ContentReader(
+      cloud === undefined ? AppBloc.defaultCloud : () => cloud,
+      deps.isStaging ?? (() => GlobalApp.isStagingVersion()),
+    );
+    this.on(LoadAppEvent, (_event, emit) => this.mapLoadApp(emit));
+  }
+
+  /** Hands in the cloud store that containers and the static reads use by default; the composition root calls it. */
+  static configure(deps: { cloud: ContentCloud }): void {
+    AppBloc.sharedCloud = deps.cloud;
+  }
+
+  private static defaultCloud(): ContentCloud {
+    return AppBloc.sharedCloud ?? notConfigured;
+  }
+
+  private static get sharedContent(): ContentReader {
+    return new ContentReader(AppBloc.defaultCloud, () => GlobalApp.isStagingVersion());
+  }
+
+  /** The app's movie record of a backend film: its cloud detail, or nine fields of the film itself. */
+  static loadNowShowMovieDetail(movie: MovieModel): Promise<MyMovieModel> {
+    return AppBloc.sharedContent.loadNowShowMovieDetail(movie);
+  }
+
+  /** The picture at `url`, cached under `cacheName`: from memory, then the file cache, then the network. */
+  static loadImageUrl(url: string, cacheName: string): Promise<Uint8Array | undefined> {
+    return ImageCache.shared.load(url, cacheName);
+  }
+
+  /** The pictures held in memory, by cache name. */
+  static get imagesCacheMap(): Map<string, Uint8Array> {
+    return ImageCache.shared.memory;
+  }
+
+  private async mapLoadApp(emit: Emitter<AppState>): Promise<void> {
+    const load = ++this.loadCount;
+    const isNewest = () => load === this.loadCount;
+    if (!(this.state instanceof LoadingAppState)) emit(new LoadingAppState());
+    const content = this.content;
+    try {
+      const [cinemaInfo, promotionInfo, contestList, appInfo, fbArticleList] = await waitAll([
+        content.loadMyCinemaInfo(),
+        content.loadPromotionInfo(),
+        content.loadContestInfo(),
+        content.loadAppInfo(),
+        content.loadMyFBInfo(),
+      ]);
+      const articles = appInfo.appConfig.appLoadFbDetail
+        ? await waitAll(fbArticleList.map((article) => content.loadMyArticleDetail(article)))
+        : fbArticleList;
+      if (!isNewest()) return;
+      emit(
+        new LoadedAppState({
+          ...cinemaInfo,
+          movieHighlightMap: mapBy(promotionInfo.movieHighlightList, (highlight) => highlight.id),
+          promoHighlightMap: mapBy(promotionInfo.promoHighlightList, (highlight) => highlight.id),
+          promotionList: promotionInfo.promotionList,
+          promotionGroupList: promotionInfo.promotionGroupList,
+          mainPopup: promotionInfo.mainPopup,
+          ticketPopup: promotionInfo.ticketPopup,
+          announcement: promotionInfo.announcement,
+          contestList,
+          appConfig: appInfo.appConfig,
+          fbThumbnailImage: appInfo.fbThumbnailImage,
+          fbThumbnailImage2: appInfo.fbThumbnailImage2,
+          eventThumbnailImage: appInfo.eventThumbnailImage,
+          voucherThumbnailImage: appInfo.voucherThumbnailImage,
+          voucherRequestList: appInfo.voucherRequestList,
+          movieRatingList: appInfo.movieRatingList,
+          vantorExperience: appInfo.vantorExperience,
+          tumbiExperience: appInfo.tumbiExperience,
+          atmosExperience: appInfo.atmosExperience,
+          halveryExperience: appInfo.halveryExperience,
+          nowShowingMovieMap: mapBy(appInfo.nowShowingList, (movie) => movie.movieId),
+          comingSoonList: appInfo.comingSoonList,
+          fbArticleMap: mapBy(articles, (article) => article.articleId),
+        }),
+      );
+    } catch (error) {
+      debugPrint(`_mapLoadApp error = ${String(error)}, ${stackTraceOf(error)}`);
+      if (isNewest()) emit(new ErrorLoadingAppState(error));
+    }
+  }
+}

@@ -1,0 +1,89 @@
+import { GlobalApp } from '../../common/global_app';
+import { GlobalRest } from '../../common/global_rest';
+import { debugPrint } from '../../common/logging';
+import type { DateTime } from '../../models/date_time';
+import type { MovieModel, MyMovieModel } from '../../models/movie_model';
+import type { ScreenModel } from '../../models/screen_model';
+import type { ScreeningModel } from '../../models/screening_model';
+import { AppBloc } from '../app/app_bloc';
+import { Bloc, type Emitter } from '../bloc';
+import { stackTraceOf } from '../stack_trace';
+import { CinemaEvent, LoadCinemaEvent, SetMovieMapEvent } from './cinema_event';
+import { CinemaState, ErrorLoadingCinemaState, LoadedCinemaState, LoadingCinemaState } from './cinema_state';
+
+/** The backend reads of a schedule (those of `GlobalRest`). */
+export interface ScheduleSource {
+  fetchScreeningList(cinemaId: string, from: DateTime, to: DateTime): Promise<readonly ScreeningModel[]>;
+  fetchMovies(cinemaId: string, from: DateTime, to: DateTime): Promise<readonly MovieModel[]>;
+  fetchScreenList(cinemaId: string): Promise<readonly ScreenModel[]>;
+}
+
+export interface CinemaBlocDeps {
+  /** Default: `GlobalRest`. */
+  rest?: ScheduleSource;
+  /** The window start. Default: `GlobalApp.getNow`. */
+  getNow?: () => DateTime;
+  /** The window end. Default: `GlobalApp.getDateTimeTo` (18 days on). */
+  getDateTimeTo?: () => DateTime;
+  /** A backend film's movie record. Default: `AppBloc.loadNowShowMovieDetail`. */
+  loadMovieDetail?: (movie: MovieModel) => Promise<MyMovieModel>;
+}
+
+/**
+ * The schedule of the chosen cinema, with a map of the app's movie records by
+ * movie id that only grows: the app shell seeds it from the cloud content and
+ * each load adds the films it lacks.
+ */
+export class CinemaBloc extends Bloc<CinemaEvent, CinemaState> {
+  private readonly movies = new Map<string, MyMovieModel>();
+  private readonly rest: ScheduleSource;
+  private readonly getNow: () => DateTime;
+  private readonly getDateTimeTo: () => DateTime;
+  private readonly loadMovieDetail: (movie: MovieModel) => Promise<MyMovieModel>;
+  /** Counts the loads started, so that one overtaken by a newer load stays silent. */
+  private loadCount = 0;
+
+  constructor(deps: CinemaBlocDeps = {}) {
+    super(new LoadingCinemaState());
+    this.rest = deps.rest ?? GlobalRest;
+    this.getNow = deps.getNow ?? (() => GlobalApp.getNow());
+    this.getDateTimeTo = deps.getDateTimeTo ?? (() => GlobalApp.getDateTimeTo());
+    this.loadMovieDetail = deps.loadMovieDetail ?? ((movie) => AppBloc.loadNowShowMovieDetail(movie));
+    this.on(SetMovieMapEvent, (event) => {
+      for (const [movieId, movie] of event.movieMap) this.movies.set(movieId, movie);
+    });
+    this.on(LoadCinemaEvent, (event, emit) => this.mapLoadCinema(event, emit));
+  }
+
+  /** The movie records by movie id; every `LoadedCinemaState` holds this same map. */
+  get movieMap(): ReadonlyMap<string, MyMovieModel> {
+    return this.movies;
+  }
+
+  private async mapLoadCinema(event: LoadCinemaEvent, emit: Emitter<CinemaState>): Promise<void> {
+    const load = ++this.loadCount;
+    const isNewest = () => load === this.loadCount;
+    if (!(this.state instanceof LoadingCinemaState)) emit(new LoadingCinemaState());
+    const cinemaId = event.cinema.cinemaId;
+    const from = this.getNow();
+    const to = this.getDateTimeTo();
+    try {
+      const [screeningList, movieList, screenList] = await Promise.all([
+        this.rest.fetchScreeningList(cinemaId, from, to),
+        this.rest.fetchMovies(cinemaId, from, to),
+        this.rest.fetchScreenList(cinemaId),
+      ]);
+      // One detail read at a time; a load that a newer one overtook reads no more.
+      for (const movie of movieList) {
+        if (!isNewest()) return;
+        if (!this.movies.has(movie.id)) this.movies.set(movie.id, await this.loadMovieDetail(movie));
+      }
+      if (!isNewest()) return;
+      emit(new LoadedCinemaState(event.cinema, this.movies, screeningList, screenList));
+    } catch (error) {
+      // A failed detail read ends the load as a failed backend read does; the movies read so far stay.
+      debugPrint(`LoadCinemaEvent error = ${String(error)} s = ${stackTraceOf(error)}`);
+      if (isNewest()) emit(new ErrorLoadingCinemaState(error));
+    }
+  }
+}

@@ -1,0 +1,226 @@
+/** Test helpers of the payment flow: the demo backend, a recording HTTP client, a gateway stand-in, purchases. */
+import type { PluginListenerHandle } from '@capacitor/core';
+import { vi } from 'vitest';
+// Tests start the demo backend in-process; the app itself reaches it over HTTP only.
+// eslint-disable-next-line no-restricted-imports
+import { freeSeats, seatLines, startBackend, tomorrowsShow, type TestBackend } from '../../../demo/ticketing/test_backend';
+import { GlobalRest } from '../../common/global_rest';
+import { IPayPlatformChannel } from '../../common/ipay_platform_channel';
+import { PaymentRest } from '../../common/payment_confirmation';
+import { readSettings, type DeploymentSettings } from '../../common/settings';
+import { MyCinemaModel } from '../../models/cinema_model';
+import { DateTime } from '../../models/date_time';
+import { isJsonObject, jsonDecode } from '../../models/json_codec';
+import { OrderModel, PaymentMethodModel } from '../../models/order_model';
+import { PurchaseModel } from '../../models/purchase_model';
+import { ScreeningModel } from '../../models/screening_model';
+import type { HttpClient, HttpRequest, HttpResponse } from '../../platform/http/http_client';
+import { NodeHttpClient } from '../../platform/http/node_http_client';
+import type {
+  IPay88Arguments,
+  IPay88Plugin,
+  IPay88ReturnCall,
+  IPay88ReturnReply,
+} from '../../platform/ipay88/ipay88_plugin';
+
+export { type TestBackend } from '../../../demo/ticketing/test_backend';
+
+/** The cinema whose payments go through the gateway in staging. */
+export const TEST_CINEMA_ID = '1002';
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  /** Milliseconds of the (fake) clock since the recorder's start. */
+  at: number;
+  request: HttpRequest;
+}
+
+/** Passes requests on and keeps a log of them; `failWhen` makes a request fail as a network failure would. */
+export class RecordingHttpClient implements HttpClient {
+  readonly log: LoggedRequest[] = [];
+  failWhen: ((request: HttpRequest) => boolean) | undefined;
+  private start = Date.now();
+  private readonly inflight = new Set<Promise<unknown>>();
+
+  constructor(private readonly inner: HttpClient = new NodeHttpClient()) {}
+
+  restartClock(): void {
+    this.start = Date.now();
+    this.log.length = 0;
+  }
+
+  send(request: HttpRequest): Promise<HttpResponse> {
+    const path = new URL(request.url).pathname;
+    this.log.push({ method: request.method, path, at: Date.now() - this.start, request });
+    const answer = this.failWhen?.(request)
+      ? Promise.reject(new TypeError('fetch failed = connection reset'))
+      : this.inner.send(request);
+    this.inflight.add(answer);
+    void answer.catch(() => undefined).finally(() => this.inflight.delete(answer));
+    return answer;
+  }
+
+  /** Lines such as "GET /api/cinema/1001/order/x @2500". */
+  lines(): string[] {
+    return this.log.map((r) => `${r.method} ${r.path} @${r.at}`);
+  }
+
+  /** Resolves once no request is under way and the code after the last answer has run. */
+  async settle(): Promise<void> {
+    for (let calm = 0; calm < 3; ) {
+      await new Promise((resolve) => setImmediate(resolve));
+      if (this.inflight.size > 0) {
+        calm = 0;
+        await Promise.allSettled([...this.inflight]);
+      } else {
+        calm++;
+      }
+    }
+  }
+}
+
+/** The gateway's native side: records the pages it opens. */
+export class FakeGateway implements IPay88Plugin {
+  readonly opened: IPay88Arguments[] = [];
+  failure: Error | undefined;
+
+  async goToIpay88(args: IPay88Arguments): Promise<unknown> {
+    this.opened.push(args);
+    if (this.failure) throw this.failure;
+    return undefined;
+  }
+
+  async addListener(_event: 'ipay88return', _listener: (call: IPay88ReturnCall) => void): Promise<PluginListenerHandle> {
+    return { remove: async () => undefined };
+  }
+
+  async replyIpay88return(_reply: IPay88ReturnReply): Promise<void> {}
+}
+
+export interface PaymentWorld {
+  backend: TestBackend;
+  http: RecordingHttpClient;
+  settings: DeploymentSettings;
+  close(): Promise<void>;
+}
+
+export async function startPaymentWorld(): Promise<PaymentWorld> {
+  const backend = await startBackend();
+  const settings = readSettings({
+    VITE_DEMO_ORIGIN: backend.origin,
+    VITE_STAGING_TEST_CINEMA_ID: TEST_CINEMA_ID,
+    VITE_STAGING_MERCHANT_CODE: 'M00001',
+    VITE_STAGING_MERCHANT_KEY: backend.keys.stagingMerchantKey,
+    VITE_PAYMENT_TOKEN_PRIVATE_KEY: backend.keys.paymentTokenPrivateKey,
+  });
+  const http = new RecordingHttpClient();
+  GlobalRest.configure({ httpClient: http, settings });
+  PaymentRest.configure({ httpClient: http, settings });
+  return { backend, http, settings, close: () => backend.close() };
+}
+
+export function useGateway(): FakeGateway {
+  const gateway = new FakeGateway();
+  IPayPlatformChannel.configure(gateway);
+  return gateway;
+}
+
+export function readOrder(text: string): OrderModel {
+  const json = jsonDecode(text);
+  if (!isJsonObject(json)) throw new Error(`not an order: ${text}`);
+  return OrderModel.fromJson(json);
+}
+
+/** An open demo order holding one seat of tomorrow's first show in the cinema's first hall. */
+export async function openOrder(backend: TestBackend, cinemaId = '1001'): Promise<OrderModel> {
+  const show = await tomorrowsShow(backend, `${cinemaId}-H1`);
+  const [seat] = await freeSeats(backend, show);
+  const created = await backend.call('POST', `/api/cinema/${cinemaId}/order`);
+  const lines = await backend.call(
+    'PATCH',
+    `/api/cinema/${cinemaId}/order/${created.json.id}/screeningitem`,
+    seatLines(show, [seat as string]),
+  );
+  if (lines.status !== 200) throw new Error(`seat lines refused: ${lines.text}`);
+  return readOrder((await backend.call('GET', `/api/cinema/${cinemaId}/order/${created.json.id}`)).text);
+}
+
+/** Marks the order paid on the backend, as the gateway's notification would. */
+export async function payOnBackend(backend: TestBackend, order: OrderModel, cinemaId = '1001'): Promise<void> {
+  const answer = await backend.call('POST', `/api/cinema/${cinemaId}/order/${order.id}/close`, { paymentConfirmed: true });
+  if (answer.status !== 200) throw new Error(`close refused: ${answer.text}`);
+}
+
+export function cinema(cinemaId = '1001', name = 'Alpha'): MyCinemaModel {
+  return new MyCinemaModel({
+    cinemaId,
+    name,
+    mobileIpayCode: `APP-${cinemaId}`,
+    mobileIpayKey: `secret-key-${cinemaId}`,
+    mobileIpayUrl: `https://pay.example/app-result/${cinemaId}`,
+    movieHighlight: [],
+  });
+}
+
+export const IPAY88 = new PaymentMethodModel({ id: 'PM-IPAY88', name: 'iPay88', identifier: 'IPAY88' });
+
+export function purchaseOf(
+  order: OrderModel,
+  options: { cinemaId?: string; screeningStart?: DateTime; success?: boolean } = {},
+): PurchaseModel {
+  return new PurchaseModel({
+    cinema: cinema(options.cinemaId),
+    order,
+    paymentMethod: IPAY88,
+    screen: undefined,
+    screening:
+      options.screeningStart === undefined ? undefined : new ScreeningModel({ screeningTimeFrom: options.screeningStart }),
+    movie: undefined,
+    seatInfo: undefined,
+    articleMap: new Map(),
+    success: options.success,
+  });
+}
+
+/** A local order that no backend knows. */
+export function localOrder(fields: { id: string; valueToPay?: number; dateEntry?: DateTime; status?: number }): OrderModel {
+  return new OrderModel({
+    id: fields.id,
+    dateEntry: fields.dateEntry ?? DateTime.utc(2024, 6, 1),
+    dateTimeToLive: DateTime.utc(2024, 6, 1, 0, 10),
+    status: fields.status ?? 0,
+    userFirstName: 'Ana',
+    userPhone: '0123456789',
+    userEmail: 'ana@example.com',
+    valueToPay: fields.valueToPay ?? 0,
+    screeningItems: [],
+    voucherItems: [],
+    fbItems: [],
+    paymentMethods: [],
+    defaultExtraFees: [],
+    totalValuePerTaxRates: [],
+  });
+}
+
+/**
+ * Runs fake time forward, timer by timer, letting every request of the real
+ * demo backend finish in between, until nothing is left to wait for.
+ */
+export async function runToEnd(http: RecordingHttpClient): Promise<void> {
+  for (let i = 0; i < 500; i++) {
+    await http.settle();
+    if (vi.getTimerCount() === 0) return;
+    await vi.advanceTimersToNextTimerAsync();
+  }
+  throw new Error('the payment never came to rest');
+}
+
+/** Runs fake time forward by `ms` in steps of 250 ms (every delay of the flow is a multiple), settling in between. */
+export async function runFor(http: RecordingHttpClient, ms: number): Promise<void> {
+  for (let left = ms; left > 0; left -= 250) {
+    await http.settle();
+    await vi.advanceTimersByTimeAsync(Math.min(250, left));
+  }
+  await http.settle();
+}

@@ -1,0 +1,50 @@
+import type { CloudPort, CloudUploadData } from '../platform/cloud/cloud_port';
+import { debugPrint } from './logging';
+import { settings } from './settings';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Uploads to the cloud storage bucket. Neither call fails toward the caller:
+ * any failure is one debug line and an empty text instead of the download URL.
+ */
+export class CloudStorage {
+  private static cloud: CloudPort | undefined;
+  private static bucketName: string | undefined;
+
+  /** Hands in the cloud port (and, for tests, a bucket); the composition root calls it at start. */
+  static configure(options: { cloud: CloudPort; bucket?: string }): void {
+    CloudStorage.cloud = options.cloud;
+    CloudStorage.bucketName = options.bucket;
+  }
+
+  /** The bucket of both environments, without the "gs://" of its written form. */
+  static get bucket(): string {
+    return (CloudStorage.bucketName ?? settings.storageBucket).replace(/^gs:\/\//, '');
+  }
+
+  /** Uploads a picked file; its own type is ignored, only `contentType` is stored. */
+  static uploadFile(file: Blob, path: string, contentType?: string | null): Promise<string> {
+    return CloudStorage.upload(file, path, contentType);
+  }
+
+  static uploadData(data: Uint8Array, path: string, contentType?: string | null): Promise<string> {
+    return CloudStorage.upload(data, path, contentType);
+  }
+
+  private static async upload(data: CloudUploadData, path: string, contentType: string | null | undefined): Promise<string> {
+    try {
+      const cloud = CloudStorage.cloud;
+      if (cloud === undefined) throw new Error('no cloud service is configured');
+      const bucket = CloudStorage.bucket;
+      const { size } = await cloud.upload(bucket, path, data, contentType ?? undefined);
+      debugPrint(`upload success size = ${size}`);
+      return await cloud.getDownloadUrl(bucket, path);
+    } catch (error) {
+      debugPrint(`upload error = ${errorText(error)}`);
+      return '';
+    }
+  }
+}

@@ -1,0 +1,37 @@
+import type { MapAppsPort } from '../platform/device/map_apps';
+import type { SharePort } from '../platform/device/share';
+import type { ShortLinkPort } from '../platform/device/short_links';
+
+export interface DeviceServiceSet {
+  share: SharePort;
+  mapApps: MapAppsPort;
+  shortLinks: ShortLinkPort;
+}
+
+/** The device services the views use, handed in by the composition root (or a test). */
+export class DeviceServices {
+  private static services: Partial<DeviceServiceSet> = {};
+
+  /** Replaces the services given; the others stay. */
+  static configure(services: Partial<DeviceServiceSet>): void {
+    DeviceServices.services = { ...DeviceServices.services, ...services };
+  }
+
+  static get share(): SharePort {
+    return DeviceServices.get('share');
+  }
+
+  static get mapApps(): MapAppsPort {
+    return DeviceServices.get('mapApps');
+  }
+
+  static get shortLinks(): ShortLinkPort {
+    return DeviceServices.get('shortLinks');
+  }
+
+  private static get<K extends keyof DeviceServiceSet>(name: K): DeviceServiceSet[K] {
+    const service = DeviceServices.services[name];
+    if (service === undefined) throw new Error(`No ${name} service is configured`);
+    return service;
+  }
+}

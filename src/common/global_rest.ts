@@ -1,0 +1,522 @@
+/**
+ * The client of the chain's ticketing backend: one static operation per
+ * backend call. Each builds the address, sends one request and turns the
+ * answer into records or an exception. Nothing is cached, retried or timed out
+ * here; callers decide.
+ */
+import { FormatException, type DateTime } from '../models/date_time';
+import { FBAggregationModel, type FBItemRequestModel } from '../models/fb_model';
+import { isJsonObject, jsonDecode, jsonEncode, JsonReal, type JsonObject, type JsonValue } from '../models/json_codec';
+import { MovieModel } from '../models/movie_model';
+import { OrderModel, PaymentMethodModel, PosPromotionModel, ScreeningItemModel } from '../models/order_model';
+import { ScreenModel } from '../models/screen_model';
+import { OccupancyModel, ScreeningModel, TicketModel } from '../models/screening_model';
+import { decodeResponseText } from '../platform/http/charset';
+import type { HttpClient, HttpMethod, HttpResponse } from '../platform/http/http_client';
+import { GlobalApp } from './global_app';
+import { debugPrint } from './logging';
+import { settings as buildSettings, type DeploymentSettings, type Scheme } from './settings';
+
+/**
+ * A failed backend operation. Its text form is "Exception: " and the message,
+ * which screens show and parse.
+ */
+export class RestException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RestException';
+  }
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+export interface GlobalRestConfig {
+  httpClient: HttpClient;
+  /** Default: the settings of this build. */
+  settings?: DeploymentSettings;
+}
+
+type Query = readonly (readonly [string, string])[];
+
+interface RequestParts {
+  method: HttpMethod;
+  path: string;
+  query?: Query;
+  body?: JsonValue;
+}
+
+/** One path segment: the id stays inside it whatever it holds. */
+function segment(id: string): string {
+  // A URL parser or a server would resolve a bare "." or ".." segment.
+  if (id === '.') return '%2E';
+  if (id === '..') return '%2E%2E';
+  return encodeURIComponent(id);
+}
+
+function cinemaPath(cinemaId: string, ...rest: string[]): string {
+  return ['/api/cinema', segment(cinemaId), ...rest].join('/');
+}
+
+function orderPath(cinemaId: string, orderId: string, ...rest: string[]): string {
+  return cinemaPath(cinemaId, 'order', segment(orderId), ...rest);
+}
+
+/** The date of a date-time as it holds it, "yyyy-MM-dd". */
+function dateOnly(value: DateTime): string {
+  const year = value.year < 0 ? `-${String(-value.year).padStart(4, '0')}` : String(value.year).padStart(4, '0');
+  return `${year}-${String(value.month).padStart(2, '0')}-${String(value.day).padStart(2, '0')}`;
+}
+
+/** The text form of a decoded value: texts unquoted, maps as {key: value}, lists as [a, b]. */
+export function messageText(value: JsonValue): string {
+  if (value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || value instanceof JsonReal) return value.toString();
+  if (Array.isArray(value)) return `[${value.map(messageText).join(', ')}]`;
+  return `{${Object.entries(value)
+    .map(([key, v]) => `${key}: ${messageText(v)}`)
+    .join(', ')}}`;
+}
+
+function describe(value: JsonValue): string {
+  if (Array.isArray(value)) return 'a list';
+  if (value === null) return 'null';
+  if (value instanceof JsonReal || typeof value === 'number') return 'a number';
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
+}
+
+function decodeJson(text: string, status: number): JsonValue {
+  try {
+    return jsonDecode(text);
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new FormatException(`The answer (status ${status}) is not JSON: ${reason}`);
+  }
+}
+
+function readObject(text: string, status: number): JsonObject {
+  const json = decodeJson(text, status);
+  if (!isJsonObject(json)) throw new FormatException(`The answer (status ${status}) is ${describe(json)}, not an object`);
+  return json;
+}
+
+function readElements<T>(elements: readonly JsonValue[], reader: (json: JsonObject) => T): T[] {
+  return elements.map((element, i) => {
+    if (!isJsonObject(element)) throw new FormatException(`Element ${i} of the answer is ${describe(element)}, not an object`);
+    return reader(element);
+  });
+}
+
+/** A list answer; anything but a list reads as an empty list. */
+function readListAnswer<T>(text: string, status: number, reader: (json: JsonObject) => T): T[] {
+  const json = decodeJson(text, status);
+  return Array.isArray(json) ? readElements(json, reader) : [];
+}
+
+/**
+ * The message of a failure answer: "error" → "message" when present, else the
+ * whole answer. An answer that is no JSON object, or whose "error" is no
+ * object, cannot carry one and throws.
+ */
+function failureMessage(text: string, status: number): string {
+  const json = readObject(text, status);
+  const error = Object.hasOwn(json, 'error') ? json['error'] : null;
+  if (error !== null && error !== undefined && !isJsonObject(error)) {
+    throw new FormatException(`The answer (status ${status}) has an "error" that is ${describe(error)}, not an object`);
+  }
+  const message = error && Object.hasOwn(error, 'message') ? error['message'] : null;
+  return messageText(message ?? json);
+}
+
+export class GlobalRest {
+  private static client: HttpClient | undefined;
+  private static settings: DeploymentSettings = buildSettings;
+  private static latchedScheme: Scheme | undefined;
+  private static headers: Readonly<Record<string, string>> | undefined;
+
+  /** Hands in the HTTP adapter (and, for tests, other settings); the composition root calls it first. */
+  static configure(config: GlobalRestConfig): void {
+    GlobalRest.client = config.httpClient;
+    GlobalRest.settings = config.settings ?? buildSettings;
+    GlobalRest.latchedScheme = undefined;
+  }
+
+  /** Sent with every backend request (not with the send-mail call). */
+  static get basicHeader(): Readonly<Record<string, string>> {
+    return (GlobalRest.headers ??= Object.freeze({
+      accept: 'application/json',
+      'content-type': 'application/json',
+      'accept-language': 'en',
+    }));
+  }
+
+  private static get httpClient(): HttpClient {
+    const client = GlobalRest.client;
+    if (client === undefined) throw new Error('GlobalRest has no HTTP client: call GlobalRest.configure first');
+    return client;
+  }
+
+  /**
+   * The backend's scheme, fixed at its first use by the environment of the run
+   * (start-up stores the environment before any call); the host and port
+   * follow the environment at every call.
+   */
+  private static get scheme(): Scheme {
+    return (GlobalRest.latchedScheme ??= GlobalApp.isStagingVersion()
+      ? GlobalRest.settings.stagingApiScheme
+      : GlobalRest.settings.productionApiScheme);
+  }
+
+  private static origin(scheme: Scheme, host: string, port: number | undefined): string {
+    const hostPart = host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
+    return `${scheme}://${hostPart}${port === undefined ? '' : `:${port}`}`;
+  }
+
+  private static backendOrigin(): string {
+    const s = GlobalRest.settings;
+    const scheme = GlobalRest.scheme;
+    return GlobalApp.isStagingVersion()
+      ? GlobalRest.origin(scheme, s.stagingApiHost, s.stagingApiPort)
+      : GlobalRest.origin(scheme, s.productionApiHost, s.productionApiPort);
+  }
+
+  private static address(origin: string, path: string, query: Query | undefined): string {
+    // Form encoding: a comma becomes %2C, a space "+", a "+" %2B.
+    const search = query === undefined ? '' : `?${new URLSearchParams(query.map(([k, v]) => [k, v])).toString()}`;
+    return `${origin}${path}${search}`;
+  }
+
+  private static async send(parts: RequestParts): Promise<HttpResponse> {
+    const headers: Record<string, string> = { ...GlobalRest.basicHeader };
+    let body: string | undefined;
+    if (parts.body !== undefined) {
+      body = jsonEncode(parts.body);
+      headers['content-type'] = 'application/json; charset=utf-8';
+    }
+    return GlobalRest.httpClient.send({
+      method: parts.method,
+      url: GlobalRest.address(GlobalRest.backendOrigin(), parts.path, parts.query),
+      headers,
+      ...(body === undefined ? {} : { body }),
+    });
+  }
+
+  /** Sends the request and gives the success answer's text; any other status follows the error rule. */
+  private static async call(parts: RequestParts, failurePrefix: string): Promise<{ text: string; status: number }> {
+    const response = await GlobalRest.send(parts);
+    const text = decodeResponseText(response);
+    if (response.status !== 200) {
+      const message = failureMessage(text, response.status);
+      debugPrint(failurePrefix + text);
+      throw new RestException(message);
+    }
+    return { text, status: response.status };
+  }
+
+  /** Like `call`, but a failure answer is not read: its text is the message. */
+  private static async callRaw(parts: RequestParts, failurePrefix: string): Promise<{ text: string; status: number }> {
+    const response = await GlobalRest.send(parts);
+    const text = decodeResponseText(response);
+    if (response.status !== 200) {
+      debugPrint(failurePrefix + text);
+      throw new RestException(text);
+    }
+    return { text, status: response.status };
+  }
+
+  private static async getObject<T>(parts: RequestParts, failurePrefix: string, reader: (json: JsonObject) => T): Promise<T> {
+    const { text, status } = await GlobalRest.call(parts, failurePrefix);
+    return reader(readObject(text, status));
+  }
+
+  private static async getList<T>(parts: RequestParts, failurePrefix: string, reader: (json: JsonObject) => T): Promise<T[]> {
+    const { text, status } = await GlobalRest.call(parts, failurePrefix);
+    return readListAnswer(text, status, reader);
+  }
+
+  // Catalogue.
+
+  static fetchMovies(cinemaId: string, from: DateTime, to: DateTime): Promise<MovieModel[]> {
+    return GlobalRest.getList(
+      {
+        method: 'GET',
+        path: '/api/movie',
+        query: [
+          ['cinemaId', cinemaId],
+          ['dateTimeFrom', dateOnly(from)],
+          ['dateTimeTo', dateOnly(to)],
+        ],
+      },
+      'Failed to load movies = ',
+      MovieModel.fromJson,
+    );
+  }
+
+  /** Sorted by start time, earliest first. */
+  static async fetchScreeningList(cinemaId: string, from: DateTime, to: DateTime): Promise<ScreeningModel[]> {
+    const list = await GlobalRest.getList(
+      {
+        method: 'GET',
+        path: cinemaPath(cinemaId, 'screening'),
+        query: [
+          ['dateTimeFrom', dateOnly(from)],
+          ['dateTimeTo', dateOnly(to)],
+        ],
+      },
+      'Failed to load screening list = ',
+      ScreeningModel.fromJson,
+    );
+    return list.sort((a, b) => a.screeningTimeFrom.compareTo(b.screeningTimeFrom));
+  }
+
+  static fetchScreenList(cinemaId: string): Promise<ScreenModel[]> {
+    return GlobalRest.getList(
+      { method: 'GET', path: cinemaPath(cinemaId, 'screen') },
+      'Failed to load screen list = ',
+      ScreenModel.fromJson,
+    );
+  }
+
+  static fetchScreening(cinemaId: string, screeningId: string): Promise<ScreeningModel> {
+    return GlobalRest.getObject(
+      { method: 'GET', path: cinemaPath(cinemaId, 'screening', segment(screeningId)) },
+      'Failed to load screening = ',
+      ScreeningModel.fromJson,
+    );
+  }
+
+  static fetchScreenDetail(cinemaId: string, screenId: string): Promise<ScreenModel> {
+    return GlobalRest.getObject(
+      { method: 'GET', path: cinemaPath(cinemaId, 'screen', segment(screenId)) },
+      'Failed to load screen = ',
+      ScreenModel.fromJson,
+    );
+  }
+
+  static fetchOccupancy(cinemaId: string, screeningId: string): Promise<OccupancyModel> {
+    return GlobalRest.getObject(
+      { method: 'GET', path: cinemaPath(cinemaId, 'screening', segment(screeningId), 'occupancy') },
+      'Failed to load occupancy = ',
+      OccupancyModel.fromJson,
+    );
+  }
+
+  static fetchTickets(cinemaId: string, screeningId: string, seatIds: readonly string[]): Promise<TicketModel[]> {
+    return GlobalRest.getList(
+      {
+        method: 'GET',
+        path: cinemaPath(cinemaId, 'screening', segment(screeningId), 'tickets'),
+        query: [['seatIds', seatIds.join(',')]],
+      },
+      'Failed to load ticket = ',
+      TicketModel.fromJson,
+    );
+  }
+
+  static fetchFB(cinemaId: string): Promise<FBAggregationModel> {
+    return GlobalRest.getObject(
+      { method: 'GET', path: cinemaPath(cinemaId, 'fb') },
+      'Failed to load FB = ',
+      FBAggregationModel.fromJson,
+    );
+  }
+
+  /** Unlike the other lists, an answer that is not a list fails. */
+  static async getPromotionList(cinemaId: string): Promise<PosPromotionModel[]> {
+    const { text, status } = await GlobalRest.call(
+      { method: 'GET', path: cinemaPath(cinemaId, 'promotion') },
+      'Failed to getPromotionList = ',
+    );
+    const json = decodeJson(text, status);
+    if (!Array.isArray(json)) throw new FormatException(`The promotion list answer is ${describe(json)}, not a list`);
+    return readElements(json, PosPromotionModel.fromJson);
+  }
+
+  // Orders.
+
+  static createNewOrder(cinemaId: string): Promise<OrderModel> {
+    return GlobalRest.getObject(
+      { method: 'POST', path: cinemaPath(cinemaId, 'order') },
+      'Failed to createNewOrder = ',
+      OrderModel.fromJson,
+    );
+  }
+
+  static getOrder(cinemaId: string, orderId: string): Promise<OrderModel> {
+    return GlobalRest.getObject(
+      { method: 'GET', path: orderPath(cinemaId, orderId) },
+      'Failed to getOrder = ',
+      OrderModel.fromJson,
+    );
+  }
+
+  static putOrder(cinemaId: string, order: OrderModel): Promise<OrderModel> {
+    return GlobalRest.getObject(
+      { method: 'PUT', path: orderPath(cinemaId, order.id), body: order.toJson() },
+      'Failed to putOrder = ',
+      OrderModel.fromJson,
+    );
+  }
+
+  /** True on success, whatever the answer holds. */
+  static async cancelOrder(cinemaId: string, orderId: string): Promise<boolean> {
+    const { text } = await GlobalRest.call(
+      { method: 'DELETE', path: orderPath(cinemaId, orderId) },
+      'Failed to cancelOrder = ',
+    );
+    debugPrint(`cancelOrder ${text}`);
+    return true;
+  }
+
+  /** True on success, whatever the answer holds. */
+  static async closeOrder(cinemaId: string, order: OrderModel): Promise<boolean> {
+    const { text } = await GlobalRest.call(
+      { method: 'POST', path: orderPath(cinemaId, order.id, 'close'), body: { paymentConfirmed: true } },
+      'Failed to closeOrder = ',
+    );
+    debugPrint(`closeOrder ${text}`);
+    return true;
+  }
+
+  /** The seat lines the backend answers with: a list, or an object's "screeningItems" list, else none. */
+  static async addScreeningItemToOrder(
+    cinemaId: string,
+    orderId: string,
+    items: readonly ScreeningItemModel[],
+  ): Promise<ScreeningItemModel[]> {
+    const { text, status } = await GlobalRest.call(
+      {
+        method: 'PATCH',
+        path: orderPath(cinemaId, orderId, 'screeningitem'),
+        body: items.map((item) => item.toJson()),
+      },
+      'Failed to addScreeningItemToOrder = ',
+    );
+    const json = decodeJson(text, status);
+    if (Array.isArray(json)) return readElements(json, ScreeningItemModel.fromJson);
+    if (!isJsonObject(json)) throw new FormatException(`The seat-line answer is ${describe(json)}, not a list or an object`);
+    const lines = json['screeningItems'];
+    return Array.isArray(lines) ? readElements(lines, ScreeningItemModel.fromJson) : [];
+  }
+
+  static putFBItemListToOrder(
+    cinemaId: string,
+    items: readonly FBItemRequestModel[],
+    orderId: string,
+  ): Promise<OrderModel> {
+    return GlobalRest.getObject(
+      { method: 'PUT', path: orderPath(cinemaId, orderId, 'fbitem'), body: items.map((item) => item.toJson()) },
+      'Failed to putFBItemListToOrder = ',
+      OrderModel.fromJson,
+    );
+  }
+
+  /** The answer's "status"; absent or null is false. */
+  static async getFBPickupStatus(cinemaId: string, orderId: string): Promise<boolean> {
+    const { text, status } = await GlobalRest.call(
+      { method: 'GET', path: orderPath(cinemaId, orderId, 'fb', 'pickupStatus') },
+      'Failed to getFBPickupStatus = ',
+    );
+    const value = readObject(text, status)['status'] ?? null;
+    if (value === null) return false;
+    if (typeof value !== 'boolean') throw new FormatException(`The pickup status is ${describe(value)}, not a flag`);
+    return value;
+  }
+
+  static fetchPaymentMethod(cinemaId: string, orderId: string): Promise<PaymentMethodModel[]> {
+    return GlobalRest.getList(
+      { method: 'GET', path: orderPath(cinemaId, orderId, 'payment', 'method') },
+      'Failed to fetchPaymentMethod = ',
+      PaymentMethodModel.fromJson,
+    );
+  }
+
+  /** A failure's message is the whole answer text: checkout reads the error code out of it. */
+  static async putPromotionToOrder(
+    cinemaId: string,
+    orderId: string,
+    promoCode: string,
+    promotionId: string,
+  ): Promise<OrderModel> {
+    const { text, status } = await GlobalRest.callRaw(
+      {
+        method: 'PUT',
+        path: orderPath(cinemaId, orderId, 'promotion', segment(promotionId)),
+        body: { promoCode },
+      },
+      'Failed to putPromotionToOrder = ',
+    );
+    return OrderModel.fromJson(readObject(text, status));
+  }
+
+  static deletePromotionToOrder(cinemaId: string, orderId: string, promotionId: string): Promise<OrderModel> {
+    return GlobalRest.getObject(
+      { method: 'DELETE', path: orderPath(cinemaId, orderId, 'promotion', segment(promotionId)) },
+      'Failed to deletePromotionToOrder = ',
+      OrderModel.fromJson,
+    );
+  }
+
+  /** A failure's message is the whole answer text: checkout reads the error code out of it. */
+  static async putVoucherToOrder(cinemaId: string, orderId: string, voucherNumber: string): Promise<OrderModel> {
+    const { text, status } = await GlobalRest.callRaw(
+      { method: 'PUT', path: orderPath(cinemaId, orderId, 'voucher'), body: { voucherNumber } },
+      'Failed to putVoucherToOrder = ',
+    );
+    return OrderModel.fromJson(readObject(text, status));
+  }
+
+  /** A DELETE that carries the voucher number as its body. */
+  static deleteVoucherToOrder(cinemaId: string, orderId: string, voucherNumber: string): Promise<OrderModel> {
+    return GlobalRest.getObject(
+      { method: 'DELETE', path: orderPath(cinemaId, orderId, 'voucher'), body: { voucherNumber } },
+      'Failed to deleteVoucherToOrder = ',
+      OrderModel.fromJson,
+    );
+  }
+
+  /**
+   * The order's QR code as PNG bytes. On a failure answer it writes the debug
+   * line and gives no value; an unreadable failure answer still throws.
+   */
+  static async getOrderQr(cinemaId: string, orderId: string): Promise<Uint8Array | undefined> {
+    const response = await GlobalRest.send({
+      method: 'GET',
+      path: orderPath(cinemaId, orderId, 'barcode'),
+      query: [
+        ['type', 'qr'],
+        ['format', 'png'],
+      ],
+    });
+    if (response.status === 200) return response.bytes;
+    const text = decodeResponseText(response);
+    failureMessage(text, response.status);
+    debugPrint(`Failed to getOrderQr = ${text}`);
+    return undefined;
+  }
+
+  // Cloud.
+
+  /** Posts a mail to the cloud project's send-mail function. */
+  static async sendMailFunction(dest: string, text: string, subject: string): Promise<boolean> {
+    const s = GlobalRest.settings;
+    const response = await GlobalRest.httpClient.send({
+      method: 'POST',
+      url: GlobalRest.address(GlobalRest.origin(s.cloudWebScheme, s.cloudWebHost, s.cloudWebPort), '/api/sendmail', [
+        ['dest', dest],
+        ['subject', subject],
+      ]),
+      headers: { 'content-type': 'text/plain; charset=utf-8' },
+      body: text,
+    });
+    const answer = decodeResponseText(response);
+    if (response.status !== 200) {
+      debugPrint(`Failed to send mail = ${answer}`);
+      throw new RestException(answer);
+    }
+    debugPrint(`sendMailFunction = ${answer}`);
+    return true;
+  }
+}

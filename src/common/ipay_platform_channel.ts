@@ -1,0 +1,142 @@
+import { CapacitorException, ExceptionCode } from '@capacitor/core';
+import { registerIPay88Plugin } from '../platform/ipay88/ipay88_capacitor';
+import type { IPay88Arguments, IPay88Plugin, IPay88ResultKey, IPay88ReturnCall } from '../platform/ipay88/ipay88_plugin';
+import { IPAY88_CHANNEL_NAME, IPAY88_RESULT_KEYS, IPAY88_RETURN_EVENT } from '../platform/ipay88/ipay88_plugin';
+import { debugPrint } from './logging';
+import { settings } from './settings';
+
+export type { IPay88Arguments } from '../platform/ipay88/ipay88_plugin';
+
+/** Where the demo stack's simulated gateway (the web app's) reports a payment. */
+const DEMO_GATEWAY_NOTIFICATION_PATH = '/demo/gateway/backend-post';
+
+/** A gateway return: all seven keys, in order, each a text or absent. */
+export type IPayResultMap = Readonly<Record<IPay88ResultKey, string | undefined>>;
+
+export type IPayReturnListener = (result: IPayResultMap) => void | Promise<void>;
+
+/** The gateway's page could not be opened; no return will come. */
+export class IPayGatewayError extends Error {
+  override readonly name = 'IPayGatewayError';
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Keeps a secret out of a text that is about to be logged or shown. */
+export function withoutSecret(text: string, secret: string): string {
+  return secret === '' ? text : text.split(secret).join('***');
+}
+
+/** Reads one gateway return; a value of a wrong type fails the whole return. */
+function readResult(call: IPay88ReturnCall): IPayResultMap {
+  const args: unknown = call.arguments;
+  if (typeof args !== 'object' || args === null || Array.isArray(args)) {
+    throw new TypeError('The gateway return carries no argument map');
+  }
+  const source = args as Record<string, unknown>;
+  const result = {} as Record<IPay88ResultKey, string | undefined>;
+  for (const key of IPAY88_RESULT_KEYS) {
+    const value = source[key];
+    if (value !== undefined && value !== null && typeof value !== 'string') {
+      throw new TypeError(`The gateway return's "${key}" is not a text`);
+    }
+    result[key] = value ?? undefined;
+  }
+  return result;
+}
+
+/**
+ * The bridge to the payment gateway's SDK. One outgoing call opens the
+ * gateway's page; the gateway's return comes back once it has finished and is
+ * handed to every listener. The return handler is attached at the first
+ * outgoing call, so a return that arrives before any payment of this process
+ * reaches no listener.
+ */
+export class IPayPlatformChannel {
+  static readonly channelName = IPAY88_CHANNEL_NAME;
+
+  private static plugin: IPay88Plugin | undefined;
+  private static _channel: Promise<IPay88Plugin> | undefined;
+  private static _listeners: Set<IPayReturnListener> | undefined;
+
+  /**
+   * Plugs in the gateway plugin before first use (the composition root, tests);
+   * without it the Capacitor plugin is used. Starts afresh: no channel, no listeners.
+   */
+  static configure(plugin: IPay88Plugin | undefined): void {
+    IPayPlatformChannel.plugin = plugin;
+    IPayPlatformChannel._channel = undefined;
+    IPayPlatformChannel._listeners = undefined;
+  }
+
+  private static get _iPayReturnListeners(): Set<IPayReturnListener> {
+    return (IPayPlatformChannel._listeners ??= new Set());
+  }
+
+  private static channel(): Promise<IPay88Plugin> {
+    IPayPlatformChannel._channel ??= (async () => {
+      const plugin =
+        IPayPlatformChannel.plugin ??
+        registerIPay88Plugin({ notificationUrl: new URL(DEMO_GATEWAY_NOTIFICATION_PATH, settings.demoOrigin).href });
+      await plugin.addListener(IPAY88_RETURN_EVENT, (call) => {
+        void IPayPlatformChannel.onReturn(plugin, call);
+      });
+      return plugin;
+    })().catch((error: unknown) => {
+      IPayPlatformChannel._channel = undefined;
+      throw error;
+    });
+    return IPayPlatformChannel._channel;
+  }
+
+  /**
+   * Opens the gateway's payment page and completes with the native side's
+   * reply. A failure the gateway reports is logged and thrown as an
+   * `IPayGatewayError`, so the payment can end; a missing native side fails as it is.
+   */
+  static async goToIPay88(args: IPay88Arguments): Promise<unknown> {
+    const plugin = await IPayPlatformChannel.channel();
+    try {
+      return await plugin.goToIpay88(args);
+    } catch (error) {
+      if (
+        error instanceof CapacitorException &&
+        (error.code === ExceptionCode.Unimplemented || error.code === ExceptionCode.Unavailable)
+      ) {
+        throw error;
+      }
+      const message = withoutSecret(messageOf(error), args.merchantKey);
+      debugPrint(`navigateToIPay88 Failed: ${message}`);
+      throw new IPayGatewayError(message);
+    }
+  }
+
+  /** Adds the listener once; a listener already there keeps its place. */
+  static async addIPayReturnListener(listener: IPayReturnListener): Promise<void> {
+    IPayPlatformChannel._iPayReturnListeners.add(listener);
+  }
+
+  static async removeIPayReturnListener(listener: IPayReturnListener): Promise<void> {
+    IPayPlatformChannel._iPayReturnListeners.delete(listener);
+  }
+
+  /** Hands the return to the listeners in order, one after the other, then answers the native side. */
+  private static async onReturn(plugin: IPay88Plugin, call: IPay88ReturnCall): Promise<void> {
+    const callId = typeof call?.callId === 'string' ? call.callId : '';
+    let error: { code: string; message: string } | undefined;
+    try {
+      const result = readResult(call);
+      for (const listener of [...IPayPlatformChannel._iPayReturnListeners]) await listener(result);
+    } catch (failure) {
+      debugPrint(`ipay88return failed: ${messageOf(failure)}`);
+      error = { code: 'error', message: messageOf(failure) };
+    }
+    try {
+      await plugin.replyIpay88return(error === undefined ? { callId } : { callId, error });
+    } catch (failure) {
+      debugPrint(`ipay88return reply failed: ${messageOf(failure)}`);
+    }
+  }
+}

@@ -1,0 +1,145 @@
+/**
+ * The backend calls that serve only payments: the gateway's arguments, the
+ * payment-confirmation token and the request that carries it.
+ */
+import { isJsonObject, jsonDecode, jsonEncode } from '../models/json_codec';
+import { decodeResponseText } from '../platform/http/charset';
+import type { HttpClient } from '../platform/http/http_client';
+import { GlobalApp } from './global_app';
+import { messageText, RestException, type GlobalRestConfig } from './global_rest';
+import { IPayPlatformChannel, type IPay88Arguments } from './ipay_platform_channel';
+import { debugPrint } from './logging';
+import { signPaymentToken, type PaymentTokenValues } from './payment_token';
+import { settings as buildSettings, type DeploymentSettings } from './settings';
+
+const REMARK = 'Due to high volume of online ticketing, please refer to Lumora email for final confirmation.';
+const UNAUTHORIZED = 'Unauthorized: Access is denied due to invalid credentials.';
+
+/** The texts the payment flow chooses for the gateway; the rest of its arguments are fixed. */
+export interface GatewayValues {
+  amount: string;
+  backendPostURL: string;
+  contact: string;
+  prodDesc: string;
+  email: string;
+  merchantCode: string;
+  /** Secret. */
+  merchantKey: string;
+  refNo: string;
+  userName: string;
+}
+
+/** The backend refused the payment token. Its text is the message alone. */
+export class PaymentUnauthorizedException extends Error {
+  override readonly name = 'PaymentUnauthorizedException';
+
+  constructor() {
+    super(UNAUTHORIZED);
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+function segment(id: string): string {
+  if (id === '.') return '%2E';
+  if (id === '..') return '%2E%2E';
+  return encodeURIComponent(id);
+}
+
+/** The error rule of the backend: "error" → "message" when present, else the whole answer. */
+function failureMessage(text: string): string {
+  const json = jsonDecode(text);
+  if (!isJsonObject(json)) throw new TypeError(`The answer is not a JSON object: ${text}`);
+  const error = json.error ?? null;
+  if (error !== null && !isJsonObject(error)) throw new TypeError('The answer\'s "error" is not an object');
+  const message = error?.message ?? null;
+  return messageText(message ?? json);
+}
+
+export class PaymentRest {
+  private static client: HttpClient | undefined;
+  private static configured: DeploymentSettings | undefined;
+
+  /** Hands in the HTTP adapter (the one `GlobalRest` gets) and, for tests, other settings. */
+  static configure(config: GlobalRestConfig): void {
+    PaymentRest.client = config.httpClient;
+    PaymentRest.configured = config.settings;
+  }
+
+  /** The deployment settings the payment flow works with. */
+  static get settings(): DeploymentSettings {
+    return PaymentRest.configured ?? buildSettings;
+  }
+
+  private static get httpClient(): HttpClient {
+    const client = PaymentRest.client;
+    if (client === undefined) throw new Error('PaymentRest has no HTTP client: call PaymentRest.configure first');
+    return client;
+  }
+
+  private static backendOrigin(): string {
+    const s = PaymentRest.settings;
+    const staging = GlobalApp.isStagingVersion();
+    const scheme = staging ? s.stagingApiScheme : s.productionApiScheme;
+    const host = staging ? s.stagingApiHost : s.productionApiHost;
+    const port = staging ? s.stagingApiPort : s.productionApiPort;
+    const hostPart = host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
+    return `${scheme}://${hostPart}${port === undefined ? '' : `:${port}`}`;
+  }
+
+  /** Opens the gateway with the payment's 14 arguments, in the gateway's order. */
+  static navToIpay88(values: GatewayValues): Promise<unknown> {
+    const args: IPay88Arguments = {
+      merchantCode: values.merchantCode,
+      merchantKey: values.merchantKey,
+      paymentId: '2',
+      currency: 'MYR',
+      refNo: values.refNo,
+      amount: values.amount,
+      prodDesc: values.prodDesc,
+      userName: values.userName,
+      userEmail: values.email,
+      userContact: values.contact,
+      remark: REMARK,
+      lang: 'UTF-8',
+      country: 'MY',
+      backendPostURL: values.backendPostURL,
+    };
+    return IPayPlatformChannel.goToIPay88(args);
+  }
+
+  /**
+   * The signed payment-confirmation token. Signing goes through Web Crypto,
+   * which is asynchronous in every engine.
+   */
+  static generateJWTtoken(values: PaymentTokenValues): Promise<string> {
+    return signPaymentToken(values, PaymentRest.settings.paymentTokenPrivateKey);
+  }
+
+  /**
+   * Tells the backend of the payment: a GET that carries {"data": token} as a
+   * text body. Throws on any answer but 200.
+   */
+  static async fetchPayment(cinemaId: string, token: string): Promise<void> {
+    const body = jsonEncode({ data: token });
+    const response = await PaymentRest.httpClient.send({
+      method: 'GET',
+      url: `${PaymentRest.backendOrigin()}/api/cinema/${segment(cinemaId)}/payment`,
+      headers: { 'content-length': String(body.length), 'content-type': 'text/plain; charset=utf-8' },
+      body,
+    });
+    debugPrint(`Headers: ${JSON.stringify(response.headers)}`);
+    debugPrint(`statusCode: ${response.status}`);
+    const text = decodeResponseText(response);
+    if (response.status === 200) {
+      debugPrint(`response.body = ${text}`);
+      return;
+    }
+    if (response.status === 401) throw new PaymentUnauthorizedException();
+    const message = failureMessage(text);
+    debugPrint(`Failed to fetchPayment = ${text}`);
+    throw new RestException(message);
+  }
+}

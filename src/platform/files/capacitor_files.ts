@@ -1,0 +1,59 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import type { FilePort } from './file_port';
+
+/**
+ * The app's cache directory on the device (Capacitor Filesystem,
+ * `Directory.Cache`): the system may clear it, which only costs downloads.
+ * Binary data crosses the plugin bridge as base64.
+ */
+export class CapacitorFiles implements FilePort {
+  constructor(private readonly directory: Directory = Directory.Cache) {}
+
+  async exists(path: string): Promise<boolean> {
+    try {
+      await Filesystem.stat({ path, directory: this.directory });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async read(path: string): Promise<Uint8Array> {
+    const { data } = await Filesystem.readFile({ path, directory: this.directory });
+    return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+  }
+
+  async write(path: string, data: Uint8Array): Promise<void> {
+    await Filesystem.writeFile({ path, data: toBase64(data), directory: this.directory });
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    // Not every platform's rename replaces an existing file.
+    if (await this.exists(to)) await Filesystem.deleteFile({ path: to, directory: this.directory });
+    await Filesystem.rename({ from, to, directory: this.directory, toDirectory: this.directory });
+  }
+
+  async delete(path: string): Promise<void> {
+    await Filesystem.deleteFile({ path, directory: this.directory });
+  }
+
+  async mkdir(path: string): Promise<void> {
+    if (await this.exists(path)) return;
+    await Filesystem.mkdir({ path, directory: this.directory, recursive: true });
+  }
+}
+
+const CHUNK = 0x8000;
+
+function toBase64(data: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < data.length; i += CHUNK) binary += String.fromCharCode(...data.subarray(i, i + CHUNK));
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const data = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) data[i] = binary.charCodeAt(i);
+  return data;
+}

@@ -1,0 +1,157 @@
+// @vitest-environment jsdom
+import { createHash } from 'node:crypto';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+// Tests start the demo backend in-process; the app itself reaches it over HTTP only.
+// eslint-disable-next-line no-restricted-imports
+import { seatLines, startBackend, tomorrowsShow, freeSeats, type TestBackend } from '../../../demo/ticketing/test_backend';
+import type { IPay88Arguments, IPay88ReturnCall } from './ipay88_plugin';
+import { IPay88Web } from './ipay88_web';
+
+let backend: TestBackend;
+
+beforeAll(async () => {
+  backend = await startBackend();
+});
+
+afterAll(async () => {
+  await backend.close();
+});
+
+beforeEach(async () => {
+  document.body.replaceChildren();
+  await backend.reset();
+});
+
+/** An open demo order with one seat, and what is left to pay on it. */
+async function demoOrder(): Promise<{ id: string; amount: string }> {
+  const show = await tomorrowsShow(backend, '1001-H1');
+  const [seat] = await freeSeats(backend, show);
+  const order = (await backend.call('POST', '/api/cinema/1001/order')).json as { id: string };
+  const lines = await backend.call('PATCH', `/api/cinema/1001/order/${order.id}/screeningitem`, seatLines(show, [seat as string]));
+  expect(lines.status).toBe(200);
+  const read = (await backend.call('GET', `/api/cinema/1001/order/${order.id}`)).json as { valueToPay: number };
+  return { id: order.id, amount: read.valueToPay.toFixed(2) };
+}
+
+function paymentArgs(refNo: string, amount: string): IPay88Arguments {
+  return {
+    merchantCode: 'M00001',
+    merchantKey: backend.keys.stagingMerchantKey,
+    paymentId: '2',
+    currency: 'MYR',
+    refNo,
+    amount,
+    prodDesc: 'Alpha App Tickets',
+    userName: 'Ana',
+    userEmail: 'ana@example.com',
+    userContact: '0123456789',
+    remark: 'Remark',
+    lang: 'UTF-8',
+    country: 'MY',
+    backendPostURL: 'https://elsewhere.example/callback',
+  };
+}
+
+function gateway(fetchFunction?: typeof fetch): { web: IPay88Web; returns: IPay88ReturnCall[] } {
+  const web = new IPay88Web({
+    notificationUrl: `${backend.origin}/demo/gateway/backend-post`,
+    document,
+    ...(fetchFunction ? { fetch: fetchFunction } : {}),
+  });
+  const returns: IPay88ReturnCall[] = [];
+  void web.addListener('ipay88return', (call: IPay88ReturnCall) => void returns.push(call));
+  return { web, returns };
+}
+
+const page = (): HTMLElement | null => document.querySelector('[data-testid="ipay88-gateway"]');
+const text = (id: string): string | null | undefined => page()?.querySelector(`[data-testid="${id}"]`)?.textContent;
+
+function button(name: string): HTMLButtonElement {
+  const found = [...(page()?.querySelectorAll('button') ?? [])].find((b) => b.textContent === name);
+  if (!found) throw new Error(`no ${name} button`);
+  return found;
+}
+
+describe('the simulated gateway', () => {
+  it('shows the payment, tells the demo backend of it on Pay, then returns SUCCESS', async () => {
+    const order = await demoOrder();
+    const { web, returns } = gateway();
+    await web.goToIpay88(paymentArgs(order.id, order.amount));
+    expect(text('ipay88-merchant')).toBe('M00001');
+    expect(text('ipay88-reference')).toBe(order.id);
+    expect(text('ipay88-amount')).toBe(`MYR ${order.amount}`);
+
+    button('Pay').click();
+    await expect.poll(() => returns.length).toBe(1);
+    const result = returns[0]?.arguments as Record<string, string>;
+    expect(result).toMatchObject({ result: 'SUCCESS', amount: order.amount, refNo: order.id, remark: 'Remark' });
+    expect(result.transId).toMatch(/^T\d{9}$/);
+    expect(result.authCode).toMatch(/^\d{6}$/);
+    expect(page()).toBeNull();
+    expect((await backend.call('GET', `/api/cinema/1001/order/${order.id}`)).json.status).toBe(4);
+  });
+
+  it('signs the notification the way the gateway does and sends it only to the demo backend', async () => {
+    const sent: { url: string; body: URLSearchParams }[] = [];
+    const fake = (async (url: string | URL | Request, init?: RequestInit) => {
+      sent.push({ url: String(url), body: init?.body as URLSearchParams });
+      return new Response('RECEIVEOK');
+    }) as typeof fetch;
+    const { web } = gateway(fake);
+    const args = paymentArgs('ORD-7', '1,012.50');
+    await web.goToIpay88(args);
+    button('Pay').click();
+    await expect.poll(() => sent.length).toBe(1);
+    expect(sent[0]?.url).toBe(`${backend.origin}/demo/gateway/backend-post`);
+    const body = sent[0]?.body as URLSearchParams;
+    const expected = createHash('sha256')
+      .update(`${args.merchantKey}M000012ORD-7101250MYR1`)
+      .digest('hex');
+    expect(body.get('Signature')).toBe(expected);
+    expect(body.get('Status')).toBe('1');
+    expect(body.get('RefNo')).toBe('ORD-7');
+  });
+
+  it('stays open and says why when the backend refuses the notification', async () => {
+    const { web, returns } = gateway();
+    // An order the demo backend does not know.
+    await web.goToIpay88(paymentArgs('no-such-order', '10.00'));
+    button('Pay').click();
+    await expect.poll(() => page()?.querySelector('[role="status"]')?.textContent).toMatch(/status 404/);
+    expect(returns).toEqual([]);
+    expect(button('Pay').disabled).toBe(false);
+  });
+
+  it.each([
+    ['Cancel', undefined, { result: 'CANCELLED', refNo: 'ORD-1', amount: '10.00' }],
+    ['Fail', 'Card expired', { result: 'FAIL', refNo: 'ORD-1', errDesc: 'Card expired' }],
+  ])('returns on %s without telling the backend', async (name, description, expected) => {
+    const calls: unknown[] = [];
+    const { web, returns } = gateway((async (...args: unknown[]) => void calls.push(args)) as unknown as typeof fetch);
+    await web.goToIpay88(paymentArgs('ORD-1', '10.00'));
+    if (description !== undefined) {
+      const input = page()?.querySelector('input') as HTMLInputElement;
+      input.value = description;
+    }
+    button(name).click();
+    expect(returns).toHaveLength(1);
+    expect(returns[0]?.arguments).toMatchObject(expected);
+    expect(returns[0]?.arguments).not.toHaveProperty('transId');
+    expect(calls).toEqual([]);
+    expect(page()).toBeNull();
+  });
+
+  it('writes what the payment says as text, never as markup', async () => {
+    const { web } = gateway();
+    await web.goToIpay88({ ...paymentArgs('<img src=x onerror=alert(1)>', '1.00'), prodDesc: '<b>x</b>' });
+    expect(page()?.querySelector('img, b')).toBeNull();
+    expect(text('ipay88-reference')).toBe('<img src=x onerror=alert(1)>');
+  });
+
+  it('opens one payment page at a time', async () => {
+    const { web } = gateway();
+    await web.goToIpay88(paymentArgs('ORD-1', '1.00'));
+    await expect(web.goToIpay88(paymentArgs('ORD-2', '1.00'))).rejects.toThrow(/already open/);
+    expect(document.querySelectorAll('[data-testid="ipay88-gateway"]')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import { FaIcon } from './fa_icon';
+import styles from './chooser_sheet.module.css';
+
+const CHEVRON_DOWN = 0xf078;
+const LOCATION_PIN = 0xf3c5;
+
+/** The frame of the directions and sharing sheets: close, title, cinema, the choices, one action below. */
+export function ChooserSheet(props: {
+  title: string;
+  cinemaName: string;
+  onClose: () => void;
+  action: { label: string; enabled: boolean; onPress: () => void };
+  children: ReactNode;
+}): ReactNode {
+  const { title, cinemaName, onClose, action, children } = props;
+  return (
+    <div className={styles.sheet}>
+      <div className={styles.closeRow}>
+        <button type="button" className={styles.close} aria-label="Close" onClick={onClose}>
+          <FaIcon codePoint={CHEVRON_DOWN} size={20} />
+        </button>
+      </div>
+      <p className={styles.title}>{title}</p>
+      <div className={styles.cinema}>
+        <FaIcon codePoint={LOCATION_PIN} size={20} />
+        <p className={styles.cinemaName}>{cinemaName.toUpperCase()}</p>
+      </div>
+      <div className={styles.choices}>{children}</div>
+      <div className={styles.bottomBar}>
+        <button type="button" className={styles.action} disabled={!action.enabled} onClick={action.onPress}>
+          {action.label}
+        </button>
+      </div>
+    </div>
+  );
+}

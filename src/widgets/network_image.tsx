@@ -1,0 +1,110 @@
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { ImageCache } from '../common/image_cache';
+import { debugPrint } from '../common/logging';
+import { BrandPlaceholder } from './brand_placeholder';
+import styles from './network_image.module.css';
+
+export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+
+export interface MyNetworkImageProps {
+  /** The picture's download URL; may be empty. */
+  url: string;
+  /** Its name in the image cache: the storage path, the record's id or the url itself. */
+  cacheName: string;
+  fit?: BoxFit;
+  width?: number;
+  height?: number;
+  /** What shows when the picture cannot be shown; the brand placeholder unless given. */
+  errorBuilder?: () => ReactNode;
+}
+
+type Loaded =
+  | { loading: true }
+  /** `src` is an object URL of the cached bytes, or absent when the cache had none. */
+  | { loading: false; src?: string };
+
+/** The SVG format is the one browsers do not recognise by content alone. */
+function pictureType(bytes: Uint8Array): string {
+  let i = 0;
+  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) i = 3;
+  while (i < bytes.length && i < 64 && (bytes[i] === 0x20 || bytes[i] === 0x09 || bytes[i] === 0x0a || bytes[i] === 0x0d)) i++;
+  return bytes[i] === 0x3c /* "<" */ ? 'image/svg+xml' : '';
+}
+
+export function Spinner({ width, height }: { width?: number; height?: number }): ReactNode {
+  return (
+    <div className={styles.spinnerBox} style={{ width, height }}>
+      <span className={styles.spinner} role="progressbar" aria-label="Loading" />
+    </div>
+  );
+}
+
+/**
+ * A picture through the app's image cache (memory, then files, then the network),
+ * with a spinner while it loads. The cache is asked once, with the first `url` and
+ * `cacheName`: key the view by the picture so that another picture gets a new view.
+ */
+export function MyNetworkImage(props: MyNetworkImageProps): ReactNode {
+  const { url, fit, width, height, errorBuilder } = props;
+  const [request] = useState(() => ({ url: props.url, cacheName: props.cacheName }));
+  const [loaded, setLoaded] = useState<Loaded>({ loading: true });
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    let shown = true;
+    let objectUrl: string | undefined;
+    ImageCache.shared.load(request.url, request.cacheName).then(
+      (bytes) => {
+        // An answer for a view that is gone is dropped.
+        if (!shown) return;
+        if (bytes !== undefined) objectUrl = URL.createObjectURL(new Blob([bytes as BlobPart], { type: pictureType(bytes) }));
+        setLoaded({ loading: false, src: objectUrl });
+      },
+      // The view stays on its spinner.
+      (error: unknown) => debugPrint(`loadImageUrl error = ${String(error)}`),
+    );
+    return () => {
+      shown = false;
+      if (objectUrl !== undefined) URL.revokeObjectURL(objectUrl);
+    };
+  }, [request]);
+
+  const errorView = () => (errorBuilder ? errorBuilder() : <BrandPlaceholder width={width} height={height} />);
+
+  if (loaded.loading) return <Spinner width={width} height={height} />;
+  if (failed) return errorView();
+  if (loaded.src !== undefined) {
+    return (
+      <img
+        className={styles.picture}
+        src={loaded.src}
+        alt=""
+        style={{ width, height, objectFit: fit }}
+        onError={() => setFailed(true)}
+      />
+    );
+  }
+  if (url === '') return <BrandPlaceholder width={width} height={height} />;
+  return <DirectImage url={url} width={width} height={height} onError={() => setFailed(true)} />;
+}
+
+/** The picture straight from its URL, outside the app's cache. */
+function DirectImage(props: { url: string; width?: number; height?: number; onError: () => void }): ReactNode {
+  const { url, width, height, onError } = props;
+  const [ready, setReady] = useState(false);
+  // Without a fit of its own the picture is drawn no larger than it is.
+  const style: CSSProperties | undefined = ready ? { width, height, objectFit: 'scale-down' } : undefined;
+  return (
+    <>
+      {!ready && <Spinner width={width} height={height} />}
+      <img
+        className={ready ? styles.picture : styles.pending}
+        src={url}
+        alt=""
+        style={style}
+        onLoad={() => setReady(true)}
+        onError={onError}
+      />
+    </>
+  );
+}
