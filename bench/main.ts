@@ -1,4 +1,5 @@
 import { jsonDecode, jsonEncode } from '../src/models/json_codec';
+import { printRoadResult, runGlobalRestBench } from './global_rest_bench';
 import { type BenchCase, runBenchmarks } from './harness';
 
 /** About 50 KB of backend-like JSON: screenings with integer ids and real prices. */
@@ -31,4 +32,8 @@ const cases: BenchCase[] = [
   },
 ];
 
-runBenchmarks(cases, process.argv[2]);
+const filter = process.argv[2];
+runBenchmarks(cases, filter);
+
+// Asynchronous: it talks to the demo backend over loopback.
+if (!filter || 'GlobalRest booking road'.includes(filter)) printRoadResult(await runGlobalRestBench());

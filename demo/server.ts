@@ -78,6 +78,8 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   const app = express();
   app.disable('x-powered-by');
   app.use(localCors);
+  // Before the body parsers: the cloud routes read JSON with the app's codec, so reals stay reals.
+  app.use(cloudRouter({ control, keys: options.keys }));
   app.use(express.json({ limit: '2mb' }));
   // The API's text bodies (the mail text, the payment token) parsed before the request log sees them.
   app.use('/api', express.text({ type: 'text/*', limit: '2mb' }));
@@ -85,7 +87,6 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   app.use(healthRouter());
   app.use('/demo/control', controlRouter(control));
   app.use('/api', control.middleware(), apiRouter());
-  app.use('/cloud', control.middleware(), cloudRouter());
   app.use(shortLinksRouter(control));
   app.use(ticketingRouter({ control, keys: options.keys }));
   app.use((_req, res) => {

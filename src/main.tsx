@@ -2,7 +2,7 @@ import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/600.css';
 import '@fontsource/poppins/700.css';
-import { StrictMode } from 'react';
+import { StrictMode, Suspense, lazy, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import styles from './main.module.css';
 
@@ -20,10 +20,20 @@ function AppShell() {
   );
 }
 
+// Test-only pages of the browser tests (?e2e=name), loaded only when asked for.
+const e2ePages = new Map<string, () => Promise<{ default: ComponentType }>>([
+  ['dialogs', () => import('./e2e_pages/dialogs_page')],
+  ['sharing', () => import('./e2e_pages/sharing_page')],
+]);
+const e2ePage = e2ePages.get(new URLSearchParams(window.location.search).get('e2e') ?? '');
+const Root = e2ePage ? lazy(e2ePage) : AppShell;
+
 const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no #root element');
 createRoot(container).render(
   <StrictMode>
-    <AppShell />
+    <Suspense fallback={null}>
+      <Root />
+    </Suspense>
   </StrictMode>,
 );

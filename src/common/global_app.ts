@@ -1,4 +1,7 @@
+import type { AppState } from '../bloc/app/app_state';
+import type { StateSource } from '../bloc/bloc';
 import { DateTime, Duration } from '../models/date_time';
+import type { RatingModel } from '../models/movie_model';
 import { PeriodicTimer } from '../platform/clock/periodic_timer';
 import { queryNtpOffset } from '../platform/ntp/sntp_client';
 import type { UdpTransport } from '../platform/ntp/udp_transport';
@@ -8,6 +11,7 @@ import { ChangeNotifier } from './change_notifier';
 import type { Environment } from './environment';
 import { EnvironmentValue } from './environment';
 import { debugPrint } from './logging';
+import { getMovieRating } from './movie_rating';
 import { settings } from './settings';
 
 export class HistoryProvider extends ChangeNotifier {}
@@ -151,6 +155,11 @@ export class GlobalApp {
     const start = DateTime.local(day.year, day.month, day.day, 5, 59);
     const end = DateTime.local(day.year, day.month, day.day + 1, 6, 0);
     return start.isBefore(showTime) && end.isAfter(showTime);
+  }
+
+  /** The loaded content's age rating with the id of `rating`; views pass the `AppBloc` above them. */
+  static getMovieRating(app: Pick<StateSource<AppState>, 'state'>, rating: RatingModel): RatingModel {
+    return getMovieRating(app, rating);
   }
 
   static get historyProvider(): HistoryProvider {

@@ -1,6 +1,8 @@
 import type { FilePort } from '../platform/files/file_port';
 import { parentOf } from '../platform/files/file_port';
 import { MemoryFiles } from '../platform/files/memory_files';
+import { FetchHttpClient } from '../platform/http/fetch_http_client';
+import type { HttpClient } from '../platform/http/http_client';
 import { debugPrint } from './logging';
 
 /** The answer to one picture request: its status and, when wanted, its whole body. */
@@ -23,11 +25,13 @@ export const IMAGES_FOLDER = 'images';
 /** Downloads are written here first and moved into the cache when complete. */
 export const DOWNLOADS_FOLDER = 'image_downloads';
 
-/** The standard `fetch`, until the composition root hands in the app's HTTP port. */
-export const fetchImageDownload: ImageDownload = async (url) => {
-  const response = await fetch(url);
-  return { status: response.status, bytes: async () => new Uint8Array(await response.arrayBuffer()) };
-};
+/** Picture downloads over the app's HTTP port: a GET with no headers. */
+export function httpImageDownload(http: HttpClient): ImageDownload {
+  return async (url) => {
+    const response = await http.send({ method: 'GET', url, headers: {} });
+    return { status: response.status, bytes: () => Promise.resolve(response.bytes) };
+  };
+}
 
 /**
  * A cache name made only of proper "/"-separated segments stays inside the
@@ -70,10 +74,10 @@ export class ImageCache {
     ImageCache.sharedCache = undefined;
   }
 
-  /** The app's one cache; without `configure`, files in memory and the standard `fetch`. */
+  /** The app's one cache; without `configure`, files in memory and downloads through `fetch`. */
   static get shared(): ImageCache {
     ImageCache.sharedCache ??= new ImageCache(
-      ImageCache.sharedConfig ?? { files: new MemoryFiles(), download: fetchImageDownload },
+      ImageCache.sharedConfig ?? { files: new MemoryFiles(), download: httpImageDownload(new FetchHttpClient()) },
     );
     return ImageCache.sharedCache;
   }

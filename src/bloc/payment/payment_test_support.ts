@@ -3,7 +3,14 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { vi } from 'vitest';
 // Tests start the demo backend in-process; the app itself reaches it over HTTP only.
 // eslint-disable-next-line no-restricted-imports
-import { freeSeats, seatLines, startBackend, tomorrowsShow, type TestBackend } from '../../../demo/ticketing/test_backend';
+import {
+  freeSeats,
+  seatLines,
+  startBackend,
+  tomorrowsShow,
+  type Answer,
+  type TestBackend,
+} from '../../../demo/ticketing/test_backend';
 import { GlobalRest } from '../../common/global_rest';
 import { IPayPlatformChannel } from '../../common/ipay_platform_channel';
 import { PaymentRest } from '../../common/payment_confirmation';
@@ -105,8 +112,38 @@ export interface PaymentWorld {
   close(): Promise<void>;
 }
 
+/**
+ * The demo backend with its calls made through node:http: fetch's keep-alive
+ * timers would otherwise run on the tests' fake clock.
+ */
+async function startNodeBackend(): Promise<TestBackend> {
+  const started = await startBackend();
+  const node = new NodeHttpClient();
+  const call = async (method: string, path: string, body?: unknown): Promise<Answer> => {
+    const response = await node.send({
+      method: method as HttpRequest['method'],
+      url: `${started.origin}${path}`,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+    const text = new TextDecoder().decode(response.bytes);
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      json = undefined;
+    }
+    return { status: response.status, headers: new Headers(response.headers), text, json };
+  };
+  return {
+    ...started,
+    call,
+    reset: async () => void (await call('POST', '/demo/control/reset', {})),
+  };
+}
+
 export async function startPaymentWorld(): Promise<PaymentWorld> {
-  const backend = await startBackend();
+  const backend = await startNodeBackend();
   const settings = readSettings({
     VITE_DEMO_ORIGIN: backend.origin,
     VITE_STAGING_TEST_CINEMA_ID: TEST_CINEMA_ID,
@@ -205,12 +242,18 @@ export function localOrder(fields: { id: string; valueToPay?: number; dateEntry?
 
 /**
  * Runs fake time forward, timer by timer, letting every request of the real
- * demo backend finish in between, until nothing is left to wait for.
+ * demo backend (and the container's other real work, such as signing) finish
+ * in between, until nothing is left to wait for.
  */
-export async function runToEnd(http: RecordingHttpClient): Promise<void> {
+export async function runToEnd(http: RecordingHttpClient, bloc: { idle(): Promise<void> }): Promise<void> {
   for (let i = 0; i < 500; i++) {
     await http.settle();
-    if (vi.getTimerCount() === 0) return;
+    if (vi.getTimerCount() === 0) {
+      // No timer is due, so what still runs waits for real work alone.
+      await bloc.idle();
+      await http.settle();
+      if (vi.getTimerCount() === 0) return;
+    }
     await vi.advanceTimersToNextTimerAsync();
   }
   throw new Error('the payment never came to rest');

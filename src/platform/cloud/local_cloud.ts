@@ -1,4 +1,5 @@
 import { isJsonObject, jsonDecode, jsonEncode, type JsonObject, type JsonValue } from '../../models/json_codec';
+import type { HttpClient, HttpMethod, HttpRequest } from '../http/http_client';
 import {
   checkCloudSegment,
   CloudAuthError,
@@ -10,14 +11,13 @@ import {
   type CloudUploadResult,
 } from './cloud_port';
 
-/** The part of `fetch` the adapter uses; tests and other transports can stand in. */
-export type CloudFetch = (url: string, init: RequestInit) => Promise<Response>;
-
 export interface LocalCloudOptions {
   /** The demo backend, e.g. http://127.0.0.1:8787. */
   origin: string;
-  fetch?: CloudFetch;
+  http: HttpClient;
 }
+
+const utf8 = new TextDecoder('utf-8');
 
 /**
  * The cloud port over HTTP to the demo backend's cloud routes:
@@ -37,11 +37,11 @@ export interface LocalCloudOptions {
  */
 export class LocalCloud implements CloudPort {
   private readonly origin: string;
-  private readonly fetch: CloudFetch;
+  private readonly http: HttpClient;
 
   constructor(options: LocalCloudOptions) {
     this.origin = options.origin.replace(/\/+$/, '');
-    this.fetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
+    this.http = options.http;
   }
 
   async getDocument(collection: string, id: string): Promise<JsonObject | undefined> {
@@ -80,7 +80,7 @@ export class LocalCloud implements CloudPort {
   ): Promise<CloudUploadResult> {
     const query = contentType === undefined ? '' : `?contentType=${encodeURIComponent(contentType)}`;
     // The real type travels in the query, so no body parser on the way reads the bytes as JSON.
-    const body = data instanceof Blob ? data : new Blob([new Uint8Array(data)]);
+    const body = data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : data;
     const answer = await this.request('PUT', `${storageUrlPath(path)}${query}`, body);
     const size = answer.size;
     if (typeof size !== 'number' || !Number.isInteger(size)) throw malformed('size');
@@ -104,24 +104,24 @@ export class LocalCloud implements CloudPort {
     return Promise.resolve();
   }
 
-  private async request(method: string, path: string, body?: JsonValue | Blob): Promise<JsonObject> {
-    const init: RequestInit = { method };
-    if (body instanceof Blob) {
-      init.body = body;
-      init.headers = { 'Content-Type': 'application/octet-stream' };
+  private async request(method: HttpMethod, path: string, body?: JsonValue | Uint8Array): Promise<JsonObject> {
+    const url = `${this.origin}${path}`;
+    let request: HttpRequest = { method, url, headers: {} };
+    if (body instanceof Uint8Array) {
+      request = { method, url, headers: { 'Content-Type': 'application/octet-stream' }, body };
     } else if (body !== undefined) {
-      init.body = jsonEncode(body);
-      init.headers = { 'Content-Type': 'application/json' };
+      request = { method, url, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: jsonEncode(body) };
     }
-    const response = await this.fetch(`${this.origin}${path}`, init);
-    const text = await response.text();
+    const response = await this.http.send(request);
+    // JSON is UTF-8 whatever the header says.
+    const text = utf8.decode(response.bytes);
     let answer: JsonValue;
     try {
       answer = jsonDecode(text);
     } catch {
       throw new Error(`Cloud ${method} ${path} failed with status ${response.status}: the answer is not JSON`);
     }
-    if (!response.ok) {
+    if (response.status < 200 || response.status > 299) {
       const message = isJsonObject(answer) && typeof answer.message === 'string' ? answer.message : text;
       throw new Error(`Cloud ${method} ${path} failed with status ${response.status}: ${message}`);
     }

@@ -1,0 +1,120 @@
+/**
+ * The backend client's own cost on the booking road (create an order, send
+ * seat lines, read the order, fetch ticket types): the calls through
+ * `GlobalRest` against the demo backend on loopback, as a ratio to the same
+ * requests sent with the bare node adapter, whose answers are taken as bytes.
+ * Both run in one process, in alternating batches, so drift hits both alike.
+ */
+import { freeSeats, startBackend, tomorrowsShow, type TestBackend } from '../demo/ticketing/test_backend';
+import { GlobalRest } from '../src/common/global_rest';
+import { readSettings } from '../src/common/settings';
+import { ScreeningItemModel } from '../src/models/order_model';
+import type { HttpRequest, HttpResponse } from '../src/platform/http/http_client';
+import { NodeHttpClient } from '../src/platform/http/node_http_client';
+
+const CINEMA = '1001';
+const TICKET = 'TT-STD-ADULT';
+const HEADERS = { accept: 'application/json', 'content-type': 'application/json', 'accept-language': 'en' };
+const BODY_HEADERS = { ...HEADERS, 'content-type': 'application/json; charset=utf-8' };
+
+interface Road {
+  /** One booking road; gives the order id to cancel afterwards (untimed). */
+  run(): Promise<string>;
+}
+
+export interface RoadResult {
+  globalRestMs: number;
+  bareMs: number;
+  ratio: number;
+  roads: number;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+async function expect200(response: Promise<HttpResponse>): Promise<HttpResponse> {
+  const answer = await response;
+  if (answer.status !== 200) throw new Error(`bench: status ${answer.status}: ${new TextDecoder().decode(answer.bytes)}`);
+  return answer;
+}
+
+export async function runGlobalRestBench(options: { batches?: number; batchSize?: number } = {}): Promise<RoadResult> {
+  const batches = options.batches ?? 15;
+  const batchSize = options.batchSize ?? 20;
+  const backend: TestBackend = await startBackend();
+  try {
+    const client = new NodeHttpClient();
+    GlobalRest.configure({ httpClient: client, settings: readSettings({ VITE_DEMO_ORIGIN: backend.origin }) });
+    const show = await tomorrowsShow(backend, '1001-H1');
+    const seats = (await freeSeats(backend, show)).slice(0, 2);
+    const base = `${backend.origin}/api/cinema/${CINEMA}`;
+    const send = (request: HttpRequest) => expect200(client.send(request));
+
+    const throughGlobalRest: Road = {
+      async run() {
+        const order = await GlobalRest.createNewOrder(CINEMA);
+        await GlobalRest.addScreeningItemToOrder(
+          CINEMA,
+          order.id,
+          seats.map((seatId) => new ScreeningItemModel(show.id, seatId, TICKET)),
+        );
+        await GlobalRest.getOrder(CINEMA, order.id);
+        await GlobalRest.fetchTickets(CINEMA, show.id, seats);
+        return order.id;
+      },
+    };
+    const bare: Road = {
+      async run() {
+        const created = await send({ method: 'POST', url: `${base}/order`, headers: HEADERS });
+        // The id is all the bare road reads of an answer.
+        const id = (JSON.parse(new TextDecoder().decode(created.bytes)) as { id: string }).id;
+        const orderUrl = `${base}/order/${encodeURIComponent(id)}`;
+        const lines = seats.map((seatId) => ({ seatId, screeningId: show.id, ticketId: TICKET }));
+        await send({ method: 'PATCH', url: `${orderUrl}/screeningitem`, headers: BODY_HEADERS, body: JSON.stringify(lines) });
+        await send({ method: 'GET', url: orderUrl, headers: HEADERS });
+        await send({ method: 'GET', url: `${base}/screening/${show.id}/tickets?seatIds=${seats.join('%2C')}`, headers: HEADERS });
+        return id;
+      },
+    };
+    const cancel = (id: string) => send({ method: 'DELETE', url: `${base}/order/${encodeURIComponent(id)}`, headers: HEADERS });
+
+    /** Milliseconds per road, the cancellations left out. */
+    const batch = async (road: Road): Promise<number> => {
+      let spent = 0;
+      for (let i = 0; i < batchSize; i++) {
+        const start = performance.now();
+        const id = await road.run();
+        spent += performance.now() - start;
+        await cancel(id);
+      }
+      return spent / batchSize;
+    };
+
+    for (let i = 0; i < 3; i++) {
+      await batch(throughGlobalRest);
+      await batch(bare);
+    }
+    const restTimes: number[] = [];
+    const bareTimes: number[] = [];
+    for (let i = 0; i < batches; i++) {
+      // Alternate which goes first, so neither always runs on a warmer server.
+      const order = i % 2 === 0 ? [throughGlobalRest, bare] : [bare, throughGlobalRest];
+      for (const road of order) (road === bare ? bareTimes : restTimes).push(await batch(road));
+    }
+    const globalRestMs = median(restTimes);
+    const bareMs = median(bareTimes);
+    return { globalRestMs, bareMs, ratio: globalRestMs / bareMs, roads: batches * batchSize };
+  } finally {
+    await backend.close();
+  }
+}
+
+export function printRoadResult(result: RoadResult): void {
+  console.log(
+    `GlobalRest booking road (create order, seat lines, read order, ticket types): ` +
+      `${result.globalRestMs.toFixed(2)} ms vs bare node adapter ${result.bareMs.toFixed(2)} ms per road; ` +
+      `ratio ${result.ratio.toFixed(2)}× (${result.roads} roads each)`,
+  );
+}

@@ -1,0 +1,44 @@
+import { Bloc } from '../bloc';
+import { ErrorEvent, NewErrorEvent } from './error_event';
+import { ErrorState, NewErrorState, NoErrorState } from './error_state';
+
+function textOf(exception: unknown): string {
+  try {
+    return String(exception);
+  } catch {
+    // An object without a usable text form (no prototype, a throwing toString).
+    return Object.prototype.toString.call(exception);
+  }
+}
+
+/**
+ * The message shown for an exception: the part of its text form after the last
+ * "=", trimmed (backend failures read "Exception: Failed to … = message").
+ * None when there is no exception.
+ */
+export function errorMessageOf(exception: unknown): string | undefined {
+  if (exception === undefined || exception === null) return undefined;
+  const pieces = textOf(exception).split('=');
+  return (pieces[pieces.length - 1] ?? '').trim();
+}
+
+/** The app-wide error channel: each report becomes one `NewErrorState`, then `NoErrorState` again. */
+export class ErrorBloc extends Bloc<ErrorEvent, ErrorState> {
+  constructor() {
+    super(new NoErrorState());
+    this.on(NewErrorEvent, (event, emit) => {
+      emit(
+        new NewErrorState({
+          errorTitle: event.errorTitle,
+          message: errorMessageOf(event.exception),
+          exception: event.exception,
+          movie: event.movie,
+          selectedScreening: event.selectedScreening,
+          screeningList: event.screeningList,
+        }),
+      );
+      // Back to neutral, so that a report equal to this one shows again.
+      emit(new NoErrorState());
+    });
+  }
+}

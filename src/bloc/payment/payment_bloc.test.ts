@@ -1,0 +1,436 @@
+import { decodeJwt } from 'jose';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalApp } from '../../common/global_app';
+import { PaymentRest } from '../../common/payment_confirmation';
+import { isJsonObject, jsonDecode } from '../../models/json_codec';
+import type { OrderModel } from '../../models/order_model';
+import { PurchaseModel } from '../../models/purchase_model';
+import { MemoryPreferenceStore } from '../../platform/preferences/memory_preference_store';
+import { PaymentBloc } from './payment_bloc';
+import { CancelPaymentEvent, ErrorPaymentEvent, NewPaymentEvent, SuccessPaymentEvent, type PaymentContext } from './payment_event';
+import { ErrorPaymentState, ProcessingPaymentState, SuccessPaymentState, type PaymentState } from './payment_state';
+import {
+  localOrder,
+  openOrder,
+  payOnBackend,
+  purchaseOf,
+  runFor,
+  runToEnd,
+  startPaymentWorld,
+  TEST_CINEMA_ID,
+  useGateway,
+  type FakeGateway,
+  type PaymentWorld,
+} from './payment_test_support';
+
+const PNG_MAGIC = [0x89, 0x50, 0x4e, 0x47];
+
+let world: PaymentWorld;
+let gateway: FakeGateway;
+let bloc: PaymentBloc;
+let states: { state: PaymentState; at: number }[];
+let notices: number[];
+let debugLines: string[];
+let t0: number;
+
+const context: PaymentContext = { showProcessPayment: () => void notices.push(Date.now() - t0) };
+
+beforeAll(async () => {
+  world = await startPaymentWorld();
+});
+
+afterAll(async () => {
+  await world.close();
+});
+
+beforeEach(async () => {
+  await world.backend.reset();
+  gateway = useGateway();
+  const store = new MemoryPreferenceStore();
+  await store.open();
+  GlobalApp.prefs = store;
+  debugLines = [];
+  notices = [];
+  vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void debugLines.push(String(line)));
+  staging(false);
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await bloc?.close();
+  vi.restoreAllMocks();
+});
+
+function staging(on: boolean): void {
+  vi.spyOn(GlobalApp, 'isStagingVersion').mockReturnValue(on);
+}
+
+/** Starts fake time and the container; the backend is prepared before, with real time. */
+function start(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  t0 = Date.now();
+  world.http.restartClock();
+  bloc = new PaymentBloc();
+  states = [];
+  bloc.subscribe((state) => states.push({ state, at: Date.now() - t0 }));
+}
+
+const stateLines = (): string[] => states.map(({ state, at }) => `${state.constructor.name}@${at}`);
+const reads = (order: OrderModel): number[] =>
+  world.http.log.filter((r) => r.method === 'GET' && r.path === `/api/cinema/1001/order/${order.id}`).map((r) => r.at);
+
+async function storedHistory(): Promise<PurchaseModel[]> {
+  await GlobalApp.updatePurchaseHistory((list) => list); // waits for the saves in the queue
+  return GlobalApp.getPurchaseHistory().map((text) => {
+    const json = jsonDecode(text);
+    if (!isJsonObject(json)) throw new Error('not a purchase');
+    return PurchaseModel.fromJson(json);
+  });
+}
+
+async function pay(order: OrderModel, cinemaId = '1001'): Promise<void> {
+  bloc.add(new NewPaymentEvent(context, purchaseOf(order, { cinemaId })));
+  await runToEnd(world.http, bloc);
+}
+
+describe('PaymentBloc in production', () => {
+  it('ends in success with the QR picture when the first read shows the order paid', async () => {
+    const order = await openOrder(world.backend);
+    await payOnBackend(world.backend, order);
+    start();
+    await pay(order);
+    bloc.add(new SuccessPaymentEvent({ refNo: order.id, transId: 'T123', amount: '25.00', authCode: 'A9' }));
+    await runToEnd(world.http, bloc);
+
+    expect(stateLines()).toEqual(['ProcessingPaymentState@0', 'SuccessPaymentState@0', 'InitPaymentState@0']);
+    const success = states[1]?.state as SuccessPaymentState;
+    expect([success.transId, success.amount, success.authCode]).toEqual(['T123', '25.00', 'A9']);
+    expect(success.purchase.order.status).toBe(4);
+    expect([...(success.purchase.qrData ?? []).subarray(0, 4)]).toEqual(PNG_MAGIC);
+    expect(world.http.lines()).toEqual([
+      `GET /api/cinema/1001/order/${order.id} @0`,
+      `GET /api/cinema/1001/order/${order.id}/barcode @0`,
+    ]);
+    const [stored] = await storedHistory();
+    expect(stored?.success).toBe(true);
+    expect(stored?.qrData).toEqual(success.purchase.qrData);
+  });
+
+  it('reads an order that never gets paid six times, shows the notice once, then fails and keeps it unpaid', async () => {
+    const order = await openOrder(world.backend);
+    start();
+    await pay(order);
+    const saved = await storedHistory();
+    expect(saved.map((p) => [p.order.id, p.success])).toEqual([[order.id, false]]);
+
+    bloc.add(new SuccessPaymentEvent({ refNo: order.id, transId: 'T1', amount: '25.00', authCode: 'A1' }));
+    await runToEnd(world.http, bloc);
+
+    expect(reads(order)).toEqual([0, 2500, 7500, 15000, 25000, 37500]);
+    expect(notices).toEqual([25000]);
+    expect(stateLines()).toEqual(['ProcessingPaymentState@0', 'ErrorPaymentState@37500', 'InitPaymentState@37500']);
+    const error = states[1]?.state as ErrorPaymentState;
+    expect(error.message).toBe('Exception: The payment of this order is not confirmed (order status 0)');
+    expect(error.purchase.order).toEqual(order);
+    expect(debugLines.filter((l) => l.startsWith('payment retry '))).toHaveLength(6);
+    expect(debugLines).toContainEqual(expect.stringMatching(/^payment retry 5 error = Exception: .* s = /));
+    expect((await storedHistory()).map((p) => p.success)).toEqual([false]);
+  });
+
+  it('shows the notice once when both the retries and a server check would show it', async () => {
+    const order = await openOrder(world.backend);
+    start();
+    await pay(order);
+    bloc.add(new SuccessPaymentEvent({ refNo: order.id, transId: 'T1', amount: '25.00', authCode: 'A1' }));
+    await runFor(world.http, 20_000);
+    // The check begun at 20 s would show it at 35 s; the retries show it at 25 s.
+    bloc.add(new CancelPaymentEvent(order.id));
+    await runToEnd(world.http, bloc);
+    expect(notices).toEqual([25000]);
+    expect(stateLines()).toEqual(['ProcessingPaymentState@0', 'ErrorPaymentState@37500', 'InitPaymentState@37500']);
+  });
+
+  it('opens the gateway with the cinema\'s merchant values', async () => {
+    start();
+    const order = localOrder({ id: 'ORD-1', valueToPay: 12.5 });
+    await pay(order);
+    expect(gateway.opened).toEqual([
+      {
+        merchantCode: 'APP-1001',
+        merchantKey: 'secret-key-1001',
+        paymentId: '2',
+        currency: 'MYR',
+        refNo: 'ORD-1',
+        amount: '12.50',
+        prodDesc: 'Alpha App Tickets',
+        userName: 'Ana',
+        userEmail: 'ana@example.com',
+        userContact: '0123456789',
+        remark: 'Due to high volume of online ticketing, please refer to Lumora email for final confirmation.',
+        lang: 'UTF-8',
+        country: 'MY',
+        backendPostURL: 'https://pay.example/app-result/1001',
+      },
+    ]);
+    expect(Object.keys(gateway.opened[0] ?? {})).toEqual([
+      'merchantCode', 'merchantKey', 'paymentId', 'currency', 'refNo', 'amount', 'prodDesc',
+      'userName', 'userEmail', 'userContact', 'remark', 'lang', 'country', 'backendPostURL',
+    ]);
+    expect(stateLines()).toEqual(['ProcessingPaymentState@0']);
+  });
+});
+
+describe('PaymentBloc after an error or cancel return', () => {
+  type Case = {
+    name: string;
+    prepare: (order: OrderModel) => Promise<void>;
+    event: (order: OrderModel) => CancelPaymentEvent | ErrorPaymentEvent;
+    reads: number[];
+    notices: number[];
+    states: string[];
+    stored: boolean;
+  };
+  const cases: Case[] = [
+    {
+      name: 'a cancel with the order paid ends in success with empty texts',
+      prepare: (order) => payOnBackend(world.backend, order),
+      event: (order) => new CancelPaymentEvent(order.id),
+      reads: [0],
+      notices: [],
+      states: ['SuccessPaymentState@0', 'InitPaymentState@0'],
+      stored: true,
+    },
+    {
+      name: 'a cancel with the order pending reads it five times, shows the notice, then cancels',
+      prepare: async () => {},
+      event: (order) => new CancelPaymentEvent(order.id),
+      reads: [0, 1500, 4500, 9000, 15000],
+      notices: [15000],
+      states: ['CancelPaymentState@22500', 'InitPaymentState@22500'],
+      stored: false,
+    },
+    {
+      name: 'an error with the order cancelled ends at once with its description',
+      prepare: async (order) => void (await world.backend.call('DELETE', `/api/cinema/1001/order/${order.id}`)),
+      event: (order) => new ErrorPaymentEvent('Card declined', order.id),
+      reads: [0],
+      notices: [],
+      states: ['ErrorPaymentState@0', 'InitPaymentState@0'],
+      stored: false,
+    },
+    {
+      name: 'an error with the order paid ends in success',
+      prepare: (order) => payOnBackend(world.backend, order),
+      event: (order) => new ErrorPaymentEvent('Timed out', order.id),
+      reads: [0],
+      notices: [],
+      states: ['SuccessPaymentState@0', 'InitPaymentState@0'],
+      stored: true,
+    },
+  ];
+
+  it.each(cases)('$name', async (c) => {
+    const order = await openOrder(world.backend);
+    await c.prepare(order);
+    start();
+    await pay(order);
+    bloc.add(c.event(order));
+    await runToEnd(world.http, bloc);
+
+    expect(reads(order)).toEqual(c.reads);
+    expect(notices).toEqual(c.notices);
+    expect(stateLines()).toEqual(['ProcessingPaymentState@0', ...c.states]);
+    const final = states[1]?.state;
+    if (final instanceof SuccessPaymentState) {
+      expect([final.transId, final.amount, final.authCode]).toEqual(['', '', '']);
+      expect(final.purchase.order.status).toBe(4);
+    }
+    if (final instanceof ErrorPaymentState) expect(final.message).toBe('Card declined');
+    expect((await storedHistory()).map((p) => p.success)).toEqual([c.stored]);
+  });
+});
+
+describe('PaymentBloc in staging', () => {
+  it.each([
+    { status: 0, prepare: async () => {}, calls: ['GET order', 'GET payment', 'POST close', 'GET order'] },
+    {
+      status: 1,
+      prepare: async (order: OrderModel) => {
+        const token = await PaymentRest.generateJWTtoken({
+          amount: order.totalValue.toFixed(2),
+          authId: 'a',
+          orderId: order.id,
+          paymentId: 'PM-IPAY88',
+          transId: 't',
+        });
+        await PaymentRest.fetchPayment('1001', token);
+      },
+      calls: ['GET order', 'POST close', 'GET order'],
+    },
+    { status: 4, prepare: (order: OrderModel) => payOnBackend(world.backend, order), calls: ['GET order'] },
+  ])('simulates the payment of another cinema 5 s later, with the order at status $status', async (c) => {
+    staging(true);
+    const order = await openOrder(world.backend);
+    await c.prepare(order);
+    start();
+    await pay(order);
+    await runToEnd(world.http, bloc);
+
+    expect(gateway.opened).toEqual([]);
+    const name = (path: string): string => (path.endsWith(order.id) ? 'order' : (path.split('/').pop() ?? ''));
+    expect(world.http.log.map((r) => `${r.method} ${name(r.path)}`)).toEqual([...c.calls, 'GET barcode']);
+    expect(world.http.log.every((r) => r.at === 5000)).toBe(true);
+    expect(stateLines()).toEqual(['ProcessingPaymentState@0', 'SuccessPaymentState@5000', 'InitPaymentState@5000']);
+    const success = states[1]?.state as SuccessPaymentState;
+    expect([success.transId, success.amount, success.authCode]).toEqual([
+      'transId',
+      order.valueToPay.toFixed(2),
+      'authCode',
+    ]);
+    expect(success.purchase.order.status).toBe(4);
+    expect((await storedHistory()).map((p) => p.success)).toEqual([true]);
+  });
+
+  it('tells the backend of the simulated payment with a token of the order\'s total', async () => {
+    staging(true);
+    const order = await openOrder(world.backend);
+    start();
+    await pay(order);
+    const confirmation = world.http.log.find((r) => r.path === '/api/cinema/1001/payment');
+    const body = jsonDecode(String(confirmation?.request.body)) as { data: string };
+    expect(decodeJwt(body.data)).toEqual({
+      orderId: order.id,
+      paymentList: [
+        { typeId: 'PM-IPAY88', transactionId: 'transId', authorizationId: 'authCode', value: order.totalValue.toFixed(2) },
+      ],
+    });
+  });
+
+  it('sends the test cinema\'s payments to the gateway with the staging merchant and 1.00', async () => {
+    staging(true);
+    start();
+    await pay(localOrder({ id: 'ORD-T', valueToPay: 48 }), TEST_CINEMA_ID);
+    expect(gateway.opened).toHaveLength(1);
+    expect(gateway.opened[0]).toMatchObject({
+      merchantCode: 'M00001',
+      merchantKey: world.backend.keys.stagingMerchantKey,
+      amount: '1.00',
+      refNo: 'ORD-T',
+      backendPostURL: `${world.backend.origin}/api/ordermobile`,
+    });
+    await runFor(world.http, 10_000);
+    expect(world.http.log).toEqual([]);
+    expect(stateLines()).toEqual(['ProcessingPaymentState@0']);
+  });
+});
+
+describe('PaymentBloc acts only on the payment under way', () => {
+  it('takes one success of duplicated returns and ignores a late one', async () => {
+    const order = await openOrder(world.backend);
+    await payOnBackend(world.backend, order);
+    start();
+    await pay(order);
+    const success = new SuccessPaymentEvent({ refNo: order.id, transId: 'T1', amount: '1.00', authCode: 'A1' });
+    bloc.add(success);
+    bloc.add(success);
+    await runToEnd(world.http, bloc);
+    bloc.add(success);
+    bloc.add(new CancelPaymentEvent(order.id));
+    await runToEnd(world.http, bloc);
+
+    expect(stateLines()).toEqual(['ProcessingPaymentState@0', 'SuccessPaymentState@0', 'InitPaymentState@0']);
+    expect(reads(order)).toEqual([0, 0]);
+    expect(await storedHistory()).toHaveLength(1);
+  });
+
+  it.each([
+    ['success', new SuccessPaymentEvent({ refNo: 'other', transId: 'T', amount: '1.00', authCode: 'A' })],
+    ['error', new ErrorPaymentEvent('declined', 'other')],
+    ['cancel', new CancelPaymentEvent('other')],
+    ['cancel without a reference', new CancelPaymentEvent(undefined)],
+  ])('ignores a %s return for another order', async (_name, event) => {
+    start();
+    await pay(localOrder({ id: 'ORD-1' }));
+    bloc.add(event);
+    await runToEnd(world.http, bloc);
+    expect(stateLines()).toEqual(['ProcessingPaymentState@0']);
+    expect(world.http.log).toEqual([]);
+  });
+
+  it('ignores a new payment while one is under way', async () => {
+    start();
+    const first = purchaseOf(localOrder({ id: 'ORD-1' }));
+    bloc.add(new NewPaymentEvent(context, first));
+    bloc.add(new NewPaymentEvent(context, purchaseOf(localOrder({ id: 'ORD-2' }))));
+    await runToEnd(world.http, bloc);
+    expect(gateway.opened.map((a) => a.refNo)).toEqual(['ORD-1']);
+    expect((bloc.state as ProcessingPaymentState).purchase).toBe(first);
+    expect((await storedHistory()).map((p) => p.order.id)).toEqual(['ORD-1']);
+  });
+
+  it('drops a retry left over from an earlier payment of the same order', async () => {
+    const order = await openOrder(world.backend);
+    start();
+    await pay(order);
+    bloc.add(new SuccessPaymentEvent({ refNo: order.id, transId: 'T1', amount: '1.00', authCode: 'A1' }));
+    await world.http.settle(); // the first read fails: a retry is due at 2.5 s
+    // The gateway then reports a failure and the backend no longer has the order open.
+    await world.backend.call('DELETE', `/api/cinema/1001/order/${order.id}`);
+    bloc.add(new ErrorPaymentEvent('declined', order.id));
+    await world.http.settle();
+    expect(stateLines()).toEqual(['ProcessingPaymentState@0', 'ErrorPaymentState@0', 'InitPaymentState@0']);
+
+    // A new payment of the same order begins before the old retry is due.
+    await pay(order);
+    await runFor(world.http, 5000);
+    expect(reads(order)).toEqual([0, 0]);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(stateLines().slice(3)).toEqual(['ProcessingPaymentState@0']);
+  });
+});
+
+describe('PaymentBloc failures that end a payment', () => {
+  it('succeeds without the QR picture when the QR request fails', async () => {
+    const order = await openOrder(world.backend);
+    await payOnBackend(world.backend, order);
+    start();
+    world.http.failWhen = (request) => request.url.includes('/barcode');
+    await pay(order);
+    bloc.add(new SuccessPaymentEvent({ refNo: order.id, transId: 'T1', amount: '1.00', authCode: 'A1' }));
+    await runToEnd(world.http, bloc);
+    world.http.failWhen = undefined;
+
+    expect(stateLines()).toEqual(['ProcessingPaymentState@0', 'SuccessPaymentState@0', 'InitPaymentState@0']);
+    expect((states[1]?.state as SuccessPaymentState).purchase.qrData).toBeUndefined();
+    expect((await storedHistory()).map((p) => p.success)).toEqual([true]);
+  });
+
+  it('fails the payment when the server check cannot read the order, and takes the next one', async () => {
+    const order = await openOrder(world.backend);
+    start();
+    await pay(order);
+    world.http.failWhen = () => true;
+    bloc.add(new CancelPaymentEvent(order.id));
+    await runToEnd(world.http, bloc);
+    world.http.failWhen = undefined;
+
+    expect(stateLines()).toEqual(['ProcessingPaymentState@0', 'ErrorPaymentState@0', 'InitPaymentState@0']);
+    expect((states[1]?.state as ErrorPaymentState).message).toBe('connection reset');
+    await pay(localOrder({ id: 'ORD-NEXT' }));
+    expect(gateway.opened.map((a) => a.refNo)).toEqual([order.id, 'ORD-NEXT']);
+  });
+
+  it('fails the payment when the gateway cannot be opened, and never shows the merchant key', async () => {
+    start();
+    gateway.failure = new Error('SDK refused merchant key secret-key-1001 = merchant not active');
+    await pay(localOrder({ id: 'ORD-1' }));
+
+    expect(stateLines()).toEqual(['ProcessingPaymentState@0', 'ErrorPaymentState@0', 'InitPaymentState@0']);
+    const error = states[1]?.state as ErrorPaymentState;
+    expect(error.message).toBe('merchant not active');
+    expect(String(error.exception)).not.toContain('secret-key-1001');
+    expect(debugLines.length).toBeGreaterThan(0);
+    expect(debugLines.filter((l) => l.includes('secret-key-1001'))).toEqual([]);
+    expect(debugLines).toContain('navigateToIPay88 Failed: SDK refused merchant key *** = merchant not active');
+  });
+});
