@@ -1,6 +1,7 @@
 import { jsonDecode, jsonEncode } from '../src/models/json_codec';
 import { printRoadResult, runGlobalRestBench } from './global_rest_bench';
 import { type BenchCase, runBenchmarks } from './harness';
+import { runStartupContentBench, STARTUP_CONTENT_NAME } from './startup_content';
 
 /** About 50 KB of backend-like JSON: screenings with integer ids and real prices. */
 function screeningsDocument(): string {
@@ -37,3 +38,4 @@ runBenchmarks(cases, filter);
 
 // Asynchronous: it talks to the demo backend over loopback.
 if (!filter || 'GlobalRest booking road'.includes(filter)) printRoadResult(await runGlobalRestBench());
+if (!filter || STARTUP_CONTENT_NAME.includes(filter)) await runStartupContentBench();

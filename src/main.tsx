@@ -24,6 +24,7 @@ function AppShell() {
 const e2ePages = new Map<string, () => Promise<{ default: ComponentType }>>([
   ['dialogs', () => import('./e2e_pages/dialogs_page')],
   ['sharing', () => import('./e2e_pages/sharing_page')],
+  ['gateway', () => import('./e2e_pages/gateway_page')],
 ]);
 const e2ePage = e2ePages.get(new URLSearchParams(window.location.search).get('e2e') ?? '');
 const Root = e2ePage ? lazy(e2ePage) : AppShell;

@@ -143,7 +143,7 @@ describe('demo cloud content', () => {
       if (Array.isArray(value)) value.forEach(walk);
       else if (isJsonObject(value)) {
         for (const [key, inner] of Object.entries(value)) {
-          if (key.endsWith('Url') && typeof inner === 'string' && inner.startsWith(ORIGIN)) {
+          if (key.endsWith('Url') && typeof inner === 'string' && inner.startsWith(`${ORIGIN}/cloud/storage/`)) {
             pairs.push([String(value[key.slice(0, -'Url'.length)] ?? value.image), inner]);
           }
           walk(inner);

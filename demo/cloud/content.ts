@@ -124,7 +124,9 @@ export function buildCloudContent(options: ContentOptions): CloudContent {
 
   // Age ratings.
   const ratings = new Map<RatingLabel, JsonObject>();
-  for (const label of Object.keys(RATING_INDEX) as RatingLabel[]) {
+  // Integer-like keys ("13") come first in a JS object, so the order is written out.
+  const ratingOrder: RatingLabel[] = ['U', 'P12', '13', '16', '18'];
+  for (const label of ratingOrder) {
     const [path, url] = picture(`ratings/${label}.svg`, ratingBadgeSvg(label));
     const restricted = label === '16' || label === '18';
     ratings.set(label, {

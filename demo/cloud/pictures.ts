@@ -270,9 +270,13 @@ export function posterSvg(art: PosterArt, w = 600, h = 900): string {
   const titleSize = art.title.length > 16 ? w * 0.095 : w * 0.12;
   const titleLines = wrap(art.title.toUpperCase(), Math.floor((w * 1.55) / titleSize), 3);
   const titleTop = h * 0.72 - (titleLines.length - 1) * titleSize * 1.05;
+  // A ribbon across the top right corner.
+  const d = w * 0.13;
+  const ribbon = w * 0.55;
+  const thick = w * 0.065;
   const band = art.band
-    ? `<g transform="translate(${n(w)} 0) rotate(45)"><rect x="${n(-w * 0.05)}" y="${n(w * 0.1)}" width="${n(w * 0.5)}" height="${n(w * 0.07)}" fill="${p.accent}"/>` +
-      `<text x="${n(w * 0.2)}" y="${n(w * 0.148)}" font-size="${n(w * 0.032)}" font-family="${FONT}" font-weight="700" fill="${p.to}" text-anchor="middle">${escapeXml(art.band)}</text></g>`
+    ? `<g transform="translate(${n(w - d)} ${n(d)}) rotate(45)"><rect x="${n(-ribbon / 2)}" y="${n(-thick / 2)}" width="${n(ribbon)}" height="${n(thick)}" fill="${p.accent}"/>` +
+      `<text x="0" y="${n(thick * 0.22)}" font-size="${n(thick * 0.5)}" font-family="${FONT}" font-weight="700" fill="${p.to}" text-anchor="middle" letter-spacing="1">${escapeXml(art.band)}</text></g>`
     : '';
   return svg(
     w,
@@ -306,7 +310,7 @@ export function bannerSvg(art: BannerArt, w: number, h: number): string {
   const titleSize = Math.min(w * (portrait ? 0.1 : 0.065), h * 0.14);
   const x = portrait ? w / 2 : w * 0.06;
   const anchor = portrait ? 'middle' : 'start';
-  const titleLines = wrap(art.title, Math.floor(((portrait ? w : w * 0.6) * 1.7) / titleSize), 3);
+  const titleLines = wrap(art.title, Math.floor(((portrait ? w : w * 0.6) * 2) / titleSize), 3);
   const titleTop = h * (portrait ? 0.62 : 0.5) - ((titleLines.length - 1) * titleSize) / 2;
   const kicker = art.kicker
     ? `<text x="${n(x)}" y="${n(titleTop - titleSize * 1.1)}" font-size="${n(titleSize * 0.38)}" font-family="${FONT}" font-weight="600" fill="${p.accent}" text-anchor="${anchor}" letter-spacing="4">${escapeXml(art.kicker.toUpperCase())}</text>`
@@ -349,13 +353,17 @@ export function ratingBadgeSvg(label: string, size = 120): string {
 /** A logo: an emblem and a word mark on a coloured tile. */
 export function logoSvg(name: string, p: Palette, w = 480, h = 240): string {
   const initial = name.replace(/^Lumora\s+/i, '').charAt(0).toUpperCase();
+  const lines = wrap(name, 12, 2);
+  const left = h * 0.95;
+  const longest = Math.max(...lines.map((line) => line.length));
+  const size = Math.min(h * 0.16, (w - left - h * 0.1) / (longest * 0.62));
   return svg(
     w,
     h,
     background(w, h, p, 0.2, 0.5) +
       `<circle cx="${n(h * 0.5)}" cy="${n(h * 0.5)}" r="${n(h * 0.3)}" fill="none" stroke="${p.accent}" stroke-width="${n(h * 0.04)}"/>` +
       `<text x="${n(h * 0.5)}" y="${n(h * 0.5 + h * 0.11)}" font-size="${n(h * 0.3)}" font-family="${FONT}" font-weight="800" fill="${p.ink}" text-anchor="middle">${escapeXml(initial)}</text>` +
-      textLines(wrap(name, 16, 2), h * 0.95, h * 0.5 - (wrap(name, 16, 2).length - 1) * h * 0.07 + h * 0.05, h * 0.13, `font-family="${FONT}" font-weight="700" fill="${p.ink}"`),
+      textLines(lines, left, h * 0.5 + size * 0.35 - ((lines.length - 1) * size * 1.1) / 2, size, `font-family="${FONT}" font-weight="700" fill="${p.ink}"`, 1.1),
   );
 }
 

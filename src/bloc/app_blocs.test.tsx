@@ -28,9 +28,18 @@ function recordingFactories(made: AppBlocKey[]) {
   };
 }
 
+function LooksUpOne({ name }: { name: AppBlocKey }) {
+  return <>{String(useAppBlocs(name))},</>;
+}
+
 function LooksUp({ keys }: { keys: AppBlocKey[] }) {
-  const blocs = keys.map((key) => useAppBlocs(key));
-  return <span data-testid="kinds">{blocs.map(String).join(',')}</span>;
+  return (
+    <span data-testid="kinds">
+      {keys.map((name, i) => (
+        <LooksUpOne key={i} name={name} />
+      ))}
+    </span>
+  );
 }
 
 describe('AppBlocsProvider', () => {
@@ -45,11 +54,11 @@ describe('AppBlocsProvider', () => {
     expect(made).toEqual(['auth', 'cinema', 'app']);
     view.rerender(
       <AppBlocsProvider registry={registry}>
-        <LooksUp keys={['error', 'payment', 'error']} />
+        <LooksUp key="later" keys={['error', 'payment', 'error']} />
       </AppBlocsProvider>,
     );
     expect(made).toEqual(['auth', 'cinema', 'app', 'error', 'payment']);
-    expect(screen.getByTestId('kinds').textContent).toBe('ErrorBloc,PaymentBloc,ErrorBloc');
+    expect(screen.getByTestId('kinds').textContent).toBe('ErrorBloc,PaymentBloc,ErrorBloc,');
   });
 
   it('gives each key its own container type, with the default constructors', () => {

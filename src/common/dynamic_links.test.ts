@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { ShortLinkParams, ShortLinkPort } from '../platform/device/short_links';
 import { DeviceServices } from './device_services';
 import {
@@ -79,7 +79,7 @@ describe('short links', () => {
       return answer();
     },
   };
-  let debug: ReturnType<typeof vi.spyOn>;
+  let debug: MockInstance<typeof console.debug>;
 
   beforeEach(() => {
     requests = [];

@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { ImageCache } from '../common/image_cache';
+import { AppBloc } from '../bloc/app/app_bloc';
 import { debugPrint } from '../common/logging';
 import { BrandPlaceholder } from './brand_placeholder';
 import styles from './network_image.module.css';
@@ -53,7 +53,7 @@ export function MyNetworkImage(props: MyNetworkImageProps): ReactNode {
   useEffect(() => {
     let shown = true;
     let objectUrl: string | undefined;
-    ImageCache.shared.load(request.url, request.cacheName).then(
+    AppBloc.loadImageUrl(request.url, request.cacheName).then(
       (bytes) => {
         // An answer for a view that is gone is dropped.
         if (!shown) return;

@@ -98,7 +98,7 @@ describe('ScreeningWidget grid', () => {
   ])('labels $case', ({ at, audience, max, occ, label, color }) => {
     const s = showtime('s1', at, { audience, maxOccupancy: max ?? 100 });
     const { onSelected } = grid({ screenings: [s], occupancyMap: new Map(occ ? [['s1', occ]] : []) });
-    const b = screen.getByRole('button');
+    const b = screen.getByRole<HTMLButtonElement>('button');
     expect(lines(b).slice(1)).toEqual(label === undefined ? [] : [label]);
     expect(b.style.backgroundColor).toBe(color);
     const soldOut = label === 'SOLD OUT';

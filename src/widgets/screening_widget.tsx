@@ -1,4 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useAppBlocs } from '../bloc/app_blocs';
+import { LoadedCinemaState, type CinemaState } from '../bloc/cinema/cinema_state';
 import { GlobalApp } from '../common/global_app';
 import { GlobalTheme } from '../common/global_theme';
 import type { DateTime } from '../models/date_time';
@@ -158,4 +160,20 @@ export function ScreeningGrid(props: ScreeningGridProps): ReactNode {
       ))}
     </div>
   );
+}
+
+function screenMapOf(state: CinemaState): ReadonlyMap<string, ScreenModel> {
+  return state instanceof LoadedCinemaState ? new Map(state.screenList.map((hall) => [hall.id, hall])) : new Map();
+}
+
+export type ScreeningWidgetProps = Omit<ScreeningGridProps, 'screenMap'>;
+
+/**
+ * The showtime grid with the halls of the schedule that `CinemaBloc` holds when
+ * the grid is made (none while it loads); it keeps them for its whole life.
+ */
+export function ScreeningWidget(props: ScreeningWidgetProps): ReactNode {
+  const cinemaBloc = useAppBlocs('cinema');
+  const [screenMap] = useState(() => screenMapOf(cinemaBloc.state));
+  return <ScreeningGrid {...props} screenMap={screenMap} />;
 }

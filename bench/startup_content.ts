@@ -1,0 +1,116 @@
+/**
+ * Start-up content against the demo backend answering every request 50 ms late:
+ * from `LoadAppEvent` to `LoadedAppState`, then (the movie map seeded as the app
+ * shell does) from `LoadCinemaEvent` to `LoadedCinemaState`. Each time is given
+ * as a ratio to the fewest sequential round trips the loads can make × 50 ms, so
+ * a ratio near 1 means that everything that may run in parallel does.
+ */
+import { createDemoServer } from '../demo/server';
+import { AppBloc } from '../src/bloc/app/app_bloc';
+import { LoadAppEvent } from '../src/bloc/app/app_event';
+import { LoadedAppState } from '../src/bloc/app/app_state';
+import type { Bloc } from '../src/bloc/bloc';
+import { CinemaBloc } from '../src/bloc/cinema/cinema_bloc';
+import { LoadCinemaEvent, SetMovieMapEvent } from '../src/bloc/cinema/cinema_event';
+import { LoadedCinemaState } from '../src/bloc/cinema/cinema_state';
+import { GlobalRest } from '../src/common/global_rest';
+import { readSettings } from '../src/common/settings';
+import { LocalCloud } from '../src/platform/cloud/local_cloud';
+import { NodeHttpClient } from '../src/platform/http/node_http_client';
+
+export const STARTUP_CONTENT_NAME = 'start-up content';
+
+const DELAY_MS = 50;
+const ROUNDS = 7;
+
+/** Runs one load and gives the time until the container's state passed `done`. */
+async function timeLoad<E extends object, S>(bloc: Bloc<E, S>, event: E, done: (state: S) => boolean): Promise<number> {
+  let end: number | undefined;
+  const unsubscribe = bloc.subscribe((state) => {
+    if (end === undefined && done(state)) end = performance.now();
+  });
+  const start = performance.now();
+  bloc.add(event);
+  await bloc.idle();
+  unsubscribe();
+  if (end === undefined) {
+    const error = (bloc.state as { error?: unknown }).error;
+    throw new Error(`${bloc.toString()} ended in ${String(bloc.state)}: ${String(error)}`);
+  }
+  return end - start;
+}
+
+/** Round trips that must follow one another: the five reads, then each detail wave that has work. */
+function appRoundTrips(state: LoadedAppState): number {
+  const config = state.appConfig;
+  return (
+    1 +
+    (config.appLoadNowShowDetail && state.nowShowingMovieMap.size > 0 ? 1 : 0) +
+    (config.appLoadComingSoonDetail && state.comingSoonList.length > 0 ? 1 : 0) +
+    (config.appLoadFbDetail && state.fbArticleMap.size > 0 ? 1 : 0)
+  );
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+function line(name: string, times: readonly number[], roundTrips: number): string {
+  const least = roundTrips * DELAY_MS;
+  const ms = median(times);
+  return (
+    `${STARTUP_CONTENT_NAME}: ${name}: ${ms.toFixed(0)} ms (median of ${times.length}) = ` +
+    `${(ms / least).toFixed(2)} × ${roundTrips} round trip${roundTrips === 1 ? '' : 's'} of ${DELAY_MS} ms`
+  );
+}
+
+export async function runStartupContentBench(): Promise<void> {
+  const demo = createDemoServer({ port: 0 });
+  const running = await demo.listen();
+  const quiet = console.debug;
+  console.debug = () => {};
+  try {
+    const http = new NodeHttpClient();
+    GlobalRest.configure({ httpClient: http, settings: readSettings({ VITE_DEMO_ORIGIN: running.origin }) });
+    const cloud = new LocalCloud({ origin: running.origin, http });
+    AppBloc.configure({ cloud });
+
+    const appTimes: number[] = [];
+    const cinemaTimes: number[] = [];
+    let appTrips = 0;
+    let cinemaTrips = 0;
+    // The first round warms up the code and the connections and is not counted.
+    for (let round = 0; round <= ROUNDS; round++) {
+      demo.control.reset();
+      demo.control.addFault({ count: 1000, delayMs: DELAY_MS });
+
+      const app = new AppBloc({ cloud, isStaging: () => false });
+      const appMs = await timeLoad(app, new LoadAppEvent(), (s) => s instanceof LoadedAppState);
+      const content = app.state as LoadedAppState;
+      appTrips = appRoundTrips(content);
+
+      const cinemaBloc = new CinemaBloc();
+      cinemaBloc.add(new SetMovieMapEvent(content.nowShowingMovieMap));
+      await cinemaBloc.idle();
+      const cinema = content.cinemaList.find((c) => c.enable) ?? content.cinemaList[0];
+      if (cinema === undefined) throw new Error('The demo content has no cinema');
+      const cinemaMs = await timeLoad(cinemaBloc, new LoadCinemaEvent(cinema), (s) => s instanceof LoadedCinemaState);
+      // The three schedule reads, then one detail read after another for each film the seeded map lacked.
+      const missing = [...cinemaBloc.movieMap.keys()].filter((id) => !content.nowShowingMovieMap.has(id));
+      cinemaTrips = 1 + missing.length;
+
+      await Promise.all([app.close(), cinemaBloc.close()]);
+      if (round > 0) {
+        appTimes.push(appMs);
+        cinemaTimes.push(cinemaMs);
+      }
+    }
+    console.log(line('LoadAppEvent → LoadedAppState', appTimes, appTrips));
+    console.log(line('LoadCinemaEvent → LoadedCinemaState', cinemaTimes, cinemaTrips));
+  } finally {
+    console.debug = quiet;
+    demo.control.reset();
+    await running.close();
+  }
+}

@@ -1,0 +1,42 @@
+import { expect, test } from '@playwright/test';
+import { freeSeats, seatLines, tomorrowsShow, type Answer, type TestBackend } from '../demo/ticketing/test_backend';
+
+// The demo backend that playwright.config.ts starts for the browser tests.
+const demoOrigin = `http://127.0.0.1:${process.env.E2E_DEMO_PORT || '8797'}`;
+
+async function call(method: string, path: string, body?: unknown): Promise<Answer> {
+  const res = await fetch(`${demoOrigin}${path}`, {
+    method,
+    ...(body === undefined ? {} : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+  });
+  const text = await res.text();
+  return { status: res.status, headers: res.headers, text, json: text === '' ? undefined : JSON.parse(text) };
+}
+
+const backend = { origin: demoOrigin, call } as TestBackend;
+
+test('the web gateway shows the payment, and Pay returns SUCCESS with the demo order paid', async ({ page }) => {
+  const show = await tomorrowsShow(backend, '1001-H3');
+  const [seat] = await freeSeats(backend, show);
+  const order = (await call('POST', '/api/cinema/1001/order')).json as { id: string };
+  expect((await call('PATCH', `/api/cinema/1001/order/${order.id}/screeningitem`, seatLines(show, [seat as string]))).status).toBe(200);
+  const amount = ((await call('GET', `/api/cinema/1001/order/${order.id}`)).json.valueToPay as number).toFixed(2);
+
+  await page.goto(`/?e2e=gateway&orderId=${encodeURIComponent(order.id)}&amount=${amount}`);
+  const gateway = page.getByRole('dialog', { name: 'Payment gateway' });
+  await expect(gateway).toBeVisible();
+  await expect(gateway.getByTestId('ipay88-reference')).toHaveText(order.id);
+  await expect(gateway.getByTestId('ipay88-amount')).toHaveText(`MYR ${amount}`);
+  await expect(gateway.getByTestId('ipay88-merchant')).not.toBeEmpty();
+
+  await gateway.getByRole('button', { name: 'Pay' }).click();
+  const result = page.getByTestId('gateway-result');
+  await expect(result).toContainText('SUCCESS');
+  await expect(gateway).toBeHidden();
+  const returned = JSON.parse((await result.textContent()) ?? '') as Record<string, string>;
+  expect(returned).toMatchObject({ result: 'SUCCESS', refNo: order.id, amount });
+  expect(returned.transId).toMatch(/^T\d+$/);
+  expect(returned.authCode).toMatch(/^\d+$/);
+
+  expect((await call('GET', `/api/cinema/1001/order/${order.id}`)).json.status).toBe(4);
+});

@@ -1,0 +1,116 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+const demoOrigin = `http://127.0.0.1:${process.env.E2E_DEMO_PORT || '8797'}`;
+
+// Show times are the chain's (UTC+8) whatever the phone's zone.
+test.use({ timezoneId: 'America/New_York' });
+
+async function openPage(page: Page, label: string): Promise<Locator> {
+  await page.goto('/?e2e=sharing');
+  await page.getByRole('button', { name: `Open ${label}`, exact: true }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
+async function paragraphs(sheet: Locator): Promise<string[]> {
+  return sheet.locator('p').allInnerTexts();
+}
+
+async function borderColor(button: Locator): Promise<string> {
+  return button.evaluate((element) => getComputedStyle(element).borderTopColor);
+}
+
+const ACCENT = 'rgb(103, 65, 217)';
+
+test('the directions sheet opens the chosen map app at the cinema', async ({ page }) => {
+  const sheet = await openPage(page, 'Directions');
+  expect(await paragraphs(sheet)).toEqual(['Select an app to check direction to', 'LUMORA CENTRAL']);
+  const apps = sheet.getByRole('group', { name: 'Map apps' }).getByRole('button');
+  await expect(apps).toHaveCount(3);
+  expect(await apps.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')))).toEqual(['Google Maps', 'Waze', 'Maps']);
+  // Each icon is drawn, 95 × 95 stretched to its box.
+  for (const img of await sheet.locator('img').all()) {
+    expect(await img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+  }
+
+  const checkButton = sheet.getByRole('button', { name: 'Check' });
+  await expect(checkButton).toBeDisabled();
+  await sheet.getByRole('button', { name: 'Waze' }).click();
+  await expect(checkButton).toBeEnabled();
+  expect(await borderColor(sheet.getByRole('button', { name: 'Waze' }))).toBe(ACCENT);
+  expect(await borderColor(sheet.getByRole('button', { name: 'Maps', exact: true }))).not.toBe(ACCENT);
+
+  await checkButton.click();
+  await expect(sheet).toBeHidden();
+  await expect(page.getByTestId('opened')).toHaveText('https://waze.com/ul?ll=3.1579%2C101.7116&zoom=17');
+});
+
+test('the directions sheet of a phone without map apps has nothing to check', async ({ page }) => {
+  const sheet = await openPage(page, 'Directions without map apps');
+  await expect(sheet.getByRole('group', { name: 'Map apps' }).getByRole('button')).toHaveCount(0);
+  await expect(sheet.getByRole('button', { name: 'Check' })).toBeDisabled();
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(page.getByTestId('result')).toHaveText('Directions without map apps: done');
+});
+
+test('the share sheet shares a short link to the chosen showtime, and keeps its choice when that fails', async ({ page, request }) => {
+  const sheet = await openPage(page, 'Share');
+  expect(await paragraphs(sheet)).toEqual(['Select a session time to share', 'LUMORA CENTRAL']);
+
+  const showtimes = sheet.getByRole('button').filter({ hasText: /\d:\d\d [AP]M/ });
+  expect(await showtimes.allInnerTexts()).toEqual([
+    'Vantor Plus\n1:00 PM',
+    '4:00 PM\nSELLING FAST',
+    '3D\n7:00 PM',
+    '9:30 PM\nSOLD OUT',
+    '1:15 AM\nMIDNIGHT',
+  ]);
+  // Three to a row at the phone's width.
+  const tops = await showtimes.evaluateAll((buttons) => buttons.map((b) => Math.round(b.getBoundingClientRect().top)));
+  expect(new Set(tops.slice(0, 3)).size).toBe(1);
+  expect(tops[3]).toBeGreaterThan(tops[0]!);
+  await expect(showtimes.nth(3)).toBeDisabled();
+
+  const shareButton = sheet.getByRole('button', { name: 'Share' });
+  await expect(shareButton).toBeDisabled();
+  const chosen = showtimes.nth(1);
+  await chosen.click();
+  await expect(shareButton).toBeEnabled();
+  expect(await borderColor(chosen)).toBe(ACCENT);
+
+  // The link service fails once: nothing is shared and the sheet stays as it was.
+  const fault = await request.post(`${demoOrigin}/demo/control/faults`, {
+    data: { count: 1, status: 503, path: '/demo/shortlinks' },
+  });
+  expect(fault.status()).toBe(201);
+  const failed = page.waitForResponse((r) => r.url().endsWith('/demo/shortlinks') && r.request().method() === 'POST');
+  await shareButton.click();
+  expect((await failed).status()).toBe(503);
+  await expect(sheet).toBeVisible();
+  await expect(shareButton).toBeEnabled();
+  expect(await borderColor(chosen)).toBe(ACCENT);
+  await expect(page.getByTestId('shared')).toHaveText('');
+
+  await shareButton.click();
+  await expect(sheet).toBeHidden();
+  const text = await page.getByTestId('shared').innerText();
+  const prefix = 'I love this movie. Check this out on ';
+  expect(text.startsWith(prefix)).toBe(true);
+  const shortLink = text.slice(prefix.length);
+  expect(shortLink).toMatch(new RegExp(`^${demoOrigin}/s/[A-Za-z0-9]+$`));
+  await expect(page.getByTestId('result')).toHaveText('Share: done');
+
+  // The short link leads to the deep link of that showtime.
+  const followed = await request.get(shortLink, { maxRedirects: 0 });
+  expect(followed.status()).toBe(302);
+  const deepLink = new URL(followed.headers()['location']!);
+  expect(deepLink.pathname).toBe('/app/link');
+  expect([...deepLink.searchParams]).toEqual([
+    ['type', 'share'],
+    ['cinemaId', '1001'],
+    ['movieId', 'F0101'],
+    ['screeningId', 'S-101'],
+  ]);
+});
