@@ -176,6 +176,22 @@ describe('IPayPlatformChannel', () => {
     expect(String(error)).not.toContain(ARGS.merchantKey);
   });
 
+  it('works with a Capacitor plugin, a proxy that answers even `then`', async () => {
+    const proxy = new Proxy(native, {
+      get: (target, name) =>
+        name === 'then'
+          ? () => {
+              throw new Error('"then()" is not implemented');
+            }
+          : Reflect.get(target, name),
+    });
+    IPayPlatformChannel.configure(proxy);
+    await IPayPlatformChannel.addIPayReturnListener(listener);
+    await expect(IPayPlatformChannel.goToIPay88(ARGS)).resolves.toBe('opened');
+    await native.gatewayReturns(FULL_RETURN);
+    expect(received).toHaveLength(1);
+  });
+
   it('fails as it is when there is no native side', async () => {
     native.failure = new CapacitorException('not implemented on web', ExceptionCode.Unimplemented);
     await expect(IPayPlatformChannel.goToIPay88(ARGS)).rejects.toBe(native.failure);

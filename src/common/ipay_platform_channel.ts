@@ -58,7 +58,7 @@ export class IPayPlatformChannel {
   static readonly channelName = IPAY88_CHANNEL_NAME;
 
   private static plugin: IPay88Plugin | undefined;
-  private static _channel: Promise<IPay88Plugin> | undefined;
+  private static _channel: Promise<{ plugin: IPay88Plugin }> | undefined;
   private static _listeners: Set<IPayReturnListener> | undefined;
 
   /**
@@ -75,7 +75,12 @@ export class IPayPlatformChannel {
     return (IPayPlatformChannel._listeners ??= new Set());
   }
 
-  private static channel(): Promise<IPay88Plugin> {
+  /**
+   * The plugin with the return handler attached. The plugin is handed back in a
+   * box: a Capacitor plugin is a proxy that answers every property, `then`
+   * included, so a promise must never resolve to it directly.
+   */
+  private static channel(): Promise<{ plugin: IPay88Plugin }> {
     IPayPlatformChannel._channel ??= (async () => {
       const plugin =
         IPayPlatformChannel.plugin ??
@@ -83,7 +88,7 @@ export class IPayPlatformChannel {
       await plugin.addListener(IPAY88_RETURN_EVENT, (call) => {
         void IPayPlatformChannel.onReturn(plugin, call);
       });
-      return plugin;
+      return { plugin };
     })().catch((error: unknown) => {
       IPayPlatformChannel._channel = undefined;
       throw error;
@@ -97,7 +102,7 @@ export class IPayPlatformChannel {
    * `IPayGatewayError`, so the payment can end; a missing native side fails as it is.
    */
   static async goToIPay88(args: IPay88Arguments): Promise<unknown> {
-    const plugin = await IPayPlatformChannel.channel();
+    const { plugin } = await IPayPlatformChannel.channel();
     try {
       return await plugin.goToIpay88(args);
     } catch (error) {

@@ -469,7 +469,6 @@ describe('maps keep the first position of a repeated key', () => {
     ['articles by articleId', 'fb_info', 'fb_list', 'articleId', 'name', (s: LoadedAppState) => s.fbArticleMap],
   ] as const)('%s', async (_name, document, key, field, label, mapOf) => {
     const cloud = new FakeCloud().put('info', document, { [key]: three(field, label) });
-    if (document !== 'app_info') cloud.put('info', 'app_info', {});
     const map = mapOf(await loaded(cloud)) as unknown as ReadonlyMap<string, Record<string, unknown>>;
     expect([...map.keys()]).toEqual(['k1', 'k2']);
     expect([...map.values()].map((value) => value[label])).toEqual(['third', 'second']);

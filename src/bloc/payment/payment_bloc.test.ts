@@ -106,7 +106,7 @@ describe('PaymentBloc in production', () => {
     const success = states[1]?.state as SuccessPaymentState;
     expect([success.transId, success.amount, success.authCode]).toEqual(['T123', '25.00', 'A9']);
     expect(success.purchase.order.status).toBe(4);
-    expect([...(success.purchase.qrData ?? []).subarray(0, 4)]).toEqual(PNG_MAGIC);
+    expect([...(success.purchase.qrData?.subarray(0, 4) ?? [])]).toEqual(PNG_MAGIC);
     expect(world.http.lines()).toEqual([
       `GET /api/cinema/1001/order/${order.id} @0`,
       `GET /api/cinema/1001/order/${order.id}/barcode @0`,
