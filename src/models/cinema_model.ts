@@ -15,12 +15,12 @@ import {
   readText,
   writeReal,
 } from './json_fields';
-import { Equatable } from './model_base';
+import { EnumMember, Equatable } from './model_base';
 import { TrailerModel } from './movie_model';
 import { PushIdGenerator } from './push_id_generator';
 
 /** Where a highlight, announcement, promotion or push message leads. Stored by index. */
-export class PageLinkType {
+export class PageLinkType extends EnumMember {
   static readonly none = new PageLinkType(0, 'none');
   static readonly eventPrivateScreening = new PageLinkType(1, 'eventPrivateScreening');
   static readonly voucher = new PageLinkType(2, 'voucher');
@@ -34,39 +34,29 @@ export class PageLinkType {
     PageLinkType.promotionHomePage,
   ]);
 
-  private constructor(
-    readonly index: number,
-    readonly name: string,
-  ) {}
+  private constructor(index: number, name: string) {
+    super(index, name);
+  }
 
   /** Clamped index; a value that is not an integer gives `none` rather than failing. */
   static read(json: JsonObject, key = 'pageLinkType'): PageLinkType {
     return readEnumIndex(json, key, PageLinkType.values, false);
   }
-
-  toString(): string {
-    return `PageLinkType.${this.name}`;
-  }
 }
 
 /** The two tabs of the main page. */
-export class HighlightType {
+export class HighlightType extends EnumMember {
   static readonly movies = new HighlightType(0, 'movies');
   static readonly promotions = new HighlightType(1, 'promotions');
   static readonly values: readonly HighlightType[] = Object.freeze([HighlightType.movies, HighlightType.promotions]);
 
-  private constructor(
-    readonly index: number,
-    readonly name: string,
-  ) {}
-
-  toString(): string {
-    return `HighlightType.${this.name}`;
+  private constructor(index: number, name: string) {
+    super(index, name);
   }
 }
 
 /** The chain's special halls, one page each. */
-export class ExperienceType {
+export class ExperienceType extends EnumMember {
   /** The premium hall. */
   static readonly vantor = new ExperienceType(0, 'vantor');
   /** The children's hall. */
@@ -82,13 +72,8 @@ export class ExperienceType {
     ExperienceType.halvery,
   ]);
 
-  private constructor(
-    readonly index: number,
-    readonly name: string,
-  ) {}
-
-  toString(): string {
-    return `ExperienceType.${this.name}`;
+  private constructor(index: number, name: string) {
+    super(index, name);
   }
 }
 

@@ -20,26 +20,21 @@ import {
   readTextList,
   writeCloudDate,
 } from './json_fields';
-import { Equatable } from './model_base';
+import { EnumMember, Equatable } from './model_base';
 import { ImageThumbnailModel } from './cinema_model';
 import { PartnerModel } from './promotion_model';
 import { PushIdGenerator } from './push_id_generator';
 
 /** How a question is answered. Stored by index. */
-export class QuestionType {
+export class QuestionType extends EnumMember {
   /** The user picks one of the answer options. */
   static readonly selection = new QuestionType(0, 'selection');
   /** The user types the answer. */
   static readonly text = new QuestionType(1, 'text');
   static readonly values: readonly QuestionType[] = Object.freeze([QuestionType.selection, QuestionType.text]);
 
-  private constructor(
-    readonly index: number,
-    readonly name: string,
-  ) {}
-
-  toString(): string {
-    return `QuestionType.${this.name}`;
+  private constructor(index: number, name: string) {
+    super(index, name);
   }
 }
 

@@ -111,3 +111,24 @@ export function hashValue(value: unknown): number {
   const own = (value as { hashCode?: unknown }).hashCode;
   return typeof own === 'number' ? own : 0;
 }
+
+/**
+ * A member of an enumeration stored by its index. Members are compared by
+ * identity; the text form is "TypeName.member".
+ */
+export abstract class EnumMember {
+  protected constructor(
+    readonly index: number,
+    readonly name: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  get hashCode(): number {
+    return this.index;
+  }
+
+  toString(): string {
+    return `${this.constructor.name}.${this.name}`;
+  }
+}

@@ -17,11 +17,11 @@ import {
   readText,
   writeCloudDate,
 } from './json_fields';
-import { Equatable } from './model_base';
+import { EnumMember, Equatable } from './model_base';
 import { PushIdGenerator } from './push_id_generator';
 
 /** The built-in age ratings, stored by index. */
-export class RatingType {
+export class RatingType extends EnumMember {
   static readonly unrated = new RatingType(0, 'unrated');
   static readonly oldRatingU = new RatingType(1, 'oldRatingU');
   static readonly oldRatingP13 = new RatingType(2, 'oldRatingP13');
@@ -45,19 +45,8 @@ export class RatingType {
     RatingType.rating18,
   ]);
 
-  private constructor(
-    readonly index: number,
-    readonly name: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  get hashCode(): number {
-    return this.index;
-  }
-
-  toString(): string {
-    return `RatingType.${this.name}`;
+  private constructor(index: number, name: string) {
+    super(index, name);
   }
 }
 

@@ -4,7 +4,7 @@
  */
 import type { JsonObject, JsonValue } from './json_codec';
 import { readBool, readId, readInt, readList, readOptionalText, readText, readTextList } from './json_fields';
-import { Equatable } from './model_base';
+import { EnumMember, Equatable } from './model_base';
 
 /** One row of the grid. */
 export class RowModel extends Equatable {
@@ -370,7 +370,7 @@ export class ScreenModel extends Equatable implements ScreenFields {
 }
 
 /** The seat classes that the seat legend has a picture and a description for. Not stored in JSON. */
-export class SeatType {
+export class SeatType extends EnumMember {
   static readonly standard = new SeatType(0, 'standard');
   static readonly twin = new SeatType(1, 'twin');
   static readonly superior = new SeatType(2, 'superior');
@@ -387,18 +387,7 @@ export class SeatType {
     SeatType.nestora,
   ]);
 
-  private constructor(
-    readonly index: number,
-    readonly name: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  get hashCode(): number {
-    return this.index;
-  }
-
-  toString(): string {
-    return `SeatType.${this.name}`;
+  private constructor(index: number, name: string) {
+    super(index, name);
   }
 }
