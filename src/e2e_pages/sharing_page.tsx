@@ -63,16 +63,15 @@ class Recorded {
 
 const shared = new Recorded();
 const opened = new Recorded();
-let mapAppsInstalled = true;
+/** A phone with Google Maps, Waze and a system map app, or with none. */
+const mapApps = (installed: boolean) =>
+  new LauncherMapApps({ canOpenUrl: async () => installed, openUrl: async (url) => opened.add(url) });
+const phoneWithMaps = mapApps(true);
+const phoneWithoutMaps = mapApps(false);
 
 DeviceServices.configure({
   shortLinks: new HttpShortLinks(new FetchHttpClient(), settings.shortLinkServiceUrl),
   share: { shareText: async (text) => shared.add(text) },
-  mapApps: new LauncherMapApps({
-    // A phone with Google Maps, Waze and a system map app.
-    canOpenUrl: async () => mapAppsInstalled,
-    openUrl: async (url) => opened.add(url),
-  }),
 });
 
 function makeCinemaBloc(): CinemaBloc {
@@ -110,11 +109,11 @@ function Home(): ReactNode {
     <div style={{ display: 'flex', flexDirection: 'column', gap: 6, padding: 12 }}>
       <output data-testid="result">{result}</output>
       {open('Directions', () => {
-        mapAppsInstalled = true;
+        DeviceServices.configure({ mapApps: phoneWithMaps });
         showMapDirection(navigator, cinema);
       })}
       {open('Directions without map apps', () => {
-        mapAppsInstalled = false;
+        DeviceServices.configure({ mapApps: phoneWithoutMaps });
         showMapDirection(navigator, cinema);
       })}
       {open('Share', () => showShareMovieSession(cinema, navigator, movie, occupancyMap, screenings))}

@@ -30,7 +30,7 @@ import type {
   IPay88ReturnReply,
 } from '../../platform/ipay88/ipay88_plugin';
 
-export { type TestBackend } from '../../../demo/ticketing/test_backend';
+export type { TestBackend };
 
 /** The cinema whose payments go through the gateway in staging. */
 export const TEST_CINEMA_ID = '1002';
