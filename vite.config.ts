@@ -49,6 +49,8 @@ export default defineConfig(({ mode }) => {
     build: {
       // The app shows class names as the text form of its records, so minifying must keep them.
       rolldownOptions: { output: { keepNames: true } },
+      // The cloud SDK is one lazily loaded chunk of about 650 kB; nothing else comes near.
+      chunkSizeWarningLimit: 800,
     },
     test: {
       exclude: ['e2e/**', 'node_modules/**', 'dist/**'],

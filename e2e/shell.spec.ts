@@ -1,11 +1,15 @@
 import { expect, test } from '@playwright/test';
 
-test('the themed shell fills a phone screen', async ({ page }) => {
+// The second test makes the demo's next app_info answer fail: it must not overlap the first.
+test.describe.configure({ mode: 'serial' });
+
+test('the themed shell fills a phone screen and loads the demo content', async ({ page }) => {
   await page.goto('/');
   const shell = page.getByTestId('app-shell');
   await expect(shell).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Lumora Cinemas' })).toBeVisible();
-  await expect(page.getByText('Loading…')).toBeVisible();
+  // The containers read the whole cloud content from the demo stack.
+  await expect(shell).toHaveAttribute('data-state', 'loaded');
 
   const look = await shell.evaluate((element) => {
     const style = getComputedStyle(element);
@@ -19,8 +23,8 @@ test('the themed shell fills a phone screen', async ({ page }) => {
       scrollWidth: document.documentElement.scrollWidth,
     };
   });
-  expect(look.background).toBe('rgb(0, 0, 0)');
-  expect(look.bodyBackground).toBe('rgb(0, 0, 0)');
+  expect(look.background).toBe('rgb(28, 28, 30)');
+  expect(look.bodyBackground).toBe('rgb(28, 28, 30)');
   expect(look.font).toContain('Poppins');
   expect(look.width).toBe(390);
   expect(look.scrollWidth).toBe(390);
@@ -30,4 +34,17 @@ test('the themed shell fills a phone screen', async ({ page }) => {
     return [...document.fonts].some((face) => face.family.includes('Poppins') && face.status === 'loaded');
   });
   expect(poppinsLoaded).toBe(true);
+});
+
+test('a failed content load says why and loads again on "Try again"', async ({ page, request }) => {
+  const demo = `http://127.0.0.1:${process.env.E2E_DEMO_PORT || '8797'}`;
+  await request.post(`${demo}/demo/control/faults`, {
+    data: { path: '/cloud/info/app_info', count: 1, status: 503, body: 'Service unavailable' },
+  });
+  await page.goto('/');
+  const shell = page.getByTestId('app-shell');
+  await expect(shell).toHaveAttribute('data-state', 'error');
+  await expect(page.getByRole('alert')).not.toBeEmpty();
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(shell).toHaveAttribute('data-state', 'loaded');
 });

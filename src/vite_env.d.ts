@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_PAYMENT_TOKEN_PRIVATE_KEY: string;
   /** Merchant key of the staging payment gateway; empty when none was made. */
   readonly VITE_STAGING_MERCHANT_KEY: string;
+  /** "1" in the browser tests' build: the test-only pages are built in. */
+  readonly VITE_E2E_PAGES?: string;
 }
 
 interface ImportMeta {

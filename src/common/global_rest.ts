@@ -55,7 +55,7 @@ function segment(id: string): string {
   return encodeURIComponent(id);
 }
 
-function cinemaPath(cinemaId: string, ...rest: string[]): string {
+export function cinemaPath(cinemaId: string, ...rest: string[]): string {
   return ['/api/cinema', segment(cinemaId), ...rest].join('/');
 }
 
@@ -120,7 +120,7 @@ function readListAnswer<T>(text: string, status: number, reader: (json: JsonObje
  * whole answer. An answer that is no JSON object, or whose "error" is no
  * object, cannot carry one and throws.
  */
-function failureMessage(text: string, status: number): string {
+export function failureMessage(text: string, status: number): string {
   const json = readObject(text, status);
   const error = Object.hasOwn(json, 'error') ? json['error'] : null;
   if (error !== null && error !== undefined && !isJsonObject(error)) {
@@ -128,6 +128,18 @@ function failureMessage(text: string, status: number): string {
   }
   const message = error && Object.hasOwn(error, 'message') ? error['message'] : null;
   return messageText(message ?? json);
+}
+
+export function originOf(scheme: Scheme, host: string, port: number | undefined): string {
+  const hostPart = host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
+  return `${scheme}://${hostPart}${port === undefined ? '' : `:${port}`}`;
+}
+
+/** The backend of the run's environment; `scheme` defaults to that environment's. */
+export function backendOriginOf(s: DeploymentSettings, scheme?: Scheme): string {
+  return GlobalApp.isStagingVersion()
+    ? originOf(scheme ?? s.stagingApiScheme, s.stagingApiHost, s.stagingApiPort)
+    : originOf(scheme ?? s.productionApiScheme, s.productionApiHost, s.productionApiPort);
 }
 
 export class GlobalRest {
@@ -170,16 +182,11 @@ export class GlobalRest {
   }
 
   private static origin(scheme: Scheme, host: string, port: number | undefined): string {
-    const hostPart = host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
-    return `${scheme}://${hostPart}${port === undefined ? '' : `:${port}`}`;
+    return originOf(scheme, host, port);
   }
 
   private static backendOrigin(): string {
-    const s = GlobalRest.settings;
-    const scheme = GlobalRest.scheme;
-    return GlobalApp.isStagingVersion()
-      ? GlobalRest.origin(scheme, s.stagingApiHost, s.stagingApiPort)
-      : GlobalRest.origin(scheme, s.productionApiHost, s.productionApiPort);
+    return backendOriginOf(GlobalRest.settings, GlobalRest.scheme);
   }
 
   private static address(origin: string, path: string, query: Query | undefined): string {

@@ -2,11 +2,10 @@
  * The backend calls that serve only payments: the gateway's arguments, the
  * payment-confirmation token and the request that carries it.
  */
-import { isJsonObject, jsonDecode, jsonEncode } from '../models/json_codec';
+import { jsonEncode } from '../models/json_codec';
 import { decodeResponseText } from '../platform/http/charset';
 import type { HttpClient } from '../platform/http/http_client';
-import { GlobalApp } from './global_app';
-import { messageText, RestException, type GlobalRestConfig } from './global_rest';
+import { backendOriginOf, cinemaPath, failureMessage, RestException, type GlobalRestConfig } from './global_rest';
 import { IPayPlatformChannel, type IPay88Arguments } from './ipay_platform_channel';
 import { debugPrint } from './logging';
 import { signPaymentToken, type PaymentTokenValues } from './payment_token';
@@ -42,22 +41,6 @@ export class PaymentUnauthorizedException extends Error {
   }
 }
 
-function segment(id: string): string {
-  if (id === '.') return '%2E';
-  if (id === '..') return '%2E%2E';
-  return encodeURIComponent(id);
-}
-
-/** The error rule of the backend: "error" → "message" when present, else the whole answer. */
-function failureMessage(text: string): string {
-  const json = jsonDecode(text);
-  if (!isJsonObject(json)) throw new TypeError(`The answer is not a JSON object: ${text}`);
-  const error = json.error ?? null;
-  if (error !== null && !isJsonObject(error)) throw new TypeError('The answer\'s "error" is not an object');
-  const message = error?.message ?? null;
-  return messageText(message ?? json);
-}
-
 export class PaymentRest {
   private static client: HttpClient | undefined;
   private static configured: DeploymentSettings | undefined;
@@ -77,16 +60,6 @@ export class PaymentRest {
     const client = PaymentRest.client;
     if (client === undefined) throw new Error('PaymentRest has no HTTP client: call PaymentRest.configure first');
     return client;
-  }
-
-  private static backendOrigin(): string {
-    const s = PaymentRest.settings;
-    const staging = GlobalApp.isStagingVersion();
-    const scheme = staging ? s.stagingApiScheme : s.productionApiScheme;
-    const host = staging ? s.stagingApiHost : s.productionApiHost;
-    const port = staging ? s.stagingApiPort : s.productionApiPort;
-    const hostPart = host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
-    return `${scheme}://${hostPart}${port === undefined ? '' : `:${port}`}`;
   }
 
   /** Opens the gateway with the payment's 14 arguments, in the gateway's order. */
@@ -126,7 +99,8 @@ export class PaymentRest {
     const body = jsonEncode({ data: token });
     const response = await PaymentRest.httpClient.send({
       method: 'GET',
-      url: `${PaymentRest.backendOrigin()}/api/cinema/${segment(cinemaId)}/payment`,
+      url: `${backendOriginOf(PaymentRest.settings)}${cinemaPath(cinemaId, 'payment')}`,
+      // The adapters send the byte length whatever this says; the header is written as the backend expects.
       headers: { 'content-length': String(body.length), 'content-type': 'text/plain; charset=utf-8' },
       body,
     });
@@ -138,7 +112,7 @@ export class PaymentRest {
       return;
     }
     if (response.status === 401) throw new PaymentUnauthorizedException();
-    const message = failureMessage(text);
+    const message = failureMessage(text, response.status);
     debugPrint(`Failed to fetchPayment = ${text}`);
     throw new RestException(message);
   }

@@ -1,0 +1,60 @@
+import { Capacitor } from '@capacitor/core';
+import { AppBloc } from './bloc/app/app_bloc';
+import { AuthBloc } from './bloc/auth/auth_bloc';
+import { CloudStorage } from './common/cloud_storage';
+import { DeviceServices } from './common/device_services';
+import type { Environment } from './common/environment';
+import { GlobalApp } from './common/global_app';
+import { GlobalRest } from './common/global_rest';
+import { httpImageDownload, ImageCache } from './common/image_cache';
+import { PaymentRest } from './common/payment_confirmation';
+import { settings } from './common/settings';
+import { DefaultFirebaseOptions } from './firebase_options';
+import type { CloudPort } from './platform/cloud/cloud_port';
+import { LocalCloud } from './platform/cloud/local_cloud';
+import { platformMapApps } from './platform/device/map_apps';
+import { platformShare } from './platform/device/share';
+import { HttpShortLinks } from './platform/device/short_links';
+import { CapacitorFiles } from './platform/files/capacitor_files';
+import { MemoryFiles } from './platform/files/memory_files';
+import { FetchHttpClient } from './platform/http/fetch_http_client';
+import { GetBodyRelayClient } from './platform/http/get_body_relay_client';
+import type { HttpClient } from './platform/http/http_client';
+import { CapacitorPreferenceStore } from './platform/preferences/capacitor_preference_store';
+import { LocalStoragePreferenceStore } from './platform/preferences/local_storage_preference_store';
+
+/**
+ * Plugs the adapters of this platform into the app core: Capacitor on the
+ * device, the browser's services elsewhere; the cloud is Firebase when the
+ * build has cloud options, else the demo stack's local cloud.
+ */
+export async function configurePlatform(environment: Environment): Promise<void> {
+  GlobalApp.environment = environment;
+  const native = Capacitor.isNativePlatform();
+
+  const http = new FetchHttpClient();
+  // A browser's fetch cannot send the GET-with-body of the payment confirmation.
+  const relayed: HttpClient =
+    !native && settings.paymentRelayPath !== undefined ? new GetBodyRelayClient(http, settings.paymentRelayPath) : http;
+  GlobalRest.configure({ httpClient: http });
+  PaymentRest.configure({ httpClient: relayed });
+
+  // No UDP in a WebView or browser yet: the clock offset stays 0 (GlobalApp says so in a debug line).
+  GlobalApp.configure({ preferences: native ? new CapacitorPreferenceStore() : new LocalStoragePreferenceStore() });
+
+  // The cloud SDK is loaded only by builds that use it.
+  const cloud: CloudPort =
+    settings.productionCloudOptions.apiKey !== ''
+      ? new (await import('./platform/cloud/firebase_cloud')).FirebaseCloud(() => DefaultFirebaseOptions.currentPlatform)
+      : new LocalCloud({ origin: settings.demoOrigin, http });
+  AppBloc.configure({ cloud });
+  AuthBloc.configure({ cloud });
+  CloudStorage.configure({ cloud });
+
+  ImageCache.configure({ files: native ? new CapacitorFiles() : new MemoryFiles(), download: httpImageDownload(http) });
+  DeviceServices.configure({
+    share: platformShare(),
+    mapApps: platformMapApps(),
+    shortLinks: new HttpShortLinks(http, settings.shortLinkServiceUrl),
+  });
+}

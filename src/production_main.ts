@@ -1,0 +1,4 @@
+import { EnvironmentValue } from './common/environment';
+import { startApp } from './main';
+
+void startApp(EnvironmentValue.productionVersion);
