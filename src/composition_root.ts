@@ -33,9 +33,9 @@ export async function configurePlatform(environment: Environment): Promise<void>
   const native = Capacitor.isNativePlatform();
 
   const http = new FetchHttpClient();
-  // A browser's fetch cannot send the GET-with-body of the payment confirmation.
+  // fetch cannot send the GET-with-body of the payment confirmation, in a browser or in the WebView.
   const relayed: HttpClient =
-    !native && settings.paymentRelayPath !== undefined ? new GetBodyRelayClient(http, settings.paymentRelayPath) : http;
+    settings.paymentRelayPath !== undefined ? new GetBodyRelayClient(http, settings.paymentRelayPath) : http;
   GlobalRest.configure({ httpClient: http });
   PaymentRest.configure({ httpClient: relayed });
 

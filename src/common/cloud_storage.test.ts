@@ -45,11 +45,16 @@ describe('CloudStorage', () => {
     expect(cloud.upload).toHaveBeenLastCalledWith('lumora-demo.appspot.com', PATH, file, undefined);
   });
 
-  const failures: [string, () => void][] = [
-    ['the upload rejects', () => CloudStorage.configure({ cloud: fakeCloud({ upload: () => Promise.reject(new Error('quota')) }) })],
+  const failures: [string, () => void, string][] = [
+    [
+      'the upload rejects',
+      () => CloudStorage.configure({ cloud: fakeCloud({ upload: () => Promise.reject(new Error('quota')) }) }),
+      'upload error = Error: quota',
+    ],
     [
       'the URL request rejects',
       () => CloudStorage.configure({ cloud: fakeCloud({ getDownloadUrl: () => Promise.reject(new Error('not found')) }) }),
+      'upload error = Error: not found',
     ],
     [
       'the port throws before it starts',
@@ -61,18 +66,32 @@ describe('CloudStorage', () => {
             },
           }),
         }),
+      'upload error = Error: invalid path',
     ],
-    ['something else than an Error is thrown', () => CloudStorage.configure({ cloud: fakeCloud({ upload: () => Promise.reject('offline') }) })],
-    ['no cloud is configured', () => CloudStorage.configure({ cloud: undefined as unknown as CloudPort })],
+    [
+      'something else than an Error is thrown',
+      () => CloudStorage.configure({ cloud: fakeCloud({ upload: () => Promise.reject('offline') }) }),
+      'upload error = offline',
+    ],
+    [
+      'a value without a text form is thrown',
+      () => CloudStorage.configure({ cloud: fakeCloud({ upload: () => Promise.reject(Object.create(null)) }) }),
+      'upload error = [object Object]',
+    ],
+    [
+      'no cloud is configured',
+      () => CloudStorage.configure({ cloud: undefined as unknown as CloudPort }),
+      'upload error = Error: no cloud service is configured',
+    ],
   ];
 
-  it.each(failures)('gives "" and one "upload error = " line when %s', async (_, arrange) => {
+  it.each(failures)('gives "" and one "upload error = " line when %s', async (_, arrange, line) => {
     arrange();
     const results = await Promise.all([
       CloudStorage.uploadData(BYTES, PATH, 'image/jpeg'),
       CloudStorage.uploadFile(new Blob([BYTES]), PATH),
     ]);
     expect(results).toEqual(['', '']);
-    expect(debugLines.filter((line) => line.startsWith('upload error = '))).toHaveLength(2);
+    expect(debugLines.filter((l) => l.startsWith('upload error = '))).toEqual([line, line]);
   });
 });

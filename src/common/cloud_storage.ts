@@ -2,8 +2,13 @@ import type { CloudPort, CloudUploadData } from '../platform/cloud/cloud_port';
 import { debugPrint } from './logging';
 import { settings } from './settings';
 
+/** The failure's text form; never throws, even for a thrown value without one. */
 function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  try {
+    return String(error);
+  } catch {
+    return Object.prototype.toString.call(error);
+  }
 }
 
 /**

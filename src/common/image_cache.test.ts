@@ -102,14 +102,16 @@ describe('ImageCache', () => {
     expect(fetch).not.toHaveBeenCalled();
   });
 
-  const failures: [string, ImageDownload, Partial<Record<keyof FilePort, Error>>, boolean][] = [
-    ['status 404', () => Promise.resolve({ status: 404, bytes: () => Promise.resolve(PICTURE) }), {}, false],
-    ['status 500', () => Promise.resolve({ status: 500, bytes: () => Promise.resolve(PICTURE) }), {}, false],
-    ['no connection', () => Promise.reject(new Error('connection refused')), {}, true],
-    ['a broken body', () => Promise.resolve({ status: 200, bytes: () => Promise.reject(new Error('reset')) }), {}, true],
-    ['an empty body', () => Promise.resolve(ok(new Uint8Array())), {}, true],
-    ['a failed write', () => Promise.resolve(ok()), { write: new Error('disk full') }, true],
-    ['a failed move', () => Promise.resolve(ok()), { rename: new Error('busy') }, true],
+  // [case, download, failing file calls, the "downloadFile error = " line or none]
+  const failures: [string, ImageDownload, Partial<Record<keyof FilePort, Error>>, string | undefined][] = [
+    ['status 404', () => Promise.resolve({ status: 404, bytes: () => Promise.resolve(PICTURE) }), {}, undefined],
+    ['status 500', () => Promise.resolve({ status: 500, bytes: () => Promise.resolve(PICTURE) }), {}, undefined],
+    ['no connection', () => Promise.reject(new Error('connection refused')), {}, 'Error: connection refused'],
+    ['a broken body', () => Promise.resolve({ status: 200, bytes: () => Promise.reject(new Error('reset')) }), {}, 'Error: reset'],
+    ['an empty body', () => Promise.resolve(ok(new Uint8Array())), {}, 'Error: the picture is empty'],
+    ['a failed write', () => Promise.resolve(ok()), { write: new Error('disk full') }, 'Error: disk full'],
+    ['a failed move', () => Promise.resolve(ok()), { rename: new Error('busy') }, 'Error: busy'],
+    ['a failure without a text form', () => Promise.reject(Object.create(null) as object), {}, '[object Object]'],
   ];
 
   it.each(failures)('leaves no file after %s, and tries the network again next time', async (_, download, failing, logged) => {
@@ -122,7 +124,9 @@ describe('ImageCache', () => {
     expect(await cache.load(URL, NAME)).toBeUndefined();
     expect([...files.inner.files.keys()]).toEqual([]);
     expect(cache.memory.has(NAME)).toBe(false);
-    expect(debugLines.some((line) => line.startsWith('downloadFile error = '))).toBe(logged);
+    expect(debugLines.filter((line) => line.startsWith('downloadFile error = '))).toEqual(
+      logged === undefined ? [] : [`downloadFile error = ${logged}`],
+    );
 
     files.failing = {};
     fetch.mockImplementation(() => Promise.resolve(ok()));

@@ -44,8 +44,13 @@ export function isFileSafeCacheName(cacheName: string): boolean {
     .every((segment) => segment !== '' && segment !== '.' && segment !== '..' && !/[\\\0]/.test(segment));
 }
 
+/** The failure's text form; never throws, even for a thrown value without one. */
 function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  try {
+    return String(error);
+  } catch {
+    return Object.prototype.toString.call(error);
+  }
 }
 
 /**

@@ -25,6 +25,15 @@ describe('deployment settings', () => {
     expect(s.productionCloudOptions.storageBucket).toBe(s.storageBucket);
   });
 
+  it.each<[string, Record<string, string>, string | undefined]>([
+    ['the demo backend', {}, '/demo/relay'],
+    ['a real backend', { VITE_PRODUCTION_API_HOST: '203.0.113.10' }, undefined],
+    ['a real backend that names one', { VITE_PRODUCTION_API_HOST: '203.0.113.10', VITE_PAYMENT_RELAY_PATH: '/relay' }, '/relay'],
+    ['an empty setting', { VITE_PAYMENT_RELAY_PATH: ' ' }, undefined],
+  ])('relay the payment call for %s as set', (_, env, relay) => {
+    expect(readSettings(env).paymentRelayPath).toBe(relay);
+  });
+
   it('follow a demo origin on another port', () => {
     const s = readSettings({ VITE_DEMO_ORIGIN: 'http://127.0.0.1:9911' });
     expect([s.productionApiPort, s.stagingApiPort, s.cloudWebPort]).toEqual([9911, 9911, 9911]);

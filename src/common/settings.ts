@@ -146,7 +146,7 @@ export function readSettings(env: SettingsEnv): DeploymentSettings {
       // The demo cinema whose staging payments go to the (simulated) gateway.
       stagingTestCinemaId: text(n.stagingTestCinemaId) ?? '1001',
       stagingMerchantCode: text(n.stagingMerchantCode) ?? 'M00001',
-      paymentRelayPath: text(n.paymentRelayPath) ?? '/demo/relay',
+      paymentRelayPath: relayPath(env[n.paymentRelayPath], text(n.productionApiHost) === undefined && text(n.stagingApiHost) === undefined),
       dynamicLinkDomain: text(n.dynamicLinkDomain) ?? 'links.lumora.example',
       shortLinkServiceUrl: text(n.shortLinkServiceUrl) ?? `${demoUrl.origin}/demo/shortlinks`,
       appStoreWebHost: text(n.appStoreWebHost) ?? 'apps.lumora.example',
@@ -163,6 +163,16 @@ export function readSettings(env: SettingsEnv): DeploymentSettings {
       paymentTokenPrivateKey: privateKey,
     },
   );
+}
+
+/**
+ * The relay of the GET-with-body payment call: the demo's own when the build
+ * points at the demo backend; a real deployment names one or, with an empty
+ * value, none.
+ */
+function relayPath(value: string | boolean | undefined, demoBackend: boolean): string | undefined {
+  if (typeof value !== 'string') return demoBackend ? '/demo/relay' : undefined;
+  return value.trim() === '' ? undefined : value.trim();
 }
 
 /** Adds the secrets as read-only, non-enumerable properties: readable by name, absent from logs and JSON. */

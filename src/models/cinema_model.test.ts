@@ -157,6 +157,22 @@ describe('MyCinemaModel', () => {
     }
   });
 
+  it.each<[string, string]>([
+    ['an integer', '{"mobileIpayKey":73519046284}'],
+    ['a real', '{"ipayKey":73519046284.5}'],
+  ])('fails on a merchant key given as %s without naming its value', (_name, text) => {
+    let error: unknown;
+    try {
+      MyCinemaModel.fromJson(obj(text));
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(TypeError);
+    const shown = `${String(error)} ${(error as Error).stack ?? ''}`;
+    expect(shown).toMatch(/Field "(mobileI|i)payKey": expected a string/);
+    expect(shown).not.toContain('73519046284');
+  });
+
   it('writes "announcement" last and only when there is one', () => {
     expect(Object.keys(written()).at(-1)).toBe('announcement');
     expect(Object.keys(written()).at(-2)).toBe('movieHighlight');

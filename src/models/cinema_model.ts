@@ -259,6 +259,18 @@ export class AnnouncementModel extends Equatable {
   }
 }
 
+/**
+ * A merchant key is a text like any other, but a mistyped one must not end up
+ * in the read error: that text is logged when the content load fails.
+ */
+function readMerchantKey(json: JsonObject, key: string): string {
+  try {
+    return readText(json, key);
+  } catch {
+    throw new TypeError(`Field "${key}": expected a string`);
+  }
+}
+
 export interface MyCinemaFields {
   id?: string;
   cinemaId?: string;
@@ -345,10 +357,10 @@ export class MyCinemaModel extends Equatable {
       name: readText(json, 'name'),
       subname: readText(json, 'subname'),
       ipayCode: readText(json, 'ipayCode'),
-      ipayKey: readText(json, 'ipayKey'),
+      ipayKey: readMerchantKey(json, 'ipayKey'),
       ipayUrl: readText(json, 'ipayUrl'),
       mobileIpayCode: readText(json, 'mobileIpayCode'),
-      mobileIpayKey: readText(json, 'mobileIpayKey'),
+      mobileIpayKey: readMerchantKey(json, 'mobileIpayKey'),
       mobileIpayUrl: readText(json, 'mobileIpayUrl'),
       regionId: readText(json, 'regionId'),
       groupId: readText(json, 'groupId'),

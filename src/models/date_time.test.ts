@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime, Duration } from './date_time';
+import { DateTime, Duration, MAX_EPOCH_MS } from './date_time';
 
 describe('DateTime', () => {
   it('holds local values in UTC+8 whatever the device zone', () => {
@@ -18,13 +18,28 @@ describe('DateTime', () => {
     ['2024-03-05T14:07:09.1234567', '2024-03-05 14:07:09.123456', false],
     ['2024-03-05T14:07', '2024-03-05 14:07:00.000', false],
     ['0000-01-01T00:00:00', '0000-01-01 00:00:00.000', false],
+    ['2024-02-29T10:00:00', '2024-02-29 10:00:00.000', false],
+    ['2024-03-10T24:00:00', '2024-03-11 00:00:00.000', false],
+    ['2024-12-31T24:00:00Z', '2025-01-01 08:00:00.000', true],
   ])('parses %s', (text, local, utc) => {
     const d = DateTime.parse(text);
     expect(d.isUtc).toBe(utc);
     expect(d.toLocal().toString()).toBe(local);
   });
 
-  it.each(['', '2024-3-5T00:00:00', '2024-02-30T00:00:00', '2024-03-05T25:00', 'yesterday', '2024-03-05T10:00:00+8'])(
+  it.each([
+    '',
+    '2024-3-5T00:00:00',
+    '2024-02-30T00:00:00',
+    '2023-02-29T00:00:00',
+    '2024-04-31T12:00:00Z',
+    '2024-02-30T24:00:00Z',
+    '2024-03-05T25:00',
+    '2024-03-05T24:30:00Z',
+    '2024-03-05T24:00:00.5',
+    'yesterday',
+    '2024-03-05T10:00:00+8',
+  ])(
     'refuses %j',
     (text) => {
       expect(() => DateTime.parse(text)).toThrow(/Invalid date format/);
@@ -36,7 +51,19 @@ describe('DateTime', () => {
       expect(DateTime.parse(d.toString()).equals(d)).toBe(true);
     }
     expect(DateTime.utc(2024, 1, 2, 3, 4, 5, 6).toString()).toBe('2024-01-02 03:04:05.006Z');
-    expect(DateTime.local(12345).toString()).toBe('+012345-01-01 00:00:00.000');
+  });
+
+  it.each([
+    [DateTime.local(12345), '12345-01-01 00:00:00.000', '+012345-01-01T00:00:00.000'],
+    [DateTime.local(-12345, 6), '-12345-06-01 00:00:00.000', '-012345-06-01T00:00:00.000'],
+    [DateTime.local(-1), '-0001-01-01 00:00:00.000', '-0001-01-01T00:00:00.000'],
+    [DateTime.fromMillisecondsSinceEpoch(MAX_EPOCH_MS), '275760-09-13 08:00:00.000', '+275760-09-13T08:00:00.000'],
+    [DateTime.fromMillisecondsSinceEpoch(-MAX_EPOCH_MS), '-271821-04-20 08:00:00.000', '-271821-04-20T08:00:00.000'],
+  ])('writes the year of %s in at least four digits and reads it back', (d, text, iso) => {
+    expect(d.toString()).toBe(text);
+    expect(d.toIso8601String()).toBe(iso);
+    expect(DateTime.parse(text).equals(d)).toBe(true);
+    expect(DateTime.parse(iso).equals(d)).toBe(true);
   });
 
   it('compares by instant and by being local or UTC', () => {
@@ -54,6 +81,11 @@ describe('DateTime', () => {
     expect(b.toString()).toBe('2025-01-01 00:00:00.000');
     expect(b.difference(a).inMicroseconds).toBe(1);
     expect(a.subtract(Duration.of({ days: 366 })).toString()).toBe('2023-12-31 23:59:59.999999');
+    // Far from 1970 too, where epoch microseconds no longer fit a double exactly.
+    const year0 = DateTime.local(0);
+    expect(year0.add(Duration.microseconds(1)).toString()).toBe('0000-01-01 00:00:00.000001');
+    expect(year0.subtract(Duration.microseconds(3)).toString()).toBe('-0001-12-31 23:59:59.999997');
+    expect(year0.add(Duration.microseconds(1)).difference(year0).inMicroseconds).toBe(1);
   });
 
   it('cuts durations toward zero and prints them', () => {

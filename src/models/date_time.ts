@@ -93,11 +93,28 @@ function pad(n: number, width: number): string {
   return String(n).padStart(width, '0');
 }
 
+/** The standard text form's year: at least four digits, a sign only when negative. */
 function formatYear(year: number): string {
+  return (year < 0 ? '-' : '') + pad(Math.abs(year), 4);
+}
+
+/** ISO 8601's year: four digits, or a sign and six digits beyond 0 to 9999. */
+function formatIsoYear(year: number): string {
   const abs = Math.abs(year);
-  if (abs <= 9999) return (year < 0 ? '-' : '') + pad(abs, 4);
+  if (abs <= 9999) return formatYear(year);
   return (year < 0 ? '-' : '+') + pad(abs, 6);
 }
+
+function isLeapYear(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+function daysInMonth(year: number, month: number): number {
+  return [31, isLeapYear(year) ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1] ?? 0;
+}
+
+/** 400 Gregorian years, a whole number of weeks: shifting by it keeps every calendar field but the year. */
+const MS_PER_400_YEARS = 146_097 * 86_400_000;
 
 const ISO_PATTERN =
   /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
@@ -140,10 +157,12 @@ export class DateTime {
     microsecond: number,
   ): DateTime {
     // setUTCFullYear keeps years 0 to 99 as they are (Date.UTC would add 1900).
+    // Near the ends of the range the fields are built 400 years nearer, where a Date holds them.
+    const cycles = Math.abs(year) > 200_000 ? Math.sign(year) : 0;
     const d = new Date(0);
-    d.setUTCFullYear(year, month - 1, day);
+    d.setUTCFullYear(year - cycles * 400, month - 1, day);
     d.setUTCHours(hour, minute, second, millisecond);
-    let ms = d.getTime() + Math.floor(microsecond / US_PER_MS);
+    let ms = d.getTime() + cycles * MS_PER_400_YEARS + Math.floor(microsecond / US_PER_MS);
     const us = ((microsecond % US_PER_MS) + US_PER_MS) % US_PER_MS;
     if (!isUtc) ms -= LOCAL_OFFSET_MS;
     return new DateTime(ms, us, isUtc);
@@ -187,18 +206,15 @@ export class DateTime {
     const hour = h === undefined ? 0 : Number(h);
     const minute = mi === undefined ? 0 : Number(mi);
     const second = s === undefined ? 0 : Number(s);
-    if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) {
-      throw new FormatException(`Invalid date format\n${text}`);
-    }
     let micros = 0;
     if (frac !== undefined) micros = Number(frac.slice(0, 6).padEnd(6, '0'));
-    if (zone === undefined) {
-      const local = DateTime.local(year, month, day, hour, minute, second, 0, micros);
-      if (local.day !== day) throw new FormatException(`Invalid date format\n${text}`);
-      return local;
+    // 24:00:00 is the end of the day, the next day's midnight; nothing later than it.
+    const endOfDay = hour === 24 && minute === 0 && second === 0 && micros === 0;
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || (hour > 23 && !endOfDay) || minute > 59 || second > 59) {
+      throw new FormatException(`Invalid date format\n${text}`);
     }
+    if (zone === undefined) return DateTime.local(year, month, day, hour, minute, second, 0, micros);
     let result = DateTime.utc(year, month, day, hour, minute, second, 0, micros);
-    if (result.day !== day && hour !== 24) throw new FormatException(`Invalid date format\n${text}`);
     if (zone !== 'Z' && zone !== 'z') {
       const sign = zone.startsWith('-') ? -1 : 1;
       const digits = zone.slice(1).replace(':', '');
@@ -224,12 +240,21 @@ export class DateTime {
     return this.ms * US_PER_MS + this.us;
   }
 
-  /** A Date whose UTC fields are this value's fields as held. */
+  /**
+   * A Date whose UTC fields are this value's fields as held. Local values in
+   * the last hours of the range lie beyond what a Date holds; they are moved
+   * 400 years back, which `year` adds again.
+   */
   private fields(): Date {
-    return new Date(this.isUtc ? this.ms : this.ms + LOCAL_OFFSET_MS);
+    const t = this.isUtc ? this.ms : this.ms + LOCAL_OFFSET_MS;
+    return new Date(Math.abs(t) > MAX_EPOCH_MS ? t - Math.sign(t) * MS_PER_400_YEARS : t);
+  }
+  private yearShift(): number {
+    const t = this.isUtc ? this.ms : this.ms + LOCAL_OFFSET_MS;
+    return Math.abs(t) > MAX_EPOCH_MS ? Math.sign(t) * 400 : 0;
   }
   get year(): number {
-    return this.fields().getUTCFullYear();
+    return this.fields().getUTCFullYear() + this.yearShift();
   }
   get month(): number {
     return this.fields().getUTCMonth() + 1;
@@ -269,11 +294,17 @@ export class DateTime {
     return this.isUtc ? new DateTime(this.ms, this.us, false) : this;
   }
 
+  // Milliseconds and microseconds apart: far from 1970 their sum no longer fits a double exactly.
   add(duration: Duration): DateTime {
-    return DateTime.fromMicrosecondsSinceEpoch(this.microsecondsSinceEpoch + duration.inMicroseconds, this.isUtc);
+    return this.shifted(duration.inMicroseconds);
   }
   subtract(duration: Duration): DateTime {
-    return DateTime.fromMicrosecondsSinceEpoch(this.microsecondsSinceEpoch - duration.inMicroseconds, this.isUtc);
+    return this.shifted(-duration.inMicroseconds);
+  }
+  private shifted(us: number): DateTime {
+    const total = this.us + us;
+    const carry = Math.floor(total / US_PER_MS);
+    return new DateTime(this.ms + carry, total - carry * US_PER_MS, this.isUtc);
   }
   difference(other: DateTime): Duration {
     return Duration.microseconds((this.ms - other.ms) * US_PER_MS + (this.us - other.us));
@@ -299,9 +330,9 @@ export class DateTime {
     return ((this.ms % 2_147_483_647) * 31 + this.us * 7 + (this.isUtc ? 1 : 0)) | 0;
   }
 
-  private format(separator: string): string {
+  private format(separator: string, year: (year: number) => string): string {
     const f = this.fields();
-    const date = `${formatYear(f.getUTCFullYear())}-${pad(f.getUTCMonth() + 1, 2)}-${pad(f.getUTCDate(), 2)}`;
+    const date = `${year(this.year)}-${pad(f.getUTCMonth() + 1, 2)}-${pad(f.getUTCDate(), 2)}`;
     const time = `${pad(f.getUTCHours(), 2)}:${pad(f.getUTCMinutes(), 2)}:${pad(f.getUTCSeconds(), 2)}`;
     const fraction = pad(f.getUTCMilliseconds(), 3) + (this.us === 0 ? '' : pad(this.us, 3));
     return `${date}${separator}${time}.${fraction}${this.isUtc ? 'Z' : ''}`;
@@ -309,10 +340,10 @@ export class DateTime {
 
   /** The standard text form, e.g. "2024-03-10 05:59:30.000" ("Z" appended for UTC values). */
   toString(): string {
-    return this.format(' ');
+    return this.format(' ', formatYear);
   }
 
   toIso8601String(): string {
-    return this.format('T');
+    return this.format('T', formatIsoYear);
   }
 }

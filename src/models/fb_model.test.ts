@@ -141,9 +141,14 @@ describe('realistic answers', () => {
   });
 
   it('an F&B line keeps the ten written fields and loses the other six', () => {
-    const line = FBBasketItemModel.fromJson(fbLineJson);
+    const promoted = withValue(
+      withValue(withValue(fbLineJson, ['promotionId'], 'promo-combo'), ['promotionName'], 'Combo Deal'),
+      ['itemRedemptionPoints'],
+      5,
+    );
+    const line = FBBasketItemModel.fromJson(promoted);
     expect(line.pickupTime.equals(year0Date())).toBe(false);
-    expect(line.defaultPriceLevelPrice).toBe(18.5);
+    expect([line.defaultPriceLevelPrice, line.itemRedemptionPoints, line.promotionId]).toEqual([18.5, 5, 'promo-combo']);
 
     const back = reread(line, FBBasketItemModel.fromJson);
     expect(Object.keys(line.toJson())).toEqual([
@@ -159,7 +164,15 @@ describe('realistic answers', () => {
       'modifierItemList',
     ]);
     expect(back.equals(line)).toBe(false);
-    expect(back.equals(new FBBasketItemModel({ ...line, pickupTime: undefined, defaultPriceLevelPrice: undefined, itemEarnedPoints: undefined }))).toBe(true);
+    const unwritten = {
+      pickupTime: undefined,
+      defaultPriceLevelPrice: undefined,
+      itemEarnedPoints: undefined,
+      itemRedemptionPoints: undefined,
+      promotionId: undefined,
+      promotionName: undefined,
+    };
+    expect(back.equals(new FBBasketItemModel({ ...line, ...unwritten }))).toBe(true);
     expect(back.pickupTime.equals(year0Date())).toBe(true);
     expect(back.subArticleList).toHaveLength(2);
     expect(back.modifierItemList[0]?.equals(line.modifierItemList[0])).toBe(true);

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { jsonDecode, jsonEncode, type JsonObject } from './json_codec';
+import { OrderModel } from './order_model';
 import { BlockedSeatModel, ColumnModel, GroupModel, RowModel, ScreenModel, SeatModel, SeatType } from './screen_model';
-import { loadFixtureObject } from './test_fixtures';
+import { OccupancyModel, ScreeningModel, TicketModel } from './screening_model';
+import { loadFixtureList, loadFixtureObject } from './test_fixtures';
 
 const obj = (text: string) => jsonDecode(text) as JsonObject;
 const FAIL = 'fails';
@@ -39,7 +41,7 @@ describe('ScreenModel', () => {
       '{"id":"1001-03-A1","symbol":"1","kind":"0","colId":"1001-03-C1","rowId":"1001-03-RA","groupId":"G1","wheelchairSeat":true}',
       '{"seatIds":["1001-03-A3"],"id":"G2","ico":"seat-superior","color":"#C9A227","name":"Superior",' +
         '"description":"Wider seat with extra legroom","type":"superior","displayMode":2,"salesMode":2}',
-      '{"id":"BLK-0001","seatId":"1001-03-A6"}',
+      '{"id":"BLK-0001","seatId":"1001-03-B4"}',
     ]);
   });
 
@@ -105,6 +107,35 @@ describe('ScreenModel', () => {
     const seat = SeatModel.fromJson(obj('{"id":"S-7","groupId":"G-9"}'));
     expect([seat.id, seat.groupId]).toEqual(['S-7', 'G-9']);
     expect(seat.toJson()).toMatchObject({ id: 'S-7', groupId: 'G-9' });
+  });
+});
+
+describe('shared booking fixtures', () => {
+  // Later tests put the hall, its occupancy, the ticket types and the order on one seat plan.
+  it('give the small hall one blocked, one sold and one locked seat, and book only free seats', () => {
+    const hall = readHall();
+    const occupancy = OccupancyModel.fromJson(loadFixtureObject('occupancy_small.json'));
+    const order = OrderModel.fromJson(loadFixtureObject('order.json'));
+    const screenings = loadFixtureList('screenings.json').map(ScreeningModel.fromJson);
+    const seatIds = new Set(hall.seats.map((s) => s.id));
+    const blocked = hall.blockedList.map((b) => b.seatId);
+    const sold = occupancy.occupiedSeats;
+    const locked = occupancy.lockGroups.flatMap((g) => g.lockedSeats);
+    expect([blocked.length, sold.length, locked.length]).toEqual([1, 1, 1]);
+    const unavailable = [...blocked, ...sold, ...locked];
+    expect(new Set(unavailable).size).toBe(3);
+    for (const id of unavailable) expect(seatIds.has(id), id).toBe(true);
+
+    expect(order.screeningItems.length).toBeGreaterThan(0);
+    for (const line of order.screeningItems) {
+      expect(seatIds.has(line.seatId), line.seatId).toBe(true);
+      expect(unavailable, line.seatId).not.toContain(line.seatId);
+      expect(screenings.find((s) => s.id === line.screeningId)?.screenId).toBe(hall.id);
+    }
+    for (const ticket of loadFixtureList('tickets.json').map(TicketModel.fromJson)) {
+      expect(seatIds.has(ticket.seatId), ticket.seatId).toBe(true);
+      expect(unavailable, ticket.seatId).not.toContain(ticket.seatId);
+    }
   });
 });
 

@@ -2,6 +2,7 @@ import { decodeJwt } from 'jose';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalApp } from '../../common/global_app';
 import { PaymentRest } from '../../common/payment_confirmation';
+import { readSettings } from '../../common/settings';
 import { isJsonObject, jsonDecode } from '../../models/json_codec';
 import type { OrderModel } from '../../models/order_model';
 import { PurchaseModel } from '../../models/purchase_model';
@@ -418,6 +419,27 @@ describe('PaymentBloc failures that end a payment', () => {
     expect((states[1]?.state as ErrorPaymentState).message).toBe('connection reset');
     await pay(localOrder({ id: 'ORD-NEXT' }));
     expect(gateway.opened.map((a) => a.refNo)).toEqual([order.id, 'ORD-NEXT']);
+  });
+
+  it('fails the payment when the staging callback address cannot be built, and takes the next one', async () => {
+    staging(true);
+    const broken = readSettings({
+      VITE_DEMO_ORIGIN: world.backend.origin,
+      VITE_STAGING_TEST_CINEMA_ID: TEST_CINEMA_ID,
+      VITE_CLOUD_WEB_HOST: 'not a host',
+    });
+    PaymentRest.configure({ httpClient: world.http, settings: broken });
+    try {
+      start();
+      await pay(localOrder({ id: 'ORD-T' }), TEST_CINEMA_ID);
+      expect(gateway.opened).toEqual([]);
+      expect(stateLines()).toEqual(['ProcessingPaymentState@0', 'ErrorPaymentState@0', 'InitPaymentState@0']);
+      staging(false);
+      await pay(localOrder({ id: 'ORD-NEXT' }));
+      expect(gateway.opened.map((a) => a.refNo)).toEqual(['ORD-NEXT']);
+    } finally {
+      PaymentRest.configure({ httpClient: world.http, settings: world.settings });
+    }
   });
 
   it('fails the payment when the gateway cannot be opened, and never shows the merchant key', async () => {

@@ -217,22 +217,23 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       refNo: order.id,
       userName: order.userFirstName,
     };
-    const gateway = staging
-      ? {
-          ...common,
-          amount: '1.00',
-          backendPostURL: stagingCallbackUrl(),
-          merchantCode: PaymentRest.settings.stagingMerchantCode,
-          merchantKey: PaymentRest.settings.stagingMerchantKey,
-        }
-      : {
-          ...common,
-          amount: amountText(order.valueToPay),
-          backendPostURL: cinema.mobileIpayUrl,
-          merchantCode: cinema.mobileIpayCode,
-          merchantKey: cinema.mobileIpayKey,
-        };
     try {
+      // Inside the try: a callback address that cannot be built also leaves the gateway closed.
+      const gateway = staging
+        ? {
+            ...common,
+            amount: '1.00',
+            backendPostURL: stagingCallbackUrl(),
+            merchantCode: PaymentRest.settings.stagingMerchantCode,
+            merchantKey: PaymentRest.settings.stagingMerchantKey,
+          }
+        : {
+            ...common,
+            amount: amountText(order.valueToPay),
+            backendPostURL: cinema.mobileIpayUrl,
+            merchantCode: cinema.mobileIpayCode,
+            merchantKey: cinema.mobileIpayKey,
+          };
       await PaymentRest.navToIpay88(gateway);
     } catch (error) {
       // No return will come from a gateway that did not open.
