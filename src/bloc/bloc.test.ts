@@ -50,11 +50,14 @@ class SlowEvent extends Equatable {
 }
 
 class FailEvent extends Equatable {
-  constructor(readonly async: boolean) {
+  constructor(
+    readonly async: boolean,
+    readonly thrown?: unknown,
+  ) {
     super();
   }
   get props() {
-    return [this.async];
+    return [this.async, this.thrown];
   }
 }
 
@@ -95,6 +98,7 @@ class TestBloc extends Bloc<TestEvent, TestState> {
       emit(new CountState(event.count));
     });
     this.on(FailEvent, async (event) => {
+      if (event.thrown !== undefined) throw event.thrown;
       if (!event.async) throw new Error('sync boom');
       await Promise.resolve();
       throw new Error('async boom');
@@ -290,6 +294,15 @@ describe('Bloc failures', () => {
     bloc.add(new SetEvent(new CountState(1)));
     await bloc.idle();
     expect(bloc.count()).toBe(1);
+  });
+
+  it('reports a thrown value that has no text form', async () => {
+    const bloc = new TestBloc();
+    const thrown: unknown = Object.create(null);
+    bloc.add(new FailEvent(false, thrown));
+    await bloc.idle();
+    expect(observer.onError).toHaveBeenCalledWith(bloc, thrown);
+    expect(debug).toHaveBeenCalledWith(expect.stringContaining('TestBloc failed on FailEvent: [object Object]'));
   });
 
   it('reports an event without a handler', async () => {

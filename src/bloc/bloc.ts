@@ -1,4 +1,4 @@
-import { debugPrint } from '../common/logging';
+import { debugPrint, safeText } from '../common/logging';
 import { valueEquals } from '../models/model_base';
 
 /** Hands a handler's new state to its container. */
@@ -45,9 +45,10 @@ interface Subscription<S> {
 function errorText(error: unknown): string {
   if (error instanceof Error && error.stack) {
     // V8 stacks begin with "Name: message"; others hold the frames only.
-    return error.stack.startsWith(String(error)) ? error.stack : `${String(error)}\n${error.stack}`;
+    const text = safeText(error);
+    return error.stack.startsWith(text) ? error.stack : `${text}\n${error.stack}`;
   }
-  return String(error);
+  return safeText(error);
 }
 
 /**

@@ -1,16 +1,8 @@
 import type { CloudPort, CloudUploadData } from '../platform/cloud/cloud_port';
-import { debugPrint } from './logging';
+import { debugPrint, safeText } from './logging';
 import { settings } from './settings';
 
 /** The failure's text form; never throws, even for a thrown value without one. */
-function errorText(error: unknown): string {
-  try {
-    return String(error);
-  } catch {
-    return Object.prototype.toString.call(error);
-  }
-}
-
 /**
  * Uploads to the cloud storage bucket. Neither call fails toward the caller:
  * any failure is one debug line and an empty text instead of the download URL.
@@ -48,7 +40,7 @@ export class CloudStorage {
       debugPrint(`upload success size = ${size}`);
       return await cloud.getDownloadUrl(bucket, path);
     } catch (error) {
-      debugPrint(`upload error = ${errorText(error)}`);
+      debugPrint(`upload error = ${safeText(error)}`);
       return '';
     }
   }

@@ -3,7 +3,7 @@ import { parentOf } from '../platform/files/file_port';
 import { MemoryFiles } from '../platform/files/memory_files';
 import { FetchHttpClient } from '../platform/http/fetch_http_client';
 import type { HttpClient } from '../platform/http/http_client';
-import { debugPrint } from './logging';
+import { debugPrint, safeText } from './logging';
 
 /** The answer to one picture request: its status and, when wanted, its whole body. */
 export interface ImageResponse {
@@ -45,14 +45,6 @@ export function isFileSafeCacheName(cacheName: string): boolean {
 }
 
 /** The failure's text form; never throws, even for a thrown value without one. */
-function errorText(error: unknown): string {
-  try {
-    return String(error);
-  } catch {
-    return Object.prototype.toString.call(error);
-  }
-}
-
 /**
  * Pictures by cache name (the picture's storage path): from memory first,
  * then from the file cache, then from the network. The memory map only grows
@@ -141,7 +133,7 @@ export class ImageCache {
         await files.rename(partial, file);
       }
     } catch (error) {
-      debugPrint(`downloadFile error = ${errorText(error)}`);
+      debugPrint(`downloadFile error = ${safeText(error)}`);
       if (onDisk) await this.discard(file, partial);
       return undefined;
     }

@@ -5,3 +5,12 @@
 export function debugPrint(text: string): void {
   console.debug(text);
 }
+
+/** The text form of anything thrown, for a debug line; never throws itself (a null-prototype object has none). */
+export function safeText(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
+}

@@ -1,6 +1,6 @@
 import { GlobalApp } from '../../common/global_app';
 import { ImageCache } from '../../common/image_cache';
-import { debugPrint } from '../../common/logging';
+import { debugPrint, safeText } from '../../common/logging';
 import {
   AnnouncementModel,
   AppConfigModel,
@@ -314,7 +314,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
         }),
       );
     } catch (error) {
-      debugPrint(`_mapLoadApp error = ${String(error)}, ${stackTraceOf(error)}`);
+      debugPrint(`_mapLoadApp error = ${safeText(error)}, ${stackTraceOf(error)}`);
       if (isNewest()) emit(new ErrorLoadingAppState(error));
     }
   }

@@ -1,6 +1,6 @@
 import { GlobalApp } from '../../common/global_app';
 import { GlobalRest } from '../../common/global_rest';
-import { debugPrint } from '../../common/logging';
+import { debugPrint, safeText } from '../../common/logging';
 import type { DateTime } from '../../models/date_time';
 import type { MovieModel, MyMovieModel } from '../../models/movie_model';
 import type { ScreenModel } from '../../models/screen_model';
@@ -82,7 +82,7 @@ export class CinemaBloc extends Bloc<CinemaEvent, CinemaState> {
       emit(new LoadedCinemaState(event.cinema, this.movies, screeningList, screenList));
     } catch (error) {
       // A failed detail read ends the load as a failed backend read does; the movies read so far stay.
-      debugPrint(`LoadCinemaEvent error = ${String(error)} s = ${stackTraceOf(error)}`);
+      debugPrint(`LoadCinemaEvent error = ${safeText(error)} s = ${stackTraceOf(error)}`);
       if (isNewest()) emit(new ErrorLoadingCinemaState(error));
     }
   }

@@ -1,15 +1,7 @@
+import { safeText } from '../../common/logging';
 import { Bloc } from '../bloc';
 import { ErrorEvent, NewErrorEvent } from './error_event';
 import { ErrorState, NewErrorState, NoErrorState } from './error_state';
-
-function textOf(exception: unknown): string {
-  try {
-    return String(exception);
-  } catch {
-    // An object without a usable text form (no prototype, a throwing toString).
-    return Object.prototype.toString.call(exception);
-  }
-}
 
 /**
  * The message shown for an exception: the part of its text form after the last
@@ -18,7 +10,7 @@ function textOf(exception: unknown): string {
  */
 export function errorMessageOf(exception: unknown): string | undefined {
   if (exception === undefined || exception === null) return undefined;
-  const pieces = textOf(exception).split('=');
+  const pieces = safeText(exception).split('=');
   return (pieces[pieces.length - 1] ?? '').trim();
 }
 
