@@ -10,7 +10,7 @@
 const US_PER_MS = 1000;
 const MS_PER_HOUR = 3_600_000;
 const LOCAL_OFFSET_MS = 8 * MS_PER_HOUR;
-/** Range of an ECMAScript time value, the same as the spec of JSON cloud dates. */
+/** Range of an ECMAScript time value, which is also the range of a cloud date. */
 export const MAX_EPOCH_MS = 8_640_000_000_000_000;
 
 function truncDiv(a: number, b: number): number {
