@@ -1,8 +1,6 @@
 import { defineConfig } from '@playwright/test';
+import { appPort, demoPort } from './e2e/test_ports';
 
-// Test ports, apart from the ones `npm start` uses, so a running dev stack does not get in the way.
-const demoPort = process.env.E2E_DEMO_PORT || '8797';
-const appPort = process.env.E2E_APP_PORT || '4179';
 const executablePath = process.env.CHROMIUM_PATH;
 const jsonReport = process.env.E2E_JSON_REPORT;
 

@@ -11,6 +11,7 @@ import { readSettings } from '../src/common/settings';
 import { ScreeningItemModel } from '../src/models/order_model';
 import type { HttpRequest, HttpResponse } from '../src/platform/http/http_client';
 import { NodeHttpClient } from '../src/platform/http/node_http_client';
+import { median } from './harness';
 
 const CINEMA = '1001';
 const TICKET = 'TT-STD-ADULT';
@@ -27,11 +28,6 @@ export interface RoadResult {
   bareMs: number;
   ratio: number;
   roads: number;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
 async function expect200(response: Promise<HttpResponse>): Promise<HttpResponse> {

@@ -15,6 +15,12 @@ export interface BenchResult {
 // Kept so the engine cannot drop the work as unused.
 export let sink: unknown;
 
+/** The middle value (the upper one of an even count); 0 for none. */
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
 function timeBatch(run: () => unknown, size: number): number {
   const start = performance.now();
   for (let i = 0; i < size; i++) sink = run();

@@ -17,6 +17,7 @@ import { GlobalRest } from '../src/common/global_rest';
 import { readSettings } from '../src/common/settings';
 import { LocalCloud } from '../src/platform/cloud/local_cloud';
 import { NodeHttpClient } from '../src/platform/http/node_http_client';
+import { median } from './harness';
 
 export const STARTUP_CONTENT_NAME = 'start-up content';
 
@@ -49,11 +50,6 @@ function appRoundTrips(state: LoadedAppState): number {
     (config.appLoadComingSoonDetail && state.comingSoonList.length > 0 ? 1 : 0) +
     (config.appLoadFbDetail && state.fbArticleMap.size > 0 ? 1 : 0)
   );
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
 function line(name: string, times: readonly number[], roundTrips: number): string {

@@ -2,7 +2,6 @@ import express, { type ErrorRequestHandler, type Express, type RequestHandler } 
 import type { AddressInfo } from 'node:net';
 import { DemoControl } from './control';
 import type { DemoKeys } from './keys';
-import { apiRouter } from './routes/api';
 import { cloudRouter } from './routes/cloud';
 import { controlRouter } from './routes/control';
 import { healthRouter } from './routes/health';
@@ -30,7 +29,6 @@ export interface RunningDemoServer {
 export interface DemoServer {
   app: Express;
   control: DemoControl;
-  keys: DemoKeys | undefined;
   listen(): Promise<RunningDemoServer>;
 }
 
@@ -86,7 +84,8 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
 
   app.use(healthRouter());
   app.use('/demo/control', controlRouter(control));
-  app.use('/api', control.middleware(), apiRouter());
+  // The request log and injected faults for the whole API; the ticketing router below serves it.
+  app.use('/api', control.middleware());
   app.use(shortLinksRouter(control));
   app.use(ticketingRouter({ control, keys: options.keys }));
   app.use((_req, res) => {
@@ -97,7 +96,6 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   return {
     app,
     control,
-    keys: options.keys,
     listen: () =>
       new Promise((resolve, reject) => {
         const server = app.listen(port, host);

@@ -1,8 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { freeSeats, seatLines, tomorrowsShow, type Answer, type TestBackend } from '../demo/ticketing/test_backend';
-
-// The demo backend that playwright.config.ts starts for the browser tests.
-const demoOrigin = `http://127.0.0.1:${process.env.E2E_DEMO_PORT || '8797'}`;
+import { demoOrigin } from './test_ports';
 
 async function call(method: string, path: string, body?: unknown): Promise<Answer> {
   const res = await fetch(`${demoOrigin}${path}`, {

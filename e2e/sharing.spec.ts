@@ -1,6 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-
-const demoOrigin = `http://127.0.0.1:${process.env.E2E_DEMO_PORT || '8797'}`;
+import { demoOrigin } from './test_ports';
 
 // Show times are the chain's (UTC+8) whatever the phone's zone.
 test.use({ timezoneId: 'America/New_York' });

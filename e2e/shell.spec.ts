@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { demoOrigin } from './test_ports';
 
 // The second test makes the demo's next app_info answer fail: it must not overlap the first.
 test.describe.configure({ mode: 'serial' });
@@ -37,8 +38,7 @@ test('the themed shell fills a phone screen and loads the demo content', async (
 });
 
 test('a failed content load says why and loads again on "Try again"', async ({ page, request }) => {
-  const demo = `http://127.0.0.1:${process.env.E2E_DEMO_PORT || '8797'}`;
-  await request.post(`${demo}/demo/control/faults`, {
+  await request.post(`${demoOrigin}/demo/control/faults`, {
     data: { path: '/cloud/info/app_info', count: 1, status: 503, body: 'Service unavailable' },
   });
   await page.goto('/');

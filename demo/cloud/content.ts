@@ -598,7 +598,8 @@ export function buildCloudContent(options: ContentOptions): CloudContent {
     const mobile = picture(`fb_info/${article.id}.svg`, foodSvg(article.name, kind, fbPalette(kind)));
     const kiosk = picture(`fb_info/${article.id}_kiosk.svg`, foodSvg(article.name, kind, fbPalette(kind), 720));
     const web = picture(`fb_info/${article.id}_web.svg`, foodSvg(article.name, kind, fbPalette(kind), 360));
-    const detail: JsonObject = {
+    // The list entry is the detail document without the kitchen flag and the kiosk and web pictures.
+    const common: JsonObject = {
       id,
       articleId: article.id,
       groupId: article.groupId,
@@ -606,6 +607,9 @@ export function buildCloudContent(options: ContentOptions): CloudContent {
       price: real(article.priceSen / 100),
       description: article.description,
       isLocked: article.isLocked,
+    };
+    fbDetails.set(id, {
+      ...common,
       isKitchen: kind === 'snack',
       mobileImage: mobile[0],
       kioskImage: kiosk[0],
@@ -613,19 +617,8 @@ export function buildCloudContent(options: ContentOptions): CloudContent {
       mobileImageUrl: mobile[1],
       kioskImageUrl: kiosk[1],
       webImageUrl: web[1],
-    };
-    fbDetails.set(id, detail);
-    return {
-      id,
-      articleId: article.id,
-      groupId: article.groupId,
-      name: article.name,
-      price: real(article.priceSen / 100),
-      description: article.description,
-      isLocked: article.isLocked,
-      mobileImage: mobile[0],
-      mobileImageUrl: mobile[1],
-    };
+    });
+    return { ...common, mobileImage: mobile[0], mobileImageUrl: mobile[1] };
   });
 
   const info = new Map<string, JsonObject>([

@@ -4,6 +4,7 @@ import type { DemoControl } from '../control';
 import { downloadUrl } from '../cloud/content';
 import { CloudStore, type FieldFilter } from '../cloud/store';
 import type { DemoKeys } from '../keys';
+import { ownOrigin } from '../own_origin';
 
 export interface CloudRouterOptions {
   control: DemoControl;
@@ -20,14 +21,6 @@ class BadRequest extends Error {}
 
 function sendJson(res: Response, status: number, value: JsonValue): void {
   res.status(status).type('application/json').send(jsonEncode(value));
-}
-
-/** The server's own address as the client reached it, not as a Host header claims it. */
-function ownOrigin(req: Request): string {
-  let host = req.socket.localAddress ?? '127.0.0.1';
-  if (host.startsWith('::ffff:')) host = host.slice('::ffff:'.length);
-  if (host.includes(':')) host = `[${host}]`;
-  return `http://${host}:${req.socket.localPort ?? 80}`;
 }
 
 /** One raw path segment, decoded; undefined for an empty, "." or ".." segment or a broken escape. */

@@ -279,7 +279,3 @@ export const SEED_FILMS: readonly SeedFilm[] = [
     prints: ['2D'],
   },
 ];
-
-export function findFilm(id: string): SeedFilm | undefined {
-  return SEED_FILMS.find((film) => film.id === id);
-}

@@ -110,6 +110,11 @@ export interface HallSpec {
   prints: string[];
 }
 
+/** Seats of a lock group or on the blocked list: never for sale. */
+export function closedSeatIds(hall: SeedHall): Set<string> {
+  return new Set([...hall.lockGroups.flatMap((group) => group.lockedSeats), ...hall.blockedList.map((b) => b.seatId)]);
+}
+
 export function buildHall(cinemaId: string, spec: HallSpec): SeedHall {
   const template = HALL_TEMPLATES[spec.template];
   const rowWidth = (row: RowSpec): number => row.blocks.reduce((sum, n) => sum + n, 0) + row.blocks.length - 1;

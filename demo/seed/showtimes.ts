@@ -3,9 +3,9 @@
  * out hall by hall, with a repeatable share of seats already sold so that the
  * seat plans look lived in.
  */
-import { cinemaDayIndex, cinemaDayStart, MINUTE_MS } from './cinema_time';
+import { cinemaDateText, cinemaDayIndex, cinemaDayStart, MINUTE_MS } from './cinema_time';
 import { SEED_FILMS, type SeedFilm } from './films';
-import type { SeedHall } from './halls';
+import { closedSeatIds, type SeedHall } from './halls';
 import { SEAT_CLASSES } from './seat_classes';
 
 export const SCHEDULE_DAYS = 18;
@@ -50,20 +50,15 @@ function printFor(film: SeedFilm, hall: SeedHall): string | undefined {
   return film.prints.find((print) => hall.prints.includes(print));
 }
 
-function compactDate(dayIndex: number): string {
-  return new Date(dayIndex * 86_400_000).toISOString().slice(0, 10).replaceAll('-', '');
-}
-
 function clockText(minute: number): string {
   return `${String(Math.floor(minute / 60)).padStart(2, '0')}${String(minute % 60).padStart(2, '0')}`;
 }
 
 /** Sells whole units (a seat, or a twin pair) so that no couch is left half sold. */
-function presold(screeningId: string, hall: SeedHall): Set<string> {
+function presold(screeningId: string, hall: SeedHall, closed: ReadonlySet<string>): Set<string> {
   const hash = hashText(screeningId);
   // Mostly a third full or less; now and then a show that is nearly sold out.
   const fillPerMille = hash % 13 === 0 ? 900 : hash % 450;
-  const closed = new Set([...hall.lockGroups.flatMap((group) => group.lockedSeats), ...hall.blockedList.map((b) => b.seatId)]);
   const sold = new Set<string>();
   for (const group of hall.groups) {
     const units = SEAT_CLASSES[group.seatClass].pairs ? [group.seatIds] : group.seatIds.map((id) => [id]);
@@ -79,6 +74,7 @@ export function buildShowtimes(startMs: number, halls: readonly SeedHall[], film
   const firstDay = cinemaDayIndex(startMs);
   const screenings: SeedScreening[] = [];
   halls.forEach((hall, hallSeq) => {
+    const closed = closedSeatIds(hall);
     for (let day = 0; day < SCHEDULE_DAYS; day++) {
       const playable = films.filter((film) => film.releaseOffsetDays <= day && printFor(film, hall) !== undefined);
       // The premium halls show the titles made for them.
@@ -87,12 +83,13 @@ export function buildShowtimes(startMs: number, halls: readonly SeedHall[], film
       const first = candidates[(hallSeq + day) % candidates.length] as SeedFilm;
       const second = candidates[(hallSeq + day + 3) % candidates.length] as SeedFilm;
       const dayStart = cinemaDayStart(firstDay + day);
+      const dateKey = cinemaDateText(firstDay + day).replaceAll('-', '');
       let minute = FIRST_SHOW_MINUTE + (hallSeq % 4) * 20;
       for (let show = 0; minute <= LAST_SHOW_MINUTE; show++) {
         const film = show % 2 === 0 ? first : second;
         const printType = printFor(film, hall) as string;
         const startMs = dayStart + minute * MINUTE_MS;
-        const id = `${hall.id}-${compactDate(firstDay + day)}-${clockText(minute)}`;
+        const id = `${hall.id}-${dateKey}-${clockText(minute)}`;
         screenings.push({
           id,
           cinemaId: hall.cinemaId,
@@ -109,7 +106,7 @@ export function buildShowtimes(startMs: number, halls: readonly SeedHall[], film
           subtitles2: film.language === 'English' ? 'Chinese' : '',
           soundType: printType === 'ATMOS' ? 'Dolby Atmos' : '7.1',
           resolution: hall.premium ? '4K' : '2K',
-          presoldSeatIds: presold(id, hall),
+          presoldSeatIds: presold(id, hall, closed),
         });
         minute += Math.ceil((film.durationMinutes + TURNAROUND_MINUTES) / 5) * 5;
       }

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { Router, type Request } from 'express';
+import { Router } from 'express';
 import type { DemoControl } from '../control';
+import { ownOrigin } from '../own_origin';
 
 /**
  * The demo's short-link service: POST /demo/shortlinks takes the dynamic-link
@@ -62,13 +63,6 @@ export function readShortLinkRequest(body: unknown): string {
     throw new BadRequest('suffix.option must be "SHORT"');
   }
   return url.toString();
-}
-
-/** This server's own origin, from the socket the request came in on (not the Host header). */
-function ownOrigin(req: Request): string {
-  const address = (req.socket.localAddress ?? '127.0.0.1').replace(/^::ffff:/, '');
-  const host = address.includes(':') ? `[${address}]` : address;
-  return `http://${host}:${req.socket.localPort}`;
 }
 
 export function shortLinksRouter(control: DemoControl): Router {

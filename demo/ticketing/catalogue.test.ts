@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { cinemaDateText, cinemaDayIndex } from '../seed/cinema_time';
 import { SEED_CINEMAS } from '../seed/cinemas';
-import { startBackend, tomorrowsShow, type TestBackend } from './test_backend';
+import { tomorrowsShow } from './test_backend';
+import { useTestBackend } from './test_backend_hooks';
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-
-afterAll(async () => {
-  await backend.close();
-});
+const backend = useTestBackend();
 
 const today = cinemaDayIndex(Date.now());
 

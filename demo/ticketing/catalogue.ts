@@ -1,7 +1,7 @@
 /** The seed, indexed for the routes: cinemas, halls, seats, showtimes and the ticket types of each seat. */
-import { findCinema, SEED_CINEMAS, buildSeedHalls, type SeedCinema } from '../seed/cinemas';
+import { findCinema, buildSeedHalls, type SeedCinema } from '../seed/cinemas';
 import { SEED_FILMS, type SeedFilm } from '../seed/films';
-import type { SeedHall, SeedSeat } from '../seed/halls';
+import { closedSeatIds, type SeedHall, type SeedSeat } from '../seed/halls';
 import {
   BOOKING_FEE,
   GLASSES_FEE,
@@ -24,7 +24,6 @@ export interface TicketOffer {
 }
 
 export class Catalogue {
-  readonly cinemas: readonly SeedCinema[] = SEED_CINEMAS;
   readonly films: readonly SeedFilm[] = SEED_FILMS;
   readonly halls = new Map<string, SeedHall>();
   readonly screenings = new Map<string, SeedScreening>();
@@ -41,10 +40,7 @@ export class Catalogue {
       list.push(hall);
       this.hallsByCinema.set(hall.cinemaId, list);
       this.seats.set(hall.id, new Map(hall.seats.map((seat) => [seat.id, seat])));
-      this.closed.set(
-        hall.id,
-        new Set([...hall.lockGroups.flatMap((group) => group.lockedSeats), ...hall.blockedList.map((b) => b.seatId)]),
-      );
+      this.closed.set(hall.id, closedSeatIds(hall));
     }
     for (const screening of buildShowtimes(startMs, [...this.halls.values()], this.films)) {
       this.screenings.set(screening.id, screening);
@@ -56,10 +52,6 @@ export class Catalogue {
 
   cinema(cinemaId: string): SeedCinema | undefined {
     return findCinema(cinemaId);
-  }
-
-  film(filmId: string): SeedFilm | undefined {
-    return this.films.find((film) => film.id === filmId);
   }
 
   hallsOf(cinemaId: string): readonly SeedHall[] {

@@ -1,21 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { freeSeats, seatLines, startBackend, tomorrowsShow, type ScreeningJson, type TestBackend } from './test_backend';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { freeSeats, seatLines, tomorrowsShow, type ScreeningJson } from './test_backend';
+import { useTestBackend } from './test_backend_hooks';
 
-let backend: TestBackend;
+const backend = useTestBackend();
 let evening: ScreeningJson;
 
 const base = '/api/cinema/1001';
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
 beforeEach(async () => {
-  await backend.reset();
   // Not a matinee, so that no automatic promotion changes the prices.
   evening = await tomorrowsShow(backend, '1001-H1', 2);
 });

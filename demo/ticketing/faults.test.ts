@@ -1,19 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackend, type TestBackend } from './test_backend';
+import { describe, expect, it } from 'vitest';
+import { useTestBackend } from './test_backend_hooks';
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
-beforeEach(async () => {
-  await backend.reset();
-});
+const backend = useTestBackend();
 
 const fault = (body: unknown) => backend.call('POST', '/demo/control/faults', body);
 

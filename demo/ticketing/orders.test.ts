@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { freeSeats, occupiedSeats, seatLines, startBackend, tomorrowsShow, type ScreeningJson, type TestBackend } from './test_backend';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { freeSeats, occupiedSeats, seatLines, tomorrowsShow, type ScreeningJson } from './test_backend';
+import { useTestBackend } from './test_backend_hooks';
 
-let backend: TestBackend;
+const backend = useTestBackend();
 // 1001-H1 is a classic hall: House Seats H7/H8 locked, twin pairs in row J. 1001-H3 is compact: C3 blocked.
 let show: ScreeningJson;
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
 beforeEach(async () => {
-  await backend.reset();
   show = await tomorrowsShow(backend, '1001-H1');
 });
 

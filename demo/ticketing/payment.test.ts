@@ -1,24 +1,16 @@
 import { createPrivateKey, type KeyObject } from 'node:crypto';
 import { SignJWT } from 'jose';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { generateDemoKeys } from '../keys';
 import { gatewaySignature, type GatewayNotice } from './gateway';
-import { freeSeats, seatLines, startBackend, tomorrowsShow, type TestBackend } from './test_backend';
+import { freeSeats, seatLines, tomorrowsShow } from './test_backend';
+import { useTestBackend } from './test_backend_hooks';
 
-let backend: TestBackend;
+const backend = useTestBackend();
 let signingKey: KeyObject;
 
-beforeAll(async () => {
-  backend = await startBackend();
+beforeAll(() => {
   signingKey = createPrivateKey(backend.keys.paymentTokenPrivateKey);
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
-beforeEach(async () => {
-  await backend.reset();
 });
 
 const base = '/api/cinema/2001';

@@ -48,6 +48,11 @@ export function includedTaxSen(amountSen: number): number {
   return Math.round((amountSen * TAX.ratePercent) / (100 + TAX.ratePercent));
 }
 
+/** The fees charged with a ticket whether the customer wants them or not. */
+export function mandatoryFeesSen(offer: TicketOffer): number {
+  return offer.fees.filter((fee) => !fee.isOptional).reduce((sum, fee) => sum + fee.priceSen, 0);
+}
+
 export function findPromotion(id: string): SeedPromotion | undefined {
   return SEED_PROMOTIONS.find((promotion) => promotion.id === id);
 }
@@ -103,8 +108,7 @@ export function priceOrder(order: Order, catalogue: Catalogue): PricedOrder {
         if (discount > best.discount) best = { promotion, discount };
       }
     }
-    const mandatoryFeesSen = offer.fees.filter((fee) => !fee.isOptional).reduce((sum, fee) => sum + fee.priceSen, 0);
-    const priced: PricedSeatLine = { line, seat, offer, priceSen: offer.priceSen - best.discount, mandatoryFeesSen };
+    const priced: PricedSeatLine = { line, seat, offer, priceSen: offer.priceSen - best.discount, mandatoryFeesSen: mandatoryFeesSen(offer) };
     if (best.promotion) priced.promotion = best.promotion;
     return priced;
   });

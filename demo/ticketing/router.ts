@@ -16,7 +16,7 @@ import { ApiError, ErrorCode, badRequest, notFound, sendApiError } from './error
 import { signatureMatches } from './gateway';
 import { MailOutbox } from './mail_outbox';
 import { amountTextToSen, PaymentClaimsError, PaymentTokenError, verifyPaymentToken } from './payment_token';
-import { TicketingStore, type FbRequest, type Order, type SeatRequest } from './store';
+import { OrderStatus, TicketingStore, type FbRequest, type Order, type SeatRequest } from './store';
 import {
   fbMenuJson,
   hallJson,
@@ -87,6 +87,11 @@ function bodyList(req: Request): Record<string, unknown>[] {
     }
     return element as Record<string, unknown>;
   });
+}
+
+/** The send-mail function and the gateway answer in plain text, not in the API's JSON shape. */
+function sendText(res: Response, status: number, message: string): void {
+  res.status(status).type('text/plain').send(message);
 }
 
 function textField(object: Record<string, unknown>, key: string, required: boolean): string {
@@ -383,7 +388,7 @@ export function ticketingRouter(options: TicketingRouterOptions): Router {
       if (queryText(req, 'type') !== 'qr' || queryText(req, 'format') !== 'png') {
         throw badRequest('Only type=qr and format=png are supported');
       }
-      if (order.status !== 4) throw new ApiError(409, ErrorCode.orderNotPaid, 'The order is not paid');
+      if (order.status !== OrderStatus.paid) throw new ApiError(409, ErrorCode.orderNotPaid, 'The order is not paid');
       const png = await QRCode.toBuffer(order.bookingId, { type: 'png', errorCorrectionLevel: 'M', margin: 2, width: 360 });
       res.type('image/png').send(png);
     }),
@@ -398,7 +403,7 @@ export function ticketingRouter(options: TicketingRouterOptions): Router {
       try {
         body = JSON.parse(body);
       } catch {
-        throw badRequest('The body must be the JSON object {"data": token}');
+        body = undefined;
       }
     }
     if (typeof body !== 'object' || body === null || Array.isArray(body)) {
@@ -426,28 +431,22 @@ export function ticketingRouter(options: TicketingRouterOptions): Router {
   // The send-mail web function: only to the chain's two request addresses.
 
   router.post('/api/sendmail', text, (req, res) => {
-    const plain = (status: number, message: string): void => {
-      res.status(status).type('text/plain').send(message);
-    };
     const dest = req.query.dest;
     const subject = req.query.subject;
-    if (typeof dest !== 'string' || dest.trim() === '') return plain(400, 'dest is required');
-    if (typeof subject !== 'string' || subject.trim() === '') return plain(400, 'subject is required');
+    if (typeof dest !== 'string' || dest.trim() === '') return sendText(res, 400, 'dest is required');
+    if (typeof subject !== 'string' || subject.trim() === '') return sendText(res, 400, 'subject is required');
     // A line break would let the subject smuggle in mail headers.
-    if (/[\r\n]/.test(subject) || subject.length > 200) return plain(400, 'subject must be one line of at most 200 characters');
-    if (!mailDestinations.has(dest.trim().toLowerCase())) return plain(403, 'Mail can only be sent to the chain\'s request addresses');
-    if (typeof req.body !== 'string') return plain(415, 'The mail text must be sent as text/plain');
-    if (req.body.trim() === '') return plain(400, 'The mail text is empty');
+    if (/[\r\n]/.test(subject) || subject.length > 200) return sendText(res, 400, 'subject must be one line of at most 200 characters');
+    if (!mailDestinations.has(dest.trim().toLowerCase())) return sendText(res, 403, 'Mail can only be sent to the chain\'s request addresses');
+    if (typeof req.body !== 'string') return sendText(res, 415, 'The mail text must be sent as text/plain');
+    if (req.body.trim() === '') return sendText(res, 400, 'The mail text is empty');
     outbox.deliver({ to: dest.trim(), subject, text: req.body, receivedAt: utcText(store.now()) });
-    plain(200, `Mail sent to ${dest.trim()}`);
+    sendText(res, 200, `Mail sent to ${dest.trim()}`);
   });
 
   // The gateway's server-to-server notification (iPay88's "backend post").
 
   router.post('/demo/gateway/backend-post', form, control.middleware(), (req, res) => {
-    const plain = (status: number, message: string): void => {
-      res.status(status).type('text/plain').send(message);
-    };
     const fields = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as Record<string, unknown>;
     const field = (name: string): string => (typeof fields[name] === 'string' ? (fields[name] as string) : '');
     const notice = {
@@ -459,19 +458,19 @@ export function ticketingRouter(options: TicketingRouterOptions): Router {
       status: field('Status'),
     };
     const key = merchantKey(notice.merchantCode);
-    if (!key || !signatureMatches(key, notice, field('Signature'))) return plain(401, 'Invalid signature');
+    if (!key || !signatureMatches(key, notice, field('Signature'))) return sendText(res, 401, 'Invalid signature');
     const order = store.findOrderById(notice.refNo);
-    if (!order) return plain(404, 'Unknown RefNo');
-    if (notice.status !== '1') return plain(200, 'RECEIVEOK');
+    if (!order) return sendText(res, 404, 'Unknown RefNo');
+    if (notice.status !== '1') return sendText(res, 200, 'RECEIVEOK');
     const amountSen = amountTextToSen(notice.amount.replace(/,/g, ''));
-    if (amountSen === undefined || notice.currency !== 'MYR') return plain(400, 'Amount or currency not valid');
+    if (amountSen === undefined || notice.currency !== 'MYR') return sendText(res, 400, 'Amount or currency not valid');
     try {
       store.payThroughGateway(order, amountSen, field('TransId'), field('AuthCode'));
     } catch (error) {
-      if (error instanceof ApiError) return plain(409, error.message);
+      if (error instanceof ApiError) return sendText(res, 409, error.message);
       throw error;
     }
-    plain(200, 'RECEIVEOK');
+    sendText(res, 200, 'RECEIVEOK');
   });
 
   // Control path for tests.

@@ -1,20 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEFAULT_CORPORATE_BOOKINGS_EMAIL, DEFAULT_REFUND_REQUEST_EMAIL } from '../config';
-import { startBackend, type TestBackend } from './test_backend';
+import { useTestBackend } from './test_backend_hooks';
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
-beforeEach(async () => {
-  await backend.reset();
-});
+const backend = useTestBackend();
 
 function sendMail(dest: string, subject: string, text: string) {
   return backend.send('POST', `/api/sendmail?${new URLSearchParams({ dest, subject })}`, {

@@ -4,7 +4,7 @@
  * in one synchronous step, so two requests can never both win one seat.
  */
 import { randomUUID } from 'node:crypto';
-import { SEED_FB_ARTICLES } from '../seed/fnb';
+import { findArticle } from '../seed/fnb';
 import { IPAY88_METHOD_ID, SEED_PAYMENT_METHODS, SEED_VOUCHERS } from '../seed/promotions';
 import type { SeedScreening } from '../seed/showtimes';
 import type { Catalogue } from './catalogue';
@@ -229,7 +229,7 @@ export class TicketingStore {
     this.requireOpen(order);
     const quantities = new Map<string, number>();
     for (const request of requests) {
-      const article = SEED_FB_ARTICLES.find((a) => a.id === request.articleId);
+      const article = findArticle(request.articleId);
       if (!article) throw new ApiError(400, ErrorCode.articleUnknown, `There is no article ${request.articleId}`);
       if (article.isLocked) throw new ApiError(409, ErrorCode.articleLocked, `${article.name} is not available`);
       const { quantity } = request;

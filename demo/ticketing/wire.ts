@@ -10,8 +10,8 @@ import { SEED_PAYMENT_METHODS, SEED_PROMOTIONS, VOUCHER_METHOD_ID } from '../see
 import { CONVENIENCE_FEE, SEAT_CLASSES, TAX } from '../seed/seat_classes';
 import type { SeedScreening } from '../seed/showtimes';
 import type { Catalogue, TicketOffer } from './catalogue';
-import { includedTaxSen, type PricedOrder } from './pricing';
-import type { Occupancy, Order } from './store';
+import { includedTaxSen, mandatoryFeesSen, type PricedOrder } from './pricing';
+import { OrderStatus, type Occupancy, type Order } from './store';
 
 type Json = Record<string, unknown>;
 
@@ -142,7 +142,6 @@ export function movieJson(film: SeedFilm, catalogue: Catalogue): Json {
 }
 
 export function ticketJson(screening: SeedScreening, seatId: string, offer: TicketOffer): Json {
-  const mandatorySen = offer.fees.filter((fee) => !fee.isOptional).reduce((sum, fee) => sum + fee.priceSen, 0);
   return {
     id: offer.ticket.id,
     name: offer.ticket.name,
@@ -151,7 +150,7 @@ export function ticketJson(screening: SeedScreening, seatId: string, offer: Tick
     screeningItemId: `${screening.id}:${seatId}`,
     seatId,
     defaultPriceLevelPrice: money(offer.defaultPriceSen),
-    priceWithMandatoryExtraFees: money(offer.priceSen + mandatorySen),
+    priceWithMandatoryExtraFees: money(offer.priceSen + mandatoryFeesSen(offer)),
     extraFees: offer.fees.map((fee) => ({
       id: `${offer.ticket.id}:${fee.id}`,
       name: fee.name,
@@ -232,7 +231,7 @@ export function paymentMethodListJson(priced: PricedOrder): Json[] {
 export function orderJson(order: Order, priced: PricedOrder, catalogue: Catalogue): Json {
   const hall = priced.screening && catalogue.hallOf(priced.screening);
   const rowLegend = (rowId: string): string => hall?.rows.find((row) => row.id === rowId)?.legend ?? '';
-  const paid = order.status === 4;
+  const paid = order.status === OrderStatus.paid;
 
   const screeningItems = priced.seatLines.map((priced, index) => {
     const { line, seat, offer } = priced;

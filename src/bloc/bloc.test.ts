@@ -1,18 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Equatable } from '../models/model_base';
 import { Bloc, type BlocObserver, type Transition } from './bloc';
-
-class CountState extends Equatable {
-  constructor(
-    readonly count: number,
-    readonly label = '',
-  ) {
-    super();
-  }
-  get props() {
-    return [this.count, this.label];
-  }
-}
+import { CountState, settle } from './bloc_test_support';
 
 /** Same fields as CountState, another type: never equal to it. */
 class OtherState extends Equatable {
@@ -128,9 +117,6 @@ function gate(): { promise: Promise<void>; open: () => void } {
   return { promise, open };
 }
 
-/** Lets every pending promise callback run. */
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 function record(bloc: TestBloc): string[] {
   const seen: string[] = [];
   bloc.subscribe((state) => seen.push(describeState(state)));
@@ -164,7 +150,7 @@ describe('Bloc handlers', () => {
 
     bloc.add(slowEvent);
     bloc.add(new SetEvent(new CountState(2)));
-    await flush();
+    await settle();
     expect(states).toEqual(['2']);
 
     slow.open();
@@ -351,7 +337,7 @@ describe('Bloc.close', () => {
     const slow = gate();
     const slowEvent = new SlowEvent(slow.promise, 2);
     bloc.add(slowEvent);
-    await flush();
+    await settle();
 
     await bloc.close();
     await bloc.close();

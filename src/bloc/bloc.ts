@@ -1,5 +1,6 @@
 import { debugPrint, safeText } from '../common/logging';
 import { valueEquals } from '../models/model_base';
+import { stackTraceOf } from './stack_trace';
 
 /** Hands a handler's new state to its container. */
 export type Emitter<S> = (state: S) => void;
@@ -43,12 +44,8 @@ interface Subscription<S> {
 }
 
 function errorText(error: unknown): string {
-  if (error instanceof Error && error.stack) {
-    // V8 stacks begin with "Name: message"; others hold the frames only.
-    const text = safeText(error);
-    return error.stack.startsWith(text) ? error.stack : `${text}\n${error.stack}`;
-  }
-  return safeText(error);
+  const trace = stackTraceOf(error);
+  return trace === '' ? safeText(error) : `${safeText(error)}\n${trace}`;
 }
 
 /**

@@ -13,18 +13,7 @@ import {
   useBlocState,
   type BlocRegistry,
 } from './bloc_react';
-
-class CountState extends Equatable {
-  constructor(
-    readonly count: number,
-    readonly label = '',
-  ) {
-    super();
-  }
-  get props() {
-    return [this.count, this.label];
-  }
-}
+import { CountState, settle } from './bloc_test_support';
 
 /** Emits its states one after another, without waiting in between. */
 class SetEvent extends Equatable {
@@ -190,7 +179,7 @@ describe('BlocProvider', () => {
     return <p data-testid={name}>{state.count}</p>;
   }
 
-  const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  const flush = () => act(settle);
 
   it('makes the eager containers at start in entry order and a lazy one at its first lookup only', () => {
     const { made, makeRegistry } = setUp();

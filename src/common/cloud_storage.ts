@@ -2,7 +2,6 @@ import type { CloudPort, CloudUploadData } from '../platform/cloud/cloud_port';
 import { debugPrint, safeText } from './logging';
 import { settings } from './settings';
 
-/** The failure's text form; never throws, even for a thrown value without one. */
 /**
  * Uploads to the cloud storage bucket. Neither call fails toward the caller:
  * any failure is one debug line and an empty text instead of the download URL.

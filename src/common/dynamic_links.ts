@@ -4,7 +4,7 @@
  */
 import type { ShortLinkParams } from '../platform/device/short_links';
 import { DeviceServices } from './device_services';
-import { debugPrint } from './logging';
+import { debugPrint, errorMessage } from './logging';
 import { settings, type DeploymentSettings } from './settings';
 
 export const DEEP_LINK_PATH = '/app/link';
@@ -116,11 +116,8 @@ export async function createShortLink(link: DeepLink): Promise<string> {
 
 /** Hands the share text to the system share sheet without waiting for it; a failure there is only logged. */
 export function openShareSheet(text: string): void {
-  let sharing: Promise<void>;
-  try {
-    sharing = DeviceServices.share.shareText(text);
-  } catch (error) {
-    sharing = Promise.reject(error);
-  }
-  sharing.catch((error: unknown) => debugPrint(`share error = ${error instanceof Error ? error.message : String(error)}`));
+  // The executor turns a port that throws at once into a rejection like any other.
+  new Promise<void>((resolve) => resolve(DeviceServices.share.shareText(text))).catch((error: unknown) =>
+    debugPrint(`share error = ${errorMessage(error)}`),
+  );
 }

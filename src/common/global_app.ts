@@ -10,7 +10,7 @@ import type { PreferenceStore } from '../platform/preferences/preference_store';
 import { ChangeNotifier } from './change_notifier';
 import type { Environment } from './environment';
 import { EnvironmentValue } from './environment';
-import { debugPrint } from './logging';
+import { debugPrint, errorMessage } from './logging';
 import { getMovieRating } from './movie_rating';
 import { settings } from './settings';
 
@@ -35,10 +35,6 @@ const PURCHASE_HISTORY_KEY = 'newPurchaseHistoryPrefs';
 
 const NTP_TIMEOUT_MS = 5000;
 const SCHEDULE_WINDOW = Duration.of({ days: 18 });
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Process-wide state and rules: environment, preferences, the corrected clock, the booking countdown. */
 export class GlobalApp {
@@ -123,7 +119,7 @@ export class GlobalApp {
         timeoutMs: NTP_TIMEOUT_MS,
       });
     } catch (error) {
-      debugPrint(`NTP query failed: ${errorText(error)}; the offset stays ${GlobalApp.ntpOffset}`);
+      debugPrint(`NTP query failed: ${errorMessage(error)}; the offset stays ${GlobalApp.ntpOffset}`);
       return;
     }
     GlobalApp.ntpOffset = offset;

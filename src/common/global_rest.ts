@@ -181,10 +181,6 @@ export class GlobalRest {
       : GlobalRest.settings.productionApiScheme);
   }
 
-  private static origin(scheme: Scheme, host: string, port: number | undefined): string {
-    return originOf(scheme, host, port);
-  }
-
   private static backendOrigin(): string {
     return backendOriginOf(GlobalRest.settings, GlobalRest.scheme);
   }
@@ -210,25 +206,22 @@ export class GlobalRest {
     });
   }
 
-  /** Sends the request and gives the success answer's text; any other status follows the error rule. */
-  private static async call(parts: RequestParts, failurePrefix: string): Promise<{ text: string; status: number }> {
+  /**
+   * Sends the request and gives the success answer's text; any other status
+   * follows the error rule. A 'raw' failure answer is not read: its whole
+   * text is the message.
+   */
+  private static async call(
+    parts: RequestParts,
+    failurePrefix: string,
+    failure: 'read' | 'raw' = 'read',
+  ): Promise<{ text: string; status: number }> {
     const response = await GlobalRest.send(parts);
     const text = decodeResponseText(response);
     if (response.status !== 200) {
-      const message = failureMessage(text, response.status);
+      const message = failure === 'raw' ? text : failureMessage(text, response.status);
       debugPrint(failurePrefix + text);
       throw new RestException(message);
-    }
-    return { text, status: response.status };
-  }
-
-  /** Like `call`, but a failure answer is not read: its text is the message. */
-  private static async callRaw(parts: RequestParts, failurePrefix: string): Promise<{ text: string; status: number }> {
-    const response = await GlobalRest.send(parts);
-    const text = decodeResponseText(response);
-    if (response.status !== 200) {
-      debugPrint(failurePrefix + text);
-      throw new RestException(text);
     }
     return { text, status: response.status };
   }
@@ -447,13 +440,14 @@ export class GlobalRest {
     promoCode: string,
     promotionId: string,
   ): Promise<OrderModel> {
-    const { text, status } = await GlobalRest.callRaw(
+    const { text, status } = await GlobalRest.call(
       {
         method: 'PUT',
         path: orderPath(cinemaId, orderId, 'promotion', segment(promotionId)),
         body: { promoCode },
       },
       'Failed to putPromotionToOrder = ',
+      'raw',
     );
     return OrderModel.fromJson(readObject(text, status));
   }
@@ -468,9 +462,10 @@ export class GlobalRest {
 
   /** A failure's message is the whole answer text: checkout reads the error code out of it. */
   static async putVoucherToOrder(cinemaId: string, orderId: string, voucherNumber: string): Promise<OrderModel> {
-    const { text, status } = await GlobalRest.callRaw(
+    const { text, status } = await GlobalRest.call(
       { method: 'PUT', path: orderPath(cinemaId, orderId, 'voucher'), body: { voucherNumber } },
       'Failed to putVoucherToOrder = ',
+      'raw',
     );
     return OrderModel.fromJson(readObject(text, status));
   }
@@ -511,7 +506,7 @@ export class GlobalRest {
     const s = GlobalRest.settings;
     const response = await GlobalRest.httpClient.send({
       method: 'POST',
-      url: GlobalRest.address(GlobalRest.origin(s.cloudWebScheme, s.cloudWebHost, s.cloudWebPort), '/api/sendmail', [
+      url: GlobalRest.address(originOf(s.cloudWebScheme, s.cloudWebHost, s.cloudWebPort), '/api/sendmail', [
         ['dest', dest],
         ['subject', subject],
       ]),

@@ -44,7 +44,6 @@ export function isFileSafeCacheName(cacheName: string): boolean {
     .every((segment) => segment !== '' && segment !== '.' && segment !== '..' && !/[\\\0]/.test(segment));
 }
 
-/** The failure's text form; never throws, even for a thrown value without one. */
 /**
  * Pictures by cache name (the picture's storage path): from memory first,
  * then from the file cache, then from the network. The memory map only grows

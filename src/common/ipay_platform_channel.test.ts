@@ -1,46 +1,8 @@
-import { CapacitorException, ExceptionCode, type PluginListenerHandle } from '@capacitor/core';
+import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type {
-  IPay88Arguments,
-  IPay88Plugin,
-  IPay88ReturnCall,
-  IPay88ReturnReply,
-} from '../platform/ipay88/ipay88_plugin';
+import { useGateway, type FakeGateway } from '../bloc/payment/payment_test_support';
+import type { IPay88Arguments } from '../platform/ipay88/ipay88_plugin';
 import { IPayGatewayError, IPayPlatformChannel, type IPayResultMap } from './ipay_platform_channel';
-
-/** A native side: it records the outgoing calls and makes gateway returns, which reach only attached listeners. */
-class FakeNativeSide implements IPay88Plugin {
-  readonly opened: IPay88Arguments[] = [];
-  readonly replies: IPay88ReturnReply[] = [];
-  failure: unknown;
-  private listeners: ((call: IPay88ReturnCall) => void)[] = [];
-  private calls = 0;
-
-  async goToIpay88(args: IPay88Arguments): Promise<unknown> {
-    this.opened.push(args);
-    if (this.failure !== undefined) throw this.failure;
-    return 'opened';
-  }
-
-  async addListener(_event: 'ipay88return', listener: (call: IPay88ReturnCall) => void): Promise<PluginListenerHandle> {
-    this.listeners.push(listener);
-    return { remove: async () => void (this.listeners = this.listeners.filter((l) => l !== listener)) };
-  }
-
-  async replyIpay88return(reply: IPay88ReturnReply): Promise<void> {
-    this.replies.push(reply);
-  }
-
-  /** Sends a return and resolves with the app's reply, or with none when nobody listens. */
-  async gatewayReturns(args: Record<string, unknown>): Promise<IPay88ReturnReply | undefined> {
-    const callId = `call-${++this.calls}`;
-    for (const listener of this.listeners) listener({ callId, arguments: args });
-    await vi.waitFor(() => {
-      if (this.listeners.length > 0 && !this.replies.some((r) => r.callId === callId)) throw new Error('no reply yet');
-    });
-    return this.replies.find((r) => r.callId === callId);
-  }
-}
 
 const ARGS: IPay88Arguments = {
   merchantCode: 'M1',
@@ -69,13 +31,12 @@ const FULL_RETURN = {
   errDesc: '',
 };
 
-let native: FakeNativeSide;
+let native: FakeGateway;
 let received: IPayResultMap[];
 const listener = (result: IPayResultMap): void => void received.push(result);
 
 beforeEach(() => {
-  native = new FakeNativeSide();
-  IPayPlatformChannel.configure(native);
+  native = useGateway();
   received = [];
 });
 
@@ -146,6 +107,16 @@ describe('IPayPlatformChannel', () => {
     const reply = await native.gatewayReturns(FULL_RETURN);
     expect(order).toEqual(['first', 'second']);
     expect(reply?.error?.message).toBe('listener broke');
+  });
+
+  it('still answers the native side when a listener throws a value without a text form', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await IPayPlatformChannel.addIPayReturnListener(() => {
+      throw Object.create(null) as object;
+    });
+    await IPayPlatformChannel.goToIPay88(ARGS);
+    const reply = await native.gatewayReturns(FULL_RETURN);
+    expect(reply?.error?.message).toBe('[object Object]');
   });
 
   it('forgets a listener added twice once it is removed, and takes a return with none', async () => {

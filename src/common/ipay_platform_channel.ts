@@ -2,7 +2,7 @@ import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { registerIPay88Plugin } from '../platform/ipay88/ipay88_capacitor';
 import type { IPay88Arguments, IPay88Plugin, IPay88ResultKey, IPay88ReturnCall } from '../platform/ipay88/ipay88_plugin';
 import { IPAY88_CHANNEL_NAME, IPAY88_RESULT_KEYS, IPAY88_RETURN_EVENT } from '../platform/ipay88/ipay88_plugin';
-import { debugPrint } from './logging';
+import { debugPrint, errorMessage } from './logging';
 import { settings } from './settings';
 
 export type { IPay88Arguments } from '../platform/ipay88/ipay88_plugin';
@@ -18,10 +18,6 @@ export type IPayReturnListener = (result: IPayResultMap) => void | Promise<void>
 /** The gateway's page could not be opened; no return will come. */
 export class IPayGatewayError extends Error {
   override readonly name = 'IPayGatewayError';
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Keeps a secret out of a text that is about to be logged or shown. */
@@ -112,7 +108,7 @@ export class IPayPlatformChannel {
       ) {
         throw error;
       }
-      const message = withoutSecret(messageOf(error), args.merchantKey);
+      const message = withoutSecret(errorMessage(error), args.merchantKey);
       debugPrint(`navigateToIPay88 Failed: ${message}`);
       throw new IPayGatewayError(message);
     }
@@ -135,13 +131,14 @@ export class IPayPlatformChannel {
       const result = readResult(call);
       for (const listener of [...IPayPlatformChannel._iPayReturnListeners]) await listener(result);
     } catch (failure) {
-      debugPrint(`ipay88return failed: ${messageOf(failure)}`);
-      error = { code: 'error', message: messageOf(failure) };
+      const message = errorMessage(failure);
+      debugPrint(`ipay88return failed: ${message}`);
+      error = { code: 'error', message };
     }
     try {
       await plugin.replyIpay88return(error === undefined ? { callId } : { callId, error });
     } catch (failure) {
-      debugPrint(`ipay88return reply failed: ${messageOf(failure)}`);
+      debugPrint(`ipay88return reply failed: ${errorMessage(failure)}`);
     }
   }
 }

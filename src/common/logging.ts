@@ -14,3 +14,8 @@ export function safeText(value: unknown): string {
     return Object.prototype.toString.call(value);
   }
 }
+
+/** A failure's message for a debug line: an error's own message, else the thrown value's text form. */
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : safeText(error);
+}

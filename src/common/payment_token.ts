@@ -52,7 +52,7 @@ function concat(...parts: Uint8Array[]): Uint8Array {
  * Wraps a PKCS#1 RSAPrivateKey in the PKCS#8 PrivateKeyInfo that Web Crypto
  * imports: version 0, the rsaEncryption algorithm, the key as an octet string.
  */
-export function pkcs1ToPkcs8(pkcs1: Uint8Array): Uint8Array {
+function pkcs1ToPkcs8(pkcs1: Uint8Array): Uint8Array {
   if (pkcs1[0] !== SEQUENCE) throw new PaymentKeyError('The payment-token key is not an RSA private key');
   const version = der(INTEGER, [0]);
   const algorithm = der(SEQUENCE, concat(der(OBJECT_IDENTIFIER, RSA_ENCRYPTION), der(NULL, [])));
@@ -60,7 +60,7 @@ export function pkcs1ToPkcs8(pkcs1: Uint8Array): Uint8Array {
 }
 
 /** The DER bytes of a PEM text: lines trimmed, empty ones dropped, the two marker lines dropped. */
-export function pemBody(pem: string): Uint8Array {
+function pemBody(pem: string): Uint8Array {
   const lines = pem
     .split(/\r?\n/)
     .map((line) => line.trim())

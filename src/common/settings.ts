@@ -115,6 +115,10 @@ export function readSettings(env: SettingsEnv): DeploymentSettings {
   const demoScheme: Scheme = demoUrl.protocol === 'https:' ? 'https' : 'http';
   const demoHost = demoUrl.hostname;
   const demoPort = demoUrl.port === '' ? (demoScheme === 'https' ? 443 : 80) : Number(demoUrl.port);
+  // A host that the build leaves unset is the demo backend's, on its scheme and port.
+  const productionApiHost = text(n.productionApiHost);
+  const stagingApiHost = text(n.stagingApiHost);
+  const cloudWebHost = text(n.cloudWebHost);
   const projectId = text(n.projectId) ?? 'lumora-demo';
   const messagingSenderId = text(n.messagingSenderId) ?? '10000000000';
   const storageBucket = text(n.storageBucket) ?? `${projectId}.appspot.com`;
@@ -130,23 +134,23 @@ export function readSettings(env: SettingsEnv): DeploymentSettings {
   return withSecrets(
     {
       // A real deployment: http on port 9201.
-      productionApiHost: text(n.productionApiHost) ?? demoHost,
-      productionApiPort: port(n.productionApiPort) ?? (text(n.productionApiHost) === undefined ? demoPort : 9201),
-      productionApiScheme: scheme(n.productionApiScheme, text(n.productionApiHost) === undefined ? demoScheme : 'http'),
+      productionApiHost: productionApiHost ?? demoHost,
+      productionApiPort: port(n.productionApiPort) ?? (productionApiHost === undefined ? demoPort : 9201),
+      productionApiScheme: scheme(n.productionApiScheme, productionApiHost === undefined ? demoScheme : 'http'),
       // A real deployment: https on its default port.
-      stagingApiHost: text(n.stagingApiHost) ?? demoHost,
-      stagingApiScheme: scheme(n.stagingApiScheme, text(n.stagingApiHost) === undefined ? demoScheme : 'https'),
-      stagingApiPort: port(n.stagingApiPort) ?? (text(n.stagingApiHost) === undefined ? demoPort : undefined),
-      cloudWebHost: text(n.cloudWebHost) ?? demoHost,
-      cloudWebScheme: scheme(n.cloudWebScheme, text(n.cloudWebHost) === undefined ? demoScheme : 'https'),
-      cloudWebPort: port(n.cloudWebPort) ?? (text(n.cloudWebHost) === undefined ? demoPort : undefined),
+      stagingApiHost: stagingApiHost ?? demoHost,
+      stagingApiScheme: scheme(n.stagingApiScheme, stagingApiHost === undefined ? demoScheme : 'https'),
+      stagingApiPort: port(n.stagingApiPort) ?? (stagingApiHost === undefined ? demoPort : undefined),
+      cloudWebHost: cloudWebHost ?? demoHost,
+      cloudWebScheme: scheme(n.cloudWebScheme, cloudWebHost === undefined ? demoScheme : 'https'),
+      cloudWebPort: port(n.cloudWebPort) ?? (cloudWebHost === undefined ? demoPort : undefined),
       productionCloudOptions: cloudOptions(text(n.productionAppId) ?? `1:${messagingSenderId}:android:0d3e5a7c9b1f2e4a`),
       stagingCloudOptions: cloudOptions(text(n.stagingAppId) ?? `1:${messagingSenderId}:android:5b7d9f1a3c2e4d6f`),
       storageBucket,
       // The demo cinema whose staging payments go to the (simulated) gateway.
       stagingTestCinemaId: text(n.stagingTestCinemaId) ?? '1001',
       stagingMerchantCode: text(n.stagingMerchantCode) ?? 'M00001',
-      paymentRelayPath: relayPath(env[n.paymentRelayPath], text(n.productionApiHost) === undefined && text(n.stagingApiHost) === undefined),
+      paymentRelayPath: relayPath(env[n.paymentRelayPath], productionApiHost === undefined && stagingApiHost === undefined),
       dynamicLinkDomain: text(n.dynamicLinkDomain) ?? 'links.lumora.example',
       shortLinkServiceUrl: text(n.shortLinkServiceUrl) ?? `${demoUrl.origin}/demo/shortlinks`,
       appStoreWebHost: text(n.appStoreWebHost) ?? 'apps.lumora.example',

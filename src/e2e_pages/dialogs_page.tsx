@@ -1,5 +1,4 @@
 // A test-only page (?e2e=dialogs) that opens every shared dialog and sheet, for the browser tests.
-import '../common/global_theme.css';
 import { useEffect, useState, type ReactNode } from 'react';
 import { MyFBArticleModel } from '../models/fb_model';
 import { MyMovieModel, RatingModel, RatingType } from '../models/movie_model';

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { IPayPlatformChannel, type IPayResultMap } from '../common/ipay_platform_channel';
 import { PaymentRest } from '../common/payment_confirmation';
 
+// Once per page load: StrictMode runs the effect twice in development.
 let opened = false;
 
 export default function GatewayPage() {

@@ -1,7 +1,6 @@
 // A test-only page (?e2e=sharing) that opens the directions and sharing sheets, for the browser tests.
 // Short links come from the demo backend; the share sheet and the map apps are stand-ins that
 // show what they were handed.
-import '../common/global_theme.css';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppBlocsProvider, createAppBlocs } from '../bloc/app_blocs';
 import { CinemaBloc } from '../bloc/cinema/cinema_bloc';

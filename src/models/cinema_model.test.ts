@@ -16,9 +16,8 @@ import {
 } from './cinema_model';
 import { jsonDecode, jsonEncode, type JsonObject } from './json_codec';
 import { TrailerModel } from './movie_model';
-import { loadFixtureObject } from './test_fixtures';
+import { loadFixtureObject, obj } from './test_fixtures';
 
-const obj = (text: string) => jsonDecode(text) as JsonObject;
 const cinemaInfo = loadFixtureObject('cloud/cinema_info.json');
 const appInfo = loadFixtureObject('cloud/app_info.json');
 const promotionInfo = loadFixtureObject('cloud/promotion_info.json');

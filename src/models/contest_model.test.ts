@@ -3,11 +3,8 @@ import { ImageThumbnailModel } from './cinema_model';
 import { ContestModel, InfoField, ParticipantModel, QuestionField, QuestionType } from './contest_model';
 import { jsonDecode, jsonEncode, type JsonObject } from './json_codec';
 import { date2020 } from './json_fields';
-import { loadFixtureObject } from './test_fixtures';
+import { loadFixtureObject, obj, reread } from './test_fixtures';
 
-const obj = (text: string) => jsonDecode(text) as JsonObject;
-const reread = <T extends { toJson(): JsonObject }>(record: T, read: (json: JsonObject) => T): T =>
-  read(jsonDecode(jsonEncode(record.toJson())) as JsonObject);
 
 const contestDocs = loadFixtureObject('cloud/contest.json');
 const posterQuest = ContestModel.fromJson(contestDocs['contest-poster-quest'] as JsonObject);

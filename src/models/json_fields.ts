@@ -5,7 +5,7 @@
  * record read.
  */
 import { DateTime, Duration, MAX_EPOCH_MS } from './date_time';
-import { isJsonObject, JsonReal, real, type JsonObject, type JsonValue } from './json_codec';
+import { formatReal, isJsonObject, JsonReal, real, type JsonObject, type JsonValue } from './json_codec';
 import { PushIdGenerator } from './push_id_generator';
 
 export type { JsonObject, JsonValue } from './json_codec';
@@ -55,12 +55,24 @@ export function readOptionalText(json: JsonObject, key: string): string | undefi
   return v;
 }
 
+/** A text with no default: missing, null or another type fails. */
+export function readRequiredText(json: JsonObject, key: string): string {
+  const v = present(json, key);
+  if (typeof v !== 'string') throw new JsonTypeError(key, 'a string', v ?? null);
+  return v;
+}
+
 /** An integer; 5.0 is a real and is refused. */
 export function readInt(json: JsonObject, key: string, defaultValue = 0): number {
   const v = present(json, key);
   if (v === undefined) return defaultValue;
   if (typeof v !== 'number') throw new JsonTypeError(key, 'an integer', v);
   return v;
+}
+
+/** Optional integer: absent stays absent. */
+export function readOptionalInt(json: JsonObject, key: string): number | undefined {
+  return present(json, key) === undefined ? undefined : readInt(json, key);
 }
 
 /** A real; an integer is taken as the real of the same value. */
@@ -77,6 +89,11 @@ export function readBool(json: JsonObject, key: string, defaultValue = false): b
   if (v === undefined) return defaultValue;
   if (typeof v !== 'boolean') throw new JsonTypeError(key, 'a flag', v);
   return v;
+}
+
+/** A flag where anything but JSON true or false reads as false, without failing. */
+export function readLenientBool(json: JsonObject, key: string): boolean {
+  return present(json, key) === true;
 }
 
 /** A record id: a present text (even empty) stays; a missing one is new when `generate` is set, else empty. */
@@ -213,5 +230,5 @@ export function textOf(value: unknown): string {
 
 /** Text form of a real: shortest round-trip text, integral values with ".0". */
 export function realText(value: number): string {
-  return new JsonReal(value).toString();
+  return formatReal(value);
 }

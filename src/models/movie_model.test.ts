@@ -1,21 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from './date_time';
-import { jsonDecode, jsonEncode, type JsonObject } from './json_codec';
+import { jsonEncode } from './json_codec';
 import { date2020 } from './json_fields';
 import { MovieModel, MyMovieModel, RatingModel, RatingType, TrailerModel } from './movie_model';
 import { BlockedSeatModel } from './screen_model';
-import { loadFixtureList } from './test_fixtures';
+import { loadFixtureList, obj, attempt, FAIL, reread } from './test_fixtures';
 
-const obj = (text: string) => jsonDecode(text) as JsonObject;
-const FAIL = 'fails';
-
-function attempt<T>(read: () => T): T | typeof FAIL {
-  try {
-    return read();
-  } catch {
-    return FAIL;
-  }
-}
 
 /** A now-showing movie as the cloud content holds it. */
 const cloudMovie = `{
@@ -40,7 +30,7 @@ const cloudMovie = `{
   "webThumbnailUrl": "http://127.0.0.1:8787/cloud/files/movies/F0101/web_thumb.png"
 }`;
 
-const roundTrip = (m: MyMovieModel) => MyMovieModel.fromJson(obj(jsonEncode(m.toJson())));
+const roundTrip = (m: MyMovieModel) => reread(m, MyMovieModel.fromJson);
 
 describe('MyMovieModel', () => {
   it('reads an empty document with every default and new ids, and writes the trailers last', () => {

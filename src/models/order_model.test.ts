@@ -4,7 +4,7 @@ import { FBBasketItemModel } from './fb_model';
 import { jsonDecode, jsonEncode, real, type JsonObject, type JsonValue } from './json_codec';
 import { year0Date } from './json_fields';
 import { valueEquals } from './model_base';
-import { loadFixtureObject as fixture } from './test_fixtures';
+import { loadFixtureObject as fixture, encode, reread, withValue } from './test_fixtures';
 import {
   DefaultExtraFeeModel,
   OrderModel,
@@ -17,22 +17,6 @@ import {
   TotalValuePerTaxRatesModel,
 } from './order_model';
 
-function encode(record: { toJson(): JsonObject }): string {
-  return jsonEncode(record.toJson());
-}
-
-function reread<T>(record: { toJson(): JsonObject }, reader: (json: JsonObject) => T): T {
-  return reader(jsonDecode(encode(record)) as JsonObject);
-}
-
-/** A deep copy of `json` with the value at `path` replaced. */
-function withValue(json: JsonObject, path: (string | number)[], value: JsonValue): JsonObject {
-  const copy = jsonDecode(jsonEncode(json)) as JsonObject;
-  let node: JsonValue = copy;
-  for (const step of path.slice(0, -1)) node = (node as Record<string | number, JsonValue>)[step] as JsonValue;
-  (node as Record<string | number, JsonValue>)[path[path.length - 1] as string | number] = value;
-  return copy;
-}
 
 const orderJson = fixture('order.json');
 const order = OrderModel.fromJson(orderJson);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ImageThumbnailModel, PageLinkType } from './cinema_model';
 import { DateTime } from './date_time';
-import { jsonDecode, jsonEncode, type JsonObject } from './json_codec';
+import { jsonEncode, type JsonObject } from './json_codec';
 import { date2020 } from './json_fields';
 import {
   PartnerModel,
@@ -10,11 +10,8 @@ import {
   PromotionPopupModel,
   VoucherRequestModel,
 } from './promotion_model';
-import { loadFixtureObject } from './test_fixtures';
+import { loadFixtureObject, obj, reread } from './test_fixtures';
 
-const obj = (text: string) => jsonDecode(text) as JsonObject;
-const reread = <T extends { toJson(): JsonObject }>(record: T, read: (json: JsonObject) => T): T =>
-  read(jsonDecode(jsonEncode(record.toJson())) as JsonObject);
 
 const promotionInfo = loadFixtureObject('cloud/promotion_info.json');
 const appInfo = loadFixtureObject('cloud/app_info.json');

@@ -8,9 +8,8 @@ import { OrderModel, PaymentMethodModel } from './order_model';
 import { PurchaseModel } from './purchase_model';
 import { ScreenModel } from './screen_model';
 import { ScreeningModel } from './screening_model';
-import { loadFixtureList, loadFixtureObject } from './test_fixtures';
+import { loadFixtureList, loadFixtureObject, obj } from './test_fixtures';
 
-const obj = (text: string) => jsonDecode(text) as JsonObject;
 /** What the preference store holds: the entry's JSON text. */
 const store = (purchase: PurchaseModel) => jsonEncode(purchase.toJson());
 const load = (text: string) => PurchaseModel.fromJson(jsonDecode(text) as JsonObject);

@@ -4,6 +4,7 @@
  * purchase, except for what the nested writers deliberately drop (the
  * cinema's merchant keys, the F&B lines' unwritten fields).
  */
+import { bytesFromText, textFromBytes } from './byte_text';
 import { MyCinemaModel } from './cinema_model';
 import type { JsonObject } from './json_codec';
 import {
@@ -150,23 +151,4 @@ export class PurchaseModel extends Equatable {
       this.qrData,
     ];
   }
-}
-
-// fromCharCode takes its codes as arguments; chunks keep large pictures under the engines' argument limits.
-const CHUNK = 0x2000;
-
-/** One character per byte, its code the byte's value (0 to 255). */
-function textFromBytes(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    text += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
-  }
-  return text;
-}
-
-/** The low 8 bits of each character's code, in order. */
-function bytesFromText(text: string): Uint8Array {
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i) & 0xff;
-  return bytes;
 }

@@ -1,23 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { jsonDecode, jsonEncode, type JsonObject } from './json_codec';
+import { jsonEncode } from './json_codec';
 import { OrderModel } from './order_model';
 import { BlockedSeatModel, ColumnModel, GroupModel, RowModel, ScreenModel, SeatModel, SeatType } from './screen_model';
 import { OccupancyModel, ScreeningModel, TicketModel } from './screening_model';
-import { loadFixtureList, loadFixtureObject } from './test_fixtures';
+import { loadFixtureList, loadFixtureObject, obj, attempt, FAIL, reread } from './test_fixtures';
 
-const obj = (text: string) => jsonDecode(text) as JsonObject;
-const FAIL = 'fails';
-
-function attempt<T>(read: () => T): T | typeof FAIL {
-  try {
-    return read();
-  } catch {
-    return FAIL;
-  }
-}
 
 const readHall = () => ScreenModel.fromJson(loadFixtureObject('hall_small.json'));
-const roundTrip = (s: ScreenModel) => ScreenModel.fromJson(obj(jsonEncode(s.toJson())));
+const roundTrip = (s: ScreenModel) => reread(s, ScreenModel.fromJson);
 const emptyLists = { rows: [], cols: [], seats: [], groups: [], blockedList: [] };
 
 describe('ScreenModel', () => {

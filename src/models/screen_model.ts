@@ -2,8 +2,8 @@
  * A hall and its seat layout: a grid of rows and columns, the seats placed on
  * it, the seat classes and the blocked seats.
  */
-import type { JsonObject, JsonValue } from './json_codec';
-import { readBool, readId, readInt, readList, readOptionalText, readText, readTextList } from './json_fields';
+import type { JsonObject } from './json_codec';
+import { readBool, readId, readInt, readList, readOptionalInt, readOptionalText, readText, readTextList } from './json_fields';
 import { EnumMember, Equatable } from './model_base';
 
 /** One row of the grid. */
@@ -133,11 +133,6 @@ export interface GroupOptions {
 /** The name every couch class gets, whatever the backend calls it. */
 export const TWIN_SEAT_NAME = 'Twin Seat';
 
-function optionalInt(json: JsonObject, key: string): number | undefined {
-  const v: JsonValue | undefined = Object.hasOwn(json, key) ? json[key] : undefined;
-  return v === null || v === undefined ? undefined : readInt(json, key);
-}
-
 /**
  * One seat class of a hall. Couch classes are renamed "Twin Seat" here, on
  * construction, so the legend finds them whether they came from the backend
@@ -178,8 +173,8 @@ export class GroupModel extends Equatable {
       color: readOptionalText(json, 'color'),
       description: readOptionalText(json, 'description'),
       type: readOptionalText(json, 'type'),
-      displayMode: optionalInt(json, 'displayMode'),
-      salesMode: optionalInt(json, 'salesMode'),
+      displayMode: readOptionalInt(json, 'displayMode'),
+      salesMode: readOptionalInt(json, 'salesMode'),
     });
   }
 

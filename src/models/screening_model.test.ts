@@ -1,22 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from './date_time';
-import { jsonDecode, jsonEncode, type JsonObject } from './json_codec';
+import { jsonEncode } from './json_codec';
 import { year0Date } from './json_fields';
 import { OccupancyModel, ScreeningModel, SeatLockGroupModel, TicketExtraFeeModel, TicketModel } from './screening_model';
-import { loadFixtureList, loadFixtureObject } from './test_fixtures';
+import { loadFixtureList, loadFixtureObject, obj, attempt, FAIL, reread } from './test_fixtures';
 
-const obj = (text: string) => jsonDecode(text) as JsonObject;
-const FAIL = 'fails';
 
-function attempt<T>(read: () => T): T | typeof FAIL {
-  try {
-    return read();
-  } catch {
-    return FAIL;
-  }
-}
-
-const roundTrip = (s: ScreeningModel) => ScreeningModel.fromJson(obj(jsonEncode(s.toJson())));
+const roundTrip = (s: ScreeningModel) => reread(s, ScreeningModel.fromJson);
 
 describe('ScreeningModel', () => {
   it('reads an empty answer with every default and writes all 27 keys in order', () => {

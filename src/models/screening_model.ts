@@ -3,15 +3,16 @@
  * seat state and the ticket types offered for its seats.
  */
 import type { DateTime } from './date_time';
-import type { JsonObject, JsonValue } from './json_codec';
+import type { JsonObject } from './json_codec';
 import {
-  JsonTypeError,
   readBackendDate,
   readBool,
   readId,
   readInt,
+  readLenientBool,
   readList,
   readReal,
+  readRequiredText,
   readText,
   readTextList,
   realText,
@@ -20,23 +21,6 @@ import {
   year0Date,
 } from './json_fields';
 import { Equatable } from './model_base';
-
-function valueAt(json: JsonObject, key: string): JsonValue {
-  return Object.hasOwn(json, key) ? (json[key] as JsonValue) : null;
-}
-
-/** Anything but a JSON flag reads as false, without failing. */
-function readLenientBool(json: JsonObject, key: string): boolean {
-  const v = valueAt(json, key);
-  return typeof v === 'boolean' ? v : false;
-}
-
-/** A text with no default: missing, null or another type fails. */
-function readRequiredText(json: JsonObject, key: string): string {
-  const v = valueAt(json, key);
-  if (typeof v !== 'string') throw new JsonTypeError(key, 'a string', v);
-  return v;
-}
 
 export interface ScreeningFields {
   id: string;

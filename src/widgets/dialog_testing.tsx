@@ -4,20 +4,7 @@ import type { ReactNode } from 'react';
 import { Navigator, type RouteTable } from '../platform/navigator/navigator';
 import { NavigatorView } from '../platform/navigator/navigator_view';
 
-// jsdom has no PointerEvent; the sheet's drag reads clientY and pointerId from one.
-export function installPointerEvent(): void {
-  if ('PointerEvent' in window) return;
-  class PointerEvent extends MouseEvent {
-    readonly pointerId: number;
-    readonly pointerType: string;
-    constructor(type: string, init: PointerEventInit = {}) {
-      super(type, init);
-      this.pointerId = init.pointerId ?? 1;
-      this.pointerType = init.pointerType ?? 'touch';
-    }
-  }
-  Object.assign(window, { PointerEvent });
-}
+export { installPointerEvent } from '../platform/navigator/pointer_event_testing';
 
 export function showNavigator(options: { home?: () => ReactNode; routes?: RouteTable } = {}) {
   const navigator = new Navigator({ home: options.home ?? (() => <p>home</p>), routes: options.routes });

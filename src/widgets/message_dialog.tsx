@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
-import { debugPrint } from '../common/logging';
+import { ANDROID_PACKAGE_NAME } from '../common/dynamic_links';
+import { debugPrint, safeText } from '../common/logging';
 import { settings } from '../common/settings';
 import type { MyFBArticleModel } from '../models/fb_model';
 import { RatingType, type MyMovieModel, type RatingModel } from '../models/movie_model';
 import type { ScreeningModel } from '../models/screening_model';
 import { openExternalUrl } from '../platform/device/links';
 import type { Navigator } from '../platform/navigator/navigator';
+import { useNavigator } from '../platform/navigator/navigator_view';
 import rating13Large from '../assets/images/rating_13_large2.svg';
 import rating16Large from '../assets/images/rating_16_large2.svg';
 import rating18Large from '../assets/images/rating_18_large2.svg';
@@ -40,12 +42,10 @@ export interface SeatingScreenArgs {
 /** How long "Book Again" waits for its dialog to be gone before opening the seating page. */
 const BOOK_AGAIN_DELAY_MS = 200;
 
-const APP_PACKAGE_ID = 'com.lumora.kovamobileapp';
-
 /** The app's page in the app store. */
 export function appStoreUrl(host: string = settings.appStoreWebHost): string {
   const url = new URL('/store/apps/details', `https://${host}`);
-  url.searchParams.set('id', APP_PACKAGE_ID);
+  url.searchParams.set('id', ANDROID_PACKAGE_NAME);
   return url.toString();
 }
 
@@ -83,8 +83,8 @@ export interface ErrorDialogOptions {
   selectedScreening?: ScreeningModel;
 }
 
-function ErrorContent(props: ErrorDialogOptions & { navigator: Navigator }): ReactNode {
-  const { navigator, title, message, movie, screeningList, selectedScreening } = props;
+function ErrorContent({ title, message, movie, screeningList, selectedScreening }: ErrorDialogOptions): ReactNode {
+  const navigator = useNavigator();
   const close = useCloseRoute();
   const bookAgain =
     movie !== undefined && screeningList !== undefined && selectedScreening !== undefined
@@ -112,13 +112,13 @@ export function showErrorDialog(navigator: Navigator, options: ErrorDialogOption
   return navigator.push<undefined>({
     kind: 'dialog',
     barrierDismissible: true,
-    build: () => <ErrorContent navigator={navigator} {...options} />,
+    build: () => <ErrorContent {...options} />,
   });
 }
 
 function ForceUpdateContent({ message }: { message: string }): ReactNode {
   const openStore = () => {
-    openExternalUrl(appStoreUrl()).catch((error: unknown) => debugPrint(`Failed to open the store page = ${String(error)}`));
+    openExternalUrl(appStoreUrl()).catch((error: unknown) => debugPrint(`Failed to open the store page = ${safeText(error)}`));
   };
   return (
     <DialogCard>

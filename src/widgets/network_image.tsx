@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppBloc } from '../bloc/app/app_bloc';
-import { debugPrint } from '../common/logging';
+import { debugPrint, safeText } from '../common/logging';
 import { BrandPlaceholder } from './brand_placeholder';
 import styles from './network_image.module.css';
 
@@ -61,7 +61,7 @@ export function MyNetworkImage(props: MyNetworkImageProps): ReactNode {
         setLoaded({ loading: false, src: objectUrl });
       },
       // The view stays on its spinner.
-      (error: unknown) => debugPrint(`loadImageUrl error = ${String(error)}`),
+      (error: unknown) => debugPrint(`loadImageUrl error = ${safeText(error)}`),
     );
     return () => {
       shown = false;

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { DeviceServices } from '../common/device_services';
 import { GlobalTheme } from '../common/global_theme';
-import { debugPrint } from '../common/logging';
+import { debugPrint, errorMessage } from '../common/logging';
 import type { MyCinemaModel } from '../models/cinema_model';
 import type { AvailableMap } from '../platform/device/map_apps';
 import type { Navigator } from '../platform/navigator/navigator';
@@ -9,8 +9,9 @@ import { ChooserSheet } from './chooser_sheet';
 import { DIALOG_COLOR, useCloseRoute } from './dialog_look';
 import styles from './select_map_option.module.css';
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+/** The call's promise, with a synchronous throw turned into its rejection. */
+function attempt<T>(call: () => Promise<T>): Promise<T> {
+  return new Promise<T>((resolve) => resolve(call()));
 }
 
 /** Picks one of the installed map apps and opens it with a marker at the cinema. */
@@ -22,13 +23,9 @@ export function SelectMapOption({ cinema, availableMaps }: { cinema: MyCinemaMod
     if (chosen === undefined) return;
     const marker = { latitude: cinema.latitude, longitude: cinema.longitude, title: cinema.name };
     // The map app's answer is not waited for, and its failure is not reported.
-    let asking: Promise<void>;
-    try {
-      asking = DeviceServices.mapApps.showMarker(chosen, marker);
-    } catch (error) {
-      asking = Promise.reject(error);
-    }
-    asking.catch((error: unknown) => debugPrint(`Failed to open the map app = ${errorText(error)}`));
+    attempt(() => DeviceServices.mapApps.showMarker(chosen, marker)).catch((error: unknown) =>
+      debugPrint(`Failed to open the map app = ${errorMessage(error)}`),
+    );
     close();
   };
 
@@ -66,13 +63,7 @@ export function SelectMapOption({ cinema, availableMaps }: { cinema: MyCinemaMod
  * Returns at once; a failure to list the apps opens nothing.
  */
 export function showMapDirection(navigator: Navigator, cinema: MyCinemaModel): void {
-  let listing: Promise<readonly AvailableMap[]>;
-  try {
-    listing = DeviceServices.mapApps.installedMaps();
-  } catch (error) {
-    listing = Promise.reject(error);
-  }
-  listing.then(
+  attempt(() => DeviceServices.mapApps.installedMaps()).then(
     (availableMaps) => {
       void navigator.push({
         kind: 'sheet',
@@ -80,6 +71,6 @@ export function showMapDirection(navigator: Navigator, cinema: MyCinemaModel): v
         build: () => <SelectMapOption cinema={cinema} availableMaps={availableMaps} />,
       });
     },
-    (error: unknown) => debugPrint(`Failed to list the map apps = ${errorText(error)}`),
+    (error: unknown) => debugPrint(`Failed to list the map apps = ${errorMessage(error)}`),
   );
 }

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { createShortLink, openShareSheet, shareText } from '../common/dynamic_links';
-import { debugPrint } from '../common/logging';
+import { debugPrint, errorMessage } from '../common/logging';
 import type { MyCinemaModel } from '../models/cinema_model';
 import type { MyMovieModel } from '../models/movie_model';
 import type { OccupancyModel, ScreeningModel } from '../models/screening_model';
@@ -36,7 +36,7 @@ export function ShareMovieSession({ cinema, movie, screenings, occupancyMap }: S
       });
     } catch (error) {
       // Nothing is shared and the sheet stays as it was, choice included.
-      debugPrint(`Failed to build the short link = ${error instanceof Error ? error.message : String(error)}`);
+      debugPrint(`Failed to build the short link = ${errorMessage(error)}`);
       return;
     }
     openShareSheet(shareText('share', shortLink));

@@ -5,26 +5,17 @@ import { valueEquals } from '../../models/model_base';
 import { MovieModel, MyMovieModel } from '../../models/movie_model';
 import { loadFixtureObject } from '../../models/test_fixtures';
 import type { CloudDocument, CloudFilter } from '../../platform/cloud/cloud_port';
+import { HeldCalls, settle } from '../bloc_test_support';
 import { AppBloc, type ContentCloud } from './app_bloc';
 import { LoadAppEvent } from './app_event';
 import { AppState, ErrorLoadingAppState, LoadedAppState, LoadingAppState } from './app_state';
 
-interface HeldRead {
-  readonly label: string;
-  release(): void;
-}
-
 /**
  * A document store in memory that logs every read as a label ("doc info/app_info",
- * "collection contest", "query movies movieId=F0101"). While `holding`, reads wait
- * until the test releases them, so a test can see which reads are under way at once.
+ * "collection contest", "query movies movieId=F0101"), held back while `holding`.
  */
-class FakeCloud implements ContentCloud {
+class FakeCloud extends HeldCalls implements ContentCloud {
   readonly collections = new Map<string, Map<string, JsonObject>>();
-  readonly calls: string[] = [];
-  readonly failing = new Set<string>();
-  holding = false;
-  private held: HeldRead[] = [];
 
   put(collection: string, id: string, data: JsonObject): this {
     let documents = this.collections.get(collection);
@@ -55,39 +46,17 @@ class FakeCloud implements ContentCloud {
     );
   }
 
-  /** Labels of the reads waiting, in the order they started. */
-  get pending(): string[] {
-    return this.held.map((read) => read.label);
-  }
-
-  /** Lets the waiting reads (those matching `which`) answer, then lets the app run on. */
-  async release(which: (label: string) => boolean = () => true): Promise<void> {
-    const waiting = this.held;
-    this.held = [];
-    for (const read of waiting) {
-      if (which(read.label)) read.release();
-      else this.held.push(read);
-    }
-    await settle();
-  }
-
   private documents(collection: string): CloudDocument[] {
     return [...(this.collections.get(collection) ?? new Map<string, JsonObject>())].map(([id, data]) => ({ id, data }));
   }
 
   private async answer<T>(label: string, value: () => T): Promise<T> {
-    this.calls.push(label);
     // The answer is what the store held when the read was sent.
     const result = value();
-    if (this.holding) await new Promise<void>((release) => this.held.push({ label, release }));
-    else await Promise.resolve();
-    if (this.failing.has(label)) throw new Error(`read refused: ${label}`);
+    await this.pass(label, () => new Error(`read refused: ${label}`));
     return result;
   }
 }
-
-/** Lets every pending promise chain run. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function watch(bloc: AppBloc): AppState[] {
   const states: AppState[] = [];

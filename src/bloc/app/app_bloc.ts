@@ -250,9 +250,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
     return AppBloc.sharedCloud ?? notConfigured;
   }
 
-  private static get sharedContent(): ContentReader {
-    return new ContentReader(AppBloc.defaultCloud, () => GlobalApp.isStagingVersion());
-  }
+  private static readonly sharedContent = new ContentReader(AppBloc.defaultCloud, () => GlobalApp.isStagingVersion());
 
   /** The app's movie record of a backend film: its cloud detail, or nine fields of the film itself. */
   static loadNowShowMovieDetail(movie: MovieModel): Promise<MyMovieModel> {

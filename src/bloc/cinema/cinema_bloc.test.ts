@@ -6,30 +6,20 @@ import { DateTime } from '../../models/date_time';
 import { MovieModel, MyMovieModel } from '../../models/movie_model';
 import { ScreenModel } from '../../models/screen_model';
 import { ScreeningModel } from '../../models/screening_model';
+import { HeldCalls, settle } from '../bloc_test_support';
 import { CinemaBloc, type ScheduleSource } from './cinema_bloc';
 import { LoadCinemaEvent, SetMovieMapEvent } from './cinema_event';
 import { CinemaState, ErrorLoadingCinemaState, LoadedCinemaState, LoadingCinemaState } from './cinema_state';
-
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-interface Held {
-  readonly label: string;
-  release(): void;
-}
 
 /**
  * The backend and the detail reads of one test. Every call is logged as a label
  * ("screenings 1001", "movies 1001", "screens 1001", "detail F1"); while `holding`,
  * calls wait until the test releases them.
  */
-class FakeSchedule implements ScheduleSource {
-  readonly calls: string[] = [];
+class FakeSchedule extends HeldCalls implements ScheduleSource {
   readonly windows: [number, number][] = [];
-  readonly failing = new Set<string>();
   /** Film ids by cinema id. */
   readonly films = new Map<string, string[]>();
-  holding = false;
-  private held: Held[] = [];
 
   fetchScreeningList(cinemaId: string, from: DateTime, to: DateTime): Promise<ScreeningModel[]> {
     this.windows.push([from.millisecondsSinceEpoch, to.millisecondsSinceEpoch]);
@@ -52,25 +42,8 @@ class FakeSchedule implements ScheduleSource {
   readonly loadMovieDetail = (movie: MovieModel): Promise<MyMovieModel> =>
     this.answer(`detail ${movie.id}`, () => new MyMovieModel({ movieId: movie.id, title: `Detail ${movie.id}` }));
 
-  get pending(): string[] {
-    return this.held.map((call) => call.label);
-  }
-
-  async release(which: (label: string) => boolean = () => true): Promise<void> {
-    const waiting = this.held;
-    this.held = [];
-    for (const call of waiting) {
-      if (which(call.label)) call.release();
-      else this.held.push(call);
-    }
-    await settle();
-  }
-
   private async answer<T>(label: string, value: () => T): Promise<T> {
-    this.calls.push(label);
-    if (this.holding) await new Promise<void>((release) => this.held.push({ label, release }));
-    else await Promise.resolve();
-    if (this.failing.has(label)) throw new RestException(`Failed to load ${label} = {message: no schedule}`);
+    await this.pass(label, () => new RestException(`Failed to load ${label} = {message: no schedule}`));
     return value();
   }
 }

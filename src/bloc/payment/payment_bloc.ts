@@ -1,12 +1,14 @@
 import { GlobalApp } from '../../common/global_app';
 import { GlobalRest } from '../../common/global_rest';
 import { withoutSecret } from '../../common/ipay_platform_channel';
-import { debugPrint } from '../../common/logging';
+import { debugPrint, safeText } from '../../common/logging';
 import { PaymentRest } from '../../common/payment_confirmation';
 import { isJsonObject, jsonDecode, jsonEncode } from '../../models/json_codec';
 import type { OrderModel } from '../../models/order_model';
 import { PurchaseModel } from '../../models/purchase_model';
 import { Bloc, type Emitter } from '../bloc';
+import { errorMessageOf } from '../error/error_bloc';
+import { stackTraceOf } from '../stack_trace';
 import {
   CancelPaymentEvent,
   ErrorPaymentEvent,
@@ -58,12 +60,6 @@ function amountText(value: number): string {
   return value.toFixed(2);
 }
 
-/** The message shown for a failure: the part of its text after the last "=", trimmed. */
-export function paymentFailureMessage(text: string): string {
-  const at = text.lastIndexOf('=');
-  return (at < 0 ? text : text.slice(at + 1)).trim();
-}
-
 /** The staging gateway's callback: /api/ordermobile on the cloud web host. */
 function stagingCallbackUrl(): string {
   const { cloudWebScheme, cloudWebHost, cloudWebPort } = PaymentRest.settings;
@@ -82,15 +78,10 @@ function readEntry(text: string): HistoryEntry {
   let json: unknown;
   try {
     json = jsonDecode(text);
-  } catch (error) {
-    debugPrint(`Purchase history entry kept unread: ${String(error)}`);
-    return { text, purchase: undefined, orderId: undefined };
-  }
-  try {
     if (!isJsonObject(json)) throw new TypeError('not a JSON object');
     return { text, purchase: PurchaseModel.fromJson(json), orderId: undefined };
   } catch (error) {
-    debugPrint(`Purchase history entry kept unread: ${String(error)}`);
+    debugPrint(`Purchase history entry kept unread: ${safeText(error)}`);
     const order = isJsonObject(json) ? json.order : undefined;
     const id = isJsonObject(order) ? order.id : undefined;
     return { text, purchase: undefined, orderId: typeof id === 'string' ? id : undefined };
@@ -107,7 +98,7 @@ function sortKey(purchase: PurchaseModel): number {
  * entry time without a show). An entry that does not read stays as it is, at
  * its place, so that one bad entry never stops a paid purchase being stored.
  */
-export function mergePurchaseHistory(list: readonly string[], purchase: PurchaseModel): string[] {
+function mergePurchaseHistory(list: readonly string[], purchase: PurchaseModel): string[] {
   const entries = list.map(readEntry);
   const id = purchase.order.id;
   const entry: HistoryEntry = { text: '', purchase, orderId: undefined };
@@ -173,13 +164,20 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
 
   private _startSave(purchase: PurchaseModel, success: boolean): void {
     PaymentBloc.savePurchaseHistory(purchase, { success }).catch((error: unknown) => {
-      debugPrint(`savePurchaseHistory failed = ${String(error)}`);
+      debugPrint(`savePurchaseHistory failed = ${safeText(error)}`);
     });
   }
 
   private _failureText(error: unknown, purchase: PurchaseModel): string {
-    const text = String(error);
+    const text = safeText(error);
     return withoutSecret(withoutSecret(text, purchase.cinema.mobileIpayKey), PaymentRest.settings.stagingMerchantKey);
+  }
+
+  /** Ends the payment under way in `final`, then goes back to neutral. */
+  private _end(final: PaymentState, emit: Emitter<PaymentState>): void {
+    this._processPaymentShown = false;
+    emit(final);
+    emit(new InitPaymentState());
   }
 
   private async _mapNewPaymentState(event: NewPaymentEvent, emit: Emitter<PaymentState>): Promise<void> {
@@ -240,9 +238,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       const text = this._failureText(error, purchase);
       debugPrint(`payment gateway error = ${text}`);
       if (!this._isCurrent(processing)) return;
-      this._processPaymentShown = false;
-      emit(new ErrorPaymentState(purchase, paymentFailureMessage(text), error));
-      emit(new InitPaymentState());
+      this._end(new ErrorPaymentState(purchase, errorMessageOf(text), error), emit);
     }
   }
 
@@ -283,13 +279,10 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       );
     } catch (error) {
       const text = this._failureText(error, purchase);
-      const stack = error instanceof Error ? (error.stack ?? '') : '';
-      debugPrint(`payment retry ${event.retry} error = ${text} s = ${this._failureText(stack, purchase)}`);
+      debugPrint(`payment retry ${event.retry} error = ${text} s = ${this._failureText(stackTraceOf(error), purchase)}`);
       if (!this._isCurrent(processing)) return;
       if (event.retry >= MAX_RETRY) {
-        this._processPaymentShown = false;
-        emit(new ErrorPaymentState(purchase, paymentFailureMessage(text), error));
-        emit(new InitPaymentState());
+        this._end(new ErrorPaymentState(purchase, errorMessageOf(text), error), emit);
         return;
       }
       setTimeout(
@@ -359,18 +352,14 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       const text = this._failureText(error, purchase);
       debugPrint(`payment check error = ${text}`);
       if (!this._isCurrent(processing)) return;
-      this._processPaymentShown = false;
       this._startSave(purchase, false);
-      emit(new ErrorPaymentState(purchase, paymentFailureMessage(text), error));
-      emit(new InitPaymentState());
+      this._end(new ErrorPaymentState(purchase, errorMessageOf(text), error), emit);
       return;
     }
     if (!this._isCurrent(processing)) return;
     if (order === undefined) {
-      this._processPaymentShown = false;
       this._startSave(purchase, false);
-      emit(finalState(purchase));
-      emit(new InitPaymentState());
+      this._end(finalState(purchase), emit);
       return;
     }
     await this._emitSuccessfulPayment(processing, purchase.copyWith({ order }), '', '', '', emit);
@@ -403,12 +392,11 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
   private _showProcessPayment(context: PaymentContext): void {
     if (this._processPaymentShown) return;
     this._processPaymentShown = true;
+    const failed = (error: unknown) => debugPrint(`showProcessPayment failed = ${safeText(error)}`);
     try {
-      void Promise.resolve(context.showProcessPayment()).catch((error: unknown) => {
-        debugPrint(`showProcessPayment failed = ${String(error)}`);
-      });
+      void Promise.resolve(context.showProcessPayment()).catch(failed);
     } catch (error) {
-      debugPrint(`showProcessPayment failed = ${String(error)}`);
+      failed(error);
     }
   }
 }

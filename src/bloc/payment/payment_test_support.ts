@@ -87,22 +87,41 @@ export class RecordingHttpClient implements HttpClient {
   }
 }
 
-/** The gateway's native side: records the pages it opens. */
+/**
+ * The gateway's native side: it records the pages it opens and the app's replies,
+ * and makes gateway returns, which reach only attached listeners.
+ */
 export class FakeGateway implements IPay88Plugin {
   readonly opened: IPay88Arguments[] = [];
-  failure: Error | undefined;
+  readonly replies: IPay88ReturnReply[] = [];
+  failure: unknown;
+  private listeners: ((call: IPay88ReturnCall) => void)[] = [];
+  private calls = 0;
 
   async goToIpay88(args: IPay88Arguments): Promise<unknown> {
     this.opened.push(args);
-    if (this.failure) throw this.failure;
-    return undefined;
+    if (this.failure !== undefined) throw this.failure;
+    return 'opened';
   }
 
-  async addListener(_event: 'ipay88return', _listener: (call: IPay88ReturnCall) => void): Promise<PluginListenerHandle> {
-    return { remove: async () => undefined };
+  async addListener(_event: 'ipay88return', listener: (call: IPay88ReturnCall) => void): Promise<PluginListenerHandle> {
+    this.listeners.push(listener);
+    return { remove: async () => void (this.listeners = this.listeners.filter((l) => l !== listener)) };
   }
 
-  async replyIpay88return(_reply: IPay88ReturnReply): Promise<void> {}
+  async replyIpay88return(reply: IPay88ReturnReply): Promise<void> {
+    this.replies.push(reply);
+  }
+
+  /** Sends a return and resolves with the app's reply, or with none when nobody listens. */
+  async gatewayReturns(args: Record<string, unknown>): Promise<IPay88ReturnReply | undefined> {
+    const callId = `call-${++this.calls}`;
+    for (const listener of this.listeners) listener({ callId, arguments: args });
+    await vi.waitFor(() => {
+      if (this.listeners.length > 0 && !this.replies.some((r) => r.callId === callId)) throw new Error('no reply yet');
+    });
+    return this.replies.find((r) => r.callId === callId);
+  }
 }
 
 export interface PaymentWorld {

@@ -16,7 +16,7 @@ import {
   type Firestore,
   type QuerySnapshot,
 } from 'firebase/firestore';
-import { getDownloadURL, getStorage, ref, uploadBytes, type UploadMetadata } from 'firebase/storage';
+import { getDownloadURL, getStorage, ref, uploadBytes, type StorageReference, type UploadMetadata } from 'firebase/storage';
 import { fromPlainJs, isJsonObject, toPlainJs, type JsonObject } from '../../models/json_codec';
 import {
   CloudAuthError,
@@ -49,6 +49,10 @@ export class FirebaseCloud implements CloudPort {
       experimentalAutoDetectLongPolling: true,
     });
     return this.firestore;
+  }
+
+  private storageRef(bucket: string, path: string): StorageReference {
+    return ref(getStorage(this.app(), `gs://${bucket}`), path);
   }
 
   async getDocument(collectionName: string, id: string): Promise<JsonObject | undefined> {
@@ -87,12 +91,12 @@ export class FirebaseCloud implements CloudPort {
     if (contentType !== undefined) metadata.contentType = contentType;
     // The SDK takes a Blob's own type when no content type is given; a typeless slice keeps it unset.
     const body = data instanceof Blob && contentType === undefined ? data.slice() : data;
-    const result = await uploadBytes(ref(getStorage(this.app(), `gs://${bucket}`), path), body, metadata);
+    const result = await uploadBytes(this.storageRef(bucket, path), body, metadata);
     return { size: result.metadata.size };
   }
 
   getDownloadUrl(bucket: string, path: string): Promise<string> {
-    return getDownloadURL(ref(getStorage(this.app(), `gs://${bucket}`), path));
+    return getDownloadURL(this.storageRef(bucket, path));
   }
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<void> {

@@ -1,4 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { bytesFromText, textFromBytes } from '../../models/byte_text';
 import type { FilePort } from './file_port';
 
 /**
@@ -43,17 +44,10 @@ export class CapacitorFiles implements FilePort {
   }
 }
 
-const CHUNK = 0x8000;
-
 function toBase64(data: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < data.length; i += CHUNK) binary += String.fromCharCode(...data.subarray(i, i + CHUNK));
-  return btoa(binary);
+  return btoa(textFromBytes(data));
 }
 
 function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const data = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) data[i] = binary.charCodeAt(i);
-  return data;
+  return bytesFromText(atob(text));
 }

@@ -3,6 +3,7 @@
  * JSON that names none is UTF-8 (JSON is always UTF-8), anything else that
  * names none, or names one we do not support, is Latin-1.
  */
+import { textFromBytes } from '../../models/byte_text';
 import type { HttpResponse } from './http_client';
 
 export type SupportedCharset = 'utf-8' | 'latin-1' | 'ascii';
@@ -124,20 +125,11 @@ export function decodeBytes(bytes: Uint8Array, charset: SupportedCharset): strin
     case 'ascii': {
       const bad = bytes.findIndex((b) => b > 0x7f);
       if (bad >= 0) throw new CharsetDecodeError(`The answer is not ASCII: byte 0x${(bytes[bad] as number).toString(16)} at ${bad}`);
-      return latin1(bytes);
+      return textFromBytes(bytes);
     }
     case 'latin-1':
-      return latin1(bytes);
+      // Every byte is the code point of the same value. (TextDecoder's "latin1"
+      // is windows-1252, which turns 0x80–0x9F into other characters.)
+      return textFromBytes(bytes);
   }
-}
-
-// Every byte is the code point of the same value. (TextDecoder's "latin1" is
-// windows-1252, which turns 0x80–0x9F into other characters.)
-function latin1(bytes: Uint8Array): string {
-  let text = '';
-  const CHUNK = 0x2000;
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    text += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
-  }
-  return text;
 }

@@ -3,21 +3,9 @@ import { useState } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Navigator, type RouteSpec } from './navigator';
 import { NavigatorView, useNavigator, useWillPop } from './navigator_view';
+import { installPointerEvent } from './pointer_event_testing';
 
-// jsdom has no PointerEvent; the sheet's drag reads clientY and pointerId from one.
-beforeAll(() => {
-  if ('PointerEvent' in window) return;
-  class PointerEvent extends MouseEvent {
-    readonly pointerId: number;
-    readonly pointerType: string;
-    constructor(type: string, init: PointerEventInit = {}) {
-      super(type, init);
-      this.pointerId = init.pointerId ?? 1;
-      this.pointerType = init.pointerType ?? 'touch';
-    }
-  }
-  Object.assign(window, { PointerEvent });
-});
+beforeAll(installPointerEvent);
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
