@@ -5,7 +5,6 @@ import type { RatingModel } from '../models/movie_model';
 import { PeriodicTimer } from '../platform/clock/periodic_timer';
 import { queryNtpOffset } from '../platform/ntp/sntp_client';
 import type { UdpTransport } from '../platform/ntp/udp_transport';
-import { MemoryPreferenceStore } from '../platform/preferences/memory_preference_store';
 import type { PreferenceStore } from '../platform/preferences/preference_store';
 import { ChangeNotifier } from './change_notifier';
 import type { Environment } from './environment';
@@ -82,7 +81,8 @@ export class GlobalApp {
   static async initGlobalApp(): Promise<void> {
     if (GlobalApp.prefs === undefined) {
       GlobalApp.opening ??= (async () => {
-        const store = GlobalApp.config.preferences ?? new MemoryPreferenceStore();
+        const store = GlobalApp.config.preferences;
+        if (store === undefined) throw new Error('GlobalApp has no preference store: call GlobalApp.configure first');
         try {
           await store.open();
         } catch (error) {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime, Duration } from '../models/date_time';
 import { readNtpTimestamp, writeNtpTimestamp } from '../platform/ntp/sntp_client';
 import type { UdpHandlers, UdpTransport } from '../platform/ntp/udp_transport';
+import { MemoryPreferenceStore } from '../platform/preferences/memory_preference_store';
 import { isSameDay } from './date_utils';
 
 let GlobalApp: typeof import('./global_app').GlobalApp;
@@ -244,7 +245,7 @@ describe('clock offset', () => {
   });
 
   it('says once why the offset stays 0 where there is no UDP, and start-up does not wait for it', async () => {
-    GlobalApp.configure({ ntpTransport: undefined });
+    GlobalApp.configure({ preferences: new MemoryPreferenceStore(), ntpTransport: undefined });
     await GlobalApp.initGlobalApp();
     expect(GlobalApp.ntpOffset).toBe(0);
     expect(debugLines).toEqual(['NTP offset not measured: this platform has no UDP; the offset stays 0']);

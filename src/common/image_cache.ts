@@ -1,7 +1,5 @@
 import type { FilePort } from '../platform/files/file_port';
 import { parentOf } from '../platform/files/file_port';
-import { MemoryFiles } from '../platform/files/memory_files';
-import { FetchHttpClient } from '../platform/http/fetch_http_client';
 import type { HttpClient } from '../platform/http/http_client';
 import { debugPrint, safeText } from './logging';
 
@@ -70,11 +68,11 @@ export class ImageCache {
     ImageCache.sharedCache = undefined;
   }
 
-  /** The app's one cache; without `configure`, files in memory and downloads through `fetch`. */
+  /** The app's one cache, over the ports the composition root handed in. */
   static get shared(): ImageCache {
-    ImageCache.sharedCache ??= new ImageCache(
-      ImageCache.sharedConfig ?? { files: new MemoryFiles(), download: httpImageDownload(new FetchHttpClient()) },
-    );
+    const config = ImageCache.sharedConfig;
+    if (config === undefined) throw new Error('ImageCache has no ports: call ImageCache.configure first');
+    ImageCache.sharedCache ??= new ImageCache(config);
     return ImageCache.sharedCache;
   }
 
