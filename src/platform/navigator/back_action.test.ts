@@ -56,6 +56,30 @@ describe('connectBrowserBack', () => {
     disconnect();
   });
 
+  it('drops its entry when the routes are closed without the back action', async () => {
+    const navigator = new Navigator({ home: () => null });
+    const disconnect = connectBrowserBack(navigator);
+    const back = vi.spyOn(history, 'back').mockImplementation(() => {});
+    const handleBack = vi.spyOn(navigator, 'handleBack');
+
+    void navigator.push(page);
+    navigator.pop();
+    expect(back).toHaveBeenCalledTimes(1);
+    // The popstate of that history.back() is not taken as a back action.
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    await settle();
+    expect(handleBack).not.toHaveBeenCalled();
+
+    // The next route traps the browser's back again.
+    void navigator.push(page);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    await settle();
+    expect(handleBack).toHaveBeenCalledTimes(1);
+    expect(navigator.routes).toHaveLength(1);
+    back.mockRestore();
+    disconnect();
+  });
+
   it('takes Escape as the back action', async () => {
     const navigator = new Navigator({ home: () => null });
     const disconnect = connectBrowserBack(navigator);

@@ -26,14 +26,27 @@ const TRAP = 'navigatorBack';
  */
 export function connectBrowserBack(navigator: Navigator, win: Window = window): () => void {
   let trapped = false;
+  // Our own history.back() below also fires popstate; that one is no back action.
+  let ownBack = false;
 
   const sync = () => {
-    if (trapped || !navigator.canPop()) return;
-    win.history.pushState({ [TRAP]: true }, '');
-    trapped = true;
+    if (navigator.canPop()) {
+      if (trapped) return;
+      win.history.pushState({ [TRAP]: true }, '');
+      trapped = true;
+    } else if (trapped) {
+      // Closed by a button, not by back: drop our entry, or the next back would do nothing.
+      trapped = false;
+      ownBack = true;
+      win.history.back();
+    }
   };
 
   const onPopState = () => {
+    if (ownBack) {
+      ownBack = false;
+      return;
+    }
     if (!trapped) return;
     trapped = false;
     void navigator.handleBack().then(sync);
