@@ -11,6 +11,7 @@ import { connectAndroidBack, connectBrowserBack } from './platform/navigator/bac
 import { Navigator } from './platform/navigator/navigator';
 import { NavigatorView } from './platform/navigator/navigator_view';
 import { AppShell } from './screens/app_shell';
+import { routeTable } from './screens/route_table';
 
 // Test-only pages of the browser tests (?e2e=name). They are built in only
 // when the browser tests build the app, so a shipped build has none of them.
@@ -49,7 +50,7 @@ export async function startApp(environment: Environment): Promise<void> {
   await configurePlatform(environment);
   await GlobalApp.initGlobalApp();
 
-  const navigator = new Navigator({ home: () => <AppShell /> });
+  const navigator = new Navigator({ home: () => <AppShell />, routes: routeTable });
   if (Capacitor.getPlatform() === 'android') connectAndroidBack(navigator, App);
   else connectBrowserBack(navigator);
   render(root, function Root() {

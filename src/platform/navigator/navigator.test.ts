@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator, withName, type NavigatorEvent, type Route, type RouteSpec, type WillPopCallback } from './navigator';
+import { Navigator, withName, type NavigatorEvent, type Route, type RouteOptions, type WillPopCallback } from './navigator';
 
-const page = (name?: string, extra: Partial<RouteSpec> = {}): RouteSpec =>
-  ({ kind: 'page', name, build: () => null, ...extra }) as RouteSpec;
+const page = (name?: string, extra: Partial<RouteOptions> = {}): RouteOptions =>
+  ({ kind: 'page', name, build: () => null, ...extra }) as RouteOptions;
 
 function navigatorWith(...names: (string | undefined)[]) {
   const navigator = new Navigator({ home: () => null });
@@ -150,7 +150,7 @@ describe('named routes', () => {
     const result = navigator.pushNamed<string>('SeatingScreen_Booking', { screeningId: 's1' });
     expect(navigator.current.name).toBe('SeatingScreen_Booking');
     expect(navigator.current.kind).toBe('page');
-    expect(navigator.current.spec.build()).toBe('seating {"screeningId":"s1"}');
+    expect(navigator.current.options.build()).toBe('seating {"screeningId":"s1"}');
     navigator.pop('done');
     await expect(result).resolves.toBe('done');
   });

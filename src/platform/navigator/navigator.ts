@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 /** Asked before the back action, a tap outside or a drag closes a route; false keeps it open. */
 export type WillPopCallback = () => boolean | Promise<boolean>;
 
-interface RouteSpecBase {
+interface RouteOptionsBase {
   /** Seen by observers and `popUntil` predicates; most routes have none. */
   name?: string;
   onWillPop?: WillPopCallback;
@@ -11,20 +11,20 @@ interface RouteSpecBase {
 }
 
 /** A full-screen page; it slides in from the right, or up from the bottom as a full-screen dialog. */
-export interface PageRouteSpec extends RouteSpecBase {
+export interface PageRouteOptions extends RouteOptionsBase {
   kind: 'page';
   fullscreenDialog?: boolean;
 }
 
 /** Content centred over a scrim. */
-export interface DialogRouteSpec extends RouteSpecBase {
+export interface DialogRouteOptions extends RouteOptionsBase {
   kind: 'dialog';
   /** Whether a tap on the scrim closes it; true unless set. */
   barrierDismissible?: boolean;
 }
 
 /** A panel rising from the bottom with rounded top corners. */
-export interface SheetRouteSpec extends RouteSpecBase {
+export interface SheetRouteOptions extends RouteOptionsBase {
   kind: 'sheet';
   /** Whether a tap on the area above it closes it; true unless set. */
   isDismissible?: boolean;
@@ -33,7 +33,7 @@ export interface SheetRouteSpec extends RouteSpecBase {
   backgroundColor?: string;
 }
 
-export type RouteSpec = PageRouteSpec | DialogRouteSpec | SheetRouteSpec;
+export type RouteOptions = PageRouteOptions | DialogRouteOptions | SheetRouteOptions;
 
 /** Builds the page of a named route from the arguments given to `pushNamed`. */
 export type RouteBuilder = (args: unknown) => ReactNode;
@@ -57,18 +57,18 @@ export class Route {
   private readonly willPopCallbacks = new Set<WillPopCallback>();
 
   constructor(
-    readonly spec: RouteSpec,
+    readonly options: RouteOptions,
     private readonly navigator: Navigator,
   ) {
     this.popped = new Promise((resolve) => (this.resolvePopped = resolve));
   }
 
   get name(): string | undefined {
-    return this.spec.name;
+    return this.options.name;
   }
 
-  get kind(): RouteSpec['kind'] {
-    return this.spec.kind;
+  get kind(): RouteOptions['kind'] {
+    return this.options.kind;
   }
 
   get isFirst(): boolean {
@@ -92,7 +92,7 @@ export class Route {
 
   /** @internal */
   async willPop(): Promise<boolean> {
-    const callbacks = [...(this.spec.onWillPop ? [this.spec.onWillPop] : []), ...this.willPopCallbacks];
+    const callbacks = [...(this.options.onWillPop ? [this.options.onWillPop] : []), ...this.willPopCallbacks];
     for (const callback of callbacks) if (!(await callback())) return false;
     return true;
   }
@@ -138,9 +138,9 @@ export class Navigator {
   }
 
   /** Resolves with the value the route is popped with, or undefined. */
-  push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+  push<T = unknown>(options: RouteOptions): Promise<T | undefined> {
     const previous = this.current;
-    const route = new Route(spec, this);
+    const route = new Route(options, this);
     this.stack = [...this.stack, route];
     this.emit({ type: 'push', route, previous });
     return route.popped as Promise<T | undefined>;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { Navigator, type RouteSpec } from './navigator';
+import { Navigator, type RouteOptions } from './navigator';
 import { NavigatorView, useNavigator, useWillPop } from './navigator_view';
 import { installPointerEvent } from './pointer_event_testing';
 
@@ -15,7 +15,7 @@ function Counter({ label }: { label: string }) {
 function setUp() {
   const navigator = new Navigator({ home: () => <Counter label="home" /> });
   render(<NavigatorView navigator={navigator} />);
-  const push = (spec: RouteSpec) => {
+  const push = (spec: RouteOptions) => {
     let result!: Promise<unknown>;
     act(() => {
       result = navigator.push(spec);
@@ -30,8 +30,8 @@ function Card() {
   return <button onClick={() => navigator.pop(1)}>card</button>;
 }
 
-const dialog = (extra: object = {}): RouteSpec => ({ kind: 'dialog', build: () => <Card />, ...extra });
-const sheet = (extra: object = {}): RouteSpec => ({ kind: 'sheet', build: () => <p>panel</p>, ...extra });
+const dialog = (extra: object = {}): RouteOptions => ({ kind: 'dialog', build: () => <Card />, ...extra });
+const sheet = (extra: object = {}): RouteOptions => ({ kind: 'sheet', build: () => <p>panel</p>, ...extra });
 
 /** A tap that starts and ends on the element itself. */
 function tap(element: Element) {

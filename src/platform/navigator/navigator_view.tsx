@@ -11,7 +11,7 @@ import {
   type ReactNode,
   type SyntheticEvent,
 } from 'react';
-import type { Navigator, Route, SheetRouteSpec, WillPopCallback } from './navigator';
+import type { Navigator, Route, SheetRouteOptions, WillPopCallback } from './navigator';
 import styles from './navigator_view.module.css';
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -82,7 +82,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
   // A page pushed over a page shifts it aside; dialogs, sheets and full-screen dialogs do not.
   const coveringPageIndex = lastIndexWhere(
     layers,
-    (layer) => !layer.exiting && layer.route.spec.kind === 'page' && !layer.route.spec.fullscreenDialog,
+    (layer) => !layer.exiting && layer.route.options.kind === 'page' && !layer.route.options.fullscreenDialog,
   );
 
   return (
@@ -94,7 +94,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
             navigator={navigator}
             layer={layer}
             isTop={index === topIndex}
-            covered={layer.route.spec.kind === 'page' && index < coveringPageIndex}
+            covered={layer.route.options.kind === 'page' && index < coveringPageIndex}
             onExited={removeLayer}
           />
         ))}
@@ -123,7 +123,7 @@ interface RouteLayerProps {
 
 function RouteLayer({ navigator, layer, isTop, covered, onExited }: RouteLayerProps): ReactNode {
   const { route, exiting, initial } = layer;
-  const { spec } = route;
+  const { options: spec } = route;
   const element = useRef<HTMLDivElement>(null);
   const pressedOnScrim = useRef(false);
   const content = useMemo(() => spec.build(), [spec]);
@@ -210,7 +210,7 @@ interface Drag {
   velocity: number;
 }
 
-function SheetPanel(props: { navigator: Navigator; route: Route; spec: SheetRouteSpec; children: ReactNode }): ReactNode {
+function SheetPanel(props: { navigator: Navigator; route: Route; spec: SheetRouteOptions; children: ReactNode }): ReactNode {
   const { navigator, route, spec, children } = props;
   const draggable = spec.enableDrag !== false;
   const drag = useRef<Drag | null>(null);

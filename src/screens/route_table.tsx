@@ -1,0 +1,37 @@
+import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
+import type { RouteTable } from '../platform/navigator/navigator';
+
+/**
+ * Every named page of the app, each loaded on its first visit so the first screen stays small.
+ * A page module exports one component that takes the arguments given to `pushNamed` as `args`.
+ */
+type PageModule = Record<string, ComponentType<{ args: never }>>;
+
+export function lazyPage<M extends PageModule>(load: () => Promise<M>, exportName: keyof M & string): (args: unknown) => ReactNode {
+  const Page = lazy(async () => ({ default: (await load())[exportName] as ComponentType<{ args: unknown }> }));
+  return function build(args: unknown) {
+    return (
+      <Suspense fallback={<div role="status" aria-label="Loading" className="route-loading" />}>
+        <Page args={args} />
+      </Suspense>
+    );
+  };
+}
+
+export const routeTable: RouteTable = {
+  // Main page and shell
+
+  // Home, browsing and the movie page
+
+  // Seat selection
+
+  // F&B, checkout and the payment result
+
+  // Promotions, experiences and information pages
+
+  // Contests
+
+  // Requests, booking check and purchase history
+};
+
+
