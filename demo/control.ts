@@ -15,6 +15,8 @@ export interface LoggedRequest {
   status?: number;
   /** Whether an injected fault answered or delayed it. */
   fault: boolean;
+  /** The `x-demo-client` header: which test sent it. */
+  client?: string;
 }
 
 /**
@@ -33,6 +35,8 @@ export interface Fault {
   contentType?: string;
   /** How a text body becomes bytes: "latin1" gives one byte per character (0–255). */
   bodyEncoding?: BodyEncoding;
+  /** Only requests whose `x-demo-client` header is this, so parallel tests keep their faults apart. */
+  client?: string;
 }
 
 export type BodyEncoding = 'utf-8' | 'latin1';
@@ -48,7 +52,7 @@ export function parseFault(input: unknown): Fault {
   if (typeof input !== 'object' || input === null || Array.isArray(input)) {
     throw new FaultError('A fault is a JSON object: {count, status, body, delayMs}');
   }
-  const { count = 1, status, body, delayMs = 0, path, contentType, bodyEncoding } = input as Record<string, unknown>;
+  const { count = 1, status, body, delayMs = 0, path, contentType, bodyEncoding, client } = input as Record<string, unknown>;
   if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_FAULT_COUNT) {
     throw new FaultError(`count must be an integer from 1 to ${MAX_FAULT_COUNT}`);
   }
@@ -70,6 +74,9 @@ export function parseFault(input: unknown): Fault {
   if (bodyEncoding !== undefined && bodyEncoding !== 'utf-8' && bodyEncoding !== 'latin1') {
     throw new FaultError('bodyEncoding must be "utf-8" or "latin1"');
   }
+  if (client !== undefined && (typeof client !== 'string' || !/^[\w.-]{1,64}$/.test(client))) {
+    throw new FaultError('client must be 1 to 64 letters, digits, ".", "_" or "-"');
+  }
   if (status === undefined && (contentType !== undefined || bodyEncoding !== undefined)) {
     throw new FaultError('contentType and bodyEncoding need a status');
   }
@@ -79,10 +86,15 @@ export function parseFault(input: unknown): Fault {
   if (path !== undefined) fault.path = path;
   if (contentType !== undefined) fault.contentType = contentType;
   if (bodyEncoding !== undefined) fault.bodyEncoding = bodyEncoding;
+  if (client !== undefined) fault.client = client;
   return fault;
 }
 
-function faultMatches(fault: Fault, path: string): boolean {
+/** The test a request came from, when it says. */
+export const CLIENT_HEADER = 'x-demo-client';
+
+function faultMatches(fault: Fault, path: string, client: string | undefined): boolean {
+  if (fault.client !== undefined && fault.client !== client) return false;
   if (fault.path === undefined) return true;
   return fault.path.endsWith('*') ? path.startsWith(fault.path.slice(0, -1)) : path === fault.path;
 }
@@ -127,9 +139,9 @@ export class DemoControl {
     for (const listener of this.resetListeners) listener();
   }
 
-  /** The first pending fault for this path (or for any path), used up by one. */
-  private takeFault(path: string): Fault | undefined {
-    const index = this.faults.findIndex((fault) => faultMatches(fault, path));
+  /** The first pending fault for this path (or for any path) and client, used up by one. */
+  private takeFault(path: string, client: string | undefined): Fault | undefined {
+    const index = this.faults.findIndex((fault) => faultMatches(fault, path, client));
     const fault = this.faults[index];
     if (!fault) return undefined;
     fault.count -= 1;
@@ -142,7 +154,9 @@ export class DemoControl {
     return (req: Request, res: Response, next: NextFunction) => {
       const queryAt = req.originalUrl.indexOf('?');
       const path = queryAt < 0 ? req.originalUrl : req.originalUrl.slice(0, queryAt);
-      const fault = this.takeFault(path);
+      const header = req.headers[CLIENT_HEADER];
+      const client = typeof header === 'string' ? header : undefined;
+      const fault = this.takeFault(path, client);
       const entry: LoggedRequest = {
         seq: ++this.seq,
         time: new Date().toISOString(),
@@ -153,6 +167,7 @@ export class DemoControl {
         headers: { ...req.headers },
         body: req.body,
         fault: fault !== undefined,
+        ...(client === undefined ? {} : { client }),
       };
       this.log.push(entry);
       if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);

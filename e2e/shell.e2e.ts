@@ -1,8 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { demoOrigin } from './test_ports';
-
-// The second test makes the demo's next app_info answer fail: it must not overlap the first.
-test.describe.configure({ mode: 'serial' });
+import { expect, test } from './demo_fixture';
 
 test('the themed shell fills a phone screen and loads the demo content', async ({ page }) => {
   await page.goto('/');
@@ -37,10 +33,8 @@ test('the themed shell fills a phone screen and loads the demo content', async (
   expect(poppinsLoaded).toBe(true);
 });
 
-test('a failed content load says why and loads again on "Try again"', async ({ page, request }) => {
-  await request.post(`${demoOrigin}/demo/control/faults`, {
-    data: { path: '/cloud/info/app_info', count: 1, status: 503, body: 'Service unavailable' },
-  });
+test('a failed content load says why and loads again on "Try again"', async ({ page, demo }) => {
+  await demo.fault({ path: '/cloud/info/app_info', count: 1, status: 503, body: 'Service unavailable' });
   await page.goto('/');
   const shell = page.getByTestId('app-shell');
   await expect(shell).toHaveAttribute('data-state', 'error');

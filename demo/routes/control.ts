@@ -4,8 +4,10 @@ import { DemoControl, FaultError, parseFault } from '../control';
 /** The control path for tests: the app never calls it. */
 export function controlRouter(control: DemoControl): Router {
   const router = Router();
-  router.get('/log', (_req, res) => {
-    res.json({ requests: control.requests });
+  // ?client=… keeps only the requests of one test.
+  router.get('/log', (req, res) => {
+    const client = typeof req.query.client === 'string' ? req.query.client : undefined;
+    res.json({ requests: client === undefined ? control.requests : control.requests.filter((entry) => entry.client === client) });
   });
   router.post('/faults', (req, res) => {
     try {

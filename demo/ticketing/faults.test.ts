@@ -22,6 +22,17 @@ describe('fault injection on ticketing paths', () => {
     expect((await backend.call('POST', '/api/cinema/1001/order')).status).toBe(503);
   });
 
+  it('keeps a fault and the log of one client apart from the others', async () => {
+    await fault({ path: '/api/cinema/1001/fb', status: 500, client: 'test-a' });
+    const as = (client: string) => backend.send('GET', '/api/cinema/1001/fb', { headers: { 'x-demo-client': client } });
+    expect((await as('test-b')).status).toBe(200);
+    expect((await backend.call('GET', '/api/cinema/1001/fb')).status).toBe(200);
+    expect((await as('test-a')).status).toBe(500);
+    const log = (await backend.call('GET', '/demo/control/log?client=test-a')).json.requests;
+    expect(log.map((entry: { status: number; fault: boolean }) => [entry.status, entry.fault])).toEqual([[500, true]]);
+    expect((await fault({ client: 'no spaces' })).status).toBe(400);
+  });
+
   it.each([
     ['Latin-1 bytes under a Latin-1 charset', 'application/json; charset=iso-8859-1', 'latin1', [0x80, 0x9f, 0xe9]],
     ['JSON that names no charset', 'application/json', 'utf-8', [0xc3, 0xa9]],
