@@ -16,6 +16,7 @@ import { ApiError, ErrorCode, badRequest, notFound, sendApiError } from './error
 import { signatureMatches } from './gateway';
 import { MailOutbox } from './mail_outbox';
 import { amountTextToSen, PaymentClaimsError, PaymentTokenError, verifyPaymentToken } from './payment_token';
+import { ShowtimeList } from './showtime_list';
 import { OrderStatus, TicketingStore, type FbRequest, type Order, type SeatRequest } from './store';
 import {
   fbMenuJson,
@@ -110,6 +111,7 @@ export function ticketingRouter(options: TicketingRouterOptions): Router {
   const now = options.now ?? Date.now;
   const catalogue = new Catalogue(options.startMs ?? now());
   const store = new TicketingStore({ catalogue, now, orderLifetimeMs: config.orderLifetimeMs });
+  const showtimeList = new ShowtimeList(catalogue, store);
   const outbox = new MailOutbox();
   const merchantKey = options.merchantKey ?? (() => keys?.stagingMerchantKey);
   const mailDestinations = new Set([config.corporateBookingsEmail, config.refundRequestEmail].map((a) => a.toLowerCase()));
@@ -177,16 +179,12 @@ export function ticketingRouter(options: TicketingRouterOptions): Router {
   router.get(
     '/api/cinema/:cinemaId/screening',
     handle((req, res) => {
-      const cinemaId = cinemaOf(req);
-      const range = dayRange(req);
-      const time = store.now();
+      const [from, to] = dayRange(req);
       // Hall by hall, as the backend keeps them: the client sorts by start time.
-      res.json(
-        catalogue
-          .screeningsOf(cinemaId)
-          .filter((s) => inRange(s, range))
-          .map((s) => screeningJson(s, store.occupancy(s), time)),
-      );
+      const text = showtimeList.text(cinemaOf(req), from, to, store.now());
+      // Sent as it is: an ETag would hash the whole list on every answer, and nothing caches it.
+      res.status(200).set({ 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(text) });
+      res.end(text);
     }),
   );
 
