@@ -20,6 +20,7 @@ import { MemoryFiles } from './platform/files/memory_files';
 import { FetchHttpClient } from './platform/http/fetch_http_client';
 import { GetBodyRelayClient } from './platform/http/get_body_relay_client';
 import type { HttpClient } from './platform/http/http_client';
+import { TimeoutHttpClient } from './platform/http/timeout_http_client';
 import { CapacitorPreferenceStore } from './platform/preferences/capacitor_preference_store';
 import { LocalStoragePreferenceStore } from './platform/preferences/local_storage_preference_store';
 
@@ -32,7 +33,8 @@ export async function configurePlatform(environment: Environment): Promise<void>
   GlobalApp.environment = environment;
   const native = Capacitor.isNativePlatform();
 
-  const http = new FetchHttpClient();
+  // Every request of the app, to the backend, the cloud and the web functions, gets the one time-out.
+  const http: HttpClient = new TimeoutHttpClient(new FetchHttpClient(), settings.httpTimeoutMs);
   // fetch cannot send the GET-with-body of the payment confirmation, in a browser or in the WebView.
   const relayed: HttpClient =
     settings.paymentRelayPath !== undefined ? new GetBodyRelayClient(http, settings.paymentRelayPath) : http;
