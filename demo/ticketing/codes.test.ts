@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freeSeats, seatLines, tomorrowsShow, type ScreeningJson } from './test_backend';
+import { freeSeats, payThroughGateway, seatLines, tomorrowsShow, type ScreeningJson } from './test_backend';
 import { useTestBackend } from './test_backend_hooks';
 
 const backend = useTestBackend();
@@ -72,7 +72,7 @@ describe('vouchers', () => {
     await backend.call('DELETE', `${base}/order/${first.id}`);
     expect((await putVoucher(second.id, 'LMV1000CSH')).status).toBe(200);
 
-    await backend.call('POST', `${base}/order/${second.id}/close`, { paymentConfirmed: true });
+    await payThroughGateway(backend, '1001', second.id);
     const third = await orderWithTickets();
     expect((await putVoucher(third.id, 'LMV1000CSH')).json.error.code).toBe(2);
   });

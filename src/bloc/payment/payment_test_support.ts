@@ -5,6 +5,7 @@ import { vi } from 'vitest';
 // eslint-disable-next-line no-restricted-imports
 import {
   freeSeats,
+  payThroughGateway,
   seatLines,
   startBackend,
   tomorrowsShow,
@@ -136,7 +137,7 @@ export interface PaymentWorld {
  * timers would otherwise run on the tests' fake clock.
  */
 async function startNodeBackend(): Promise<TestBackend> {
-  const started = await startBackend();
+  const started = await startBackend({ stagingTestCinemaId: TEST_CINEMA_ID });
   const node = new NodeHttpClient();
   const call = async (method: string, path: string, body?: unknown): Promise<Answer> => {
     const response = await node.send({
@@ -202,10 +203,10 @@ export async function openOrder(backend: TestBackend, cinemaId = '1001'): Promis
   return readOrder((await backend.call('GET', `/api/cinema/${cinemaId}/order/${created.json.id}`)).text);
 }
 
-/** Marks the order paid on the backend, as the gateway's notification would. */
+/** Marks the order paid on the backend through the gateway's signed notice. */
 export async function payOnBackend(backend: TestBackend, order: OrderModel, cinemaId = '1001'): Promise<void> {
-  const answer = await backend.call('POST', `/api/cinema/${cinemaId}/order/${order.id}/close`, { paymentConfirmed: true });
-  if (answer.status !== 200) throw new Error(`close refused: ${answer.text}`);
+  const answer = await payThroughGateway(backend, cinemaId, order.id);
+  if (answer.status !== 200) throw new Error(`gateway notice refused: ${answer.text}`);
 }
 
 export function cinema(cinemaId = '1001', name = 'Alpha'): MyCinemaModel {
