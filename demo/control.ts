@@ -49,7 +49,8 @@ const LOG_MAX_CHARS = 16 * 1024 * 1024;
 const BODY_MAX_CHARS = 64 * 1024;
 const LOG_MAX_ENTRIES = 20_000;
 const MAX_FAULT_COUNT = 1000;
-const MAX_DELAY_MS = 60_000;
+// Long enough to hold an answer past any client time-out.
+const MAX_DELAY_MS = 15 * 60_000;
 
 export class FaultError extends Error {}
 
