@@ -17,6 +17,7 @@ import { platformShare } from './platform/device/share';
 import { HttpShortLinks } from './platform/device/short_links';
 import { CapacitorFiles } from './platform/files/capacitor_files';
 import { MemoryFiles } from './platform/files/memory_files';
+import { CapacitorHttpClient } from './platform/http/capacitor_http_client';
 import { FetchHttpClient } from './platform/http/fetch_http_client';
 import { GetBodyRelayClient } from './platform/http/get_body_relay_client';
 import type { HttpClient } from './platform/http/http_client';
@@ -32,8 +33,9 @@ export async function configurePlatform(environment: Environment): Promise<void>
   GlobalApp.environment = environment;
   const native = Capacitor.isNativePlatform();
 
-  const http = new FetchHttpClient();
-  // fetch cannot send the GET-with-body of the payment confirmation, in a browser or in the WebView.
+  // On the device the platform's own HTTP: the chain's http backend is not mixed content there, and needs no CORS.
+  const http: HttpClient = native ? new CapacitorHttpClient() : new FetchHttpClient();
+  // Neither fetch nor the native stack sends the GET-with-body of the payment confirmation.
   const relayed: HttpClient =
     settings.paymentRelayPath !== undefined ? new GetBodyRelayClient(http, settings.paymentRelayPath) : http;
   GlobalRest.configure({ httpClient: http });
