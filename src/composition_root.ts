@@ -21,6 +21,7 @@ import { CapacitorHttpClient } from './platform/http/capacitor_http_client';
 import { FetchHttpClient } from './platform/http/fetch_http_client';
 import { GetBodyRelayClient } from './platform/http/get_body_relay_client';
 import type { HttpClient } from './platform/http/http_client';
+import { TimeoutHttpClient } from './platform/http/timeout_http_client';
 import { CapacitorPreferenceStore } from './platform/preferences/capacitor_preference_store';
 import { LocalStoragePreferenceStore } from './platform/preferences/local_storage_preference_store';
 
@@ -33,8 +34,9 @@ export async function configurePlatform(environment: Environment): Promise<void>
   GlobalApp.environment = environment;
   const native = Capacitor.isNativePlatform();
 
+  // Every request of the app, to the backend, the cloud and the web functions, gets the one time-out.
   // On the device the platform's own HTTP: the chain's http backend is not mixed content there, and needs no CORS.
-  const http: HttpClient = native ? new CapacitorHttpClient() : new FetchHttpClient();
+  const http: HttpClient = new TimeoutHttpClient(native ? new CapacitorHttpClient() : new FetchHttpClient(), settings.httpTimeoutMs);
   // Neither fetch nor the native stack sends the GET-with-body of the payment confirmation.
   const relayed: HttpClient =
     settings.paymentRelayPath !== undefined ? new GetBodyRelayClient(http, settings.paymentRelayPath) : http;

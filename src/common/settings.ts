@@ -51,6 +51,8 @@ export interface DeploymentSettings {
   readonly corporateBookingsEmail: string;
   readonly refundRequestEmail: string;
   readonly demoOrigin: string;
+  /** How long any HTTP request of the app may wait for its whole answer. */
+  readonly httpTimeoutMs: number;
 }
 
 export type SettingsEnv = Readonly<Record<string, string | boolean | undefined>>;
@@ -85,7 +87,10 @@ export const ENV_NAMES = {
   ntpPort: 'VITE_NTP_PORT',
   corporateBookingsEmail: 'VITE_CORPORATE_BOOKINGS_EMAIL',
   refundRequestEmail: 'VITE_REFUND_REQUEST_EMAIL',
+  httpTimeoutSeconds: 'VITE_HTTP_TIMEOUT_SECONDS',
 } as const;
+
+const DEFAULT_HTTP_TIMEOUT_SECONDS = 30;
 
 const DEFAULT_DEMO_ORIGIN = 'http://127.0.0.1:8787';
 
@@ -106,6 +111,13 @@ export function readSettings(env: SettingsEnv): DeploymentSettings {
     const value = text(name) ?? fallback;
     if (value !== 'http' && value !== 'https') throw new Error(`${name} must be http or https: ${value}`);
     return value;
+  };
+  const seconds = (name: string, fallback: number): number => {
+    const value = text(name);
+    if (value === undefined) return fallback;
+    const n = Number(value);
+    if (!/^\d+(\.\d+)?$/.test(value) || n <= 0 || n > 3600) throw new Error(`${name} is not a number of seconds: ${value}`);
+    return n;
   };
   const n = ENV_NAMES;
 
@@ -161,6 +173,7 @@ export function readSettings(env: SettingsEnv): DeploymentSettings {
       corporateBookingsEmail: text(n.corporateBookingsEmail) ?? 'corporate.bookings@lumora.example',
       refundRequestEmail: text(n.refundRequestEmail) ?? 'refunds@lumora.example',
       demoOrigin,
+      httpTimeoutMs: Math.round(seconds(n.httpTimeoutSeconds, DEFAULT_HTTP_TIMEOUT_SECONDS) * 1000),
     },
     {
       stagingMerchantKey: text(n.stagingMerchantKey) ?? '',
