@@ -51,6 +51,8 @@ export interface DeploymentSettings {
   readonly corporateBookingsEmail: string;
   readonly refundRequestEmail: string;
   readonly demoOrigin: string;
+  /** A local trailer player page used instead of the video service's player; the demo's own on the demo stack. */
+  readonly trailerPlayerPage: string | undefined;
 }
 
 export type SettingsEnv = Readonly<Record<string, string | boolean | undefined>>;
@@ -85,6 +87,7 @@ export const ENV_NAMES = {
   ntpPort: 'VITE_NTP_PORT',
   corporateBookingsEmail: 'VITE_CORPORATE_BOOKINGS_EMAIL',
   refundRequestEmail: 'VITE_REFUND_REQUEST_EMAIL',
+  trailerPlayerPage: 'VITE_TRAILER_PLAYER_PAGE',
 } as const;
 
 const DEFAULT_DEMO_ORIGIN = 'http://127.0.0.1:8787';
@@ -161,6 +164,10 @@ export function readSettings(env: SettingsEnv): DeploymentSettings {
       corporateBookingsEmail: text(n.corporateBookingsEmail) ?? 'corporate.bookings@lumora.example',
       refundRequestEmail: text(n.refundRequestEmail) ?? 'refunds@lumora.example',
       demoOrigin,
+      // The demo stack has no network, so it serves a player page of its own.
+      trailerPlayerPage:
+        text(n.trailerPlayerPage) ??
+        (productionApiHost === undefined && stagingApiHost === undefined ? `${demoUrl.origin}/demo/player` : undefined),
     },
     {
       stagingMerchantKey: text(n.stagingMerchantKey) ?? '',
