@@ -24,6 +24,8 @@ import type { HttpClient } from './platform/http/http_client';
 import { TimeoutHttpClient } from './platform/http/timeout_http_client';
 import { CapacitorPreferenceStore } from './platform/preferences/capacitor_preference_store';
 import { LocalStoragePreferenceStore } from './platform/preferences/local_storage_preference_store';
+import { LocalVideoPlayer } from './platform/video/local_video_player';
+import { YouTubeVideoPlayer } from './platform/video/youtube_video_player';
 
 /**
  * Plugs the adapters of this platform into the app core: Capacitor on the
@@ -60,5 +62,7 @@ export async function configurePlatform(environment: Environment): Promise<void>
     share: platformShare(),
     mapApps: platformMapApps(),
     shortLinks: new HttpShortLinks(http, settings.shortLinkServiceUrl),
+    videoPlayer:
+      settings.trailerPlayerPage !== undefined ? new LocalVideoPlayer(settings.trailerPlayerPage) : new YouTubeVideoPlayer(),
   });
 }

@@ -1,11 +1,13 @@
 import type { MapAppsPort } from '../platform/device/map_apps';
 import type { SharePort } from '../platform/device/share';
 import type { ShortLinkPort } from '../platform/device/short_links';
+import type { VideoPlayerPort } from '../platform/video/video_player';
 
 export interface DeviceServiceSet {
   share: SharePort;
   mapApps: MapAppsPort;
   shortLinks: ShortLinkPort;
+  videoPlayer: VideoPlayerPort;
 }
 
 /** The device services the views use, handed in by the composition root (or a test). */
@@ -27,6 +29,10 @@ export class DeviceServices {
 
   static get shortLinks(): ShortLinkPort {
     return DeviceServices.get('shortLinks');
+  }
+
+  static get videoPlayer(): VideoPlayerPort {
+    return DeviceServices.get('videoPlayer');
   }
 
   private static get<K extends keyof DeviceServiceSet>(name: K): DeviceServiceSet[K] {

@@ -53,6 +53,8 @@ export interface DeploymentSettings {
   readonly demoOrigin: string;
   /** How long any HTTP request of the app may wait for its whole answer. */
   readonly httpTimeoutMs: number;
+  /** A local trailer player page used instead of the video service's player; the demo's own on the demo stack. */
+  readonly trailerPlayerPage: string | undefined;
 }
 
 export type SettingsEnv = Readonly<Record<string, string | boolean | undefined>>;
@@ -88,6 +90,7 @@ export const ENV_NAMES = {
   corporateBookingsEmail: 'VITE_CORPORATE_BOOKINGS_EMAIL',
   refundRequestEmail: 'VITE_REFUND_REQUEST_EMAIL',
   httpTimeoutSeconds: 'VITE_HTTP_TIMEOUT_SECONDS',
+  trailerPlayerPage: 'VITE_TRAILER_PLAYER_PAGE',
 } as const;
 
 const DEFAULT_HTTP_TIMEOUT_SECONDS = 30;
@@ -174,6 +177,10 @@ export function readSettings(env: SettingsEnv): DeploymentSettings {
       refundRequestEmail: text(n.refundRequestEmail) ?? 'refunds@lumora.example',
       demoOrigin,
       httpTimeoutMs: Math.round(seconds(n.httpTimeoutSeconds, DEFAULT_HTTP_TIMEOUT_SECONDS) * 1000),
+      // The demo stack has no network, so it serves a player page of its own.
+      trailerPlayerPage:
+        text(n.trailerPlayerPage) ??
+        (productionApiHost === undefined && stagingApiHost === undefined ? `${demoUrl.origin}/demo/player` : undefined),
     },
     {
       stagingMerchantKey: text(n.stagingMerchantKey) ?? '',
