@@ -1,4 +1,5 @@
 import type { MapAppsPort } from '../platform/device/map_apps';
+import type { ScreenBrightnessPort } from '../platform/device/screen_brightness';
 import type { SharePort } from '../platform/device/share';
 import type { ShortLinkPort } from '../platform/device/short_links';
 
@@ -6,6 +7,7 @@ export interface DeviceServiceSet {
   share: SharePort;
   mapApps: MapAppsPort;
   shortLinks: ShortLinkPort;
+  brightness: ScreenBrightnessPort;
 }
 
 /** The device services the views use, handed in by the composition root (or a test). */
@@ -27,6 +29,10 @@ export class DeviceServices {
 
   static get shortLinks(): ShortLinkPort {
     return DeviceServices.get('shortLinks');
+  }
+
+  static get brightness(): ScreenBrightnessPort {
+    return DeviceServices.get('brightness');
   }
 
   private static get<K extends keyof DeviceServiceSet>(name: K): DeviceServiceSet[K] {
