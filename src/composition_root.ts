@@ -13,6 +13,7 @@ import { DefaultFirebaseOptions } from './firebase_options';
 import type { CloudPort } from './platform/cloud/cloud_port';
 import { LocalCloud } from './platform/cloud/local_cloud';
 import { platformMapApps } from './platform/device/map_apps';
+import { platformScreenBrightness } from './platform/device/screen_brightness';
 import { platformShare } from './platform/device/share';
 import { HttpShortLinks } from './platform/device/short_links';
 import { CapacitorFiles } from './platform/files/capacitor_files';
@@ -64,5 +65,6 @@ export async function configurePlatform(environment: Environment): Promise<void>
     shortLinks: new HttpShortLinks(http, settings.shortLinkServiceUrl),
     videoPlayer:
       settings.trailerPlayerPage !== undefined ? new LocalVideoPlayer(settings.trailerPlayerPage) : new YouTubeVideoPlayer(),
+    brightness: platformScreenBrightness(),
   });
 }

@@ -1,4 +1,5 @@
 import type { MapAppsPort } from '../platform/device/map_apps';
+import type { ScreenBrightnessPort } from '../platform/device/screen_brightness';
 import type { SharePort } from '../platform/device/share';
 import type { ShortLinkPort } from '../platform/device/short_links';
 import type { VideoPlayerPort } from '../platform/video/video_player';
@@ -8,6 +9,7 @@ export interface DeviceServiceSet {
   mapApps: MapAppsPort;
   shortLinks: ShortLinkPort;
   videoPlayer: VideoPlayerPort;
+  brightness: ScreenBrightnessPort;
 }
 
 /** The device services the views use, handed in by the composition root (or a test). */
@@ -33,6 +35,10 @@ export class DeviceServices {
 
   static get videoPlayer(): VideoPlayerPort {
     return DeviceServices.get('videoPlayer');
+  }
+
+  static get brightness(): ScreenBrightnessPort {
+    return DeviceServices.get('brightness');
   }
 
   private static get<K extends keyof DeviceServiceSet>(name: K): DeviceServiceSet[K] {
