@@ -12,6 +12,8 @@ import { settings } from './common/settings';
 import { DefaultFirebaseOptions } from './firebase_options';
 import type { CloudPort } from './platform/cloud/cloud_port';
 import { LocalCloud } from './platform/cloud/local_cloud';
+import { platformEmailComposer } from './platform/device/email_composer';
+import { platformLauncher } from './platform/device/links';
 import { platformMapApps } from './platform/device/map_apps';
 import { platformShare } from './platform/device/share';
 import { HttpShortLinks } from './platform/device/short_links';
@@ -56,5 +58,7 @@ export async function configurePlatform(environment: Environment): Promise<void>
     share: platformShare(),
     mapApps: platformMapApps(),
     shortLinks: new HttpShortLinks(http, settings.shortLinkServiceUrl),
+    links: platformLauncher(),
+    emailComposer: platformEmailComposer(),
   });
 }
