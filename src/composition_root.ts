@@ -12,6 +12,8 @@ import { settings } from './common/settings';
 import { DefaultFirebaseOptions } from './firebase_options';
 import type { CloudPort } from './platform/cloud/cloud_port';
 import { LocalCloud } from './platform/cloud/local_cloud';
+import { platformEmailComposer } from './platform/device/email_composer';
+import { platformLauncher } from './platform/device/links';
 import { platformMapApps } from './platform/device/map_apps';
 import { platformScreenBrightness } from './platform/device/screen_brightness';
 import { platformShare } from './platform/device/share';
@@ -66,5 +68,7 @@ export async function configurePlatform(environment: Environment): Promise<void>
     videoPlayer:
       settings.trailerPlayerPage !== undefined ? new LocalVideoPlayer(settings.trailerPlayerPage) : new YouTubeVideoPlayer(),
     brightness: platformScreenBrightness(),
+    links: platformLauncher(),
+    emailComposer: platformEmailComposer(),
   });
 }
