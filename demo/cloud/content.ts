@@ -4,7 +4,7 @@
  * pictures they point at. Numbers are codec values: integers plain, reals
  * `JsonReal`, so prices and positions are written as reals (12.0).
  */
-import { real, type JsonObject, type JsonValue } from '../../src/models/json_codec';
+import { real, type JsonObject, type JsonValue } from '../json';
 import { cinemaDayIndex, cinemaDayStart, DAY_MS } from '../seed/cinema_time';
 import { SEED_CINEMAS, SEED_REGIONS } from '../seed/cinemas';
 import { RATING_DESCRIPTIONS, RATING_INDEX, SEED_FILMS, type RatingLabel, type SeedFilm } from '../seed/films';
