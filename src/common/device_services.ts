@@ -1,4 +1,7 @@
+import type { AppLifecyclePort } from '../platform/device/app_lifecycle';
+import type { BadgePort } from '../platform/device/badge';
 import type { MapAppsPort } from '../platform/device/map_apps';
+import type { PushPort } from '../platform/device/push';
 import type { SharePort } from '../platform/device/share';
 import type { ShortLinkPort } from '../platform/device/short_links';
 
@@ -6,6 +9,10 @@ export interface DeviceServiceSet {
   share: SharePort;
   mapApps: MapAppsPort;
   shortLinks: ShortLinkPort;
+  // Main page: life cycle, links, push, badge
+  lifecycle: AppLifecyclePort;
+  push: PushPort;
+  badge: BadgePort;
 }
 
 /** The device services the views use, handed in by the composition root (or a test). */
@@ -27,6 +34,18 @@ export class DeviceServices {
 
   static get shortLinks(): ShortLinkPort {
     return DeviceServices.get('shortLinks');
+  }
+
+  static get lifecycle(): AppLifecyclePort {
+    return DeviceServices.get('lifecycle');
+  }
+
+  static get push(): PushPort {
+    return DeviceServices.get('push');
+  }
+
+  static get badge(): BadgePort {
+    return DeviceServices.get('badge');
   }
 
   private static get<K extends keyof DeviceServiceSet>(name: K): DeviceServiceSet[K] {

@@ -51,6 +51,9 @@ export interface DeploymentSettings {
   readonly corporateBookingsEmail: string;
   readonly refundRequestEmail: string;
   readonly demoOrigin: string;
+  /** The version and build number a browser shows; on the device the platform gives its own. */
+  readonly appVersion: string;
+  readonly appBuild: string;
 }
 
 export type SettingsEnv = Readonly<Record<string, string | boolean | undefined>>;
@@ -85,6 +88,8 @@ export const ENV_NAMES = {
   ntpPort: 'VITE_NTP_PORT',
   corporateBookingsEmail: 'VITE_CORPORATE_BOOKINGS_EMAIL',
   refundRequestEmail: 'VITE_REFUND_REQUEST_EMAIL',
+  appVersion: 'VITE_APP_VERSION',
+  appBuild: 'VITE_APP_BUILD',
 } as const;
 
 const DEFAULT_DEMO_ORIGIN = 'http://127.0.0.1:8787';
@@ -161,6 +166,8 @@ export function readSettings(env: SettingsEnv): DeploymentSettings {
       corporateBookingsEmail: text(n.corporateBookingsEmail) ?? 'corporate.bookings@lumora.example',
       refundRequestEmail: text(n.refundRequestEmail) ?? 'refunds@lumora.example',
       demoOrigin,
+      appVersion: text(n.appVersion) ?? '0.1.0',
+      appBuild: text(n.appBuild) ?? '1',
     },
     {
       stagingMerchantKey: text(n.stagingMerchantKey) ?? '',
