@@ -6,6 +6,7 @@ import { cloudRouter } from './routes/cloud';
 import { controlRouter } from './routes/control';
 import { healthRouter } from './routes/health';
 import { pushRouter } from './push/router';
+import { playerRouter } from './routes/player';
 import { shortLinksRouter } from './shortlinks/router';
 import { ticketingRouter } from './ticketing/router';
 
@@ -84,6 +85,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   app.use('/api', express.text({ type: 'text/*', limit: '2mb' }));
 
   app.use(healthRouter());
+  app.use(playerRouter());
   app.use('/demo/control', controlRouter(control));
   app.use('/demo/push', pushRouter(control));
   // The request log and injected faults for the whole API; the ticketing router below serves it.

@@ -2,8 +2,12 @@ import type { AppLifecyclePort } from '../platform/device/app_lifecycle';
 import type { BadgePort } from '../platform/device/badge';
 import type { MapAppsPort } from '../platform/device/map_apps';
 import type { PushPort } from '../platform/device/push';
+import type { ScreenBrightnessPort } from '../platform/device/screen_brightness';
 import type { SharePort } from '../platform/device/share';
 import type { ShortLinkPort } from '../platform/device/short_links';
+import type { VideoPlayerPort } from '../platform/video/video_player';
+import type { EmailComposerPort } from '../platform/device/email_composer';
+import type { UrlLauncher } from '../platform/device/links';
 
 export interface DeviceServiceSet {
   share: SharePort;
@@ -13,6 +17,11 @@ export interface DeviceServiceSet {
   lifecycle: AppLifecyclePort;
   push: PushPort;
   badge: BadgePort;
+  videoPlayer: VideoPlayerPort;
+  brightness: ScreenBrightnessPort;
+  // Content links and the contact page
+  links: UrlLauncher;
+  emailComposer: EmailComposerPort;
 }
 
 /** The device services the views use, handed in by the composition root (or a test). */
@@ -46,6 +55,22 @@ export class DeviceServices {
 
   static get badge(): BadgePort {
     return DeviceServices.get('badge');
+  }
+
+  static get videoPlayer(): VideoPlayerPort {
+    return DeviceServices.get('videoPlayer');
+  }
+
+  static get brightness(): ScreenBrightnessPort {
+    return DeviceServices.get('brightness');
+  }
+
+  static get links(): UrlLauncher {
+    return DeviceServices.get('links');
+  }
+
+  static get emailComposer(): EmailComposerPort {
+    return DeviceServices.get('emailComposer');
   }
 
   private static get<K extends keyof DeviceServiceSet>(name: K): DeviceServiceSet[K] {

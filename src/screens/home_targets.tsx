@@ -1,10 +1,11 @@
-import type { ComponentType, ReactNode } from 'react';
+import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
 import type { ContestModel } from '../models/contest_model';
 import type { ExperienceType } from '../models/cinema_model';
 import type { MyMovieModel } from '../models/movie_model';
 import type { PromotionModel } from '../models/promotion_model';
 import type { PurchaseModel } from '../models/purchase_model';
 import type { Navigator } from '../platform/navigator/navigator';
+import { PROMOTION_DETAIL_SCREEN_ROUTE } from './promotion_routes';
 import { lazyPage } from './route_table';
 import type { TabScreenArgs } from './tab_screen_args';
 
@@ -24,9 +25,20 @@ function page<A, R = unknown>(load: () => Promise<PageModule>, exportName: strin
   return (navigator, args) => navigator.push<R>({ kind: 'page', ...presentation, build: () => build(args) });
 }
 
-/** A tab body, loaded with the main page's first content. */
-function tab(load: () => Promise<PageModule>, exportName: string): (args: TabScreenArgs) => ReactNode {
-  return lazyPage(load, exportName);
+/** A tab body, loaded with the main page's first content; `props` turns the main page's arguments into its own. */
+function tab<P extends object>(
+  load: () => Promise<Record<string, unknown>>,
+  exportName: string,
+  props: (args: TabScreenArgs) => P,
+): (args: TabScreenArgs) => ReactNode {
+  const Body = lazy(async () => ({ default: (await load())[exportName] as ComponentType<P> }));
+  return function build(args) {
+    return (
+      <Suspense fallback={<div role="progressbar" aria-label="Loading" className="route-loading" />}>
+        <Body {...props(args)} />
+      </Suspense>
+    );
+  };
 }
 
 /**
@@ -57,9 +69,16 @@ export interface HomeTargets {
   resultScreen?: Opener<{ purchase: PurchaseModel; isFailed: boolean }, string>;
 }
 
+/** A page of the route table, pushed under its name. */
+function named<A, R = unknown>(name: string): Opener<A, R> {
+  return (navigator, args) => navigator.pushNamed<R>(name, args);
+}
+
 // Each page is wired here with one line as it lands.
-export const homeTargets: HomeTargets = {};
+export const homeTargets: HomeTargets = {
+  promotionScreen: tab(() => import('./promotion_screen'), 'PromotionScreen', (args) => ({ onChangeTab: args.onTabChange })),
+  promotionDetailScreen: named(PROMOTION_DETAIL_SCREEN_ROUTE),
+};
 
 // Kept for the wiring lines above.
 void page;
-void tab;
