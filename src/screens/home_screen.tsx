@@ -25,8 +25,9 @@ import vantorLogo from '../assets/images/vantor_logo.svg';
 import { ChangeNotifierBuilder } from '../widgets/change_notifier_builder';
 import { DateSelector } from '../widgets/date_selector';
 import { HighlightWidget } from '../widgets/highlight_widget';
-import { LoadErrorBlock, loadErrorText } from '../widgets/load_error_block';
+import { LoadErrorView, loadErrorDetail } from '../widgets/load_error_view';
 import { MovieWidget } from '../widgets/movie_widget';
+import { MyQrImage } from '../widgets/my_qr_image';
 import { MyNetworkImage, Spinner } from '../widgets/network_image';
 import { gridColumns, gridRows, useScreenWidth } from '../widgets/use_screen_width';
 import { openMovieScreen } from './browsing_routes';
@@ -121,6 +122,7 @@ function UpcomingPurchase({ now }: { now: DateTime }): ReactNode {
               ))}
             </span>
           )}
+          <MyQrImage purchase={purchase} margin={{ left: 10 }} size={50} />
         </button>
       </div>
     </section>
@@ -235,7 +237,7 @@ export function HomeScreen({ args }: { args: HomeScreenArgs }): ReactNode {
     const state = cinemaBloc.state;
     return {
       schedule: state instanceof LoadedCinemaState ? scheduleOf(state) : undefined,
-      error: state instanceof ErrorLoadingCinemaState ? loadErrorText(state.error) : undefined,
+      error: state instanceof ErrorLoadingCinemaState ? loadErrorDetail(state.error) : undefined,
     };
   });
   const [schedule, setSchedule] = useState<Schedule>(
@@ -271,7 +273,7 @@ export function HomeScreen({ args }: { args: HomeScreenArgs }): ReactNode {
       onSelectedDate(nowRef.current);
     } else if (state instanceof ErrorLoadingCinemaState) {
       setIsLoading(false);
-      setError(loadErrorText(state.error));
+      setError(loadErrorDetail(state.error));
     }
   });
 
@@ -295,14 +297,19 @@ export function HomeScreen({ args }: { args: HomeScreenArgs }): ReactNode {
   if (app.noCinema) {
     return (
       <div className={styles.state}>
-        <LoadErrorBlock message={NO_CINEMA_MESSAGE} onRetry={() => appBloc.add(new LoadAppEvent())} />
+        <div role="alert" className={styles.noCinema}>
+          <p>{NO_CINEMA_MESSAGE}</p>
+          <button type="button" className={styles.retry} onClick={() => appBloc.add(new LoadAppEvent())}>
+            RETRY
+          </button>
+        </div>
       </div>
     );
   }
   if (error !== undefined) {
     return (
       <div className={styles.state}>
-        <LoadErrorBlock error={error} onRetry={onRetry} />
+        <LoadErrorView error={error} onRetry={onRetry} />
       </div>
     );
   }

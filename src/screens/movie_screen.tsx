@@ -22,9 +22,10 @@ import { useNavigator, useRoute } from '../platform/navigator/navigator_view';
 import vantorLogo from '../assets/images/vantor_logo.svg';
 import { DateSelector } from '../widgets/date_selector';
 import { FaIcon } from '../widgets/fa_icon';
-import { LoadErrorBlock, loadErrorText } from '../widgets/load_error_block';
+import { LoadErrorView, loadErrorDetail } from '../widgets/load_error_view';
 import { ACCEPTED, SEATING_SCREEN_ROUTE, showRatingMessage, type Confirmation, type SeatingScreenArgs } from '../widgets/message_dialog';
 import { Spinner } from '../widgets/network_image';
+import { PromotionWidget } from '../widgets/promotion_widget';
 import { RoundBackButton } from '../widgets/round_back_button';
 import { ScreeningWidget } from '../widgets/screening_widget';
 import { showMapDirection } from '../widgets/select_map_option';
@@ -89,7 +90,7 @@ export function MovieScreen({ args }: { args: MovieScreenArgs }): ReactNode {
     const state = cinemaBloc.state;
     return {
       loaded: state instanceof LoadedCinemaState ? scheduleOf(state, movie, now) : undefined,
-      error: state instanceof ErrorLoadingCinemaState ? loadErrorText(state.error) : undefined,
+      error: state instanceof ErrorLoadingCinemaState ? loadErrorDetail(state.error) : undefined,
     };
   });
   const [screenings, setScreenings] = useState<readonly ScreeningModel[]>(initial.loaded?.screenings ?? []);
@@ -117,7 +118,7 @@ export function MovieScreen({ args }: { args: MovieScreenArgs }): ReactNode {
       debugPrint(`error = ${safeText(failure)}, stack = ${stackTraceOf(failure)}`);
       if (shown() && applied === schedule.current) {
         setIsLoading(false);
-        setError(loadErrorText(failure));
+        setError(loadErrorDetail(failure));
       }
     }
     if (!shown() || applied !== schedule.current) return;
@@ -180,7 +181,7 @@ export function MovieScreen({ args }: { args: MovieScreenArgs }): ReactNode {
       onSelectedDate(nowRef.current);
     } else if (state instanceof ErrorLoadingCinemaState) {
       setIsLoading(false);
-      setError(loadErrorText(state.error));
+      setError(loadErrorDetail(state.error));
     }
   });
 
@@ -295,7 +296,7 @@ export function MovieScreen({ args }: { args: MovieScreenArgs }): ReactNode {
       )}
       {ready && <ScreeningWidget screenings={dayList} occupancyMap={occupancyMap} onSelected={(s) => void onScreeningTap(s)} />}
       {ready && promotion !== undefined && <RelatedPromotion promotion={promotion} />}
-      {error !== undefined && <LoadErrorBlock error={error} onRetry={onRetry} />}
+      {error !== undefined && <LoadErrorView error={error} onRetry={onRetry} />}
       <div className={styles.bottomSpace} />
       <RoundBackButton />
       {isLoading && (
@@ -310,9 +311,10 @@ export function MovieScreen({ args }: { args: MovieScreenArgs }): ReactNode {
 /** The promotion that names this movie, in its sheet form. */
 function RelatedPromotion({ promotion }: { promotion: PromotionModel }): ReactNode {
   return (
-    <section aria-label="Related promotion" data-promotion-id={promotion.id}>
+    <section aria-label="Related promotion">
       <hr className={styles.divider} />
       <p className={styles.promoLabel}>Related promotion</p>
+      <PromotionWidget promotion={promotion} isBottomSheet />
     </section>
   );
 }
