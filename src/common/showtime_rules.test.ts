@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { at, hall, screensById, show } from '../screens/browsing_test_support';
+import { at, hall, screensById, show } from '../models/schedule_test_support';
 import { GlobalApp } from './global_app';
 import { bookableDays, bookableOnDay, cinemaDayOf, startsIn } from './showtime_rules';
 

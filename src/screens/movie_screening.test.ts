@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Duration } from '../models/date_time';
-import { at, film, hall, moviesById, screensById, show } from './browsing_test_support';
+import { at, film, hall, moviesById, screensById, show } from '../models/schedule_test_support';
 import { processMovieScreening } from './movie_screening';
 
 const screens = screensById(hall('H1', 'Hall 1'), hall('VP', 'Vantor Plus'));

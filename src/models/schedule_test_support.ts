@@ -1,8 +1,8 @@
 /** Small schedule builders for the browsing tests (tests only). */
-import { DateTime, Duration } from '../models/date_time';
-import { MyMovieModel } from '../models/movie_model';
-import { ScreenModel } from '../models/screen_model';
-import { ScreeningModel } from '../models/screening_model';
+import { DateTime, Duration } from './date_time';
+import { MyMovieModel } from './movie_model';
+import { ScreenModel } from './screen_model';
+import { ScreeningModel } from './screening_model';
 
 export const hall = (id: string, name: string) =>
   new ScreenModel({ id, name, rows: [], cols: [], seats: [], groups: [], blockedList: [] });
