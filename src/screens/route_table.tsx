@@ -23,6 +23,7 @@ export const routeTable: RouteTable = {
   // Main page and shell
 
   // Home, browsing and the movie page
+  MovieScreen: lazyPage(() => import('./movie_screen'), 'MovieScreen'),
 
   // Seat selection
 
