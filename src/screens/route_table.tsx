@@ -24,6 +24,7 @@ export const routeTable: RouteTable = {
   // Home, browsing and the movie page
 
   // Seat selection
+  SeatingScreen_Booking: lazyPage(() => import('./seating_screen'), 'SeatingScreen'),
 
   // F&B, checkout and the payment result
 
