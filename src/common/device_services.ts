@@ -1,11 +1,20 @@
 import type { MapAppsPort } from '../platform/device/map_apps';
+import type { ScreenBrightnessPort } from '../platform/device/screen_brightness';
 import type { SharePort } from '../platform/device/share';
 import type { ShortLinkPort } from '../platform/device/short_links';
+import type { VideoPlayerPort } from '../platform/video/video_player';
+import type { EmailComposerPort } from '../platform/device/email_composer';
+import type { UrlLauncher } from '../platform/device/links';
 
 export interface DeviceServiceSet {
   share: SharePort;
   mapApps: MapAppsPort;
   shortLinks: ShortLinkPort;
+  videoPlayer: VideoPlayerPort;
+  brightness: ScreenBrightnessPort;
+  // Content links and the contact page
+  links: UrlLauncher;
+  emailComposer: EmailComposerPort;
 }
 
 /** The device services the views use, handed in by the composition root (or a test). */
@@ -27,6 +36,22 @@ export class DeviceServices {
 
   static get shortLinks(): ShortLinkPort {
     return DeviceServices.get('shortLinks');
+  }
+
+  static get videoPlayer(): VideoPlayerPort {
+    return DeviceServices.get('videoPlayer');
+  }
+
+  static get brightness(): ScreenBrightnessPort {
+    return DeviceServices.get('brightness');
+  }
+
+  static get links(): UrlLauncher {
+    return DeviceServices.get('links');
+  }
+
+  static get emailComposer(): EmailComposerPort {
+    return DeviceServices.get('emailComposer');
   }
 
   private static get<K extends keyof DeviceServiceSet>(name: K): DeviceServiceSet[K] {
