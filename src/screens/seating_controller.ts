@@ -1,3 +1,4 @@
+import { formatDayMonth, formatWeekday } from '../common/date_format';
 import { isSameDay } from '../common/date_utils';
 import { GlobalApp } from '../common/global_app';
 import { GlobalRest } from '../common/global_rest';
@@ -32,20 +33,16 @@ export const LOAD_ERROR_TEXT =
   'We are sorry. There was a problem with the connection. Please try again or contact our Customer Care via the Contact Us page.';
 export const TIMEOUT_TITLE = 'Your session has timed out.';
 
-export const FB_COMBO_ROUTE = 'FbComboScreen_Booking';
-export const PURCHASE_ROUTE = 'PurchaseScreen_Booking';
 
 /** Leaving the booking: the first route whose name lacks "_Booking"; a route without a name goes too. */
 export const outOfBooking = (route: Route): boolean => route.name !== undefined && !route.name.includes('_Booking');
 
-const WEEKDAYS = ['MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN'];
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** "TODAY, 5 Mar" or "THU, 6 Mar", in the chain's zone. */
 export function screeningDateText(start: DateTime): string {
   const shown = start.toUtc().add(GlobalApp.timeZone);
-  const day = isSameDay(shown, GlobalApp.getNow()) ? 'TODAY' : (WEEKDAYS[shown.weekday - 1] ?? '');
-  return `${day}, ${shown.day} ${MONTHS[shown.month - 1] ?? ''}`;
+  const day = isSameDay(shown, GlobalApp.getNow()) ? 'TODAY' : formatWeekday(shown).toUpperCase();
+  return `${day}, ${formatDayMonth(shown)}`;
 }
 
 export const money = (value: number): string => value.toFixed(2);

@@ -15,19 +15,19 @@ import { safeText } from '../common/logging';
 import type { Navigator, Route } from '../platform/navigator/navigator';
 import { useNavigator, useRoute, useWillPop } from '../platform/navigator/navigator_view';
 import { BookingTimer } from '../widgets/booking_timer';
+import { RoundBackButton } from '../widgets/round_back_button';
 import { FaIcon } from '../widgets/fa_icon';
 import { showMessage, type SeatingScreenArgs } from '../widgets/message_dialog';
 import { MyNetworkImage, Spinner } from '../widgets/network_image';
 import { RatingIcon } from '../widgets/rating_icon';
 import { fillLabel, formatShowTime, isSoldOut, screeningFill, SLOT_WIDTH } from '../widgets/screening_widget';
 import { SeatingPlan } from '../widgets/seating_plan';
+import { FB_COMBO_SCREEN_ROUTE, PURCHASE_SCREEN_ROUTE, type FbComboScreenArgs, type PurchaseScreenArgs } from './booking_routes';
 import {
   ADVANCE_MESSAGE,
-  FB_COMBO_ROUTE,
   LOAD_ERROR_TEXT,
   money,
   outOfBooking,
-  PURCHASE_ROUTE,
   screeningDateText,
   SEAT_LIMIT_MESSAGE,
   SeatingController,
@@ -253,10 +253,10 @@ export function SeatingScreen({ args }: { args: SeatingScreenArgs }): ReactNode 
     const order = controller.order;
     const screen = controller.seatLayout;
     if (order === undefined || screen === undefined) return;
-    const next = { order, screening: controller.selectedScreening, screen, movie };
+    const next: FbComboScreenArgs = { order, screening: controller.selectedScreening, screen, movie };
     const skipFb = appState instanceof LoadedAppState && appState.appConfig.appSkipFB;
-    if (skipFb) void navigator.pushNamed(PURCHASE_ROUTE, { ...next, articles: [] });
-    else void navigator.pushNamed(FB_COMBO_ROUTE, next);
+    if (skipFb) void navigator.pushNamed(PURCHASE_SCREEN_ROUTE, { ...next, articles: [] } satisfies PurchaseScreenArgs);
+    else void navigator.pushNamed(FB_COMBO_SCREEN_ROUTE, next);
   };
 
   const back = () => {
@@ -330,9 +330,7 @@ export function SeatingScreen({ args }: { args: SeatingScreenArgs }): ReactNode 
         <TicketInfo controller={controller} />
         <div className={movie.advanceSales ? styles.barSpaceTall : styles.barSpace} />
       </div>
-      <button type="button" className={styles.back} aria-label="Back" onClick={back}>
-        <FaIcon codePoint={0xf053} size={18} />
-      </button>
+      <RoundBackButton onPressed={back} />
       {showBar && (
         <div className={movie.advanceSales ? `${styles.bar} ${styles.advanceBar}` : styles.bar}>
           {movie.advanceSales ? (

@@ -128,7 +128,7 @@ interface Layout {
 }
 
 /** Places every seat on the grid once per layout and occupancy; lookups go through maps. */
-function placeSeats(screen: ScreenModel, occupancy: OccupancyModel | undefined): Layout {
+export function placeSeats(screen: ScreenModel, occupancy: OccupancyModel | undefined): Layout {
   const rows = [...screen.rows].sort((a, b) => a.coordinate - b.coordinate);
   const cols = [...screen.cols].sort((a, b) => a.coordinate - b.coordinate);
   const rowIndex = new Map<string, number>();
