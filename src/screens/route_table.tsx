@@ -26,6 +26,7 @@ export const routeTable: RouteTable = {
   MovieScreen: lazyPage(() => import('./movie_screen'), 'MovieScreen'),
 
   // Seat selection
+  SeatingScreen_Booking: lazyPage(() => import('./seating_screen'), 'SeatingScreen'),
 
   // F&B, checkout and the payment result
 
