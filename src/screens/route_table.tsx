@@ -26,6 +26,9 @@ export const routeTable: RouteTable = {
   // Seat selection
 
   // F&B, checkout and the payment result
+  FbComboScreen_Booking: lazyPage(() => import('./fb_combo_screen'), 'FbComboScreen'),
+  PurchaseScreen_Booking: lazyPage(() => import('./purchase_screen'), 'PurchaseScreen'),
+  ResultScreen: lazyPage(() => import('./result_screen'), 'ResultScreen'),
 
   // Promotions, experiences and information pages
 
