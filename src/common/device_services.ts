@@ -2,12 +2,19 @@ import type { MapAppsPort } from '../platform/device/map_apps';
 import type { ScreenBrightnessPort } from '../platform/device/screen_brightness';
 import type { SharePort } from '../platform/device/share';
 import type { ShortLinkPort } from '../platform/device/short_links';
+import type { VideoPlayerPort } from '../platform/video/video_player';
+import type { EmailComposerPort } from '../platform/device/email_composer';
+import type { UrlLauncher } from '../platform/device/links';
 
 export interface DeviceServiceSet {
   share: SharePort;
   mapApps: MapAppsPort;
   shortLinks: ShortLinkPort;
+  videoPlayer: VideoPlayerPort;
   brightness: ScreenBrightnessPort;
+  // Content links and the contact page
+  links: UrlLauncher;
+  emailComposer: EmailComposerPort;
 }
 
 /** The device services the views use, handed in by the composition root (or a test). */
@@ -31,8 +38,20 @@ export class DeviceServices {
     return DeviceServices.get('shortLinks');
   }
 
+  static get videoPlayer(): VideoPlayerPort {
+    return DeviceServices.get('videoPlayer');
+  }
+
   static get brightness(): ScreenBrightnessPort {
     return DeviceServices.get('brightness');
+  }
+
+  static get links(): UrlLauncher {
+    return DeviceServices.get('links');
+  }
+
+  static get emailComposer(): EmailComposerPort {
+    return DeviceServices.get('emailComposer');
   }
 
   private static get<K extends keyof DeviceServiceSet>(name: K): DeviceServiceSet[K] {

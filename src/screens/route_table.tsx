@@ -1,5 +1,6 @@
 import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
 import type { RouteTable } from '../platform/navigator/navigator';
+import { PROMOTION_DETAIL_SCREEN_ROUTE } from './promotion_routes';
 
 /**
  * Every named page of the app, each loaded on its first visit so the first screen stays small.
@@ -31,6 +32,7 @@ export const routeTable: RouteTable = {
   ResultScreen: lazyPage(() => import('./result_screen'), 'ResultScreen'),
 
   // Promotions, experiences and information pages
+  [PROMOTION_DETAIL_SCREEN_ROUTE]: lazyPage(() => import('./promotion_detail_screen'), 'PromotionDetailScreen'),
 
   // Contests
 
