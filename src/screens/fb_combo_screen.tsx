@@ -10,13 +10,16 @@ import { FBGroupModel, FBItemRequestModel, MyFBArticleModel, type FBAggregationM
 import type { OrderModel } from '../models/order_model';
 import type { Navigator } from '../platform/navigator/navigator';
 import { useNavigator, useWillPop } from '../platform/navigator/navigator_view';
-import { cinemaTime, formatDate, rm } from '../widgets/booking_text';
+import { cinemaTime, rm } from '../widgets/booking_text';
+import { BookingTimer } from '../widgets/booking_timer';
+import { formatDayMonth, formatWeekday } from '../common/date_format';
+import { LoadErrorView, loadErrorDetail } from '../widgets/load_error_view';
+import { RoundBackButton } from '../widgets/round_back_button';
 import { FaIcon } from '../widgets/fa_icon';
 import { showFbImage } from '../widgets/message_dialog';
 import { MyNetworkImage, Spinner } from '../widgets/network_image';
 import { isSameDay } from '../common/date_utils';
 import { GlobalApp } from '../common/global_app';
-import { LoadFailure } from './load_failure';
 import { PURCHASE_SCREEN_ROUTE, type FbComboScreenArgs, type PurchaseScreenArgs } from './booking_routes';
 import styles from './fb_combo_screen.module.css';
 
@@ -332,11 +335,11 @@ function FbItemWidget(props: {
 
 function DateStrip({ args }: { args: FbComboScreenArgs }): ReactNode {
   const shown = cinemaTime(args.screening.screeningTimeFrom);
-  const day = isSameDay(shown, GlobalApp.getNow()) ? 'TODAY' : formatDate(shown, 'E').toUpperCase();
+  const day = isSameDay(shown, GlobalApp.getNow()) ? 'TODAY' : formatWeekday(shown).toUpperCase();
   const advance = args.movie.advanceSales;
   return (
     <p className={advance ? styles.advanceStrip : styles.dateStrip}>
-      {`${advance ? 'Advance Screening Date: ' : 'Screening Date: '}${day}, ${formatDate(shown, 'd MMM')}`}
+      {`${advance ? 'Advance Screening Date: ' : 'Screening Date: '}${day}, ${formatDayMonth(shown)}`}
     </p>
   );
 }
@@ -395,9 +398,7 @@ export function FbComboScreen({ args }: { args: FbComboScreenArgs }): ReactNode 
 
   return (
     <div className={styles.page}>
-      <button type="button" className={styles.back} aria-label="Back" onClick={back}>
-        <FaIcon codePoint={0xf053} size={18} />
-      </button>
+      <RoundBackButton onPressed={back} />
       <main className={styles.scroll}>
         <div className={styles.banner}>
           {banner !== undefined && banner.mobileImageUrl !== '' && (
@@ -410,7 +411,7 @@ export function FbComboScreen({ args }: { args: FbComboScreenArgs }): ReactNode 
           </div>
         )}
         {!controller.loading && controller.failure !== undefined && (
-          <LoadFailure error={controller.failure} onRetry={() => void controller.load()} />
+          <LoadErrorView error={loadErrorDetail(controller.failure)} onRetry={() => void controller.load()} />
         )}
         {loaded && (
           <>
@@ -433,6 +434,7 @@ export function FbComboScreen({ args }: { args: FbComboScreenArgs }): ReactNode 
             </div>
             <div className={styles.groupRow}>
               <h1 className={styles.groupName}>{controller.selectedGroup?.name ?? ''}</h1>
+              <BookingTimer onTimeout={() => {}} />
             </div>
             <ul className={styles.grid} aria-label="Menu">
               {controller.articlesShown().map((article) => (

@@ -24,6 +24,8 @@ import {
 import { FaIcon } from '../widgets/fa_icon';
 import { ACCEPTED, showConfirmPurchase, showMessage, showProcessPayment } from '../widgets/message_dialog';
 import { BookingMovieBlock, FbLineGrid } from '../widgets/purchase_info';
+import { BookingTimer } from '../widgets/booking_timer';
+import { RoundBackButton } from '../widgets/round_back_button';
 import { Spinner } from '../widgets/network_image';
 import type { PurchaseScreenArgs } from './booking_routes';
 import styles from './purchase_screen.module.css';
@@ -308,15 +310,14 @@ export function PurchaseScreen({ args }: { args: PurchaseScreenArgs }): ReactNod
 
   return (
     <div className={styles.page}>
-      <button type="button" className={styles.back} aria-label="Back" onClick={back}>
-        <FaIcon codePoint={0xf053} size={18} />
-      </button>
+      <RoundBackButton onPressed={back} />
       <main className={styles.scroll} onClick={(e) => e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur()}>
         <p className={styles.intro}>Please confirm your purchase &amp; enter your particulars below.</p>
         <p className={styles.showLine}>{showTimeLine(screening, 'Today')}</p>
         <p className={styles.placeLine}>{`${(cinema?.name ?? '').toUpperCase()}, ${screen.name}`}</p>
         <BookingMovieBlock movie={movie} screening={screening} screen={screen} order={order} />
         {order.fbItems.length > 0 && <FbLineGrid lines={ticketAndFbLines} />}
+        <BookingTimer onTimeout={() => {}} />
         <form className={styles.form} noValidate onSubmit={(e) => e.preventDefault()} aria-label="Your particulars">
           <label className={styles.label} htmlFor="checkout-name">
             Full name
