@@ -472,7 +472,7 @@ export function FbComboScreen({ args }: { args: FbComboScreenArgs }): ReactNode 
               {summary.saving > 0 && (
                 <span className={styles.saving}>
                   <FaIcon codePoint={SEAL_GLYPH} size={14} />
-                  {`Save RM${Math.round(summary.saving)}`}
+                  <span>{`Save RM${Math.round(summary.saving)}`}</span>
                 </span>
               )}
             </div>
