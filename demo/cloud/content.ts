@@ -509,7 +509,8 @@ export function buildCloudContent(options: ContentOptions): CloudContent {
       motif: 'stalls',
       days: [-5, 25],
       movies: ['M0105', 'M0108'],
-      partners: [kopi],
+      url: 'https://lumora.example/twin-combo',
+      partners: [kopi, social],
     }),
     promotion({
       id: 'PROMO-LANTERN-NIGHTS',
