@@ -5,6 +5,7 @@ import type { DemoKeys } from './keys';
 import { cloudRouter } from './routes/cloud';
 import { controlRouter } from './routes/control';
 import { healthRouter } from './routes/health';
+import { playerRouter } from './routes/player';
 import { shortLinksRouter } from './shortlinks/router';
 import { ticketingRouter } from './ticketing/router';
 
@@ -83,6 +84,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   app.use('/api', express.text({ type: 'text/*', limit: '2mb' }));
 
   app.use(healthRouter());
+  app.use(playerRouter());
   app.use('/demo/control', controlRouter(control));
   // The request log and injected faults for the whole API; the ticketing router below serves it.
   app.use('/api', control.middleware());

@@ -15,15 +15,20 @@ import { LocalCloud } from './platform/cloud/local_cloud';
 import { platformEmailComposer } from './platform/device/email_composer';
 import { platformLauncher } from './platform/device/links';
 import { platformMapApps } from './platform/device/map_apps';
+import { platformScreenBrightness } from './platform/device/screen_brightness';
 import { platformShare } from './platform/device/share';
 import { HttpShortLinks } from './platform/device/short_links';
 import { CapacitorFiles } from './platform/files/capacitor_files';
 import { MemoryFiles } from './platform/files/memory_files';
+import { CapacitorHttpClient } from './platform/http/capacitor_http_client';
 import { FetchHttpClient } from './platform/http/fetch_http_client';
 import { GetBodyRelayClient } from './platform/http/get_body_relay_client';
 import type { HttpClient } from './platform/http/http_client';
+import { TimeoutHttpClient } from './platform/http/timeout_http_client';
 import { CapacitorPreferenceStore } from './platform/preferences/capacitor_preference_store';
 import { LocalStoragePreferenceStore } from './platform/preferences/local_storage_preference_store';
+import { LocalVideoPlayer } from './platform/video/local_video_player';
+import { YouTubeVideoPlayer } from './platform/video/youtube_video_player';
 
 /**
  * Plugs the adapters of this platform into the app core: Capacitor on the
@@ -34,8 +39,10 @@ export async function configurePlatform(environment: Environment): Promise<void>
   GlobalApp.environment = environment;
   const native = Capacitor.isNativePlatform();
 
-  const http = new FetchHttpClient();
-  // fetch cannot send the GET-with-body of the payment confirmation, in a browser or in the WebView.
+  // Every request of the app, to the backend, the cloud and the web functions, gets the one time-out.
+  // On the device the platform's own HTTP: the chain's http backend is not mixed content there, and needs no CORS.
+  const http: HttpClient = new TimeoutHttpClient(native ? new CapacitorHttpClient() : new FetchHttpClient(), settings.httpTimeoutMs);
+  // Neither fetch nor the native stack sends the GET-with-body of the payment confirmation.
   const relayed: HttpClient =
     settings.paymentRelayPath !== undefined ? new GetBodyRelayClient(http, settings.paymentRelayPath) : http;
   GlobalRest.configure({ httpClient: http });
@@ -58,6 +65,9 @@ export async function configurePlatform(environment: Environment): Promise<void>
     share: platformShare(),
     mapApps: platformMapApps(),
     shortLinks: new HttpShortLinks(http, settings.shortLinkServiceUrl),
+    videoPlayer:
+      settings.trailerPlayerPage !== undefined ? new LocalVideoPlayer(settings.trailerPlayerPage) : new YouTubeVideoPlayer(),
+    brightness: platformScreenBrightness(),
     links: platformLauncher(),
     emailComposer: platformEmailComposer(),
   });

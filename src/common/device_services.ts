@@ -1,6 +1,8 @@
 import type { MapAppsPort } from '../platform/device/map_apps';
+import type { ScreenBrightnessPort } from '../platform/device/screen_brightness';
 import type { SharePort } from '../platform/device/share';
 import type { ShortLinkPort } from '../platform/device/short_links';
+import type { VideoPlayerPort } from '../platform/video/video_player';
 import type { EmailComposerPort } from '../platform/device/email_composer';
 import type { UrlLauncher } from '../platform/device/links';
 
@@ -8,6 +10,8 @@ export interface DeviceServiceSet {
   share: SharePort;
   mapApps: MapAppsPort;
   shortLinks: ShortLinkPort;
+  videoPlayer: VideoPlayerPort;
+  brightness: ScreenBrightnessPort;
   // Content links and the contact page
   links: UrlLauncher;
   emailComposer: EmailComposerPort;
@@ -32,6 +36,14 @@ export class DeviceServices {
 
   static get shortLinks(): ShortLinkPort {
     return DeviceServices.get('shortLinks');
+  }
+
+  static get videoPlayer(): VideoPlayerPort {
+    return DeviceServices.get('videoPlayer');
+  }
+
+  static get brightness(): ScreenBrightnessPort {
+    return DeviceServices.get('brightness');
   }
 
   static get links(): UrlLauncher {

@@ -51,6 +51,10 @@ export interface DeploymentSettings {
   readonly corporateBookingsEmail: string;
   readonly refundRequestEmail: string;
   readonly demoOrigin: string;
+  /** How long any HTTP request of the app may wait for its whole answer. */
+  readonly httpTimeoutMs: number;
+  /** A local trailer player page used instead of the video service's player; the demo's own on the demo stack. */
+  readonly trailerPlayerPage: string | undefined;
   // Contact page and content links
   readonly customerCareEmail: string;
   readonly customerCarePhone: string;
@@ -97,6 +101,8 @@ export const ENV_NAMES = {
   ntpPort: 'VITE_NTP_PORT',
   corporateBookingsEmail: 'VITE_CORPORATE_BOOKINGS_EMAIL',
   refundRequestEmail: 'VITE_REFUND_REQUEST_EMAIL',
+  httpTimeoutSeconds: 'VITE_HTTP_TIMEOUT_SECONDS',
+  trailerPlayerPage: 'VITE_TRAILER_PLAYER_PAGE',
   customerCareEmail: 'VITE_CUSTOMER_CARE_EMAIL',
   customerCarePhone: 'VITE_CUSTOMER_CARE_PHONE',
   officeAddress: 'VITE_OFFICE_ADDRESS',
@@ -105,6 +111,8 @@ export const ENV_NAMES = {
   subsidiaryOf: 'VITE_SUBSIDIARY_OF',
   facebookWebUrl: 'VITE_FACEBOOK_WEB_URL',
 } as const;
+
+const DEFAULT_HTTP_TIMEOUT_SECONDS = 30;
 
 const DEFAULT_DEMO_ORIGIN = 'http://127.0.0.1:8787';
 
@@ -125,6 +133,13 @@ export function readSettings(env: SettingsEnv): DeploymentSettings {
     const value = text(name) ?? fallback;
     if (value !== 'http' && value !== 'https') throw new Error(`${name} must be http or https: ${value}`);
     return value;
+  };
+  const seconds = (name: string, fallback: number): number => {
+    const value = text(name);
+    if (value === undefined) return fallback;
+    const n = Number(value);
+    if (!/^\d+(\.\d+)?$/.test(value) || n <= 0 || n > 3600) throw new Error(`${name} is not a number of seconds: ${value}`);
+    return n;
   };
   const n = ENV_NAMES;
 
@@ -180,6 +195,11 @@ export function readSettings(env: SettingsEnv): DeploymentSettings {
       corporateBookingsEmail: text(n.corporateBookingsEmail) ?? 'corporate.bookings@lumora.example',
       refundRequestEmail: text(n.refundRequestEmail) ?? 'refunds@lumora.example',
       demoOrigin,
+      httpTimeoutMs: Math.round(seconds(n.httpTimeoutSeconds, DEFAULT_HTTP_TIMEOUT_SECONDS) * 1000),
+      // The demo stack has no network, so it serves a player page of its own.
+      trailerPlayerPage:
+        text(n.trailerPlayerPage) ??
+        (productionApiHost === undefined && stagingApiHost === undefined ? `${demoUrl.origin}/demo/player` : undefined),
       customerCareEmail: text(n.customerCareEmail) ?? 'care@lumora.example',
       customerCarePhone: text(n.customerCarePhone) ?? '+60 3-2710 8800',
       // One variable, lines split by "|".

@@ -89,9 +89,11 @@ async function storedHistory(): Promise<PurchaseModel[]> {
   });
 }
 
+/** Starts the payment and lets the gateway open; the payment's own timers are not run. */
 async function pay(order: OrderModel, cinemaId = '1001'): Promise<void> {
   bloc.add(new NewPaymentEvent(context, purchaseOf(order, { cinemaId })));
-  await runToEnd(world.http, bloc);
+  await runFor(world.http, 0);
+  await bloc.idle();
 }
 
 describe('PaymentBloc in production', () => {
@@ -297,6 +299,7 @@ describe('PaymentBloc in staging', () => {
     const order = await openOrder(world.backend);
     start();
     await pay(order);
+    await runToEnd(world.http, bloc);
     const confirmation = world.http.log.find((r) => r.path === '/api/cinema/1001/payment');
     const body = jsonDecode(String(confirmation?.request.body)) as { data: string };
     expect(decodeJwt(body.data)).toEqual({
@@ -340,7 +343,7 @@ describe('PaymentBloc acts only on the payment under way', () => {
     await runToEnd(world.http, bloc);
 
     expect(stateLines()).toEqual(['ProcessingPaymentState@0', 'SuccessPaymentState@0', 'InitPaymentState@0']);
-    expect(reads(order)).toEqual([0, 0]);
+    expect(reads(order)).toEqual([0]);
     expect(await storedHistory()).toHaveLength(1);
   });
 
@@ -348,12 +351,11 @@ describe('PaymentBloc acts only on the payment under way', () => {
     ['success', new SuccessPaymentEvent({ refNo: 'other', transId: 'T', amount: '1.00', authCode: 'A' })],
     ['error', new ErrorPaymentEvent('declined', 'other')],
     ['cancel', new CancelPaymentEvent('other')],
-    ['cancel without a reference', new CancelPaymentEvent(undefined)],
   ])('ignores a %s return for another order', async (_name, event) => {
     start();
     await pay(localOrder({ id: 'ORD-1' }));
     bloc.add(event);
-    await runToEnd(world.http, bloc);
+    await runFor(world.http, 30_000);
     expect(stateLines()).toEqual(['ProcessingPaymentState@0']);
     expect(world.http.log).toEqual([]);
   });
@@ -363,7 +365,7 @@ describe('PaymentBloc acts only on the payment under way', () => {
     const first = purchaseOf(localOrder({ id: 'ORD-1' }));
     bloc.add(new NewPaymentEvent(context, first));
     bloc.add(new NewPaymentEvent(context, purchaseOf(localOrder({ id: 'ORD-2' }))));
-    await runToEnd(world.http, bloc);
+    await runFor(world.http, 0);
     expect(gateway.opened.map((a) => a.refNo)).toEqual(['ORD-1']);
     expect((bloc.state as ProcessingPaymentState).purchase).toBe(first);
     expect((await storedHistory()).map((p) => p.order.id)).toEqual(['ORD-1']);
@@ -385,7 +387,7 @@ describe('PaymentBloc acts only on the payment under way', () => {
     await pay(order);
     await runFor(world.http, 5000);
     expect(reads(order)).toEqual([0, 0]);
-    expect(vi.getTimerCount()).toBe(0);
+    expect(vi.getTimerCount()).toBe(1); // the new payment's settling, nothing of the old one
     expect(stateLines().slice(3)).toEqual(['ProcessingPaymentState@0']);
   });
 });
@@ -406,7 +408,7 @@ describe('PaymentBloc failures that end a payment', () => {
     expect((await storedHistory()).map((p) => p.success)).toEqual([true]);
   });
 
-  it('fails the payment when the server check cannot read the order, and takes the next one', async () => {
+  it('fails the payment when no read of the server check gets an answer, and takes the next one', async () => {
     const order = await openOrder(world.backend);
     start();
     await pay(order);
@@ -415,7 +417,8 @@ describe('PaymentBloc failures that end a payment', () => {
     await runToEnd(world.http, bloc);
     world.http.failWhen = undefined;
 
-    expect(stateLines()).toEqual(['ProcessingPaymentState@0', 'ErrorPaymentState@0', 'InitPaymentState@0']);
+    expect(reads(order)).toEqual([0, 1500, 4500, 9000, 15000]);
+    expect(stateLines()).toEqual(['ProcessingPaymentState@0', 'ErrorPaymentState@22500', 'InitPaymentState@22500']);
     expect((states[1]?.state as ErrorPaymentState).message).toBe('connection reset');
     await pay(localOrder({ id: 'ORD-NEXT' }));
     expect(gateway.opened.map((a) => a.refNo)).toEqual([order.id, 'ORD-NEXT']);

@@ -16,7 +16,7 @@ import { IPayPlatformChannel } from '../../common/ipay_platform_channel';
 import { PaymentRest } from '../../common/payment_confirmation';
 import { readSettings, type DeploymentSettings } from '../../common/settings';
 import { MyCinemaModel } from '../../models/cinema_model';
-import { DateTime } from '../../models/date_time';
+import { DateTime, Duration } from '../../models/date_time';
 import { isJsonObject, jsonDecode } from '../../models/json_codec';
 import { OrderModel, PaymentMethodModel } from '../../models/order_model';
 import { PurchaseModel } from '../../models/purchase_model';
@@ -239,12 +239,12 @@ export function purchaseOf(
   });
 }
 
-/** A local order that no backend knows. */
+/** A local order that no backend knows; it lives 10 minutes from now. */
 export function localOrder(fields: { id: string; valueToPay?: number; dateEntry?: DateTime; status?: number }): OrderModel {
   return new OrderModel({
     id: fields.id,
     dateEntry: fields.dateEntry ?? DateTime.utc(2024, 6, 1),
-    dateTimeToLive: DateTime.utc(2024, 6, 1, 0, 10),
+    dateTimeToLive: DateTime.now().add(Duration.of({ minutes: 10 })),
     status: fields.status ?? 0,
     userFirstName: 'Ana',
     userPhone: '0123456789',
@@ -260,6 +260,17 @@ export function localOrder(fields: { id: string; valueToPay?: number; dateEntry?
 }
 
 /**
+ * Gives real work that no request shows (signing a token) the chance to finish:
+ * resolves once the container is idle, or after `ms` of real time.
+ */
+async function realWork(bloc: { idle(): Promise<void> }, ms = 50): Promise<void> {
+  let idle = false;
+  void bloc.idle().then(() => (idle = true));
+  const until = performance.now() + ms;
+  while (!idle && performance.now() < until) await new Promise((resolve) => setImmediate(resolve));
+}
+
+/**
  * Runs fake time forward, timer by timer, letting every request of the real
  * demo backend (and the container's other real work, such as signing) finish
  * in between, until nothing is left to wait for.
@@ -267,12 +278,9 @@ export function localOrder(fields: { id: string; valueToPay?: number; dateEntry?
 export async function runToEnd(http: RecordingHttpClient, bloc: { idle(): Promise<void> }): Promise<void> {
   for (let i = 0; i < 500; i++) {
     await http.settle();
-    if (vi.getTimerCount() === 0) {
-      // No timer is due, so what still runs waits for real work alone.
-      await bloc.idle();
-      await http.settle();
-      if (vi.getTimerCount() === 0) return;
-    }
+    await realWork(bloc);
+    await http.settle();
+    if (vi.getTimerCount() === 0) return;
     await vi.advanceTimersToNextTimerAsync();
   }
   throw new Error('the payment never came to rest');
