@@ -66,3 +66,79 @@ test.describe('information pages', () => {
     await expectAccessible(page);
   });
 });
+
+test.describe('promotions', () => {
+  test('the tab shows the first group, changes group and opens a detail page with folding terms', async ({ page }) => {
+    await openTestPage(page);
+    await page.getByRole('button', { name: 'Open promotions tab' }).click();
+    const groups = page.getByRole('group', { name: 'Promotion groups' }).getByRole('button');
+    await expect(groups).toHaveText(['Ticket Deals', 'Food & Drinks', 'Contests & Events']);
+    await expect(page.getByRole('button', { name: 'Ticket Deals' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('heading', { level: 3 })).toHaveText(['Buddy Deal: 20% off for two', 'Twin Seat Treat', 'Matinee Saver']);
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: 'Food & Drinks' }).click();
+    await expect(page.getByRole('button', { name: 'Food & Drinks' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('heading', { level: 3 })).toHaveText(['Twin Combo for RM27.90']);
+
+    await page.getByRole('button', { name: 'Twin Combo for RM27.90' }).click();
+    const detail = page.locator('[data-route-name="PromotionDetailScreen"]');
+    await expect(detail.getByRole('heading', { name: 'Twin Combo for RM27.90', level: 1 })).toBeVisible();
+    const terms = detail.getByRole('button', { name: 'Terms & Conditions' });
+    // Open for a frame, then folded.
+    await expect(terms).toHaveAttribute('aria-expanded', 'false');
+    await expect(detail.getByText(/^While stocks last/)).toBeHidden();
+    await terms.click();
+    await expect(terms).toHaveAttribute('aria-expanded', 'true');
+    await expect(detail.getByText(/^While stocks last/)).toBeVisible();
+    await expectAccessible(page);
+    await terms.click();
+    await expect(detail.getByText(/^While stocks last/)).toBeHidden();
+
+    await expect(detail.getByRole('heading', { name: 'Partners' })).toBeVisible();
+    await detail.getByRole('button', { name: 'More Info' }).click();
+    await detail.getByRole('button', { name: 'Partner kopisenja.example' }).click();
+    // The social network's page: its web address in a browser, which has no app for "fb://".
+    await detail.getByRole('button', { name: 'Partner lumoracinemas.demo' }).click();
+    await expect
+      .poll(() => openedLinks(page))
+      .toEqual(['https://lumora.example/twin-combo', 'https://kopisenja.example', 'https://www.facebook.com/lumoracinemas.demo']);
+
+    await detail.getByRole('button', { name: 'Back' }).click();
+    await expect(detail).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Food & Drinks' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('a sheet-mode card opens the detail in a sheet that a chevron closes', async ({ page }) => {
+    await openTestPage(page);
+    await page.getByRole('button', { name: 'Twin Combo for RM27.90' }).click();
+    const sheet = page.getByRole('dialog');
+    await expect(sheet.getByRole('heading', { name: 'Twin Combo for RM27.90', level: 1 })).toBeVisible();
+    await expect(sheet.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    await expect(sheet.getByRole('heading', { name: 'Partners' })).toHaveCount(0);
+    await expect(sheet.getByRole('heading', { name: 'Related movie' })).toHaveCount(0);
+    await expect(sheet.getByRole('button', { name: 'More Info' })).toBeVisible();
+    const terms = sheet.getByRole('button', { name: 'Terms & Conditions' });
+    await expect(terms).toHaveAttribute('aria-expanded', 'false');
+    await terms.click();
+    await expect(sheet.getByText(/^While stocks last/)).toBeVisible();
+    await expectAccessible(page);
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toHaveCount(0);
+  });
+
+  for (const [where, query] of [
+    ['in a cinema where it does not run', '&cinema=1002'],
+    ['without a loaded cinema', '&cinema=none'],
+  ]) {
+    test(`a contest promotion opens nothing ${where}`, async ({ page }) => {
+      await openTestPage(page, query);
+      await page.getByRole('button', { name: 'Open promotions tab' }).click();
+      await page.getByRole('button', { name: 'Contests & Events' }).click();
+      await page.getByRole('button', { name: 'Draw the Pocket Comet' }).click();
+      await page.waitForTimeout(300);
+      await expect(page.locator('[data-route-name]')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Draw the Pocket Comet' })).toBeVisible();
+    });
+  }
+});

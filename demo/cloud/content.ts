@@ -525,6 +525,18 @@ export function buildCloudContent(options: ContentOptions): CloudContent {
       contestId: 'CT-LANTERN-NIGHTS',
     }),
     promotion({
+      id: 'PROMO-POCKET-COMET',
+      title: 'Draw the Pocket Comet',
+      short: 'For young artists: win a family pass and a box of paints.',
+      description: 'Draw the comet that fits in a pocket. Runs at Lumora cinemas taking part in the contest.',
+      terms: 'See the contest page for the conditions.',
+      groupId: 'PG-EVENTS',
+      palette: FILM_ART.M0105?.palette ?? HOUSE,
+      motif: 'comet',
+      days: [-7, 21],
+      contestId: 'CT-POCKET-COMET',
+    }),
+    promotion({
       id: 'PROMO-STARFALL',
       title: 'Starfall Academy: advance sales',
       short: 'Be first through the gates: tickets for opening week are on sale now.',

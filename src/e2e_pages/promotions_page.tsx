@@ -33,7 +33,8 @@ function Home(): ReactNode {
     if (next instanceof SignedInAuthState) app.add(new LoadAppEvent());
   });
   useAppBlocListener('app', (next) => {
-    if (!(next instanceof LoadedAppState)) return;
+    // "?cinema=none" leaves the schedule unloaded.
+    if (!(next instanceof LoadedAppState) || cinemaId === 'none') return;
     const chosen = next.cinemaList.find((c) => c.cinemaId === cinemaId) ?? next.cinemaList[0];
     if (chosen) cinema.add(new LoadCinemaEvent(chosen));
   });

@@ -112,10 +112,12 @@ export function PromotionDetailScreen({ args }: { args: PromotionDetailScreenArg
   );
 }
 
+/** Partners have no name of their own: a social-network page is named by its id, other links by their host. */
 function partnerName(partner: PartnerModel, index: number): string {
+  const url = partner.url;
+  if (url.startsWith('fb://')) return `Partner ${url.slice(url.lastIndexOf('/') + 1) || index + 1}`;
   try {
-    const url = new URL(partner.url);
-    return `Partner ${url.hostname || url.pathname.split('/').pop() || index + 1}`;
+    return `Partner ${new URL(url).hostname || index + 1}`;
   } catch {
     return `Partner ${index + 1}`;
   }
