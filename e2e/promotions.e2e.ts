@@ -142,3 +142,22 @@ test.describe('promotions', () => {
     });
   }
 });
+
+test.describe('special halls', () => {
+  for (const [type, name, seats, movies] of [
+    ['vantor', 'Vantor Plus', true, true],
+    ['tumbi', 'Tumbi Studio', false, true],
+    ['atmos', 'Dolby Atmos', false, true],
+    ['halvery', 'Halvery', false, false],
+  ] as const) {
+    test(`the ${name} page`, async ({ page }) => {
+      await openTestPage(page, '&cinema=1001');
+      await page.getByRole('button', { name: `Open ${type} hall` }).click();
+      await expect(page.getByRole('img', { name, exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Private Booking' })).toHaveCount(seats ? 1 : 0);
+      await expect(page.getByRole('list', { name: 'Movies of the day' })).toHaveCount(movies ? 1 : 0);
+      if (type === 'vantor') await expect(page.getByRole('list', { name: 'Movies of the day' }).getByRole('listitem').first()).toBeVisible();
+      await expectAccessible(page);
+    });
+  }
+});
