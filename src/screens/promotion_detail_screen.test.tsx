@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadedCinemaState } from '../bloc/cinema/cinema_state';
 import { DeviceServices } from '../common/device_services';
 import { MyCinemaModel } from '../models/cinema_model';
+import { MyMovieModel } from '../models/movie_model';
 import { PartnerModel } from '../models/promotion_model';
 import type { PromotionModel } from '../models/promotion_model';
 import { PromotionWidget } from '../widgets/promotion_widget';
@@ -86,5 +87,27 @@ describe('PromotionDetailScreen', () => {
     expect(within(sheet).getByRole('button', { name: 'More Info' })).toBeTruthy();
     act(() => fireEvent.click(within(sheet).getByRole('button', { name: 'Close' })));
     expect(navigator.routes).toHaveLength(1);
+  });
+
+  it.each([
+    [['M1', 'M2', 'M3'], [['M1', 'M2', 'M3']]],
+    [['M1', 'MX', 'M2', 'M3', 'M4'], [['M1', 'M2', 'M3'], ['M4', '-', '-']]],
+  ])('lays the related movies %j out in rows of three on a 390-wide screen, skipping unknown ids', (movieList, rows) => {
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390);
+    const movies = new Map(['M1', 'M2', 'M3', 'M4'].map((id): [string, MyMovieModel] => [id, new MyMovieModel({ movieId: id, title: `Film ${id}` })]));
+    const state = new LoadedCinemaState(new MyCinemaModel({ cinemaId: '1001', movieHighlight: [] }), movies, [], []);
+    const { navigator } = showWithBlocs(() => <PromotionDetailScreen args={{ promotion: promotion({ id: 'P7', movieList }), isBottomSheet: false }} />, {
+      app: loadedApp(),
+      cinema: state,
+    });
+    const section = screen.getByRole('region', { name: 'Related movie' });
+    const shown = [...section.querySelectorAll(':scope > div > div')].map((row) =>
+      [...row.children].map((cell) => within(cell as HTMLElement).queryByRole('button')?.getAttribute('aria-label')?.replace('Film ', '') ?? '-'),
+    );
+    expect(shown).toEqual(rows);
+    expect((section.querySelector(':scope > div > div > *') as HTMLElement).style.width).toBe(`${350 / 3}px`);
+    const pushNamed = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
+    fireEvent.click(screen.getByRole('button', { name: 'Film M1' }));
+    expect(pushNamed).toHaveBeenCalledWith('MovieScreen', { movie: movies.get('M1'), comingSoon: false });
   });
 });
