@@ -22,6 +22,7 @@ import { cinemaDayIndex, cinemaDayStart } from '../seed/cinema_time';
 import { SEED_CINEMAS, SEED_REGIONS } from '../seed/cinemas';
 import { SEED_FILMS } from '../seed/films';
 import { SEED_FB_ARTICLES } from '../seed/fnb';
+import { cinemaMerchantKey } from '../ticketing/gateway';
 import { jsonEncode as demoJsonEncode } from '../json';
 import { buildCloudContent, downloadUrl } from './content';
 
@@ -87,8 +88,10 @@ describe('demo cloud content', () => {
   it('has the cinemas and regions of the ticketing seed, with the gateway settings of the demo', () => {
     expect(cinemas.map((c) => c.cinemaId)).toEqual(SEED_CINEMAS.map((c) => c.cinemaId));
     expect(list(cinemaInfo, 'region_group')).toEqual(SEED_REGIONS.map((r) => ({ id: r.id, name: r.name })));
+    // Each cinema has a key of its own, none of them the staging key.
+    expect(new Set(cinemas.map((c) => c.mobileIpayKey)).size).toBe(cinemas.length);
     for (const cinema of cinemas) {
-      expect(cinema.mobileIpayKey).toBe('demo-merchant-key');
+      expect(cinema.mobileIpayKey).toBe(cinemaMerchantKey('demo-merchant-key', cinema.mobileIpayCode));
       expect(cinema.mobileIpayUrl).toBe(`${ORIGIN}/demo/gateway/backend-post`);
       const highlightIds = new Set(movieHighlights.map((h) => h.id));
       for (const entry of cinema.movieHighlight) {

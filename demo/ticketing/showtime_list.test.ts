@@ -11,7 +11,7 @@ describe('the showtime list', () => {
   it('answers what the showtimes answer one by one, live holds and closed sales included', () => {
     let clock = START;
     const catalogue = new Catalogue(START);
-    const store = new TicketingStore({ catalogue, now: () => clock, orderLifetimeMs: 15 * 60_000 });
+    const store = new TicketingStore({ catalogue, now: () => clock, orderLifetimeMs: 15 * 60_000, maxOpenOrders: 100 });
     const list = new ShowtimeList(catalogue, store);
     const today = cinemaDayIndex(START);
     const expected = (from: number, to: number) =>

@@ -51,6 +51,25 @@ export interface DeploymentSettings {
   readonly corporateBookingsEmail: string;
   readonly refundRequestEmail: string;
   readonly demoOrigin: string;
+  /** The version and build number a browser shows; on the device the platform gives its own. */
+  readonly appVersion: string;
+  readonly appBuild: string;
+  /** How long any HTTP request of the app may wait for its whole answer. */
+  readonly httpTimeoutMs: number;
+  /** A local trailer player page used instead of the video service's player; the demo's own on the demo stack. */
+  readonly trailerPlayerPage: string | undefined;
+  // Contact page and content links
+  readonly customerCareEmail: string;
+  readonly customerCarePhone: string;
+  /** Three lines. */
+  readonly officeAddress: readonly string[];
+  /** The operator's company name with its registration number. */
+  readonly operatorLegalName: string;
+  /** The subsidiary's company name with its registration number, and whose subsidiary it is. */
+  readonly subsidiaryLegalName: string;
+  readonly subsidiaryOf: string;
+  /** The social network's web address for a page id, used when its app is not on the device; ends in "/". */
+  readonly facebookWebUrl: string;
 }
 
 export type SettingsEnv = Readonly<Record<string, string | boolean | undefined>>;
@@ -85,7 +104,20 @@ export const ENV_NAMES = {
   ntpPort: 'VITE_NTP_PORT',
   corporateBookingsEmail: 'VITE_CORPORATE_BOOKINGS_EMAIL',
   refundRequestEmail: 'VITE_REFUND_REQUEST_EMAIL',
+  appVersion: 'VITE_APP_VERSION',
+  appBuild: 'VITE_APP_BUILD',
+  httpTimeoutSeconds: 'VITE_HTTP_TIMEOUT_SECONDS',
+  trailerPlayerPage: 'VITE_TRAILER_PLAYER_PAGE',
+  customerCareEmail: 'VITE_CUSTOMER_CARE_EMAIL',
+  customerCarePhone: 'VITE_CUSTOMER_CARE_PHONE',
+  officeAddress: 'VITE_OFFICE_ADDRESS',
+  operatorLegalName: 'VITE_OPERATOR_LEGAL_NAME',
+  subsidiaryLegalName: 'VITE_SUBSIDIARY_LEGAL_NAME',
+  subsidiaryOf: 'VITE_SUBSIDIARY_OF',
+  facebookWebUrl: 'VITE_FACEBOOK_WEB_URL',
 } as const;
+
+const DEFAULT_HTTP_TIMEOUT_SECONDS = 30;
 
 const DEFAULT_DEMO_ORIGIN = 'http://127.0.0.1:8787';
 
@@ -106,6 +138,13 @@ export function readSettings(env: SettingsEnv): DeploymentSettings {
     const value = text(name) ?? fallback;
     if (value !== 'http' && value !== 'https') throw new Error(`${name} must be http or https: ${value}`);
     return value;
+  };
+  const seconds = (name: string, fallback: number): number => {
+    const value = text(name);
+    if (value === undefined) return fallback;
+    const n = Number(value);
+    if (!/^\d+(\.\d+)?$/.test(value) || n <= 0 || n > 3600) throw new Error(`${name} is not a number of seconds: ${value}`);
+    return n;
   };
   const n = ENV_NAMES;
 
@@ -161,6 +200,23 @@ export function readSettings(env: SettingsEnv): DeploymentSettings {
       corporateBookingsEmail: text(n.corporateBookingsEmail) ?? 'corporate.bookings@lumora.example',
       refundRequestEmail: text(n.refundRequestEmail) ?? 'refunds@lumora.example',
       demoOrigin,
+      appVersion: text(n.appVersion) ?? '0.1.0',
+      appBuild: text(n.appBuild) ?? '1',
+      httpTimeoutMs: Math.round(seconds(n.httpTimeoutSeconds, DEFAULT_HTTP_TIMEOUT_SECONDS) * 1000),
+      // The demo stack has no network, so it serves a player page of its own.
+      trailerPlayerPage:
+        text(n.trailerPlayerPage) ??
+        (productionApiHost === undefined && stagingApiHost === undefined ? `${demoUrl.origin}/demo/player` : undefined),
+      customerCareEmail: text(n.customerCareEmail) ?? 'care@lumora.example',
+      customerCarePhone: text(n.customerCarePhone) ?? '+60 3-2710 8800',
+      // One variable, lines split by "|".
+      officeAddress: (text(n.officeAddress) ?? 'Lumora Cinemas Sdn. Bhd., Level 12, Menara Lumora|No. 8, Jalan Ampang Hilir|55000 Kuala Lumpur, Malaysia')
+        .split('|')
+        .map((line) => line.trim()),
+      operatorLegalName: text(n.operatorLegalName) ?? 'Lumora Cinemas Sdn. Bhd. (201001023456 (905123-K))',
+      subsidiaryLegalName: text(n.subsidiaryLegalName) ?? 'Lumora Screens Sdn. Bhd. (199701034567 (443210-P))',
+      subsidiaryOf: text(n.subsidiaryOf) ?? 'A subsidiary of Lumora Cinemas Sdn. Bhd.',
+      facebookWebUrl: text(n.facebookWebUrl) ?? 'https://www.facebook.com/',
     },
     {
       stagingMerchantKey: text(n.stagingMerchantKey) ?? '',

@@ -1,5 +1,6 @@
 import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
 import type { RouteTable } from '../platform/navigator/navigator';
+import { PROMOTION_DETAIL_SCREEN_ROUTE } from './promotion_routes';
 
 /**
  * Every named page of the app, each loaded on its first visit so the first screen stays small.
@@ -22,12 +23,18 @@ export const routeTable: RouteTable = {
   // Main page and shell
 
   // Home, browsing and the movie page
+  MovieScreen: lazyPage(() => import('./movie_screen'), 'MovieScreen'),
 
   // Seat selection
+  SeatingScreen_Booking: lazyPage(() => import('./seating_screen'), 'SeatingScreen'),
 
   // F&B, checkout and the payment result
+  FbComboScreen_Booking: lazyPage(() => import('./fb_combo_screen'), 'FbComboScreen'),
+  PurchaseScreen_Booking: lazyPage(() => import('./purchase_screen'), 'PurchaseScreen'),
+  ResultScreen: lazyPage(() => import('./result_screen'), 'ResultScreen'),
 
   // Promotions, experiences and information pages
+  [PROMOTION_DETAIL_SCREEN_ROUTE]: lazyPage(() => import('./promotion_detail_screen'), 'PromotionDetailScreen'),
 
   // Contests
 

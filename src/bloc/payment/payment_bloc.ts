@@ -13,6 +13,7 @@ import {
   CancelPaymentEvent,
   ErrorPaymentEvent,
   NewPaymentEvent,
+  SettlePaymentEvent,
   SuccessPaymentEvent,
   type PaymentContext,
   type PaymentEvent,
@@ -37,6 +38,13 @@ const NOTICE_AFTER_RETRY = 3;
 const CHECK_STEP_MS = 1500;
 const CHECK_WAITS = 5;
 const NOTICE_AFTER_CHECK_WAIT = 3;
+/** A payment without a usable gateway return is settled this long after its order's lifetime ends. */
+const SETTLE_AFTER_LIFETIME_MS = 60_000;
+/** … or this long after it began, when the order has no lifetime. */
+const SETTLE_WITHOUT_LIFETIME_MS = 15 * 60_000;
+
+export const HISTORY_NOT_SAVED = 'Your purchase could not be saved on this phone. Please keep your booking ID.';
+const SETTLED_UNPAID = 'The payment was not completed';
 
 /** The backend has not recorded the payment of the order (yet). */
 export class PaymentNotConfirmedError extends Error {
@@ -49,6 +57,44 @@ export class PaymentNotConfirmedError extends Error {
   override toString(): string {
     return `Exception: ${this.message}`;
   }
+}
+
+/** Writing the purchase history failed twice; the purchase itself may well be paid. */
+export class PurchaseHistoryWriteError extends Error {
+  override readonly name = 'PurchaseHistoryWriteError';
+
+  constructor(override readonly cause: unknown) {
+    super(HISTORY_NOT_SAVED);
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+export interface PaymentBlocOptions {
+  /** Where a failure the user must know of goes (the error container). */
+  reportError?: (exception: unknown) => void;
+}
+
+/** What the container knows of the payment under way. */
+interface PaymentRun {
+  readonly processing: ProcessingPaymentState;
+  /** A usable gateway return (or the settling read) is being handled: only it ends the payment now. */
+  returned: boolean;
+  /** A success return started its chain of attempts; a duplicate return joins it. */
+  successChain: boolean;
+  settleTimer: ReturnType<typeof setTimeout> | undefined;
+}
+
+/**
+ * The result of the server check: the paid order, or none; `final` when the
+ * backend says the order can no longer be paid; `failure` when the last read failed.
+ */
+interface CheckResult {
+  paid: OrderModel | undefined;
+  final: boolean;
+  failure: unknown;
 }
 
 function delay(ms: number): Promise<void> {
@@ -130,13 +176,17 @@ function mergePurchaseHistory(list: readonly string[], purchase: PurchaseModel):
  */
 export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
   private _processPaymentShown = false;
+  private _run: PaymentRun | undefined;
+  private readonly _reportError: (exception: unknown) => void;
 
-  constructor() {
+  constructor(options: PaymentBlocOptions = {}) {
     super(new InitPaymentState());
+    this._reportError = options.reportError ?? (() => undefined);
     this.on(NewPaymentEvent, (event, emit) => this._mapNewPaymentState(event, emit));
     this.on(ErrorPaymentEvent, (event, emit) => this._mapErrorPaymentState(event, emit));
     this.on(SuccessPaymentEvent, (event, emit) => this._mapSuccessPaymentState(event, emit));
     this.on(CancelPaymentEvent, (event, emit) => this._mapCancelPaymentState(event, emit));
+    this.on(SettlePaymentEvent, (event, emit) => this._mapSettlePaymentState(event, emit));
   }
 
   /**
@@ -147,14 +197,28 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
    */
   static async savePurchaseHistory(purchase: PurchaseModel, options: { success?: boolean } = {}): Promise<void> {
     const entry = options.success === undefined ? purchase : purchase.copyWith({ success: options.success });
-    await GlobalApp.updatePurchaseHistory((list) => mergePurchaseHistory(list, entry));
+    const write = async (): Promise<unknown> => {
+      try {
+        const stored = await GlobalApp.updatePurchaseHistory((list) => mergePurchaseHistory(list, entry));
+        return stored === false ? new Error('the preference store did not write the list') : undefined;
+      } catch (error) {
+        return error;
+      }
+    };
+    const first = await write();
+    if (first === undefined) return;
+    debugPrint(`savePurchaseHistory failed, writing again = ${safeText(first)}`);
+    const second = await write();
+    if (second === undefined) return;
+    throw new PurchaseHistoryWriteError(second);
   }
 
-  /** The payment being processed, when the return names its order. */
-  private _processingFor(refNo: string | undefined): ProcessingPaymentState | undefined {
-    const state = this.state;
-    if (!(state instanceof ProcessingPaymentState)) return undefined;
-    return refNo === state.purchase.order.id ? state : undefined;
+  /** The payment under way, when the return is for it: it names its order, or no order at all. */
+  private _runFor(refNo: string | undefined): { run: PaymentRun; named: boolean } | undefined {
+    const run = this._run;
+    if (run === undefined || !this._isCurrent(run.processing)) return undefined;
+    if (refNo === undefined || refNo === '') return { run, named: false };
+    return refNo === run.processing.purchase.order.id ? { run, named: true } : undefined;
   }
 
   /** Whether this payment is still the one under way. */
@@ -164,8 +228,25 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
 
   private _startSave(purchase: PurchaseModel, success: boolean): void {
     PaymentBloc.savePurchaseHistory(purchase, { success }).catch((error: unknown) => {
-      debugPrint(`savePurchaseHistory failed = ${safeText(error)}`);
+      debugPrint(`savePurchaseHistory failed = ${safeText(error instanceof PurchaseHistoryWriteError ? error.cause : error)}`);
+      this._reportError(error);
     });
+  }
+
+  /** Ends a payment with no usable return, after its order's lifetime: one read decides. */
+  private _scheduleSettle(run: PaymentRun): void {
+    const { order } = run.processing.purchase;
+    const lifetime = order.dateTimeToLive;
+    const wait =
+      lifetime.year <= 1
+        ? SETTLE_WITHOUT_LIFETIME_MS
+        : lifetime.millisecondsSinceEpoch + SETTLE_AFTER_LIFETIME_MS - GlobalApp.getNow().millisecondsSinceEpoch;
+    run.settleTimer = setTimeout(() => {
+      run.settleTimer = undefined;
+      if (run.returned || !this._isCurrent(run.processing)) return;
+      run.returned = true;
+      this.add(new SettlePaymentEvent(run.processing));
+    }, Math.max(0, wait));
   }
 
   private _failureText(error: unknown, purchase: PurchaseModel): string {
@@ -176,15 +257,25 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
   /** Ends the payment under way in `final`, then goes back to neutral. */
   private _end(final: PaymentState, emit: Emitter<PaymentState>): void {
     this._processPaymentShown = false;
+    this._forgetRun();
     emit(final);
     emit(new InitPaymentState());
+  }
+
+  private _forgetRun(): void {
+    if (this._run?.settleTimer !== undefined) clearTimeout(this._run.settleTimer);
+    this._run = undefined;
   }
 
   private async _mapNewPaymentState(event: NewPaymentEvent, emit: Emitter<PaymentState>): Promise<void> {
     if (this.state instanceof ProcessingPaymentState) return;
     this._processPaymentShown = false;
+    this._forgetRun();
     const processing = new ProcessingPaymentState(event.context, event.purchase);
+    const run: PaymentRun = { processing, returned: false, successChain: false, settleTimer: undefined };
+    this._run = run;
     emit(processing);
+    this._scheduleSettle(run);
     const { purchase } = event;
     const { cinema, order } = purchase;
     const prodDesc = `${cinema.name} App Tickets`;
@@ -234,17 +325,31 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
           };
       await PaymentRest.navToIpay88(gateway);
     } catch (error) {
-      // No return will come from a gateway that did not open.
+      // No return will come from a gateway that did not open, unless one already came:
+      // then that return decides, as the payment may have gone through.
       const text = this._failureText(error, purchase);
       debugPrint(`payment gateway error = ${text}`);
-      if (!this._isCurrent(processing)) return;
+      if (!this._isCurrent(processing) || run.returned) return;
       this._end(new ErrorPaymentState(purchase, errorMessageOf(text), error), emit);
     }
   }
 
   private async _mapSuccessPaymentState(event: SuccessPaymentEvent, emit: Emitter<PaymentState>): Promise<void> {
-    const processing = this._processingFor(event.refNo);
-    if (processing === undefined) return;
+    const found = this._runFor(event.refNo);
+    if (found === undefined) return;
+    const { run } = found;
+    if (!found.named) {
+      // A success without its reference cannot be taken on trust: ask the backend.
+      run.returned = true;
+      await this._endWithoutPayment(run, (purchase) => new CancelPaymentState(purchase), emit);
+      return;
+    }
+    if (event.retry === 0) {
+      if (run.successChain) return;
+      run.successChain = true;
+      run.returned = true;
+    }
+    const { processing } = run;
     const { purchase, context } = processing;
     const cinemaId = purchase.cinema.cinemaId;
     const orderId = purchase.order.id;
@@ -304,23 +409,33 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
     }
   }
 
-  /** Reads the order until it is paid, or gives up: the paid order, or none. */
-  private async _checkServerTransaction(processing: ProcessingPaymentState): Promise<OrderModel | undefined> {
+  /**
+   * Reads the order until it is paid, or gives up: the paid order, or none. A
+   * read that fails counts as one of the waits; `failure` is set when the last
+   * read failed, so nobody knows the order's state.
+   */
+  private async _checkServerTransaction(processing: ProcessingPaymentState): Promise<CheckResult> {
     const { purchase, context } = processing;
     for (let n = 0; ; ) {
-      const order = await GlobalRest.getOrder(purchase.cinema.cinemaId, purchase.order.id);
-      if (order.status === STATUS_PAID) return order;
-      if (!STATUS_PENDING.includes(order.status)) return undefined;
+      let failure: unknown;
+      try {
+        const order = await GlobalRest.getOrder(purchase.cinema.cinemaId, purchase.order.id);
+        if (order.status === STATUS_PAID) return { paid: order, final: true, failure: undefined };
+        if (!STATUS_PENDING.includes(order.status)) return { paid: undefined, final: true, failure: undefined };
+      } catch (error) {
+        failure = error;
+        debugPrint(`payment check ${n} error = ${this._failureText(error, purchase)}`);
+      }
       await delay((n + 1) * CHECK_STEP_MS);
-      if (!this._isCurrent(processing)) return undefined;
+      if (!this._isCurrent(processing)) return { paid: undefined, final: false, failure: undefined };
       if (n === NOTICE_AFTER_CHECK_WAIT) this._showProcessPayment(context);
       n++;
-      if (n === CHECK_WAITS) return undefined;
+      if (n === CHECK_WAITS) return { paid: undefined, final: false, failure };
     }
   }
 
   private _mapErrorPaymentState(event: ErrorPaymentEvent, emit: Emitter<PaymentState>): Promise<void> {
-    return this._endWithoutPayment(
+    return this._onReturnWithoutPayment(
       event.refNo,
       (purchase) => new ErrorPaymentState(purchase, event.errDesc, undefined),
       emit,
@@ -328,41 +443,75 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
   }
 
   private _mapCancelPaymentState(event: CancelPaymentEvent, emit: Emitter<PaymentState>): Promise<void> {
-    return this._endWithoutPayment(event.refNo, (purchase) => new CancelPaymentState(purchase), emit);
+    return this._onReturnWithoutPayment(event.refNo, (purchase) => new CancelPaymentState(purchase), emit);
   }
 
-  /** The gateway says the payment did not happen: unless the backend finds the order paid, end in `finalState`. */
-  private async _endWithoutPayment(
+  private async _onReturnWithoutPayment(
     refNo: string | undefined,
     finalState: (purchase: PurchaseModel) => PaymentState,
     emit: Emitter<PaymentState>,
   ): Promise<void> {
-    const processing = this._processingFor(refNo);
-    if (processing === undefined) {
+    const found = this._runFor(refNo);
+    if (found === undefined) {
       // Outside a payment the state is already the neutral one; a return for
       // another order must not end the payment under way.
       if (!(this.state instanceof ProcessingPaymentState)) emit(new InitPaymentState());
       return;
     }
-    const { purchase } = processing;
+    found.run.returned = true;
+    // Without its reference, the return's own outcome is not trusted: unpaid ends as a cancel.
+    await this._endWithoutPayment(found.run, found.named ? finalState : (p) => new CancelPaymentState(p), emit);
+  }
+
+  /** No return came in time: one read of the order decides. */
+  private async _mapSettlePaymentState(event: SettlePaymentEvent, emit: Emitter<PaymentState>): Promise<void> {
+    const run = this._run;
+    if (run === undefined || run.processing !== event.processing || !this._isCurrent(run.processing)) return;
+    const { purchase } = run.processing;
     let order: OrderModel | undefined;
+    let failure: unknown;
     try {
-      order = await this._checkServerTransaction(processing);
+      order = await GlobalRest.getOrder(purchase.cinema.cinemaId, purchase.order.id);
     } catch (error) {
-      const text = this._failureText(error, purchase);
-      debugPrint(`payment check error = ${text}`);
-      if (!this._isCurrent(processing)) return;
-      this._startSave(purchase, false);
-      this._end(new ErrorPaymentState(purchase, errorMessageOf(text), error), emit);
+      failure = error;
+    }
+    if (!this._isCurrent(run.processing)) return;
+    if (order?.status === STATUS_PAID) {
+      await this._emitSuccessfulPayment(run.processing, purchase.copyWith({ order }), '', '', '', emit);
       return;
     }
+    const text = failure === undefined ? SETTLED_UNPAID : this._failureText(failure, purchase);
+    debugPrint(`payment settled without a return = ${text}`);
+    this._startSave(purchase, false);
+    this._end(new ErrorPaymentState(purchase, errorMessageOf(text), failure), emit);
+  }
+
+  /**
+   * The gateway says the payment did not happen: unless the backend finds the
+   * order paid, end in `finalState`. While a success return's attempts run,
+   * an order that may still be paid is left to them.
+   */
+  private async _endWithoutPayment(
+    run: PaymentRun,
+    finalState: (purchase: PurchaseModel) => PaymentState,
+    emit: Emitter<PaymentState>,
+  ): Promise<void> {
+    const { processing } = run;
+    const { purchase } = processing;
+    const { paid, final, failure } = await this._checkServerTransaction(processing);
     if (!this._isCurrent(processing)) return;
-    if (order === undefined) {
-      this._startSave(purchase, false);
-      this._end(finalState(purchase), emit);
+    if (paid !== undefined) {
+      await this._emitSuccessfulPayment(processing, purchase.copyWith({ order: paid }), '', '', '', emit);
       return;
     }
-    await this._emitSuccessfulPayment(processing, purchase.copyWith({ order }), '', '', '', emit);
+    if (run.successChain && !final) return;
+    this._startSave(purchase, false);
+    if (failure !== undefined) {
+      const text = this._failureText(failure, purchase);
+      this._end(new ErrorPaymentState(purchase, errorMessageOf(text), failure), emit);
+      return;
+    }
+    this._end(finalState(purchase), emit);
   }
 
   private async _emitSuccessfulPayment(
@@ -381,8 +530,13 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       // The order is paid: the ticket goes on without its picture, which the QR view fetches again.
       debugPrint(`payment QR error = ${this._failureText(error, purchase)}`);
     }
-    if (!this._isCurrent(processing)) return;
+    if (!this._isCurrent(processing)) {
+      // Another path ended this payment meanwhile; the order is paid all the same.
+      this._startSave(purchase, true);
+      return;
+    }
     this._processPaymentShown = false;
+    this._forgetRun();
     emit(new SuccessPaymentState(purchase, transId, amount, authCode));
     this._startSave(purchase, true);
     emit(new InitPaymentState());

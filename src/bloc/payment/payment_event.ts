@@ -1,5 +1,6 @@
 import { Equatable } from '../../models/model_base';
 import type { PurchaseModel } from '../../models/purchase_model';
+import type { ProcessingPaymentState } from './payment_state';
 
 /**
  * The page a payment starts from. The container shows the taking-longer notice
@@ -80,5 +81,16 @@ export class CancelPaymentEvent extends PaymentEvent {
 
   get props(): readonly unknown[] {
     return [this.refNo];
+  }
+}
+
+/** The container's own: no usable return came within the order's lifetime, so the backend decides. */
+export class SettlePaymentEvent extends PaymentEvent {
+  constructor(readonly processing: ProcessingPaymentState) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.processing];
   }
 }

@@ -37,6 +37,7 @@ export class FetchHttpClient implements HttpClient {
       headers: requestHeaders,
       // Bytes, so that fetch adds no content type of its own.
       body: body as BodyInit | undefined,
+      ...(request.signal === undefined ? {} : { signal: request.signal }),
     });
     const headers: Record<string, string> = {};
     response.headers.forEach((value, name) => {

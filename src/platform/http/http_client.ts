@@ -1,8 +1,9 @@
 /**
  * The HTTP port: one request out, one whole answer back. Adapters add no
- * header, retry, time-out or credential of their own; an answer of any status
+ * header, retry, time-out or credential of their own (the time-out is
+ * `TimeoutHttpClient`, wrapped around them); an answer of any status
  * resolves, and only a failure to get an answer at all (no connection,
- * refused, reset) rejects.
+ * refused, reset, aborted) rejects.
  */
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -14,6 +15,8 @@ export interface HttpRequest {
   readonly headers: Readonly<Record<string, string>>;
   /** A text goes out encoded as UTF-8; the caller names the content type. Any method may carry one. */
   readonly body?: string | Uint8Array;
+  /** Aborts the request: it fails and its connection is dropped. */
+  readonly signal?: AbortSignal;
 }
 
 export interface HttpResponse {

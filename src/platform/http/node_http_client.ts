@@ -31,6 +31,7 @@ export class NodeHttpClient implements HttpClient {
           port: target.port === '' ? undefined : Number(target.port),
           path: pathAndQuery,
           headers,
+          ...(request.signal === undefined ? {} : { signal: request.signal }),
         },
         (res: IncomingMessage) => {
           const chunks: Buffer[] = [];

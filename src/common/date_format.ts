@@ -1,0 +1,55 @@
+import { UTCDate } from '@date-fns/utc';
+import { format, isValid, parse } from 'date-fns';
+import { DateTime } from '../models/date_time';
+
+// date-fns reads a Date's fields in the device's zone; a UTCDate holding the
+// value's own fields keeps the text the same whatever zone the device is in.
+function fieldDate(value: DateTime): UTCDate {
+  const date = new UTCDate(0);
+  date.setUTCFullYear(value.year, value.month - 1, value.day);
+  date.setUTCHours(value.hour, value.minute, value.second, value.millisecond);
+  return date;
+}
+
+/** The date-time's own fields (as it holds them) written with a date-fns pattern, e.g. "d/M/y" or "h:mm a". */
+export function formatDateTime(value: DateTime, pattern: string): string {
+  return format(fieldDate(value), pattern);
+}
+
+/**
+ * Reads a text written with `pattern` back into a local date-time; parts the pattern
+ * lacks are those of 1 January 1970, 00:00. Nothing when the text does not match.
+ */
+export function parseDateTime(text: string, pattern: string): DateTime | undefined {
+  const date = parse(text, pattern, new UTCDate(1970, 0, 1));
+  if (!isValid(date)) return undefined;
+  return DateTime.local(
+    date.getUTCFullYear(),
+    date.getUTCMonth() + 1,
+    date.getUTCDate(),
+    date.getUTCHours(),
+    date.getUTCMinutes(),
+    date.getUTCSeconds(),
+    date.getUTCMilliseconds(),
+  );
+}
+
+// The US English patterns the pages show, by name.
+
+/** "E": Mon. */
+export const formatWeekday = (time: DateTime): string => formatDateTime(time, 'EEE');
+
+/** "d MMM": 5 Jan. */
+export const formatDayMonth = (time: DateTime): string => formatDateTime(time, 'd MMM');
+
+/** "d MMM y": 5 Jan 2024. */
+export const formatDayMonthYear = (time: DateTime): string => formatDateTime(time, 'd MMM y');
+
+/** "d-M-y": 5-1-2024. */
+export const formatNumericDate = (time: DateTime): string => formatDateTime(time, 'd-M-y');
+
+/** "jm": 7:30 PM. */
+export const formatHourMinute = (time: DateTime): string => formatDateTime(time, 'h:mm a');
+
+/** "h:mma": 7:30PM. */
+export const formatCompactTime = (time: DateTime): string => formatDateTime(time, 'h:mma');

@@ -1,0 +1,59 @@
+import { Capacitor } from '@capacitor/core';
+import type { UrlLauncher } from './links';
+import { platformLauncher } from './links';
+
+export interface EmailDraft {
+  to: readonly string[];
+  cc?: readonly string[];
+  bcc?: readonly string[];
+  subject?: string;
+  body?: string;
+  isHtml?: boolean;
+}
+
+/** Opens the device's mail app with a prepared message; the user sends it. */
+export interface EmailComposerPort {
+  open(draft: EmailDraft): Promise<void>;
+}
+
+/** The mail composer plugin of the Android app; loaded on first use. */
+export class CapacitorEmailComposer implements EmailComposerPort {
+  async open(draft: EmailDraft): Promise<void> {
+    const { EmailComposer } = await import('capacitor-email-composer');
+    await EmailComposer.open({
+      to: [...draft.to],
+      cc: [...(draft.cc ?? [])],
+      bcc: [...(draft.bcc ?? [])],
+      subject: draft.subject ?? '',
+      body: draft.body ?? '',
+      isHtml: draft.isHtml ?? false,
+    });
+  }
+}
+
+/** The mailto: link of a draft; addresses and texts are encoded, so none can add a field. */
+export function mailtoLink(draft: EmailDraft): string {
+  const query: string[] = [];
+  const add = (name: string, value: string | undefined) => {
+    if (value) query.push(`${name}=${encodeURIComponent(value)}`);
+  };
+  add('cc', draft.cc?.join(','));
+  add('bcc', draft.bcc?.join(','));
+  add('subject', draft.subject);
+  add('body', draft.body);
+  const to = draft.to.map((address) => encodeURIComponent(address).replace(/%40/g, '@')).join(',');
+  return `mailto:${to}${query.length > 0 ? `?${query.join('&')}` : ''}`;
+}
+
+/** A browser: the mailto: link, handed to the system's mail handler. */
+export class MailtoEmailComposer implements EmailComposerPort {
+  constructor(private readonly launcher: UrlLauncher) {}
+
+  async open(draft: EmailDraft): Promise<void> {
+    await this.launcher.openUrl(mailtoLink(draft));
+  }
+}
+
+export function platformEmailComposer(): EmailComposerPort {
+  return Capacitor.isNativePlatform() ? new CapacitorEmailComposer() : new MailtoEmailComposer(platformLauncher());
+}

@@ -1,0 +1,186 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { LoadedCinemaState } from '../bloc/cinema/cinema_state';
+import { useAppBlocs } from '../bloc/app_blocs';
+import { openContentLink } from '../common/content_links';
+import type { MyMovieModel } from '../models/movie_model';
+import type { PartnerModel } from '../models/promotion_model';
+import { useNavigator } from '../platform/navigator/navigator_view';
+import { FaIcon } from '../widgets/fa_icon';
+import { MovieWidget } from '../widgets/movie_widget';
+import { MyNetworkImage } from '../widgets/network_image';
+import { RoundBackButton } from '../widgets/round_back_button';
+import type { PromotionDetailScreenArgs } from './promotion_routes';
+import styles from './promotion_detail_screen.module.css';
+
+/** The terms' height before it is measured. */
+const NOT_MEASURED = -999;
+
+/** The movies of a promotion's list that the schedule has, in list order. */
+function relatedMovies(movieList: readonly string[], movieMap: ReadonlyMap<string, MyMovieModel>): MyMovieModel[] {
+  return movieList.flatMap((id) => {
+    const movie = movieMap.get(id);
+    return movie === undefined ? [] : [movie];
+  });
+}
+
+/**
+ * One promotion: picture, title, validity, description, the folding terms, partners, related movies
+ * and "More Info". As a page it has a back button; in a bottom sheet only a chevron that closes it.
+ */
+export function PromotionDetailScreen({ args }: { args: PromotionDetailScreenArgs }): ReactNode {
+  const { promotion, isBottomSheet } = args;
+  const navigator = useNavigator();
+  const cinema = useAppBlocs('cinema');
+  // The schedule is read once, when the detail opens.
+  const [movieMap] = useState<ReadonlyMap<string, MyMovieModel>>(() =>
+    cinema.state instanceof LoadedCinemaState ? cinema.state.movieMap : new Map(),
+  );
+  const [isExpanded, setExpanded] = useState(true);
+  const [termsHeight, setTermsHeight] = useState(NOT_MEASURED);
+  const termsKey = useRef<HTMLDivElement>(null);
+
+  // Drawn at full height in the first frame, measured, then folded away.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      const node = termsKey.current;
+      setTermsHeight(node && node.getClientRects().length > 0 ? node.offsetHeight : NOT_MEASURED);
+      setExpanded(false);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const measured = termsHeight !== NOT_MEASURED;
+  const termsStyle = measured ? { height: isExpanded ? termsHeight : 0 } : undefined;
+  const termsClass = [styles.terms, measured ? styles.animated : '', measured && !isExpanded ? styles.folded : ''].filter(Boolean).join(' ');
+
+  return (
+    <div className={isBottomSheet ? styles.sheet : styles.page}>
+      <div className={styles.scroll}>
+        {isBottomSheet ? (
+          <div className={styles.sheetHeader}>
+            <div className={styles.thumbnail}>
+              <MyNetworkImage key={promotion.id} url={promotion.mobileThumbnailUrl} cacheName={promotion.mobileThumbnail} fit="cover" />
+            </div>
+            <button type="button" className={styles.close} aria-label="Close" onClick={() => navigator.pop()}>
+              <FaIcon codePoint={0xf078} size={22} />
+            </button>
+          </div>
+        ) : (
+          <div className={styles.picture}>
+            <MyNetworkImage key={promotion.id} url={promotion.mobileImageUrl} cacheName={promotion.mobileImage} fit="cover" />
+          </div>
+        )}
+        <div className={styles.column}>
+          <h1 className={styles.title}>{promotion.title}</h1>
+          <p className={styles.validity}>{promotion.validity}</p>
+          <hr className={styles.divider} />
+          <p className={styles.text}>{promotion.description}</p>
+          {promotion.terms !== '' && (
+            <div className={styles.termsRow}>
+              <span id={`terms-${promotion.id}`}>Terms &amp; Conditions</span>
+              <button
+                type="button"
+                className={styles.arrow}
+                aria-label="Terms & Conditions"
+                aria-expanded={isExpanded}
+                onClick={() => setExpanded((expanded) => !expanded)}
+              >
+                <FaIcon codePoint={isExpanded ? 0xf077 : 0xf078} size={14} />
+              </button>
+            </div>
+          )}
+          <div className={termsClass} style={termsStyle}>
+            <div ref={termsKey} className={styles.text}>
+              {promotion.terms}
+            </div>
+          </div>
+          <hr className={styles.divider} />
+          {!isBottomSheet && promotion.partnerList.length > 0 && <Partners partners={promotion.partnerList} />}
+          {!isBottomSheet && promotion.movieList.length > 0 && (
+            <RelatedMovies movies={relatedMovies(promotion.movieList, movieMap)} />
+          )}
+        </div>
+      </div>
+      {promotion.url !== '' && (
+        <div className={styles.bottomBar}>
+          <button type="button" className={styles.moreInfo} onClick={() => void openContentLink(promotion.url)}>
+            More Info
+          </button>
+        </div>
+      )}
+      {!isBottomSheet && <RoundBackButton />}
+    </div>
+  );
+}
+
+/** Partners have no name of their own: a social-network page is named by its id, other links by their host. */
+function partnerName(partner: PartnerModel, index: number): string {
+  const url = partner.url;
+  if (url.startsWith('fb://')) return `Partner ${url.slice(url.lastIndexOf('/') + 1) || index + 1}`;
+  try {
+    return `Partner ${new URL(url).hostname || index + 1}`;
+  } catch {
+    return `Partner ${index + 1}`;
+  }
+}
+
+function Partners({ partners }: { partners: readonly PartnerModel[] }): ReactNode {
+  return (
+    <section aria-label="Partners">
+      <h2 className={styles.label}>Partners</h2>
+      <div className={styles.partnerRow}>
+        {partners.map((partner, index) => (
+          <button
+            key={partner.id}
+            type="button"
+            className={styles.partner}
+            aria-label={partnerName(partner, index)}
+            onClick={() => void openContentLink(partner.url)}
+          >
+            <MyNetworkImage key={partner.id} url={partner.mobileImageUrl} cacheName={partner.mobileImageUrl} fit="cover" width={84} height={47.25} />
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+/** Rows of `columns` tiles, in order, the last row completed with empty cells. */
+function rowsOf<T>(items: readonly T[], columns: number): (T | undefined)[][] {
+  const rows: (T | undefined)[][] = [];
+  for (let start = 0; start < items.length; start += columns) rows.push(Array.from({ length: columns }, (_, i) => items[start + i]));
+  return rows;
+}
+
+function RelatedMovies({ movies }: { movies: readonly MyMovieModel[] }): ReactNode {
+  const navigator = useNavigator();
+  if (movies.length === 0) return null;
+  const usable = window.innerWidth - 40;
+  const columns = Math.max(1, Math.floor(usable / 100));
+  const width = usable / columns;
+  return (
+    <section aria-label="Related movie">
+      <h2 className={styles.label}>Related movie</h2>
+      <div>
+        {rowsOf(movies, columns).map((row, r) => (
+          <div key={r} className={styles.movieRow}>
+            {row.map((movie, c) =>
+              movie === undefined ? (
+                <div key={`empty-${c}`} style={{ width }} aria-hidden />
+              ) : (
+                <MovieWidget
+                  key={movie.movieId}
+                  width={width}
+                  movie={movie}
+                  onTap={() => void navigator.pushNamed('MovieScreen', { movie, comingSoon: false })}
+                  comingSoon
+                  darkText={false}
+                />
+              ),
+            )}
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}

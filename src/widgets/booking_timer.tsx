@@ -1,0 +1,48 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { GlobalApp } from '../common/global_app';
+import { PeriodicTimer } from '../platform/clock/periodic_timer';
+import styles from './booking_timer.module.css';
+import { FaIcon } from './fa_icon';
+
+const HOURGLASS_GLYPH = 0xf252;
+
+/** "10:05 min" for 605 seconds; whole minutes, then the seconds as two digits. */
+export function countdownText(seconds: number): string {
+  const whole = Math.max(0, Math.trunc(seconds));
+  return `${Math.trunc(whole / 60)}:${String(whole % 60).padStart(2, '0')} min`;
+}
+
+export interface BookingTimerProps {
+  /** Runs at most once, on the first tick that finds the booking countdown run out. */
+  onTimeout: () => void;
+}
+
+/** The time left to finish the booking, read from `GlobalApp`'s countdown once a second. */
+export function BookingTimer({ onTimeout }: BookingTimerProps): ReactNode {
+  const [seconds, setSeconds] = useState(() => GlobalApp.countdownSeconds);
+  const onTimeoutRef = useRef(onTimeout);
+  useEffect(() => {
+    onTimeoutRef.current = onTimeout;
+  }, [onTimeout]);
+
+  useEffect(() => {
+    const ticker = new PeriodicTimer(1000, (timer) => {
+      const left = GlobalApp.countdownSeconds;
+      if (left < 0) {
+        timer.cancel();
+        onTimeoutRef.current();
+        return;
+      }
+      setSeconds(left);
+    });
+    return () => ticker.cancel();
+  }, []);
+
+  const text = countdownText(seconds);
+  return (
+    <div className={styles.timer} role="timer" aria-label={`Time left ${text}`}>
+      <FaIcon codePoint={HOURGLASS_GLYPH} size={14} />
+      <span className={styles.text}>{text}</span>
+    </div>
+  );
+}

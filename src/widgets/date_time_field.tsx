@@ -1,0 +1,165 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { formatDateTime, parseDateTime } from '../common/date_format';
+import { DateTime } from '../models/date_time';
+import type { Navigator } from '../platform/navigator/navigator';
+import { useNavigator } from '../platform/navigator/navigator_view';
+import { FaIcon } from './fa_icon';
+import { useFormField, type Validator } from './form';
+import { FieldFrame, type InputDecoration } from './form_field';
+import styles from './form_field.module.css';
+
+/** A time of day, as a time picker gives it. */
+export interface TimeOfDay {
+  hour: number;
+  minute: number;
+}
+
+/** Shows the caller's picker; nothing when it was cancelled. */
+export type OpenPicker = (navigator: Navigator, current: DateTime | undefined) => Promise<DateTime | undefined>;
+
+export interface DateTimeFieldProps {
+  decoration: InputDecoration;
+  /** A date-fns pattern that writes the value and reads the text back, e.g. "d/M/y" or "h:mm a". */
+  dateFormat: string;
+  onSaved?: (value: DateTime | undefined) => void;
+  openPicker: OpenPicker;
+  style?: CSSProperties;
+  validator?: Validator<DateTime | undefined>;
+}
+
+const CLOSE_GLYPH = 0xf00d;
+
+/** "" when there is no value or it cannot be written with the pattern. */
+function tryFormat(value: DateTime | undefined, dateFormat: string): string {
+  if (value === undefined) return '';
+  try {
+    return formatDateTime(value, dateFormat);
+  } catch {
+    return '';
+  }
+}
+
+/** Nothing when the text is empty or does not match the pattern. */
+function tryParse(text: string, dateFormat: string): DateTime | undefined {
+  if (text === '') return undefined;
+  try {
+    return parseDateTime(text, dateFormat);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The date's day with the time's hour and minute; seconds and below are 0. */
+function combine(date: DateTime, time: TimeOfDay): DateTime {
+  return DateTime.local(date.year, date.month, date.day, time.hour, time.minute);
+}
+
+/**
+ * A read-only form field for a date or a time: focusing it opens the caller's picker, and
+ * the picked value is shown with `dateFormat`. The value is always what the shown text reads
+ * back to, so parts the pattern does not show are dropped (a date under "d/M/y" is midnight).
+ */
+function DateTimeFieldView(props: DateTimeFieldProps): ReactNode {
+  const { decoration, dateFormat, openPicker } = props;
+  const navigator = useNavigator();
+  const [text, setTextState] = useState('');
+  const [value, setValue] = useState<DateTime | undefined>(undefined);
+  const [hasFocus, setHasFocus] = useState(false);
+  const pickerOpen = useRef(false);
+  const wasFocused = useRef(false);
+  const mounted = useRef(true);
+  const valueRef = useRef(value);
+  const { errorText } = useFormField({ value, validator: props.validator, onSaved: props.onSaved });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const format = (v: DateTime | undefined) => tryFormat(v, dateFormat);
+
+  // The text controller's listener: a text that differs from the shown value becomes the value.
+  const setText = (next: string) => {
+    setTextState(next);
+    if (next !== format(valueRef.current)) {
+      valueRef.current = tryParse(next, dateFormat);
+      setValue(valueRef.current);
+    }
+  };
+
+  // Drops the focus in a task of its own, so no keyboard opens and the next tap opens the picker again.
+  const hideKeyboard = () => {
+    setTimeout(() => {
+      const active = document.activeElement;
+      if (active instanceof HTMLElement) active.blur();
+    }, 0);
+  };
+
+  const requestUpdate = async () => {
+    if (pickerOpen.current) return;
+    pickerOpen.current = true;
+    let picked: DateTime | undefined;
+    try {
+      picked = await openPicker(navigator, valueRef.current);
+    } finally {
+      pickerOpen.current = false;
+    }
+    if (picked !== undefined && mounted.current) setText(format(picked));
+  };
+
+  const handleFocusChanged = (focused: boolean) => {
+    setHasFocus(focused);
+    if (focused && !wasFocused.current) {
+      wasFocused.current = true;
+      hideKeyboard();
+      void requestUpdate();
+    } else {
+      wasFocused.current = focused;
+    }
+  };
+
+  const clear = () => {
+    hideKeyboard();
+    requestAnimationFrame(() => {
+      if (mounted.current) setText('');
+    });
+  };
+
+  const showClearIcon = (text !== '' || hasFocus) && decoration.suffixIcon === undefined;
+  const shownDecoration: InputDecoration = showClearIcon
+    ? {
+        ...decoration,
+        suffixIcon: (
+          <button type="button" className={styles.clear} aria-label="Clear" onClick={clear}>
+            <FaIcon codePoint={CLOSE_GLYPH} size={18} />
+          </button>
+        ),
+      }
+    : decoration;
+
+  return (
+    <FieldFrame
+      decoration={shownDecoration}
+      errorText={errorText}
+      control={(aria) => (
+        <input
+          {...aria}
+          className={styles.input}
+          style={props.style}
+          type="text"
+          readOnly
+          value={text}
+          placeholder={decoration.hintText}
+          aria-label={decoration.hintText}
+          aria-haspopup="dialog"
+          onFocus={() => handleFocusChanged(true)}
+          onBlur={() => handleFocusChanged(false)}
+        />
+      )}
+    />
+  );
+}
+
+export const DateTimeField = Object.assign(DateTimeFieldView, { tryFormat, tryParse, combine });

@@ -1,0 +1,149 @@
+import {
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { useFormField, type Validator } from './form';
+import styles from './form_field.module.css';
+
+/** The caller's look of a field. The hint is also the field's accessible name. */
+export interface InputDecoration {
+  hintText: string;
+  /** Shown at the end of the field, e.g. a calendar icon. */
+  suffixIcon?: ReactNode;
+  /** How many lines the error text may take before it is cut; 1 unless set. */
+  errorMaxLines?: number;
+}
+
+export type KeyboardType = 'text' | 'name' | 'phone' | 'email';
+
+const inputMode: Record<KeyboardType, 'text' | 'tel' | 'email'> = { text: 'text', name: 'text', phone: 'tel', email: 'email' };
+const autoCapitalize: Record<KeyboardType, string> = { text: 'sentences', name: 'words', phone: 'off', email: 'off' };
+
+/**
+ * The shared field look: dense, filled dark, rounded corners, small white error text under it.
+ * `control` gets the ids that tie the input to its error text.
+ */
+export function FieldFrame(props: {
+  decoration: InputDecoration;
+  errorText: string | undefined;
+  control: (aria: { 'aria-invalid': boolean; 'aria-describedby': string | undefined }) => ReactNode;
+}): ReactNode {
+  const { decoration, errorText } = props;
+  const errorId = useId();
+  const lines = decoration.errorMaxLines ?? 1;
+  return (
+    <div className={styles.field}>
+      <div className={[styles.box, errorText !== undefined ? styles.invalid : ''].filter(Boolean).join(' ')}>
+        {props.control({
+          'aria-invalid': errorText !== undefined,
+          'aria-describedby': errorText !== undefined ? errorId : undefined,
+        })}
+        {decoration.suffixIcon !== undefined && <span className={styles.suffix}>{decoration.suffixIcon}</span>}
+      </div>
+      {errorText !== undefined && (
+        <p id={errorId} className={styles.error} style={{ WebkitLineClamp: lines } as CSSProperties}>
+          {errorText}
+        </p>
+      )}
+    </div>
+  );
+}
+
+export interface TextFormFieldProps {
+  decoration: InputDecoration;
+  validator?: Validator<string>;
+  onSaved?: (text: string) => void;
+  onChanged?: (text: string) => void;
+  keyboardType?: KeyboardType;
+  /** 1 unless set; more than 1, or an absent `maxLines`, makes a field that grows with its text. */
+  minLines?: number;
+  /** 1 unless set; `null` lets the field grow without limit. */
+  maxLines?: number | null;
+  autoComplete?: string;
+  /** The keyboard's action key; "next" moves to the field given by `nextField`. */
+  enterKeyHint?: 'next' | 'done';
+  nextField?: { current: HTMLElement | null };
+  inputRef?: Ref<HTMLInputElement & HTMLTextAreaElement>;
+}
+
+/** A text field of a form; its text starts empty and goes to `onSaved` as typed. */
+export function TextFormField(props: TextFormFieldProps): ReactNode {
+  const { decoration, keyboardType = 'text', minLines = 1, maxLines = 1 } = props;
+  const [text, setText] = useState('');
+  const { errorText } = useFormField({ value: text, validator: props.validator, onSaved: props.onSaved });
+  const area = useRef<HTMLTextAreaElement | null>(null);
+  const multiline = maxLines !== 1;
+
+  // A multi-line field grows with its text between its line limits.
+  useLayoutEffect(() => {
+    const node = area.current;
+    if (!node) return;
+    const lineHeight = parseFloat(getComputedStyle(node).lineHeight) || 20;
+    node.style.height = 'auto';
+    const max = maxLines === null ? Infinity : maxLines * lineHeight;
+    node.style.height = `${Math.max(minLines * lineHeight, Math.min(node.scrollHeight, max))}px`;
+  }, [text, minLines, maxLines]);
+
+  const common = {
+    className: styles.input,
+    value: text,
+    placeholder: decoration.hintText,
+    'aria-label': decoration.hintText,
+    inputMode: inputMode[keyboardType],
+    autoCapitalize: autoCapitalize[keyboardType],
+    autoComplete: props.autoComplete ?? 'off',
+    enterKeyHint: props.enterKeyHint,
+    spellCheck: keyboardType === 'text',
+    onKeyDown: (event: KeyboardEvent) => {
+      if (event.key !== 'Enter' || props.enterKeyHint === undefined) return;
+      if (multiline && props.enterKeyHint !== 'next') return;
+      event.preventDefault();
+      if (props.nextField?.current) props.nextField.current.focus();
+      else (event.currentTarget as HTMLElement).blur();
+    },
+  };
+  const change = (value: string) => {
+    setText(value);
+    props.onChanged?.(value);
+  };
+
+  return (
+    <FieldFrame
+      decoration={decoration}
+      errorText={errorText}
+      control={(aria) =>
+        multiline ? (
+          <textarea
+            {...common}
+            {...aria}
+            ref={(node) => {
+              area.current = node;
+              assignRef(props.inputRef, node);
+            }}
+            rows={minLines}
+            onChange={(event) => change(event.target.value)}
+          />
+        ) : (
+          <input
+            {...common}
+            {...aria}
+            ref={(node) => assignRef(props.inputRef, node)}
+            type={keyboardType === 'email' ? 'email' : keyboardType === 'phone' ? 'tel' : 'text'}
+            onChange={(event) => change(event.target.value)}
+          />
+        )
+      }
+    />
+  );
+}
+
+function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) (ref as { current: T | null }).current = value;
+}
