@@ -90,6 +90,9 @@ describe('dialogs', () => {
     const result = open(row.show);
     expect(paragraphs()).toEqual(row.texts);
     expect(buttons()).toEqual([row.button]);
+    // Named by its title, or its text when it has none.
+    const flat = (text = '') => text.replace(/\s+/g, ' ');
+    expect(screen.getByRole('dialog', { name: (name) => flat(name) === flat(row.texts[0]) })).toBe(topLayer());
 
     await tapOutside();
     expect(navigator.routes).toHaveLength(row.tapOutsideCloses ? 1 : 2);

@@ -337,6 +337,8 @@ export function showFbImage(navigator: Navigator, article: MyFBArticleModel): Pr
   return navigator.push<undefined>({
     kind: 'dialog',
     barrierDismissible: false,
+    // A picture alone has no title: the article names the dialog.
+    label: article.name === '' ? 'F&B picture' : article.name,
     build: () => <FbImageContent article={article} />,
   });
 }
