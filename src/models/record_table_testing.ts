@@ -115,7 +115,7 @@ export function keyTable(cases: Readonly<Record<string, RecordCase>>): void {
     }
 
     // A record of another type with the same fields is another record.
-    const Twin = class extends (record.constructor as new (...args: never[]) => Equatable) {};
+    const Twin = class extends (record.constructor as new (...args: never[]) => object) {};
     const twin = Object.assign(Object.create(Twin.prototype) as Equatable, record);
     const same = Object.assign(Object.create(Object.getPrototypeOf(record) as object) as Equatable, record);
     expect(twin.props).toEqual(record.props);
