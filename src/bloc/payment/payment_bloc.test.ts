@@ -532,11 +532,31 @@ describe('PaymentBloc never loses a paid order', () => {
     expect((await storedHistory()).map((p) => p.success)).toEqual([paid]);
   });
 
+  it('reads again when the settling read gets no answer, and ends paid', async () => {
+    const order = await openOrder(world.backend);
+    await payOnBackend(world.backend, order);
+    await world.backend.call('POST', '/demo/control/faults', { path: orderPath(order), status: 503, count: 2 });
+    start();
+    await pay(order);
+    await runToEnd(world.http, bloc);
+
+    const [first, ...again] = reads(order);
+    expect(again.map((at) => at - (first ?? 0))).toEqual([1500, 4500]);
+    expect(stateLines().map((line) => line.split('@')[0])).toEqual([
+      'ProcessingPaymentState',
+      'SuccessPaymentState',
+      'InitPaymentState',
+    ]);
+  });
+
   it('settles after 15 minutes a payment whose order has no lifetime', async () => {
     start();
     await pay(localOrder({ id: 'ORD-NO-TTL', dateTimeToLive: DateTime.utc(0) }));
     await runToEnd(world.http, bloc);
-    expect(stateLines()).toEqual(['ProcessingPaymentState@0', 'ErrorPaymentState@900000', 'InitPaymentState@900000']);
+    // The backend does not know the order: the reads fail, then the payment ends.
+    const settleReads = world.http.log.filter((r) => r.path.endsWith('/ORD-NO-TTL')).map((r) => r.at);
+    expect(settleReads).toEqual([900000, 901500, 904500, 909000, 915000]);
+    expect(stateLines()).toEqual(['ProcessingPaymentState@0', 'ErrorPaymentState@915000', 'InitPaymentState@915000']);
   });
 
   it('times out an order read that hangs and tries again', async () => {

@@ -463,17 +463,28 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
     await this._endWithoutPayment(found.run, found.named ? finalState : (p) => new CancelPaymentState(p), emit);
   }
 
-  /** No return came in time: one read of the order decides. */
+  /**
+   * No return came in time: one answer about the order decides. A read that
+   * gets no answer is tried again after the server check's waits, so a
+   * passing fault never shows a paid order as failed.
+   */
   private async _mapSettlePaymentState(event: SettlePaymentEvent, emit: Emitter<PaymentState>): Promise<void> {
     const run = this._run;
     if (run === undefined || run.processing !== event.processing || !this._isCurrent(run.processing)) return;
     const { purchase } = run.processing;
     let order: OrderModel | undefined;
     let failure: unknown;
-    try {
-      order = await GlobalRest.getOrder(purchase.cinema.cinemaId, purchase.order.id);
-    } catch (error) {
-      failure = error;
+    for (let n = 0; n < CHECK_WAITS; n++) {
+      if (n > 0) await delay(n * CHECK_STEP_MS);
+      if (!this._isCurrent(run.processing)) return;
+      try {
+        order = await GlobalRest.getOrder(purchase.cinema.cinemaId, purchase.order.id);
+        failure = undefined;
+        break;
+      } catch (error) {
+        failure = error;
+        debugPrint(`payment settle read ${n} error = ${this._failureText(error, purchase)}`);
+      }
     }
     if (!this._isCurrent(run.processing)) return;
     if (order?.status === STATUS_PAID) {
