@@ -1,6 +1,7 @@
 import { jsonDecode, jsonEncode } from '../src/models/json_codec';
 import { printRoadResult, runGlobalRestBench } from './global_rest_bench';
 import { type BenchCase, runBenchmarks } from './harness';
+import { PAYMENT_BENCH_NAME, printPaymentResult, runPaymentBench } from './payment_bench';
 import { runStartupContentBench, STARTUP_CONTENT_NAME } from './startup_content';
 
 /** About 50 KB of backend-like JSON: screenings with integer ids and real prices. */
@@ -39,3 +40,5 @@ runBenchmarks(cases, filter);
 // Asynchronous: it talks to the demo backend over loopback.
 if (!filter || 'GlobalRest booking road'.includes(filter)) printRoadResult(await runGlobalRestBench());
 if (!filter || STARTUP_CONTENT_NAME.includes(filter)) await runStartupContentBench();
+// Last: its closing line is the figure that must be 0.
+if (!filter || PAYMENT_BENCH_NAME.includes(filter)) printPaymentResult(await runPaymentBench());
