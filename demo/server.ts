@@ -6,6 +6,7 @@ import type { DemoKeys } from './keys';
 import { cloudRouter } from './routes/cloud';
 import { controlRouter } from './routes/control';
 import { healthRouter } from './routes/health';
+import { pushRouter } from './push/router';
 import { playerRouter } from './routes/player';
 import { shortLinksRouter } from './shortlinks/router';
 import { ErrorCode } from './ticketing/errors';
@@ -122,6 +123,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   app.use(healthRouter());
   app.use(playerRouter());
   app.use('/demo/control', controlRouter(control));
+  app.use('/demo/push', pushRouter(control));
   // The request log and injected faults for the whole API; the ticketing router below serves it.
   app.use('/api', control.middleware());
   app.use(shortLinksRouter(control));

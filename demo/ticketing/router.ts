@@ -7,7 +7,7 @@
 import express, { Router, type Request, type RequestHandler, type Response } from 'express';
 import QRCode from 'qrcode';
 import { readDemoConfig, type DemoConfig } from '../config';
-import type { DemoControl } from '../control';
+import { CLIENT_HEADER, type DemoControl } from '../control';
 import type { DemoKeys } from '../keys';
 import { cinemaDayIndex, parseCinemaDate, utcText } from '../seed/cinema_time';
 import { SEED_CINEMAS } from '../seed/cinemas';
@@ -42,6 +42,8 @@ export interface TicketingRouterOptions {
 }
 
 const MAX_TICKET_SEATS = 50;
+const MAX_TRACKED_ORDERS = 5000;
+const CLIENT_ID = /^[\w.-]{1,64}$/;
 const MAX_CLOCK_OFFSET_MS = 400 * 86_400_000;
 
 type Handler = (req: Request, res: Response) => void | Promise<void>;
@@ -124,9 +126,14 @@ export function ticketingRouter(options: TicketingRouterOptions): Router {
       )
     : new Map<string, never>();
   const mailDestinations = new Set([config.corporateBookingsEmail, config.refundRequestEmail].map((a) => a.toLowerCase()));
+  // Per test client: a lifetime for the orders it makes, and which orders it made.
+  const clientLifetimesMs = new Map<string, number>();
+  const orderClients = new Map<string, string>();
   control.onReset(() => {
     store.reset();
     outbox.clear();
+    clientLifetimesMs.clear();
+    orderClients.clear();
   });
 
   const router = Router();
@@ -273,7 +280,15 @@ export function ticketingRouter(options: TicketingRouterOptions): Router {
   router.post(
     '/api/cinema/:cinemaId/order',
     handle((req, res) => {
-      sendOrder(res, store.createOrder(cinemaOf(req)));
+      const order = store.createOrder(cinemaOf(req));
+      const client = req.headers[CLIENT_HEADER];
+      if (typeof client === 'string') {
+        const lifetimeMs = clientLifetimesMs.get(client);
+        if (lifetimeMs !== undefined) order.dateTimeToLiveMs = order.dateEntryMs + lifetimeMs;
+        orderClients.set(order.id, client);
+        if (orderClients.size > MAX_TRACKED_ORDERS) orderClients.delete(orderClients.keys().next().value as string);
+      }
+      sendOrder(res, order);
     }),
   );
 
@@ -517,9 +532,17 @@ export function ticketingRouter(options: TicketingRouterOptions): Router {
   router.post(
     '/demo/control/ticketing/settings',
     handle((req, res) => {
-      const seconds = bodyObject(req).orderLifetimeSeconds;
+      const body = bodyObject(req);
+      const seconds = body.orderLifetimeSeconds;
       if (typeof seconds !== 'number' || !(seconds > 0) || seconds > 86_400) {
         throw badRequest('orderLifetimeSeconds must be a number of seconds from 0 to 86400');
+      }
+      // With a client, only the orders that client's requests make get this lifetime.
+      if (body.client !== undefined) {
+        if (typeof body.client !== 'string' || !CLIENT_ID.test(body.client)) throw badRequest('client must be a test client id');
+        clientLifetimesMs.set(body.client, Math.round(seconds * 1000));
+        res.json({ orderLifetimeSeconds: seconds, client: body.client });
+        return;
       }
       store.orderLifetimeMs = Math.round(seconds * 1000);
       res.json({ orderLifetimeSeconds: store.orderLifetimeMs / 1000 });
@@ -533,6 +556,23 @@ export function ticketingRouter(options: TicketingRouterOptions): Router {
       if (!order) throw new ApiError(404, ErrorCode.orderNotFound, 'Order not found');
       store.markPickedUp(order);
       res.json({ status: true });
+    }),
+  );
+
+  // The orders a test client made, with the seats each holds now (none once deleted, lapsed or refused).
+  router.get(
+    '/demo/control/ticketing/holds',
+    handle((req, res) => {
+      const client = queryText(req, 'client');
+      if (client === undefined || !CLIENT_ID.test(client)) throw badRequest('client must be a test client id');
+      const orders = [];
+      for (const [orderId, owner] of orderClients) {
+        const order = owner === client ? store.findOrderById(orderId) : undefined;
+        if (order === undefined) continue;
+        const holding = order.status === OrderStatus.open || order.status === OrderStatus.paymentConfirmed;
+        orders.push({ id: order.id, status: order.status, heldSeatIds: holding ? order.seatLines.map((l) => l.seatId) : [] });
+      }
+      res.json({ orders });
     }),
   );
 
