@@ -28,6 +28,9 @@ import {
 
 const PNG_MAGIC = [0x89, 0x50, 0x4e, 0x47];
 
+/** When the settling reads of a payment start, in ms after the first: 1.5 s more before each. */
+const SETTLE_WAITS = [0, 1500, 4500, 9000, 15000, 22500, 31500, 42000, 54000, 67500];
+
 let world: PaymentWorld;
 let gateway: FakeGateway;
 let bloc: PaymentBloc;
@@ -464,9 +467,6 @@ describe('PaymentBloc failures that end a payment', () => {
     expect(debugLines).toContain('navigateToIPay88 Failed: SDK refused merchant key *** = merchant not active');
   });
 });
-
-/** When the settling reads of a payment start, in ms after the first: 1.5 s more before each. */
-const SETTLE_WAITS = [0, 1500, 4500, 9000, 15000, 22500, 31500, 42000, 54000, 67500];
 
 describe('PaymentBloc never loses a paid order', () => {
   const hold = (path: string, delayMs = 600_000) => world.backend.call('POST', '/demo/control/faults', { path, delayMs });
