@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
+import { DeviceServices } from '../common/device_services';
 import { ANDROID_PACKAGE_NAME } from '../common/dynamic_links';
 import { debugPrint, safeText } from '../common/logging';
 import { settings } from '../common/settings';
 import type { MyFBArticleModel } from '../models/fb_model';
 import { RatingType, type MyMovieModel, type RatingModel } from '../models/movie_model';
 import type { ScreeningModel } from '../models/screening_model';
-import { openExternalUrl } from '../platform/device/links';
 import type { Navigator } from '../platform/navigator/navigator';
 import { useNavigator } from '../platform/navigator/navigator_view';
 import rating13Large from '../assets/images/rating_13_large2.svg';
@@ -85,6 +85,8 @@ export interface ErrorDialogOptions {
 
 function ErrorContent({ title, message, movie, screeningList, selectedScreening }: ErrorDialogOptions): ReactNode {
   const navigator = useNavigator();
+  // An empty message (or one that was only the prefix) leaves no empty paragraph behind.
+  const shown = message?.replace('Exception: ', '') ?? '';
   const close = useCloseRoute();
   const bookAgain =
     movie !== undefined && screeningList !== undefined && selectedScreening !== undefined
@@ -96,8 +98,10 @@ function ErrorContent({ title, message, movie, screeningList, selectedScreening 
       : undefined;
   return (
     <DialogCard>
-      <p className={styles.errorTitle}>{title}</p>
-      {message !== undefined && <p className={styles.errorMessage}>{message.replace('Exception: ', '')}</p>}
+      <p className={styles.errorTitle} data-dialog-title>
+        {title}
+      </p>
+      {shown !== '' && <p className={styles.errorMessage}>{shown}</p>}
       {bookAgain ? (
         <DialogButton label="Book Again" onPress={bookAgain} />
       ) : (
@@ -118,7 +122,8 @@ export function showErrorDialog(navigator: Navigator, options: ErrorDialogOption
 
 function ForceUpdateContent({ message }: { message: string }): ReactNode {
   const openStore = () => {
-    openExternalUrl(appStoreUrl()).catch((error: unknown) => debugPrint(`Failed to open the store page = ${safeText(error)}`));
+    // Through the device's link port that the composition root wires; the address is our own https page.
+    DeviceServices.links.openUrl(appStoreUrl()).catch((error: unknown) => debugPrint(`Failed to open the store page = ${safeText(error)}`));
   };
   return (
     <DialogCard>
@@ -290,7 +295,9 @@ function RatingContent({ ratingModel, ratingType }: RatingMessageOptions): React
   }
   return (
     <SheetBody>
-      <p className={styles.ratingTitle}>{title}</p>
+      <p className={styles.ratingTitle} data-dialog-title>
+        {title}
+      </p>
       <Gap size={10} />
       <div className={styles.ratingPictureBox}>{picture}</div>
       <Gap size={10} />
@@ -330,6 +337,8 @@ export function showFbImage(navigator: Navigator, article: MyFBArticleModel): Pr
   return navigator.push<undefined>({
     kind: 'dialog',
     barrierDismissible: false,
+    // A picture alone has no title: the article names the dialog.
+    label: article.name === '' ? 'F&B picture' : article.name,
     build: () => <FbImageContent article={article} />,
   });
 }

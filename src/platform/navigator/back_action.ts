@@ -48,7 +48,9 @@ export function connectBrowserBack(navigator: Navigator, win: Window = window): 
       return;
     }
     if (!trapped) return;
-    trapped = false;
+    // Our entry is used up: put it back at once, before the route decides, so that
+    // a second back in the same moment lands on it too instead of leaving the app.
+    win.history.pushState({ [TRAP]: true }, '');
     void navigator.handleBack().then(sync);
   };
 
