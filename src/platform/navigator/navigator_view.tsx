@@ -128,6 +128,8 @@ function RouteLayer({ navigator, layer, isTop, covered, onExited }: RouteLayerPr
   const pressedOnScrim = useRef(false);
   const content = useMemo(() => spec.build(), [spec]);
   const interactive = isTop && !exiting;
+  const modal = !(spec.kind === 'page' && !spec.fullscreenDialog);
+  const labelledBy = useFirstText(element, modal && spec.label === undefined, route.id);
 
   useEffect(() => {
     if (!exiting) return;
@@ -173,8 +175,10 @@ function RouteLayer({ navigator, layer, isTop, covered, onExited }: RouteLayerPr
         tabIndex={-1}
         inert={!interactive}
         aria-hidden={interactive ? undefined : true}
-        role={spec.kind === 'page' && !spec.fullscreenDialog ? undefined : 'dialog'}
-        aria-modal={spec.kind === 'page' && !spec.fullscreenDialog ? undefined : true}
+        role={modal ? 'dialog' : undefined}
+        aria-modal={modal ? true : undefined}
+        aria-label={modal ? spec.label : undefined}
+        aria-labelledby={labelledBy}
         data-route-name={route.name}
         // `inert` keeps focus out; these keep taps and keys out where it is not supported.
         onPointerDownCapture={interactive ? undefined : blockInput}
@@ -195,6 +199,32 @@ function RouteLayer({ navigator, layer, isTop, covered, onExited }: RouteLayerPr
       </div>
     </RouteContext.Provider>
   );
+}
+
+/**
+ * The id of the first heading or paragraph inside `element`, which names a dialog without a
+ * label of its own; content that loads later is waited for.
+ */
+function useFirstText(element: { readonly current: HTMLElement | null }, wanted: boolean, routeId: number): string | undefined {
+  const [id, setId] = useState<string>();
+  useEffect(() => {
+    const node = element.current;
+    if (!wanted || !node) return;
+    const find = (): boolean => {
+      const text = node.querySelector('h1, h2, h3, [role="heading"], p');
+      if (!text) return false;
+      if (text.id === '') text.id = `route-${routeId}-name`;
+      setId(text.id);
+      return true;
+    };
+    if (find()) return;
+    const observer = new MutationObserver(() => {
+      if (find()) observer.disconnect();
+    });
+    observer.observe(node, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [element, wanted, routeId]);
+  return id;
 }
 
 /** Past this much movement a press is a drag, and the tap that ends it is swallowed. */
