@@ -17,10 +17,9 @@ async function serveAppConfig(demo: DemoClient, changes: Record<string, unknown>
 }
 
 test.describe('first and second start', () => {
-  test('onboarding with NEXT ×3 and GET STARTED, then the main pop-up; the next start skips the onboarding', async ({ page }) => {
-    await seedPreferences(page, { cinemaPrefs: '1001' });
+  test('onboarding with NEXT ×3 and GET STARTED, the forced cinema chooser, the main pop-up; the next start restores the cinema', async ({ page }) => {
     await page.goto('/');
-    const onboarding = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'NEXT' }) });
+    const onboarding = page.getByRole('dialog', { name: 'Welcome' });
     await expect(onboarding.getByRole('img', { name: /Pick your cinema/ })).toBeVisible();
     await expectAccessible(page);
     for (const next of ['Find a movie', 'Choose your seats', 'Pay and go']) {
@@ -32,18 +31,25 @@ test.describe('first and second start', () => {
     await expect(page.getByRole('button', { name: 'NEXT' })).toBeHidden();
     await page.getByRole('button', { name: 'GET STARTED' }).click();
 
+    // No cinema saved: the chooser comes first.
+    const chooser = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: 'Change Cinema' }) });
+    await expect(chooser).toBeVisible();
+    await expect(popup(page)).toHaveCount(0);
+    await expectAccessible(page);
+    await chooser.getByRole('button', { name: /Lumora Tanjung Harbour/ }).click();
+
     await expect(popup(page)).toBeVisible();
     await expectAccessible(page);
     await popup(page).getByRole('button', { name: 'Continue' }).click();
-    await expect(page.getByRole('button', { name: cinemaLabel('1001') })).toBeVisible();
+    await expect(page.getByRole('button', { name: cinemaLabel('2001') })).toBeVisible();
     expect(await page.evaluate(() => window.localStorage.getItem('lumora.overlayPrefs'))).toBe('true');
 
-    // Second start: the stored preferences bring back the saved cinema, without onboarding.
+    // Second start: the stored preferences bring back the chosen cinema, without onboarding or chooser.
     await page.reload();
     await expect(popup(page)).toBeVisible();
     await expect(page.getByRole('button', { name: 'NEXT' })).toHaveCount(0);
     await popup(page).getByRole('button', { name: 'Continue' }).click();
-    await expect(page.getByRole('button', { name: cinemaLabel('1001') })).toBeVisible();
+    await expect(page.getByRole('button', { name: cinemaLabel('2001') })).toBeVisible();
     await expectAccessible(page);
   });
 
@@ -63,9 +69,14 @@ test.describe('the drawer', () => {
     await menuButton(page).click();
     await expect(drawer(page)).toBeVisible();
     await expectAccessible(page);
-    // Entries whose pages exist; the others are left out until their pages are built.
-    await expect(drawer(page).getByRole('button', { name: 'Movies' })).toBeVisible();
-    await expect(drawer(page).getByRole('button', { name: 'Promotions' })).toBeVisible();
+    // Entries whose pages exist; the request pages and the purchase history are left out until they are built.
+    for (const name of ['Movies', 'Coming Soon', 'Vantor', 'Tumbi', 'Atmos', 'Halvery', 'Promotions', 'Cinemas', 'T&C', 'PRIVACY', 'CONTACT US']) {
+      await expect(drawer(page).getByRole('button', { name, exact: true })).toBeVisible();
+    }
+    await expect(drawer(page).getByRole('heading', { name: 'Experiences' })).toBeVisible();
+    for (const name of ['Events & Private Screenings', 'Vouchers', 'My Purchases']) {
+      await expect(drawer(page).getByRole('button', { name })).toHaveCount(0);
+    }
 
     await drawer(page).getByRole('button', { name: 'Promotions' }).click();
     await expect(drawer(page)).toBeHidden();
@@ -77,6 +88,14 @@ test.describe('the drawer', () => {
     await menuButton(page).click();
     await drawer(page).getByRole('button', { name: 'Movies' }).click();
     await expect(page.getByRole('button', { name: cinemaLabel('1001') })).toBeVisible();
+
+    // An entry closes the drawer and opens its page above the main page.
+    await menuButton(page).click();
+    await drawer(page).getByRole('button', { name: 'Coming Soon' }).click();
+    await expect(drawer(page)).toBeHidden();
+    await expect(menuButton(page)).toBeHidden();
+    await page.goBack();
+    await expect(menuButton(page)).toBeVisible();
 
     await menuButton(page).click();
     await drawer(page).getByRole('button', { name: 'Close menu' }).click();
@@ -143,7 +162,24 @@ test.describe('update prompts', () => {
   });
 });
 
+/** A now-showing movie of the demo content. */
+async function nowShowing(demo: DemoClient): Promise<{ movieId: string; title: string }> {
+  const answer = await demo.request.get(`${demoOrigin}/cloud/info/app_info`);
+  const document = (await answer.json()) as { data: { now_showing: { movieId: string; title: string }[] } };
+  const movie = document.data.now_showing[0];
+  if (!movie) throw new Error('the demo content has no now-showing movie');
+  return movie;
+}
+
 test.describe('push messages', () => {
+  test('a tap on a movie message opens its movie page', async ({ page, demo }) => {
+    const movie = await nowShowing(demo);
+    await openApp(page);
+    await tapPush(demo, { movieId: movie.movieId, pageLinkType: '0' });
+    await expect(page.getByRole('heading', { name: movie.title, level: 1 })).toBeVisible();
+    await expectAccessible(page);
+  });
+
   test('a tap on a message while the app runs leads to the promotions tab', async ({ page, demo }) => {
     await openApp(page);
     await tapPush(demo, { pageLinkType: '4' });
@@ -161,18 +197,49 @@ test.describe('push messages', () => {
 });
 
 test.describe('shared links', () => {
-  test('a "share" link for another cinema that starts the app switches to that cinema', async ({ page, demo }) => {
+  test('a "share" link for another cinema that starts the app opens the movie there, on the cinema day of the show', async ({ page, demo }) => {
     const screenings = (await (await demo.request.get(`${demoOrigin}/api/cinema/1002/screening`)).json()) as {
       id: string;
       movieId: string;
+      screeningTimeFrom: string;
+      availabilityStatus: number;
     }[];
-    const screening = screenings[0];
-    if (!screening) throw new Error('the demo cinema 1002 has no screenings');
+    const day = (iso: string) => {
+      // The chain's local time is UTC+8, and a cinema day starts at 06:00.
+      const local = new Date(Date.parse(iso) + 8 * 3600_000);
+      if (local.getUTCHours() < 6) local.setUTCDate(local.getUTCDate() - 1);
+      return local;
+    };
+    // A show some days ahead, so the page opens on another day than today.
+    const screening = screenings.find((s) => [1, 3].includes(s.availabilityStatus) && Date.parse(s.screeningTimeFrom) > Date.now() + 3 * 86_400_000);
+    if (!screening) throw new Error('the demo cinema 1002 has no later screening');
+    const content = (await (await demo.request.get(`${demoOrigin}/cloud/info/app_info`)).json()) as {
+      data: { now_showing: { movieId: string; title: string }[] };
+    };
+    const movie = content.data.now_showing.find((entry) => entry.movieId === screening.movieId);
+    if (!movie) throw new Error(`movie ${screening.movieId} is not now showing`);
+    const shown = day(screening.screeningTimeFrom);
+    const label = `${shown.getUTCDate()} ${['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'][shown.getUTCMonth()]}`;
+
     const link = `/app/link?type=share&cinemaId=1002&movieId=${screening.movieId}&screeningId=${screening.id}`;
     await openApp(page, { path: link, waitForMainPage: false });
+    await expect(page.getByRole('heading', { name: movie.title, level: 1 })).toBeVisible();
+    await expect(page.getByRole('group', { name: 'Show dates' }).getByRole('button', { pressed: true })).toContainText(label);
+    await page.goBack();
     await expect(page.getByRole('button', { name: cinemaLabel('1002') })).toBeVisible();
     // The address no longer carries the link, so a reload does not act on it again.
     expect(new URL(page.url()).pathname).toBe('/');
+  });
+
+  test('a coming-soon link that starts the app opens that movie in coming-soon mode', async ({ page, demo }) => {
+    const content = (await (await demo.request.get(`${demoOrigin}/cloud/info/app_info`)).json()) as {
+      data: { coming_soon: { movieId: string; title: string }[] };
+    };
+    const movie = content.data.coming_soon[0];
+    if (!movie) throw new Error('the demo content has no coming-soon movie');
+    await openApp(page, { path: `/app/link?type=coming_soon_share&movieId=${movie.movieId}`, waitForMainPage: false });
+    await expect(page.getByRole('heading', { name: movie.title, level: 1 })).toBeVisible();
+    await expect(page.getByRole('group', { name: 'Show dates' })).toHaveCount(0);
   });
 
   test('a link for an unknown cinema closes the pages above the main page and is dropped', async ({ page }) => {

@@ -26,6 +26,8 @@ const e2ePages = new Map<string, () => Promise<{ default: ComponentType }>>(
         ['dialogs', () => import('./e2e_pages/dialogs_page')],
         ['sharing', () => import('./e2e_pages/sharing_page')],
         ['gateway', () => import('./e2e_pages/gateway_page')],
+        ['booking', () => import('./e2e_pages/booking_page')],
+        ['promotions', () => import('./e2e_pages/promotions_page')],
       ]
     : [],
 );
