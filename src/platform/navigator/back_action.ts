@@ -30,6 +30,9 @@ export function connectBrowserBack(navigator: Navigator, win: Window = window): 
   let ownBack = false;
 
   const sync = () => {
+    // A route pushed while our back is still under way waits for it: entries pushed before
+    // it lands would be the ones it goes back over.
+    if (ownBack) return;
     if (navigator.canPop()) {
       if (trapped) return;
       win.history.pushState({ [TRAP]: true }, '');
@@ -45,6 +48,7 @@ export function connectBrowserBack(navigator: Navigator, win: Window = window): 
   const onPopState = () => {
     if (ownBack) {
       ownBack = false;
+      sync();
       return;
     }
     if (!trapped) return;
