@@ -264,8 +264,9 @@ export function orderJson(order: Order, priced: PricedOrder, catalogue: Catalogu
       optionalExtraFees: offer ? offer.fees.filter((fee) => fee.isOptional).map((fee) => fee.id) : [],
       row: rowLegend(seat.rowId),
       seat: seat.symbol,
+      // Named by the fee's own id, which the ticket type's fees carry as `extraFeeId`.
       extraFees: fees.map((fee) => ({
-        id: `${line.id}:${fee.id}`,
+        id: fee.id,
         name: fee.name,
         quantity: 1,
         price: money(fee.priceSen),
