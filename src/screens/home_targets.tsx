@@ -5,6 +5,7 @@ import type { MyMovieModel } from '../models/movie_model';
 import type { PromotionModel } from '../models/promotion_model';
 import type { PurchaseModel } from '../models/purchase_model';
 import type { Navigator } from '../platform/navigator/navigator';
+import { openCinemaScreen, openComingSoonScreen, openMovieScreen } from './browsing_routes';
 import { PROMOTION_DETAIL_SCREEN_ROUTE } from './promotion_routes';
 import { lazyPage } from './route_table';
 import type { TabScreenArgs } from './tab_screen_args';
@@ -76,6 +77,10 @@ function named<A, R = unknown>(name: string): Opener<A, R> {
 
 // Each page is wired here with one line as it lands.
 export const homeTargets: HomeTargets = {
+  homeScreen: tab(() => import('./home_screen'), 'HomeScreen', (args) => ({ args })),
+  cinemaScreen: (navigator, { forced }) => openCinemaScreen(navigator, forced),
+  comingSoonScreen: (navigator) => openComingSoonScreen(navigator),
+  movieScreen: (navigator, args) => openMovieScreen(navigator, args),
   promotionScreen: tab(() => import('./promotion_screen'), 'PromotionScreen', (args) => ({ onChangeTab: args.onTabChange })),
   promotionDetailScreen: named(PROMOTION_DETAIL_SCREEN_ROUTE),
 };

@@ -31,7 +31,8 @@ export function connectBrowserBack(navigator: Navigator, win: Window = window): 
 
   const sync = () => {
     if (navigator.canPop()) {
-      if (trapped) return;
+      // While our own back is on its way, a push waits for it: pushing now would be undone by it.
+      if (trapped || ownBack) return;
       win.history.pushState({ [TRAP]: true }, '');
       trapped = true;
     } else if (trapped) {
@@ -45,6 +46,7 @@ export function connectBrowserBack(navigator: Navigator, win: Window = window): 
   const onPopState = () => {
     if (ownBack) {
       ownBack = false;
+      sync();
       return;
     }
     if (!trapped) return;
