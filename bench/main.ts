@@ -1,4 +1,5 @@
 import { jsonDecode, jsonEncode } from '../src/models/json_codec';
+import { BROWSING_NAME, runBrowsingBench } from './browsing_bench';
 import { printRoadResult, runGlobalRestBench } from './global_rest_bench';
 import { type BenchCase, runBenchmarks } from './harness';
 import { JSON_CHROMIUM_NAME, printJsonRatio, runJsonChromiumBench } from './json_chromium';
@@ -32,3 +33,4 @@ if (chosen(JSON_CHROMIUM_NAME)) await runJsonChromiumBench(document);
 // Asynchronous: it talks to the demo backend over loopback.
 if (chosen('GlobalRest booking road')) printRoadResult(await runGlobalRestBench());
 if (chosen(STARTUP_CONTENT_NAME)) await runStartupContentBench();
+if (chosen(BROWSING_NAME)) await runBrowsingBench();
