@@ -6,6 +6,7 @@ import { JSON_CHROMIUM_NAME, printJsonRatio, runJsonChromiumBench } from './json
 import { screeningsDocument } from './json_document';
 import { losslessRoundTrip } from './json_lossless_reference';
 import { interleaved } from './json_ratio';
+import { PAYMENT_BENCH_NAME, printPaymentResult, runPaymentBench } from './payment_bench';
 import { runStartupContentBench, STARTUP_CONTENT_NAME } from './startup_content';
 
 const document = screeningsDocument();
@@ -34,3 +35,5 @@ if (chosen(JSON_CHROMIUM_NAME)) await runJsonChromiumBench(document);
 if (chosen('GlobalRest booking road')) printRoadResult(await runGlobalRestBench());
 if (chosen(STARTUP_CONTENT_NAME)) await runStartupContentBench();
 if (chosen(BROWSING_NAME)) await runBrowsingBench();
+// Last: its closing line is the figure that must be 0.
+if (chosen(PAYMENT_BENCH_NAME)) printPaymentResult(await runPaymentBench());

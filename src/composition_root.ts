@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { AppBloc } from './bloc/app/app_bloc';
 import { AuthBloc } from './bloc/auth/auth_bloc';
 import { CloudStorage } from './common/cloud_storage';
+import { ContestEntries } from './common/contest_entries';
 import { DeviceServices } from './common/device_services';
 import type { Environment } from './common/environment';
 import { GlobalApp } from './common/global_app';
@@ -19,6 +20,7 @@ import { platformEmailComposer } from './platform/device/email_composer';
 import { platformLauncher } from './platform/device/links';
 import { platformMapApps } from './platform/device/map_apps';
 import { platformScreenBrightness } from './platform/device/screen_brightness';
+import { platformPhotoPicker } from './platform/device/photo_picker';
 import { platformShare } from './platform/device/share';
 import { HttpShortLinks } from './platform/device/short_links';
 import { CapacitorFiles } from './platform/files/capacitor_files';
@@ -63,6 +65,7 @@ export async function configurePlatform(environment: Environment): Promise<void>
   AppBloc.configure({ cloud });
   AuthBloc.configure({ cloud });
   CloudStorage.configure({ cloud });
+  ContestEntries.configure({ cloud });
 
   ImageCache.configure({ files: native ? new CapacitorFiles() : new MemoryFiles(), download: httpImageDownload(http) });
   DeviceServices.configure({
@@ -80,5 +83,6 @@ export async function configurePlatform(environment: Environment): Promise<void>
     brightness: platformScreenBrightness(),
     links: platformLauncher(),
     emailComposer: platformEmailComposer(),
+    photoPicker: platformPhotoPicker(),
   });
 }

@@ -510,7 +510,8 @@ export function buildCloudContent(options: ContentOptions): CloudContent {
       motif: 'stalls',
       days: [-5, 25],
       movies: ['M0105', 'M0108'],
-      partners: [kopi],
+      url: 'https://lumora.example/twin-combo',
+      partners: [kopi, social],
     }),
     promotion({
       id: 'PROMO-LANTERN-NIGHTS',
@@ -523,6 +524,18 @@ export function buildCloudContent(options: ContentOptions): CloudContent {
       motif: 'lanterns',
       days: [-7, 21],
       contestId: 'CT-LANTERN-NIGHTS',
+    }),
+    promotion({
+      id: 'PROMO-POCKET-COMET',
+      title: 'Draw the Pocket Comet',
+      short: 'For young artists: win a family pass and a box of paints.',
+      description: 'Draw the comet that fits in a pocket. Runs at Lumora cinemas taking part in the contest.',
+      terms: 'See the contest page for the conditions.',
+      groupId: 'PG-EVENTS',
+      palette: FILM_ART.M0105?.palette ?? HOUSE,
+      motif: 'comet',
+      days: [-7, 21],
+      contestId: 'CT-POCKET-COMET',
     }),
     promotion({
       id: 'PROMO-STARFALL',

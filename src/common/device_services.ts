@@ -3,6 +3,7 @@ import type { BadgePort } from '../platform/device/badge';
 import type { MapAppsPort } from '../platform/device/map_apps';
 import type { PushPort } from '../platform/device/push';
 import type { ScreenBrightnessPort } from '../platform/device/screen_brightness';
+import type { PhotoPickerPort } from '../platform/device/photo_picker';
 import type { SharePort } from '../platform/device/share';
 import type { ShortLinkPort } from '../platform/device/short_links';
 import type { VideoPlayerPort } from '../platform/video/video_player';
@@ -22,6 +23,7 @@ export interface DeviceServiceSet {
   // Content links and the contact page
   links: UrlLauncher;
   emailComposer: EmailComposerPort;
+  photoPicker: PhotoPickerPort;
 }
 
 /** The device services the views use, handed in by the composition root (or a test). */
@@ -71,6 +73,10 @@ export class DeviceServices {
 
   static get emailComposer(): EmailComposerPort {
     return DeviceServices.get('emailComposer');
+  }
+
+  static get photoPicker(): PhotoPickerPort {
+    return DeviceServices.get('photoPicker');
   }
 
   private static get<K extends keyof DeviceServiceSet>(name: K): DeviceServiceSet[K] {
