@@ -38,6 +38,8 @@ test('the forced chooser lists the cinemas by region; a choice loads its movies 
   const chooser = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: 'Change Cinema' }) });
   await expect(chooser).toBeVisible();
   await expect(chooser.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(chooser).toBeVisible();
   await expect(chooser.getByRole('region', { name: 'New In This App' }).getByRole('button')).toHaveText([/Lumora Bukit Cendana\s*Cendana Walk/]);
   await expect(chooser.getByRole('region', { name: 'Central' }).getByRole('button')).toHaveCount(2);
   await expect(chooser.getByRole('region', { name: 'Northern' }).getByRole('button')).toHaveCount(2);
