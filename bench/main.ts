@@ -1,5 +1,6 @@
 import { jsonDecode, jsonEncode } from '../src/models/json_codec';
 import { FIRST_SCREEN_NAME, runFirstScreenBench } from './first_screen_size';
+import { BROWSING_NAME, runBrowsingBench } from './browsing_bench';
 import { printRoadResult, runGlobalRestBench } from './global_rest_bench';
 import { type BenchCase, runBenchmarks } from './harness';
 import { JSON_CHROMIUM_NAME, printJsonRatio, runJsonChromiumBench } from './json_chromium';
@@ -35,5 +36,6 @@ if (chosen(JSON_CHROMIUM_NAME)) await runJsonChromiumBench(document);
 if (chosen('GlobalRest booking road')) printRoadResult(await runGlobalRestBench());
 if (chosen(STARTUP_CONTENT_NAME)) await runStartupContentBench();
 if (chosen(FIRST_SCREEN_NAME)) await runFirstScreenBench();
+if (chosen(BROWSING_NAME)) await runBrowsingBench();
 // Last: its closing line is the figure that must be 0.
 if (chosen(PAYMENT_BENCH_NAME)) printPaymentResult(await runPaymentBench());

@@ -315,6 +315,7 @@ function RatingContent({ ratingModel, ratingType }: RatingMessageOptions): React
 export function showRatingMessage(navigator: Navigator, options: RatingMessageOptions = {}): Promise<Confirmation> {
   return navigator.push<typeof ACCEPTED>({
     kind: 'sheet',
+    label: 'Age rating',
     backgroundColor: DIALOG_COLOR,
     build: () => <RatingContent {...options} />,
   });

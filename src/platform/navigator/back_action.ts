@@ -34,7 +34,8 @@ export function connectBrowserBack(navigator: Navigator, win: Window = window): 
     // it lands would be the ones it goes back over.
     if (ownBack) return;
     if (navigator.canPop()) {
-      if (trapped) return;
+      // While our own back is on its way, a push waits for it: pushing now would be undone by it.
+      if (trapped || ownBack) return;
       win.history.pushState({ [TRAP]: true }, '');
       trapped = true;
     } else if (trapped) {
