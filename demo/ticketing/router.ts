@@ -10,10 +10,11 @@ import { readDemoConfig, type DemoConfig } from '../config';
 import { CLIENT_HEADER, type DemoControl } from '../control';
 import type { DemoKeys } from '../keys';
 import { cinemaDayIndex, parseCinemaDate, utcText } from '../seed/cinema_time';
+import { SEED_CINEMAS } from '../seed/cinemas';
 import { SCHEDULE_DAYS, type SeedScreening } from '../seed/showtimes';
 import { Catalogue } from './catalogue';
 import { ApiError, ErrorCode, badRequest, notFound, sendApiError } from './errors';
-import { signatureMatches } from './gateway';
+import { merchantAccounts, signatureMatches } from './gateway';
 import { MailOutbox } from './mail_outbox';
 import { amountTextToSen, PaymentClaimsError, PaymentTokenError, verifyPaymentToken } from './payment_token';
 import { OrderStatus, TicketingStore, type FbRequest, type Order, type SeatRequest } from './store';
@@ -38,8 +39,6 @@ export interface TicketingRouterOptions {
   now?: () => number;
   /** The moment the schedule is counted from; default: now. */
   startMs?: number;
-  /** The gateway merchant key of a merchant code; default: the demo's staging merchant key, for every code. */
-  merchantKey?: (merchantCode: string) => string | undefined;
 }
 
 const MAX_TICKET_SEATS = 50;
@@ -111,9 +110,21 @@ export function ticketingRouter(options: TicketingRouterOptions): Router {
   const config = options.config ?? readDemoConfig();
   const now = options.now ?? Date.now;
   const catalogue = new Catalogue(options.startMs ?? now());
-  const store = new TicketingStore({ catalogue, now, orderLifetimeMs: config.orderLifetimeMs });
+  const store = new TicketingStore({
+    catalogue,
+    now,
+    orderLifetimeMs: config.orderLifetimeMs,
+    maxOpenOrders: config.maxOpenOrders,
+  });
   const outbox = new MailOutbox();
-  const merchantKey = options.merchantKey ?? (() => keys?.stagingMerchantKey);
+  // Without keys the gateway knows no merchant, so no notice can pay an order.
+  const accounts = keys
+    ? merchantAccounts(
+        keys.stagingMerchantKey,
+        config.stagingMerchantCode,
+        SEED_CINEMAS.map((c) => c.cinemaId),
+      )
+    : new Map<string, never>();
   const mailDestinations = new Set([config.corporateBookingsEmail, config.refundRequestEmail].map((a) => a.toLowerCase()));
   // Per test client: a lifetime for the orders it makes, and which orders it made.
   const clientLifetimesMs = new Map<string, number>();
@@ -459,9 +470,10 @@ export function ticketingRouter(options: TicketingRouterOptions): Router {
     sendText(res, 200, `Mail sent to ${dest.trim()}`);
   });
 
-  // The gateway's server-to-server notification (iPay88's "backend post").
+  // The gateway's server-to-server notification (iPay88's "backend post"): the demo
+  // gateway's own address, and the staging callback that staging payments name.
 
-  router.post('/demo/gateway/backend-post', form, control.middleware(), (req, res) => {
+  const gatewayNotice = (req: Request, res: Response): void => {
     const fields = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as Record<string, unknown>;
     const field = (name: string): string => (typeof fields[name] === 'string' ? (fields[name] as string) : '');
     const notice = {
@@ -472,21 +484,29 @@ export function ticketingRouter(options: TicketingRouterOptions): Router {
       currency: field('Currency'),
       status: field('Status'),
     };
-    const key = merchantKey(notice.merchantCode);
-    if (!key || !signatureMatches(key, notice, field('Signature'))) return sendText(res, 401, 'Invalid signature');
+    const account = accounts.get(notice.merchantCode);
+    if (!account || !signatureMatches(account.key, notice, field('Signature'))) return sendText(res, 401, 'Invalid signature');
     const order = store.findOrderById(notice.refNo);
     if (!order) return sendText(res, 404, 'Unknown RefNo');
+    if (account.cinemaId !== undefined && account.cinemaId !== order.cinemaId) {
+      return sendText(res, 403, 'The merchant code is not the order\'s cinema\'s');
+    }
     if (notice.status !== '1') return sendText(res, 200, 'RECEIVEOK');
     const amountSen = amountTextToSen(notice.amount.replace(/,/g, ''));
     if (amountSen === undefined || notice.currency !== 'MYR') return sendText(res, 400, 'Amount or currency not valid');
+    // The staging gateway charges the test cinema 1.00 whatever the order's value.
+    const testAmountSen = account.cinemaId === undefined && order.cinemaId === config.stagingTestCinemaId ? 100 : undefined;
     try {
-      store.payThroughGateway(order, amountSen, field('TransId'), field('AuthCode'));
+      store.payThroughGateway(order, amountSen, field('TransId'), field('AuthCode'), testAmountSen);
     } catch (error) {
       if (error instanceof ApiError) return sendText(res, 409, error.message);
       throw error;
     }
     sendText(res, 200, 'RECEIVEOK');
-  });
+  };
+  router.post('/demo/gateway/backend-post', form, control.middleware(), gatewayNotice);
+  // Under /api the request log and faults already apply.
+  router.post('/api/ordermobile', form, gatewayNotice);
 
   // Control path for tests.
 

@@ -63,6 +63,7 @@ export function hallJson(hall: SeedHall): Json {
 /** 1 on sale, 3 nearly full, 2 sold out, 0 sales closed. */
 function availabilityStatus(screening: SeedScreening, occupancy: Occupancy, now: number): number {
   if (now >= screening.saleEndMs) return 0;
+  if (screening.listedStatus !== undefined) return screening.listedStatus;
   if (occupancy.seatsLeft === 0) return 2;
   if (occupancy.seatsLeft * 100 <= occupancy.capacity * 15) return 3;
   return 1;
