@@ -180,3 +180,41 @@ test('the countdown runs out: the booking closes, the order goes, and "Book Agai
   await page.getByRole('button', { name: 'Back' }).click();
   await expect.poll(async () => (await heldOrders(demo)).map((o) => o.status)).toEqual([3, 3]);
 });
+
+test('NEXT shows the ticket pop-up each time, then the F&B step; the system back unwinds and deletes the order', async ({ page, demo }) => {
+  await openSeating(page, '2002-H3', 5);
+  const [seat] = await freeSeats(page, 'J');
+  await tapSeat(page, seat as string);
+  await settled(page);
+
+  await page.getByRole('button', { name: 'NEXT' }).click();
+  const popup = page.locator('[data-route-name="PopupScreen_Booking"]');
+  await expect(popup.getByRole('button', { name: 'Continue' })).toBeVisible();
+  await popup.getByRole('button', { name: 'Back' }).click();
+  await expect(popup).toHaveCount(0);
+  await expect(page.getByRole('button', { name: `${seat} picked` })).toBeVisible();
+
+  await page.getByRole('button', { name: 'NEXT' }).click();
+  await popup.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByRole('tablist', { name: 'F&B groups' })).toBeVisible();
+  expect((await heldOrders(demo)).flatMap((o) => o.heldSeatIds)).toEqual([seat]);
+
+  await page.goBack();
+  await expect(page.getByRole('button', { name: `${seat} picked` })).toBeVisible();
+  await page.goBack();
+  await expectMoviePage(page);
+  await expectNothingHeld(demo);
+});
+
+test('a reload of the app leaves the order to its lifetime, after which it holds nothing', async ({ page, demo }) => {
+  test.setTimeout(120_000);
+  // The countdown (the lifetime less the one-minute buffer) is 15 seconds.
+  await setOrderLifetime(demo, 75);
+  await openSeating(page, '2002-H3', 4);
+  const [seat] = await freeSeats(page, 'K');
+  await tapSeat(page, seat as string);
+  await settled(page);
+  await page.reload();
+  expect((await heldOrders(demo)).flatMap((o) => o.heldSeatIds)).toEqual([seat]);
+  await expect.poll(async () => (await heldOrders(demo)).flatMap((o) => o.heldSeatIds), { timeout: 90_000, intervals: [5000] }).toEqual([]);
+});
