@@ -5,6 +5,8 @@ import { JSON_CHROMIUM_NAME, printJsonRatio, runJsonChromiumBench } from './json
 import { screeningsDocument } from './json_document';
 import { losslessRoundTrip } from './json_lossless_reference';
 import { interleaved } from './json_ratio';
+import { runSeatBurstBench, SEAT_BURST_NAME } from './seat_burst';
+import { runSeatPlanChromiumBench, SEAT_PLAN_NAME } from './seating_plan_chromium';
 import { runStartupContentBench, STARTUP_CONTENT_NAME } from './startup_content';
 
 const document = screeningsDocument();
@@ -32,3 +34,5 @@ if (chosen(JSON_CHROMIUM_NAME)) await runJsonChromiumBench(document);
 // Asynchronous: it talks to the demo backend over loopback.
 if (chosen('GlobalRest booking road')) printRoadResult(await runGlobalRestBench());
 if (chosen(STARTUP_CONTENT_NAME)) await runStartupContentBench();
+if (chosen(SEAT_PLAN_NAME)) await runSeatPlanChromiumBench();
+if (chosen(SEAT_BURST_NAME)) await runSeatBurstBench();
