@@ -5,19 +5,15 @@
  * least 55 frames a second).
  */
 import { build } from 'esbuild';
-import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { startBackend, tomorrowsShow } from '../demo/ticketing/test_backend';
 import { median } from './harness';
+import { chromiumPath } from './json_chromium';
 
 export const SEAT_PLAN_NAME = 'seat plan in Chromium';
 const OPEN_GOAL_MS = 100;
 const FPS_GOAL = 55;
 const HALL = '2002-H3';
-
-function chromiumPath(): string | undefined {
-  return [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => p && existsSync(p));
-}
 
 async function bundle(): Promise<{ js: string; css: string }> {
   const result = await build({
