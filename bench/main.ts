@@ -8,6 +8,8 @@ import { screeningsDocument } from './json_document';
 import { losslessRoundTrip } from './json_lossless_reference';
 import { interleaved } from './json_ratio';
 import { PAYMENT_BENCH_NAME, printPaymentResult, runPaymentBench } from './payment_bench';
+import { runSeatBurstBench, SEAT_BURST_NAME } from './seat_burst';
+import { runSeatPlanChromiumBench, SEAT_PLAN_NAME } from './seating_plan_chromium';
 import { runStartupContentBench, STARTUP_CONTENT_NAME } from './startup_content';
 
 const document = screeningsDocument();
@@ -37,5 +39,7 @@ if (chosen('GlobalRest booking road')) printRoadResult(await runGlobalRestBench(
 if (chosen(STARTUP_CONTENT_NAME)) await runStartupContentBench();
 if (chosen(FIRST_SCREEN_NAME)) await runFirstScreenBench();
 if (chosen(BROWSING_NAME)) await runBrowsingBench();
+if (chosen(SEAT_PLAN_NAME)) await runSeatPlanChromiumBench();
+if (chosen(SEAT_BURST_NAME)) await runSeatBurstBench();
 // Last: its closing line is the figure that must be 0.
 if (chosen(PAYMENT_BENCH_NAME)) printPaymentResult(await runPaymentBench());
