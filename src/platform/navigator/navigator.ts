@@ -7,6 +7,8 @@ interface RouteOptionsBase {
   /** Seen by observers and `popUntil` predicates; most routes have none. */
   name?: string;
   onWillPop?: WillPopCallback;
+  /** The accessible name of a dialog or sheet. */
+  label?: string;
   build: () => ReactNode;
 }
 
