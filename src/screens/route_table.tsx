@@ -23,8 +23,10 @@ export const routeTable: RouteTable = {
   // Main page and shell
 
   // Home, browsing and the movie page
+  MovieScreen: lazyPage(() => import('./movie_screen'), 'MovieScreen'),
 
   // Seat selection
+  SeatingScreen_Booking: lazyPage(() => import('./seating_screen'), 'SeatingScreen'),
 
   // F&B, checkout and the payment result
   FbComboScreen_Booking: lazyPage(() => import('./fb_combo_screen'), 'FbComboScreen'),
