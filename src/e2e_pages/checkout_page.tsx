@@ -1,137 +1,66 @@
-// A test-only page (?e2e=checkout&screening=…&seats=a,b[&skipFB=1]) that stands in for the seating
-// page and the main page's payment listener until those are in the app: it books the given seats
-// of a demo showtime through GlobalRest, opens the F&B step (or checkout), turns gateway returns into
-// payment events and opens the result page when the payment ends.
-import { useEffect, useState, type ReactNode } from 'react';
-import { LoadAppEvent } from '../bloc/app/app_event';
-import { LoadedAppState } from '../bloc/app/app_state';
-import { AppBlocsProvider, useAppBlocListener, useAppBlocs } from '../bloc/app_blocs';
-import { LoadCinemaEvent, SetMovieMapEvent } from '../bloc/cinema/cinema_event';
+// A test-only page (?e2e=checkout&hall=…&show=…) for the booking road while the home screen
+// cannot reach the movie page yet: the real app with its main page (which listens to the
+// payment and opens the result page), and one button that opens the real seating page for
+// one of tomorrow's shows of a demo hall, as the movie page would.
+import { useState, type ReactNode } from 'react';
+import { AppBlocsProvider, useAppBlocState } from '../bloc/app_blocs';
 import { LoadedCinemaState } from '../bloc/cinema/cinema_state';
-import { CancelPaymentEvent, ErrorPaymentEvent, SuccessPaymentEvent } from '../bloc/payment/payment_event';
-import { CancelPaymentState, ErrorPaymentState, SuccessPaymentState } from '../bloc/payment/payment_state';
 import { EnvironmentValue } from '../common/environment';
 import { GlobalApp } from '../common/global_app';
-import { GlobalRest } from '../common/global_rest';
-import { IPayPlatformChannel, type IPayResultMap } from '../common/ipay_platform_channel';
-import { safeText } from '../common/logging';
 import { configurePlatform } from '../composition_root';
-import { ScreeningItemModel } from '../models/order_model';
+import { Duration } from '../models/date_time';
+import { connectBrowserBack } from '../platform/navigator/back_action';
 import { Navigator } from '../platform/navigator/navigator';
-import { NavigatorView, useNavigator } from '../platform/navigator/navigator_view';
-import {
-  FB_COMBO_SCREEN_ROUTE,
-  PURCHASE_SCREEN_ROUTE,
-  RESULT_SCREEN_ROUTE,
-  RESULT_TRY_AGAIN,
-  type FbComboScreenArgs,
-  type ResultScreenArgs,
-} from '../screens/booking_routes';
+import { NavigatorView } from '../platform/navigator/navigator_view';
+import { MyHomePage } from '../screens/my_home_page';
 import { routeTable } from '../screens/route_table';
+import { SEATING_SCREEN_ROUTE, type SeatingScreenArgs } from '../widgets/message_dialog';
+
+await configurePlatform(EnvironmentValue.productionVersion);
+await GlobalApp.initGlobalApp();
 
 const query = new URLSearchParams(window.location.search);
-const CINEMA_ID = query.get('cinema') ?? '1001';
+const hallId = query.get('hall') ?? '1001-H3';
+const showIndex = Number(query.get('show') ?? '0');
 
-function BookingStarter(): ReactNode {
-  const navigator = useNavigator();
-  const appBloc = useAppBlocs('app');
-  const cinemaBloc = useAppBlocs('cinema');
-  const payment = useAppBlocs('payment');
-  const [status, setStatus] = useState('Loading');
-  const [orderId, setOrderId] = useState('');
-  const [args, setArgs] = useState<FbComboScreenArgs | undefined>();
-  const [tryAgain, setTryAgain] = useState(0);
+const navigator = new Navigator({ home: () => <MyHomePage />, routes: routeTable });
+connectBrowserBack(navigator);
 
-  useEffect(() => {
-    appBloc.add(new LoadAppEvent());
-    const onReturn = (result: IPayResultMap) => {
-      if (result.result === 'SUCCESS') {
-        payment.add(new SuccessPaymentEvent({ refNo: result.refNo, transId: result.transId, amount: result.amount, authCode: result.authCode }));
-      } else if (result.result === 'CANCELLED') payment.add(new CancelPaymentEvent(result.refNo));
-      else payment.add(new ErrorPaymentEvent(result.errDesc, result.refNo));
-    };
-    void IPayPlatformChannel.addIPayReturnListener(onReturn);
-    return () => void IPayPlatformChannel.removeIPayReturnListener(onReturn);
-  }, [appBloc, payment]);
-
-  useAppBlocListener('app', (state) => {
-    if (!(state instanceof LoadedAppState)) return;
-    const cinema = state.cinemaList.find((c) => c.cinemaId === CINEMA_ID);
-    if (cinema === undefined) return setStatus(`No cinema ${CINEMA_ID}`);
-    cinemaBloc.add(new SetMovieMapEvent(state.nowShowingMovieMap));
-    cinemaBloc.add(new LoadCinemaEvent(cinema));
-  });
-
-  useAppBlocListener('cinema', (state) => {
-    if (!(state instanceof LoadedCinemaState)) return;
-    void (async () => {
-      try {
-        const screening = await GlobalRest.fetchScreening(CINEMA_ID, query.get('screening') ?? '');
-        const screen = await GlobalRest.fetchScreenDetail(CINEMA_ID, screening.screenId);
-        const movie = state.movieMap.get(screening.movieId);
-        if (movie === undefined) throw new Error(`No movie ${screening.movieId}`);
-        const seats = (query.get('seats') ?? '').split(',').filter((s) => s !== '');
-        const [ticket] = await GlobalRest.fetchTickets(CINEMA_ID, screening.id, seats.slice(0, 1));
-        if (ticket === undefined) throw new Error('No ticket type');
-        const order = await GlobalRest.createNewOrder(CINEMA_ID);
-        setOrderId(order.id);
-        await GlobalRest.addScreeningItemToOrder(
-          CINEMA_ID,
-          order.id,
-          seats.map((seatId) => new ScreeningItemModel(screening.id, seatId, ticket.id)),
-        );
-        const booked = await GlobalRest.getOrder(CINEMA_ID, order.id);
-        GlobalApp.setTimer(0, booked.dateEntry, booked.dateTimeToLive);
-        setStatus('Booked');
-        setArgs({ order: booked, screening, screen, movie });
-      } catch (error) {
-        setStatus(`Failed: ${safeText(error)}`);
-      }
-    })();
-  });
-
-  useEffect(() => {
-    if (args === undefined) return;
-    if (query.get('skipFB') === '1') void navigator.pushNamed(PURCHASE_SCREEN_ROUTE, { ...args, articles: [] });
-    else void navigator.pushNamed(FB_COMBO_SCREEN_ROUTE, args);
-  }, [args, navigator]);
-
-  // What the seating page and the main page do when a payment ends.
-  useAppBlocListener('payment', (state) => {
-    if (!(state instanceof SuccessPaymentState || state instanceof ErrorPaymentState || state instanceof CancelPaymentState)) return;
-    if (state instanceof SuccessPaymentState) navigator.popToFirst();
-    else navigator.popUntil((route) => !(route.name ?? '').includes('_Booking'));
-    const result: ResultScreenArgs = { purchase: state.purchase, isFailed: !(state instanceof SuccessPaymentState) };
-    setTimeout(() => {
-      void navigator.pushNamed<string>(RESULT_SCREEN_ROUTE, result).then((value) => {
-        if (value === RESULT_TRY_AGAIN) setTryAgain((n) => n + 1);
-      });
-    }, 300);
-  });
-
+function SeatingOpener(): ReactNode {
+  const schedule = useAppBlocState('cinema');
+  const [opened, setOpened] = useState(false);
+  if (opened || !(schedule instanceof LoadedCinemaState)) return null;
+  const tomorrow = GlobalApp.getNow().add(Duration.of({ days: 1 }));
+  const bookable = schedule.screeningList.filter(
+    (s) =>
+      (s.availabilityStatus === 1 || s.availabilityStatus === 3) &&
+      s.saleTimeTo.isAfter(GlobalApp.getNow()) &&
+      GlobalApp.isShowTimeSameDay(tomorrow, s.screeningTimeFrom),
+  );
+  const screening = bookable.filter((s) => s.screenId === hallId)[showIndex];
+  const movie = screening === undefined ? undefined : schedule.movieMap.get(screening.movieId);
+  if (screening === undefined || movie === undefined) return <p role="alert">No show {showIndex} tomorrow in {hallId}</p>;
+  const args: SeatingScreenArgs = {
+    movie,
+    screening,
+    screeningList: bookable.filter((s) => s.movieId === movie.movieId),
+  };
+  const open = () => {
+    setOpened(true);
+    void navigator.pushNamed(SEATING_SCREEN_ROUTE, args);
+  };
   return (
-    <main>
-      <h1>Checkout test page</h1>
-      <p data-testid="booking-status">{status}</p>
-      <p data-testid="booking-order">{orderId}</p>
-      {tryAgain > 0 && <p>Seat selection reopened</p>}
-    </main>
+    <button type="button" style={{ position: 'fixed', right: 8, bottom: 80, zIndex: 1000 }} onClick={open}>
+      Open seating
+    </button>
   );
 }
 
 export default function CheckoutPage(): ReactNode {
-  const [navigator, setNavigator] = useState<Navigator | undefined>();
-  useEffect(() => {
-    void (async () => {
-      await configurePlatform(EnvironmentValue.productionVersion).catch(() => undefined);
-      await GlobalApp.initGlobalApp();
-      setNavigator(new Navigator({ home: () => <BookingStarter />, routes: routeTable }));
-    })();
-  }, []);
-  if (navigator === undefined) return null;
   return (
     <AppBlocsProvider>
       <NavigatorView navigator={navigator} />
+      <SeatingOpener />
     </AppBlocsProvider>
   );
 }
