@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { jsonDecode, jsonEncode } from '../src/models/json_codec';
 import { printRoadResult, runGlobalRestBench } from './global_rest_bench';
 import { type BenchCase, runBenchmarks } from './harness';
@@ -32,3 +33,17 @@ if (chosen(JSON_CHROMIUM_NAME)) await runJsonChromiumBench(document);
 // Asynchronous: it talks to the demo backend over loopback.
 if (chosen('GlobalRest booking road')) printRoadResult(await runGlobalRestBench());
 if (chosen(STARTUP_CONTENT_NAME)) await runStartupContentBench();
+
+// The pages' requests on one booking road: rendered under Vitest's DOM environment.
+const BOOKING_ROAD_NAME = 'booking road requests';
+if (!filter || BOOKING_ROAD_NAME.includes(filter)) {
+  const run = spawnSync('npx', ['vitest', 'run', '--config', 'bench/vitest.road.config.ts', '--reporter=dot'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    encoding: 'utf8',
+    env: { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' },
+  });
+  const lines = run.stdout
+    .split('\n')
+    .filter((line) => line.includes(`${BOOKING_ROAD_NAME}: `) || line.startsWith('  made:'));
+  console.log(lines.length > 0 ? lines.join('\n') : `${BOOKING_ROAD_NAME}: failed\n${run.stdout}`);
+}
