@@ -88,6 +88,12 @@ test('seats, F&B, a refused voucher and a promo code, paid on the gateway, then 
     // F&B: two articles, one taken back again; one update for the burst.
     await expect(page.getByRole('tab', { name: 'Popcorn' })).toHaveAttribute('aria-selected', 'true');
     await expectAccessible(page);
+    await page.getByRole('button', { name: 'Picture of Caramel Popcorn (Regular)' }).click();
+    const picture = page.getByRole('dialog', { name: 'Caramel Popcorn (Regular)' });
+    await expect(picture).toBeVisible();
+    await expectAccessible(page);
+    await picture.getByRole('button', { name: 'Close' }).click();
+    await expect(picture).toBeHidden();
     const before = (await demo.log()).length;
     await page.getByRole('button', { name: 'More Caramel Popcorn (Regular)' }).click();
     await page.getByRole('button', { name: 'More Salted Popcorn (Large)' }).click();
