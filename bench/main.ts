@@ -6,6 +6,7 @@ import { JSON_CHROMIUM_NAME, printJsonRatio, runJsonChromiumBench } from './json
 import { screeningsDocument } from './json_document';
 import { losslessRoundTrip } from './json_lossless_reference';
 import { interleaved } from './json_ratio';
+import { PAYMENT_BENCH_NAME, printPaymentResult, runPaymentBench } from './payment_bench';
 import { runStartupContentBench, STARTUP_CONTENT_NAME } from './startup_content';
 
 const document = screeningsDocument();
@@ -33,10 +34,9 @@ if (chosen(JSON_CHROMIUM_NAME)) await runJsonChromiumBench(document);
 // Asynchronous: it talks to the demo backend over loopback.
 if (chosen('GlobalRest booking road')) printRoadResult(await runGlobalRestBench());
 if (chosen(STARTUP_CONTENT_NAME)) await runStartupContentBench();
-
 // The pages' requests on one booking road: rendered under Vitest's DOM environment.
 const BOOKING_ROAD_NAME = 'booking road requests';
-if (!filter || BOOKING_ROAD_NAME.includes(filter)) {
+if (chosen(BOOKING_ROAD_NAME)) {
   const run = spawnSync('npx', ['vitest', 'run', '--config', 'bench/vitest.road.config.ts', '--reporter=dot'], {
     stdio: ['ignore', 'pipe', 'inherit'],
     encoding: 'utf8',
@@ -47,3 +47,6 @@ if (!filter || BOOKING_ROAD_NAME.includes(filter)) {
     .filter((line) => line.includes(`${BOOKING_ROAD_NAME}: `) || line.startsWith('  made:'));
   console.log(lines.length > 0 ? lines.join('\n') : `${BOOKING_ROAD_NAME}: failed\n${run.stdout}`);
 }
+
+// Last: its closing line is the figure that must be 0.
+if (chosen(PAYMENT_BENCH_NAME)) printPaymentResult(await runPaymentBench());
