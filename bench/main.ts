@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { jsonDecode, jsonEncode } from '../src/models/json_codec';
 import { FIRST_SCREEN_NAME, runFirstScreenBench } from './first_screen_size';
 import { BROWSING_NAME, runBrowsingBench } from './browsing_bench';
@@ -41,5 +42,19 @@ if (chosen(FIRST_SCREEN_NAME)) await runFirstScreenBench();
 if (chosen(BROWSING_NAME)) await runBrowsingBench();
 if (chosen(SEAT_PLAN_NAME)) await runSeatPlanChromiumBench();
 if (chosen(SEAT_BURST_NAME)) await runSeatBurstBench();
+// The pages' requests on one booking road: rendered under Vitest's DOM environment.
+const BOOKING_ROAD_NAME = 'booking road requests';
+if (chosen(BOOKING_ROAD_NAME)) {
+  const run = spawnSync('npx', ['vitest', 'run', '--config', 'bench/vitest.road.config.ts', '--reporter=dot'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    encoding: 'utf8',
+    env: { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' },
+  });
+  const lines = run.stdout
+    .split('\n')
+    .filter((line) => line.includes(`${BOOKING_ROAD_NAME}: `) || line.startsWith('  made:'));
+  console.log(lines.length > 0 ? lines.join('\n') : `${BOOKING_ROAD_NAME}: failed\n${run.stdout}`);
+}
+
 // Last: its closing line is the figure that must be 0.
 if (chosen(PAYMENT_BENCH_NAME)) printPaymentResult(await runPaymentBench());
