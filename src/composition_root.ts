@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { AppBloc } from './bloc/app/app_bloc';
 import { AuthBloc } from './bloc/auth/auth_bloc';
 import { CloudStorage } from './common/cloud_storage';
+import { ContestEntries } from './common/contest_entries';
 import { DeviceServices } from './common/device_services';
 import type { Environment } from './common/environment';
 import { GlobalApp } from './common/global_app';
@@ -12,10 +13,14 @@ import { settings } from './common/settings';
 import { DefaultFirebaseOptions } from './firebase_options';
 import type { CloudPort } from './platform/cloud/cloud_port';
 import { LocalCloud } from './platform/cloud/local_cloud';
+import { BrowserAppLifecycle, CapacitorAppLifecycle } from './platform/device/app_lifecycle';
+import { CapacitorBadge, NoBadge } from './platform/device/badge';
+import { CapacitorPush, LocalPush, NoPush } from './platform/device/push';
 import { platformEmailComposer } from './platform/device/email_composer';
 import { platformLauncher } from './platform/device/links';
 import { platformMapApps } from './platform/device/map_apps';
 import { platformScreenBrightness } from './platform/device/screen_brightness';
+import { platformPhotoPicker } from './platform/device/photo_picker';
 import { platformShare } from './platform/device/share';
 import { HttpShortLinks } from './platform/device/short_links';
 import { CapacitorFiles } from './platform/files/capacitor_files';
@@ -52,23 +57,32 @@ export async function configurePlatform(environment: Environment): Promise<void>
   GlobalApp.configure({ preferences: native ? new CapacitorPreferenceStore() : new LocalStoragePreferenceStore() });
 
   // The cloud SDK is loaded only by builds that use it.
+  const localCloud = settings.productionCloudOptions.apiKey === '';
   const cloud: CloudPort =
-    settings.productionCloudOptions.apiKey !== ''
+    !localCloud
       ? new (await import('./platform/cloud/firebase_cloud')).FirebaseCloud(() => DefaultFirebaseOptions.currentPlatform)
       : new LocalCloud({ origin: settings.demoOrigin, http });
   AppBloc.configure({ cloud });
   AuthBloc.configure({ cloud });
   CloudStorage.configure({ cloud });
+  ContestEntries.configure({ cloud });
 
   ImageCache.configure({ files: native ? new CapacitorFiles() : new MemoryFiles(), download: httpImageDownload(http) });
   DeviceServices.configure({
     share: platformShare(),
     mapApps: platformMapApps(),
     shortLinks: new HttpShortLinks(http, settings.shortLinkServiceUrl),
+    // Main page: in a browser on the demo stack, push taps come from the demo backend.
+    lifecycle: native
+      ? new CapacitorAppLifecycle()
+      : new BrowserAppLifecycle({ version: settings.appVersion, build: settings.appBuild }),
+    push: native ? new CapacitorPush() : localCloud ? new LocalPush(http, settings.demoOrigin) : new NoPush(),
+    badge: native ? new CapacitorBadge() : new NoBadge(),
     videoPlayer:
       settings.trailerPlayerPage !== undefined ? new LocalVideoPlayer(settings.trailerPlayerPage) : new YouTubeVideoPlayer(),
     brightness: platformScreenBrightness(),
     links: platformLauncher(),
     emailComposer: platformEmailComposer(),
+    photoPicker: platformPhotoPicker(),
   });
 }

@@ -4,12 +4,13 @@
  * pictures they point at. Numbers are codec values: integers plain, reals
  * `JsonReal`, so prices and positions are written as reals (12.0).
  */
-import { real, type JsonObject, type JsonValue } from '../../src/models/json_codec';
+import { real, type JsonObject, type JsonValue } from '../json';
 import { cinemaDayIndex, cinemaDayStart, DAY_MS } from '../seed/cinema_time';
 import { SEED_CINEMAS, SEED_REGIONS } from '../seed/cinemas';
 import { RATING_DESCRIPTIONS, RATING_INDEX, SEED_FILMS, type RatingLabel, type SeedFilm } from '../seed/films';
 import { SEED_FB_ARTICLES, type SeedFBArticle } from '../seed/fnb';
 import { SCHEDULE_DAYS } from '../seed/showtimes';
+import { cinemaMerchantCodes as codes, cinemaMerchantKey } from '../ticketing/gateway';
 import {
   bannerSvg,
   foodSvg,
@@ -30,7 +31,7 @@ export interface ContentOptions {
   origin: string;
   /** The moment the demo started; release and contest dates count from its cinema day. */
   startMs: number;
-  /** Merchant key of the cinemas' gateway settings (the demo's generated staging key). */
+  /** The demo's generated staging merchant key; each cinema's own keys are made from it. */
   merchantKey: string;
 }
 
@@ -250,11 +251,11 @@ export function buildCloudContent(options: ContentOptions): CloudContent {
       cinemaId: cinema.cinemaId,
       name: cinema.name,
       subname: cinema.subname,
-      ipayCode: `LMW${cinema.cinemaId}`,
-      ipayKey: merchantKey,
+      ipayCode: codes(cinema.cinemaId).web,
+      ipayKey: cinemaMerchantKey(merchantKey, codes(cinema.cinemaId).web),
       ipayUrl: gatewayPost,
-      mobileIpayCode: `LMA${cinema.cinemaId}`,
-      mobileIpayKey: merchantKey,
+      mobileIpayCode: codes(cinema.cinemaId).mobile,
+      mobileIpayKey: cinemaMerchantKey(merchantKey, codes(cinema.cinemaId).mobile),
       mobileIpayUrl: gatewayPost,
       regionId: cinema.regionId,
       groupId: groups.find((group) => group.cinemas.includes(cinema.cinemaId))?.id ?? '',

@@ -1,0 +1,112 @@
+import mime from 'mime';
+import { ImageThumbnailModel } from '../models/cinema_model';
+import type { ParticipantModel } from '../models/contest_model';
+import { PushIdGenerator } from '../models/push_id_generator';
+import type { CloudFilter, CloudPort } from '../platform/cloud/cloud_port';
+import { CloudStorage } from './cloud_storage';
+import { GlobalApp } from './global_app';
+
+/** A photo picked on the device, held in memory until the entry is sent. */
+export interface PickedPhoto {
+  /** The picked file's name, the last "/"-separated part of its path. */
+  name: string;
+  data: Uint8Array | Blob;
+}
+
+/** Compared instead of a field the form does not ask for; no entry made through the form holds it. */
+export const NO_MATCH_VALUE = '<>?';
+
+/** The picture types a stored photo may be named as; the name's own extension is used only when listed. */
+const PICTURE_EXTENSIONS = new Set(['jpg', 'jpeg', 'png', 'webp', 'heic', 'heif', 'gif']);
+const FALLBACK_EXTENSION = 'jpg';
+
+function suffixed(name: string): string {
+  return GlobalApp.isStagingVersion() ? `${name}_staging` : name;
+}
+
+/** The type the bytes themselves say, for a photo whose name gives none. */
+function sniffPictureType(bytes: Uint8Array): string {
+  const ascii = (from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to));
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
+  if (ascii(0, 8) === '\x89PNG\r\n\x1a\n') return 'image/png';
+  if (ascii(0, 4) === 'GIF8') return 'image/gif';
+  if (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return 'image/webp';
+  if (ascii(4, 8) === 'ftyp') return ['heif', 'mif1', 'msf1'].includes(ascii(8, 12)) ? 'image/heif' : 'image/heic';
+  return 'image/jpeg';
+}
+
+/**
+ * Contest entries in the cloud: the one-entry check, the participant document and the
+ * entry's photos. Every failure reaches the caller, so an entry is never shown as sent
+ * when part of it was not stored.
+ */
+export class ContestEntries {
+  private static cloud: CloudPort | undefined;
+
+  static configure(options: { cloud: CloudPort }): void {
+    ContestEntries.cloud = options.cloud;
+  }
+
+  private static get store(): CloudPort {
+    const cloud = ContestEntries.cloud;
+    if (cloud === undefined) throw new Error('No cloud store is configured');
+    return cloud;
+  }
+
+  static get participantCollection(): string {
+    return suffixed('participant');
+  }
+
+  static get photoFolder(): string {
+    return suffixed('participant_image');
+  }
+
+  /**
+   * Whether anyone entered any contest with the same name, NRIC, phone or e-mail: one count
+   * over an OR of four equalities; a field the form does not ask for matches nothing.
+   */
+  static async hasEarlierEntry(entry: ParticipantModel): Promise<boolean> {
+    const value = (field: { enable: boolean; content: string }) => (field.enable ? field.content : NO_MATCH_VALUE);
+    const filters: CloudFilter[] = [
+      { field: 'name.content', value: value(entry.name) },
+      { field: 'ic.content', value: value(entry.ic) },
+      { field: 'phone.content', value: value(entry.phone) },
+      { field: 'email.content', value: value(entry.email) },
+    ];
+    return (await ContestEntries.store.countAnyOf(ContestEntries.participantCollection, filters)) > 0;
+  }
+
+  /** The download address of a stored photo. */
+  static downloadUrl(path: string): Promise<string> {
+    return ContestEntries.store.getDownloadUrl(CloudStorage.bucket, path);
+  }
+
+  /** Writes the entry's document under its id, replacing any earlier one of that id. */
+  static async writeEntry(entry: ParticipantModel): Promise<void> {
+    await ContestEntries.store.setDocument(ContestEntries.participantCollection, entry.id, entry.toJson());
+  }
+
+  /**
+   * The stored name and type of a photo: a new record id with the name's extension when it
+   * is a picture type, else ".jpg" with the type the bytes show.
+   */
+  static photoFile(name: string, bytes: Uint8Array): { fileName: string; contentType: string } {
+    const dot = name.lastIndexOf('.');
+    const extension = (dot < 0 ? '' : name.slice(dot + 1)).toLowerCase();
+    const id = PushIdGenerator.generateID2();
+    if (PICTURE_EXTENSIONS.has(extension)) {
+      return { fileName: `${id}.${extension}`, contentType: mime.getType(extension) ?? sniffPictureType(bytes) };
+    }
+    return { fileName: `${id}.${FALLBACK_EXTENSION}`, contentType: sniffPictureType(bytes) };
+  }
+
+  /** Uploads one photo into the contest's folder; fails when the upload did. */
+  static async uploadPhoto(contestId: string, photoId: string, photo: PickedPhoto): Promise<ImageThumbnailModel> {
+    const bytes = photo.data instanceof Uint8Array ? photo.data : new Uint8Array(await photo.data.arrayBuffer());
+    const { fileName, contentType } = ContestEntries.photoFile(photo.name, bytes);
+    const path = `${ContestEntries.photoFolder}/${contestId === '' ? '' : `${contestId}/`}${fileName}`;
+    const download = await CloudStorage.uploadData(bytes, path, contentType);
+    if (download === '') throw new Error(`The upload of ${path} failed`);
+    return new ImageThumbnailModel({ id: photoId, mobileImage: path, mobileImageUrl: download, webImage: '', webImageUrl: '' });
+  }
+}

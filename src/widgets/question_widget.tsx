@@ -1,0 +1,119 @@
+import { useReducer, useState, type ReactNode } from 'react';
+import { DeviceServices } from '../common/device_services';
+import { debugPrint, errorMessage } from '../common/logging';
+import { QuestionType, type QuestionField } from '../models/contest_model';
+import { PushIdGenerator } from '../models/push_id_generator';
+import type { PickImageOptions } from '../platform/device/photo_picker';
+import { useNavigator } from '../platform/navigator/navigator_view';
+import { FaIcon } from './fa_icon';
+import { TextFormField } from './form_field';
+import { ImageEditor, type ImageThumbnailEditor } from './image_editor';
+import { showMessage } from './message_dialog';
+import styles from './question_widget.module.css';
+
+/** Photos are made small enough by the picker to be sent from memory. */
+export const QUESTION_PHOTO_OPTIONS: PickImageOptions = { maxWidth: 768, maxHeight: 768, imageQuality: 80 };
+const UPLOAD_GLYPH = 0xf574;
+const WARNING_GLYPH = 0xf6e2;
+const TILE_HEIGHT = 90;
+export const UNREADABLE_PHOTO_MESSAGE = 'This photo cannot be read. Please choose another one.';
+
+export interface QuestionWidgetProps {
+  /** Counted from 0. */
+  index: number;
+  question: QuestionField;
+  /** The form's own list of this question's photos, changed here in place. */
+  uploadList: ImageThumbnailEditor[];
+  onChanged: (question: QuestionField) => void;
+}
+
+/** One contest question: its numbered line, the answer control and, when asked for, its photos. */
+export function QuestionWidget({ index, question, uploadList, onChanged }: QuestionWidgetProps): ReactNode {
+  const navigator = useNavigator();
+  const [answer, setAnswer] = useState('');
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [picking, setPicking] = useState(false);
+  const numberedQuestion = `${index + 1}. ${question.question}`;
+
+  const choose = (option: string) => {
+    const next = answer === option ? '' : option;
+    setAnswer(next);
+    onChanged(question.copyWith({ answer: next }));
+  };
+
+  const pick = async (options: PickImageOptions, place: (photo: ImageThumbnailEditor['file']) => void) => {
+    if (picking) return;
+    setPicking(true);
+    try {
+      const picked = await DeviceServices.photoPicker.pickImage(options);
+      if (picked !== undefined) place({ name: picked.name, data: picked.bytes });
+    } catch (error) {
+      debugPrint(`pick photo error = ${errorMessage(error)}`);
+      void showMessage(navigator, UNREADABLE_PHOTO_MESSAGE, { icon: <FaIcon codePoint={WARNING_GLYPH} size={30} /> });
+    } finally {
+      setPicking(false);
+    }
+  };
+
+  const upload = () =>
+    void pick(QUESTION_PHOTO_OPTIONS, (file) => {
+      uploadList.push({ id: PushIdGenerator.generateID2(), file });
+      rebuild();
+    });
+
+  return (
+    <section className={styles.question} aria-label={`Question ${index + 1}`}>
+      <p className={styles.line}>{numberedQuestion}</p>
+      {question.questionType === QuestionType.selection ? (
+        <div className={styles.options} role="group" aria-label={numberedQuestion}>
+          {question.answerSelection.map((option) => (
+            <label key={option} className={styles.option}>
+              <input type="checkbox" checked={answer === option} onChange={() => choose(option)} />
+              <span>{option}</span>
+            </label>
+          ))}
+        </div>
+      ) : (
+        <TextFormField
+          decoration={{ hintText: 'Answer' }}
+          minLines={1}
+          maxLines={null}
+          validator={(text) => (text.trim() === '' ? 'This field is required' : undefined)}
+          onChanged={(text) => {
+            setAnswer(text);
+            onChanged(question.copyWith({ answer: text }));
+          }}
+        />
+      )}
+      {question.upload >= 1 && (
+        <div className={styles.photos}>
+          {uploadList.length < question.upload && (
+            <button type="button" className={styles.upload} onClick={upload} disabled={picking}>
+              <FaIcon codePoint={UPLOAD_GLYPH} size={14} />
+              Upload
+            </button>
+          )}
+          {uploadList.map((photo, i) => (
+            <ImageEditor
+              key={photo.id}
+              file={photo.file}
+              downloadUrl={photo.downloadUrl}
+              height={TILE_HEIGHT}
+              onRemove={() => {
+                const at = uploadList.indexOf(photo);
+                if (at >= 0) uploadList.splice(at, 1);
+                rebuild();
+              }}
+              onPickPressed={() =>
+                void pick({ imageQuality: QUESTION_PHOTO_OPTIONS.imageQuality }, (file) => {
+                  uploadList[i] = { ...photo, file };
+                  rebuild();
+                })
+              }
+            />
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}
