@@ -8,6 +8,9 @@ import { DateTime } from '../models/date_time';
 import { MyMovieModel } from '../models/movie_model';
 import { ScreenModel } from '../models/screen_model';
 import { ScreeningModel } from '../models/screening_model';
+import { DeviceServices } from '../common/device_services';
+import { TrailerModel } from '../models/movie_model';
+import { MemoryVideoPlayer } from '../platform/video/local_video_player';
 import { ExperienceScreen } from './experience_screen';
 import { installCarouselDom, loadedApp, showWithBlocs } from './promotion_test_support';
 
@@ -114,5 +117,26 @@ describe('ExperienceScreen', () => {
     await act(async () => undefined);
     expect(screen.queryByRole('group', { name: 'Vantor Plus pictures' })).toBeNull();
     expect(screen.getByText(/contemporary, intimate hall/)).toBeTruthy();
+  });
+
+  it('plays the hall trailers in the header, pauses under another page and releases the player on close', async () => {
+    const player = new MemoryVideoPlayer();
+    DeviceServices.configure({ videoPlayer: player });
+    const withTrailers = loadedApp({
+      atmosExperience: new ExperienceModel({
+        id: 'EXP-A',
+        trailers: [new TrailerModel({ label: 'Inside ATMOS', url: 'https://www.youtube.com/watch?v=abcdefghijk' })],
+      }),
+    });
+    const { navigator } = showWithBlocs(() => <p>home</p>, { app: withTrailers, cinema: fullSchedule });
+    act(() => void navigator.push({ kind: 'page', build: () => <ExperienceScreen args={{ experienceType: ExperienceType.atmos }} /> }));
+    expect(screen.queryByRole('group', { name: 'Dolby Atmos pictures' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Inside ATMOS' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Play trailer' }));
+    act(() => void navigator.push({ kind: 'page', build: () => <p>cover</p> }));
+    act(() => void navigator.pop());
+    act(() => void navigator.pop());
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 700)));
+    expect(player.calls).toEqual(['create abcdefghijk', 'play', 'pause', 'dispose']);
   });
 });

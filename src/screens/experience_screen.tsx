@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { LoadedAppState } from '../bloc/app/app_state';
 import { useAppBlocListener, useAppBlocs } from '../bloc/app_blocs';
 import { LoadedCinemaState } from '../bloc/cinema/cinema_state';
@@ -7,14 +7,18 @@ import { ExperienceType, type ExperienceModel } from '../models/cinema_model';
 import type { MyMovieModel } from '../models/movie_model';
 import type { ScreenModel } from '../models/screen_model';
 import type { ScreeningModel } from '../models/screening_model';
-import { useNavigator } from '../platform/navigator/navigator_view';
+import { useNavigator, useRoute } from '../platform/navigator/navigator_view';
+import { videoIdOf } from '../platform/video/video_player';
 import { MovieWidget } from '../widgets/movie_widget';
-import { PictureCarousel } from '../widgets/picture_carousel';
+import { PictureCarousel, pictureUrl } from '../widgets/picture_carousel';
 import { RoundBackButton } from '../widgets/round_back_button';
+import { TrailerThumbnail } from '../widgets/trailer_thumbnail';
+import { useTrailerPlayer } from '../widgets/trailer_player';
 import nestora from '../assets/images/nestora.svg';
 import slydro from '../assets/images/slydro.svg';
 import styles from './experience_screen.module.css';
 import { HALLS } from './experience_texts';
+import { homeTargets } from './home_targets';
 import { processMovieScreening } from './movie_screening';
 
 export interface ExperienceScreenArgs {
@@ -61,11 +65,18 @@ export function ExperienceScreen({ args }: { args: ExperienceScreenArgs }): Reac
   return (
     <div className={styles.page}>
       <div className={styles.scroll}>
-        <div className={styles.header}>{record && <PictureCarousel images={record.imageList} label={`${hall.name} pictures`} />}</div>
+        <div className={styles.header}>
+          {record !== undefined &&
+            (record.trailers.length > 0 ? (
+              <HallTrailers record={record} />
+            ) : (
+              <PictureCarousel images={record.imageList} label={`${hall.name} pictures`} />
+            ))}
+        </div>
         <div className={styles.content}>
           <img className={styles.logo} src={hall.logo} alt={hall.name} />
           <p className={styles.description}>{hall.description}</p>
-          {experienceType === ExperienceType.vantor && <VantorSeats onPrivateBooking={() => undefined} />}
+          {experienceType === ExperienceType.vantor && <VantorSeats onPrivateBooking={() => void homeTargets.eventRequestScreen?.(navigator, undefined)} />}
           {hasMovieRow && (
             <MovieRow
               experienceType={experienceType}
@@ -78,6 +89,45 @@ export function ExperienceScreen({ args }: { args: ExperienceScreenArgs }): Reac
       </div>
       <RoundBackButton />
     </div>
+  );
+}
+
+/** The hall's trailers over its first picture; the player pauses while another page covers this one. */
+function HallTrailers({ record }: { record: ExperienceModel }): ReactNode {
+  const route = useRoute();
+  const navigator = useNavigator();
+  const [firstId] = useState(() => videoIdOf(record.trailers[0]?.url ?? '') ?? '');
+  const { player, controller } = useTrailerPlayer(firstId);
+  // The thumbnail takes it at creation only.
+  const [isPlaying, setIsPlaying] = useState(false);
+  useEffect(
+    () =>
+      navigator.subscribe(() => {
+        if (route.isActive && !route.isCurrent) controller.current?.pause();
+      }),
+    [navigator, route, controller],
+  );
+  const first = record.imageList[0];
+  return (
+    <TrailerThumbnail
+      key="TrailerThumbnail"
+      thumbnailUrl={first === undefined ? '' : pictureUrl(first)}
+      trailers={record.trailers}
+      player={player}
+      onSelected={(url) => {
+        if (url === undefined) controller.current?.pause();
+        else {
+          const id = videoIdOf(url);
+          if (id !== undefined) controller.current?.load(id);
+        }
+        setIsPlaying(false);
+      }}
+      onPlay={() => {
+        controller.current?.play();
+        setIsPlaying(true);
+      }}
+      isPlaying={isPlaying}
+    />
   );
 }
 
