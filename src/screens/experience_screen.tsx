@@ -13,6 +13,7 @@ import { MovieWidget } from '../widgets/movie_widget';
 import { PictureCarousel, pictureUrl } from '../widgets/picture_carousel';
 import { RoundBackButton } from '../widgets/round_back_button';
 import { TrailerThumbnail } from '../widgets/trailer_thumbnail';
+import { gridColumns, useScreenWidth } from '../widgets/use_screen_width';
 import { useTrailerPlayer } from '../widgets/trailer_player';
 import nestora from '../assets/images/nestora.svg';
 import slydro from '../assets/images/slydro.svg';
@@ -39,12 +40,6 @@ function scheduleOf(state: LoadedCinemaState): Schedule {
     screenMap: new Map(state.screenList.map((screen): [string, ScreenModel] => [screen.id, screen])),
     movieMap: state.movieMap,
   };
-}
-
-/** The home screen grid's tile width for a screen this wide: about 100 px, filling the row. */
-function tileWidth(screenWidth: number): number {
-  const usable = screenWidth - 8 - 16;
-  return usable / Math.max(1, Math.floor(usable / 100));
 }
 
 /** The page of one of the chain's special halls: pictures, logo, description and, for three, the day's movies. */
@@ -163,7 +158,8 @@ function MovieRow(props: { experienceType: ExperienceType; availability: string;
     schedule.screeningList,
     GlobalApp.getNow(),
   );
-  const width = tileWidth(window.innerWidth);
+  // The tile width of the home screen's grid.
+  const width = gridColumns(useScreenWidth() - 8 - 16, 100).cellWidth;
   return (
     <section className={styles.movies} aria-label="Movies">
       <p className={styles.availability}>{availability}</p>
