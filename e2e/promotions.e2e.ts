@@ -53,6 +53,10 @@ test.describe('promotions', () => {
     // Shown again, it starts on the first group.
     await fromDrawer(page, 'Promotions');
     await expect(page.getByRole('button', { name: 'Ticket Deals' })).toHaveAttribute('aria-pressed', 'true');
+
+    // A promotion highlight opens its detail page.
+    await page.getByRole('button', { name: /^Highlight 1 of / }).click();
+    await expect(top(page, 'PromotionDetailScreen').getByRole('heading', { name: 'Buddy Deal: 20% off for two', level: 1 })).toBeVisible();
   });
 
   test('a detail page folds its terms, opens its links and a related movie, whose page opens it as a sheet', async ({ page }) => {
