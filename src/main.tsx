@@ -21,6 +21,7 @@ const e2ePages = new Map<string, () => Promise<{ default: ComponentType }>>(
         ['dialogs', () => import('./e2e_pages/dialogs_page')],
         ['sharing', () => import('./e2e_pages/sharing_page')],
         ['gateway', () => import('./e2e_pages/gateway_page')],
+        ['contest', () => import('./e2e_pages/contest_page')],
       ]
     : [],
 );

@@ -70,6 +70,7 @@ export function showMessage(navigator: Navigator, message: string, options: { ic
   return navigator.push<undefined>({
     kind: 'dialog',
     barrierDismissible: false,
+    label: message.split('\n')[0],
     build: () => <MessageContent message={message} icon={options.icon} />,
   });
 }
@@ -112,6 +113,7 @@ export function showErrorDialog(navigator: Navigator, options: ErrorDialogOption
   return navigator.push<undefined>({
     kind: 'dialog',
     barrierDismissible: true,
+    label: options.title,
     build: () => <ErrorContent {...options} />,
   });
 }
@@ -137,6 +139,7 @@ export function showForceUpdateMessage(navigator: Navigator, message: string): P
     kind: 'dialog',
     barrierDismissible: false,
     onWillPop: () => false,
+    label: 'Update',
     build: () => <ForceUpdateContent message={message} />,
   });
 }
@@ -184,6 +187,7 @@ function consentSheet(navigator: Navigator, name: string, texts: readonly [strin
   return navigator.push<typeof ACCEPTED>({
     kind: 'sheet',
     name,
+    label: 'Confirmation',
     backgroundColor: DIALOG_COLOR,
     build: () => <ConsentContent texts={texts} accept={accept} />,
   });

@@ -6,6 +6,8 @@ export type WillPopCallback = () => boolean | Promise<boolean>;
 interface RouteOptionsBase {
   /** Seen by observers and `popUntil` predicates; most routes have none. */
   name?: string;
+  /** The accessible name of a dialog or sheet. */
+  label?: string;
   onWillPop?: WillPopCallback;
   build: () => ReactNode;
 }

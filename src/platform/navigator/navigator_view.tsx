@@ -175,6 +175,7 @@ function RouteLayer({ navigator, layer, isTop, covered, onExited }: RouteLayerPr
         aria-hidden={interactive ? undefined : true}
         role={spec.kind === 'page' && !spec.fullscreenDialog ? undefined : 'dialog'}
         aria-modal={spec.kind === 'page' && !spec.fullscreenDialog ? undefined : true}
+        aria-label={spec.label}
         data-route-name={route.name}
         // `inert` keeps focus out; these keep taps and keys out where it is not supported.
         onPointerDownCapture={interactive ? undefined : blockInput}
