@@ -4,12 +4,12 @@ import { defineConfig, globalIgnores } from 'eslint/config';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// Imports run one way, downwards (see ARCHITECTURE.md). Paths are relative, so a
+// Imports run one way, downwards (see docs/architecture.md). Paths are relative, so a
 // layer is recognised by the folder that a chain of "../" lands in.
 const up = String.raw`^(?:\.\./)+`;
 const layer = (...folders) => ({
   regex: `${up}(?:${folders.join('|')})(?:/|$)`,
-  message: `This layer may not import ${folders.join(', ')} (imports run downwards, see ARCHITECTURE.md).`,
+  message: `This layer may not import ${folders.join(', ')} (imports run downwards, see docs/architecture.md).`,
 });
 const compositionRoot = {
   regex: `${up}(?:main|production_main|firebase_options)$`,
@@ -22,6 +22,11 @@ const demoStack = {
 const deviceAndCloud = {
   regex: '^(?:firebase(?:/.*)?|@firebase/.*|@capacitor(?:-[a-z]+)?/.*)$',
   message: 'Views reach the cloud and the device through the core and the platform ports.',
+};
+
+const appCode = {
+  regex: `${up}src(?:/|$)`,
+  message: 'The demo stack shares no code with the app: it is the independent peer of the contract tests (see docs/architecture.md).',
 };
 
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
@@ -63,5 +68,11 @@ export default defineConfig([
   {
     files: ['src/*.{ts,tsx}'],
     rules: restrict(demoStack),
+  },
+  {
+    // The contract tests beside the demo read its answers with the app's own code.
+    files: ['demo/**'],
+    ignores: ['demo/**/*.test.ts'],
+    rules: restrict(appCode),
   },
 ]);

@@ -1,30 +1,15 @@
 import { jsonDecode, jsonEncode } from '../src/models/json_codec';
 import { printRoadResult, runGlobalRestBench } from './global_rest_bench';
 import { type BenchCase, runBenchmarks } from './harness';
+import { JSON_CHROMIUM_NAME, printJsonRatio, runJsonChromiumBench } from './json_chromium';
+import { screeningsDocument } from './json_document';
+import { losslessRoundTrip } from './json_lossless_reference';
+import { interleaved } from './json_ratio';
 import { runStartupContentBench, STARTUP_CONTENT_NAME } from './startup_content';
-
-/** About 50 KB of backend-like JSON: screenings with integer ids and real prices. */
-function screeningsDocument(): string {
-  const items: string[] = [];
-  for (let i = 0; items.join(',').length < 50_000; i++) {
-    items.push(
-      JSON.stringify({
-        id: 100_000 + i,
-        movieId: `M${(i % 37).toString().padStart(4, '0')}`,
-        screenId: i % 9,
-        showTime: `2025-0${(i % 9) + 1}-1${i % 10}T1${i % 10}:30:00`,
-        price: (1250 + i) / 100,
-        occupancy: { seats: 180, sold: i % 180, ratio: (i % 180) / 180 },
-        soundTypes: ['Dolby Atmos', 'Stereo'],
-        bookable: i % 3 !== 0,
-      }).replace(/"price":(\d+)(,|})/, '"price":$1.0$2'),
-    );
-  }
-  return `{"screenings":[${items.join(',')}]}`;
-}
 
 const document = screeningsDocument();
 if (jsonEncode(jsonDecode(document)) !== document) throw new Error('json codec does not round-trip the benchmark document');
+if (losslessRoundTrip(document) !== document) throw new Error('the lossless reference does not round-trip the benchmark document');
 
 const cases: BenchCase[] = [
   {
@@ -34,8 +19,16 @@ const cases: BenchCase[] = [
 ];
 
 const filter = process.argv[2];
+const chosen = (name: string): boolean => !filter || name.includes(filter);
 runBenchmarks(cases, filter);
 
+if (chosen('json codec in Node')) {
+  // In Node (no faster path for it than before) the goal is to be no slower than the lossless codec was.
+  const before = interleaved(() => jsonEncode(jsonDecode(document)), () => losslessRoundTrip(document));
+  printJsonRatio('Node', before, 1, 'the lossless-json codec it replaced');
+  printJsonRatio('Node', interleaved(() => jsonEncode(jsonDecode(document)), () => JSON.stringify(JSON.parse(document))), 2);
+}
+if (chosen(JSON_CHROMIUM_NAME)) await runJsonChromiumBench(document);
 // Asynchronous: it talks to the demo backend over loopback.
-if (!filter || 'GlobalRest booking road'.includes(filter)) printRoadResult(await runGlobalRestBench());
-if (!filter || STARTUP_CONTENT_NAME.includes(filter)) await runStartupContentBench();
+if (chosen('GlobalRest booking road')) printRoadResult(await runGlobalRestBench());
+if (chosen(STARTUP_CONTENT_NAME)) await runStartupContentBench();

@@ -10,11 +10,20 @@ export interface DemoConfig {
   refundRequestEmail: string;
   /** How long an unpaid order holds its seats. */
   orderLifetimeMs: number;
+  /** The staging gateway's merchant code, as the app's build has it. */
+  stagingMerchantCode: string;
+  /** The one cinema whose staging payments go to the gateway, for the test charge of 1.00. */
+  stagingTestCinemaId: string;
+  /** Unpaid orders at one time. */
+  maxOpenOrders: number;
 }
 
 export const DEFAULT_CORPORATE_BOOKINGS_EMAIL = 'corporate.bookings@lumora.example';
 export const DEFAULT_REFUND_REQUEST_EMAIL = 'refunds@lumora.example';
 export const DEFAULT_ORDER_LIFETIME_MINUTES = 10;
+export const DEFAULT_STAGING_MERCHANT_CODE = 'M00001';
+export const DEFAULT_STAGING_TEST_CINEMA_ID = '1001';
+export const DEFAULT_MAX_OPEN_ORDERS = 5000;
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -37,5 +46,8 @@ export function readDemoConfig(env: Env = process.env): DemoConfig {
       text(env, 'DEMO_CORPORATE_BOOKINGS_EMAIL', 'VITE_CORPORATE_BOOKINGS_EMAIL') ?? DEFAULT_CORPORATE_BOOKINGS_EMAIL,
     refundRequestEmail: text(env, 'DEMO_REFUND_REQUEST_EMAIL', 'VITE_REFUND_REQUEST_EMAIL') ?? DEFAULT_REFUND_REQUEST_EMAIL,
     orderLifetimeMs: Math.round(minutes * 60_000),
+    stagingMerchantCode: text(env, 'VITE_STAGING_MERCHANT_CODE') ?? DEFAULT_STAGING_MERCHANT_CODE,
+    stagingTestCinemaId: text(env, 'VITE_STAGING_TEST_CINEMA_ID') ?? DEFAULT_STAGING_TEST_CINEMA_ID,
+    maxOpenOrders: DEFAULT_MAX_OPEN_ORDERS,
   };
 }

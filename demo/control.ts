@@ -10,7 +10,10 @@ export interface LoggedRequest {
   rawQuery: string;
   query: Record<string, unknown>;
   headers: Record<string, string | string[] | undefined>;
+  /** The body as it was read (JSON, or text); a cut body is its first 64 KB of text. */
   body: unknown;
+  /** Whether the body was longer than the log keeps. */
+  bodyCut?: boolean;
   /** Status of the answer, once it went out. */
   status?: number;
   /** Whether an injected fault answered or delayed it. */
@@ -41,9 +44,13 @@ export interface Fault {
 
 export type BodyEncoding = 'utf-8' | 'latin1';
 
-const LOG_LIMIT = 2000;
+/** The log keeps its latest requests up to about this many characters, bodies included. */
+const LOG_MAX_CHARS = 16 * 1024 * 1024;
+const BODY_MAX_CHARS = 64 * 1024;
+const LOG_MAX_ENTRIES = 20_000;
 const MAX_FAULT_COUNT = 1000;
-const MAX_DELAY_MS = 60_000;
+// Long enough to hold an answer past any client time-out.
+const MAX_DELAY_MS = 15 * 60_000;
 
 export class FaultError extends Error {}
 
@@ -108,15 +115,57 @@ function sendBytes(res: Response, fault: Fault): void {
   res.end(Buffer.from(text, fault.bodyEncoding ?? 'utf-8'));
 }
 
+/** A logged request as stored: its body as text, so that no body can hold on to much or nest deep. */
+interface StoredRequest extends Omit<LoggedRequest, 'body'> {
+  /** JSON text of a parsed body, the text of a text body; none without a body. */
+  bodyText: string | undefined;
+  bodyIsJson: boolean;
+  chars: number;
+}
+
+function storedBody(body: unknown): { bodyText: string | undefined; bodyIsJson: boolean; bodyCut: boolean } {
+  if (body === undefined) return { bodyText: undefined, bodyIsJson: false, bodyCut: false };
+  let text: string;
+  let isJson = typeof body !== 'string';
+  if (typeof body === 'string') {
+    text = body;
+  } else {
+    try {
+      text = JSON.stringify(body) ?? '';
+    } catch {
+      // Nested too deep, or a cycle: nothing of it is kept.
+      text = '[body not logged]';
+      isJson = false;
+    }
+  }
+  if (text.length <= BODY_MAX_CHARS) return { bodyText: text, bodyIsJson: isJson, bodyCut: false };
+  return { bodyText: text.slice(0, BODY_MAX_CHARS), bodyIsJson: false, bodyCut: true };
+}
+
+function viewOf(stored: StoredRequest): LoggedRequest {
+  const { bodyText, bodyIsJson, chars: _chars, ...rest } = stored;
+  let body: unknown = bodyText;
+  if (bodyIsJson && bodyText !== undefined) {
+    try {
+      body = JSON.parse(bodyText);
+    } catch {
+      body = bodyText;
+    }
+  }
+  return { ...rest, body };
+}
+
 /** Request log and fault queue that tests drive through the control path. */
 export class DemoControl {
-  private log: LoggedRequest[] = [];
+  private log: StoredRequest[] = [];
+  private logChars = 0;
   private faults: Fault[] = [];
   private seq = 0;
   private readonly resetListeners: (() => void)[] = [];
 
+  /** The logged requests, oldest first, bodies read back from their text. */
   get requests(): readonly LoggedRequest[] {
-    return this.log;
+    return this.log.map(viewOf);
   }
 
   get pendingFaults(): readonly Fault[] {
@@ -134,9 +183,21 @@ export class DemoControl {
 
   reset(): void {
     this.log = [];
+    this.logChars = 0;
     this.faults = [];
     this.seq = 0;
     for (const listener of this.resetListeners) listener();
+  }
+
+  private keep(entry: StoredRequest): void {
+    this.log.push(entry);
+    this.logChars += entry.chars;
+    let drop = 0;
+    while (drop < this.log.length - 1 && (this.logChars > LOG_MAX_CHARS || this.log.length - drop > LOG_MAX_ENTRIES)) {
+      this.logChars -= this.log[drop]?.chars ?? 0;
+      drop++;
+    }
+    if (drop > 0) this.log.splice(0, drop);
   }
 
   /** The first pending fault for this path (or for any path) and client, used up by one. */
@@ -157,7 +218,8 @@ export class DemoControl {
       const header = req.headers[CLIENT_HEADER];
       const client = typeof header === 'string' ? header : undefined;
       const fault = this.takeFault(path, client);
-      const entry: LoggedRequest = {
+      const { bodyText, bodyIsJson, bodyCut } = storedBody(req.body);
+      const entry: StoredRequest = {
         seq: ++this.seq,
         time: new Date().toISOString(),
         method: req.method,
@@ -165,12 +227,16 @@ export class DemoControl {
         rawQuery: queryAt < 0 ? '' : req.originalUrl.slice(queryAt + 1),
         query: { ...(req.query as Record<string, unknown>) },
         headers: { ...req.headers },
-        body: req.body,
+        bodyText,
+        bodyIsJson,
+        ...(bodyCut ? { bodyCut } : {}),
         fault: fault !== undefined,
         ...(client === undefined ? {} : { client }),
+        chars: 0,
       };
-      this.log.push(entry);
-      if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);
+      // Path, query and headers are bounded by the server's header limit; the body by the cut above.
+      entry.chars = (bodyText?.length ?? 0) + req.originalUrl.length + JSON.stringify(entry.headers).length;
+      this.keep(entry);
       res.on('finish', () => {
         entry.status = res.statusCode;
       });

@@ -30,6 +30,49 @@ async function log(): Promise<{ method: string; path: string; status?: number; f
   return ((await res.json()) as { requests: never[] }).requests;
 }
 
+describe('request log and reset', () => {
+  it('keeps huge and deeply nested bodies as cut text, and stays within its size', async () => {
+    const deep = `${'['.repeat(50_000)}${']'.repeat(50_000)}`;
+    const huge = JSON.stringify({ text: 'x'.repeat(1_500_000) });
+    for (const body of [deep, huge]) {
+      await fetch(`${running.origin}/api/cinema/1001/order`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+    }
+    const [first, second] = demo.control.requests;
+    expect(first?.status).toBeDefined();
+    for (const entry of [first, second]) expect(typeof entry?.body).toBe('string');
+    expect(second?.bodyCut).toBe(true);
+    expect((second?.body as string).length).toBe(64 * 1024);
+    // The log itself still answers.
+    expect((await log()).length).toBe(2);
+
+    // About 16 MB of bodies at most: the oldest go first.
+    const big = JSON.stringify({ text: 'x'.repeat(70_000) });
+    for (let i = 0; i < 300; i += 50) {
+      await Promise.all(
+        Array.from({ length: 50 }, () =>
+          fetch(`${running.origin}/api/cinema/1001/order`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: big }),
+        ),
+      );
+    }
+    const kept = demo.control.requests;
+    expect(kept.length).toBeLessThan(260);
+    expect(kept.reduce((sum, r) => sum + String(r.body).length, 0)).toBeLessThanOrEqual(16 * 1024 * 1024);
+  }, 30_000);
+
+  it('resets only on a JSON request, so a form posted from another site cannot', async () => {
+    await fetch(`${running.origin}/api/movie`);
+    const form = await fetch(`${running.origin}/demo/control/reset`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'a=1',
+    });
+    expect(form.status).toBe(415);
+    expect(await log()).toHaveLength(1);
+    expect((await post('/demo/control/reset', {})).status).toBe(200);
+    expect(await log()).toHaveLength(0);
+  });
+});
+
 describe('demo server', () => {
   it('answers health on the port it was given', async () => {
     expect(running.port).toBeGreaterThan(0);
@@ -91,14 +134,24 @@ describe('demo server', () => {
     expect(demo.control.pendingFaults).toEqual([]);
   });
 
-  it('answers a malformed JSON body with 400 and a message', async () => {
-    const res = await fetch(`${running.origin}/api/movie`, {
-      method: 'POST',
+  it.each([
+    ['malformed JSON', 'POST', '/api/cinema/1001/order', '{"a":', 400, 60],
+    ['a body too large', 'POST', '/api/cinema/1001/order', `{"a":"${'x'.repeat(3 * 1024 * 1024)}"}`, 413, 61],
+    ['an unknown path', 'GET', '/api/nothing/here', undefined, 404, 50],
+    ['a wrong method', 'PATCH', '/api/cinema/1001/order', undefined, 405, 51],
+    ['a malformed percent-escape in an id', 'GET', '/api/cinema/1001/order/%E0%A4%A', undefined, 400, 60],
+  ])('answers %s in the backend\'s error shape', async (_case, method, path, body, status, code) => {
+    const res = await fetch(`${running.origin}${path}`, {
+      method,
       headers: { 'Content-Type': 'application/json' },
-      body: '{"a":',
+      ...(body === undefined ? {} : { body }),
     });
-    expect(res.status).toBe(400);
-    expect(typeof ((await res.json()) as { message: unknown }).message).toBe('string');
+    expect(res.status).toBe(status);
+    const json = (await res.json()) as { error: { code: unknown; message: unknown } };
+    expect(Object.keys(json)).toEqual(['error']);
+    expect(json.error.code).toBe(code);
+    expect(typeof json.error.message).toBe('string');
+    if (status === 405) expect(res.headers.get('allow')).toBe('POST');
   });
 
   it.each([

@@ -1,12 +1,15 @@
-import express, { type ErrorRequestHandler, type Express, type RequestHandler } from 'express';
+import express, { type ErrorRequestHandler, type Express, type RequestHandler, type Response, type Router } from 'express';
 import type { AddressInfo } from 'node:net';
+import { readDemoConfig, type DemoConfig } from './config';
 import { DemoControl } from './control';
 import type { DemoKeys } from './keys';
 import { cloudRouter } from './routes/cloud';
 import { controlRouter } from './routes/control';
 import { healthRouter } from './routes/health';
+import { pushRouter } from './push/router';
 import { playerRouter } from './routes/player';
 import { shortLinksRouter } from './shortlinks/router';
+import { ErrorCode } from './ticketing/errors';
 import { ticketingRouter } from './ticketing/router';
 
 export const DEFAULT_DEMO_PORT = 8787;
@@ -18,6 +21,8 @@ export interface DemoServerOptions {
   host?: string;
   /** Keys the payment routes check tokens with. */
   keys?: DemoKeys;
+  /** Settings that differ from those of the environment (tests). */
+  config?: Partial<DemoConfig>;
 }
 
 export interface RunningDemoServer {
@@ -54,20 +59,52 @@ const localCors: RequestHandler = (req, res, next) => {
   next();
 };
 
+/** An error answer in the backend's shape. */
+function sendError(res: Response, status: number, code: number, message: string): void {
+  res.status(status).json({ error: { code, message } });
+}
+
 const errorHandler: ErrorRequestHandler = (error: unknown, _req, res, next) => {
   if (res.headersSent) {
     next(error);
     return;
   }
-  // Errors of Express itself (a malformed or too large body) say what was wrong.
-  const { status, expose, message } = error as { status?: unknown; expose?: unknown; message?: unknown };
-  if (typeof status === 'number' && status >= 400 && status < 500 && expose === true && typeof message === 'string') {
-    res.status(status).json({ message });
+  // Errors of Express itself: a malformed or too large body, a path that does not decode.
+  const { status, type } = error as { status?: unknown; type?: unknown };
+  if (status === 413 || type === 'entity.too.large') {
+    sendError(res, 413, ErrorCode.bodyTooLarge, 'The request body is too large');
+    return;
+  }
+  if (type === 'entity.parse.failed') {
+    sendError(res, 400, ErrorCode.badRequest, 'The request body is not valid JSON');
+    return;
+  }
+  if (error instanceof URIError || (typeof status === 'number' && status >= 400 && status < 500)) {
+    sendError(res, 400, ErrorCode.badRequest, 'The request is malformed');
     return;
   }
   console.error('demo backend:', error);
-  res.status(500).json({ message: 'Internal server error' });
+  sendError(res, 500, ErrorCode.internal, 'Internal server error');
 };
+
+/** The methods that some route of `router` answers for `path`; none when no route has it. */
+function methodsFor(router: Router, path: string): string[] {
+  const methods = new Set<string>();
+  const stack = (router as unknown as { stack: { route?: { methods: Record<string, boolean> }; match(path: string): boolean }[] })
+    .stack;
+  for (const layer of stack) {
+    if (layer.route === undefined) continue;
+    let matches = false;
+    try {
+      matches = layer.match(path);
+    } catch {
+      // A path that does not decode matches no route.
+    }
+    if (!matches) continue;
+    for (const [method, on] of Object.entries(layer.route.methods)) if (on) methods.add(method.toUpperCase());
+  }
+  return [...methods];
+}
 
 /** Builds the demo backend; `listen` starts it (port 0 for tests). */
 export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
@@ -86,12 +123,20 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   app.use(healthRouter());
   app.use(playerRouter());
   app.use('/demo/control', controlRouter(control));
+  app.use('/demo/push', pushRouter(control));
   // The request log and injected faults for the whole API; the ticketing router below serves it.
   app.use('/api', control.middleware());
   app.use(shortLinksRouter(control));
-  app.use(ticketingRouter({ control, keys: options.keys }));
-  app.use((_req, res) => {
-    res.status(404).json({ message: 'Not found' });
+  const ticketing = ticketingRouter({ control, keys: options.keys, config: { ...readDemoConfig(), ...options.config } });
+  app.use(ticketing);
+  app.use((req, res) => {
+    const allowed = methodsFor(ticketing, req.path);
+    if (allowed.length > 0) {
+      res.setHeader('Allow', allowed.join(', '));
+      sendError(res, 405, ErrorCode.methodNotAllowed, `${req.method} is not allowed here`);
+      return;
+    }
+    sendError(res, 404, ErrorCode.notFound, 'Not found');
   });
   app.use(errorHandler);
 

@@ -1,31 +1,23 @@
+import { openApp } from './app_start';
+import { expectAccessible } from './axe';
 import { expect, test } from './demo_fixture';
 
-test('the themed shell fills a phone screen and loads the demo content', async ({ page }) => {
-  await page.goto('/');
-  const shell = page.getByTestId('app-shell');
-  await expect(shell).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Lumora Cinemas' })).toBeVisible();
-  // The containers read the whole cloud content from the demo stack.
-  await expect(shell).toHaveAttribute('data-state', 'loaded');
+test('the main page fills a phone screen in the dark theme and loads the demo content', async ({ page }) => {
+  await openApp(page);
+  await expectAccessible(page);
 
-  const look = await shell.evaluate((element) => {
-    const style = getComputedStyle(element);
-    return {
-      background: style.backgroundColor,
-      font: style.fontFamily,
-      bodyBackground: getComputedStyle(document.body).backgroundColor,
-      width: window.innerWidth,
-      shellHeight: element.getBoundingClientRect().height,
-      height: window.innerHeight,
-      scrollWidth: document.documentElement.scrollWidth,
-    };
-  });
-  expect(look.background).toBe('rgb(28, 28, 30)');
+  const look = await page.evaluate(() => ({
+    bodyBackground: getComputedStyle(document.body).backgroundColor,
+    font: getComputedStyle(document.body).fontFamily,
+    width: window.innerWidth,
+    scrollWidth: document.documentElement.scrollWidth,
+    title: document.title,
+  }));
   expect(look.bodyBackground).toBe('rgb(28, 28, 30)');
   expect(look.font).toContain('Poppins');
   expect(look.width).toBe(390);
   expect(look.scrollWidth).toBe(390);
-  expect(look.shellHeight).toBeGreaterThanOrEqual(look.height);
+  expect(look.title).toBe('Lumora');
   const poppinsLoaded = await page.evaluate(async () => {
     await document.fonts.ready;
     return [...document.fonts].some((face) => face.family.includes('Poppins') && face.status === 'loaded');
@@ -33,12 +25,16 @@ test('the themed shell fills a phone screen and loads the demo content', async (
   expect(poppinsLoaded).toBe(true);
 });
 
-test('a failed content load says why and loads again on "Try again"', async ({ page, demo }) => {
+test('a failed content load says so with the reason and loads again on RETRY', async ({ page, demo }) => {
   await demo.fault({ path: '/cloud/info/app_info', count: 1, status: 503, body: 'Service unavailable' });
-  await page.goto('/');
-  const shell = page.getByTestId('app-shell');
-  await expect(shell).toHaveAttribute('data-state', 'error');
-  await expect(page.getByRole('alert')).not.toBeEmpty();
-  await page.getByRole('button', { name: 'Try again' }).click();
-  await expect(shell).toHaveAttribute('data-state', 'loaded');
+  await openApp(page, { dismissPopup: false, waitForMainPage: false });
+  const failure = page.getByRole('alert');
+  await expect(failure).toContainText('We are sorry. There was a problem with the connection.');
+  await expect(page.getByRole('button', { name: 'Menu' })).toBeDisabled();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'RETRY' }).click();
+  // The first content of the run brings the main pop-up.
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByRole('button', { name: 'Menu' })).toBeEnabled();
+  await expect(failure).toBeHidden();
 });

@@ -13,6 +13,9 @@ import { settings } from './common/settings';
 import { DefaultFirebaseOptions } from './firebase_options';
 import type { CloudPort } from './platform/cloud/cloud_port';
 import { LocalCloud } from './platform/cloud/local_cloud';
+import { BrowserAppLifecycle, CapacitorAppLifecycle } from './platform/device/app_lifecycle';
+import { CapacitorBadge, NoBadge } from './platform/device/badge';
+import { CapacitorPush, LocalPush, NoPush } from './platform/device/push';
 import { platformEmailComposer } from './platform/device/email_composer';
 import { platformLauncher } from './platform/device/links';
 import { platformMapApps } from './platform/device/map_apps';
@@ -54,8 +57,9 @@ export async function configurePlatform(environment: Environment): Promise<void>
   GlobalApp.configure({ preferences: native ? new CapacitorPreferenceStore() : new LocalStoragePreferenceStore() });
 
   // The cloud SDK is loaded only by builds that use it.
+  const localCloud = settings.productionCloudOptions.apiKey === '';
   const cloud: CloudPort =
-    settings.productionCloudOptions.apiKey !== ''
+    !localCloud
       ? new (await import('./platform/cloud/firebase_cloud')).FirebaseCloud(() => DefaultFirebaseOptions.currentPlatform)
       : new LocalCloud({ origin: settings.demoOrigin, http });
   AppBloc.configure({ cloud });
@@ -68,6 +72,12 @@ export async function configurePlatform(environment: Environment): Promise<void>
     share: platformShare(),
     mapApps: platformMapApps(),
     shortLinks: new HttpShortLinks(http, settings.shortLinkServiceUrl),
+    // Main page: in a browser on the demo stack, push taps come from the demo backend.
+    lifecycle: native
+      ? new CapacitorAppLifecycle()
+      : new BrowserAppLifecycle({ version: settings.appVersion, build: settings.appBuild }),
+    push: native ? new CapacitorPush() : localCloud ? new LocalPush(http, settings.demoOrigin) : new NoPush(),
+    badge: native ? new CapacitorBadge() : new NoBadge(),
     videoPlayer:
       settings.trailerPlayerPage !== undefined ? new LocalVideoPlayer(settings.trailerPlayerPage) : new YouTubeVideoPlayer(),
     brightness: platformScreenBrightness(),

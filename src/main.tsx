@@ -2,16 +2,21 @@ import './common/global_theme.css';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { StrictMode, Suspense, lazy, type ComponentType } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { AppBlocsProvider } from './bloc/app_blocs';
+import { Bloc } from './bloc/bloc';
+import { SimpleBlocObserver } from './bloc/simple_bloc_observer';
 import type { Environment } from './common/environment';
 import { GlobalApp } from './common/global_app';
+import { debugPrint, errorMessage, safeText } from './common/logging';
 import { configurePlatform } from './composition_root';
+import { platformSystemUi } from './platform/device/system_ui';
 import { connectAndroidBack, connectBrowserBack } from './platform/navigator/back_action';
 import { Navigator } from './platform/navigator/navigator';
 import { NavigatorView } from './platform/navigator/navigator_view';
-import { AppShell } from './screens/app_shell';
+import { MyHomePage } from './screens/my_home_page';
 import { routeTable } from './screens/route_table';
+import { StartupFailureScreen } from './screens/startup_failure_screen';
 
 // Test-only pages of the browser tests (?e2e=name). They are built in only
 // when the browser tests build the app, so a shipped build has none of them.
@@ -21,14 +26,16 @@ const e2ePages = new Map<string, () => Promise<{ default: ComponentType }>>(
         ['dialogs', () => import('./e2e_pages/dialogs_page')],
         ['sharing', () => import('./e2e_pages/sharing_page')],
         ['gateway', () => import('./e2e_pages/gateway_page')],
+        ['booking', () => import('./e2e_pages/booking_page')],
+        ['promotions', () => import('./e2e_pages/promotions_page')],
         ['contest', () => import('./e2e_pages/contest_page')],
       ]
     : [],
 );
 
-function render(root: HTMLElement, page: ComponentType): void {
+function render(root: Root, page: ComponentType): void {
   const Page = page;
-  createRoot(root).render(
+  root.render(
     <StrictMode>
       <Suspense fallback={null}>
         <Page />
@@ -37,28 +44,50 @@ function render(root: HTMLElement, page: ComponentType): void {
   );
 }
 
-/** Starts the app in the given environment: adapters, the preference store, then the first view. */
-export async function startApp(environment: Environment): Promise<void> {
-  const root = document.getElementById('root');
-  if (!root) throw new Error('index.html has no #root element');
-
-  const e2ePage = e2ePages.get(new URLSearchParams(window.location.search).get('e2e') ?? '');
-  if (e2ePage) {
-    render(root, lazy(e2ePage));
+/**
+ * The start-up routine: environment and adapters, the portrait lock, the cloud and the
+ * preference store (both awaited), the system bars, the root view, the container observer.
+ * When the cloud or the store fails, the failure is shown with "Try again", which runs it again.
+ */
+export async function commonMain(environment: Environment, root: Root): Promise<void> {
+  const systemUi = platformSystemUi();
+  try {
+    GlobalApp.environment = environment;
+    systemUi.lockPortrait().catch((error: unknown) => debugPrint(`Portrait lock failed = ${safeText(error)}`));
+    await configurePlatform(environment);
+    await GlobalApp.initGlobalApp();
+  } catch (error) {
+    debugPrint(`Start-up failed = ${safeText(error)}`);
+    render(root, function Failure() {
+      return <StartupFailureScreen message={errorMessage(error)} onRetry={() => commonMain(environment, root)} />;
+    });
     return;
   }
+  systemUi.styleSystemBars().catch((error: unknown) => debugPrint(`System bar styling failed = ${safeText(error)}`));
 
-  await configurePlatform(environment);
-  await GlobalApp.initGlobalApp();
-
-  const navigator = new Navigator({ home: () => <AppShell />, routes: routeTable });
+  const navigator = new Navigator({ home: () => <MyHomePage />, routes: routeTable });
   if (Capacitor.getPlatform() === 'android') connectAndroidBack(navigator, App);
   else connectBrowserBack(navigator);
-  render(root, function Root() {
+  render(root, function MyApp() {
     return (
       <AppBlocsProvider>
         <NavigatorView navigator={navigator} />
       </AppBlocsProvider>
     );
   });
+  Bloc.observer = new SimpleBlocObserver();
+}
+
+/** Starts the app in the given environment, or a test-only page when the address names one. */
+export async function startApp(environment: Environment): Promise<void> {
+  const element = document.getElementById('root');
+  if (!element) throw new Error('index.html has no #root element');
+  const root = createRoot(element);
+
+  const e2ePage = e2ePages.get(new URLSearchParams(window.location.search).get('e2e') ?? '');
+  if (e2ePage) {
+    render(root, lazy(e2ePage));
+    return;
+  }
+  await commonMain(environment, root);
 }

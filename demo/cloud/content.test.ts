@@ -15,19 +15,28 @@ import {
 } from '../../src/models/cinema_model';
 import { ContestModel } from '../../src/models/contest_model';
 import { MyFBArticleModel } from '../../src/models/fb_model';
-import { isJsonObject, type JsonObject, type JsonValue } from '../../src/models/json_codec';
+import { isJsonObject, jsonDecode, type JsonObject, type JsonValue } from '../../src/models/json_codec';
 import { MyMovieModel, RatingModel } from '../../src/models/movie_model';
 import { PromotionGroupModel, PromotionModel, PromotionPopupModel, VoucherRequestModel } from '../../src/models/promotion_model';
 import { cinemaDayIndex, cinemaDayStart } from '../seed/cinema_time';
 import { SEED_CINEMAS, SEED_REGIONS } from '../seed/cinemas';
 import { SEED_FILMS } from '../seed/films';
 import { SEED_FB_ARTICLES } from '../seed/fnb';
+import { cinemaMerchantKey } from '../ticketing/gateway';
+import { jsonEncode as demoJsonEncode } from '../json';
 import { buildCloudContent, downloadUrl } from './content';
 
 const ORIGIN = 'http://127.0.0.1:8787';
 const START = Date.UTC(2026, 11, 28, 3, 0); // 11:00 in the chain's zone
 const content = buildCloudContent({ origin: ORIGIN, startMs: START, merchantKey: 'demo-merchant-key' });
-const collection = (name: string): Map<string, JsonObject> => content.collections.get(name) ?? new Map();
+// The app reads the content as the wire carries it: the demo's text, decoded by the app's codec.
+const collections = new Map(
+  [...content.collections].map(([name, docs]) => [
+    name,
+    new Map([...docs].map(([id, doc]) => [id, jsonDecode(demoJsonEncode(doc)) as JsonObject])),
+  ]),
+);
+const collection = (name: string): Map<string, JsonObject> => collections.get(name) ?? new Map();
 const info = (id: string): JsonObject => collection('info').get(id) ?? {};
 const list = (doc: JsonObject, key: string): JsonObject[] => {
   const value = doc[key];
@@ -79,8 +88,10 @@ describe('demo cloud content', () => {
   it('has the cinemas and regions of the ticketing seed, with the gateway settings of the demo', () => {
     expect(cinemas.map((c) => c.cinemaId)).toEqual(SEED_CINEMAS.map((c) => c.cinemaId));
     expect(list(cinemaInfo, 'region_group')).toEqual(SEED_REGIONS.map((r) => ({ id: r.id, name: r.name })));
+    // Each cinema has a key of its own, none of them the staging key.
+    expect(new Set(cinemas.map((c) => c.mobileIpayKey)).size).toBe(cinemas.length);
     for (const cinema of cinemas) {
-      expect(cinema.mobileIpayKey).toBe('demo-merchant-key');
+      expect(cinema.mobileIpayKey).toBe(cinemaMerchantKey('demo-merchant-key', cinema.mobileIpayCode));
       expect(cinema.mobileIpayUrl).toBe(`${ORIGIN}/demo/gateway/backend-post`);
       const highlightIds = new Set(movieHighlights.map((h) => h.id));
       for (const entry of cinema.movieHighlight) {
@@ -150,7 +161,7 @@ describe('demo cloud content', () => {
         }
       }
     };
-    for (const docs of content.collections.values()) for (const doc of docs.values()) walk(doc);
+    for (const docs of collections.values()) for (const doc of docs.values()) walk(doc);
     expect(pairs.length).toBeGreaterThan(100);
     for (const [path, url] of pairs) {
       expect(url, path).toBe(downloadUrl(ORIGIN, path));

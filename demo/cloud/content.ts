@@ -4,12 +4,13 @@
  * pictures they point at. Numbers are codec values: integers plain, reals
  * `JsonReal`, so prices and positions are written as reals (12.0).
  */
-import { real, type JsonObject, type JsonValue } from '../../src/models/json_codec';
+import { real, type JsonObject, type JsonValue } from '../json';
 import { cinemaDayIndex, cinemaDayStart, DAY_MS } from '../seed/cinema_time';
 import { SEED_CINEMAS, SEED_REGIONS } from '../seed/cinemas';
 import { RATING_DESCRIPTIONS, RATING_INDEX, SEED_FILMS, type RatingLabel, type SeedFilm } from '../seed/films';
 import { SEED_FB_ARTICLES, type SeedFBArticle } from '../seed/fnb';
 import { SCHEDULE_DAYS } from '../seed/showtimes';
+import { cinemaMerchantCodes as codes, cinemaMerchantKey } from '../ticketing/gateway';
 import {
   bannerSvg,
   foodSvg,
@@ -30,7 +31,7 @@ export interface ContentOptions {
   origin: string;
   /** The moment the demo started; release and contest dates count from its cinema day. */
   startMs: number;
-  /** Merchant key of the cinemas' gateway settings (the demo's generated staging key). */
+  /** The demo's generated staging merchant key; each cinema's own keys are made from it. */
   merchantKey: string;
 }
 
@@ -250,11 +251,11 @@ export function buildCloudContent(options: ContentOptions): CloudContent {
       cinemaId: cinema.cinemaId,
       name: cinema.name,
       subname: cinema.subname,
-      ipayCode: `LMW${cinema.cinemaId}`,
-      ipayKey: merchantKey,
+      ipayCode: codes(cinema.cinemaId).web,
+      ipayKey: cinemaMerchantKey(merchantKey, codes(cinema.cinemaId).web),
       ipayUrl: gatewayPost,
-      mobileIpayCode: `LMA${cinema.cinemaId}`,
-      mobileIpayKey: merchantKey,
+      mobileIpayCode: codes(cinema.cinemaId).mobile,
+      mobileIpayKey: cinemaMerchantKey(merchantKey, codes(cinema.cinemaId).mobile),
       mobileIpayUrl: gatewayPost,
       regionId: cinema.regionId,
       groupId: groups.find((group) => group.cinemas.includes(cinema.cinemaId))?.id ?? '',
@@ -509,7 +510,8 @@ export function buildCloudContent(options: ContentOptions): CloudContent {
       motif: 'stalls',
       days: [-5, 25],
       movies: ['M0105', 'M0108'],
-      partners: [kopi],
+      url: 'https://lumora.example/twin-combo',
+      partners: [kopi, social],
     }),
     promotion({
       id: 'PROMO-LANTERN-NIGHTS',
@@ -522,6 +524,18 @@ export function buildCloudContent(options: ContentOptions): CloudContent {
       motif: 'lanterns',
       days: [-7, 21],
       contestId: 'CT-LANTERN-NIGHTS',
+    }),
+    promotion({
+      id: 'PROMO-POCKET-COMET',
+      title: 'Draw the Pocket Comet',
+      short: 'For young artists: win a family pass and a box of paints.',
+      description: 'Draw the comet that fits in a pocket. Runs at Lumora cinemas taking part in the contest.',
+      terms: 'See the contest page for the conditions.',
+      groupId: 'PG-EVENTS',
+      palette: FILM_ART.M0105?.palette ?? HOUSE,
+      motif: 'comet',
+      days: [-7, 21],
+      contestId: 'CT-POCKET-COMET',
     }),
     promotion({
       id: 'PROMO-STARFALL',

@@ -1,10 +1,14 @@
 // The app's local cloud adapter against the demo backend's cloud routes, over loopback.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { isJsonObject, JsonReal, jsonDecode, real, type JsonObject } from '../../src/models/json_codec';
+import { isJsonObject, isJsonReal, jsonDecode, real, type JsonObject, type JsonValue } from '../../src/models/json_codec';
 import { LocalCloud } from '../../src/platform/cloud/local_cloud';
 import { NodeHttpClient } from '../../src/platform/http/node_http_client';
 import { createDemoServer, type RunningDemoServer } from '../server';
 import { CONTENT_COLLECTIONS, STAGING_SUFFIX } from './content';
+
+/** A decoded real: one with a fraction is a plain number, an integral one a marked real. */
+const isReal = (value: JsonValue | undefined): boolean =>
+  isJsonReal(value) || (typeof value === 'number' && !Number.isInteger(value));
 
 let running: RunningDemoServer;
 let cloud: LocalCloud;
@@ -52,12 +56,12 @@ describe('LocalCloud against the demo cloud routes', () => {
   it('keeps integers and reals apart', async () => {
     const cinemaInfo = (await cloud.getDocument('info', 'cinema_info')) as JsonObject;
     const [cinema] = cinemaInfo.cinemas as JsonObject[];
-    expect(cinema?.latitude).toBeInstanceOf(JsonReal);
+    expect(isReal(cinema?.latitude)).toBe(true);
     const [movie] = await cloud.query('movies', { field: 'movieId', value: 'M0101' }, 1);
     expect(typeof movie?.data.duration).toBe('number');
     expect(typeof movie?.data.releaseDate).toBe('number');
     const fbInfo = (await cloud.getDocument('info', 'fb_info')) as JsonObject;
-    expect((fbInfo.fb_list as JsonObject[]).every((article) => article.price instanceof JsonReal)).toBe(true);
+    expect((fbInfo.fb_list as JsonObject[]).every((article) => isReal(article.price))).toBe(true);
   });
 
   it('reads a whole collection in document id order', async () => {
@@ -84,7 +88,7 @@ describe('LocalCloud against the demo cloud routes', () => {
     await cloud.setDocument('participant', '-Nx0001', data);
     const back = await cloud.getDocument('participant', '-Nx0001');
     expect(back).toEqual(data);
-    expect(back?.score).toBeInstanceOf(JsonReal);
+    expect(isJsonReal(back?.score)).toBe(true);
     expect((await cloud.getCollection('participant')).map((doc) => doc.id)).toEqual(['-Nx0001']);
   });
 

@@ -3,7 +3,7 @@
  * memory. It starts from the seed content (production and staging names) and
  * goes back to it on reset.
  */
-import { isJsonObject, JsonReal, type JsonObject, type JsonValue } from '../../src/models/json_codec';
+import { isJsonObject, JsonReal, type JsonObject, type JsonValue } from '../json';
 import { buildCloudContent, copyDocument, STAGING_SUFFIX, type StoredPicture } from './content';
 
 export interface StoredDocument {

@@ -1,5 +1,5 @@
 import express, { Router, type Request, type RequestHandler, type Response } from 'express';
-import { isJsonObject, jsonDecode, jsonEncode, toPlainJs, type JsonObject, type JsonValue } from '../../src/models/json_codec';
+import { isJsonObject, jsonDecode, jsonEncode, toPlainJs, type JsonObject, type JsonValue } from '../json';
 import type { DemoControl } from '../control';
 import { downloadUrl } from '../cloud/content';
 import { CloudStore, type FieldFilter } from '../cloud/store';

@@ -19,7 +19,12 @@ export function controlRouter(control: DemoControl): Router {
       res.status(400).json({ message: error.message });
     }
   });
-  router.post('/reset', (_req, res) => {
+  // JSON only: a page elsewhere cannot send that without asking first, so no cross-site form can reset the demo.
+  router.post('/reset', (req, res) => {
+    if (!req.is('application/json')) {
+      res.status(415).json({ message: 'The reset takes a JSON request' });
+      return;
+    }
     control.reset();
     res.json({ status: 'ok' });
   });

@@ -10,10 +10,12 @@ interface RowSpec {
   seatClass: SeatClassKey;
   /** Seats per block, left to right; one empty column between blocks. */
   blocks: number[];
+  /** A class per block, where the blocks of a row differ. */
+  blockClasses?: SeatClassKey[];
   wheelchair?: number[];
 }
 
-export type HallTemplateKey = 'classic' | 'compact' | 'superior' | 'vantorPlus';
+export type HallTemplateKey = 'classic' | 'compact' | 'superior' | 'vantorPlus' | 'grand';
 
 interface HallTemplate {
   rows: RowSpec[];
@@ -47,6 +49,19 @@ const HALL_TEMPLATES: Readonly<Record<HallTemplateKey, HallTemplate>> = {
     ],
     lockGroups: [{ name: 'House Seats', seatIds: ['G8', 'G9'] }],
     blocked: [],
+  },
+  // 24 rows of 25 seats (600), the back three with couples on both sides: the large hall the seat plan must handle.
+  grand: {
+    rows: [
+      ...standardRows('ABCDEFGHJKLMNPQRSTU', [6, 13, 6]),
+      ...[...'VWXYZ'].map((legend, i) =>
+        i < 2
+          ? { legend, seatClass: 'standard' as const, blocks: [6, 13, 6] }
+          : { legend, seatClass: 'standard' as const, blocks: [6, 13, 6], blockClasses: ['twin', 'standard', 'twin'] as SeatClassKey[] },
+      ),
+    ],
+    lockGroups: [{ name: 'House Seats', seatIds: ['M12', 'M13', 'M14'] }],
+    blocked: ['A1', 'A25'],
   },
   vantorPlus: {
     rows: [
@@ -128,10 +143,10 @@ export function buildHall(cinemaId: string, spec: HallSpec): SeedHall {
   template.rows.forEach((row, rowIndex) => {
     const rowId = `R${row.legend}`;
     rows.push({ id: rowId, legend: row.legend, coordinate: rowIndex + 1 });
-    const seatClass = SEAT_CLASSES[row.seatClass];
     let column = Math.floor((width - rowWidth(row)) / 2);
     let number = 0;
-    for (const block of row.blocks) {
+    for (const [blockIndex, block] of row.blocks.entries()) {
+      const seatClass = SEAT_CLASSES[row.blockClasses?.[blockIndex] ?? row.seatClass];
       for (let i = 0; i < block; i++) {
         number += 1;
         column += 1;

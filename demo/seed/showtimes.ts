@@ -34,6 +34,8 @@ export interface SeedScreening {
   resolution: string;
   /** Seats sold before the demo started. */
   presoldSeatIds: ReadonlySet<string>;
+  /** The status the schedule lists, when it lags behind the seats (the last seats sold after it was published). */
+  listedStatus?: number;
 }
 
 /** FNV-1a: a small repeatable hash, so the same day gives the same seat plan. */
@@ -55,10 +57,10 @@ function clockText(minute: number): string {
 }
 
 /** Sells whole units (a seat, or a twin pair) so that no couch is left half sold. */
-function presold(screeningId: string, hall: SeedHall, closed: ReadonlySet<string>): Set<string> {
+function presold(screeningId: string, hall: SeedHall, closed: ReadonlySet<string>, fill?: number): Set<string> {
   const hash = hashText(screeningId);
   // Mostly a third full or less; now and then a show that is nearly sold out.
-  const fillPerMille = hash % 13 === 0 ? 900 : hash % 450;
+  const fillPerMille = fill ?? (hash % 13 === 0 ? 900 : hash % 450);
   const sold = new Set<string>();
   for (const group of hall.groups) {
     const units = SEAT_CLASSES[group.seatClass].pairs ? [group.seatIds] : group.seatIds.map((id) => [id]);
@@ -112,5 +114,32 @@ export function buildShowtimes(startMs: number, halls: readonly SeedHall[], film
       }
     }
   });
+  fillBusyShows(screenings, halls);
   return screenings;
+}
+
+/** The film whose shows fill up: every cinema day, its first show in a cinema is sold out and its second selling fast. */
+export const BUSY_FILM_ID = 'M0106';
+const SELLING_FAST_PER_MILLE = 850;
+
+function fillBusyShows(screenings: SeedScreening[], halls: readonly SeedHall[]): void {
+  const hallById = new Map(halls.map((hall) => [hall.id, hall]));
+  const byCinemaDay = new Map<string, SeedScreening[]>();
+  for (const screening of screenings) {
+    if (screening.filmId !== BUSY_FILM_ID) continue;
+    const key = `${screening.cinemaId}|${cinemaDayIndex(screening.startMs)}`;
+    byCinemaDay.set(key, [...(byCinemaDay.get(key) ?? []), screening]);
+  }
+  for (const shows of byCinemaDay.values()) {
+    shows.sort((a, b) => a.startMs - b.startMs);
+    const [soldOut, fast] = shows;
+    const fill = (screening: SeedScreening | undefined, perMille: number) => {
+      const hall = screening && hallById.get(screening.hallId);
+      if (screening && hall) screening.presoldSeatIds = presold(screening.id, hall, closedSeatIds(hall), perMille);
+    };
+    fill(soldOut, 1000);
+    // The schedule was published with a few seats still left.
+    if (soldOut) soldOut.listedStatus = 3;
+    fill(fast, SELLING_FAST_PER_MILLE);
+  }
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freeSeats, seatLines, tomorrowsShow, type ScreeningJson } from './test_backend';
+import { freeSeats, payThroughGateway, seatLines, tomorrowsShow, type ScreeningJson } from './test_backend';
 import { useTestBackend } from './test_backend_hooks';
 
 const backend = useTestBackend();
@@ -72,7 +72,7 @@ describe('vouchers', () => {
     await backend.call('DELETE', `${base}/order/${first.id}`);
     expect((await putVoucher(second.id, 'LMV1000CSH')).status).toBe(200);
 
-    await backend.call('POST', `${base}/order/${second.id}/close`, { paymentConfirmed: true });
+    await payThroughGateway(backend, '1001', second.id);
     const third = await orderWithTickets();
     expect((await putVoucher(third.id, 'LMV1000CSH')).json.error.code).toBe(2);
   });
@@ -143,5 +143,49 @@ describe('promotions', () => {
     const lines = answer.json.screeningItems as Line[];
     expect(lines.map((l) => l.promotionId)).toEqual(['PR-MATINEE', '', '']);
     expect(lines[0]?.price).toBe(tickets[0].price - 3);
+  });
+});
+
+describe('pricing rules that protect the customer', () => {
+  it('keeps the automatic promotion when a code promotion would lower the amount to pay less', async () => {
+    // Two child tickets of a matinee: the Buddy Deal's 20% of 12.00 is less than the matinee's 3.00 off.
+    const matinee = await tomorrowsShow(backend, '1001-H1', 0);
+    const order = (await backend.call('POST', `${base}/order`)).json;
+    const seats = (await freeSeats(backend, matinee)).slice(0, 2);
+    const lines = await backend.call('PATCH', `${base}/order/${order.id}/screeningitem`, seatLines(matinee, seats, 'TT-STD-CHILD'));
+    expect(lines.json.screeningItems.map((l: Line) => l.promotionId)).toEqual(['PR-MATINEE', 'PR-MATINEE']);
+
+    const coded = await backend.call('PUT', `${base}/order/${order.id}/promotion/PR-BUDDY`, { promoCode: 'BUDDY2GO' });
+    expect(coded.status).toBe(200);
+    expect(coded.json.screeningItems.map((l: Line) => l.promotionId)).toEqual(['PR-MATINEE', 'PR-MATINEE']);
+    expect(coded.json.valueToPay).toBe(lines.json.valueToPay);
+
+    // Adult tickets: 20% of 18.00 beats 3.00 off, so the code counts.
+    const adults = await backend.call('PATCH', `${base}/order/${order.id}/screeningitem`, seatLines(matinee, seats));
+    expect(adults.json.screeningItems.map((l: Line) => l.promotionId)).toEqual(['PR-BUDDY', 'PR-BUDDY']);
+  });
+
+  it('drops a ticket voucher that no seat of the order matches after a seat change, freeing it', async () => {
+    const order = await orderWithTickets();
+    expect((await putVoucher(order.id, 'LMV4821TKT')).status).toBe(200);
+    const [, , third] = await freeSeats(backend, evening);
+    // Now a twin seat only: the standard ticket voucher pays for nothing.
+    const twin = (await freeSeats(backend, evening, 'couch')).slice(0, 2);
+    const changed = await backend.call('PATCH', `${base}/order/${order.id}/screeningitem`, seatLines(evening, twin, 'TT-TWIN'));
+    expect(changed.status).toBe(200);
+    expect(changed.json.voucherItems).toEqual([]);
+    expect(changed.json.screeningItems.map((l: Line) => l.voucherNumber)).toEqual(['', '']);
+    const other = (await backend.call('POST', `${base}/order`)).json;
+    await backend.call('PATCH', `${base}/order/${other.id}/screeningitem`, seatLines(evening, [third as string]));
+    expect((await putVoucher(other.id, 'LMV4821TKT')).status).toBe(200);
+  });
+
+  it('counts duplicate F&B lines of one article together toward its limit', async () => {
+    const order = (await backend.call('POST', `${base}/order`)).json;
+    const line = (quantity: number) => ({ articleId: 'FB-1001', quantity });
+    const split = await backend.call('PUT', `${base}/order/${order.id}/fbitem`, [line(15), line(15)]);
+    expect([split.status, split.json.error.code]).toEqual([400, 32]);
+    const within = await backend.call('PUT', `${base}/order/${order.id}/fbitem`, [line(10), line(10)]);
+    expect(within.json.fbItems.map((l: { quantity: number }) => l.quantity)).toEqual([20]);
   });
 });

@@ -35,8 +35,12 @@ export const ErrorCode = {
   paymentValue: 48,
   paymentMethodUnknown: 49,
   notFound: 50,
+  methodNotAllowed: 51,
   badRequest: 60,
+  bodyTooLarge: 61,
+  tooManyOrders: 62,
   unauthorized: 70,
+  internal: 90,
 } as const;
 
 /** A failure answered in the backend's shape: {"error": {"code": …, "message": …}}. */

@@ -3,7 +3,7 @@
  * way iPay88 signs its backend post: SHA-256 over the merchant key and the
  * payment's fields, so that nobody but the gateway can mark an order paid.
  */
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
 
 export interface GatewayNotice {
   merchantCode: string;
@@ -27,4 +27,40 @@ export function signatureMatches(merchantKey: string, notice: GatewayNotice, sig
   const expected = Buffer.from(gatewaySignature(merchantKey, notice), 'utf8');
   const given = Buffer.from(signature.toLowerCase(), 'utf8');
   return expected.length === given.length && timingSafeEqual(expected, given);
+}
+
+/**
+ * A demo cinema's own merchant key for one of its merchant codes, made from the
+ * demo's staging key, so that every code has a key of its own and no new
+ * secret needs storing.
+ */
+export function cinemaMerchantKey(stagingMerchantKey: string, merchantCode: string): string {
+  return createHmac('sha256', stagingMerchantKey).update(`merchant:${merchantCode}`, 'utf8').digest('base64url').slice(0, 20);
+}
+
+/** The merchant codes of a demo cinema: its app's and its website's. */
+export function cinemaMerchantCodes(cinemaId: string): { mobile: string; web: string } {
+  return { mobile: `LMA${cinemaId}`, web: `LMW${cinemaId}` };
+}
+
+export interface MerchantAccount {
+  key: string;
+  /** The cinema whose orders the code takes; none for the staging code, which takes any. */
+  cinemaId: string | undefined;
+}
+
+/** The merchant accounts the demo gateway knows: each cinema's codes and the staging code. */
+export function merchantAccounts(
+  stagingMerchantKey: string,
+  stagingMerchantCode: string,
+  cinemaIds: readonly string[],
+): ReadonlyMap<string, MerchantAccount> {
+  const accounts = new Map<string, MerchantAccount>();
+  for (const cinemaId of cinemaIds) {
+    for (const code of Object.values(cinemaMerchantCodes(cinemaId))) {
+      accounts.set(code, { key: cinemaMerchantKey(stagingMerchantKey, code), cinemaId });
+    }
+  }
+  accounts.set(stagingMerchantCode, { key: stagingMerchantKey, cinemaId: undefined });
+  return accounts;
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freeSeats, occupiedSeats, seatLines, tomorrowsShow, type ScreeningJson } from './test_backend';
+import { confirmWithToken, freeSeats, occupiedSeats, payThroughGateway, seatLines, tomorrowsShow, type ScreeningJson } from './test_backend';
 import { useTestBackend } from './test_backend_hooks';
 
 const backend = useTestBackend();
@@ -63,7 +63,7 @@ describe('seat holds', () => {
     const [free, sold] = (await freeSeats(backend, show)) as [string, string];
     const buyer = await newOrder();
     await putSeats(buyer.id, seatLines(show, [sold]));
-    await backend.call('POST', `${base}/order/${buyer.id}/close`, { paymentConfirmed: true });
+    await payThroughGateway(backend, '1001', buyer.id);
     const order = await newOrder();
     await putSeats(order.id, seatLines(show, [free]));
     const lines = {
@@ -134,6 +134,7 @@ describe('closing', () => {
     const [seat] = await freeSeats(backend, show);
     const order = await newOrder();
     await putSeats(order.id, seatLines(show, [seat as string]));
+    expect((await confirmWithToken(backend, '1001', order.id)).json.status).toBe(1);
     const closed = await backend.call('POST', `${base}/order/${order.id}/close`, { paymentConfirmed: true });
     expect(closed.status).toBe(200);
     expect(closed.json.status).toBe(4);
@@ -151,13 +152,15 @@ describe('closing', () => {
   });
 
   it.each([
-    ['without "paymentConfirmed": true', { paymentConfirmed: false }, 'TT-STD-ADULT', 400],
-    ['while a seat has no ticket type', { paymentConfirmed: true }, '', 409],
-  ])('refuses to close %s', async (_case, body, ticketId, status) => {
+    ['without "paymentConfirmed": true', { paymentConfirmed: false }, 'TT-STD-ADULT', 400, 46],
+    ['while a seat has no ticket type', { paymentConfirmed: true }, '', 409, 46],
+    ['before its payment is confirmed', { paymentConfirmed: true }, 'TT-STD-ADULT', 409, 46],
+  ])('refuses to close an order %s', async (_case, body, ticketId, status, code) => {
     const [seat] = await freeSeats(backend, show);
     const order = await newOrder();
     await putSeats(order.id, seatLines(show, [seat as string], ticketId));
-    expect((await backend.call('POST', `${base}/order/${order.id}/close`, body)).status).toBe(status);
+    const answer = await backend.call('POST', `${base}/order/${order.id}/close`, body);
+    expect([answer.status, answer.json.error.code]).toEqual([status, code]);
     expect((await backend.call('GET', `${base}/order/${order.id}`)).json.status).toBe(0);
   });
 
@@ -169,7 +172,7 @@ describe('closing', () => {
     const unpaid = await backend.call('GET', qrPath);
     expect([unpaid.status, unpaid.json.error.code]).toEqual([409, 47]);
 
-    await backend.call('POST', `${base}/order/${order.id}/close`, { paymentConfirmed: true });
+    await payThroughGateway(backend, '1001', order.id);
     const res = await fetch(`${backend.origin}${qrPath}`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/png');
@@ -210,7 +213,7 @@ describe('F&B lines', () => {
   it('reports the F&B pickup of a paid order', async () => {
     const order = await newOrder();
     await backend.call('PUT', `${base}/order/${order.id}/fbitem`, [{ articleId: 'FB-1001', quantity: 1 }]);
-    await backend.call('POST', `${base}/order/${order.id}/close`, { paymentConfirmed: true });
+    await payThroughGateway(backend, '1001', order.id);
     const status = () => backend.call('GET', `${base}/order/${order.id}/fb/pickupStatus`);
     expect((await status()).json).toEqual({ status: false });
     await backend.call('POST', `/demo/control/ticketing/orders/${order.id}/pickup`, {});

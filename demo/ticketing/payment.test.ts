@@ -3,7 +3,15 @@ import { SignJWT } from 'jose';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { generateDemoKeys } from '../keys';
 import { gatewaySignature, type GatewayNotice } from './gateway';
-import { freeSeats, seatLines, tomorrowsShow } from './test_backend';
+import {
+  confirmWithToken,
+  freeSeats,
+  occupiedSeats,
+  payThroughGateway,
+  seatLines,
+  tomorrowsShow,
+  type ScreeningJson,
+} from './test_backend';
 import { useTestBackend } from './test_backend_hooks';
 
 const backend = useTestBackend();
@@ -141,5 +149,124 @@ describe('gateway notification', () => {
     const [fields, signature] = make(order) as [GatewayNotice, string];
     expect((await post(fields, signature)).status).toBe(status);
     expect((await backend.call('GET', `${base}/order/${order.id}`)).json.status).toBe(0);
+  });
+});
+
+describe('merchant accounts of the gateway notice', () => {
+  it.each([
+    ['the cinema\'s own app code', { merchantCode: 'LMA2001' }, 200, 4],
+    ['the cinema\'s website code', { merchantCode: 'LMW2001' }, 200, 4],
+    ['the staging code', { merchantCode: 'M00001' }, 200, 4],
+    ['another cinema\'s code', { merchantCode: 'LMA1001' }, 403, 0],
+    ['a code the demo does not know', { merchantCode: 'LMA9999' }, 401, 0],
+  ])('takes a notice signed for %s: %i', async (_case, options, status, orderStatus) => {
+    const order = await orderWithSeat();
+    const answer = await payThroughGateway(backend, '2001', order.id, options);
+    expect(answer.status).toBe(status);
+    expect((await backend.call('GET', `${base}/order/${order.id}`)).json.status).toBe(orderStatus);
+  });
+
+  it('refuses a cinema\'s code signed with the staging key', async () => {
+    const order = await orderWithSeat();
+    const fields: GatewayNotice = {
+      merchantCode: 'LMA2001',
+      paymentId: '2',
+      refNo: order.id,
+      amount: order.valueToPay.toFixed(2),
+      currency: 'MYR',
+      status: '1',
+    };
+    const form = new URLSearchParams({
+      MerchantCode: fields.merchantCode,
+      PaymentId: fields.paymentId,
+      RefNo: fields.refNo,
+      Amount: fields.amount,
+      Currency: fields.currency,
+      Status: fields.status,
+      Signature: gatewaySignature(backend.keys.stagingMerchantKey, fields),
+    });
+    const answer = await backend.send('POST', '/demo/gateway/backend-post', {
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: form.toString(),
+    });
+    expect(answer.status).toBe(401);
+  });
+
+  it('serves the staging callback, where the test cinema alone may be charged 1.00', async () => {
+    const show = await tomorrowsShow(backend, '1001-H1');
+    const [seat] = await freeSeats(backend, show);
+    const testOrder = (await backend.call('POST', '/api/cinema/1001/order')).json;
+    await backend.call('PATCH', `/api/cinema/1001/order/${testOrder.id}/screeningitem`, seatLines(show, [seat as string]));
+    const staging = { merchantCode: 'M00001', amount: '1.00', path: '/api/ordermobile' };
+    expect((await payThroughGateway(backend, '1001', testOrder.id, staging)).text).toBe('RECEIVEOK');
+    expect((await backend.call('GET', `/api/cinema/1001/order/${testOrder.id}`)).json.status).toBe(4);
+
+    const other = await orderWithSeat();
+    expect((await payThroughGateway(backend, '2001', other.id, staging)).status).toBe(409);
+    expect((await backend.call('GET', `${base}/order/${other.id}`)).json.status).toBe(0);
+  });
+});
+
+describe('one payment per order', () => {
+  it('takes one confirmation of a status-1 order, which keeps its seats until it is closed', async () => {
+    const show = await tomorrowsShow(backend, '2001-H2', 2);
+    const [seat] = await freeSeats(backend, show);
+    const order = (await backend.call('POST', `${base}/order`)).json;
+    await backend.call('PATCH', `${base}/order/${order.id}/screeningitem`, seatLines(show, [seat as string]));
+    expect((await confirmWithToken(backend, '2001', order.id)).json.status).toBe(1);
+
+    const again = await confirmWithToken(backend, '2001', order.id, 'T-SECOND');
+    expect([again.status, again.json.error.code]).toEqual([409, 42]);
+    expect((await payThroughGateway(backend, '2001', order.id, { transId: 'T-THIRD' })).status).toBe(409);
+
+    await backend.call('POST', '/demo/control/ticketing/clock', { advanceMs: 11 * 60_000 });
+    expect(await occupiedSeats(backend, show)).toContain(seat);
+    const closed = await backend.call('POST', `${base}/order/${order.id}/close`, { paymentConfirmed: true });
+    expect([closed.json.status, closed.json.paymentMethods.length]).toEqual([4, 1]);
+  });
+
+  it('takes the same gateway notice twice as one payment, and no second one for a paid order', async () => {
+    const order = await orderWithSeat();
+    expect((await payThroughGateway(backend, '2001', order.id, { transId: 'T1' })).status).toBe(200);
+    expect((await payThroughGateway(backend, '2001', order.id, { transId: 'T1' })).status).toBe(200);
+    expect((await payThroughGateway(backend, '2001', order.id, { transId: 'T2' })).status).toBe(409);
+    expect((await backend.call('GET', `${base}/order/${order.id}`)).json.paymentMethods).toHaveLength(1);
+  });
+
+  it('confirms and closes no open order once its showtime\'s sales have ended', async () => {
+    const show = (await tomorrowsShow(backend, '2001-H2', 2)) as ScreeningJson & { saleTimeTo: string };
+    const saleEnd = Date.parse(show.saleTimeTo);
+    await backend.call('POST', '/demo/control/ticketing/settings', { orderLifetimeSeconds: 86_400 });
+    await backend.call('POST', '/demo/control/ticketing/clock', { offsetMs: saleEnd - Date.now() - 3_600_000 });
+    const [seat] = await freeSeats(backend, show);
+    const order = (await backend.call('POST', `${base}/order`)).json;
+    expect((await backend.call('PATCH', `${base}/order/${order.id}/screeningitem`, seatLines(show, [seat as string]))).status).toBe(200);
+    await backend.call('POST', '/demo/control/ticketing/clock', { advanceMs: 2 * 3_600_000 });
+
+    const confirmed = await confirmWithToken(backend, '2001', order.id);
+    expect([confirmed.status, confirmed.json.error.code]).toEqual([409, 25]);
+    expect((await payThroughGateway(backend, '2001', order.id)).status).toBe(409);
+    expect((await backend.call('POST', `${base}/order/${order.id}/close`, { paymentConfirmed: true })).status).toBe(409);
+    expect((await backend.call('GET', `${base}/order/${order.id}`)).json.status).toBe(0);
+  });
+});
+
+describe('the open-order cap', () => {
+  const capped = useTestBackend({ maxOpenOrders: 3 });
+  const create = () => capped.call('POST', '/api/cinema/1001/order');
+
+  it('counts no paid order, and frees the places of lapsed ones', async () => {
+    const paid = [(await create()).json.id as string, (await create()).json.id as string];
+    for (const id of paid) {
+      await capped.call('PUT', `/api/cinema/1001/order/${id}/fbitem`, [{ articleId: 'FB-1001', quantity: 1 }]);
+      expect((await payThroughGateway(capped, '1001', id)).status).toBe(200);
+    }
+    for (let i = 0; i < 3; i++) expect((await create()).status).toBe(200);
+    const full = await create();
+    expect([full.status, full.json.error.code]).toEqual([503, 62]);
+
+    await capped.call('POST', '/demo/control/ticketing/clock', { advanceMs: 11 * 60_000 });
+    expect((await create()).status).toBe(200);
+    for (const id of paid) expect((await capped.call('GET', `/api/cinema/1001/order/${id}`)).json.status).toBe(4);
   });
 });

@@ -82,10 +82,21 @@ function discountSen(
   }
 }
 
+/**
+ * The order's price. A code promotion counts only when it makes the amount to
+ * pay lower than the automatic promotions alone would.
+ */
 export function priceOrder(order: Order, catalogue: Catalogue): PricedOrder {
+  const automaticOnly = priceWith(order, catalogue, undefined);
+  const codePromotion = order.promotionId === undefined ? undefined : findPromotion(order.promotionId);
+  if (codePromotion === undefined) return automaticOnly;
+  const withCode = priceWith(order, catalogue, codePromotion);
+  return withCode.valueToPaySen < automaticOnly.valueToPaySen ? withCode : automaticOnly;
+}
+
+function priceWith(order: Order, catalogue: Catalogue, codePromotion: SeedPromotion | undefined): PricedOrder {
   const screening = order.screeningId === undefined ? undefined : catalogue.screenings.get(order.screeningId);
   const hall = screening && catalogue.hallOf(screening);
-  const codePromotion = order.promotionId === undefined ? undefined : findPromotion(order.promotionId);
   const automatic = SEED_PROMOTIONS.filter((promotion) => promotion.flgAutoPromo);
 
   const offers = order.seatLines.map((line) => {

@@ -7,13 +7,14 @@
 import express, { Router, type Request, type RequestHandler, type Response } from 'express';
 import QRCode from 'qrcode';
 import { readDemoConfig, type DemoConfig } from '../config';
-import type { DemoControl } from '../control';
+import { CLIENT_HEADER, type DemoControl } from '../control';
 import type { DemoKeys } from '../keys';
 import { cinemaDayIndex, parseCinemaDate, utcText } from '../seed/cinema_time';
+import { SEED_CINEMAS } from '../seed/cinemas';
 import { SCHEDULE_DAYS, type SeedScreening } from '../seed/showtimes';
 import { Catalogue } from './catalogue';
 import { ApiError, ErrorCode, badRequest, notFound, sendApiError } from './errors';
-import { signatureMatches } from './gateway';
+import { merchantAccounts, signatureMatches } from './gateway';
 import { MailOutbox } from './mail_outbox';
 import { amountTextToSen, PaymentClaimsError, PaymentTokenError, verifyPaymentToken } from './payment_token';
 import { OrderStatus, TicketingStore, type FbRequest, type Order, type SeatRequest } from './store';
@@ -38,11 +39,11 @@ export interface TicketingRouterOptions {
   now?: () => number;
   /** The moment the schedule is counted from; default: now. */
   startMs?: number;
-  /** The gateway merchant key of a merchant code; default: the demo's staging merchant key, for every code. */
-  merchantKey?: (merchantCode: string) => string | undefined;
 }
 
 const MAX_TICKET_SEATS = 50;
+const MAX_TRACKED_ORDERS = 5000;
+const CLIENT_ID = /^[\w.-]{1,64}$/;
 const MAX_CLOCK_OFFSET_MS = 400 * 86_400_000;
 
 type Handler = (req: Request, res: Response) => void | Promise<void>;
@@ -109,13 +110,30 @@ export function ticketingRouter(options: TicketingRouterOptions): Router {
   const config = options.config ?? readDemoConfig();
   const now = options.now ?? Date.now;
   const catalogue = new Catalogue(options.startMs ?? now());
-  const store = new TicketingStore({ catalogue, now, orderLifetimeMs: config.orderLifetimeMs });
+  const store = new TicketingStore({
+    catalogue,
+    now,
+    orderLifetimeMs: config.orderLifetimeMs,
+    maxOpenOrders: config.maxOpenOrders,
+  });
   const outbox = new MailOutbox();
-  const merchantKey = options.merchantKey ?? (() => keys?.stagingMerchantKey);
+  // Without keys the gateway knows no merchant, so no notice can pay an order.
+  const accounts = keys
+    ? merchantAccounts(
+        keys.stagingMerchantKey,
+        config.stagingMerchantCode,
+        SEED_CINEMAS.map((c) => c.cinemaId),
+      )
+    : new Map<string, never>();
   const mailDestinations = new Set([config.corporateBookingsEmail, config.refundRequestEmail].map((a) => a.toLowerCase()));
+  // Per test client: a lifetime for the orders it makes, and which orders it made.
+  const clientLifetimesMs = new Map<string, number>();
+  const orderClients = new Map<string, string>();
   control.onReset(() => {
     store.reset();
     outbox.clear();
+    clientLifetimesMs.clear();
+    orderClients.clear();
   });
 
   const router = Router();
@@ -262,7 +280,15 @@ export function ticketingRouter(options: TicketingRouterOptions): Router {
   router.post(
     '/api/cinema/:cinemaId/order',
     handle((req, res) => {
-      sendOrder(res, store.createOrder(cinemaOf(req)));
+      const order = store.createOrder(cinemaOf(req));
+      const client = req.headers[CLIENT_HEADER];
+      if (typeof client === 'string') {
+        const lifetimeMs = clientLifetimesMs.get(client);
+        if (lifetimeMs !== undefined) order.dateTimeToLiveMs = order.dateEntryMs + lifetimeMs;
+        orderClients.set(order.id, client);
+        if (orderClients.size > MAX_TRACKED_ORDERS) orderClients.delete(orderClients.keys().next().value as string);
+      }
+      sendOrder(res, order);
     }),
   );
 
@@ -444,9 +470,10 @@ export function ticketingRouter(options: TicketingRouterOptions): Router {
     sendText(res, 200, `Mail sent to ${dest.trim()}`);
   });
 
-  // The gateway's server-to-server notification (iPay88's "backend post").
+  // The gateway's server-to-server notification (iPay88's "backend post"): the demo
+  // gateway's own address, and the staging callback that staging payments name.
 
-  router.post('/demo/gateway/backend-post', form, control.middleware(), (req, res) => {
+  const gatewayNotice = (req: Request, res: Response): void => {
     const fields = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as Record<string, unknown>;
     const field = (name: string): string => (typeof fields[name] === 'string' ? (fields[name] as string) : '');
     const notice = {
@@ -457,21 +484,29 @@ export function ticketingRouter(options: TicketingRouterOptions): Router {
       currency: field('Currency'),
       status: field('Status'),
     };
-    const key = merchantKey(notice.merchantCode);
-    if (!key || !signatureMatches(key, notice, field('Signature'))) return sendText(res, 401, 'Invalid signature');
+    const account = accounts.get(notice.merchantCode);
+    if (!account || !signatureMatches(account.key, notice, field('Signature'))) return sendText(res, 401, 'Invalid signature');
     const order = store.findOrderById(notice.refNo);
     if (!order) return sendText(res, 404, 'Unknown RefNo');
+    if (account.cinemaId !== undefined && account.cinemaId !== order.cinemaId) {
+      return sendText(res, 403, 'The merchant code is not the order\'s cinema\'s');
+    }
     if (notice.status !== '1') return sendText(res, 200, 'RECEIVEOK');
     const amountSen = amountTextToSen(notice.amount.replace(/,/g, ''));
     if (amountSen === undefined || notice.currency !== 'MYR') return sendText(res, 400, 'Amount or currency not valid');
+    // The staging gateway charges the test cinema 1.00 whatever the order's value.
+    const testAmountSen = account.cinemaId === undefined && order.cinemaId === config.stagingTestCinemaId ? 100 : undefined;
     try {
-      store.payThroughGateway(order, amountSen, field('TransId'), field('AuthCode'));
+      store.payThroughGateway(order, amountSen, field('TransId'), field('AuthCode'), testAmountSen);
     } catch (error) {
       if (error instanceof ApiError) return sendText(res, 409, error.message);
       throw error;
     }
     sendText(res, 200, 'RECEIVEOK');
-  });
+  };
+  router.post('/demo/gateway/backend-post', form, control.middleware(), gatewayNotice);
+  // Under /api the request log and faults already apply.
+  router.post('/api/ordermobile', form, gatewayNotice);
 
   // Control path for tests.
 
@@ -497,9 +532,17 @@ export function ticketingRouter(options: TicketingRouterOptions): Router {
   router.post(
     '/demo/control/ticketing/settings',
     handle((req, res) => {
-      const seconds = bodyObject(req).orderLifetimeSeconds;
+      const body = bodyObject(req);
+      const seconds = body.orderLifetimeSeconds;
       if (typeof seconds !== 'number' || !(seconds > 0) || seconds > 86_400) {
         throw badRequest('orderLifetimeSeconds must be a number of seconds from 0 to 86400');
+      }
+      // With a client, only the orders that client's requests make get this lifetime.
+      if (body.client !== undefined) {
+        if (typeof body.client !== 'string' || !CLIENT_ID.test(body.client)) throw badRequest('client must be a test client id');
+        clientLifetimesMs.set(body.client, Math.round(seconds * 1000));
+        res.json({ orderLifetimeSeconds: seconds, client: body.client });
+        return;
       }
       store.orderLifetimeMs = Math.round(seconds * 1000);
       res.json({ orderLifetimeSeconds: store.orderLifetimeMs / 1000 });
@@ -513,6 +556,23 @@ export function ticketingRouter(options: TicketingRouterOptions): Router {
       if (!order) throw new ApiError(404, ErrorCode.orderNotFound, 'Order not found');
       store.markPickedUp(order);
       res.json({ status: true });
+    }),
+  );
+
+  // The orders a test client made, with the seats each holds now (none once deleted, lapsed or refused).
+  router.get(
+    '/demo/control/ticketing/holds',
+    handle((req, res) => {
+      const client = queryText(req, 'client');
+      if (client === undefined || !CLIENT_ID.test(client)) throw badRequest('client must be a test client id');
+      const orders = [];
+      for (const [orderId, owner] of orderClients) {
+        const order = owner === client ? store.findOrderById(orderId) : undefined;
+        if (order === undefined) continue;
+        const holding = order.status === OrderStatus.open || order.status === OrderStatus.paymentConfirmed;
+        orders.push({ id: order.id, status: order.status, heldSeatIds: holding ? order.seatLines.map((l) => l.seatId) : [] });
+      }
+      res.json({ orders });
     }),
   );
 

@@ -69,7 +69,6 @@ export interface FbRequest {
 
 export const MAX_SEATS_PER_ORDER = 10;
 const MAX_FB_QUANTITY = 20;
-const MAX_ORDERS = 5000;
 const FIRST_BOOKING_NUMBER = 31_000_001;
 
 export interface Occupancy {
@@ -84,6 +83,8 @@ export interface StoreOptions {
   /** The real clock; the control path can move the store's clock ahead of it. */
   now?: () => number;
   orderLifetimeMs: number;
+  /** Open (unpaid) orders at one time; paid ones never count. */
+  maxOpenOrders: number;
 }
 
 const CONTACT_FIELDS = ['userFirstName', 'userLastName', 'userPhone', 'userEmail', 'externalUserId', 'cardId'] as const;
@@ -98,6 +99,7 @@ export class TicketingStore {
   clockOffsetMs = 0;
   private readonly realNow: () => number;
   private readonly defaultLifetimeMs: number;
+  private readonly maxOpenOrders: number;
   private readonly orders = new Map<string, Order>();
   /** screening id → seat id → id of the order holding it. */
   private readonly holds = new Map<string, Map<string, string>>();
@@ -111,6 +113,7 @@ export class TicketingStore {
     this.realNow = options.now ?? Date.now;
     this.orderLifetimeMs = options.orderLifetimeMs;
     this.defaultLifetimeMs = options.orderLifetimeMs;
+    this.maxOpenOrders = options.maxOpenOrders;
     this.reset();
   }
 
@@ -135,7 +138,7 @@ export class TicketingStore {
 
   createOrder(cinemaId: string): Order {
     if (!this.catalogue.cinema(cinemaId)) throw notFound('Cinema not found');
-    if (this.orders.size >= MAX_ORDERS) this.prune();
+    if (this.orders.size >= this.maxOpenOrders) this.prune();
     const now = this.now();
     const order: Order = {
       id: randomUUID(),
@@ -184,6 +187,7 @@ export class TicketingStore {
       this.releaseSeats(order);
       order.seatLines = [];
       delete order.screeningId;
+      this.dropUnmatchedTicketVouchers(order);
       return;
     }
     const screeningIds = new Set(requests.map((r) => r.screeningId));
@@ -223,6 +227,16 @@ export class TicketingStore {
       seatHolds.set(request.seatId, order.id);
       return { id: previous.get(request.seatId) ?? randomUUID(), seatId: request.seatId, ticketId: request.ticketId };
     });
+    this.dropUnmatchedTicketVouchers(order);
+  }
+
+  /** A ticket voucher that pays for no seat of the order any more leaves it, free for another order. */
+  private dropUnmatchedTicketVouchers(order: Order): void {
+    const used = new Set(this.price(order).seatLines.flatMap((line) => (line.voucher ? [line.voucher.number] : [])));
+    const dropped = order.voucherNumbers.filter((number) => findVoucher(number)?.rule.kind === 'ticket' && !used.has(number));
+    if (dropped.length === 0) return;
+    order.voucherNumbers = order.voucherNumbers.filter((number) => !dropped.includes(number));
+    for (const number of dropped) if (this.voucherHolders.get(number) === order.id) this.voucherHolders.delete(number);
   }
 
   setFbLines(order: Order, requests: readonly FbRequest[]): void {
@@ -233,10 +247,12 @@ export class TicketingStore {
       if (!article) throw new ApiError(400, ErrorCode.articleUnknown, `There is no article ${request.articleId}`);
       if (article.isLocked) throw new ApiError(409, ErrorCode.articleLocked, `${article.name} is not available`);
       const { quantity } = request;
-      if (!Number.isInteger(quantity) || quantity < 0 || quantity > MAX_FB_QUANTITY) {
+      // Lines of one article count together toward its limit.
+      const total = (quantities.get(article.id) ?? 0) + quantity;
+      if (!Number.isInteger(quantity) || quantity < 0 || total > MAX_FB_QUANTITY) {
         throw new ApiError(400, ErrorCode.articleQuantity, `The quantity of ${article.name} must be a whole number from 0 to ${MAX_FB_QUANTITY}`);
       }
-      quantities.set(article.id, (quantities.get(article.id) ?? 0) + quantity);
+      quantities.set(article.id, total);
     }
     const previous = new Map(order.fbLines.map((l) => [l.articleId, l.id]));
     order.fbLines = [...quantities]
@@ -333,7 +349,7 @@ export class TicketingStore {
 
   /** The payment-confirmation call: the gateway's payment is recorded and the order awaits its close. */
   confirmPayment(order: Order, payments: readonly PaymentRecord[]): void {
-    this.requireUnpaid(order);
+    this.requirePayable(order);
     const priced = this.price(order);
     for (const payment of payments) {
       const method = SEED_PAYMENT_METHODS.find((m) => m.id === payment.typeId);
@@ -347,10 +363,21 @@ export class TicketingStore {
     order.status = OrderStatus.paymentConfirmed;
   }
 
-  /** Closing marks the order paid: its seats are sold and its vouchers used. Closing a paid order changes nothing. */
-  close(order: Order, payment?: PaymentRecord): void {
+  /**
+   * Closing marks an order whose payment is confirmed paid. Closing a paid
+   * order changes nothing; an order whose payment is not confirmed cannot close.
+   */
+  close(order: Order): void {
     if (order.status === OrderStatus.paid) return;
     this.requireUnpaid(order);
+    if (order.status !== OrderStatus.paymentConfirmed) {
+      throw new ApiError(409, ErrorCode.paymentNotConfirmed, 'The payment of this order is not confirmed');
+    }
+    this.markPaid(order);
+  }
+
+  /** The order is sold: its seats are taken for good, its vouchers used and it gets its booking id. */
+  private markPaid(order: Order, payment?: PaymentRecord): void {
     if (order.seatLines.length === 0 && order.fbLines.length === 0) {
       throw new ApiError(409, ErrorCode.orderIncomplete, 'The order is empty');
     }
@@ -371,14 +398,36 @@ export class TicketingStore {
     order.status = OrderStatus.paid;
   }
 
-  /** The gateway's notification of a successful payment; `amountSen` must be what was left to pay. */
-  payThroughGateway(order: Order, amountSen: number, transactionId: string, authorizationId: string): void {
-    if (order.status === OrderStatus.paid) return;
-    this.requireUnpaid(order);
-    if (amountSen !== this.price(order).valueToPaySen) {
+  /**
+   * The gateway's notification of a successful payment; `amountSen` must be
+   * what was left to pay (or `testAmountSen`, the staging test charge). The
+   * same notice again changes nothing; another payment of a paid order is refused.
+   */
+  payThroughGateway(
+    order: Order,
+    amountSen: number,
+    transactionId: string,
+    authorizationId: string,
+    testAmountSen?: number,
+  ): void {
+    if (order.status === OrderStatus.paid && order.payments.some((p) => p.transactionId === transactionId)) return;
+    this.requirePayable(order);
+    if (amountSen !== this.price(order).valueToPaySen && amountSen !== testAmountSen) {
       throw new ApiError(400, ErrorCode.paymentValue, 'The amount paid does not match the order');
     }
-    this.close(order, { typeId: IPAY88_METHOD_ID, transactionId, authorizationId, valueSen: amountSen });
+    this.markPaid(order, { typeId: IPAY88_METHOD_ID, transactionId, authorizationId, valueSen: amountSen });
+  }
+
+  /** An order that can take its one payment: open, and its showtime still on sale. */
+  private requirePayable(order: Order): void {
+    this.requireUnpaid(order);
+    if (order.status === OrderStatus.paymentConfirmed) {
+      throw new ApiError(409, ErrorCode.orderPaid, 'The payment of this order is already confirmed');
+    }
+    const screening = order.screeningId === undefined ? undefined : this.catalogue.screenings.get(order.screeningId);
+    if (screening && this.now() >= screening.saleEndMs) {
+      throw new ApiError(409, ErrorCode.salesClosed, 'Sales for this showtime have closed');
+    }
   }
 
   markPickedUp(order: Order): void {
@@ -482,14 +531,19 @@ export class TicketingStore {
     }
   }
 
-  /** Forgets lapsed and cancelled orders once there are many. */
+  /**
+   * Forgets lapsed and cancelled orders once there are many, and refuses a new
+   * one only while too many are still open. Paid orders are kept and never count.
+   */
   private prune(): void {
+    let open = 0;
     for (const [id, order] of this.orders) {
       this.refresh(order);
       if (order.status === OrderStatus.expired || order.status === OrderStatus.cancelled) this.orders.delete(id);
+      else if (order.status === OrderStatus.open) open++;
     }
-    if (this.orders.size >= MAX_ORDERS) {
-      throw new ApiError(503, ErrorCode.badRequest, 'Too many open orders; try again later');
+    if (open >= this.maxOpenOrders) {
+      throw new ApiError(503, ErrorCode.tooManyOrders, 'Too many open orders; try again later');
     }
   }
 }

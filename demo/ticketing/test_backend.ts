@@ -1,8 +1,13 @@
 /** Test helpers: a demo backend on a free loopback port, and ways to find showtimes and free seats in it. */
+import { createPrivateKey } from 'node:crypto';
 import { request as httpRequest } from 'node:http';
+import { importPKCS8, SignJWT, type CryptoKey } from 'jose';
+import { DEFAULT_STAGING_MERCHANT_CODE } from '../config';
 import { generateDemoKeys, type DemoKeys } from '../keys';
 import { cinemaDateText, cinemaDayIndex } from '../seed/cinema_time';
-import { createDemoServer, type RunningDemoServer } from '../server';
+import { IPAY88_METHOD_ID } from '../seed/promotions';
+import { createDemoServer, type DemoServerOptions, type RunningDemoServer } from '../server';
+import { cinemaMerchantCodes, cinemaMerchantKey, gatewaySignature, type GatewayNotice } from './gateway';
 
 export interface Answer {
   status: number;
@@ -21,9 +26,9 @@ export interface TestBackend {
   reset(): Promise<void>;
 }
 
-export async function startBackend(): Promise<TestBackend> {
+export async function startBackend(config: DemoServerOptions['config'] = {}): Promise<TestBackend> {
   const keys = generateDemoKeys();
-  const running: RunningDemoServer = await createDemoServer({ port: 0, keys }).listen();
+  const running: RunningDemoServer = await createDemoServer({ port: 0, keys, config }).listen();
   const send = async (method: string, path: string, init: RequestInit): Promise<Answer> => {
     // fetch refuses a GET with a body, which the payment confirmation needs.
     const url = `${running.origin}${path}`;
@@ -122,4 +127,75 @@ export async function occupiedSeats(backend: TestBackend, show: ScreeningJson): 
 
 export function seatLines(show: ScreeningJson, seats: readonly string[], ticketId = 'TT-STD-ADULT'): unknown[] {
   return seats.map((seatId) => ({ id: '', seatId, screeningId: show.id, ticketId, price: 0.0, extraFees: [] }));
+}
+
+/** Confirms the payment of the order with a payment token signed by the demo key, as the app does in staging: status 1. */
+export async function confirmWithToken(backend: TestBackend, cinemaId: string, orderId: string, transId = 'T-TOKEN'): Promise<Answer> {
+  const order = (await backend.call('GET', `/api/cinema/${cinemaId}/order/${orderId}`)).json as { totalValue: number };
+  const key = await importPKCS1(backend.keys.paymentTokenPrivateKey);
+  const token = await new SignJWT({
+    orderId,
+    paymentList: [{ typeId: IPAY88_METHOD_ID, transactionId: transId, authorizationId: 'A-TOKEN', value: order.totalValue.toFixed(2) }],
+  })
+    .setProtectedHeader({ alg: 'RS256', typ: 'JWT' })
+    .sign(key);
+  const body = JSON.stringify({ data: token });
+  return backend.send('GET', `/api/cinema/${cinemaId}/payment`, {
+    headers: { 'content-type': 'text/plain; charset=utf-8', 'content-length': String(Buffer.byteLength(body)) },
+    body,
+  });
+}
+
+/** The PKCS#1 PEM private key as Web Crypto takes it (PKCS#8). */
+function importPKCS1(pem: string): Promise<CryptoKey> {
+  const pkcs8 = createPrivateKey(pem).export({ type: 'pkcs8', format: 'pem' }).toString();
+  return importPKCS8(pkcs8, 'RS256');
+}
+
+export interface NoticeOptions {
+  /** Default: the cinema's own app merchant code. */
+  merchantCode?: string;
+  /** Default: what is left to pay on the order. */
+  amount?: string;
+  transId?: string;
+  /** Default: the gateway's own address. */
+  path?: string;
+}
+
+/** The gateway's signed notice of a successful payment of the order, as the gateway sends it: status 4. */
+export async function payThroughGateway(
+  backend: TestBackend,
+  cinemaId: string,
+  orderId: string,
+  options: NoticeOptions = {},
+): Promise<Answer> {
+  const order = (await backend.call('GET', `/api/cinema/${cinemaId}/order/${orderId}`)).json as { valueToPay: number };
+  const merchantCode = options.merchantCode ?? cinemaMerchantCodes(cinemaId).mobile;
+  const key =
+    merchantCode === DEFAULT_STAGING_MERCHANT_CODE
+      ? backend.keys.stagingMerchantKey
+      : cinemaMerchantKey(backend.keys.stagingMerchantKey, merchantCode);
+  const notice: GatewayNotice = {
+    merchantCode,
+    paymentId: '2',
+    refNo: orderId,
+    amount: options.amount ?? order.valueToPay.toFixed(2),
+    currency: 'MYR',
+    status: '1',
+  };
+  const form = new URLSearchParams({
+    MerchantCode: notice.merchantCode,
+    PaymentId: notice.paymentId,
+    RefNo: notice.refNo,
+    Amount: notice.amount,
+    Currency: notice.currency,
+    Status: notice.status,
+    TransId: options.transId ?? 'T-GATEWAY',
+    AuthCode: 'A-GATEWAY',
+    Signature: gatewaySignature(key, notice),
+  });
+  return backend.send('POST', options.path ?? '/demo/gateway/backend-post', {
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: form.toString(),
+  });
 }

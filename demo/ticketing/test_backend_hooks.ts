@@ -4,17 +4,18 @@
  * loaded by the browser tests and the benchmark, which must not import vitest.
  */
 import { afterAll, beforeAll, beforeEach } from 'vitest';
+import type { DemoConfig } from '../config';
 import { startBackend, type TestBackend } from './test_backend';
 
 /** The backend of this file; call at the top level, before hooks that use it. */
-export function useTestBackend(): TestBackend {
+export function useTestBackend(config: Partial<DemoConfig> = {}): TestBackend {
   let started: TestBackend | undefined;
   const current = (): TestBackend => {
     if (!started) throw new Error('the test backend starts in beforeAll');
     return started;
   };
   beforeAll(async () => {
-    started = await startBackend();
+    started = await startBackend(config);
   });
   afterAll(async () => {
     await started?.close();

@@ -63,6 +63,7 @@ export function hallJson(hall: SeedHall): Json {
 /** 1 on sale, 3 nearly full, 2 sold out, 0 sales closed. */
 function availabilityStatus(screening: SeedScreening, occupancy: Occupancy, now: number): number {
   if (now >= screening.saleEndMs) return 0;
+  if (screening.listedStatus !== undefined) return screening.listedStatus;
   if (occupancy.seatsLeft === 0) return 2;
   if (occupancy.seatsLeft * 100 <= occupancy.capacity * 15) return 3;
   return 1;
@@ -263,8 +264,9 @@ export function orderJson(order: Order, priced: PricedOrder, catalogue: Catalogu
       optionalExtraFees: offer ? offer.fees.filter((fee) => fee.isOptional).map((fee) => fee.id) : [],
       row: rowLegend(seat.rowId),
       seat: seat.symbol,
+      // Named by the fee's own id, which the ticket type's fees carry as `extraFeeId`.
       extraFees: fees.map((fee) => ({
-        id: `${line.id}:${fee.id}`,
+        id: fee.id,
         name: fee.name,
         quantity: 1,
         price: money(fee.priceSen),

@@ -5,6 +5,7 @@ import type { StateSource } from './bloc';
 import { BlocProvider, createBlocRegistry, useBloc, useBlocListener, useBlocState, type BlocRegistry } from './bloc_react';
 import { CinemaBloc } from './cinema/cinema_bloc';
 import { ErrorBloc } from './error/error_bloc';
+import { NewErrorEvent } from './error/error_event';
 import { PaymentBloc } from './payment/payment_bloc';
 
 /** The five containers above every screen. */
@@ -26,16 +27,19 @@ export type AppBlocFactories = { [K in AppBlocKey]: () => AppBlocs[K] };
  * and payment at their first lookup.
  */
 export function createAppBlocs(factories: Partial<AppBlocFactories> = {}): BlocRegistry<AppBlocs> {
-  return createBlocRegistry(
+  const registry = createBlocRegistry(
     {
       auth: factories.auth ?? (() => new AuthBloc()),
       cinema: factories.cinema ?? (() => new CinemaBloc()),
       app: factories.app ?? (() => new AppBloc()),
       error: factories.error ?? (() => new ErrorBloc()),
-      payment: factories.payment ?? (() => new PaymentBloc()),
+      payment:
+        factories.payment ??
+        (() => new PaymentBloc({ reportError: (exception) => registry.get('error').add(new NewErrorEvent({ exception })) })),
     },
     { lazy: ['error', 'payment'] },
   );
+  return registry;
 }
 
 /**

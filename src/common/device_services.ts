@@ -1,4 +1,7 @@
+import type { AppLifecyclePort } from '../platform/device/app_lifecycle';
+import type { BadgePort } from '../platform/device/badge';
 import type { MapAppsPort } from '../platform/device/map_apps';
+import type { PushPort } from '../platform/device/push';
 import type { ScreenBrightnessPort } from '../platform/device/screen_brightness';
 import type { PhotoPickerPort } from '../platform/device/photo_picker';
 import type { SharePort } from '../platform/device/share';
@@ -11,6 +14,10 @@ export interface DeviceServiceSet {
   share: SharePort;
   mapApps: MapAppsPort;
   shortLinks: ShortLinkPort;
+  // Main page: life cycle, links, push, badge
+  lifecycle: AppLifecyclePort;
+  push: PushPort;
+  badge: BadgePort;
   videoPlayer: VideoPlayerPort;
   brightness: ScreenBrightnessPort;
   // Content links and the contact page
@@ -38,6 +45,18 @@ export class DeviceServices {
 
   static get shortLinks(): ShortLinkPort {
     return DeviceServices.get('shortLinks');
+  }
+
+  static get lifecycle(): AppLifecyclePort {
+    return DeviceServices.get('lifecycle');
+  }
+
+  static get push(): PushPort {
+    return DeviceServices.get('push');
+  }
+
+  static get badge(): BadgePort {
+    return DeviceServices.get('badge');
   }
 
   static get videoPlayer(): VideoPlayerPort {

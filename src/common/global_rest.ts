@@ -6,7 +6,16 @@
  */
 import { FormatException, type DateTime } from '../models/date_time';
 import { FBAggregationModel, type FBItemRequestModel } from '../models/fb_model';
-import { isJsonObject, jsonDecode, jsonEncode, JsonReal, type JsonObject, type JsonValue } from '../models/json_codec';
+import {
+  isJsonBigInteger,
+  isJsonObject,
+  isJsonReal,
+  jsonDecode,
+  jsonEncode,
+  numberText,
+  type JsonObject,
+  type JsonValue,
+} from '../models/json_codec';
 import { MovieModel } from '../models/movie_model';
 import { OrderModel, PaymentMethodModel, PosPromotionModel, ScreeningItemModel } from '../models/order_model';
 import { ScreenModel } from '../models/screen_model';
@@ -73,7 +82,8 @@ function dateOnly(value: DateTime): string {
 export function messageText(value: JsonValue): string {
   if (value === null) return 'null';
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || value instanceof JsonReal) return value.toString();
+  if (typeof value === 'boolean') return String(value);
+  if (typeof value === 'number' || isJsonReal(value) || isJsonBigInteger(value)) return numberText(value);
   if (Array.isArray(value)) return `[${value.map(messageText).join(', ')}]`;
   return `{${Object.entries(value)
     .map(([key, v]) => `${key}: ${messageText(v)}`)
@@ -83,7 +93,7 @@ export function messageText(value: JsonValue): string {
 function describe(value: JsonValue): string {
   if (Array.isArray(value)) return 'a list';
   if (value === null) return 'null';
-  if (value instanceof JsonReal || typeof value === 'number') return 'a number';
+  if (typeof value === 'number' || isJsonReal(value) || isJsonBigInteger(value)) return 'a number';
   return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
 }
 

@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 // Tests start the demo backend in-process; the app itself reaches it over HTTP only.
 // eslint-disable-next-line no-restricted-imports
-import { freeSeats, startBackend, tomorrowsShow, type ScreeningJson, type TestBackend } from '../../demo/ticketing/test_backend';
+import { confirmWithToken, freeSeats, startBackend, tomorrowsShow, type ScreeningJson, type TestBackend } from '../../demo/ticketing/test_backend';
 import { FBItemRequestModel } from '../models/fb_model';
 import { ScreeningItemModel, type OrderModel } from '../models/order_model';
 import { NodeHttpClient } from '../platform/http/node_http_client';
@@ -278,6 +278,8 @@ describe('orders', () => {
     expect([qrRequest.path, qrRequest.rawQuery, qrRequest.status]).toEqual([`/api/cinema/${CINEMA}/order/${order.id}/barcode`, 'type=qr&format=png', 409]);
     expect(debug.mock.calls[0]?.[0]).toMatch(/^Failed to getOrderQr = \{"error":/);
 
+    // The backend closes only an order whose payment it has confirmed.
+    expect((await confirmWithToken(backend, CINEMA, order.id)).status).toBe(200);
     await clearLog();
     expect(await GlobalRest.closeOrder(CINEMA, order)).toBe(true);
     const close = await onlyRequest(true);

@@ -51,6 +51,9 @@ export interface DeploymentSettings {
   readonly corporateBookingsEmail: string;
   readonly refundRequestEmail: string;
   readonly demoOrigin: string;
+  /** The version and build number a browser shows; on the device the platform gives its own. */
+  readonly appVersion: string;
+  readonly appBuild: string;
   /** How long any HTTP request of the app may wait for its whole answer. */
   readonly httpTimeoutMs: number;
   /** A local trailer player page used instead of the video service's player; the demo's own on the demo stack. */
@@ -101,6 +104,8 @@ export const ENV_NAMES = {
   ntpPort: 'VITE_NTP_PORT',
   corporateBookingsEmail: 'VITE_CORPORATE_BOOKINGS_EMAIL',
   refundRequestEmail: 'VITE_REFUND_REQUEST_EMAIL',
+  appVersion: 'VITE_APP_VERSION',
+  appBuild: 'VITE_APP_BUILD',
   httpTimeoutSeconds: 'VITE_HTTP_TIMEOUT_SECONDS',
   trailerPlayerPage: 'VITE_TRAILER_PLAYER_PAGE',
   customerCareEmail: 'VITE_CUSTOMER_CARE_EMAIL',
@@ -195,6 +200,8 @@ export function readSettings(env: SettingsEnv): DeploymentSettings {
       corporateBookingsEmail: text(n.corporateBookingsEmail) ?? 'corporate.bookings@lumora.example',
       refundRequestEmail: text(n.refundRequestEmail) ?? 'refunds@lumora.example',
       demoOrigin,
+      appVersion: text(n.appVersion) ?? '0.1.0',
+      appBuild: text(n.appBuild) ?? '1',
       httpTimeoutMs: Math.round(seconds(n.httpTimeoutSeconds, DEFAULT_HTTP_TIMEOUT_SECONDS) * 1000),
       // The demo stack has no network, so it serves a player page of its own.
       trailerPlayerPage:

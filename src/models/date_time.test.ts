@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime, Duration, MAX_EPOCH_MS } from './date_time';
+import { DateTime, Duration, FormatException, MAX_EPOCH_MS } from './date_time';
+import { formatOrderDate } from './json_fields';
 
 describe('DateTime', () => {
   it('holds local values in UTC+8 whatever the device zone', () => {
@@ -21,6 +22,10 @@ describe('DateTime', () => {
     ['2024-02-29T10:00:00', '2024-02-29 10:00:00.000', false],
     ['2024-03-10T24:00:00', '2024-03-11 00:00:00.000', false],
     ['2024-12-31T24:00:00Z', '2025-01-01 08:00:00.000', true],
+    ['2024-03-05 14:07:09', '2024-03-05 14:07:09.000', false],
+    ['2024-03-05', '2024-03-05 00:00:00.000', false],
+    ['2024-03-05T00:07:09-18:00', '2024-03-06 02:07:09.000', true],
+    ['2024-03-05T14:07:09+18:00', '2024-03-05 04:07:09.000', true],
   ])('parses %s', (text, local, utc) => {
     const d = DateTime.parse(text);
     expect(d.isUtc).toBe(utc);
@@ -39,6 +44,16 @@ describe('DateTime', () => {
     '2024-03-05T24:00:00.5',
     'yesterday',
     '2024-03-05T10:00:00+8',
+    '2024-03-05T',
+    '2024-03-05 ',
+    '2024-03-05  10:00',
+    ' 2024-03-05T10:00',
+    '2024-03-05T10:00 Z',
+    '2024-03-05T10:00:00 +08:00',
+    '2024-03-05\t10:00',
+    '2024-03-05T10:00:00+18:01',
+    '2024-03-05T10:00:00-19:00',
+    '2024-03-05T10:00:00+08:60',
   ])(
     'refuses %j',
     (text) => {
@@ -94,4 +109,21 @@ describe('DateTime', () => {
     expect(d.toString()).toBe('-0:00:01.500000');
     expect(Duration.of({ minutes: 10 }).toString()).toBe('0:10:00.000000');
   });
+});
+
+describe('the ends of the range', () => {
+  const top = DateTime.fromMillisecondsSinceEpoch(MAX_EPOCH_MS);
+
+  it('reads an order date at the top of the range back to the same instant', () => {
+    const text = formatOrderDate(top);
+    expect(DateTime.parse(text).equals(top.toUtc())).toBe(true);
+    expect(DateTime.parse(formatOrderDate(top.toUtc())).equals(top.toUtc())).toBe(true);
+  });
+
+  it.each(['+275760-09-13T00:00:00.001Z', '+275760-09-13T08:00:00.001', '-271821-04-19T23:59:59.999Z'])(
+    'refuses %s with an error that names the text',
+    (text) => {
+      expect(() => DateTime.parse(text)).toThrow(new FormatException(`Date out of range\n${text}`));
+    },
+  );
 });

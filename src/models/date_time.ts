@@ -116,8 +116,12 @@ function daysInMonth(year: number, month: number): number {
 /** 400 Gregorian years, a whole number of weeks: shifting by it keeps every calendar field but the year. */
 const MS_PER_400_YEARS = 146_097 * 86_400_000;
 
+// A date, then optionally T or one blank and the time (hours and minutes at least), then an optional zone.
 const ISO_PATTERN =
-  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
+  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/** The largest zone offset ISO 8601 texts carry: ±18:00. */
+const MAX_OFFSET_MINUTES = 18 * 60;
 
 export class FormatException extends Error {
   constructor(message: string) {
@@ -145,8 +149,8 @@ export class DateTime {
     }
   }
 
-  private static build(
-    isUtc: boolean,
+  /** Milliseconds since the epoch and the microseconds left over, of the given UTC fields. */
+  private static epoch(
     year: number,
     month: number,
     day: number,
@@ -155,17 +159,20 @@ export class DateTime {
     second: number,
     millisecond: number,
     microsecond: number,
-  ): DateTime {
+  ): { ms: number; us: number } {
     // setUTCFullYear keeps years 0 to 99 as they are (Date.UTC would add 1900).
     // Near the ends of the range the fields are built 400 years nearer, where a Date holds them.
     const cycles = Math.abs(year) > 200_000 ? Math.sign(year) : 0;
     const d = new Date(0);
     d.setUTCFullYear(year - cycles * 400, month - 1, day);
     d.setUTCHours(hour, minute, second, millisecond);
-    let ms = d.getTime() + cycles * MS_PER_400_YEARS + Math.floor(microsecond / US_PER_MS);
-    const us = ((microsecond % US_PER_MS) + US_PER_MS) % US_PER_MS;
-    if (!isUtc) ms -= LOCAL_OFFSET_MS;
-    return new DateTime(ms, us, isUtc);
+    const ms = d.getTime() + cycles * MS_PER_400_YEARS + Math.floor(microsecond / US_PER_MS);
+    return { ms, us: ((microsecond % US_PER_MS) + US_PER_MS) % US_PER_MS };
+  }
+
+  private static build(isUtc: boolean, ...fields: Parameters<typeof DateTime.epoch>): DateTime {
+    const { ms, us } = DateTime.epoch(...fields);
+    return new DateTime(isUtc ? ms : ms - LOCAL_OFFSET_MS, us, isUtc);
   }
 
   static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0, microsecond = 0): DateTime {
@@ -198,7 +205,8 @@ export class DateTime {
    */
   static parse(text: string): DateTime {
     const m = ISO_PATTERN.exec(text);
-    if (!m) throw new FormatException(`Invalid date format\n${text}`);
+    const invalid = () => new FormatException(`Invalid date format\n${text}`);
+    if (!m) throw invalid();
     const [, y, mo, d, h, mi, s, frac, zone] = m;
     const year = Number(y);
     const month = Number(mo);
@@ -211,17 +219,25 @@ export class DateTime {
     // 24:00:00 is the end of the day, the next day's midnight; nothing later than it.
     const endOfDay = hour === 24 && minute === 0 && second === 0 && micros === 0;
     if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || (hour > 23 && !endOfDay) || minute > 59 || second > 59) {
-      throw new FormatException(`Invalid date format\n${text}`);
+      throw invalid();
     }
-    if (zone === undefined) return DateTime.local(year, month, day, hour, minute, second, 0, micros);
-    let result = DateTime.utc(year, month, day, hour, minute, second, 0, micros);
-    if (zone !== 'Z' && zone !== 'z') {
-      const sign = zone.startsWith('-') ? -1 : 1;
+    let offsetMinutes = 0;
+    if (zone !== undefined && zone !== 'Z' && zone !== 'z') {
       const digits = zone.slice(1).replace(':', '');
-      const offsetMinutes = Number(digits.slice(0, 2)) * 60 + (digits.length > 2 ? Number(digits.slice(2, 4)) : 0);
-      result = result.subtract(Duration.of({ minutes: sign * offsetMinutes }));
+      const offHours = Number(digits.slice(0, 2));
+      const offMinutes = digits.length > 2 ? Number(digits.slice(2, 4)) : 0;
+      offsetMinutes = (zone.startsWith('-') ? -1 : 1) * (offHours * 60 + offMinutes);
+      if (offMinutes > 59 || Math.abs(offsetMinutes) > MAX_OFFSET_MINUTES) throw invalid();
     }
-    return result;
+    // The offset is taken off before the range check: a text at the top of the range
+    // with a positive offset names an instant inside it.
+    const fields = DateTime.epoch(year, month, day, hour, minute, second, 0, micros);
+    const isUtc = zone !== undefined;
+    const ms = fields.ms - (isUtc ? offsetMinutes * 60_000 : LOCAL_OFFSET_MS);
+    if (!Number.isFinite(ms) || Math.abs(ms) > MAX_EPOCH_MS) {
+      throw new FormatException(`Date out of range\n${text}`);
+    }
+    return new DateTime(ms, fields.us, isUtc);
   }
 
   static tryParse(text: string): DateTime | null {

@@ -1,15 +1,63 @@
 import { describe, expect, it } from 'vitest';
-import { fromPlainJs, jsonDecode, jsonEncode, JsonReal, real } from './json_codec';
+import {
+  bigInteger,
+  fromPlainJs,
+  isJsonBigInteger,
+  isJsonReal,
+  jsonDecode,
+  jsonEncode,
+  real,
+  type JsonValue,
+} from './json_codec';
+
+type Kind = 'integer' | 'real' | 'big integer';
+const kindOf = (value: JsonValue): Kind | undefined => {
+  if (isJsonBigInteger(value)) return 'big integer';
+  if (isJsonReal(value)) return 'real';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'integer' : 'real';
+  return undefined;
+};
 
 describe('json codec', () => {
-  it('keeps integers and reals apart when decoding', () => {
-    const v = jsonDecode('{"i":5,"r":5.0,"e":1e3,"n":-0.5,"big":12345678901}') as Record<string, unknown>;
-    expect(v['i']).toBe(5);
-    expect(v['r']).toBeInstanceOf(JsonReal);
-    expect((v['r'] as JsonReal).value).toBe(5);
-    expect(v['e']).toBeInstanceOf(JsonReal);
-    expect((v['n'] as JsonReal).value).toBe(-0.5);
-    expect(v['big']).toBe(12345678901);
+  // Each number text alone, inside an array, and as an object value: the native
+  // path and the lossless path must agree on the kind and write the same text.
+  it.each([
+    ['5', 'integer', '5'],
+    ['-0', 'integer', '0'],
+    ['5.0', 'real', '5.0'],
+    ['-3.000', 'real', '-3.0'],
+    ['1e3', 'real', '1000.0'],
+    ['1.5e3', 'real', '1500.0'],
+    ['-2E-2', 'real', '-0.02'],
+    ['0.5', 'real', '0.5'],
+    ['12.50', 'real', '12.5'],
+    ['1.0000001', 'real', '1.0000001'],
+    ['2.99999999999999999', 'real', '3.0'],
+    ['1.00000000000000001', 'real', '1.0'],
+    ['123456789012.000001', 'real', '123456789012.0'],
+    ['4503599627370496.5', 'real', '4503599627370496.0'],
+    ['0.005555555555555556', 'real', '0.005555555555555556'],
+    ['9007199254740991', 'integer', '9007199254740991'],
+    ['-9007199254740991', 'integer', '-9007199254740991'],
+    ['9007199254740993', 'big integer', '9007199254740993'],
+    ['-123456789012345678901234567890', 'big integer', '-123456789012345678901234567890'],
+    ['1e21', 'real', '1e+21'],
+  ] as const)('reads %s as a %s and writes it as %s', (text, kind, written) => {
+    for (const [wrapped, pick] of [
+      [text, (v: JsonValue) => v],
+      [`[1,${text} ,"a 1.0"]`, (v: JsonValue) => (v as JsonValue[])[1] as JsonValue],
+      [`{"s":"x:1.0,","v":\n${text}}`, (v: JsonValue) => (v as Record<string, JsonValue>)['v'] as JsonValue],
+    ] as const) {
+      const value = pick(jsonDecode(wrapped));
+      expect(kindOf(value), wrapped).toBe(kind);
+      expect(jsonEncode(value), wrapped).toBe(written);
+    }
+  });
+
+  it('reads number look-alikes inside strings as the strings they are', () => {
+    const text = '{"a":"1.0","b":"t 2.0 ,","c":"x\\":3.0}","d":["v 1e5]"],"e":"12345678901234567890","f":2.0}';
+    expect(jsonEncode(jsonDecode(text))).toBe(text);
+    expect((jsonDecode(text) as Record<string, unknown>)['b']).toBe('t 2.0 ,');
   });
 
   it.each([
@@ -18,7 +66,10 @@ describe('json codec', () => {
     [real(-3), '-3.0'],
     [real(1e21), '1e+21'],
     [12, '12'],
+    [2.5, '2.5'],
     [real(Number.NaN), 'null'],
+    [bigInteger('12345678901234567890'), '12345678901234567890'],
+    [{ a: [real(1), { b: real(2.5) }] }, '{"a":[1.0,{"b":2.5}]}'],
   ])('writes %o as %s', (value, text) => {
     expect(jsonEncode(value)).toBe(text);
   });
@@ -29,12 +80,18 @@ describe('json codec', () => {
   });
 
   it('round-trips text through decode and encode', () => {
-    const text = '{"a":1,"b":2.5,"c":3.0,"d":{"e":[1,2.0,"x"]},"f":false}';
+    const text = '{"a":1,"b":2.5,"c":3.0,"d":{"e":[1,2.0,"x"]},"f":false,"g":90071992547409930}';
     expect(jsonEncode(jsonDecode(text))).toBe(text);
+  });
+
+  it('keeps an escaped NUL in a text and refuses the codec\'s own marker keys', () => {
+    expect(jsonEncode(jsonDecode('{"a":"\\u0000real","b":1.0}'))).toBe('{"a":"\\u0000real","b":1.0}');
+    expect(() => jsonDecode('{"\\u0000real":1}')).toThrow(/Reserved key/);
   });
 
   it('lets a later duplicate key win in the earlier place', () => {
     expect(jsonEncode(jsonDecode('{"a":1,"b":2,"a":3}'))).toBe('{"a":3,"b":2}');
+    expect(jsonEncode(jsonDecode('{"a":1,"b":2.0,"a":3.0}'))).toBe('{"a":3.0,"b":2.0}');
   });
 
   it('keeps "__proto__" as a plain key', () => {
@@ -44,12 +101,11 @@ describe('json codec', () => {
     expect(Object.keys(v)).toEqual(['__proto__']);
   });
 
-  it('rejects malformed text', () => {
-    expect(() => jsonDecode('{"a":')).toThrow();
-    expect(() => jsonDecode('{a:1}')).toThrow();
+  it.each(['{"a":', '{a:1}', '[1.0.0]', '[01.0]', '{1.0:2}', '[1.0 2]', '[-]', '[1e]'])('rejects malformed text %s', (text) => {
+    expect(() => jsonDecode(text)).toThrow();
   });
 
-  it('turns plain numbers into integers when integral and reals otherwise', () => {
+  it('keeps plain numbers as they are', () => {
     expect(jsonEncode(fromPlainJs({ a: 3, b: 2.5, c: [1, 0.25] }))).toBe('{"a":3,"b":2.5,"c":[1,0.25]}');
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from './date_time';
-import { jsonDecode, type JsonObject } from './json_codec';
+import { jsonDecode, jsonEncode, type JsonObject } from './json_codec';
 import {
   date2020,
   formatOrderDate,
@@ -55,6 +55,12 @@ describe('field kinds', () => {
     ['integer', '{"v":5}', 5],
     ['integer', '{"v":5.0}', FAIL],
     ['integer', '{"v":"5"}', FAIL],
+    ['integer', '{"v":9007199254740991}', 9007199254740991],
+    ['integer', '{"v":-9007199254740991}', -9007199254740991],
+    ['integer', '{"v":9007199254740992}', FAIL],
+    ['integer', '{"v":-123456789012345678901}', FAIL],
+    ['integer', '{"v":1e21}', FAIL],
+    ['real', '{"v":123456789012345678901}', 123456789012345680000],
     ['real', '{}', 0],
     ['real', '{"v":12}', 12],
     ['real', '{"v":12.5}', 12.5],
@@ -78,6 +84,7 @@ describe('field kinds', () => {
     ['enum', '{"v":1.0}', FAIL],
     ['lenientEnum', '{"v":1.0}', 'a'],
     ['lenientEnum', '{"v":"b"}', 'a'],
+    ['enum', '{"v":123456789012345678901}', 'c'],
     ['backendDate', '{}', '0000-01-01 00:00:00.000'],
     ['backendDate', '{"v":20240305}', '0000-01-01 00:00:00.000'],
     ['backendDate', '{"v":"2024-03-05T06:07:09Z"}', '2024-03-05 14:07:09.000'],
@@ -88,8 +95,16 @@ describe('field kinds', () => {
     ['cloudDate', '{"v":1.5}', '2020-01-01 00:00:00.000'],
     ['cloudDate', '{"v":"0"}', '2020-01-01 00:00:00.000'],
     ['cloudDate', '{"v":8640000000000001}', FAIL],
+    ['cloudDate', '{"v":123456789012345678901}', FAIL],
   ])('%s of %s', (kind, json, expected) => {
     expect(run(kinds[kind] as Reader, obj(json))).toEqual(expected);
+  });
+
+  it('names the field of an integer that a double cannot hold, and never rounds it', () => {
+    expect(() => readInt(obj('{"seats":12345678901234567890}'), 'seats')).toThrow(
+      'Field "seats": expected an integer within ±(2^53 − 1), got integer 12345678901234567890',
+    );
+    expect(jsonEncode(jsonDecode('{"seats":12345678901234567890}'))).toBe('{"seats":12345678901234567890}');
   });
 
   it('treats ids as generated or empty, keeping a present empty text', () => {

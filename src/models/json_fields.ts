@@ -5,7 +5,18 @@
  * record read.
  */
 import { DateTime, Duration, MAX_EPOCH_MS } from './date_time';
-import { formatReal, isJsonObject, JsonReal, real, type JsonObject, type JsonValue } from './json_codec';
+import {
+  bigIntegerDigits,
+  formatReal,
+  isJsonBigInteger,
+  isJsonObject,
+  isJsonReal,
+  real,
+  realValue,
+  type JsonObject,
+  type JsonReal,
+  type JsonValue,
+} from './json_codec';
 import { PushIdGenerator } from './push_id_generator';
 
 export type { JsonObject, JsonValue } from './json_codec';
@@ -18,10 +29,11 @@ export class JsonTypeError extends TypeError {
 }
 
 function describe(value: unknown): string {
-  if (value instanceof JsonReal) return `real ${value.value}`;
+  if (isJsonReal(value)) return `real ${formatReal(realValue(value))}`;
+  if (isJsonBigInteger(value)) return `integer ${bigIntegerDigits(value)}`;
   if (Array.isArray(value)) return 'array';
   if (value === null) return 'null';
-  if (typeof value === 'number') return `integer ${value}`;
+  if (typeof value === 'number') return Number.isInteger(value) ? `integer ${value}` : `real ${value}`;
   return typeof value;
 }
 
@@ -62,11 +74,15 @@ export function readRequiredText(json: JsonObject, key: string): string {
   return v;
 }
 
-/** An integer; 5.0 is a real and is refused. */
+const INTEGER_RANGE = 'an integer within ±(2^53 − 1)';
+
+/** An integer; 5.0 is a real and is refused, and so is one a double cannot hold exactly. */
 export function readInt(json: JsonObject, key: string, defaultValue = 0): number {
   const v = present(json, key);
   if (v === undefined) return defaultValue;
-  if (typeof v !== 'number') throw new JsonTypeError(key, 'an integer', v);
+  if (isJsonBigInteger(v)) throw new JsonTypeError(key, INTEGER_RANGE, v);
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonTypeError(key, 'an integer', v);
+  if (!Number.isSafeInteger(v)) throw new JsonTypeError(key, INTEGER_RANGE, v);
   return v;
 }
 
@@ -80,7 +96,8 @@ export function readReal(json: JsonObject, key: string, defaultValue = 0): numbe
   const v = present(json, key);
   if (v === undefined) return defaultValue;
   if (typeof v === 'number') return v;
-  if (v instanceof JsonReal) return v.value;
+  if (isJsonReal(v)) return realValue(v);
+  if (isJsonBigInteger(v)) return Number(bigIntegerDigits(v));
   throw new JsonTypeError(key, 'a number', v);
 }
 
@@ -117,7 +134,8 @@ export function readBackendDate(json: JsonObject, key: string, defaultValue: () 
 /** A cloud date: whole milliseconds since the epoch; anything but an integer gives the 2020 date. */
 export function readCloudDate(json: JsonObject, key: string, defaultValue: () => DateTime = date2020): DateTime {
   const v = present(json, key);
-  if (typeof v !== 'number') return defaultValue();
+  if (isJsonBigInteger(v)) throw new RangeError(`Field "${key}": date out of range: ${bigIntegerDigits(v)}`);
+  if (typeof v !== 'number' || !Number.isInteger(v)) return defaultValue();
   if (Math.abs(v) > MAX_EPOCH_MS) throw new RangeError(`Field "${key}": date out of range: ${v}`);
   return DateTime.fromMillisecondsSinceEpoch(v);
 }
@@ -130,7 +148,8 @@ export function readEnumIndex<T>(json: JsonObject, key: string, members: readonl
   const first = members[0] as T;
   const v = present(json, key);
   if (v === undefined) return first;
-  if (typeof v !== 'number') {
+  if (isJsonBigInteger(v)) return bigIntegerDigits(v).startsWith('-') ? first : (members[members.length - 1] as T);
+  if (typeof v !== 'number' || !Number.isInteger(v)) {
     if (strict) throw new JsonTypeError(key, 'an integer', v);
     return first;
   }

@@ -328,3 +328,17 @@ describe('equality and copies', () => {
     expect(String(minimalPurchase())).toBe('PurchaseModel');
   });
 });
+
+describe('numbers at the edge of what a double holds', () => {
+  it('an order answer with an integer beyond 2^53 fails its read, naming the field', () => {
+    const text = jsonEncode(orderJson).replace(/"status":\d+/, '"status":90071992547409931');
+    expect(() => OrderModel.fromJson(jsonDecode(text) as JsonObject)).toThrow(/Field "status": expected an integer within/);
+  });
+
+  it('a purchase with huge and integral reals is read again after it was written', () => {
+    const purchase = minimalPurchase({ order: OrderModel.fromJson(obj('{"id":"o","totalValue":1e21,"valueToPay":4.0}')) });
+    const text = store(purchase);
+    expect(text).toContain('"totalValue":1e+21');
+    expect(load(text).equals(purchase)).toBe(true);
+  });
+});

@@ -19,8 +19,11 @@ import { PurchaseModel } from '../models/purchase_model';
 import { RowModel, ScreenModel, SeatModel } from '../models/screen_model';
 import { ScreeningModel } from '../models/screening_model';
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http/http_client';
-import { Navigator } from '../platform/navigator/navigator';
+import { Navigator, type RouteTable } from '../platform/navigator/navigator';
 import { NavigatorView } from '../platform/navigator/navigator_view';
+import { CinemaBloc } from '../bloc/cinema/cinema_bloc';
+import { LoadCinemaEvent } from '../bloc/cinema/cinema_event';
+import { LoadedCinemaState } from '../bloc/cinema/cinema_state';
 import { MemoryFiles } from '../platform/files/memory_files';
 import { MemoryPreferenceStore } from '../platform/preferences/memory_preference_store';
 
@@ -152,8 +155,11 @@ export class ScriptedBackend implements HttpClient {
   }
 }
 
+/** The order as the backend writes it (the record's own writer leaves out the F&B lines' default price). */
 export function orderAnswer(order: OrderModel): Answer {
-  return { body: order.toJson() };
+  const json = order.toJson();
+  json.fbItems = order.fbItems.map((line) => ({ ...line.toJson(), defaultPriceLevelPrice: line.defaultPriceLevelPrice }));
+  return { body: json };
 }
 
 /** GlobalRest against `backend`, an open, empty preference store, and pictures that never load. */
@@ -167,8 +173,8 @@ export async function useBackend(backend: ScriptedBackend): Promise<MemoryPrefer
 }
 
 /** The page on a navigator below the app's containers (given ones, or the defaults). */
-export function showPage(page: () => ReactNode, factories: Partial<AppBlocFactories> = {}) {
-  const navigator = new Navigator({ home: () => <p>home</p> });
+export function showPage(page: () => ReactNode, factories: Partial<AppBlocFactories> = {}, routes: RouteTable = {}) {
+  const navigator = new Navigator({ home: () => <p>home</p>, routes });
   const registry: BlocRegistry<AppBlocs> = createAppBlocs(factories);
   render(
     <AppBlocsProvider registry={registry}>
@@ -177,4 +183,22 @@ export function showPage(page: () => ReactNode, factories: Partial<AppBlocFactor
   );
   act(() => void navigator.push({ kind: 'page', build: page }));
   return { navigator, registry };
+}
+
+/** A cinema container already showing the test cinema. */
+export async function loadedCinemaBloc(): Promise<CinemaBloc> {
+  const bloc = new CinemaBloc({
+    rest: { fetchScreeningList: async () => [], fetchMovies: async () => [], fetchScreenList: async () => [SCREEN] },
+    getNow: () => DateTime.utc(2024, 1, 5),
+    getDateTimeTo: () => DateTime.utc(2024, 1, 23),
+    loadMovieDetail: async () => new MyMovieModel(),
+  });
+  bloc.add(new LoadCinemaEvent(CINEMA));
+  while (!(bloc.state instanceof LoadedCinemaState)) await new Promise((resolve) => setTimeout(resolve, 0));
+  return bloc;
+}
+
+/** Lets pending answers and the renders they cause happen. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await act(async () => await Promise.resolve());
 }

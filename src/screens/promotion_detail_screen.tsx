@@ -6,6 +6,7 @@ import type { MyMovieModel } from '../models/movie_model';
 import type { PartnerModel } from '../models/promotion_model';
 import { useNavigator } from '../platform/navigator/navigator_view';
 import { FaIcon } from '../widgets/fa_icon';
+import { MovieWidget } from '../widgets/movie_widget';
 import { MyNetworkImage } from '../widgets/network_image';
 import { RoundBackButton } from '../widgets/round_back_button';
 import type { PromotionDetailScreenArgs } from './promotion_routes';
@@ -112,10 +113,12 @@ export function PromotionDetailScreen({ args }: { args: PromotionDetailScreenArg
   );
 }
 
+/** Partners have no name of their own: a social-network page is named by its id, other links by their host. */
 function partnerName(partner: PartnerModel, index: number): string {
+  const url = partner.url;
+  if (url.startsWith('fb://')) return `Partner ${url.slice(url.lastIndexOf('/') + 1) || index + 1}`;
   try {
-    const url = new URL(partner.url);
-    return `Partner ${url.hostname || url.pathname.split('/').pop() || index + 1}`;
+    return `Partner ${new URL(url).hostname || index + 1}`;
   } catch {
     return `Partner ${index + 1}`;
   }
@@ -142,16 +145,42 @@ function Partners({ partners }: { partners: readonly PartnerModel[] }): ReactNod
   );
 }
 
+/** Rows of `columns` tiles, in order, the last row completed with empty cells. */
+function rowsOf<T>(items: readonly T[], columns: number): (T | undefined)[][] {
+  const rows: (T | undefined)[][] = [];
+  for (let start = 0; start < items.length; start += columns) rows.push(Array.from({ length: columns }, (_, i) => items[start + i]));
+  return rows;
+}
+
 function RelatedMovies({ movies }: { movies: readonly MyMovieModel[] }): ReactNode {
+  const navigator = useNavigator();
   if (movies.length === 0) return null;
+  const usable = window.innerWidth - 40;
+  const columns = Math.max(1, Math.floor(usable / 100));
+  const width = usable / columns;
   return (
     <section aria-label="Related movie">
       <h2 className={styles.label}>Related movie</h2>
-      <ul className={styles.movieList}>
-        {movies.map((movie) => (
-          <li key={movie.id}>{movie.title}</li>
+      <div>
+        {rowsOf(movies, columns).map((row, r) => (
+          <div key={r} className={styles.movieRow}>
+            {row.map((movie, c) =>
+              movie === undefined ? (
+                <div key={`empty-${c}`} style={{ width }} aria-hidden />
+              ) : (
+                <MovieWidget
+                  key={movie.movieId}
+                  width={width}
+                  movie={movie}
+                  onTap={() => void navigator.pushNamed('MovieScreen', { movie, comingSoon: false })}
+                  comingSoon
+                  darkText={false}
+                />
+              ),
+            )}
+          </div>
         ))}
-      </ul>
+      </div>
     </section>
   );
 }

@@ -3,7 +3,7 @@ import { DeviceServices } from '../common/device_services';
 import { debugPrint, safeText } from '../common/logging';
 import { useNavigator } from '../platform/navigator/navigator_view';
 import { ticketSeatLabels } from '../widgets/booking_text';
-import { FaIcon } from '../widgets/fa_icon';
+import { RoundBackButton } from '../widgets/round_back_button';
 import { MyQrImage } from '../widgets/my_qr_image';
 import type { QrScreenArgs } from './booking_routes';
 import styles from './qr_screen.module.css';
@@ -39,9 +39,7 @@ export function QrScreen({ args }: { args: QrScreenArgs }): ReactNode {
   const close = () => navigator.pop();
   return (
     <main className={styles.page}>
-      <button type="button" className={styles.back} aria-label="Back" onClick={close}>
-        <FaIcon codePoint={0xf053} size={18} />
-      </button>
+      <RoundBackButton onPressed={close} />
       <h1 className={styles.title}>{purchase.movie?.title ?? ''}</h1>
       <hr className={styles.divider} />
       <div className={styles.body}>

@@ -23,10 +23,15 @@ export const routeTable: RouteTable = {
   // Main page and shell
 
   // Home, browsing and the movie page
+  MovieScreen: lazyPage(() => import('./movie_screen'), 'MovieScreen'),
 
   // Seat selection
+  SeatingScreen_Booking: lazyPage(() => import('./seating_screen'), 'SeatingScreen'),
 
   // F&B, checkout and the payment result
+  FbComboScreen_Booking: lazyPage(() => import('./fb_combo_screen'), 'FbComboScreen'),
+  PurchaseScreen_Booking: lazyPage(() => import('./purchase_screen'), 'PurchaseScreen'),
+  ResultScreen: lazyPage(() => import('./result_screen'), 'ResultScreen'),
 
   // Promotions, experiences and information pages
   [PROMOTION_DETAIL_SCREEN_ROUTE]: lazyPage(() => import('./promotion_detail_screen'), 'PromotionDetailScreen'),

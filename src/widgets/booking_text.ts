@@ -1,21 +1,11 @@
 /** Texts and sums that checkout, the result page, the purchase card and the QR page share. */
+import { formatDayMonth, formatHourMinute, formatWeekday } from '../common/date_format';
 import { isSameDay } from '../common/date_utils';
 import { GlobalApp } from '../common/global_app';
 import type { DateTime } from '../models/date_time';
 import type { OrderModel, ScreeningItemModel } from '../models/order_model';
 import type { ScreenModel } from '../models/screen_model';
 import type { ScreeningModel } from '../models/screening_model';
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
-
-/** US English "E" (Mon), "d MMM" (5 Jan) and "jm" (1:30 PM) of the value's fields as it holds them. */
-export function formatDate(value: DateTime, pattern: 'E' | 'd MMM' | 'jm'): string {
-  if (pattern === 'E') return WEEKDAYS[value.weekday - 1] ?? '';
-  if (pattern === 'd MMM') return `${value.day} ${MONTHS[value.month - 1] ?? ''}`;
-  const hour = value.hour % 12 === 0 ? 12 : value.hour % 12;
-  return `${hour}:${String(value.minute).padStart(2, '0')} ${value.hour < 12 ? 'AM' : 'PM'}`;
-}
 
 /** A show time as the pages show it: its UTC fields plus `GlobalApp.timeZone`. */
 export function cinemaTime(showTime: DateTime): DateTime {
@@ -24,7 +14,7 @@ export function cinemaTime(showTime: DateTime): DateTime {
 
 /** `today` when the shown time falls on the date of `GlobalApp.getNow()`, else its weekday ("Mon"). */
 export function showDayText(shown: DateTime, today: string): string {
-  return isSameDay(shown, GlobalApp.getNow()) ? today : formatDate(shown, 'E');
+  return isSameDay(shown, GlobalApp.getNow()) ? today : formatWeekday(shown);
 }
 
 /** "RM " and two decimals. */
@@ -71,5 +61,5 @@ export function titleText(printType: string, title: string): string {
 /** "Today, 5 Jan 1:30 PM" (or the weekday instead of `today`), in the cinema's zone. */
 export function showTimeLine(screening: ScreeningModel, today: string): string {
   const shown = cinemaTime(screening.screeningTimeFrom);
-  return `${showDayText(shown, today)}, ${formatDate(shown, 'd MMM')} ${formatDate(shown, 'jm')}`;
+  return `${showDayText(shown, today)}, ${formatDayMonth(shown)} ${formatHourMinute(shown)}`;
 }

@@ -42,6 +42,7 @@ export function openPromotion(
   if (isBottomSheet) {
     void navigator.push({
       kind: 'sheet',
+      label: promotion.title,
       build: () => <PromotionDetailScreen args={{ promotion, isBottomSheet: true }} />,
     });
     return;

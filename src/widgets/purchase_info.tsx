@@ -11,7 +11,8 @@ import type { Navigator } from '../platform/navigator/navigator';
 import { useNavigator } from '../platform/navigator/navigator_view';
 import type { QrScreenArgs } from '../screens/booking_routes';
 import { lazyPage } from '../screens/route_table';
-import { cinemaTime, fbTotal, formatDate, rm, showDayText, showTimeLine, ticketSeatLabels, ticketTotal, titleText } from './booking_text';
+import { formatDayMonth, formatHourMinute } from '../common/date_format';
+import { cinemaTime, fbTotal, rm, showDayText, showTimeLine, ticketSeatLabels, ticketTotal, titleText } from './booking_text';
 import { FaIcon } from './fa_icon';
 import { MyQrImage } from './my_qr_image';
 import { MyNetworkImage } from './network_image';
@@ -83,7 +84,7 @@ export function FbLineGrid({ lines }: { lines: readonly { line: FBBasketItemMode
 /** The shifted show start: "Today" or the weekday, and "d MMM". */
 function dayAndDate(screening: ScreeningModel): string {
   const shown = cinemaTime(screening.screeningTimeFrom);
-  return `${showDayText(shown, 'Today')}, ${formatDate(shown, 'd MMM')}`;
+  return `${showDayText(shown, 'Today')}, ${formatDayMonth(shown)}`;
 }
 
 function NormalCard({ purchase, screening, screen, movie }: Shown): ReactNode {
@@ -123,7 +124,7 @@ function HistoryCard({ purchase, screening, screen, movie }: Shown): ReactNode {
         <p>
           {dayAndDate(screening)}
           <br />
-          {formatDate(shown, 'jm')}
+          {formatHourMinute(shown)}
           <br />
           {purchase.cinema.name.toUpperCase()}
         </p>

@@ -3,11 +3,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { GlobalApp } from '../../common/global_app';
 import { PaymentRest } from '../../common/payment_confirmation';
 import { readSettings } from '../../common/settings';
-import { isJsonObject, jsonDecode } from '../../models/json_codec';
+import { isJsonObject, jsonDecode, type JsonObject } from '../../models/json_codec';
+import { DateTime } from '../../models/date_time';
 import type { OrderModel } from '../../models/order_model';
 import { PurchaseModel } from '../../models/purchase_model';
 import { MemoryPreferenceStore } from '../../platform/preferences/memory_preference_store';
-import { PaymentBloc } from './payment_bloc';
+import { errorMessageOf } from '../error/error_bloc';
+import { HISTORY_NOT_SAVED, PaymentBloc } from './payment_bloc';
 import { CancelPaymentEvent, ErrorPaymentEvent, NewPaymentEvent, SuccessPaymentEvent, type PaymentContext } from './payment_event';
 import { ErrorPaymentState, ProcessingPaymentState, SuccessPaymentState, type PaymentState } from './payment_state';
 import {
@@ -457,5 +459,195 @@ describe('PaymentBloc failures that end a payment', () => {
     expect(debugLines.length).toBeGreaterThan(0);
     expect(debugLines.filter((l) => l.includes('secret-key-1001'))).toEqual([]);
     expect(debugLines).toContain('navigateToIPay88 Failed: SDK refused merchant key *** = merchant not active');
+  });
+});
+
+describe('PaymentBloc never loses a paid order', () => {
+  const hold = (path: string, delayMs = 600_000) => world.backend.call('POST', '/demo/control/faults', { path, delayMs });
+  const orderPath = (order: OrderModel) => `/api/cinema/1001/order/${order.id}`;
+
+  it('keeps handling a success return when the gateway call fails later, and ends paid', async () => {
+    const order = await openOrder(world.backend);
+    let failGateway: (error: Error) => void = () => undefined;
+    gateway.answer = new Promise((_resolve, reject) => (failGateway = reject));
+    start();
+    bloc.add(new NewPaymentEvent(context, purchaseOf(order)));
+    await runFor(world.http, 0);
+    bloc.add(new SuccessPaymentEvent({ refNo: order.id, transId: 'T1', amount: '16.50', authCode: 'A1' }));
+    await runFor(world.http, 1000); // the first read finds the order not yet paid
+    failGateway(new Error('SDK closed = activity destroyed'));
+    await payOnBackend(world.backend, order);
+    await runToEnd(world.http, bloc);
+
+    expect(stateLines()).toEqual(['ProcessingPaymentState@0', 'SuccessPaymentState@2500', 'InitPaymentState@2500']);
+    expect((await storedHistory()).map((p) => p.success)).toEqual([true]);
+  });
+
+  it.each([
+    ['success', (_order: OrderModel) => new SuccessPaymentEvent({ refNo: undefined, transId: 'T1', amount: '1.00', authCode: 'A1' })],
+    ['error', (_order: OrderModel) => new ErrorPaymentEvent('declined', undefined)],
+    ['cancel', (_order: OrderModel) => new CancelPaymentEvent(undefined)],
+  ])('checks the backend after a %s return without a reference', async (_name, event) => {
+    const paid = await openOrder(world.backend);
+    await payOnBackend(world.backend, paid);
+    const unpaid = await openOrder(world.backend);
+    start();
+    await pay(paid);
+    bloc.add(event(paid));
+    await runToEnd(world.http, bloc);
+    await pay(unpaid);
+    bloc.add(event(unpaid));
+    await runToEnd(world.http, bloc);
+
+    expect(stateLines()).toEqual([
+      'ProcessingPaymentState@0',
+      'SuccessPaymentState@0',
+      'InitPaymentState@0',
+      'ProcessingPaymentState@0',
+      'CancelPaymentState@22500',
+      'InitPaymentState@22500',
+    ]);
+    expect((await storedHistory()).map((p) => [p.order.id, p.success])).toEqual(
+      expect.arrayContaining([
+        [paid.id, true],
+        [unpaid.id, false],
+      ]),
+    );
+  });
+
+  it.each([
+    ['paid by the gateway\'s notice alone ends in success', true, 'SuccessPaymentState'],
+    ['unpaid ends in error', false, 'ErrorPaymentState'],
+  ])('settles a payment whose gateway never returns once the order\'s lifetime is a minute past: %s', async (_name, paid, final) => {
+    const order = await openOrder(world.backend);
+    if (paid) await payOnBackend(world.backend, order);
+    start();
+    await pay(order);
+    await runToEnd(world.http, bloc);
+
+    const settleAt = order.dateTimeToLive.millisecondsSinceEpoch + 60_000 - t0;
+    expect(reads(order)).toEqual([expect.closeTo(settleAt, -3)]);
+    expect(stateLines()).toEqual(['ProcessingPaymentState@0', `${final}@${states[1]?.at}`, `InitPaymentState@${states[1]?.at}`]);
+    expect(states[1]?.at).toBeCloseTo(settleAt, -3);
+    expect((await storedHistory()).map((p) => p.success)).toEqual([paid]);
+  });
+
+  it('settles after 15 minutes a payment whose order has no lifetime', async () => {
+    start();
+    await pay(localOrder({ id: 'ORD-NO-TTL', dateTimeToLive: DateTime.utc(0) }));
+    await runToEnd(world.http, bloc);
+    expect(stateLines()).toEqual(['ProcessingPaymentState@0', 'ErrorPaymentState@900000', 'InitPaymentState@900000']);
+  });
+
+  it('times out an order read that hangs and tries again', async () => {
+    const order = await openOrder(world.backend);
+    await payOnBackend(world.backend, order);
+    await hold(orderPath(order));
+    start();
+    await pay(order);
+    bloc.add(new SuccessPaymentEvent({ refNo: order.id, transId: 'T1', amount: '16.50', authCode: 'A1' }));
+    await runToEnd(world.http, bloc);
+
+    expect(reads(order)).toEqual([0, 32500]);
+    expect(debugLines).toContainEqual(expect.stringMatching(/^payment retry 0 error = The server did not answer within 30 s/));
+    expect(stateLines()).toEqual(['ProcessingPaymentState@0', 'SuccessPaymentState@32500', 'InitPaymentState@32500']);
+  });
+
+  it('ends paid without the QR picture when its request hangs', async () => {
+    const order = await openOrder(world.backend);
+    await payOnBackend(world.backend, order);
+    await hold(`${orderPath(order)}/barcode`);
+    start();
+    await pay(order);
+    bloc.add(new SuccessPaymentEvent({ refNo: order.id, transId: 'T1', amount: '16.50', authCode: 'A1' }));
+    await runToEnd(world.http, bloc);
+
+    expect(stateLines()).toEqual(['ProcessingPaymentState@0', 'SuccessPaymentState@30000', 'InitPaymentState@30000']);
+    expect((states[1]?.state as SuccessPaymentState).purchase.qrData).toBeUndefined();
+    expect((await storedHistory()).map((p) => p.success)).toEqual([true]);
+  });
+
+  it('goes on with the server check after one failed read, and finds the order paid', async () => {
+    const order = await openOrder(world.backend);
+    await payOnBackend(world.backend, order);
+    start();
+    await pay(order);
+    let failures = 1;
+    world.http.failWhen = () => failures-- > 0;
+    bloc.add(new CancelPaymentEvent(order.id));
+    await runToEnd(world.http, bloc);
+    world.http.failWhen = undefined;
+
+    expect(reads(order)).toEqual([0, 1500]);
+    expect(stateLines()).toEqual(['ProcessingPaymentState@0', 'SuccessPaymentState@1500', 'InitPaymentState@1500']);
+  });
+
+  it('runs one chain of attempts for duplicated success returns', async () => {
+    const order = await openOrder(world.backend);
+    start();
+    await pay(order);
+    const success = new SuccessPaymentEvent({ refNo: order.id, transId: 'T1', amount: '16.50', authCode: 'A1' });
+    bloc.add(success);
+    await runFor(world.http, 3000);
+    bloc.add(success);
+    await runToEnd(world.http, bloc);
+
+    expect(reads(order)).toEqual([0, 2500, 7500, 15000, 25000, 37500]);
+    expect(stateLines()).toEqual(['ProcessingPaymentState@0', 'ErrorPaymentState@37500', 'InitPaymentState@37500']);
+  });
+});
+
+describe('PaymentBloc when the history cannot be written', () => {
+  /** A store whose next `failures` writes fail, half of them by reporting false, half by a rejection. */
+  async function failingStore(failures: number): Promise<MemoryPreferenceStore> {
+    let left = failures;
+    const store = new MemoryPreferenceStore(
+      {},
+      {
+        beforePersist: () => {
+          if (left-- > 0) throw new DOMException('full', 'QuotaExceededError');
+        },
+      },
+    );
+    await store.open();
+    const write = store.setStringList.bind(store);
+    let calls = 0;
+    vi.spyOn(store, 'setStringList').mockImplementation(async (key, value) => {
+      const stored = await write(key, value);
+      if (!stored && calls++ % 2 === 1) throw new Error('store closed');
+      return stored;
+    });
+    GlobalApp.prefs = store;
+    return store;
+  }
+
+  it.each([
+    ['once: the second write keeps it, nothing is reported', 1, []],
+    ['twice: the payment still succeeds and the user is told', 2, [HISTORY_NOT_SAVED]],
+  ])('fails %s', async (_name, failures, reported) => {
+    const order = await openOrder(world.backend);
+    await payOnBackend(world.backend, order);
+    const errors: unknown[] = [];
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    t0 = Date.now();
+    world.http.restartClock();
+    bloc = new PaymentBloc({ reportError: (error) => errors.push(error) });
+    states = [];
+    bloc.subscribe((state) => states.push({ state, at: Date.now() - t0 }));
+    await failingStore(0);
+    await pay(order);
+    await storedHistory();
+    const store = await failingStore(failures);
+    bloc.add(new SuccessPaymentEvent({ refNo: order.id, transId: 'T1', amount: '16.50', authCode: 'A1' }));
+    await runToEnd(world.http, bloc);
+
+    expect(stateLines()).toEqual(['ProcessingPaymentState@0', 'SuccessPaymentState@0', 'InitPaymentState@0']);
+    expect(errors.map(String)).toEqual(reported);
+    expect(errors.map((e) => errorMessageOf(e))).toEqual(reported);
+    // What reached the device's storage, not what the store holds in memory.
+    const persisted = JSON.parse(store.persisted.get('newPurchaseHistoryPrefs') ?? '[]') as string[];
+    const paid = persisted.map((text) => PurchaseModel.fromJson(jsonDecode(text) as JsonObject).success);
+    expect(paid).toEqual(failures === 1 ? [true] : []);
+    if (failures === 2) expect(debugLines).toContainEqual(expect.stringMatching(/^savePurchaseHistory failed = /));
   });
 });

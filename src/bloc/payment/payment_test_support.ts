@@ -5,6 +5,7 @@ import { vi } from 'vitest';
 // eslint-disable-next-line no-restricted-imports
 import {
   freeSeats,
+  payThroughGateway,
   seatLines,
   startBackend,
   tomorrowsShow,
@@ -23,6 +24,7 @@ import { PurchaseModel } from '../../models/purchase_model';
 import { ScreeningModel } from '../../models/screening_model';
 import type { HttpClient, HttpRequest, HttpResponse } from '../../platform/http/http_client';
 import { NodeHttpClient } from '../../platform/http/node_http_client';
+import { TimeoutHttpClient } from '../../platform/http/timeout_http_client';
 import type {
   IPay88Arguments,
   IPay88Plugin,
@@ -73,16 +75,26 @@ export class RecordingHttpClient implements HttpClient {
     return this.log.map((r) => `${r.method} ${r.path} @${r.at}`);
   }
 
-  /** Resolves once no request is under way and the code after the last answer has run. */
+  /**
+   * Resolves once no request is under way and the code after the last answer
+   * has run. A request that the backend holds (an injected delay, which runs
+   * on the fake clock) counts as settled once it has waited 100 ms of real time.
+   */
   async settle(): Promise<void> {
+    const hung = new Set<Promise<unknown>>();
     for (let calm = 0; calm < 3; ) {
       await new Promise((resolve) => setImmediate(resolve));
-      if (this.inflight.size > 0) {
-        calm = 0;
-        await Promise.allSettled([...this.inflight]);
-      } else {
+      const waiting = [...this.inflight].filter((answer) => !hung.has(answer));
+      if (waiting.length === 0) {
         calm++;
+        continue;
       }
+      calm = 0;
+      let done = false;
+      void Promise.allSettled(waiting).then(() => (done = true));
+      const until = performance.now() + 100;
+      while (!done && performance.now() < until) await new Promise((resolve) => setImmediate(resolve));
+      if (!done) for (const answer of waiting) if (this.inflight.has(answer)) hung.add(answer);
     }
   }
 }
@@ -95,12 +107,15 @@ export class FakeGateway implements IPay88Plugin {
   readonly opened: IPay88Arguments[] = [];
   readonly replies: IPay88ReturnReply[] = [];
   failure: unknown;
+  /** When set, opening the page answers only when this settles (a gateway call that fails late). */
+  answer: Promise<unknown> | undefined;
   private listeners: ((call: IPay88ReturnCall) => void)[] = [];
   private calls = 0;
 
   async goToIpay88(args: IPay88Arguments): Promise<unknown> {
     this.opened.push(args);
     if (this.failure !== undefined) throw this.failure;
+    if (this.answer !== undefined) return this.answer;
     return 'opened';
   }
 
@@ -136,7 +151,7 @@ export interface PaymentWorld {
  * timers would otherwise run on the tests' fake clock.
  */
 async function startNodeBackend(): Promise<TestBackend> {
-  const started = await startBackend();
+  const started = await startBackend({ stagingTestCinemaId: TEST_CINEMA_ID });
   const node = new NodeHttpClient();
   const call = async (method: string, path: string, body?: unknown): Promise<Answer> => {
     const response = await node.send({
@@ -170,7 +185,8 @@ export async function startPaymentWorld(): Promise<PaymentWorld> {
     VITE_STAGING_MERCHANT_KEY: backend.keys.stagingMerchantKey,
     VITE_PAYMENT_TOKEN_PRIVATE_KEY: backend.keys.paymentTokenPrivateKey,
   });
-  const http = new RecordingHttpClient();
+  // As the app has it: every request with the one time-out, on the (fake) clock.
+  const http = new RecordingHttpClient(new TimeoutHttpClient(new NodeHttpClient(), settings.httpTimeoutMs));
   GlobalRest.configure({ httpClient: http, settings });
   PaymentRest.configure({ httpClient: http, settings });
   return { backend, http, settings, close: () => backend.close() };
@@ -202,10 +218,10 @@ export async function openOrder(backend: TestBackend, cinemaId = '1001'): Promis
   return readOrder((await backend.call('GET', `/api/cinema/${cinemaId}/order/${created.json.id}`)).text);
 }
 
-/** Marks the order paid on the backend, as the gateway's notification would. */
+/** Marks the order paid on the backend through the gateway's signed notice. */
 export async function payOnBackend(backend: TestBackend, order: OrderModel, cinemaId = '1001'): Promise<void> {
-  const answer = await backend.call('POST', `/api/cinema/${cinemaId}/order/${order.id}/close`, { paymentConfirmed: true });
-  if (answer.status !== 200) throw new Error(`close refused: ${answer.text}`);
+  const answer = await payThroughGateway(backend, cinemaId, order.id);
+  if (answer.status !== 200) throw new Error(`gateway notice refused: ${answer.text}`);
 }
 
 export function cinema(cinemaId = '1001', name = 'Alpha'): MyCinemaModel {
@@ -239,12 +255,18 @@ export function purchaseOf(
   });
 }
 
-/** A local order that no backend knows; it lives 10 minutes from now. */
-export function localOrder(fields: { id: string; valueToPay?: number; dateEntry?: DateTime; status?: number }): OrderModel {
+/** A local order that no backend knows; it lives 10 minutes from now unless given another lifetime. */
+export function localOrder(fields: {
+  id: string;
+  valueToPay?: number;
+  dateEntry?: DateTime;
+  dateTimeToLive?: DateTime;
+  status?: number;
+}): OrderModel {
   return new OrderModel({
     id: fields.id,
     dateEntry: fields.dateEntry ?? DateTime.utc(2024, 6, 1),
-    dateTimeToLive: DateTime.now().add(Duration.of({ minutes: 10 })),
+    dateTimeToLive: fields.dateTimeToLive ?? DateTime.now().add(Duration.of({ minutes: 10 })),
     status: fields.status ?? 0,
     userFirstName: 'Ana',
     userPhone: '0123456789',

@@ -1,8 +1,10 @@
+import { createServer as createHttpServer } from 'node:http';
 import { createServer } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FetchHttpClient } from './fetch_http_client';
 import type { HttpClient } from './http_client';
 import { NodeHttpClient } from './node_http_client';
+import { HttpTimeoutError, TimeoutHttpClient } from './timeout_http_client';
 import { startTestServer, type TestServer } from './test_server';
 
 let server: TestServer;
@@ -77,6 +79,21 @@ describe.each(adapters)('%s adapter', (_name, make) => {
     const answer = await make().send({ method: 'POST', url: `${server.origin}/x`, headers: {} });
     expect(answer.status).toBe(status);
     expect(answer.charset).toBeUndefined();
+  });
+
+  it('gives up on an answer that does not come in time, and drops the connection', async () => {
+    const hung = createHttpServer(() => undefined);
+    await new Promise<void>((resolve) => hung.listen(0, '127.0.0.1', resolve));
+    const closed = new Promise<void>((resolve) => hung.on('connection', (socket) => socket.on('close', () => resolve())));
+    const { port } = hung.address() as { port: number };
+    try {
+      const answer = new TimeoutHttpClient(make(), 200).send({ method: 'GET', url: `http://127.0.0.1:${port}/slow`, headers: {} });
+      await expect(answer).rejects.toThrow(new HttpTimeoutError(`http://127.0.0.1:${port}/slow`, 200));
+      await closed;
+    } finally {
+      hung.closeAllConnections();
+      await new Promise<void>((resolve) => hung.close(() => resolve()));
+    }
   });
 
   it('rejects when nothing listens', async () => {

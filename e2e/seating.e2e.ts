@@ -1,0 +1,164 @@
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './axe';
+import { expect, test, type DemoClient } from './demo_fixture';
+import { demoOrigin } from './test_ports';
+
+interface HeldOrder {
+  id: string;
+  status: number;
+  heldSeatIds: string[];
+}
+
+/** The orders this test made on the demo backend, with the seats each still holds. */
+async function heldOrders(demo: DemoClient): Promise<HeldOrder[]> {
+  const answer = await demo.request.get(`${demoOrigin}/demo/control/ticketing/holds?client=${encodeURIComponent(demo.id)}`);
+  return ((await answer.json()) as { orders: HeldOrder[] }).orders;
+}
+
+async function expectNothingHeld(demo: DemoClient): Promise<void> {
+  await expect.poll(async () => (await heldOrders(demo)).flatMap((o) => o.heldSeatIds), { timeout: 10_000 }).toEqual([]);
+}
+
+/** Orders this test makes live `seconds`, others keep the demo's lifetime. */
+async function setOrderLifetime(demo: DemoClient, seconds: number): Promise<void> {
+  const answer = await demo.request.post(`${demoOrigin}/demo/control/ticketing/settings`, {
+    data: { orderLifetimeSeconds: seconds, client: demo.id },
+  });
+  expect(answer.ok()).toBe(true);
+}
+
+async function openSeating(page: Page, hall: string, show: number): Promise<void> {
+  await page.goto(`/?e2e=booking&hall=${hall}&show=${show}`);
+  await page.getByRole('button', { name: 'Open seating' }).click();
+  await expect(page.getByRole('group', { name: 'Seats' })).toBeVisible();
+  // The ticket types have loaded once the free seats can be tapped.
+  await expect(page.getByRole('button', { name: /^[A-Z]\d+ free$/ }).first()).toBeEnabled();
+  await expect(page.getByRole('progressbar', { name: 'Updating' })).toHaveCount(0);
+}
+
+/** The free seats of a row, by their names. */
+async function freeSeats(page: Page, row: string): Promise<string[]> {
+  const names = await page.getByRole('button', { name: new RegExp(`^${row}\\d+ free$`) }).evaluateAll((nodes) =>
+    nodes.map((node) => node.getAttribute('aria-label') ?? ''),
+  );
+  return names.map((name) => name.replace(' free', ''));
+}
+
+async function tapSeat(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(`^${label} (free|picked)$`) }).click();
+}
+
+/** A dialog's content; the dialog layer itself gets its accessible name from the route. */
+async function expectDialogAccessible(page: Page): Promise<void> {
+  await expectAccessible(page, '[role="dialog"] > *');
+}
+
+async function settled(page: Page): Promise<void> {
+  await expect(page.getByRole('button', { name: 'NEXT' })).toBeEnabled({ timeout: 10_000 });
+}
+
+test('a standard seat and a twin pair: the summary and the total follow the order; back deletes it', async ({ page, demo }) => {
+  await openSeating(page, '2002-H3', 0);
+  await expectAccessible(page);
+
+  const [seat] = await freeSeats(page, 'C');
+  await tapSeat(page, seat as string);
+  await expect(page.getByRole('button', { name: `${seat} picked` })).toBeVisible();
+  await settled(page);
+  await expect(page.getByText('You have selected 1 seats')).toBeVisible();
+  await expect(page.getByText(/^1 x Adult/)).toBeVisible();
+
+  // A twin pair is picked and released as a whole.
+  const [twin] = (await freeSeats(page, 'Z')).filter((label) => Number(label.slice(1)) <= 6 && Number(label.slice(1)) % 2 === 1);
+  const partner = `Z${Number((twin as string).slice(1)) + 1}`;
+  await tapSeat(page, twin as string);
+  await expect(page.getByRole('button', { name: `${partner} picked` })).toBeVisible();
+  await settled(page);
+  await expect(page.getByText('You have selected 3 seats')).toBeVisible();
+  const orders = await heldOrders(demo);
+  expect(orders.flatMap((o) => o.heldSeatIds).sort()).toEqual([seat, twin, partner].sort());
+  await expect(page.getByText(/^RM \d+\.\d\d$/)).not.toHaveText('RM 0.00');
+
+  await tapSeat(page, partner);
+  await expect(page.getByRole('button', { name: `${twin} free` })).toBeVisible();
+  await settled(page);
+  await expect(page.getByText('You have selected 1 seats')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: 'Open seating' })).toBeVisible();
+  await expectNothingHeld(demo);
+});
+
+test('ten seats at most; the counters move a ticket type from one seat to another', async ({ page, demo }) => {
+  await openSeating(page, '2002-H3', 1);
+  const seats = [...(await freeSeats(page, 'E')), ...(await freeSeats(page, 'F'))];
+  for (const seat of seats.slice(0, 5)) await tapSeat(page, seat);
+  await settled(page);
+  for (const seat of seats.slice(5, 10)) await tapSeat(page, seat);
+  await settled(page);
+  await expect(page.getByText('You have selected 10 seats')).toBeVisible();
+  await tapSeat(page, seats[10] as string);
+  await expect(page.getByText('You have reach the maximum of 10 allowed seats.')).toBeVisible();
+  await expectDialogAccessible(page);
+  await page.getByRole('button', { name: 'OK' }).click();
+  expect((await heldOrders(demo)).flatMap((o) => o.heldSeatIds)).toHaveLength(10);
+
+  // Back to two seats, then one of them becomes a student ticket.
+  for (const seat of seats.slice(2, 10)) await tapSeat(page, seat);
+  await settled(page);
+  const adults = page.getByRole('textbox', { name: 'Adult tickets (Standard)' });
+  await expect(adults).toHaveValue('2');
+  await page.getByRole('button', { name: 'Fewer Adult tickets' }).click();
+  await expect(adults).toHaveValue('1');
+  await expect(page.getByRole('button', { name: 'NEXT' })).toBeDisabled();
+  await page.getByRole('button', { name: 'More Student tickets' }).click();
+  await expect(page.getByRole('textbox', { name: 'Student tickets (Standard)' })).toHaveValue('1');
+  await settled(page);
+  await expect(page.getByText(/^1 x Adult \(Standard\)$/)).toBeVisible();
+  await expect(page.getByText(/^1 x Student \(Standard\)$/)).toBeVisible();
+  const lines = (await heldOrders(demo)).flatMap((o) => o.heldSeatIds);
+  expect(lines.sort()).toEqual(seats.slice(0, 2).sort());
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expectNothingHeld(demo);
+});
+
+test('another showtime starts over with a new order and deletes the old one', async ({ page, demo }) => {
+  await openSeating(page, '2002-H3', 2);
+  const [seat] = await freeSeats(page, 'G');
+  await tapSeat(page, seat as string);
+  await settled(page);
+  const [first] = await heldOrders(demo);
+  expect(first?.heldSeatIds).toEqual([seat]);
+
+  const strip = page.getByRole('group', { name: 'Showtimes' });
+  await strip.locator('button[aria-pressed="false"]:not([disabled])').first().click();
+  await expect(page.getByRole('button', { name: /^[A-Z]\d+ free$/ }).first()).toBeEnabled({ timeout: 10_000 });
+  await expect(page.getByText(/You have selected/)).toHaveCount(0);
+  const orders = await heldOrders(demo);
+  expect(orders).toHaveLength(2);
+  expect(orders.find((o) => o.id === first?.id)).toMatchObject({ status: 3, heldSeatIds: [] });
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect.poll(async () => (await heldOrders(demo)).map((o) => o.status)).toEqual([3, 3]);
+});
+
+test('the countdown runs out: the booking closes, the order goes, and "Book Again" opens the showtime again', async ({ page, demo }) => {
+  // The app counts down the lifetime less its one-minute buffer: 8 seconds.
+  await setOrderLifetime(demo, 68);
+  await openSeating(page, '2002-H3', 3);
+  const [seat] = await freeSeats(page, 'H');
+  await tapSeat(page, seat as string);
+  await settled(page);
+  await expect(page.getByText('Your session has timed out.')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('group', { name: 'Seats' })).toHaveCount(0);
+  await expectDialogAccessible(page);
+  await expectNothingHeld(demo);
+
+  await setOrderLifetime(demo, 600);
+  await page.getByRole('button', { name: 'Book Again' }).click();
+  await expect(page.getByRole('group', { name: 'Seats' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^[A-Z]\d+ free$/ }).first()).toBeEnabled();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect.poll(async () => (await heldOrders(demo)).map((o) => o.status)).toEqual([3, 3]);
+});

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { at, hall, screensById, show } from '../models/schedule_test_support';
+import { GlobalApp } from './global_app';
+import { bookableDays, bookableOnDay, cinemaDayOf, startsIn } from './showtime_rules';
+
+const screens = screensById(hall('H1', 'Hall 1'), hall('VP', 'Vantor Plus'));
+const dayTexts = (days: ReturnType<typeof bookableDays>) => days.map((d) => `${d.day}/${d.month} ${d.hour}:${String(d.minute).padStart(2, '0')}`);
+
+describe('cinema days', () => {
+  it.each([
+    ['02:00 on the 6th', at(6, 2), 5],
+    ['05:59 on the 5th', at(5, 5, 59), 4],
+    ['05:59:30 on the 5th (both days share the minute)', at(5, 5, 59, 30), 4],
+    ['06:00 on the 5th', at(5, 6), 5],
+  ])('puts a show at %s in the cinema day of the %ith as GlobalApp does', (_, start, dayOfMonth) => {
+    const s = show('s', 'm', start);
+    expect(startsIn(cinemaDayOf(at(dayOfMonth, 12)), s)).toBe(true);
+    expect(GlobalApp.isShowTimeSameDay(at(dayOfMonth, 12), start)).toBe(true);
+  });
+});
+
+describe('bookableDays', () => {
+  const now = at(5, 23, 30);
+
+  it('keeps the days with an open, still-on-sale showtime, each at the time of day of now', () => {
+    const screenings = [
+      show('today', 'm', at(5, 23, 40)),
+      show('sale-over', 'm', at(6, 12), { saleTimeTo: at(5, 23) }),
+      show('sold-out', 'm', at(7, 12), { availabilityStatus: 2 }),
+      show('late-night', 'm', at(9, 1)),
+      show('last-day', 'm', at(22, 20)),
+      show('beyond', 'm', at(23, 20)),
+    ];
+    expect(dayTexts(bookableDays(18, now, screenings, screens, undefined))).toEqual(['5/6 23:30', '8/6 23:30', '22/6 23:30']);
+  });
+
+  it('counts a show in the shared minute before 06:00 for the earlier day only', () => {
+    const screenings = [show('edge', 'm', at(7, 5, 59, 30))];
+    expect(dayTexts(bookableDays(18, now, screenings, screens, undefined))).toEqual(['6/6 23:30']);
+  });
+
+  it.each([
+    [true, ['6/6 23:30']],
+    [false, ['5/6 23:30', '7/6 23:30']],
+    [undefined, ['5/6 23:30', '6/6 23:30', '7/6 23:30']],
+  ])('with the hall filter %s', (vantorHall, expected) => {
+    const screenings = [
+      show('hall', 'm', at(5, 23, 45)),
+      show('vantor', 'm', at(6, 20), { screenId: 'VP' }),
+      show('unknown-screen', 'm', at(7, 20), { screenId: 'GONE' }),
+    ];
+    expect(dayTexts(bookableDays(18, now, screenings, screens, vantorHall))).toEqual(expected);
+  });
+});
+
+describe('bookableOnDay', () => {
+  it('lists one day’s bookable shows in schedule order through the hall filter', () => {
+    const screenings = [
+      show('b', 'm', at(10, 20), { screenId: 'VP' }),
+      show('a', 'm', at(10, 12)),
+      show('other-day', 'm', at(11, 12)),
+      show('closed', 'm', at(10, 14), { availabilityStatus: 4 }),
+    ];
+    const ids = (vantorHall: boolean | undefined) => bookableOnDay(screenings, at(10, 9), at(10, 9), screens, vantorHall).map((s) => s.id);
+    expect(ids(undefined)).toEqual(['b', 'a']);
+    expect(ids(true)).toEqual(['b']);
+    expect(ids(false)).toEqual(['a']);
+  });
+});

@@ -1,0 +1,89 @@
+// A test-only page (?e2e=booking&hall=…) that opens the seating page for tomorrow's first show
+// of a demo hall, with the app's containers, routes and error dialog around it.
+import { useEffect, useState, type ReactNode } from 'react';
+import { LoadAppEvent } from '../bloc/app/app_event';
+import { LoadedAppState } from '../bloc/app/app_state';
+import { AppBlocsProvider, useAppBlocListener, useAppBlocs, useAppBlocState } from '../bloc/app_blocs';
+import { LoadCinemaEvent, SetMovieMapEvent } from '../bloc/cinema/cinema_event';
+import { LoadedCinemaState } from '../bloc/cinema/cinema_state';
+import { NewErrorState } from '../bloc/error/error_state';
+import { EnvironmentValue } from '../common/environment';
+import { GlobalApp } from '../common/global_app';
+import { configurePlatform } from '../composition_root';
+import { DateTime, Duration } from '../models/date_time';
+import { MyMovieModel } from '../models/movie_model';
+import { connectBrowserBack } from '../platform/navigator/back_action';
+import { Navigator } from '../platform/navigator/navigator';
+import { NavigatorView, useNavigator } from '../platform/navigator/navigator_view';
+import { routeTable } from '../screens/route_table';
+import { SEATING_SCREEN_ROUTE, showErrorDialog, type SeatingScreenArgs } from '../widgets/message_dialog';
+
+await configurePlatform(EnvironmentValue.productionVersion);
+await GlobalApp.initGlobalApp();
+
+const query = new URLSearchParams(window.location.search);
+const hallId = query.get('hall') ?? '2002-H3';
+const cinemaId = hallId.split('-')[0] ?? '';
+const showIndex = Number(query.get('show') ?? '0');
+
+function Home(): ReactNode {
+  const navigator = useNavigator();
+  const app = useAppBlocs('app');
+  const cinema = useAppBlocs('cinema');
+  const cinemaState = useAppBlocState('cinema');
+
+  useEffect(() => app.add(new LoadAppEvent()), [app]);
+  useAppBlocListener('app', (state) => {
+    if (!(state instanceof LoadedAppState)) return;
+    cinema.add(new SetMovieMapEvent(state.nowShowingMovieMap));
+    const chosen = state.cinemaList.find((c) => c.cinemaId === cinemaId);
+    if (chosen) cinema.add(new LoadCinemaEvent(chosen));
+  });
+  // Stands in for the main page's error dialog.
+  useAppBlocListener('error', (state) => {
+    if (!(state instanceof NewErrorState)) return;
+    void showErrorDialog(navigator, {
+      title: state.errorTitle ?? 'Error',
+      message: state.message,
+      movie: state.movie,
+      screeningList: state.screeningList,
+      selectedScreening: state.selectedScreening,
+    });
+  });
+
+  if (!(cinemaState instanceof LoadedCinemaState)) return <p role="status">Loading the schedule…</p>;
+  const tomorrow = GlobalApp.getNow().add(Duration.of({ days: 1 }));
+  const inHall = cinemaState.screeningList
+    .filter((s) => s.screenId === hallId && GlobalApp.isShowTimeSameDay(tomorrow, s.screeningTimeFrom))
+    .sort((a, b) => a.screeningTimeFrom.compareTo(b.screeningTimeFrom));
+  const screening = inHall[showIndex];
+  if (screening === undefined) return <p role="alert">No show tomorrow in {hallId}</p>;
+  const screeningList = cinemaState.screeningList
+    .filter(
+      (s) =>
+        s.movieId === screening.movieId &&
+        (s.availabilityStatus === 1 || s.availabilityStatus === 3) &&
+        s.saleTimeTo.isAfter(DateTime.now()) &&
+        GlobalApp.isShowTimeSameDay(tomorrow, s.screeningTimeFrom),
+    )
+    .sort((a, b) => a.screeningTimeFrom.compareTo(b.screeningTimeFrom));
+  const movie = cinemaState.movieMap.get(screening.movieId) ?? new MyMovieModel({ movieId: screening.movieId, title: 'Demo film' });
+  const args: SeatingScreenArgs = { movie, screening, screeningList };
+  return (
+    <div style={{ padding: 12 }}>
+      <button type="button" onClick={() => void navigator.pushNamed(SEATING_SCREEN_ROUTE, args)}>
+        Open seating
+      </button>
+    </div>
+  );
+}
+
+export default function BookingPage(): ReactNode {
+  const [navigator] = useState(() => new Navigator({ home: () => <Home />, routes: routeTable }));
+  useEffect(() => connectBrowserBack(navigator), [navigator]);
+  return (
+    <AppBlocsProvider>
+      <NavigatorView navigator={navigator} />
+    </AppBlocsProvider>
+  );
+}

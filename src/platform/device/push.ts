@@ -1,0 +1,147 @@
+import { FirebaseMessaging } from '@capacitor-firebase/messaging';
+import type { HttpClient } from '../http/http_client';
+
+/** The data of a push message, as texts. */
+export type PushData = Readonly<Record<string, string>>;
+
+/** Push messages the user taps; messages that arrive while the app is shown are not handed on. */
+export interface PushPort {
+  requestPermission(): Promise<void>;
+  subscribeToTopic(topic: string): Promise<void>;
+  /** The device's registration token. */
+  getToken(): Promise<string>;
+  /** The message whose tap started the app, if one did. */
+  getInitialMessage(): Promise<PushData | undefined>;
+  /** Each tap that brings the app back from the background; returns the removal. */
+  onMessageOpened(listener: (data: PushData) => void): () => void;
+}
+
+function textsOf(value: unknown): PushData {
+  if (typeof value !== 'object' || value === null) return {};
+  const data: Record<string, string> = {};
+  for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
+    if (typeof item === 'string') data[key] = item;
+  }
+  return data;
+}
+
+/** The cloud's messaging plugin on the device. */
+export class CapacitorPush implements PushPort {
+  async requestPermission(): Promise<void> {
+    const { receive } = await FirebaseMessaging.requestPermissions();
+    if (receive !== 'granted') throw new Error(`Notification permission ${receive}`);
+  }
+
+  subscribeToTopic(topic: string): Promise<void> {
+    return FirebaseMessaging.subscribeToTopic({ topic });
+  }
+
+  async getToken(): Promise<string> {
+    return (await FirebaseMessaging.getToken()).token;
+  }
+
+  // The plugin hands the tap that started the app to the first tap listener, so there is no separate query.
+  getInitialMessage(): Promise<PushData | undefined> {
+    return Promise.resolve(undefined);
+  }
+
+  onMessageOpened(listener: (data: PushData) => void): () => void {
+    const handle = FirebaseMessaging.addListener('notificationActionPerformed', (event) => listener(textsOf(event.notification.data)));
+    return () => void handle.then((h) => h.remove());
+  }
+}
+
+const RETRY_MS = 3000;
+const decoder = new TextDecoder();
+
+async function getJson(http: HttpClient, url: string): Promise<{ status: number; json: unknown }> {
+  const response = await http.send({ method: 'GET', url, headers: {} });
+  const text = decoder.decode(response.bytes);
+  return { status: response.status, json: response.status === 200 ? (JSON.parse(text) as unknown) : text };
+}
+
+/**
+ * The demo stack's taps for a browser, where no push service reaches the page: the
+ * demo backend's /demo/push path keeps the tap that started the app and the later ones.
+ */
+export class LocalPush implements PushPort {
+  private seq = 0;
+
+  constructor(
+    private readonly http: HttpClient,
+    private readonly origin: string,
+    private readonly wait: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  ) {}
+
+  requestPermission(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  subscribeToTopic(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  getToken(): Promise<string> {
+    return Promise.resolve('local');
+  }
+
+  async getInitialMessage(): Promise<PushData | undefined> {
+    const { status, json } = await getJson(this.http, new URL('/demo/push/launch', this.origin).href);
+    if (status !== 200) throw new Error(`Failed to read the launch message = ${String(json)}`);
+    const answer = json as { data?: unknown; seq?: unknown };
+    if (typeof answer.seq === 'number') this.seq = Math.max(this.seq, answer.seq);
+    return answer.data === null || answer.data === undefined ? undefined : textsOf(answer.data);
+  }
+
+  onMessageOpened(listener: (data: PushData) => void): () => void {
+    let listening = true;
+    const poll = async () => {
+      while (listening) {
+        try {
+          const url = new URL('/demo/push/next', this.origin);
+          url.searchParams.set('after', String(this.seq));
+          // The backend answers within 20 s, with a tap or with 204.
+          const { status, json } = await getJson(this.http, url.href);
+          if (!listening) return;
+          if (status === 200) {
+            const tap = json as { seq: number; data: unknown };
+            this.seq = Math.max(this.seq, tap.seq);
+            listener(textsOf(tap.data));
+          } else if (status !== 204) {
+            await this.wait(RETRY_MS);
+          }
+        } catch {
+          // The demo backend is away: try again a little later.
+          await this.wait(RETRY_MS);
+        }
+      }
+    };
+    void poll();
+    return () => {
+      listening = false;
+    };
+  }
+}
+
+/** A browser build on the real cloud: no push service reaches the page. */
+export class NoPush implements PushPort {
+  requestPermission(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  subscribeToTopic(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  getToken(): Promise<string> {
+    return Promise.resolve('');
+  }
+
+  getInitialMessage(): Promise<PushData | undefined> {
+    return Promise.resolve(undefined);
+  }
+
+  onMessageOpened(): () => void {
+    return () => {};
+  }
+}

@@ -1,0 +1,84 @@
+import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
+import type { ContestModel } from '../models/contest_model';
+import type { ExperienceType } from '../models/cinema_model';
+import type { MyMovieModel } from '../models/movie_model';
+import type { PromotionModel } from '../models/promotion_model';
+import type { PurchaseModel } from '../models/purchase_model';
+import type { Navigator } from '../platform/navigator/navigator';
+import { PROMOTION_DETAIL_SCREEN_ROUTE } from './promotion_routes';
+import { lazyPage } from './route_table';
+import type { TabScreenArgs } from './tab_screen_args';
+
+/** Opens one page and resolves with the value it closes with. */
+export type Opener<A, R = unknown> = (navigator: Navigator, args: A) => Promise<R | undefined>;
+
+interface Presentation {
+  name?: string;
+  fullscreenDialog?: boolean;
+}
+
+type PageModule = Record<string, ComponentType<{ args: never }>>;
+
+/** A page loaded on its first visit, pushed as the main page's table says. */
+function page<A, R = unknown>(load: () => Promise<PageModule>, exportName: string, presentation: Presentation = {}): Opener<A, R> {
+  const build = lazyPage(load, exportName);
+  return (navigator, args) => navigator.push<R>({ kind: 'page', ...presentation, build: () => build(args) });
+}
+
+/** A tab body, loaded with the main page's first content; `props` turns the main page's arguments into its own. */
+function tab<P extends object>(
+  load: () => Promise<Record<string, unknown>>,
+  exportName: string,
+  props: (args: TabScreenArgs) => P,
+): (args: TabScreenArgs) => ReactNode {
+  const Body = lazy(async () => ({ default: (await load())[exportName] as ComponentType<P> }));
+  return function build(args) {
+    return (
+      <Suspense fallback={<div role="progressbar" aria-label="Loading" className="route-loading" />}>
+        <Body {...props(args)} />
+      </Suspense>
+    );
+  };
+}
+
+/**
+ * Every page the main page opens: its tab bodies, the drawer's entries and the targets of
+ * push messages, shared links and highlights. A page that is not built yet has no entry;
+ * its drawer entry and its links are then absent.
+ */
+export interface HomeTargets {
+  homeScreen?: (args: TabScreenArgs) => ReactNode;
+  promotionScreen?: (args: TabScreenArgs) => ReactNode;
+  /** Forced: the first-run choice that cannot be left without a cinema. */
+  cinemaScreen?: Opener<{ forced: boolean }>;
+  comingSoonScreen?: Opener<undefined>;
+  experienceScreen?: Opener<{ type: ExperienceType }>;
+  eventRequestScreen?: Opener<undefined>;
+  voucherRequestScreen?: Opener<undefined>;
+  historyScreen?: Opener<undefined>;
+  tncScreen?: Opener<undefined>;
+  privacyScreen?: Opener<undefined>;
+  contactScreen?: Opener<undefined>;
+  /** Named "MovieScreen". */
+  movieScreen?: Opener<{ movie: MyMovieModel; comingSoon: boolean }>;
+  /** Named "ContestScreen". */
+  contestScreen?: Opener<{ contest: ContestModel }>;
+  /** Named "PromotionDetailScreen". */
+  promotionDetailScreen?: Opener<{ promotion: PromotionModel; isBottomSheet: boolean }>;
+  /** Named "ResultScreen"; closes with "try" on its "Try again". */
+  resultScreen?: Opener<{ purchase: PurchaseModel; isFailed: boolean }, string>;
+}
+
+/** A page of the route table, pushed under its name. */
+function named<A, R = unknown>(name: string): Opener<A, R> {
+  return (navigator, args) => navigator.pushNamed<R>(name, args);
+}
+
+// Each page is wired here with one line as it lands.
+export const homeTargets: HomeTargets = {
+  promotionScreen: tab(() => import('./promotion_screen'), 'PromotionScreen', (args) => ({ onChangeTab: args.onTabChange })),
+  promotionDetailScreen: named(PROMOTION_DETAIL_SCREEN_ROUTE),
+};
+
+// Kept for the wiring lines above.
+void page;

@@ -1,0 +1,552 @@
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { GlobalApp } from '../common/global_app';
+import { debugPrint } from '../common/logging';
+import type { DateTime } from '../models/date_time';
+import type { ScreeningItemModel } from '../models/order_model';
+import { SeatType, type GroupModel, type ScreenModel, type SeatModel } from '../models/screen_model';
+import type { OccupancyModel } from '../models/screening_model';
+import { useNavigator } from '../platform/navigator/navigator_view';
+import deluxePicture from '../assets/images/seat_deluxe.svg';
+import nestoraPicture from '../assets/images/seat_nestora.svg';
+import slydroPicture from '../assets/images/seat_slydro.svg';
+import standardPicture from '../assets/images/seat_standard.svg';
+import superiorPicture from '../assets/images/seat_superior.svg';
+import twinPicture from '../assets/images/seat_twin.svg';
+import { useCloseRoute } from './dialog_look';
+import { FaIcon } from './fa_icon';
+import styles from './seating_plan.module.css';
+
+/** One picked seat and the order's seat line for it. */
+export class SelectedSeatInfo {
+  constructor(
+    readonly seatId: string,
+    public screeningItem: ScreeningItemModel,
+  ) {}
+}
+
+/** The first class of the list that holds the seat, in list order. */
+export function getGroupModel(groups: readonly GroupModel[], seatId: string): GroupModel | undefined {
+  return groups.find((group) => group.seatIds.includes(seatId));
+}
+
+export function seatBlocked(screen: ScreenModel, seatId: string): boolean {
+  return screen.blockedList.some((blocked) => blocked.seatId === seatId);
+}
+
+/** Sold, or held in a lock group: either way not for sale. */
+export function seatOccupancy(occupancy: OccupancyModel | undefined, seatId: string): boolean {
+  if (occupancy === undefined) return false;
+  return occupancy.occupiedSeats.includes(seatId) || occupancy.lockGroups.some((group) => group.lockedSeats.includes(seatId));
+}
+
+export const CELL_WIDTH = 50;
+export const CELL_HEIGHT = 64;
+const INSET = 5;
+const GREY = '#505050';
+
+interface ClassLook {
+  color: string;
+  seatHeight: number;
+  radius: number;
+}
+
+export function classLook(name: string | undefined): ClassLook {
+  switch (name) {
+    case 'Superior':
+    case 'Deluxe Twin':
+      return { color: '#82cdf4', seatHeight: 50, radius: 8 };
+    case 'Slydro':
+      return { color: '#cba1f4', seatHeight: 50, radius: 20 };
+    case 'Nestora':
+      return { color: '#f79ffc', seatHeight: 64, radius: 2 };
+    default:
+      return { color: '#cfcfcf', seatHeight: 50, radius: 8 };
+  }
+}
+
+/** How the plan fills an area of `width` × `height`. */
+export interface PlanGeometry {
+  /** The content: one blank column on each side of the grid. */
+  contentWidth: number;
+  contentHeight: number;
+  /** The box the grid sits in, with the area's proportions. */
+  boxWidth: number;
+  boxHeight: number;
+  fit: number;
+  minScale: number;
+  maxScale: number;
+}
+
+export function planGeometry(columns: number, rows: number, width: number, height: number): PlanGeometry {
+  const contentWidth = (columns + 2) * CELL_WIDTH;
+  const contentHeight = Math.max(1, rows) * CELL_HEIGHT;
+  const across = width / contentWidth;
+  const down = height / contentHeight;
+  const fit = Math.min(across, down);
+  const wide = across > down;
+  return {
+    contentWidth,
+    contentHeight,
+    boxWidth: wide ? (contentHeight * width) / height : contentWidth,
+    boxHeight: wide ? contentHeight : (contentWidth * height) / width,
+    fit,
+    minScale: fit,
+    // A small hall that fits at more than 1.0 keeps a usable range.
+    maxScale: Math.max(1, fit),
+  };
+}
+
+type SeatState = 'free' | 'sold' | 'blocked' | 'picked';
+
+interface PlacedSeat {
+  seat: SeatModel;
+  label: string;
+  row: number;
+  col: number;
+  group: GroupModel | undefined;
+  blocked: boolean;
+  sold: boolean;
+  joinedLeft: boolean;
+  joinedRight: boolean;
+}
+
+interface Layout {
+  seats: PlacedSeat[];
+  rowCount: number;
+  colCount: number;
+}
+
+/** Places every seat on the grid once per layout and occupancy; lookups go through maps. */
+export function placeSeats(screen: ScreenModel, occupancy: OccupancyModel | undefined): Layout {
+  const rows = [...screen.rows].sort((a, b) => a.coordinate - b.coordinate);
+  const cols = [...screen.cols].sort((a, b) => a.coordinate - b.coordinate);
+  const rowIndex = new Map<string, number>();
+  rows.forEach((row, i) => {
+    if (!rowIndex.has(row.id)) rowIndex.set(row.id, i);
+  });
+  const colIndex = new Map<string, number>();
+  cols.forEach((col, i) => {
+    if (!colIndex.has(col.id)) colIndex.set(col.id, i);
+  });
+  const groupOf = new Map<string, GroupModel>();
+  for (const group of screen.groups) for (const id of group.seatIds) if (!groupOf.has(id)) groupOf.set(id, group);
+  const blocked = new Set(screen.blockedList.map((b) => b.seatId));
+  const sold = new Set([...(occupancy?.occupiedSeats ?? []), ...(occupancy?.lockGroups.flatMap((g) => g.lockedSeats) ?? [])]);
+
+  // The first seat of each cell wins; a cell's neighbours are looked up by position.
+  const cells = new Map<string, SeatModel>();
+  for (const seat of screen.seats) {
+    const r = rowIndex.get(seat.rowId);
+    const c = colIndex.get(seat.colId);
+    if (r === undefined || c === undefined) continue;
+    const key = `${r}:${c}`;
+    if (!cells.has(key)) cells.set(key, seat);
+  }
+  const classAt = (r: number, c: number): GroupModel | undefined => {
+    const seat = cells.get(`${r}:${c}`);
+    return seat === undefined ? undefined : groupOf.get(seat.id);
+  };
+  const placed: PlacedSeat[] = [];
+  for (const [key, seat] of cells) {
+    if (seat.kind !== '0') continue;
+    const [r, c] = key.split(':').map(Number) as [number, number];
+    const group = groupOf.get(seat.id);
+    const joins = (neighbour: GroupModel | undefined) =>
+      group !== undefined && neighbour !== undefined && neighbour.equals(group) && neighbour.displayMode !== 2;
+    placed.push({
+      seat,
+      label: `${rows[r]?.legend ?? ''}${seat.symbol}`,
+      row: r,
+      col: c,
+      group,
+      blocked: blocked.has(seat.id),
+      sold: sold.has(seat.id),
+      joinedLeft: c > 0 && joins(classAt(r, c - 1)),
+      joinedRight: c < cols.length - 1 && joins(classAt(r, c + 1)),
+    });
+  }
+  placed.sort((a, b) => a.row - b.row || a.col - b.col);
+  return { seats: placed, rowCount: rows.length, colCount: cols.length };
+}
+
+/** The seats that a tap on `placed` reports: the seat alone, or every free seat of a class sold as a unit. */
+function tapTarget(screen: ScreenModel, occupancy: OccupancyModel | undefined, placed: PlacedSeat): string[] {
+  const group = placed.group;
+  if (group === undefined || group.salesMode === 2) {
+    debugPrint(`selected seat = ${placed.label.slice(0, placed.label.length - placed.seat.symbol.length)},${placed.seat.symbol}`);
+    return [placed.seat.id];
+  }
+  debugPrint(`selected group = ${group.id}`);
+  const bookable = new Set(screen.seats.filter((s) => s.kind === '0').map((s) => s.id));
+  return group.seatIds.filter((id) => bookable.has(id) && !seatBlocked(screen, id) && !seatOccupancy(occupancy, id));
+}
+
+interface SeatViewProps {
+  placed: PlacedSeat;
+  offsetX: number;
+  picked: boolean;
+  isUpdating: boolean;
+  focusable: boolean;
+  onTap: (placed: PlacedSeat) => void;
+}
+
+const SeatView = memo(function SeatView({ placed, offsetX, picked, isUpdating, focusable, onTap }: SeatViewProps): ReactNode {
+  const look = classLook(placed.group?.name);
+  const grey = placed.blocked || placed.sold || isUpdating;
+  const color = grey ? GREY : look.color;
+  const left = offsetX + (placed.col + 1) * CELL_WIDTH;
+  const top = placed.row * CELL_HEIGHT + (CELL_HEIGHT - look.seatHeight) / 2;
+  const state: SeatState = picked ? 'picked' : placed.sold ? 'sold' : placed.blocked ? 'blocked' : 'free';
+  const tappable = !isUpdating && !placed.sold && !placed.blocked;
+  const joined = placed.joinedLeft || placed.joinedRight;
+  const bandStyle: CSSProperties | undefined = joined
+    ? {
+        left: left + (placed.joinedLeft ? 0 : INSET),
+        top: top + INSET,
+        width: CELL_WIDTH - (placed.joinedLeft ? 0 : INSET) - (placed.joinedRight ? 0 : INSET),
+        height: look.seatHeight - 2 * INSET,
+        background: color,
+        borderTopLeftRadius: placed.joinedLeft ? 0 : look.radius,
+        borderBottomLeftRadius: placed.joinedLeft ? 0 : look.radius,
+        borderTopRightRadius: placed.joinedRight ? 0 : look.radius,
+        borderBottomRightRadius: placed.joinedRight ? 0 : look.radius,
+      }
+    : undefined;
+  return (
+    <>
+      {bandStyle && <span className={styles.band} style={bandStyle} aria-hidden />}
+      <button
+        type="button"
+        className={styles.seat}
+        style={{ left, top, width: CELL_WIDTH, height: look.seatHeight }}
+        aria-label={`${placed.label} ${state}`}
+        aria-disabled={tappable ? undefined : true}
+        tabIndex={focusable ? 0 : -1}
+        data-r={placed.row}
+        data-c={placed.col}
+        onClick={() => {
+          if (tappable) onTap(placed);
+        }}
+      >
+        <span className={styles.seatRect} style={{ background: color, borderRadius: look.radius }}>
+          {picked && <FaIcon codePoint={0xf00c} size={32} color="#000" />}
+        </span>
+      </button>
+    </>
+  );
+});
+
+/** Arrow keys move between seats: along the row, or to the nearest seat of the next row that has one. */
+function nextSeat(seats: readonly PlacedSeat[], from: PlacedSeat, key: string): PlacedSeat | undefined {
+  if (key === 'ArrowLeft' || key === 'ArrowRight') {
+    const row = seats.filter((s) => s.row === from.row);
+    const i = row.indexOf(from);
+    return row[key === 'ArrowLeft' ? i - 1 : i + 1];
+  }
+  const down = key === 'ArrowDown';
+  const candidates = seats.filter((s) => (down ? s.row > from.row : s.row < from.row));
+  if (candidates.length === 0) return undefined;
+  const targetRow = down ? Math.min(...candidates.map((s) => s.row)) : Math.max(...candidates.map((s) => s.row));
+  const row = candidates.filter((s) => s.row === targetRow);
+  return row.reduce((best, s) => (Math.abs(s.col - from.col) < Math.abs(best.col - from.col) ? s : best));
+}
+
+interface SeatGridProps {
+  layout: Layout;
+  boxWidth: number;
+  boxHeight: number;
+  picked: ReadonlySet<string>;
+  isUpdating: boolean;
+  onTap: (placed: PlacedSeat) => void;
+}
+
+function SeatGrid({ layout, boxWidth, boxHeight, picked, isUpdating, onTap }: SeatGridProps): ReactNode {
+  const [focusId, setFocusId] = useState<string | undefined>(undefined);
+  const gridRef = useRef<HTMLDivElement>(null);
+  const offsetX = (boxWidth - (layout.colCount + 2) * CELL_WIDTH) / 2;
+  const focused = layout.seats.find((s) => s.seat.id === focusId) ?? layout.seats[0];
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (!['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown'].includes(event.key) || focused === undefined) return;
+    const target = event.target as HTMLElement;
+    const from = layout.seats.find((s) => String(s.row) === target.dataset.r && String(s.col) === target.dataset.c) ?? focused;
+    const next = nextSeat(layout.seats, from, event.key);
+    event.preventDefault();
+    if (next === undefined) return;
+    setFocusId(next.seat.id);
+    gridRef.current?.querySelector<HTMLElement>(`[data-r="${next.row}"][data-c="${next.col}"]`)?.focus();
+  };
+
+  return (
+    <div
+      ref={gridRef}
+      className={styles.grid}
+      style={{ width: boxWidth, height: boxHeight }}
+      role="group"
+      aria-label="Seats"
+      onKeyDown={onKeyDown}
+    >
+      {layout.seats.map((placed) => (
+        <SeatView
+          key={placed.seat.id}
+          placed={placed}
+          offsetX={offsetX}
+          picked={picked.has(placed.seat.id)}
+          isUpdating={isUpdating}
+          focusable={placed === focused}
+          onTap={onTap}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The area's size, measured before the first paint and on every resize. */
+function useAreaSize(): [React.RefObject<HTMLDivElement | null>, { width: number; height: number } | undefined] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<{ width: number; height: number }>();
+  useLayoutEffect(() => {
+    const node = ref.current;
+    if (!node) return;
+    const measure = () => {
+      const width = node.clientWidth;
+      const height = node.clientHeight;
+      if (width > 0 && height > 0) setSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, size];
+}
+
+interface LegendEntry {
+  name: string;
+  color: string;
+  radius: number;
+  seatType: SeatType;
+  picture: string;
+  joined: boolean;
+  nestora: boolean;
+}
+
+const PICTURES: ReadonlyMap<SeatType, string> = new Map([
+  [SeatType.standard, standardPicture],
+  [SeatType.twin, twinPicture],
+  [SeatType.superior, superiorPicture],
+  [SeatType.deluxe, deluxePicture],
+  [SeatType.slydro, slydroPicture],
+  [SeatType.nestora, nestoraPicture],
+]);
+
+function legendLook(name: string): Pick<LegendEntry, 'color' | 'radius' | 'seatType'> {
+  switch (name) {
+    case 'Twin':
+    case 'Twin Seat':
+      return { color: '#cfcfcf', radius: 3, seatType: SeatType.twin };
+    case 'Superior':
+      return { color: '#82cdf4', radius: 3, seatType: SeatType.superior };
+    case 'Deluxe Twin':
+      return { color: '#82cdf4', radius: 3, seatType: SeatType.deluxe };
+    case 'Slydro':
+      return { color: '#cba1f4', radius: 20, seatType: SeatType.slydro };
+    case 'Nestora':
+      return { color: '#f79ffc', radius: 2, seatType: SeatType.nestora };
+    default:
+      return { color: '#cfcfcf', radius: 3, seatType: SeatType.standard };
+  }
+}
+
+export function legendEntries(screen: ScreenModel): LegendEntry[] {
+  const entries: LegendEntry[] = [];
+  const withClass = new Set(screen.groups.flatMap((g) => g.seatIds));
+  if (screen.groups.length > 0 && screen.seats.some((s) => s.kind === '0' && !withClass.has(s.id))) {
+    entries.push({ name: 'Standard', color: '#cfcfcf', radius: 3, seatType: SeatType.standard, picture: standardPicture, joined: false, nestora: false });
+  }
+  const displayModes = new Map<string, number>();
+  for (const group of screen.groups) displayModes.set(group.name, group.displayMode);
+  for (const [name, displayMode] of displayModes) {
+    debugPrint(`group.name = ${name}`);
+    const look = legendLook(name);
+    entries.push({
+      name,
+      ...look,
+      picture: PICTURES.get(look.seatType) ?? standardPicture,
+      joined: displayMode !== 2,
+      nestora: name === 'Nestora',
+    });
+  }
+  return entries;
+}
+
+const SEAT_INFO: ReadonlyMap<SeatType, { name: string; description: string }> = new Map([
+  [SeatType.standard, { name: 'Standard', description: 'Classic seats with the right balance of coziness and accessibility.' }],
+  [SeatType.twin, { name: 'Twin', description: 'Spacious seating designed for maximum relaxation and enjoyment' }],
+  [
+    SeatType.superior,
+    { name: 'Superior', description: 'Immerse yourself in the soft embrace of premium leather, where comfort meets elegance.' },
+  ],
+  [SeatType.deluxe, { name: 'Deluxe Twin', description: 'Side tables, wider legroom and distance between seats for greater privacy.' }],
+  [
+    SeatType.slydro,
+    { name: 'Slydro', description: 'Seat with the next level of comfort and flexibility that reclines and glides effortlessly.' },
+  ],
+  [
+    SeatType.nestora,
+    { name: 'Nestora', description: 'Stretch out to your heart’s content in our widest seat type equipped with sturdy side tables.' },
+  ],
+]);
+
+/** The page that describes one seat class. */
+export function SeatInfoWidget({ seatType }: { seatType: SeatType }): ReactNode {
+  const close = useCloseRoute();
+  const info = SEAT_INFO.get(seatType) ?? { name: '', description: '' };
+  return (
+    <div className={styles.infoPage}>
+      <div className={styles.infoContent}>
+        <img className={styles.infoPicture} src={PICTURES.get(seatType)} alt={`${info.name} seat`} width={220} />
+        <h2 className={styles.infoName}>{info.name}</h2>
+        <p className={styles.infoDescription}>{info.description}</p>
+        <button type="button" className={styles.infoClose} onClick={() => close()}>
+          Close
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function Legend({ screen }: { screen: ScreenModel }): ReactNode {
+  const navigator = useNavigator();
+  const entries = useMemo(() => legendEntries(screen), [screen]);
+  return (
+    <div className={styles.legend}>
+      {entries.map((entry) => (
+        <div key={entry.name} className={styles.legendEntry}>
+          <span
+            className={styles.swatch}
+            style={{
+              background: entry.color,
+              borderRadius: entry.radius,
+              width: (CELL_WIDTH / 3) * (entry.joined ? 2 : 1),
+              height: (entry.nestora ? CELL_HEIGHT : CELL_WIDTH) / 3,
+            }}
+            aria-hidden
+          />
+          <span className={styles.legendName}>{entry.name}</span>
+          <button
+            type="button"
+            className={styles.legendPicture}
+            aria-label={`About ${entry.name} seats`}
+            onClick={() =>
+              void navigator.push({ kind: 'page', fullscreenDialog: true, build: () => <SeatInfoWidget seatType={entry.seatType} /> })
+            }
+          >
+            <img src={entry.picture} alt="" width={45} height={40} />
+          </button>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export interface SeatingPlanProps {
+  screenModel: ScreenModel;
+  occupancy: OccupancyModel | undefined;
+  startTime: DateTime;
+  isUpdating: boolean;
+  onSeatSelected: (seatIds: string[], group: GroupModel | undefined) => void;
+  selectedSeats: readonly SelectedSeatInfo[];
+}
+
+/**
+ * The hall's seats for one showtime, fitted to the space it gets and zoomable.
+ * It keeps no picks: ticks and colours follow the inputs on every build.
+ */
+export function SeatingPlan({ screenModel, occupancy, startTime, isUpdating, onSeatSelected, selectedSeats }: SeatingPlanProps): ReactNode {
+  // The layout and occupancy in use change only when the new ones differ by value.
+  const [inUse, setInUse] = useState({ screen: screenModel, occupancy });
+  let current = inUse;
+  if (!inUse.screen.equals(screenModel) || !(inUse.occupancy?.equals(occupancy) ?? occupancy === undefined)) {
+    current = { screen: screenModel, occupancy };
+    setInUse(current);
+  }
+  const layout = useMemo(() => placeSeats(current.screen, current.occupancy), [current.screen, current.occupancy]);
+  const picked = useMemo(() => new Set(selectedSeats.map((s) => s.seatId)), [selectedSeats]);
+  const [areaRef, size] = useAreaSize();
+  const geometry = size === undefined ? undefined : planGeometry(layout.colCount, layout.rowCount, size.width, size.height);
+
+  const latest = useRef({ current, onSeatSelected });
+  useLayoutEffect(() => {
+    latest.current = { current, onSeatSelected };
+  });
+  const onTap = useCallback((placed: PlacedSeat) => {
+    const { current: used, onSeatSelected: report } = latest.current;
+    report(tapTarget(used.screen, used.occupancy, placed), placed.group);
+  }, []);
+
+  const started = GlobalApp.getNow().isAfter(startTime);
+  return (
+    <div className={styles.plan}>
+      {started && (
+        <div className={styles.startedBand} role="alert">
+          The movie you have selected has already started.
+        </div>
+      )}
+      <div className={styles.screenMarker} aria-hidden>
+        <span className={styles.screenBar} />
+        <span>SCREEN</span>
+        <span className={styles.screenBar} />
+      </div>
+      <div ref={areaRef} className={styles.area}>
+        {geometry && (
+          <TransformWrapper
+            initialScale={geometry.fit}
+            minScale={geometry.minScale}
+            maxScale={geometry.maxScale}
+            limitToBounds={false}
+            centerZoomedOut={false}
+            disablePadding
+            doubleClick={{ disabled: true }}
+            panning={{ velocityDisabled: true }}
+          >
+            <TransformComponent wrapperClass={styles.wrapper} contentClass={styles.content}>
+              <SeatGrid
+                layout={layout}
+                boxWidth={geometry.boxWidth}
+                boxHeight={geometry.boxHeight}
+                picked={picked}
+                isUpdating={isUpdating}
+                onTap={onTap}
+              />
+            </TransformComponent>
+          </TransformWrapper>
+        )}
+      </div>
+      <div className={styles.key}>
+        <span className={styles.keyEntry}>
+          <FaIcon codePoint={0xf00c} size={16} color="#fff" />
+          Selected
+        </span>
+        <span className={styles.keyEntry}>
+          <span className={styles.soldSwatch} aria-hidden />
+          Sold
+        </span>
+      </div>
+      <Legend screen={current.screen} />
+      <hr className={styles.divider} />
+    </div>
+  );
+}
