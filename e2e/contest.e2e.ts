@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import QRCode from 'qrcode';
+import { openApp } from './app_start';
 import { expectAccessible } from './axe';
 import { expect, test, type DemoClient } from './demo_fixture';
 import { demoOrigin } from './test_ports';
@@ -213,4 +214,20 @@ test('the contest page shares a short contest link, and leaving its form adds no
 
   await contest.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('list', { name: 'Shared' })).toContainText(/^Hey join this contest\. Check this out on http\S+$/);
+});
+
+test('a shared "contest_share" link opens its contest over the main page', async ({ page }) => {
+  await openApp(page, { path: '/app/link?type=contest_share&contestId=CT-POCKET-COMET', waitForMainPage: false });
+  const contest = page.locator('[data-route-name="ContestScreen"]');
+  await expect(contest.getByText('Young artists, this one is for you', { exact: false })).toBeVisible();
+  await expect(contest.getByRole('region', { name: 'Contest pictures' }).getByRole('group')).toHaveCount(3);
+  await expectAccessible(page);
+  await contest.getByRole('button', { name: 'Back' }).click();
+  await expect(contest).toHaveCount(0);
+  // The main page's first pop-up may wait beneath the contest.
+  const menu = page.getByRole('button', { name: 'Menu' });
+  const popupContinue = page.getByRole('dialog').getByRole('button', { name: 'Continue' });
+  await expect(menu.or(popupContinue)).toBeVisible();
+  if (await popupContinue.isVisible()) await popupContinue.click();
+  await expect(menu).toBeVisible();
 });

@@ -5,6 +5,7 @@ import type { MyMovieModel } from '../models/movie_model';
 import type { PromotionModel } from '../models/promotion_model';
 import type { PurchaseModel } from '../models/purchase_model';
 import type { Navigator } from '../platform/navigator/navigator';
+import { CONTEST_SCREEN_ROUTE } from './contest_routes';
 import { PROMOTION_DETAIL_SCREEN_ROUTE } from './promotion_routes';
 import { lazyPage } from './route_table';
 import type { TabScreenArgs } from './tab_screen_args';
@@ -78,6 +79,7 @@ function named<A, R = unknown>(name: string): Opener<A, R> {
 export const homeTargets: HomeTargets = {
   promotionScreen: tab(() => import('./promotion_screen'), 'PromotionScreen', (args) => ({ onChangeTab: args.onTabChange })),
   promotionDetailScreen: named(PROMOTION_DETAIL_SCREEN_ROUTE),
+  contestScreen: named(CONTEST_SCREEN_ROUTE),
 };
 
 // Kept for the wiring lines above.

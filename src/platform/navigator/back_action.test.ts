@@ -80,6 +80,30 @@ describe('connectBrowserBack', () => {
     disconnect();
   });
 
+  it('traps again a route opened while its own back is under way, without losing an entry', async () => {
+    const navigator = new Navigator({ home: () => null });
+    const disconnect = connectBrowserBack(navigator);
+    const back = vi.spyOn(history, 'back').mockImplementation(() => {});
+    const push = vi.spyOn(history, 'pushState');
+    const handleBack = vi.spyOn(navigator, 'handleBack');
+
+    void navigator.push(page);
+    // Closed and another opened in one go, as a shared link does over a pop-up.
+    navigator.popToFirst();
+    void navigator.push(page);
+    expect([back.mock.calls.length, push.mock.calls.length]).toEqual([1, 1]);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(push).toHaveBeenCalledTimes(2);
+    expect(handleBack).not.toHaveBeenCalled();
+
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    await settle();
+    expect(navigator.routes).toHaveLength(1);
+    back.mockRestore();
+    push.mockRestore();
+    disconnect();
+  });
+
   it('takes Escape as the back action', async () => {
     const navigator = new Navigator({ home: () => null });
     const disconnect = connectBrowserBack(navigator);

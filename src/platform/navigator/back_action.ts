@@ -30,6 +30,8 @@ export function connectBrowserBack(navigator: Navigator, win: Window = window): 
   let ownBack = false;
 
   const sync = () => {
+    // Until our own back has landed, a new entry would be the one it takes away.
+    if (ownBack) return;
     if (navigator.canPop()) {
       if (trapped) return;
       win.history.pushState({ [TRAP]: true }, '');
@@ -45,6 +47,8 @@ export function connectBrowserBack(navigator: Navigator, win: Window = window): 
   const onPopState = () => {
     if (ownBack) {
       ownBack = false;
+      // A route opened while it was under way traps the back now.
+      sync();
       return;
     }
     if (!trapped) return;
