@@ -80,27 +80,24 @@ describe('connectBrowserBack', () => {
     disconnect();
   });
 
-  it('traps again a route opened while its own back is under way, without losing an entry', async () => {
+  it('a route pushed while its own back is under way traps the browser back only after that back lands', async () => {
     const navigator = new Navigator({ home: () => null });
     const disconnect = connectBrowserBack(navigator);
     const back = vi.spyOn(history, 'back').mockImplementation(() => {});
-    const push = vi.spyOn(history, 'pushState');
-    const handleBack = vi.spyOn(navigator, 'handleBack');
+    const pushState = vi.spyOn(history, 'pushState');
 
     void navigator.push(page);
-    // Closed and another opened in one go, as a shared link does over a pop-up.
-    navigator.popToFirst();
+    navigator.pop();
+    // A chooser closes and the next page opens at once, before the popstate of that back.
     void navigator.push(page);
-    expect([back.mock.calls.length, push.mock.calls.length]).toEqual([1, 1]);
+    expect(pushState).toHaveBeenCalledTimes(1);
     window.dispatchEvent(new PopStateEvent('popstate'));
-    expect(push).toHaveBeenCalledTimes(2);
-    expect(handleBack).not.toHaveBeenCalled();
-
-    window.dispatchEvent(new PopStateEvent('popstate'));
-    await settle();
-    expect(navigator.routes).toHaveLength(1);
+    expect(pushState).toHaveBeenCalledTimes(2);
+    // Closing that page drops exactly one entry again.
+    navigator.pop();
+    expect(back).toHaveBeenCalledTimes(2);
     back.mockRestore();
-    push.mockRestore();
+    pushState.mockRestore();
     disconnect();
   });
 

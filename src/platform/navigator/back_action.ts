@@ -30,7 +30,8 @@ export function connectBrowserBack(navigator: Navigator, win: Window = window): 
   let ownBack = false;
 
   const sync = () => {
-    // Until our own back has landed, a new entry would be the one it takes away.
+    // A route pushed while our back is still under way waits for it: entries pushed before
+    // it lands would be the ones it goes back over.
     if (ownBack) return;
     if (navigator.canPop()) {
       if (trapped) return;
@@ -47,7 +48,6 @@ export function connectBrowserBack(navigator: Navigator, win: Window = window): 
   const onPopState = () => {
     if (ownBack) {
       ownBack = false;
-      // A route opened while it was under way traps the back now.
       sync();
       return;
     }
