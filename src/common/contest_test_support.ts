@@ -13,8 +13,12 @@ export class RecordingCloud implements Partial<CloudPort> {
   failUploads = false;
   failWrites = false;
 
+  /** While set, the count waits for it. */
+  countGate: Promise<void> | undefined;
+
   async countAnyOf(collection: string, filters: readonly CloudFilter[]): Promise<number> {
     this.counts.push({ collection, filters });
+    await this.countGate;
     return this.countAnswer;
   }
   async setDocument(collection: string, id: string, data: JsonObject): Promise<void> {

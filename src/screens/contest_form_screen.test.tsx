@@ -184,6 +184,26 @@ describe('ContestFormScreen', () => {
     expect((screen.getByRole('button', { name: 'Confirm' }) as HTMLButtonElement).disabled).toBe(false);
   });
 
+  it('covers the page and refuses the back action while the entry is being sent', async () => {
+    const { navigator, result } = showForm(contestWith({ personal: true }));
+    let open!: () => void;
+    cloud.countGate = new Promise((resolve) => (open = resolve));
+    fillPerson();
+    await press('Confirm');
+    await press('Participate Now');
+    expect([...screen.getByRole('alert').querySelectorAll('p')].map((p) => p.textContent)).toEqual([
+      'Your file is being uploaded.',
+      'Please hang on',
+    ]);
+    expect((screen.getByRole('button', { name: 'Confirm' }) as HTMLButtonElement).disabled).toBe(true);
+    await act(async () => void (await navigator.handleBack()));
+    expect(navigator.routes).toHaveLength(2);
+    open();
+    await settle();
+    expect(await result).toBeInstanceOf(ParticipantModel);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('tells an earlier participant so and returns to the first page without writing', async () => {
     const { navigator, result } = showForm(contestWith({ personal: true }));
     cloud.countAnswer = 1;

@@ -276,7 +276,14 @@ export function ContestFormScreen({ args }: { args: ContestFormScreenArgs }): Re
         </Form>
       </div>
       <footer className={styles.bottomBar}>
-        <button type="button" className={styles.confirm} disabled={isUploading} onClick={() => void confirm()}>
+        <button
+          type="button"
+          className={styles.confirm}
+          disabled={isUploading}
+          aria-label="Confirm"
+          aria-busy={isUploading}
+          onClick={() => void confirm()}
+        >
           {isUploading ? <Spinner width={20} height={20} /> : 'Confirm'}
         </button>
       </footer>
