@@ -231,3 +231,12 @@ test('a shared "contest_share" link opens its contest over the main page', async
   if (await popupContinue.isVisible()) await popupContinue.click();
   await expect(menu).toBeVisible();
 });
+
+test('a tapped push message with a contest opens that contest', async ({ page, demo, request }) => {
+  await openApp(page);
+  const tap = await request.post(`${demoOrigin}/demo/push/taps`, { data: { client: demo.id, data: { contestId: 'CT-LANTERN-NIGHTS' } } });
+  expect(tap.ok()).toBe(true);
+  const contest = page.locator('[data-route-name="ContestScreen"]');
+  await expect(contest.getByRole('heading', { name: 'Conditions of Contest' })).toBeVisible();
+  await expect(contest.getByText('Lanterns of Vell lights up our halls', { exact: false })).toBeVisible();
+});
