@@ -5,6 +5,7 @@ import { JSON_CHROMIUM_NAME, printJsonRatio, runJsonChromiumBench } from './json
 import { screeningsDocument } from './json_document';
 import { losslessRoundTrip } from './json_lossless_reference';
 import { interleaved } from './json_ratio';
+import { PAYMENT_BENCH_NAME, printPaymentResult, runPaymentBench } from './payment_bench';
 import { runStartupContentBench, STARTUP_CONTENT_NAME } from './startup_content';
 
 const document = screeningsDocument();
@@ -32,3 +33,5 @@ if (chosen(JSON_CHROMIUM_NAME)) await runJsonChromiumBench(document);
 // Asynchronous: it talks to the demo backend over loopback.
 if (chosen('GlobalRest booking road')) printRoadResult(await runGlobalRestBench());
 if (chosen(STARTUP_CONTENT_NAME)) await runStartupContentBench();
+// Last: its closing line is the figure that must be 0.
+if (chosen(PAYMENT_BENCH_NAME)) printPaymentResult(await runPaymentBench());
