@@ -65,7 +65,9 @@ async function fillComet(page: Page, form: Locator, who: ReturnType<typeof perso
   const q2 = form.getByRole('region', { name: 'Question 2' });
   await q2.getByLabel('Answer').fill('  A comet with a tail of glitter  ');
   await attachPhoto(page, q2, await bigPicture('page'), 'whole page.PNG');
-  await attachPhoto(page, q2, await bigPicture('close-up'), 'close-up.exe');
+  // A 20 MB file (a picture with padding after its end) is scaled down like any other.
+  const padded = Buffer.concat([await bigPicture('close-up'), Buffer.alloc(20 * 1024 * 1024)]);
+  await attachPhoto(page, q2, padded, 'close-up.exe');
   await expect(q2.getByRole('button', { name: 'Remove' })).toHaveCount(2);
   await expect(q2.getByRole('button', { name: 'Upload' })).toHaveCount(0);
 }
@@ -118,6 +120,7 @@ test('an entry with two answers and two photos is stored with its uploads, then 
   expect(stored).toHaveLength(2);
   // Both pictures were scaled to JPEG by the picker; a name that is no picture type is stored as .jpg.
   for (const upload of stored) {
+    expect((upload.body as { size: number }).size).toBeLessThan(200_000);
     expect(upload.path).toMatch(/^\/cloud\/storage\/participant_image\/CT-POCKET-COMET\/[A-Za-z0-9_-]{20}\.jpg$/);
     expect(upload.query.contentType).toBe('image/jpeg');
   }
@@ -207,6 +210,14 @@ test('the contest page shares a short contest link, and leaving its form adds no
 
   await contest.getByRole('button', { name: 'Participate Now' }).click();
   const form = page.locator('[data-route-name="ContestFormScreen"]');
+  // A file that is no picture is refused with a message, and nothing is attached.
+  const q3 = form.getByRole('region', { name: 'Question 3' });
+  await attachPhoto(page, q3, Buffer.from('not a picture at all'), 'lantern.jpg');
+  const message = page.getByRole('dialog').filter({ hasText: 'This photo cannot be read.' });
+  await expectAccessible(page);
+  await message.getByRole('button', { name: 'OK' }).click();
+  await expect(q3.getByRole('button', { name: 'Remove' })).toHaveCount(0);
+  await expect(q3.getByRole('button', { name: 'Upload' })).toBeVisible();
   await form.getByRole('button', { name: 'Back' }).click();
   await expect(form).toHaveCount(0);
   await expect(contest.getByRole('button', { name: 'Participate Now' })).toBeVisible();
