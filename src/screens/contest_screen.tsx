@@ -1,18 +1,16 @@
 import { useState, type ReactNode } from 'react';
 import { useAppBlocs } from '../bloc/app_blocs';
 import { LoadedCinemaState } from '../bloc/cinema/cinema_state';
-import { openContentLink } from '../common/content_links';
 import { createShortLink, openShareSheet, shareText } from '../common/dynamic_links';
 import { debugPrint, errorMessage } from '../common/logging';
 import type { ContestModel, ParticipantModel } from '../models/contest_model';
 import type { MyMovieModel } from '../models/movie_model';
-import type { PartnerModel } from '../models/promotion_model';
 import type { Navigator } from '../platform/navigator/navigator';
 import { useNavigator, useRoute } from '../platform/navigator/navigator_view';
 import { FaIcon } from '../widgets/fa_icon';
 import { ImageCarousel } from '../widgets/image_carousel';
 import { MovieWidget } from '../widgets/movie_widget';
-import { MyNetworkImage } from '../widgets/network_image';
+import { PartnerRow } from '../widgets/partner_row';
 import { RoundBackButton } from '../widgets/round_back_button';
 import {
   CONTEST_FORM_SCREEN_ROUTE,
@@ -28,17 +26,6 @@ const MOVIE_SCREEN_ROUTE = 'MovieScreen';
 const SHARE_GLYPH = 0xf1e0;
 const CHECK_BOX_GLYPH = 0xf14a;
 const MOVIE_WIDTH = 120;
-
-/** A partner logo's accessible name: the site or page it opens. */
-function partnerName(partner: PartnerModel, index: number): string {
-  const last = partner.url.split('/').filter(Boolean).pop();
-  try {
-    const host = new URL(partner.url).hostname;
-    return `Partner ${host !== '' && !partner.url.startsWith('fb://') ? host : (last ?? index + 1)}`;
-  } catch {
-    return `Partner ${last ?? index + 1}`;
-  }
-}
 
 async function shareContest(contest: ContestModel): Promise<void> {
   let shortLink: string;
@@ -112,33 +99,7 @@ export function ContestScreen({ args }: { args: ContestScreenArgs }): ReactNode 
               Participate Now
             </button>
           </div>
-          {contest.partnerList.length > 0 && (
-            <section aria-labelledby="contest-partners">
-              <h2 id="contest-partners" className={styles.label}>
-                Partners
-              </h2>
-              <div className={styles.partnerRow}>
-                {contest.partnerList.map((partner, index) => (
-                  <button
-                    key={partner.id}
-                    type="button"
-                    className={styles.partner}
-                    aria-label={partnerName(partner, index)}
-                    onClick={() => void openContentLink(partner.url)}
-                  >
-                    <MyNetworkImage
-                      key={partner.id}
-                      url={partner.mobileImageUrl}
-                      cacheName={partner.mobileImageUrl}
-                      fit="cover"
-                      width={84}
-                      height={47.25}
-                    />
-                  </button>
-                ))}
-              </div>
-            </section>
-          )}
+          {contest.partnerList.length > 0 && <PartnerRow partners={contest.partnerList} id="contest-partners" />}
           <hr className={styles.divider} />
           {contest.movieList.length > 0 && (
             <section aria-labelledby="contest-movies">
