@@ -30,8 +30,12 @@ export function connectBrowserBack(navigator: Navigator, win: Window = window): 
   let ownBack = false;
 
   const sync = () => {
+    // A route pushed while our back is still under way waits for it: entries pushed before
+    // it lands would be the ones it goes back over.
+    if (ownBack) return;
     if (navigator.canPop()) {
-      if (trapped) return;
+      // While our own back is on its way, a push waits for it: pushing now would be undone by it.
+      if (trapped || ownBack) return;
       win.history.pushState({ [TRAP]: true }, '');
       trapped = true;
     } else if (trapped) {
@@ -45,6 +49,7 @@ export function connectBrowserBack(navigator: Navigator, win: Window = window): 
   const onPopState = () => {
     if (ownBack) {
       ownBack = false;
+      sync();
       return;
     }
     if (!trapped) return;
