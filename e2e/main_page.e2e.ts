@@ -242,6 +242,18 @@ test.describe('shared links', () => {
     await expect(page.getByRole('group', { name: 'Show dates' })).toHaveCount(0);
   });
 
+  test('a contest link that starts the app opens the contest page', async ({ page, demo }) => {
+    const contests = (await (await demo.request.get(`${demoOrigin}/cloud/contest`)).json()) as {
+      documents: { id: string; data: { description: string } }[];
+    };
+    const contest = contests.documents[0];
+    if (!contest) throw new Error('the demo content has no contest');
+    await openApp(page, { path: `/app/link?type=contest_share&contestId=${contest.id}`, waitForMainPage: false });
+    await expect(page.getByRole('heading', { name: 'How To Win?' })).toBeVisible({ timeout: START_TIMEOUT_MS });
+    await expect(page.getByText(contest.data.description)).toBeVisible();
+    await expectAccessible(page);
+  });
+
   test('a link for an unknown cinema closes the pages above the main page and is dropped', async ({ page }) => {
     await openApp(page, { path: '/app/link?type=share&cinemaId=9999&movieId=M1&screeningId=S1', waitForMainPage: false });
     await expect(page.getByRole('button', { name: cinemaLabel('1001') })).toBeVisible({ timeout: START_TIMEOUT_MS });
