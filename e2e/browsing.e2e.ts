@@ -1,11 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { SEED_FILMS } from '../demo/seed/films';
+import { BUSY_CINEMA_ID, BUSY_FILM_ID } from '../demo/seed/showtimes';
 import { openApp } from './app_start';
 import { expectAccessible } from './axe';
 import { expect, test, type DemoClient } from './demo_fixture';
 import { demoOrigin } from './test_ports';
 
-const BUSY_FILM = 'Pasar Malam Hantu';
+const BUSY_FILM = SEED_FILMS.find((film) => film.id === BUSY_FILM_ID)?.title ?? '';
 
 const nowShowing = (page: Page) => page.getByRole('region', { name: 'Now showing' });
 const dateStrip = (page: Page) => page.getByRole('group', { name: 'Show dates' });
@@ -109,7 +110,8 @@ test('the home screen lists the day’s movies in order, and a day change change
 });
 
 test('the movie page tags showtimes from live occupancy; an 18+ showtime asks first and Back keeps the page', async ({ page, demo }) => {
-  await openApp(page);
+  // The demo fills this film's shows in the Tanjung Harbour cinema.
+  await openApp(page, { cinemaId: BUSY_CINEMA_ID });
   await openMovie(page, BUSY_FILM);
   // A day after today: none of its shows has closed yet.
   await dateStrip(page).getByRole('button').nth(1).click();
