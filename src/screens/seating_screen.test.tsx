@@ -23,7 +23,7 @@ import {
   SCREEN,
   ScriptedBackend,
   showPage,
-  useBackend,
+  useBackend as connectBackend,
 } from './booking_test_support';
 import { TIMEOUT_TITLE } from './seating_controller';
 import { SeatingScreen } from './seating_screen';
@@ -60,8 +60,8 @@ function scripted(): ScriptedBackend {
 }
 
 /** The seating page over the main page, and over the movie page unless `moviePage` is off. */
-async function useSeatingPage(backend: ScriptedBackend, moviePage = true) {
-  await useBackend(backend);
+async function openSeating(backend: ScriptedBackend, moviePage = true) {
+  await connectBackend(backend);
   const payment = new PaymentStub();
   const cinema = await loadedCinemaBloc();
   const page = showPage(() => <p>movie</p>, { cinema: () => cinema, payment: () => payment as unknown as PaymentBloc });
@@ -104,7 +104,7 @@ describe('SeatingScreen and the payment', () => {
     { state: () => new SuccessPaymentState(purchase(), 'T1', '18.00', 'A1'), left: [] },
   ])('a final payment state closes the booking down to $left and leaves the order to the payment', async ({ state, left }) => {
     const backend = scripted();
-    const { navigator, payment } = await useSeatingPage(backend);
+    const { navigator, payment } = await openSeating(backend);
     act(() => void navigator.push({ kind: 'page', name: 'PurchaseScreen_Booking', build: () => <p>checkout</p> }));
     act(() => payment.emit(state()));
     expect(navigator.routes.slice(1).map((r) => r.name)).toEqual(left);
@@ -116,7 +116,7 @@ describe('SeatingScreen and the payment', () => {
 describe('SeatingScreen countdown expiry', () => {
   it('is ignored while a payment is being processed', async () => {
     const backend = scripted();
-    const { navigator, payment, errors } = await useSeatingPage(backend);
+    const { navigator, payment, errors } = await openSeating(backend);
     payment.state = new ProcessingPaymentState(context, purchase());
     GlobalApp.countdownSeconds = -1;
     GlobalApp.countdownTimer?.cancel();
@@ -128,7 +128,7 @@ describe('SeatingScreen countdown expiry', () => {
   it('closes every booking route, never the main page, deletes the order and a second later reports the time-out', async () => {
     const backend = scripted();
     // Only booking routes and unnamed ones above the main page.
-    const { navigator, errors } = await useSeatingPage(backend, false);
+    const { navigator, errors } = await openSeating(backend, false);
     act(() => void navigator.push({ kind: 'page', build: () => <p>unnamed step</p> }));
     GlobalApp.countdownSeconds = -1;
     GlobalApp.countdownTimer?.cancel();
@@ -146,7 +146,7 @@ describe('SeatingScreen leaving', () => {
       .on('POST /order', { status: 500, body: { error: { code: 1, message: 'Server down' } } })
       .on('GET /screen/H1', { body: SCREEN.toJson() })
       .on('GET /screening/S1/occupancy', { body: { occupiedSeats: [], lockGroups: [] } });
-    await useBackend(backend);
+    await connectBackend(backend);
     const cinema = await loadedCinemaBloc();
     const { navigator } = showPage(() => <SeatingScreen args={{ movie: MOVIE, screening: show, screeningList: [show] }} />, {
       cinema: () => cinema,
