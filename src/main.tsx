@@ -28,6 +28,7 @@ const e2ePages = new Map<string, () => Promise<{ default: ComponentType }>>(
         ['gateway', () => import('./e2e_pages/gateway_page')],
         ['booking', () => import('./e2e_pages/booking_page')],
         ['promotions', () => import('./e2e_pages/promotions_page')],
+        ['checkout', () => import('./e2e_pages/checkout_page')],
       ]
     : [],
 );

@@ -4,7 +4,7 @@ import type { CinemaBloc } from '../bloc/cinema/cinema_bloc';
 import { ErrorBloc } from '../bloc/error/error_bloc';
 import type { NewErrorEvent } from '../bloc/error/error_event';
 import { FBAggregationModel, FBArticleModel, FBGroupModel } from '../models/fb_model';
-import type { JsonObject } from '../models/json_codec';
+import { toPlainJs, type JsonObject } from '../models/json_codec';
 import type { OrderModel } from '../models/order_model';
 import {
   MOVIE,
@@ -92,7 +92,7 @@ const later = async (ms: number) => {
   await settle();
 };
 const fbRequests = () => backend.sent('PUT /order/O1/fbitem').map((r) => r.body as JsonObject[]);
-const quantities = (body: JsonObject[]) => body.map((line) => [line.articleId, Number(line.quantity)]);
+const quantities = (body: JsonObject[]) => body.map((line) => [line.articleId, toPlainJs(line.quantity ?? null)]);
 const shownQuantity = (name: string) => screen.getByRole('status', { name: `${name} quantity` }).textContent;
 
 describe('FbComboScreen menu', () => {

@@ -28,6 +28,9 @@ import {
 
 const PNG_MAGIC = [0x89, 0x50, 0x4e, 0x47];
 
+/** When the settling reads of a payment start, in ms after the first: 1.5 s more before each. */
+const SETTLE_WAITS = [0, 1500, 4500, 9000, 15000, 22500, 31500, 42000, 54000, 67500];
+
 let world: PaymentWorld;
 let gateway: FakeGateway;
 let bloc: PaymentBloc;
@@ -410,7 +413,7 @@ describe('PaymentBloc failures that end a payment', () => {
     expect((await storedHistory()).map((p) => p.success)).toEqual([true]);
   });
 
-  it('fails the payment when no read of the server check gets an answer, and takes the next one', async () => {
+  it('leaves a payment whose check gets no answer to its settling, which ends it, and takes the next one', async () => {
     const order = await openOrder(world.backend);
     start();
     await pay(order);
@@ -419,8 +422,11 @@ describe('PaymentBloc failures that end a payment', () => {
     await runToEnd(world.http, bloc);
     world.http.failWhen = undefined;
 
-    expect(reads(order)).toEqual([0, 1500, 4500, 9000, 15000]);
-    expect(stateLines()).toEqual(['ProcessingPaymentState@0', 'ErrorPaymentState@22500', 'InitPaymentState@22500']);
+    const settleAt = reads(order)[5] ?? 0;
+    expect(settleAt).toBeCloseTo(order.dateTimeToLive.millisecondsSinceEpoch + 60_000 - t0, -3);
+    expect(reads(order)).toEqual([0, 1500, 4500, 9000, 15000, ...SETTLE_WAITS.map((ms) => settleAt + ms)]);
+    const endAt = settleAt + 67_500;
+    expect(stateLines()).toEqual(['ProcessingPaymentState@0', `ErrorPaymentState@${endAt}`, `InitPaymentState@${endAt}`]);
     expect((states[1]?.state as ErrorPaymentState).message).toBe('connection reset');
     await pay(localOrder({ id: 'ORD-NEXT' }));
     expect(gateway.opened.map((a) => a.refNo)).toEqual([order.id, 'ORD-NEXT']);
@@ -532,11 +538,31 @@ describe('PaymentBloc never loses a paid order', () => {
     expect((await storedHistory()).map((p) => p.success)).toEqual([paid]);
   });
 
+  it('reads again when the settling read gets no answer, and ends paid', async () => {
+    const order = await openOrder(world.backend);
+    await payOnBackend(world.backend, order);
+    await world.backend.call('POST', '/demo/control/faults', { path: orderPath(order), status: 503, count: 2 });
+    start();
+    await pay(order);
+    await runToEnd(world.http, bloc);
+
+    const [first, ...again] = reads(order);
+    expect(again.map((at) => at - (first ?? 0))).toEqual([1500, 4500]);
+    expect(stateLines().map((line) => line.split('@')[0])).toEqual([
+      'ProcessingPaymentState',
+      'SuccessPaymentState',
+      'InitPaymentState',
+    ]);
+  });
+
   it('settles after 15 minutes a payment whose order has no lifetime', async () => {
     start();
     await pay(localOrder({ id: 'ORD-NO-TTL', dateTimeToLive: DateTime.utc(0) }));
     await runToEnd(world.http, bloc);
-    expect(stateLines()).toEqual(['ProcessingPaymentState@0', 'ErrorPaymentState@900000', 'InitPaymentState@900000']);
+    // The backend does not know the order: the reads fail, then the payment ends.
+    const settleReads = world.http.log.filter((r) => r.path.endsWith('/ORD-NO-TTL')).map((r) => r.at);
+    expect(settleReads).toEqual(SETTLE_WAITS.map((ms) => 900_000 + ms));
+    expect(stateLines()).toEqual(['ProcessingPaymentState@0', 'ErrorPaymentState@967500', 'InitPaymentState@967500']);
   });
 
   it('times out an order read that hangs and tries again', async () => {
@@ -564,6 +590,24 @@ describe('PaymentBloc never loses a paid order', () => {
 
     expect(stateLines()).toEqual(['ProcessingPaymentState@0', 'SuccessPaymentState@30000', 'InitPaymentState@30000']);
     expect((states[1]?.state as SuccessPaymentState).purchase.qrData).toBeUndefined();
+    expect((await storedHistory()).map((p) => p.success)).toEqual([true]);
+  });
+
+  it('leaves a success whose attempts all got no answer to the settling read, which finds it paid', async () => {
+    const order = await openOrder(world.backend);
+    await payOnBackend(world.backend, order);
+    start();
+    await pay(order);
+    let failures = 6;
+    world.http.failWhen = () => failures-- > 0;
+    bloc.add(new SuccessPaymentEvent({ refNo: order.id, transId: 'T1', amount: '16.50', authCode: 'A1' }));
+    await runToEnd(world.http, bloc);
+    world.http.failWhen = undefined;
+
+    const settleAt = reads(order)[6] ?? 0;
+    expect(reads(order)).toEqual([0, 2500, 7500, 15000, 25000, 37500, settleAt]);
+    expect(settleAt).toBeCloseTo(order.dateTimeToLive.millisecondsSinceEpoch + 60_000 - t0, -3);
+    expect(stateLines()).toEqual(['ProcessingPaymentState@0', `SuccessPaymentState@${settleAt}`, `InitPaymentState@${settleAt}`]);
     expect((await storedHistory()).map((p) => p.success)).toEqual([true]);
   });
 

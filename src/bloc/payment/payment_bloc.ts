@@ -3,6 +3,7 @@ import { GlobalRest } from '../../common/global_rest';
 import { withoutSecret } from '../../common/ipay_platform_channel';
 import { debugPrint, safeText } from '../../common/logging';
 import { PaymentRest } from '../../common/payment_confirmation';
+import { cloudWebOrigin } from '../../common/settings';
 import { isJsonObject, jsonDecode, jsonEncode } from '../../models/json_codec';
 import type { OrderModel } from '../../models/order_model';
 import { PurchaseModel } from '../../models/purchase_model';
@@ -42,6 +43,8 @@ const NOTICE_AFTER_CHECK_WAIT = 3;
 const SETTLE_AFTER_LIFETIME_MS = 60_000;
 /** … or this long after it began, when the order has no lifetime. */
 const SETTLE_WITHOUT_LIFETIME_MS = 15 * 60_000;
+/** The settling is the payment's last chance to be found paid: it reads again this often when a read gets no answer. */
+const SETTLE_READS = 10;
 
 export const HISTORY_NOT_SAVED = 'Your purchase could not be saved on this phone. Please keep your booking ID.';
 const SETTLED_UNPAID = 'The payment was not completed';
@@ -108,9 +111,7 @@ function amountText(value: number): string {
 
 /** The staging gateway's callback: /api/ordermobile on the cloud web host. */
 function stagingCallbackUrl(): string {
-  const { cloudWebScheme, cloudWebHost, cloudWebPort } = PaymentRest.settings;
-  const port = cloudWebPort === undefined ? '' : `:${cloudWebPort}`;
-  return new URL('/api/ordermobile', `${cloudWebScheme}://${cloudWebHost}${port}`).href;
+  return new URL('/api/ordermobile', cloudWebOrigin(PaymentRest.settings)).href;
 }
 
 interface HistoryEntry {
@@ -231,6 +232,14 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       debugPrint(`savePurchaseHistory failed = ${safeText(error instanceof PurchaseHistoryWriteError ? error.cause : error)}`);
       this._reportError(error);
     });
+  }
+
+  /** The return's handling found out nothing: the payment waits for its settling, as one without a return. */
+  private _handOverToSettling(run: PaymentRun): void {
+    if (run.settleTimer !== undefined) clearTimeout(run.settleTimer);
+    run.returned = false;
+    run.successChain = false;
+    this._scheduleSettle(run);
   }
 
   /** Ends a payment with no usable return, after its order's lifetime: one read decides. */
@@ -387,7 +396,10 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       debugPrint(`payment retry ${event.retry} error = ${text} s = ${this._failureText(stackTraceOf(error), purchase)}`);
       if (!this._isCurrent(processing)) return;
       if (event.retry >= MAX_RETRY) {
-        this._end(new ErrorPaymentState(purchase, errorMessageOf(text), error), emit);
+        // The backend said "not paid": the payment failed. No answer at all: it may
+        // well be paid, so the settling read after the order's lifetime decides.
+        if (error instanceof PaymentNotConfirmedError) this._end(new ErrorPaymentState(purchase, errorMessageOf(text), error), emit);
+        else this._handOverToSettling(run);
         return;
       }
       setTimeout(
@@ -463,17 +475,28 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
     await this._endWithoutPayment(found.run, found.named ? finalState : (p) => new CancelPaymentState(p), emit);
   }
 
-  /** No return came in time: one read of the order decides. */
+  /**
+   * No return came in time: one answer about the order decides. A read that
+   * gets no answer is tried again after the server check's waits, so a
+   * passing fault never shows a paid order as failed.
+   */
   private async _mapSettlePaymentState(event: SettlePaymentEvent, emit: Emitter<PaymentState>): Promise<void> {
     const run = this._run;
     if (run === undefined || run.processing !== event.processing || !this._isCurrent(run.processing)) return;
     const { purchase } = run.processing;
     let order: OrderModel | undefined;
     let failure: unknown;
-    try {
-      order = await GlobalRest.getOrder(purchase.cinema.cinemaId, purchase.order.id);
-    } catch (error) {
-      failure = error;
+    for (let n = 0; n < SETTLE_READS; n++) {
+      if (n > 0) await delay(n * CHECK_STEP_MS);
+      if (!this._isCurrent(run.processing)) return;
+      try {
+        order = await GlobalRest.getOrder(purchase.cinema.cinemaId, purchase.order.id);
+        failure = undefined;
+        break;
+      } catch (error) {
+        failure = error;
+        debugPrint(`payment settle read ${n} error = ${this._failureText(error, purchase)}`);
+      }
     }
     if (!this._isCurrent(run.processing)) return;
     if (order?.status === STATUS_PAID) {
@@ -505,12 +528,13 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       return;
     }
     if (run.successChain && !final) return;
-    this._startSave(purchase, false);
     if (failure !== undefined) {
-      const text = this._failureText(failure, purchase);
-      this._end(new ErrorPaymentState(purchase, errorMessageOf(text), failure), emit);
+      // No read got an answer: the order may be paid, so the settling read decides.
+      debugPrint(`payment check gave up = ${this._failureText(failure, purchase)}`);
+      this._handOverToSettling(run);
       return;
     }
+    this._startSave(purchase, false);
     this._end(finalState(purchase), emit);
   }
 

@@ -1,0 +1,419 @@
+/**
+ * Payments under a hostile gateway and network: 200 payments through the real
+ * `PaymentBloc` against the in-process demo backend, each with a random mix
+ * of dropped, duplicated, late, foreign and reference-less gateway returns,
+ * 5xx, hung and malformed answers, a gateway notice that comes late, and a
+ * failing history write. Time is a fake clock, so the flow's waits (retries,
+ * checks, the settling after the order's lifetime) cost nothing.
+ *
+ * The figure that matters: payments whose backend status and stored history
+ * disagree (paid on the backend but not in the history, or the other way).
+ * It must be 0.
+ */
+import type { PluginListenerHandle } from '@capacitor/core';
+import FakeTimers from '@sinonjs/fake-timers';
+import {
+  freeSeats,
+  payThroughGateway,
+  seatLines,
+  startBackend,
+  tomorrowsShow,
+  type Answer,
+  type ScreeningJson,
+  type TestBackend,
+} from '../demo/ticketing/test_backend';
+import { PaymentBloc } from '../src/bloc/payment/payment_bloc';
+import {
+  CancelPaymentEvent,
+  ErrorPaymentEvent,
+  NewPaymentEvent,
+  SuccessPaymentEvent,
+  type PaymentEvent,
+} from '../src/bloc/payment/payment_event';
+import { ProcessingPaymentState, SuccessPaymentState, type PaymentState } from '../src/bloc/payment/payment_state';
+import { GlobalApp } from '../src/common/global_app';
+import { GlobalRest } from '../src/common/global_rest';
+import { IPayPlatformChannel } from '../src/common/ipay_platform_channel';
+import { PaymentRest } from '../src/common/payment_confirmation';
+import { readSettings } from '../src/common/settings';
+import { MyCinemaModel } from '../src/models/cinema_model';
+import { isJsonObject, jsonDecode } from '../src/models/json_codec';
+import { OrderModel, PaymentMethodModel } from '../src/models/order_model';
+import { PurchaseModel } from '../src/models/purchase_model';
+import type { HttpClient, HttpMethod, HttpRequest, HttpResponse } from '../src/platform/http/http_client';
+import { NodeHttpClient } from '../src/platform/http/node_http_client';
+import { TimeoutHttpClient } from '../src/platform/http/timeout_http_client';
+import type { IPay88Plugin, IPay88ReturnCall } from '../src/platform/ipay88/ipay88_plugin';
+import { MemoryPreferenceStore } from '../src/platform/preferences/memory_preference_store';
+
+export const PAYMENT_BENCH_NAME = 'Payment flow under faults';
+
+const CINEMA = '1001';
+const HISTORY_KEY = 'newPurchaseHistoryPrefs';
+const CLIENT_HEADER = 'x-demo-client';
+
+/** A small seeded generator (mulberry32), so that a run can be repeated. */
+function random(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** The app's HTTP, marked with the payment's fault scope; it keeps track of the answers still awaited. */
+class ScopedClient implements HttpClient {
+  scope = '';
+  readonly inflight = new Set<Promise<unknown>>();
+
+  constructor(private readonly inner: HttpClient) {}
+
+  send(request: HttpRequest): Promise<HttpResponse> {
+    const answer = this.inner.send({ ...request, headers: { ...request.headers, [CLIENT_HEADER]: this.scope } });
+    this.inflight.add(answer);
+    void answer.catch(() => undefined).finally(() => this.inflight.delete(answer));
+    return answer;
+  }
+}
+
+/** The gateway's native side: it opens (records) the page; returns come from the scenario. */
+class BenchGateway implements IPay88Plugin {
+  private listener: ((call: IPay88ReturnCall) => void) | undefined;
+  private calls = 0;
+
+  async goToIpay88(): Promise<unknown> {
+    return 'opened';
+  }
+
+  async addListener(_event: 'ipay88return', listener: (call: IPay88ReturnCall) => void): Promise<PluginListenerHandle> {
+    this.listener = listener;
+    return { remove: async () => void (this.listener = undefined) };
+  }
+
+  async replyIpay88return(): Promise<void> {}
+
+  returns(args: Record<string, string | undefined>): void {
+    this.listener?.({ callId: `bench-${++this.calls}`, arguments: args });
+  }
+}
+
+interface Scenario {
+  pays: boolean;
+  /** Fake ms after the gateway opened at which the backend hears of the payment. */
+  noticeAt: number;
+  returns: { at: number; event: (orderId: string) => PaymentEvent }[];
+  faults: { path: 'order' | 'barcode'; kind: '5xx' | 'hung' | 'malformed'; count: number }[];
+  failHistoryWrite: boolean;
+  label: string;
+}
+
+function scenario(next: () => number): Scenario {
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;
+  const pays = next() < 0.6;
+  const noticeAt = next() < 0.7 ? 0 : Math.round(next() * 10_000);
+  const outcome = pays ? 'SUCCESS' : pick(['CANCELLED', 'FAIL']);
+  const returnAt = noticeAt + pick([0, 0, 500, 3000]);
+  const own = (refNo: string | undefined) => (orderId: string): PaymentEvent => {
+    const ref = refNo === undefined ? orderId : refNo === '' ? undefined : refNo;
+    if (outcome === 'SUCCESS') return new SuccessPaymentEvent({ refNo: ref, transId: 'T-BENCH', amount: '0.00', authCode: 'A1' });
+    if (outcome === 'CANCELLED') return new CancelPaymentEvent(ref);
+    return new ErrorPaymentEvent('Declined by the bank', ref);
+  };
+  const returns: Scenario['returns'] = [];
+  const labels: string[] = [pays ? 'paid' : 'unpaid'];
+  const mix = pick(['plain', 'dropped', 'duplicated', 'late', 'foreign', 'no refNo', 'contrary']);
+  labels.push(mix);
+  switch (mix) {
+    case 'plain':
+      returns.push({ at: returnAt, event: own(undefined) });
+      break;
+    case 'dropped':
+      break;
+    case 'duplicated':
+      returns.push({ at: returnAt, event: own(undefined) }, { at: returnAt + pick([0, 1000, 6000]), event: own(undefined) });
+      break;
+    case 'late':
+      returns.push({ at: returnAt + 40_000 + Math.round(next() * 600_000), event: own(undefined) });
+      break;
+    case 'foreign':
+      returns.push({ at: returnAt, event: own('ORDER-OF-ANOTHER-PAYMENT') });
+      if (next() < 0.5) returns.push({ at: returnAt + 2000, event: own(undefined) });
+      break;
+    case 'no refNo':
+      returns.push({ at: returnAt, event: own('') });
+      break;
+    case 'contrary':
+      // The user paid, then the gateway's page also reports a cancel (or the other way round).
+      returns.push({ at: returnAt, event: (id) => new CancelPaymentEvent(id) }, { at: returnAt + 500, event: own(undefined) });
+      break;
+  }
+  const faults: Scenario['faults'] = [];
+  for (const kind of ['5xx', 'hung', 'malformed'] as const) {
+    if (next() < 0.25) faults.push({ path: pick(['order', 'order', 'barcode']), kind, count: 1 + Math.floor(next() * 3) });
+  }
+  labels.push(...faults.map((f) => `${f.kind}×${f.count} ${f.path}`));
+  const failHistoryWrite = next() < 0.25;
+  if (failHistoryWrite) labels.push('history write fails');
+  return { pays, noticeAt, returns, faults, failHistoryWrite, label: labels.join(', ') };
+}
+
+/** The demo backend's calls through node:http, so that nothing of them runs on the fake clock. */
+function nodeBackend(started: TestBackend): TestBackend {
+  const node = new NodeHttpClient();
+  const send = async (method: string, path: string, init: RequestInit): Promise<Answer> => {
+    const response = await node.send({
+      method: method as HttpMethod,
+      url: `${started.origin}${path}`,
+      headers: (init.headers ?? {}) as Record<string, string>,
+      ...(typeof init.body === 'string' ? { body: init.body } : {}),
+    });
+    const text = new TextDecoder().decode(response.bytes);
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      json = undefined;
+    }
+    return { status: response.status, headers: new Headers(response.headers), text, json };
+  };
+  const call = (method: string, path: string, body?: unknown): Promise<Answer> =>
+    send(method, path, body === undefined ? {} : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  return { ...started, call, send, reset: async () => void (await call('POST', '/demo/control/reset', {})) };
+}
+
+export interface PaymentBenchResult {
+  payments: number;
+  seed: number;
+  paid: number;
+  disagreements: number;
+  /** Payments whose final state says paid while the backend does not, or the other way. */
+  wrongFinalStates: number;
+  /** Payments that never left Processing. */
+  stuck: number;
+  wallMs: number;
+  fakeMinutes: number;
+  failures: string[];
+}
+
+export async function runPaymentBench(options: { payments?: number; seed?: number } = {}): Promise<PaymentBenchResult> {
+  const payments = options.payments ?? 200;
+  // A new mix each run; PAYMENT_BENCH_SEED repeats one.
+  const seed = options.seed ?? (Number(process.env.PAYMENT_BENCH_SEED) || Math.floor(Math.random() * 2 ** 31));
+  const next = random(seed);
+  const started = performance.now();
+  const backend = nodeBackend(await startBackend({ stagingTestCinemaId: CINEMA }));
+  const debug = console.debug;
+  console.debug = () => undefined;
+  try {
+    // Seats enough for every payment: paid ones stay sold.
+    const pool: { show: ScreeningJson; seat: string }[] = [];
+    for (const hall of ['1001-H1', '1001-H2', '1001-H3']) {
+      for (let index = 0; index < 4 && pool.length < payments; index++) {
+        const show = await tomorrowsShow(backend, hall, index).catch(() => undefined);
+        if (show) for (const seat of await freeSeats(backend, show)) pool.push({ show, seat });
+      }
+    }
+    if (pool.length < payments) throw new Error(`bench: only ${pool.length} free seats`);
+
+    const settings = readSettings({ VITE_DEMO_ORIGIN: backend.origin });
+    const http = new ScopedClient(new TimeoutHttpClient(new NodeHttpClient(), settings.httpTimeoutMs));
+    GlobalRest.configure({ httpClient: http, settings });
+    PaymentRest.configure({ httpClient: http, settings });
+    const gateway = new BenchGateway();
+    IPayPlatformChannel.configure(gateway);
+    let failNextWrite = false;
+    const store = new MemoryPreferenceStore(
+      {},
+      {
+        beforePersist: () => {
+          if (!failNextWrite) return;
+          failNextWrite = false;
+          throw new DOMException('full', 'QuotaExceededError');
+        },
+      },
+    );
+    await store.open();
+    GlobalApp.prefs = store;
+    const cinema = new MyCinemaModel({
+      cinemaId: CINEMA,
+      name: 'Alpha',
+      mobileIpayCode: `LMA${CINEMA}`,
+      mobileIpayKey: 'not-used-by-the-bench-gateway',
+      mobileIpayUrl: `${backend.origin}/demo/gateway/backend-post`,
+      movieHighlight: [],
+    });
+    const method = new PaymentMethodModel({ id: 'PM-IPAY88', name: 'iPay88', identifier: 'IPAY88' });
+
+    const startTime = Date.now();
+    const clock = FakeTimers.install({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: startTime });
+    const realImmediate = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+    /** Lets requests and the code after them run; an answer the backend holds counts as done after 20 ms. */
+    const settle = async (others: ReadonlySet<Promise<unknown>> = new Set()): Promise<void> => {
+      const hung = new Set<Promise<unknown>>();
+      for (let calm = 0; calm < 3; ) {
+        await realImmediate();
+        const waiting = [...http.inflight, ...others].filter((answer) => !hung.has(answer));
+        if (waiting.length === 0) {
+          calm++;
+          continue;
+        }
+        calm = 0;
+        let done = false;
+        void Promise.allSettled(waiting).then(() => (done = true));
+        const until = performance.now() + 20;
+        while (!done && performance.now() < until) await realImmediate();
+        if (!done) for (const answer of waiting) if (http.inflight.has(answer) || others.has(answer)) hung.add(answer);
+      }
+    };
+
+    let disagreements = 0;
+    let wrongFinalStates = 0;
+    let stuck = 0;
+    let paidCount = 0;
+    const failures: string[] = [];
+    let fakeMs = 0;
+    try {
+      for (let i = 0; i < payments; i++) {
+        // Every payment starts at the same moment, so tomorrow's shows stay on sale.
+        clock.setSystemTime(startTime);
+        const plan = scenario(next);
+        const { show, seat } = pool[i] as { show: ScreeningJson; seat: string };
+        const created = (await backend.call('POST', `/api/cinema/${CINEMA}/order`)).json as { id: string };
+        await backend.call('PATCH', `/api/cinema/${CINEMA}/order/${created.id}/screeningitem`, seatLines(show, [seat]));
+        const readOrder = async (): Promise<OrderModel> => {
+          const json = jsonDecode((await backend.call('GET', `/api/cinema/${CINEMA}/order/${created.id}`)).text);
+          if (!isJsonObject(json)) throw new Error('bench: not an order');
+          return OrderModel.fromJson(json);
+        };
+        const order = await readOrder();
+        const scope = `bench-${i}`;
+        http.scope = scope;
+        for (const fault of plan.faults) {
+          const path = `/api/cinema/${CINEMA}/order/${created.id}${fault.path === 'barcode' ? '/barcode' : ''}`;
+          const body =
+            fault.kind === 'hung'
+              ? { delayMs: 600_000 }
+              : fault.kind === '5xx'
+                ? { status: 503, body: { error: { code: 90, message: 'Service busy' } } }
+                : { status: 200, body: '{"id": "broken' };
+          await backend.call('POST', '/demo/control/faults', { path, client: scope, count: fault.count, ...body });
+        }
+        failNextWrite = plan.failHistoryWrite;
+
+        const bloc = new PaymentBloc();
+        const states: PaymentState[] = [];
+        bloc.subscribe((state) => states.push(state));
+        // The backend's notice and the returns come on the fake clock, as timers of their own.
+        const pending = new Set<Promise<unknown>>();
+        const at = (ms: number, run: () => Promise<unknown> | void): void => {
+          setTimeout(() => {
+            const work = Promise.resolve(run()).catch((error: unknown) => failures.push(`#${i}: ${String(error)}`));
+            pending.add(work);
+            void work.finally(() => pending.delete(work));
+          }, ms);
+        };
+        if (plan.pays) at(plan.noticeAt, () => payThroughGateway(backend, CINEMA, created.id));
+        for (const r of plan.returns) {
+          at(r.at, () => {
+            const event = r.event(created.id);
+            // Returns come through the channel, as the native side sends them.
+            if (event instanceof SuccessPaymentEvent) {
+              gateway.returns({ result: 'SUCCESS', refNo: event.refNo || undefined, transId: event.transId, amount: event.amount, authCode: event.authCode });
+            } else if (event instanceof CancelPaymentEvent) {
+              gateway.returns({ result: 'CANCELLED', refNo: event.refNo });
+            } else if (event instanceof ErrorPaymentEvent) {
+              gateway.returns({ result: 'FAIL', refNo: event.refNo, errDesc: event.errDesc });
+            }
+          });
+        }
+
+        // The app shell's listener, as the main page adds it.
+        const listener = (result: Record<string, string | undefined>): void => {
+          if (result.result === 'SUCCESS') {
+            bloc.add(new SuccessPaymentEvent({ refNo: result.refNo, transId: result.transId, amount: result.amount, authCode: result.authCode }));
+          } else if (result.result === 'CANCELLED') {
+            bloc.add(new CancelPaymentEvent(result.refNo));
+          } else {
+            bloc.add(new ErrorPaymentEvent(result.errDesc, result.refNo));
+          }
+        };
+        await IPayPlatformChannel.addIPayReturnListener(listener);
+        bloc.add(
+          new NewPaymentEvent(
+            { showProcessPayment: () => undefined },
+            new PurchaseModel({
+              cinema,
+              order,
+              paymentMethod: method,
+              screen: undefined,
+              screening: undefined,
+              movie: undefined,
+              seatInfo: undefined,
+              articleMap: new Map(),
+              success: false,
+            }),
+          ),
+        );
+        for (let step = 0; ; step++) {
+          if (step > 5000) throw new Error(`bench: payment ${i} never came to rest`);
+          await settle(pending);
+          if (clock.countTimers() === 0) break;
+          await clock.nextAsync();
+        }
+        await IPayPlatformChannel.removeIPayReturnListener(listener);
+        await GlobalApp.updatePurchaseHistory((list) => list).catch(() => undefined);
+        await settle();
+
+        const backendPaid = (await readOrder()).status === 4;
+        if (backendPaid) paidCount++;
+        const persisted = JSON.parse(store.persisted.get(HISTORY_KEY) ?? '[]') as string[];
+        const entry = persisted
+          .map((text) => PurchaseModel.fromJson(jsonDecode(text) as never))
+          .find((purchase) => purchase.order.id === created.id);
+        const historyPaid = entry?.success === true;
+        const endedPaid = states.some((state) => state instanceof SuccessPaymentState);
+        if (bloc.state instanceof ProcessingPaymentState) stuck++;
+        if (backendPaid !== historyPaid || entry === undefined) {
+          disagreements++;
+          failures.push(`#${i} (${plan.label}): backend ${backendPaid ? 'paid' : 'unpaid'}, history ${entry === undefined ? 'none' : historyPaid ? 'paid' : 'unpaid'}`);
+        }
+        if (backendPaid !== endedPaid) {
+          wrongFinalStates++;
+          failures.push(`#${i} (${plan.label}): backend ${backendPaid ? 'paid' : 'unpaid'}, ended ${states.map((s) => s.constructor.name).join(' → ')}`);
+        }
+        await bloc.close();
+        fakeMs += Date.now() - startTime;
+      }
+    } finally {
+      clock.uninstall();
+    }
+    return {
+      payments,
+      seed,
+      paid: paidCount,
+      disagreements,
+      wrongFinalStates,
+      stuck,
+      wallMs: performance.now() - started,
+      fakeMinutes: fakeMs / 60_000,
+      failures,
+    };
+  } finally {
+    console.debug = debug;
+    await backend.close();
+  }
+}
+
+export function printPaymentResult(result: PaymentBenchResult): void {
+  for (const failure of result.failures.slice(0, 20)) console.log(`  ${failure}`);
+  console.log(
+    `${PAYMENT_BENCH_NAME}: ${result.payments} payments (${result.paid} paid, seed ${result.seed}) in ${(result.wallMs / 1000).toFixed(1)} s ` +
+      `(${result.fakeMinutes.toFixed(0)} min of fake time); final state against backend wrong: ${result.wrongFinalStates}; ` +
+      `stuck in Processing: ${result.stuck}`,
+  );
+  // Last, as the figure that must be 0.
+  console.log(`Payment disagreements between backend status and stored history: ${result.disagreements} (goal 0)`);
+}
