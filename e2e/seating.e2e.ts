@@ -65,11 +65,6 @@ async function tapSeat(page: Page, label: string): Promise<void> {
   await page.getByRole('button', { name: new RegExp(`^${label} (free|picked)$`) }).click();
 }
 
-/** A dialog's content; the dialog layer itself gets its accessible name from the route. */
-async function expectDialogAccessible(page: Page): Promise<void> {
-  await expectAccessible(page, '[role="dialog"] > *');
-}
-
 async function settled(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'NEXT' })).toBeEnabled({ timeout: 10_000 });
 }
@@ -77,6 +72,10 @@ async function settled(page: Page): Promise<void> {
 test('a standard seat and a twin pair: the summary and the total follow the order; back deletes it', async ({ page, demo }) => {
   await openSeating(page, '2002-H3', 1);
   await expectAccessible(page);
+  await page.getByRole('button', { name: 'About Twin Seat seats' }).click();
+  await expect(page.getByText('Spacious seating designed for maximum relaxation and enjoyment')).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Close' }).click();
 
   const [seat] = await freeSeats(page, 'C');
   await tapSeat(page, seat as string);
@@ -117,7 +116,7 @@ test('ten seats at most; the counters move a ticket type from one seat to anothe
   await expect(page.getByText('You have selected 10 seats')).toBeVisible();
   await tapSeat(page, seats[10] as string);
   await expect(page.getByText('You have reach the maximum of 10 allowed seats.')).toBeVisible();
-  await expectDialogAccessible(page);
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'OK' }).click();
   expect((await heldOrders(demo)).flatMap((o) => o.heldSeatIds)).toHaveLength(10);
 
@@ -170,7 +169,7 @@ test('the countdown runs out: the booking closes, the order goes, and "Book Agai
   await settled(page);
   await expect(page.getByText('Your session has timed out.')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('group', { name: 'Seats' })).toHaveCount(0);
-  await expectDialogAccessible(page);
+  await expectAccessible(page);
   await expectNothingHeld(demo);
 
   await setOrderLifetime(demo, 600);
@@ -190,6 +189,7 @@ test('NEXT shows the ticket pop-up each time, then the F&B step; the system back
   await page.getByRole('button', { name: 'NEXT' }).click();
   const popup = page.locator('[data-route-name="PopupScreen_Booking"]');
   await expect(popup.getByRole('button', { name: 'Continue' })).toBeVisible();
+  await expectAccessible(page);
   await popup.getByRole('button', { name: 'Back' }).click();
   await expect(popup).toHaveCount(0);
   await expect(page.getByRole('button', { name: `${seat} picked` })).toBeVisible();
@@ -197,6 +197,7 @@ test('NEXT shows the ticket pop-up each time, then the F&B step; the system back
   await page.getByRole('button', { name: 'NEXT' }).click();
   await popup.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByRole('tablist', { name: 'F&B groups' })).toBeVisible();
+  await expectAccessible(page);
   expect((await heldOrders(demo)).flatMap((o) => o.heldSeatIds)).toEqual([seat]);
 
   await page.goBack();
