@@ -1,5 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { jsonDecode, jsonEncode } from '../src/models/json_codec';
+import { FIRST_SCREEN_NAME, runFirstScreenBench } from './first_screen_size';
+import { BROWSING_NAME, runBrowsingBench } from './browsing_bench';
 import { printRoadResult, runGlobalRestBench } from './global_rest_bench';
 import { type BenchCase, runBenchmarks } from './harness';
 import { JSON_CHROMIUM_NAME, printJsonRatio, runJsonChromiumBench } from './json_chromium';
@@ -7,6 +9,8 @@ import { screeningsDocument } from './json_document';
 import { losslessRoundTrip } from './json_lossless_reference';
 import { interleaved } from './json_ratio';
 import { PAYMENT_BENCH_NAME, printPaymentResult, runPaymentBench } from './payment_bench';
+import { runSeatBurstBench, SEAT_BURST_NAME } from './seat_burst';
+import { runSeatPlanChromiumBench, SEAT_PLAN_NAME } from './seating_plan_chromium';
 import { runStartupContentBench, STARTUP_CONTENT_NAME } from './startup_content';
 
 const document = screeningsDocument();
@@ -34,6 +38,10 @@ if (chosen(JSON_CHROMIUM_NAME)) await runJsonChromiumBench(document);
 // Asynchronous: it talks to the demo backend over loopback.
 if (chosen('GlobalRest booking road')) printRoadResult(await runGlobalRestBench());
 if (chosen(STARTUP_CONTENT_NAME)) await runStartupContentBench();
+if (chosen(FIRST_SCREEN_NAME)) await runFirstScreenBench();
+if (chosen(BROWSING_NAME)) await runBrowsingBench();
+if (chosen(SEAT_PLAN_NAME)) await runSeatPlanChromiumBench();
+if (chosen(SEAT_BURST_NAME)) await runSeatBurstBench();
 // The pages' requests on one booking road: rendered under Vitest's DOM environment.
 const BOOKING_ROAD_NAME = 'booking road requests';
 if (chosen(BOOKING_ROAD_NAME)) {
