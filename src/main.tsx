@@ -27,11 +27,7 @@ const e2ePages = new Map<string, () => Promise<{ default: ComponentType }>>(
         ['sharing', () => import('./e2e_pages/sharing_page')],
         ['gateway', () => import('./e2e_pages/gateway_page')],
         ['booking', () => import('./e2e_pages/booking_page')],
-<<<<<<< HEAD
-=======
-        ['promotions', () => import('./e2e_pages/promotions_page')],
         ['checkout', () => import('./e2e_pages/checkout_page')],
->>>>>>> main
       ]
     : [],
 );
