@@ -8,6 +8,7 @@ import type { Navigator } from '../platform/navigator/navigator';
 import { RESULT_SCREEN_ROUTE } from './booking_routes';
 import { openCinemaScreen, openComingSoonScreen, openMovieScreen } from './browsing_routes';
 import { openContactScreen, openExperienceScreen, openPrivacyScreen, openTncScreen } from './info_page_routes';
+import { CONTEST_SCREEN_ROUTE } from './contest_routes';
 import { PROMOTION_DETAIL_SCREEN_ROUTE } from './promotion_routes';
 import type { TabScreenArgs } from './tab_screen_args';
 
@@ -76,4 +77,5 @@ export const homeTargets: HomeTargets = {
   privacyScreen: (navigator) => openPrivacyScreen(navigator),
   tncScreen: (navigator) => openTncScreen(navigator),
   resultScreen: (navigator, args) => navigator.pushNamed<string>(RESULT_SCREEN_ROUTE, args, { fullscreenDialog: true }),
+  contestScreen: named(CONTEST_SCREEN_ROUTE),
 };

@@ -144,6 +144,7 @@ export function showForceUpdateMessage(navigator: Navigator, message: string): P
     kind: 'dialog',
     barrierDismissible: false,
     onWillPop: () => false,
+    label: 'Update',
     build: () => <ForceUpdateContent message={message} />,
   });
 }
