@@ -115,13 +115,15 @@ test.describe('promotions', () => {
     ['1002', false],
   ] as const) {
     test(`a contest promotion ${opens ? 'opens its contest where it runs' : 'opens nothing where its contest does not run'} (${cinemaId})`, async ({ page }) => {
-      // The contest page is not on this branch yet.
-      test.fixme(opens);
       await start(page, cinemaId);
       await fromDrawer(page, 'Promotions');
       await page.getByRole('button', { name: 'Contests & Events' }).click();
       await page.getByRole('button', { name: 'Draw the Pocket Comet' }).click();
-      if (opens) await expect(top(page, 'ContestScreen')).toBeAttached();
+      if (opens) {
+        const contestPage = top(page, 'ContestScreen');
+        await expect(contestPage.getByRole('heading', { name: 'How To Win?' })).toBeVisible();
+        await expectAccessible(page);
+      }
       else {
         await page.waitForTimeout(300);
         await expect(page.locator('[data-route-name]')).toHaveCount(0);
