@@ -18,6 +18,7 @@ import { useTrailerPlayer } from '../widgets/trailer_player';
 import nestora from '../assets/images/nestora.svg';
 import slydro from '../assets/images/slydro.svg';
 import styles from './experience_screen.module.css';
+import { openMovieScreen } from './browsing_routes';
 import { HALLS } from './experience_texts';
 import { homeTargets } from './home_targets';
 import { processMovieScreening } from './movie_screening';
@@ -82,7 +83,7 @@ export function ExperienceScreen({ args }: { args: ExperienceScreenArgs }): Reac
               experienceType={experienceType}
               availability={hall.availability}
               schedule={schedule}
-              onTap={(movie) => void navigator.pushNamed('MovieScreen', { movie, comingSoon: false, vantorHall: experienceType === ExperienceType.vantor })}
+              onTap={(movie) => void openMovieScreen(navigator, { movie, comingSoon: false, vantorHall: experienceType === ExperienceType.vantor })}
             />
           )}
         </div>

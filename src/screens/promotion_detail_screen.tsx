@@ -10,6 +10,7 @@ import { MyNetworkImage } from '../widgets/network_image';
 import { PartnerRow } from '../widgets/partner_row';
 import { RoundBackButton } from '../widgets/round_back_button';
 import { gridColumns, gridRows, useScreenWidth } from '../widgets/use_screen_width';
+import { openMovieScreen } from './browsing_routes';
 import type { PromotionDetailScreenArgs } from './promotion_routes';
 import styles from './promotion_detail_screen.module.css';
 
@@ -133,7 +134,7 @@ function RelatedMovies({ movies }: { movies: readonly MyMovieModel[] }): ReactNo
                   key={movie.movieId}
                   width={width}
                   movie={movie}
-                  onTap={() => void navigator.pushNamed('MovieScreen', { movie, comingSoon: false })}
+                  onTap={() => void openMovieScreen(navigator, { movie, comingSoon: false })}
                   comingSoon
                   darkText={false}
                 />
