@@ -271,3 +271,26 @@ test('the contest highlight of the promotions tab opens its contest', async ({ p
   await expect(contest.getByText('Lanterns of Vell lights up our halls', { exact: false })).toBeVisible();
   await expectAccessible(page);
 });
+
+test('a time is picked in the date-time field on a 12-hour dial, and a cancelled pick keeps it', async ({ page }) => {
+  await page.goto('/?e2e=datetime');
+  const field = page.getByLabel('Movie Time');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(field).toHaveAccessibleDescription('This field is required');
+
+  await field.click();
+  const picker = page.getByRole('dialog', { name: 'Select time' });
+  await expectAccessible(page);
+  await picker.getByLabel('Hour').selectOption('5');
+  await picker.getByLabel('Minute').selectOption('08');
+  await picker.getByLabel('AM or PM').selectOption('PM');
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(field).toHaveValue('5:08 PM');
+  await expect(field).not.toBeFocused();
+
+  await field.click();
+  await page.getByRole('dialog', { name: 'Select time' }).getByRole('button', { name: 'Cancel' }).click();
+  await expect(field).toHaveValue('5:08 PM');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByLabel('Saved')).toHaveText('1970-01-01 17:08:00.000');
+});
