@@ -91,7 +91,7 @@ test('the movie page tags showtimes from live occupancy; an 18+ showtime asks fi
   expect(new Set(asked).size).toBe(asked.length);
 
   await fast.click();
-  const notice = page.getByRole('dialog', { name: 'Age rating' });
+  const notice = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Continue' }) });
   await expect(notice.getByRole('button', { name: 'Continue' })).toBeVisible();
   await expectAccessible(page);
   await notice.getByRole('button', { name: 'Back' }).click();

@@ -64,7 +64,7 @@ async function fillContact(page: Page) {
 
 async function payNow(page: Page) {
   await page.getByRole('button', { name: 'Confirm' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Confirm your purchase' });
+  const sheet = page.getByRole('dialog', { name: /^I have confirmed my movie details/ });
   await expect(sheet).toBeVisible();
   await expectAccessible(page);
   await sheet.getByRole('button', { name: 'Pay Now' }).click();
