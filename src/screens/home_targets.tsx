@@ -6,6 +6,7 @@ import type { PromotionModel } from '../models/promotion_model';
 import type { PurchaseModel } from '../models/purchase_model';
 import type { Navigator } from '../platform/navigator/navigator';
 import { PROMOTION_DETAIL_SCREEN_ROUTE } from './promotion_routes';
+import { openEventRequestScreen, openHistoryScreen, openVoucherRequestScreen } from './request_routes';
 import { lazyPage } from './route_table';
 import type { TabScreenArgs } from './tab_screen_args';
 
@@ -78,6 +79,9 @@ function named<A, R = unknown>(name: string): Opener<A, R> {
 export const homeTargets: HomeTargets = {
   promotionScreen: tab(() => import('./promotion_screen'), 'PromotionScreen', (args) => ({ onChangeTab: args.onTabChange })),
   promotionDetailScreen: named(PROMOTION_DETAIL_SCREEN_ROUTE),
+  eventRequestScreen: (navigator) => openEventRequestScreen(navigator),
+  voucherRequestScreen: (navigator) => openVoucherRequestScreen(navigator),
+  historyScreen: (navigator) => openHistoryScreen(navigator),
 };
 
 // Kept for the wiring lines above.

@@ -38,7 +38,7 @@ export const routeTable: RouteTable = {
 
   // Contests
 
-  // Requests, booking check and purchase history
+  // Requests, booking check and purchase history: pages without a route name, opened from request_routes.tsx
 };
 
 

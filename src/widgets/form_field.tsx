@@ -66,7 +66,7 @@ export interface TextFormFieldProps {
   /** 1 unless set; `null` lets the field grow without limit. */
   maxLines?: number | null;
   autoComplete?: string;
-  /** The keyboard's action key; "next" moves to the field given by `nextField`. */
+  /** The keyboard's action key; "next" moves to `nextField`, else to the form's next text field. */
   enterKeyHint?: 'next' | 'done';
   nextField?: { current: HTMLElement | null };
   inputRef?: Ref<HTMLInputElement & HTMLTextAreaElement>;
@@ -104,8 +104,10 @@ export function TextFormField(props: TextFormFieldProps): ReactNode {
       if (event.key !== 'Enter' || props.enterKeyHint === undefined) return;
       if (multiline && props.enterKeyHint !== 'next') return;
       event.preventDefault();
-      if (props.nextField?.current) props.nextField.current.focus();
-      else (event.currentTarget as HTMLElement).blur();
+      const field = event.currentTarget as HTMLInputElement;
+      const next = props.enterKeyHint === 'next' ? (props.nextField?.current ?? nextTextField(field)) : undefined;
+      if (next) next.focus();
+      else field.blur();
     },
   };
   const change = (value: string) => {
@@ -143,7 +145,60 @@ export function TextFormField(props: TextFormFieldProps): ReactNode {
   );
 }
 
+/** The next typing field of the same form, for a "next" key without a field of its own. */
+function nextTextField(field: HTMLInputElement): HTMLElement | undefined {
+  const elements = field.form ? [...field.form.elements] : [];
+  const after = elements.slice(elements.indexOf(field) + 1);
+  return after.find(
+    (element): element is HTMLElement =>
+      (element instanceof HTMLTextAreaElement || (element instanceof HTMLInputElement && !element.readOnly && element.type !== 'checkbox')) &&
+      !element.disabled,
+  );
+}
+
 function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
   if (typeof ref === 'function') ref(value);
   else if (ref) (ref as { current: T | null }).current = value;
+}
+
+export interface DropdownItem<T> {
+  value: T;
+  label: string;
+}
+
+/** A drop-down of a form with no initial choice; the choice reaches the form only when it saves. */
+export function DropdownFormField<T>(props: {
+  decoration: InputDecoration;
+  items: readonly DropdownItem<T>[];
+  validator?: Validator<T | undefined>;
+  onSaved?: (value: T | undefined) => void;
+}): ReactNode {
+  const { decoration, items } = props;
+  const [index, setIndex] = useState(-1);
+  const value = index < 0 ? undefined : items[index]?.value;
+  const { errorText } = useFormField({ value, validator: props.validator, onSaved: props.onSaved });
+  return (
+    <FieldFrame
+      decoration={decoration}
+      errorText={errorText}
+      control={(aria) => (
+        <select
+          {...aria}
+          className={[styles.input, styles.select, index < 0 ? styles.unchosen : ''].filter(Boolean).join(' ')}
+          aria-label={decoration.hintText}
+          value={index}
+          onChange={(event) => setIndex(Number(event.target.value))}
+        >
+          <option value={-1} disabled hidden>
+            {decoration.hintText}
+          </option>
+          {items.map((item, i) => (
+            <option key={i} value={i}>
+              {item.label}
+            </option>
+          ))}
+        </select>
+      )}
+    />
+  );
 }
