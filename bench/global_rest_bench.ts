@@ -8,6 +8,7 @@
 import { freeSeats, startBackend, tomorrowsShow, type TestBackend } from '../demo/ticketing/test_backend';
 import { GlobalRest } from '../src/common/global_rest';
 import { readSettings } from '../src/common/settings';
+import { jsonEncode } from '../src/models/json_codec';
 import { ScreeningItemModel } from '../src/models/order_model';
 import type { HttpRequest, HttpResponse } from '../src/platform/http/http_client';
 import { NodeHttpClient } from '../src/platform/http/node_http_client';
@@ -46,6 +47,9 @@ export async function runGlobalRestBench(options: { batches?: number; batchSize?
     const show = await tomorrowsShow(backend, '1001-H1');
     const seats = (await freeSeats(backend, show)).slice(0, 2);
     const base = `${backend.origin}/api/cinema/${CINEMA}`;
+    const lines = () => seats.map((seatId) => new ScreeningItemModel(show.id, seatId, TICKET));
+    // The same bytes as GlobalRest sends, made once: the bare road only sends and receives.
+    const linesBody = jsonEncode(lines().map((line) => line.toJson()));
     const send = (request: HttpRequest) => expect200(client.send(request));
 
     const throughGlobalRest: Road = {
@@ -54,7 +58,7 @@ export async function runGlobalRestBench(options: { batches?: number; batchSize?
         await GlobalRest.addScreeningItemToOrder(
           CINEMA,
           order.id,
-          seats.map((seatId) => new ScreeningItemModel(show.id, seatId, TICKET)),
+          lines(),
         );
         await GlobalRest.getOrder(CINEMA, order.id);
         await GlobalRest.fetchTickets(CINEMA, show.id, seats);
@@ -67,8 +71,7 @@ export async function runGlobalRestBench(options: { batches?: number; batchSize?
         // The id is all the bare road reads of an answer.
         const id = (JSON.parse(new TextDecoder().decode(created.bytes)) as { id: string }).id;
         const orderUrl = `${base}/order/${encodeURIComponent(id)}`;
-        const lines = seats.map((seatId) => ({ seatId, screeningId: show.id, ticketId: TICKET }));
-        await send({ method: 'PATCH', url: `${orderUrl}/screeningitem`, headers: BODY_HEADERS, body: JSON.stringify(lines) });
+        await send({ method: 'PATCH', url: `${orderUrl}/screeningitem`, headers: BODY_HEADERS, body: linesBody });
         await send({ method: 'GET', url: orderUrl, headers: HEADERS });
         await send({ method: 'GET', url: `${base}/screening/${show.id}/tickets?seatIds=${seats.join('%2C')}`, headers: HEADERS });
         return id;

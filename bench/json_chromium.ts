@@ -11,7 +11,7 @@ import type { PairResult } from './json_ratio';
 export const JSON_CHROMIUM_NAME = 'json codec in Chromium';
 export const JSON_GOAL = 2;
 
-function chromiumPath(): string | undefined {
+export function chromiumPath(): string | undefined {
   return [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => p && existsSync(p));
 }
 

@@ -1,4 +1,7 @@
+import { spawnSync } from 'node:child_process';
 import { jsonDecode, jsonEncode } from '../src/models/json_codec';
+import { FIRST_SCREEN_NAME, runFirstScreenBench } from './first_screen_size';
+import { BROWSING_NAME, runBrowsingBench } from './browsing_bench';
 import { printRoadResult, runGlobalRestBench } from './global_rest_bench';
 import { type BenchCase, runBenchmarks } from './harness';
 import { JSON_CHROMIUM_NAME, printJsonRatio, runJsonChromiumBench } from './json_chromium';
@@ -6,6 +9,8 @@ import { screeningsDocument } from './json_document';
 import { losslessRoundTrip } from './json_lossless_reference';
 import { interleaved } from './json_ratio';
 import { PAYMENT_BENCH_NAME, printPaymentResult, runPaymentBench } from './payment_bench';
+import { runSeatBurstBench, SEAT_BURST_NAME } from './seat_burst';
+import { runSeatPlanChromiumBench, SEAT_PLAN_NAME } from './seating_plan_chromium';
 import { runStartupContentBench, STARTUP_CONTENT_NAME } from './startup_content';
 
 const document = screeningsDocument();
@@ -33,5 +38,23 @@ if (chosen(JSON_CHROMIUM_NAME)) await runJsonChromiumBench(document);
 // Asynchronous: it talks to the demo backend over loopback.
 if (chosen('GlobalRest booking road')) printRoadResult(await runGlobalRestBench());
 if (chosen(STARTUP_CONTENT_NAME)) await runStartupContentBench();
+if (chosen(FIRST_SCREEN_NAME)) await runFirstScreenBench();
+if (chosen(BROWSING_NAME)) await runBrowsingBench();
+if (chosen(SEAT_PLAN_NAME)) await runSeatPlanChromiumBench();
+if (chosen(SEAT_BURST_NAME)) await runSeatBurstBench();
+// The pages' requests on one booking road: rendered under Vitest's DOM environment.
+const BOOKING_ROAD_NAME = 'booking road requests';
+if (chosen(BOOKING_ROAD_NAME)) {
+  const run = spawnSync('npx', ['vitest', 'run', '--config', 'bench/vitest.road.config.ts', '--reporter=dot'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    encoding: 'utf8',
+    env: { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' },
+  });
+  const lines = run.stdout
+    .split('\n')
+    .filter((line) => line.includes(`${BOOKING_ROAD_NAME}: `) || line.startsWith('  made:'));
+  console.log(lines.length > 0 ? lines.join('\n') : `${BOOKING_ROAD_NAME}: failed\n${run.stdout}`);
+}
+
 // Last: its closing line is the figure that must be 0.
 if (chosen(PAYMENT_BENCH_NAME)) printPaymentResult(await runPaymentBench());

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { SEED_CINEMAS } from '../demo/seed/cinemas';
-import { expect } from './demo_fixture';
+import { expect, type DemoClient } from './demo_fixture';
+import { demoOrigin } from './test_ports';
 
 /** The browser preference store's key prefix (LocalStoragePreferenceStore). */
 const PREFERENCE_PREFIX = 'lumora.';
@@ -61,4 +62,12 @@ export async function openApp(page: Page, options: OpenAppOptions = {}): Promise
   }
   await expect(page.getByRole('button', { name: 'Menu' })).toBeEnabled();
   if (cinemaId !== null) await expect(page.getByRole('button', { name: cinemaLabel(cinemaId) })).toBeVisible();
+}
+
+/** A tap on a push message for this test's page: `launch` makes it the message that starts the app. */
+export async function tapPush(demo: DemoClient, data: Record<string, string>, options: { launch?: boolean } = {}): Promise<void> {
+  const answer = await demo.request.post(`${demoOrigin}/demo/push/taps`, {
+    data: { client: demo.id, data, launch: options.launch === true },
+  });
+  if (!answer.ok()) throw new Error(`push tap refused: ${await answer.text()}`);
 }

@@ -7,6 +7,10 @@ import { expect, type Page } from '@playwright/test';
  * as a native app does, and lays its pages out for the phone's own size.
  */
 export async function expectAccessible(page: Page, include?: string): Promise<void> {
+  // A dialog still fading in has see-through colours: measure contrast once the (finite) animations are done.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
   let builder = new AxeBuilder({ page }).disableRules(['meta-viewport']);
   if (include) builder = builder.include(include);
   const { violations } = await builder.analyze();

@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './axe';
+import { expect, test } from './demo_fixture';
 
 const NO_REFUNDS =
   'You will be required to show proof of identification upon entry and there will be no refunds for underaged patrons.';
@@ -95,10 +97,16 @@ const tapOutside = (page: Page) => page.touchscreen.tap(195, 12);
 test('every dialog and sheet shows its texts and buttons and closes as it should', async ({ page }) => {
   await page.goto('/?e2e=dialogs');
   const result = page.getByTestId('result');
+  await expectAccessible(page);
 
   for (const item of cases) {
     await test.step(item.open, async () => {
+      const opener = page.getByRole('button', { name: `Open ${item.open}`, exact: true });
       const dialog = await open(page, item.open);
+      await expectAccessible(page);
+      // Named, and holding the focus while it is open.
+      await expect(dialog).toHaveAccessibleName(/\S/);
+      expect(await dialog.evaluate((node) => node.contains(document.activeElement))).toBe(true);
       expect(await dialog.locator('p').allTextContents()).toEqual(item.texts);
       expect(await dialog.getByRole('button').allTextContents()).toEqual(item.buttons);
 
@@ -110,10 +118,11 @@ test('every dialog and sheet shows its texts and buttons and closes as it should
       } else {
         await expect(dialog).toBeVisible();
       }
-      // The back action closes every one of them.
+      // The back action closes every one of them, and the focus goes back to the button that opened it.
       await page.keyboard.press('Escape');
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await expect(result).toHaveText(`${item.open}: none`);
+      if (!item.outside) await expect(opener).toBeFocused();
     });
   }
 });
@@ -185,8 +194,15 @@ test('pictures of the rating record and the F&B article come through the image c
 test('"Book Again" closes the error and then opens the seating page', async ({ page }) => {
   await page.goto('/?e2e=dialogs');
   await open(page, 'Error with Book Again');
-  await page.getByRole('button', { name: 'Book Again' }).click();
+  await expect(page.getByRole('dialog', { name: 'Payment failed' })).toBeVisible();
+  // A double tap: the second lands while the dialog fades out, and must not reach the page beneath.
+  const box = (await page.getByRole('button', { name: 'Book Again' }).boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await expect(page.getByText('Seating for Night Train at S-2 of S-1, S-2')).toBeVisible();
+  await expectAccessible(page);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByTestId('result')).toHaveText('Error with Book Again: none');
   await expect(page.locator('[data-route-name="SeatingScreen_Booking"]')).toHaveCount(1);
   // The browser's back button is the back action.
   await page.goBack();
@@ -197,6 +213,7 @@ test('the forced update cannot be closed and opens the store page each time', as
   await context.route('https://apps.lumora.example/**', (route) => route.fulfill({ body: 'store page' }));
   await page.goto('/?e2e=dialogs');
   const dialog = await open(page, 'Force update');
+  await expectAccessible(page);
   expect(await dialog.locator('p').allTextContents()).toEqual(['A new version of the app is available.']);
   for (let i = 0; i < 2; i++) {
     const [store] = await Promise.all([

@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expectAccessible } from './axe';
+import { expect, test } from './demo_fixture';
 import { freeSeats, seatLines, tomorrowsShow, type Answer, type TestBackend } from '../demo/ticketing/test_backend';
 import { demoOrigin } from './test_ports';
 
@@ -26,6 +27,10 @@ test('the web gateway shows the payment, and Pay returns SUCCESS with the demo o
   await expect(gateway.getByTestId('ipay88-reference')).toHaveText(order.id);
   await expect(gateway.getByTestId('ipay88-amount')).toHaveText(`MYR ${amount}`);
   await expect(gateway.getByTestId('ipay88-merchant')).not.toBeEmpty();
+  await expectAccessible(page);
+  // In the app's font, on the page and in its form field.
+  const fonts = await gateway.evaluate((card) => [card, card.querySelector('input')!].map((node) => getComputedStyle(node).fontFamily));
+  expect(fonts.every((font) => font.includes('Poppins'))).toBe(true);
 
   await gateway.getByRole('button', { name: 'Pay' }).click();
   const result = page.getByTestId('gateway-result');

@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { openApp } from './app_start';
 import { expectAccessible } from './axe';
 import { expect, test } from './demo_fixture';
 
@@ -16,16 +17,145 @@ async function recordOpenedLinks(page: Page): Promise<void> {
 
 const openedLinks = (page: Page) => page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
 
-async function openTestPage(page: Page, query = ''): Promise<void> {
+async function start(page: Page, cinemaId = '1001'): Promise<void> {
   await recordOpenedLinks(page);
-  await page.goto(`/?e2e=promotions${query}`);
-  await expect(page.getByRole('heading', { name: 'Promotions test page' })).toBeVisible();
+  await openApp(page, { cinemaId });
 }
+
+async function fromDrawer(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name, exact: true }).click();
+}
+
+const promotionsTab = (page: Page) => page.getByRole('group', { name: 'Promotion groups' });
+const cards = (page: Page) => page.locator('[data-tab="Promotion_Screen"] [data-key="promotion_list"] h3');
+/** The page on top: the last route layer. */
+const top = (page: Page, name?: string): Locator => (name ? page.locator(`[data-route-name="${name}"]`) : page.locator('[data-route-name]').last());
+
+test.describe('promotions', () => {
+  test('the tab opens from the drawer, changes group, and its carousel and bar switch tabs', async ({ page }) => {
+    await start(page);
+    await fromDrawer(page, 'Promotions');
+    await expect(promotionsTab(page).getByRole('button')).toHaveText(['Ticket Deals', 'Food & Drinks', 'Contests & Events']);
+    await expect(page.getByRole('button', { name: 'Ticket Deals' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(cards(page)).toHaveText(['Buddy Deal: 20% off for two', 'Twin Seat Treat', 'Matinee Saver']);
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: 'Food & Drinks' }).click();
+    await expect(page.getByRole('button', { name: 'Food & Drinks' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(cards(page)).toHaveText(['Twin Combo for RM27.90']);
+
+    // The bar's PROMOTIONS keeps the tab; the carousel's Movies leaves it.
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: /PROMOTIONS/ }).click();
+    await expect(cards(page)).toHaveText(['Twin Combo for RM27.90']);
+    await page.getByRole('button', { name: 'Movies', exact: true }).click();
+    await expect(promotionsTab(page)).toHaveCount(0);
+    // Shown again, it starts on the first group.
+    await fromDrawer(page, 'Promotions');
+    await expect(page.getByRole('button', { name: 'Ticket Deals' })).toHaveAttribute('aria-pressed', 'true');
+
+    // A promotion highlight opens its detail page.
+    await page.getByRole('button', { name: /^Highlight 1 of / }).click();
+    await expect(top(page, 'PromotionDetailScreen').getByRole('heading', { name: 'Buddy Deal: 20% off for two', level: 1 })).toBeVisible();
+  });
+
+  test('a detail page folds its terms, opens its links and a related movie, whose page opens it as a sheet', async ({ page }) => {
+    await start(page);
+    await fromDrawer(page, 'Promotions');
+    await page.getByRole('button', { name: 'Food & Drinks' }).click();
+    await page.getByRole('button', { name: 'Twin Combo for RM27.90' }).click();
+
+    const detail = top(page, 'PromotionDetailScreen');
+    await expect(detail.getByRole('heading', { name: 'Twin Combo for RM27.90', level: 1 })).toBeVisible();
+    const terms = detail.getByRole('button', { name: 'Terms & Conditions' });
+    // Open for a frame, then folded.
+    await expect(terms).toHaveAttribute('aria-expanded', 'false');
+    await expect(detail.getByText(/^While stocks last/)).toBeHidden();
+    await terms.click();
+    await expect(detail.getByText(/^While stocks last/)).toBeVisible();
+    await expectAccessible(page);
+    await terms.click();
+    await expect(detail.getByText(/^While stocks last/)).toBeHidden();
+
+    await detail.getByRole('button', { name: 'More Info' }).click();
+    await detail.getByRole('button', { name: 'Partner kopisenja.example' }).click();
+    // A browser has no app for "fb://" links: the social network's web page opens.
+    await detail.getByRole('button', { name: 'Partner lumoracinemas.demo' }).click();
+    await expect
+      .poll(() => openedLinks(page))
+      .toEqual(['https://lumora.example/twin-combo', 'https://kopisenja.example', 'https://www.facebook.com/lumoracinemas.demo']);
+
+    await detail.getByRole('region', { name: 'Related movie' }).getByRole('button', { name: 'Pocket Comet' }).click();
+    const moviePage = top(page, 'MovieScreen');
+    const related = moviePage.getByRole('region', { name: 'Related promotion' });
+    await related.getByRole('button', { name: 'Twin Combo for RM27.90' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Twin Combo for RM27.90' });
+    await expect(sheet.getByRole('heading', { name: 'Twin Combo for RM27.90', level: 1 })).toBeVisible();
+    await expect(sheet.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    await expect(sheet.getByRole('heading', { name: 'Partners' })).toHaveCount(0);
+    await expect(sheet.getByRole('region', { name: 'Related movie' })).toHaveCount(0);
+    await expect(sheet.getByRole('button', { name: 'More Info' })).toBeVisible();
+    const sheetTerms = sheet.getByRole('button', { name: 'Terms & Conditions' });
+    await expect(sheetTerms).toHaveAttribute('aria-expanded', 'false');
+    await sheetTerms.click();
+    await expect(sheet.getByText(/^While stocks last/)).toBeVisible();
+    await expectAccessible(page);
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(moviePage).toBeVisible();
+  });
+
+  for (const [cinemaId, opens] of [
+    ['1001', true],
+    ['1002', false],
+  ] as const) {
+    test(`a contest promotion ${opens ? 'opens its contest where it runs' : 'opens nothing where its contest does not run'} (${cinemaId})`, async ({ page }) => {
+      // The contest page is not on this branch yet.
+      test.fixme(opens);
+      await start(page, cinemaId);
+      await fromDrawer(page, 'Promotions');
+      await page.getByRole('button', { name: 'Contests & Events' }).click();
+      await page.getByRole('button', { name: 'Draw the Pocket Comet' }).click();
+      if (opens) await expect(top(page, 'ContestScreen')).toBeAttached();
+      else {
+        await page.waitForTimeout(300);
+        await expect(page.locator('[data-route-name]')).toHaveCount(0);
+        await expect(page.getByRole('button', { name: 'Draw the Pocket Comet' })).toBeVisible();
+      }
+    });
+  }
+});
+
+test.describe('special halls', () => {
+  for (const [logo, name, seats, movies] of [
+    ['Vantor', 'Vantor Plus', true, true],
+    ['Tumbi', 'Tumbi Studio', false, true],
+    ['Atmos', 'Dolby Atmos', false, true],
+    ['Halvery', 'Halvery', false, false],
+  ] as const) {
+    test(`the ${name} page from the drawer`, async ({ page }) => {
+      await start(page);
+      await fromDrawer(page, logo);
+      await expect(page.getByRole('img', { name, exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Private Booking' })).toHaveCount(seats ? 1 : 0);
+      const row = page.getByRole('list', { name: 'Movies of the day' });
+      await expect(row).toHaveCount(movies ? 1 : 0);
+      await expectAccessible(page);
+      if (logo === 'Vantor') {
+        // Lumora Seri Mutiara's Vantor Plus hall shows films today; a tile opens its page with only that hall's showtimes.
+        const first = row.getByRole('listitem').first().getByRole('button');
+        const title = await first.getAttribute('aria-label');
+        await first.click();
+        await expect(top(page, 'MovieScreen').getByRole('heading', { name: title ?? '' })).toBeVisible();
+      }
+    });
+  }
+});
 
 test.describe('information pages', () => {
   test('Contact Us opens the mail app for customer care', async ({ page }) => {
-    await openTestPage(page);
-    await page.getByRole('button', { name: 'Open Contact Us' }).click();
+    await start(page);
+    await fromDrawer(page, 'CONTACT US');
     await expect(page.getByRole('heading', { name: 'Contact Us' })).toBeVisible();
     await expect(page.getByText('We will get back to you within 3 working days')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Cinema Operating Hours' })).toBeVisible();
@@ -38,8 +168,8 @@ test.describe('information pages', () => {
   });
 
   test('Privacy opens in Malay and switches to English', async ({ page }) => {
-    await openTestPage(page);
-    await page.getByRole('button', { name: 'Open Privacy' }).click();
+    await start(page);
+    await fromDrawer(page, 'PRIVACY');
     await expect(page.getByRole('heading', { name: 'Privacy', exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Bahasa Melayu' })).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByRole('heading', { name: 'Dasar Privasi', exact: true })).toBeVisible();
@@ -52,112 +182,17 @@ test.describe('information pages', () => {
     // Every visit starts on Malay again.
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { name: 'Privacy', exact: true })).toHaveCount(0);
-    await page.getByRole('button', { name: 'Open Privacy' }).click();
+    await fromDrawer(page, 'PRIVACY');
     await expect(page.getByRole('heading', { name: 'Dasar Privasi', exact: true })).toBeVisible();
   });
 
   test('T&C shows its seven sections and customer relations', async ({ page }) => {
-    await openTestPage(page);
-    await page.getByRole('button', { name: 'Open T&C' }).click();
+    await start(page);
+    await fromDrawer(page, 'T&C');
     await expect(page.getByRole('heading', { name: 'T&C' })).toBeVisible();
     for (const heading of ['APPLICATION OF THESE TERMS AND CONDITIONS', 'PURCHASES OF MOVIE TICKET(S)', 'OTHER TERMS & CONDITIONS', 'CUSTOMER RELATIONS']) {
       await expect(page.getByRole('heading', { name: heading })).toBeAttached();
     }
     await expectAccessible(page);
   });
-});
-
-test.describe('promotions', () => {
-  test('the tab shows the first group, changes group and opens a detail page with folding terms', async ({ page }) => {
-    await openTestPage(page);
-    await page.getByRole('button', { name: 'Open promotions tab' }).click();
-    const groups = page.getByRole('group', { name: 'Promotion groups' }).getByRole('button');
-    await expect(groups).toHaveText(['Ticket Deals', 'Food & Drinks', 'Contests & Events']);
-    await expect(page.getByRole('button', { name: 'Ticket Deals' })).toHaveAttribute('aria-pressed', 'true');
-    await expect(page.getByRole('heading', { level: 3 })).toHaveText(['Buddy Deal: 20% off for two', 'Twin Seat Treat', 'Matinee Saver']);
-    await expectAccessible(page);
-
-    await page.getByRole('button', { name: 'Food & Drinks' }).click();
-    await expect(page.getByRole('button', { name: 'Food & Drinks' })).toHaveAttribute('aria-pressed', 'true');
-    await expect(page.getByRole('heading', { level: 3 })).toHaveText(['Twin Combo for RM27.90']);
-
-    await page.getByRole('button', { name: 'Twin Combo for RM27.90' }).click();
-    const detail = page.locator('[data-route-name="PromotionDetailScreen"]');
-    await expect(detail.getByRole('heading', { name: 'Twin Combo for RM27.90', level: 1 })).toBeVisible();
-    const terms = detail.getByRole('button', { name: 'Terms & Conditions' });
-    // Open for a frame, then folded.
-    await expect(terms).toHaveAttribute('aria-expanded', 'false');
-    await expect(detail.getByText(/^While stocks last/)).toBeHidden();
-    await terms.click();
-    await expect(terms).toHaveAttribute('aria-expanded', 'true');
-    await expect(detail.getByText(/^While stocks last/)).toBeVisible();
-    await expectAccessible(page);
-    await terms.click();
-    await expect(detail.getByText(/^While stocks last/)).toBeHidden();
-
-    await expect(detail.getByRole('heading', { name: 'Partners' })).toBeVisible();
-    await detail.getByRole('button', { name: 'More Info' }).click();
-    await detail.getByRole('button', { name: 'Partner kopisenja.example' }).click();
-    // The social network's page: its web address in a browser, which has no app for "fb://".
-    await detail.getByRole('button', { name: 'Partner lumoracinemas.demo' }).click();
-    await expect
-      .poll(() => openedLinks(page))
-      .toEqual(['https://lumora.example/twin-combo', 'https://kopisenja.example', 'https://www.facebook.com/lumoracinemas.demo']);
-
-    await detail.getByRole('button', { name: 'Back' }).click();
-    await expect(detail).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Food & Drinks' })).toHaveAttribute('aria-pressed', 'true');
-  });
-
-  test('a sheet-mode card opens the detail in a sheet that a chevron closes', async ({ page }) => {
-    await openTestPage(page);
-    await page.getByRole('button', { name: 'Twin Combo for RM27.90' }).click();
-    const sheet = page.getByRole('dialog');
-    await expect(sheet.getByRole('heading', { name: 'Twin Combo for RM27.90', level: 1 })).toBeVisible();
-    await expect(sheet.getByRole('button', { name: 'Back' })).toHaveCount(0);
-    await expect(sheet.getByRole('heading', { name: 'Partners' })).toHaveCount(0);
-    await expect(sheet.getByRole('heading', { name: 'Related movie' })).toHaveCount(0);
-    await expect(sheet.getByRole('button', { name: 'More Info' })).toBeVisible();
-    const terms = sheet.getByRole('button', { name: 'Terms & Conditions' });
-    await expect(terms).toHaveAttribute('aria-expanded', 'false');
-    await terms.click();
-    await expect(sheet.getByText(/^While stocks last/)).toBeVisible();
-    await expectAccessible(page);
-    await sheet.getByRole('button', { name: 'Close' }).click();
-    await expect(sheet).toHaveCount(0);
-  });
-
-  for (const [where, query] of [
-    ['in a cinema where it does not run', '&cinema=1002'],
-    ['without a loaded cinema', '&cinema=none'],
-  ]) {
-    test(`a contest promotion opens nothing ${where}`, async ({ page }) => {
-      await openTestPage(page, query);
-      await page.getByRole('button', { name: 'Open promotions tab' }).click();
-      await page.getByRole('button', { name: 'Contests & Events' }).click();
-      await page.getByRole('button', { name: 'Draw the Pocket Comet' }).click();
-      await page.waitForTimeout(300);
-      await expect(page.locator('[data-route-name]')).toHaveCount(0);
-      await expect(page.getByRole('button', { name: 'Draw the Pocket Comet' })).toBeVisible();
-    });
-  }
-});
-
-test.describe('special halls', () => {
-  for (const [type, name, seats, movies] of [
-    ['vantor', 'Vantor Plus', true, true],
-    ['tumbi', 'Tumbi Studio', false, true],
-    ['atmos', 'Dolby Atmos', false, true],
-    ['halvery', 'Halvery', false, false],
-  ] as const) {
-    test(`the ${name} page`, async ({ page }) => {
-      await openTestPage(page, '&cinema=1001');
-      await page.getByRole('button', { name: `Open ${type} hall` }).click();
-      await expect(page.getByRole('img', { name, exact: true })).toBeVisible();
-      await expect(page.getByRole('button', { name: 'Private Booking' })).toHaveCount(seats ? 1 : 0);
-      await expect(page.getByRole('list', { name: 'Movies of the day' })).toHaveCount(movies ? 1 : 0);
-      if (type === 'vantor') await expect(page.getByRole('list', { name: 'Movies of the day' }).getByRole('listitem').first()).toBeVisible();
-      await expectAccessible(page);
-    });
-  }
 });

@@ -27,13 +27,30 @@ async function setOrderLifetime(demo: DemoClient, seconds: number): Promise<void
   expect(answer.ok()).toBe(true);
 }
 
+/**
+ * Opens the seating page as a user does from the movie page: on the day of tomorrow's show
+ * number `show` of a demo hall, a tap on its showtime (and on the age notice, when there is one).
+ */
 async function openSeating(page: Page, hall: string, show: number): Promise<void> {
   await page.goto(`/?e2e=booking&hall=${hall}&show=${show}`);
-  await page.getByRole('button', { name: 'Open seating' }).click();
-  await expect(page.getByRole('group', { name: 'Seats' })).toBeVisible();
+  const time = (await page.getByText(/^\d+:\d\d [AP]M$/).textContent()) ?? '';
+  await page.getByRole('button', { name: 'Open movie' }).click();
+  await page.getByRole('button', { name: new RegExp(`^${time}`) }).first().click();
+  const seats = page.getByRole('group', { name: 'Seats' });
+  const notice = page.getByRole('button', { name: 'Continue' });
+  await expect(seats.or(notice)).toBeVisible();
+  if (await notice.isVisible()) await notice.click();
+  await expect(seats).toBeVisible();
+  await expect(page.getByText('Grand Hall')).toBeVisible();
   // The ticket types have loaded once the free seats can be tapped.
   await expect(page.getByRole('button', { name: /^[A-Z]\d+ free$/ }).first()).toBeEnabled();
   await expect(page.getByRole('progressbar', { name: 'Updating' })).toHaveCount(0);
+}
+
+/** The movie page, under the seating page. */
+async function expectMoviePage(page: Page): Promise<void> {
+  await expect(page.getByRole('group', { name: 'Seats' })).toHaveCount(0);
+  await expect(page.locator('[data-route-name="MovieScreen"]')).toBeVisible();
 }
 
 /** The free seats of a row, by their names. */
@@ -58,7 +75,7 @@ async function settled(page: Page): Promise<void> {
 }
 
 test('a standard seat and a twin pair: the summary and the total follow the order; back deletes it', async ({ page, demo }) => {
-  await openSeating(page, '2002-H3', 0);
+  await openSeating(page, '2002-H3', 1);
   await expectAccessible(page);
 
   const [seat] = await freeSeats(page, 'C');
@@ -66,7 +83,7 @@ test('a standard seat and a twin pair: the summary and the total follow the orde
   await expect(page.getByRole('button', { name: `${seat} picked` })).toBeVisible();
   await settled(page);
   await expect(page.getByText('You have selected 1 seats')).toBeVisible();
-  await expect(page.getByText(/^1 x Adult/)).toBeVisible();
+  await expect(page.getByText(/^1 x Adult \(Standard\)$/)).toBeVisible();
 
   // A twin pair is picked and released as a whole.
   const [twin] = (await freeSeats(page, 'Z')).filter((label) => Number(label.slice(1)) <= 6 && Number(label.slice(1)) % 2 === 1);
@@ -85,13 +102,14 @@ test('a standard seat and a twin pair: the summary and the total follow the orde
   await expect(page.getByText('You have selected 1 seats')).toBeVisible();
 
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('button', { name: 'Open seating' })).toBeVisible();
+  await expectMoviePage(page);
   await expectNothingHeld(demo);
 });
 
 test('ten seats at most; the counters move a ticket type from one seat to another', async ({ page, demo }) => {
-  await openSeating(page, '2002-H3', 1);
-  const seats = [...(await freeSeats(page, 'E')), ...(await freeSeats(page, 'F'))];
+  await openSeating(page, '2002-H3', 2);
+  const seats: string[] = [];
+  for (const row of 'EFGHJK') seats.push(...(await freeSeats(page, row)));
   for (const seat of seats.slice(0, 5)) await tapSeat(page, seat);
   await settled(page);
   for (const seat of seats.slice(5, 10)) await tapSeat(page, seat);
@@ -124,7 +142,7 @@ test('ten seats at most; the counters move a ticket type from one seat to anothe
 });
 
 test('another showtime starts over with a new order and deletes the old one', async ({ page, demo }) => {
-  await openSeating(page, '2002-H3', 2);
+  await openSeating(page, '2002-H3', 3);
   const [seat] = await freeSeats(page, 'G');
   await tapSeat(page, seat as string);
   await settled(page);
@@ -146,7 +164,7 @@ test('another showtime starts over with a new order and deletes the old one', as
 test('the countdown runs out: the booking closes, the order goes, and "Book Again" opens the showtime again', async ({ page, demo }) => {
   // The app counts down the lifetime less its one-minute buffer: 8 seconds.
   await setOrderLifetime(demo, 68);
-  await openSeating(page, '2002-H3', 3);
+  await openSeating(page, '2002-H3', 4);
   const [seat] = await freeSeats(page, 'H');
   await tapSeat(page, seat as string);
   await settled(page);
@@ -161,4 +179,42 @@ test('the countdown runs out: the booking closes, the order goes, and "Book Agai
   await expect(page.getByRole('button', { name: /^[A-Z]\d+ free$/ }).first()).toBeEnabled();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect.poll(async () => (await heldOrders(demo)).map((o) => o.status)).toEqual([3, 3]);
+});
+
+test('NEXT shows the ticket pop-up each time, then the F&B step; the system back unwinds and deletes the order', async ({ page, demo }) => {
+  await openSeating(page, '2002-H3', 5);
+  const [seat] = await freeSeats(page, 'J');
+  await tapSeat(page, seat as string);
+  await settled(page);
+
+  await page.getByRole('button', { name: 'NEXT' }).click();
+  const popup = page.locator('[data-route-name="PopupScreen_Booking"]');
+  await expect(popup.getByRole('button', { name: 'Continue' })).toBeVisible();
+  await popup.getByRole('button', { name: 'Back' }).click();
+  await expect(popup).toHaveCount(0);
+  await expect(page.getByRole('button', { name: `${seat} picked` })).toBeVisible();
+
+  await page.getByRole('button', { name: 'NEXT' }).click();
+  await popup.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByRole('tablist', { name: 'F&B groups' })).toBeVisible();
+  expect((await heldOrders(demo)).flatMap((o) => o.heldSeatIds)).toEqual([seat]);
+
+  await page.goBack();
+  await expect(page.getByRole('button', { name: `${seat} picked` })).toBeVisible();
+  await page.goBack();
+  await expectMoviePage(page);
+  await expectNothingHeld(demo);
+});
+
+test('a reload of the app leaves the order to its lifetime, after which it holds nothing', async ({ page, demo }) => {
+  test.setTimeout(120_000);
+  // The countdown (the lifetime less the one-minute buffer) is 15 seconds.
+  await setOrderLifetime(demo, 75);
+  await openSeating(page, '2002-H3', 4);
+  const [seat] = await freeSeats(page, 'K');
+  await tapSeat(page, seat as string);
+  await settled(page);
+  await page.reload();
+  expect((await heldOrders(demo)).flatMap((o) => o.heldSeatIds)).toEqual([seat]);
+  await expect.poll(async () => (await heldOrders(demo)).flatMap((o) => o.heldSeatIds), { timeout: 90_000, intervals: [5000] }).toEqual([]);
 });

@@ -1,4 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './axe';
+import { expect, test } from './demo_fixture';
 import { demoOrigin } from './test_ports';
 
 // Show times are the chain's (UTC+8) whatever the phone's zone.
@@ -9,6 +11,7 @@ async function openPage(page: Page, label: string): Promise<Locator> {
   await page.getByRole('button', { name: `Open ${label}`, exact: true }).click();
   const sheet = page.getByRole('dialog');
   await expect(sheet).toBeVisible();
+  await expectAccessible(page);
   return sheet;
 }
 
@@ -54,7 +57,21 @@ test('the directions sheet of a phone without map apps has nothing to check', as
   await expect(page.getByTestId('result')).toHaveText('Directions without map apps: done');
 });
 
-test('the share sheet shares a short link to the chosen showtime, and keeps its choice when that fails', async ({ page, request }) => {
+test('on a narrow phone the map apps wrap onto more rows, all in view', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  const sheet = await openPage(page, 'Directions');
+  const apps = sheet.getByRole('group', { name: 'Map apps' }).getByRole('button');
+  const boxes = await apps.evaluateAll((buttons) => buttons.map((b) => b.getBoundingClientRect().toJSON() as DOMRect));
+  expect(boxes).toHaveLength(3);
+  for (const box of boxes) {
+    expect(box.left).toBeGreaterThanOrEqual(0);
+    expect(box.right).toBeLessThanOrEqual(320);
+  }
+  expect(new Set(boxes.map((box) => Math.round(box.top))).size).toBeGreaterThan(1);
+  await expect(sheet).toHaveAccessibleName('Select an app to check direction to');
+});
+
+test('the share sheet shares a short link to the chosen showtime, and keeps its choice when that fails', async ({ page, request, demo }) => {
   const sheet = await openPage(page, 'Share');
   expect(await paragraphs(sheet)).toEqual(['Select a session time to share', 'LUMORA CENTRAL']);
 
@@ -80,10 +97,7 @@ test('the share sheet shares a short link to the chosen showtime, and keeps its 
   expect(await borderColor(chosen)).toBe(ACCENT);
 
   // The link service fails once: nothing is shared and the sheet stays as it was.
-  const fault = await request.post(`${demoOrigin}/demo/control/faults`, {
-    data: { count: 1, status: 503, path: '/demo/shortlinks' },
-  });
-  expect(fault.status()).toBe(201);
+  await demo.fault({ count: 1, status: 503, path: '/demo/shortlinks' });
   const failed = page.waitForResponse((r) => r.url().endsWith('/demo/shortlinks') && r.request().method() === 'POST');
   await shareButton.click();
   expect((await failed).status()).toBe(503);

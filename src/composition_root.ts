@@ -8,6 +8,7 @@ import type { Environment } from './common/environment';
 import { GlobalApp } from './common/global_app';
 import { GlobalRest } from './common/global_rest';
 import { httpImageDownload, ImageCache } from './common/image_cache';
+import { DEMO_GATEWAY_NOTIFICATION_PATH, IPayPlatformChannel } from './common/ipay_platform_channel';
 import { PaymentRest } from './common/payment_confirmation';
 import { settings } from './common/settings';
 import { DefaultFirebaseOptions } from './firebase_options';
@@ -28,6 +29,7 @@ import { MemoryFiles } from './platform/files/memory_files';
 import { CapacitorHttpClient } from './platform/http/capacitor_http_client';
 import { FetchHttpClient } from './platform/http/fetch_http_client';
 import { GetBodyRelayClient } from './platform/http/get_body_relay_client';
+import { registerIPay88Plugin } from './platform/ipay88/ipay88_capacitor';
 import type { HttpClient } from './platform/http/http_client';
 import { TimeoutHttpClient } from './platform/http/timeout_http_client';
 import { CapacitorPreferenceStore } from './platform/preferences/capacitor_preference_store';
@@ -52,6 +54,10 @@ export async function configurePlatform(environment: Environment): Promise<void>
     settings.paymentRelayPath !== undefined ? new GetBodyRelayClient(http, settings.paymentRelayPath) : http;
   GlobalRest.configure({ httpClient: http });
   PaymentRest.configure({ httpClient: relayed });
+  // The gateway's SDK on the device; in a browser the demo stack's simulated gateway, which reports to the demo backend.
+  IPayPlatformChannel.configure(
+    registerIPay88Plugin({ notificationUrl: new URL(DEMO_GATEWAY_NOTIFICATION_PATH, settings.demoOrigin).href }),
+  );
 
   // No UDP in a WebView or browser yet: the clock offset stays 0 (GlobalApp says so in a debug line).
   GlobalApp.configure({ preferences: native ? new CapacitorPreferenceStore() : new LocalStoragePreferenceStore() });

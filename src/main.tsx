@@ -27,7 +27,8 @@ const e2ePages = new Map<string, () => Promise<{ default: ComponentType }>>(
         ['sharing', () => import('./e2e_pages/sharing_page')],
         ['gateway', () => import('./e2e_pages/gateway_page')],
         ['booking', () => import('./e2e_pages/booking_page')],
-        ['promotions', () => import('./e2e_pages/promotions_page')],
+        ['checkout', () => import('./e2e_pages/checkout_page')],
+        ['contest', () => import('./e2e_pages/contest_page')],
       ]
     : [],
 );

@@ -41,7 +41,8 @@ function clientOf(req: Request): string {
   return typeof header === 'string' ? header : '';
 }
 
-export function pushRouter(control: DemoControl): Router {
+export function pushRouter(control: DemoControl, options: { waitMs?: number } = {}): Router {
+  const waitMs = options.waitMs ?? WAIT_MS;
   const clients = new Map<string, ClientTaps>();
   let seq = 0;
   const taps = (client: string): ClientTaps => {
@@ -108,7 +109,7 @@ export function pushRouter(control: DemoControl): Router {
       if (res.writableEnded || res.destroyed) return;
       if (!answer()) res.status(204).end();
     };
-    const timer = setTimeout(wake, WAIT_MS);
+    const timer = setTimeout(wake, waitMs);
     entry.waiters.add(wake);
     // The page went away before a tap came.
     res.on('close', done);

@@ -118,19 +118,20 @@ export function buildShowtimes(startMs: number, halls: readonly SeedHall[], film
   return screenings;
 }
 
-/** The film whose shows fill up: every cinema day, its first show in a cinema is sold out and its second selling fast. */
+/** The film whose shows fill up in one cinema: every cinema day, its first show there is sold out and its second selling fast. */
 export const BUSY_FILM_ID = 'M0106';
+export const BUSY_CINEMA_ID = '1001';
 const SELLING_FAST_PER_MILLE = 850;
 
 function fillBusyShows(screenings: SeedScreening[], halls: readonly SeedHall[]): void {
   const hallById = new Map(halls.map((hall) => [hall.id, hall]));
-  const byCinemaDay = new Map<string, SeedScreening[]>();
+  const byDay = new Map<string, SeedScreening[]>();
   for (const screening of screenings) {
-    if (screening.filmId !== BUSY_FILM_ID) continue;
-    const key = `${screening.cinemaId}|${cinemaDayIndex(screening.startMs)}`;
-    byCinemaDay.set(key, [...(byCinemaDay.get(key) ?? []), screening]);
+    if (screening.filmId !== BUSY_FILM_ID || screening.cinemaId !== BUSY_CINEMA_ID) continue;
+    const key = String(cinemaDayIndex(screening.startMs));
+    byDay.set(key, [...(byDay.get(key) ?? []), screening]);
   }
-  for (const shows of byCinemaDay.values()) {
+  for (const shows of byDay.values()) {
     shows.sort((a, b) => a.startMs - b.startMs);
     const [soldOut, fast] = shows;
     const fill = (screening: SeedScreening | undefined, perMille: number) => {

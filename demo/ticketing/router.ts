@@ -17,6 +17,7 @@ import { ApiError, ErrorCode, badRequest, notFound, sendApiError } from './error
 import { merchantAccounts, signatureMatches } from './gateway';
 import { MailOutbox } from './mail_outbox';
 import { amountTextToSen, PaymentClaimsError, PaymentTokenError, verifyPaymentToken } from './payment_token';
+import { ShowtimeList } from './showtime_list';
 import { OrderStatus, TicketingStore, type FbRequest, type Order, type SeatRequest } from './store';
 import {
   fbMenuJson,
@@ -116,6 +117,7 @@ export function ticketingRouter(options: TicketingRouterOptions): Router {
     orderLifetimeMs: config.orderLifetimeMs,
     maxOpenOrders: config.maxOpenOrders,
   });
+  const showtimeList = new ShowtimeList(catalogue, store);
   const outbox = new MailOutbox();
   // Without keys the gateway knows no merchant, so no notice can pay an order.
   const accounts = keys
@@ -195,16 +197,12 @@ export function ticketingRouter(options: TicketingRouterOptions): Router {
   router.get(
     '/api/cinema/:cinemaId/screening',
     handle((req, res) => {
-      const cinemaId = cinemaOf(req);
-      const range = dayRange(req);
-      const time = store.now();
+      const [from, to] = dayRange(req);
       // Hall by hall, as the backend keeps them: the client sorts by start time.
-      res.json(
-        catalogue
-          .screeningsOf(cinemaId)
-          .filter((s) => inRange(s, range))
-          .map((s) => screeningJson(s, store.occupancy(s), time)),
-      );
+      const text = showtimeList.text(cinemaOf(req), from, to, store.now());
+      // Sent as it is: an ETag would hash the whole list on every answer, and nothing caches it.
+      res.status(200).set({ 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(text) });
+      res.end(text);
     }),
   );
 

@@ -71,6 +71,13 @@ export const MAX_SEATS_PER_ORDER = 10;
 const MAX_FB_QUANTITY = 20;
 const FIRST_BOOKING_NUMBER = 31_000_001;
 
+/** What the showtime list tells of a showtime's seats. */
+export interface OccupancyCounts {
+  occupied: number;
+  capacity: number;
+  seatsLeft: number;
+}
+
 export interface Occupancy {
   occupied: Set<string>;
   lockGroups: { name: string; lockedSeats: string[] }[];
@@ -103,6 +110,8 @@ export class TicketingStore {
   private readonly orders = new Map<string, Order>();
   /** screening id → seat id → id of the order holding it. */
   private readonly holds = new Map<string, Map<string, string>>();
+  /** Per showtime: the hall's bookable places, and how many of them are sold or closed from the start. */
+  private readonly fixedCounts = new Map<string, { capacity: number; unavailable: number; closed: ReadonlySet<string> }>();
   /** voucher number → id of the order carrying it. */
   private readonly voucherHolders = new Map<string, string>();
   private readonly redeemed = new Set<string>();
@@ -434,6 +443,32 @@ export class TicketingStore {
     if (order.status !== OrderStatus.paid) throw new ApiError(409, ErrorCode.orderNotPaid, 'The order is not paid');
     if (order.fbLines.length === 0) throw badRequest('The order has no F&B');
     order.pickedUpAtMs ??= this.now();
+  }
+
+  /**
+   * The counts of `occupancy` without its seat lists, for the showtime list:
+   * the sold and closed seats are counted once per showtime, the live holds on
+   * every call.
+   */
+  occupancyCounts(screening: SeedScreening): OccupancyCounts {
+    let fixed = this.fixedCounts.get(screening.id);
+    if (fixed === undefined) {
+      const hall = this.catalogue.hallOf(screening);
+      const closed = this.catalogue.closedSeats(hall.id);
+      let unavailable = screening.presoldSeatIds.size;
+      for (const seatId of closed) if (!screening.presoldSeatIds.has(seatId)) unavailable++;
+      fixed = { capacity: this.catalogue.capacity(hall.id), unavailable, closed };
+      this.fixedCounts.set(screening.id, fixed);
+    }
+    let occupied = screening.presoldSeatIds.size;
+    let unavailable = fixed.unavailable;
+    const seatHolds = this.holds.get(screening.id);
+    for (const seatId of seatHolds === undefined || seatHolds.size === 0 ? [] : [...seatHolds.keys()]) {
+      if (screening.presoldSeatIds.has(seatId) || this.holderOf(screening.id, seatId) === undefined) continue;
+      occupied++;
+      if (!fixed.closed.has(seatId)) unavailable++;
+    }
+    return { occupied, capacity: fixed.capacity, seatsLeft: Math.max(0, fixed.capacity - unavailable) };
   }
 
   occupancy(screening: SeedScreening): Occupancy {

@@ -11,7 +11,7 @@ import { CONVENIENCE_FEE, SEAT_CLASSES, TAX } from '../seed/seat_classes';
 import type { SeedScreening } from '../seed/showtimes';
 import type { Catalogue, TicketOffer } from './catalogue';
 import { includedTaxSen, mandatoryFeesSen, type PricedOrder } from './pricing';
-import { OrderStatus, type Occupancy, type Order } from './store';
+import { OrderStatus, type Occupancy, type OccupancyCounts, type Order } from './store';
 
 type Json = Record<string, unknown>;
 
@@ -61,7 +61,7 @@ export function hallJson(hall: SeedHall): Json {
 }
 
 /** 1 on sale, 3 nearly full, 2 sold out, 0 sales closed. */
-function availabilityStatus(screening: SeedScreening, occupancy: Occupancy, now: number): number {
+export function availabilityStatus(screening: SeedScreening, occupancy: Omit<OccupancyCounts, 'occupied'>, now: number): number {
   if (now >= screening.saleEndMs) return 0;
   if (screening.listedStatus !== undefined) return screening.listedStatus;
   if (occupancy.seatsLeft === 0) return 2;
@@ -70,6 +70,11 @@ function availabilityStatus(screening: SeedScreening, occupancy: Occupancy, now:
 }
 
 export function screeningJson(screening: SeedScreening, occupancy: Occupancy, now: number): Json {
+  return screeningRecord(screening, occupancy.capacity, occupancy.occupied.size, availabilityStatus(screening, occupancy, now));
+}
+
+/** A showtime as the backend answers it; `audience` and `availabilityStatus` are the live parts. */
+export function screeningRecord(screening: SeedScreening, capacity: number, audience: number | string, availability: number | string): Json {
   return {
     id: screening.id,
     cinemaId: screening.cinemaId,
@@ -80,13 +85,13 @@ export function screeningJson(screening: SeedScreening, occupancy: Occupancy, no
     screeningTimeFrom: utcText(screening.startMs),
     screeningTimeTo: utcText(screening.endMs),
     screeningDuration: screening.durationMinutes,
-    audience: occupancy.occupied.size,
+    audience,
     generalAdmission: false,
     saleTimeTo: utcText(screening.saleEndMs),
     reservationTimeTo: utcText(screening.reservationEndMs),
     isScreenSwapping: false,
-    availabilityStatus: availabilityStatus(screening, occupancy, now),
-    maxOccupancy: occupancy.capacity,
+    availabilityStatus: availability,
+    maxOccupancy: capacity,
     movieId: screening.filmId,
     printType: screening.printType,
     speakingType: 'Original',

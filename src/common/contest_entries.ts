@@ -3,6 +3,7 @@ import { ImageThumbnailModel } from '../models/cinema_model';
 import type { ParticipantModel } from '../models/contest_model';
 import { PushIdGenerator } from '../models/push_id_generator';
 import type { CloudFilter, CloudPort } from '../platform/cloud/cloud_port';
+import { isValidBookingId } from './booking_id';
 import { CloudStorage } from './cloud_storage';
 import { GlobalApp } from './global_app';
 
@@ -109,4 +110,24 @@ export class ContestEntries {
     if (download === '') throw new Error(`The upload of ${path} failed`);
     return new ImageThumbnailModel({ id: photoId, mobileImage: path, mobileImageUrl: download, webImage: '', webImageUrl: '' });
   }
+}
+
+/** The NRIC as three parts of 6, 2 and 4 characters between "-"s; only the lengths count. */
+export function isValidNric(text: string): boolean {
+  const parts = text.split('-');
+  return parts.length === 3 && parts[0]?.length === 6 && parts[1]?.length === 2 && parts[2]?.length === 4;
+}
+
+/**
+ * The first rule a saved entry breaks once its fields have validated, or nothing: the NRIC and
+ * booking-ID forms, then per question an answer for a choice and exactly the photos it asks for.
+ */
+export function entryProblem(entry: ParticipantModel, photoLists: ReadonlyMap<string, { length: number }>): string | undefined {
+  if (entry.ic.enable && !isValidNric(entry.ic.content)) return 'Please key in a valid NRIC';
+  if (entry.booking.enable && !isValidBookingId(entry.booking.content)) return 'Please key in a valid Kova Booking ID';
+  for (const question of entry.questionList) {
+    if (question.answerSelection.length > 0 && question.answer === '') return 'Please complete all the question';
+    if (question.upload >= 1 && photoLists.get(question.id)?.length !== question.upload) return 'Please upload required photos';
+  }
+  return undefined;
 }

@@ -5,7 +5,7 @@
 import type { ShortLinkParams } from '../platform/device/short_links';
 import { DeviceServices } from './device_services';
 import { debugPrint, errorMessage } from './logging';
-import { settings, type DeploymentSettings } from './settings';
+import { cloudWebOrigin, settings, type DeploymentSettings } from './settings';
 
 export const DEEP_LINK_PATH = '/app/link';
 
@@ -36,8 +36,7 @@ export function shareText(type: DeepLinkType, shortLink: string): string {
 
 /** The cloud web host as an origin, e.g. "https://web.example.com". */
 export function deepLinkOrigin(from: DeploymentSettings = settings): string {
-  const port = from.cloudWebPort === undefined ? '' : `:${from.cloudWebPort}`;
-  return new URL(`${from.cloudWebScheme}://${from.cloudWebHost}${port}`).origin;
+  return new URL(cloudWebOrigin(from)).origin;
 }
 
 export function shortLinkParams(from: DeploymentSettings = settings): ShortLinkParams {

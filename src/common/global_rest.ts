@@ -24,7 +24,7 @@ import { decodeResponseText } from '../platform/http/charset';
 import type { HttpClient, HttpMethod, HttpResponse } from '../platform/http/http_client';
 import { GlobalApp } from './global_app';
 import { debugPrint } from './logging';
-import { settings as buildSettings, type DeploymentSettings, type Scheme } from './settings';
+import { cloudWebOrigin, originOf, settings as buildSettings, type DeploymentSettings, type Scheme } from './settings';
 
 /**
  * A failed backend operation. Its text form is "Exception: " and the message,
@@ -138,11 +138,6 @@ export function failureMessage(text: string, status: number): string {
   }
   const message = error && Object.hasOwn(error, 'message') ? error['message'] : null;
   return messageText(message ?? json);
-}
-
-export function originOf(scheme: Scheme, host: string, port: number | undefined): string {
-  const hostPart = host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
-  return `${scheme}://${hostPart}${port === undefined ? '' : `:${port}`}`;
 }
 
 /** The backend of the run's environment; `scheme` defaults to that environment's. */
@@ -516,7 +511,7 @@ export class GlobalRest {
     const s = GlobalRest.settings;
     const response = await GlobalRest.httpClient.send({
       method: 'POST',
-      url: GlobalRest.address(originOf(s.cloudWebScheme, s.cloudWebHost, s.cloudWebPort), '/api/sendmail', [
+      url: GlobalRest.address(cloudWebOrigin(s), '/api/sendmail', [
         ['dest', dest],
         ['subject', subject],
       ]),

@@ -1,14 +1,12 @@
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
-import { registerIPay88Plugin } from '../platform/ipay88/ipay88_capacitor';
 import type { IPay88Arguments, IPay88Plugin, IPay88ResultKey, IPay88ReturnCall } from '../platform/ipay88/ipay88_plugin';
 import { IPAY88_CHANNEL_NAME, IPAY88_RESULT_KEYS, IPAY88_RETURN_EVENT } from '../platform/ipay88/ipay88_plugin';
 import { debugPrint, errorMessage } from './logging';
-import { settings } from './settings';
 
 export type { IPay88Arguments } from '../platform/ipay88/ipay88_plugin';
 
 /** Where the demo stack's simulated gateway (the web app's) reports a payment. */
-const DEMO_GATEWAY_NOTIFICATION_PATH = '/demo/gateway/backend-post';
+export const DEMO_GATEWAY_NOTIFICATION_PATH = '/demo/gateway/backend-post';
 
 /** A gateway return: all seven keys, in order, each a text or absent. */
 export type IPayResultMap = Readonly<Record<IPay88ResultKey, string | undefined>>;
@@ -58,8 +56,8 @@ export class IPayPlatformChannel {
   private static _listeners: Set<IPayReturnListener> | undefined;
 
   /**
-   * Plugs in the gateway plugin before first use (the composition root, tests);
-   * without it the Capacitor plugin is used. Starts afresh: no channel, no listeners.
+   * Plugs in the gateway plugin before first use (the composition root, tests).
+   * Starts afresh: no channel, no listeners.
    */
   static configure(plugin: IPay88Plugin | undefined): void {
     IPayPlatformChannel.plugin = plugin;
@@ -78,9 +76,8 @@ export class IPayPlatformChannel {
    */
   private static channel(): Promise<{ plugin: IPay88Plugin }> {
     IPayPlatformChannel._channel ??= (async () => {
-      const plugin =
-        IPayPlatformChannel.plugin ??
-        registerIPay88Plugin({ notificationUrl: new URL(DEMO_GATEWAY_NOTIFICATION_PATH, settings.demoOrigin).href });
+      const plugin = IPayPlatformChannel.plugin;
+      if (plugin === undefined) throw new Error('IPayPlatformChannel has no gateway plugin: call IPayPlatformChannel.configure first');
       await plugin.addListener(IPAY88_RETURN_EVENT, (call) => {
         void IPayPlatformChannel.onReturn(plugin, call);
       });

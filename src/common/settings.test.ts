@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readSettings, settings } from './settings';
+import { cloudWebOrigin, readSettings, settings } from './settings';
 
 describe('deployment settings', () => {
   it('point at the local demo stack by default', () => {
@@ -78,5 +78,17 @@ describe('deployment settings', () => {
 
   it('are readable in Node, where no build has set them', () => {
     expect(settings.productionApiHost).toBeTypeOf('string');
+  });
+});
+
+describe('cloudWebOrigin', () => {
+  it.each([
+    [{ VITE_CLOUD_WEB_HOST: 'web.lumora.example' }, 'https://web.lumora.example'],
+    [{ VITE_CLOUD_WEB_HOST: 'web.lumora.example', VITE_CLOUD_WEB_PORT: '8443' }, 'https://web.lumora.example:8443'],
+    [{ VITE_CLOUD_WEB_HOST: '::1', VITE_CLOUD_WEB_SCHEME: 'http', VITE_CLOUD_WEB_PORT: '9000' }, 'http://[::1]:9000'],
+    [{ VITE_DEMO_ORIGIN: 'http://127.0.0.1:9911' }, 'http://127.0.0.1:9911'],
+    [{ VITE_DEMO_ORIGIN: 'http://[::1]:9911' }, 'http://[::1]:9911'],
+  ])('builds the origin of %j', (env, origin) => {
+    expect(cloudWebOrigin(readSettings(env))).toBe(origin);
   });
 });

@@ -253,3 +253,14 @@ function buildEnv(): SettingsEnv {
 
 /** The settings of this build. */
 export const settings: DeploymentSettings = readSettings(buildEnv());
+
+/** "scheme://host[:port]", an IPv6 host in brackets. */
+export function originOf(scheme: Scheme, host: string, port: number | undefined): string {
+  const hostPart = host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
+  return `${scheme}://${hostPart}${port === undefined ? '' : `:${port}`}`;
+}
+
+/** The cloud web host as an origin: the web functions, shared links and the staging payment callback. */
+export function cloudWebOrigin(s: DeploymentSettings = settings): string {
+  return originOf(s.cloudWebScheme, s.cloudWebHost, s.cloudWebPort);
+}

@@ -1,5 +1,6 @@
-// A test-only page (?e2e=booking&hall=…) that opens the seating page for tomorrow's first show
-// of a demo hall, with the app's containers, routes and error dialog around it.
+// A test-only page (?e2e=booking&hall=…&show=…) that opens the real movie page on the day of
+// tomorrow's show number `show` of a demo hall, with the app's containers, routes and error
+// dialog around it, until the main page leads to the movie page itself.
 import { useEffect, useState, type ReactNode } from 'react';
 import { LoadAppEvent } from '../bloc/app/app_event';
 import { LoadedAppState } from '../bloc/app/app_state';
@@ -10,13 +11,16 @@ import { NewErrorState } from '../bloc/error/error_state';
 import { EnvironmentValue } from '../common/environment';
 import { GlobalApp } from '../common/global_app';
 import { configurePlatform } from '../composition_root';
-import { DateTime, Duration } from '../models/date_time';
+import { Duration } from '../models/date_time';
 import { MyMovieModel } from '../models/movie_model';
+import type { ScreeningModel } from '../models/screening_model';
 import { connectBrowserBack } from '../platform/navigator/back_action';
 import { Navigator } from '../platform/navigator/navigator';
 import { NavigatorView, useNavigator } from '../platform/navigator/navigator_view';
 import { routeTable } from '../screens/route_table';
-import { SEATING_SCREEN_ROUTE, showErrorDialog, type SeatingScreenArgs } from '../widgets/message_dialog';
+import { openMovieScreen } from '../screens/browsing_routes';
+import { showErrorDialog } from '../widgets/message_dialog';
+import { formatShowTime } from '../widgets/screening_widget';
 
 await configurePlatform(EnvironmentValue.productionVersion);
 await GlobalApp.initGlobalApp();
@@ -25,6 +29,12 @@ const query = new URLSearchParams(window.location.search);
 const hallId = query.get('hall') ?? '2002-H3';
 const cinemaId = hallId.split('-')[0] ?? '';
 const showIndex = Number(query.get('show') ?? '0');
+
+/** The movie page on the show's day, as the home screen opens it after a date was picked. */
+function openMovieOn(navigator: Navigator, screening: ScreeningModel, movie: MyMovieModel): void {
+  GlobalApp.selectedDate = screening.screeningTimeFrom.toLocal();
+  void openMovieScreen(navigator, { movie, comingSoon: false });
+}
 
 function Home(): ReactNode {
   const navigator = useNavigator();
@@ -58,21 +68,13 @@ function Home(): ReactNode {
     .sort((a, b) => a.screeningTimeFrom.compareTo(b.screeningTimeFrom));
   const screening = inHall[showIndex];
   if (screening === undefined) return <p role="alert">No show tomorrow in {hallId}</p>;
-  const screeningList = cinemaState.screeningList
-    .filter(
-      (s) =>
-        s.movieId === screening.movieId &&
-        (s.availabilityStatus === 1 || s.availabilityStatus === 3) &&
-        s.saleTimeTo.isAfter(DateTime.now()) &&
-        GlobalApp.isShowTimeSameDay(tomorrow, s.screeningTimeFrom),
-    )
-    .sort((a, b) => a.screeningTimeFrom.compareTo(b.screeningTimeFrom));
   const movie = cinemaState.movieMap.get(screening.movieId) ?? new MyMovieModel({ movieId: screening.movieId, title: 'Demo film' });
-  const args: SeatingScreenArgs = { movie, screening, screeningList };
+  const open = () => openMovieOn(navigator, screening, movie);
   return (
     <div style={{ padding: 12 }}>
-      <button type="button" onClick={() => void navigator.pushNamed(SEATING_SCREEN_ROUTE, args)}>
-        Open seating
+      <p>{formatShowTime(screening.screeningTimeFrom)}</p>
+      <button type="button" onClick={open}>
+        Open movie
       </button>
     </div>
   );

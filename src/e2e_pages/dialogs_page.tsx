@@ -3,7 +3,9 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { MyFBArticleModel } from '../models/fb_model';
 import { MyMovieModel, RatingModel, RatingType } from '../models/movie_model';
 import { ScreeningModel } from '../models/screening_model';
+import { DeviceServices } from '../common/device_services';
 import { httpImageDownload, ImageCache } from '../common/image_cache';
+import { WebUrlLauncher } from '../platform/device/links';
 import { MemoryFiles } from '../platform/files/memory_files';
 import { FetchHttpClient } from '../platform/http/fetch_http_client';
 import { connectBrowserBack } from '../platform/navigator/back_action';
@@ -32,8 +34,9 @@ import {
 /** The browser tests answer this host's pictures themselves; elsewhere they fail and show the placeholder. */
 const PICTURES = 'https://pictures.e2e.example';
 
-// Pictures go through the app's cache, as in the app; this page has no composition root.
+// Pictures go through the app's cache and links through the link port, as in the app; this page has no composition root.
 ImageCache.configure({ files: new MemoryFiles(), download: httpImageDownload(new FetchHttpClient()) });
+DeviceServices.configure({ links: new WebUrlLauncher() });
 
 const movie = new MyMovieModel({ movieId: 'm1', title: 'Night Train' });
 const screening = new ScreeningModel({ id: 'S-2' });

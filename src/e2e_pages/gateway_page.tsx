@@ -1,8 +1,10 @@
 // A test-only page (?e2e=gateway&orderId=…&amount=…) that opens the web app's simulated payment
 // gateway for a demo order, as a payment would, and shows the gateway's return.
 import { useEffect, useState } from 'react';
-import { IPayPlatformChannel, type IPayResultMap } from '../common/ipay_platform_channel';
+import { DEMO_GATEWAY_NOTIFICATION_PATH, IPayPlatformChannel, type IPayResultMap } from '../common/ipay_platform_channel';
 import { PaymentRest } from '../common/payment_confirmation';
+import { settings } from '../common/settings';
+import { registerIPay88Plugin } from '../platform/ipay88/ipay88_capacitor';
 
 // Once per page load: StrictMode runs the effect twice in development.
 let opened = false;
@@ -14,6 +16,10 @@ export default function GatewayPage() {
   useEffect(() => {
     if (opened) return;
     opened = true;
+    // This page has no composition root: it plugs in the gateway as the root would.
+    IPayPlatformChannel.configure(
+      registerIPay88Plugin({ notificationUrl: new URL(DEMO_GATEWAY_NOTIFICATION_PATH, settings.demoOrigin).href }),
+    );
     const query = new URLSearchParams(window.location.search);
     const { stagingMerchantCode, stagingMerchantKey } = PaymentRest.settings;
     void IPayPlatformChannel.addIPayReturnListener((returned) => setResult(returned));

@@ -109,8 +109,40 @@ function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
 function daysInMonth(year: number, month: number): number {
-  return [31, isLeapYear(year) ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1] ?? 0;
+  return month === 2 && isLeapYear(year) ? 29 : (MONTH_DAYS[month - 1] ?? 0);
+}
+
+/** The number of `count` digits at `start`, or -1 when one of them is no digit. */
+function digitsAt(text: string, start: number, count: number): number {
+  let n = 0;
+  for (let i = start; i < start + count; i++) {
+    const c = text.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return -1;
+    n = n * 10 + c;
+  }
+  return n;
+}
+
+/**
+ * The fields of the backend's usual "yyyy-MM-ddTHH:mm:ss" with an optional Z,
+ * read without the general pattern (a showtime list holds thousands of them);
+ * undefined for any other shape.
+ */
+function commonFields(text: string): [number, number, number, number, number, number] | undefined {
+  if (text.length !== 19 && !(text.length === 20 && text.charCodeAt(19) === 90)) return undefined;
+  if (text[4] !== '-' || text[7] !== '-' || text[10] !== 'T' || text[13] !== ':' || text[16] !== ':') return undefined;
+  const fields: [number, number, number, number, number, number] = [
+    digitsAt(text, 0, 4),
+    digitsAt(text, 5, 2),
+    digitsAt(text, 8, 2),
+    digitsAt(text, 11, 2),
+    digitsAt(text, 14, 2),
+    digitsAt(text, 17, 2),
+  ];
+  return fields.includes(-1) ? undefined : fields;
 }
 
 /** 400 Gregorian years, a whole number of weeks: shifting by it keeps every calendar field but the year. */
@@ -131,6 +163,10 @@ export class FormatException extends Error {
   override toString(): string {
     return `FormatException: ${this.message}`;
   }
+}
+
+function invalidDate(text: string): FormatException {
+  return new FormatException(`Invalid date format\n${text}`);
 }
 
 export class DateTime {
@@ -160,14 +196,19 @@ export class DateTime {
     millisecond: number,
     microsecond: number,
   ): { ms: number; us: number } {
+    const us = ((microsecond % US_PER_MS) + US_PER_MS) % US_PER_MS;
+    const sub = Math.floor(microsecond / US_PER_MS);
+    // The common case, and the quickest (showtime lists parse thousands of these).
+    if (year >= 100 && year <= 200_000) {
+      return { ms: Date.UTC(year, month - 1, day, hour, minute, second, millisecond) + sub, us };
+    }
     // setUTCFullYear keeps years 0 to 99 as they are (Date.UTC would add 1900).
     // Near the ends of the range the fields are built 400 years nearer, where a Date holds them.
     const cycles = Math.abs(year) > 200_000 ? Math.sign(year) : 0;
     const d = new Date(0);
     d.setUTCFullYear(year - cycles * 400, month - 1, day);
     d.setUTCHours(hour, minute, second, millisecond);
-    const ms = d.getTime() + cycles * MS_PER_400_YEARS + Math.floor(microsecond / US_PER_MS);
-    return { ms, us: ((microsecond % US_PER_MS) + US_PER_MS) % US_PER_MS };
+    return { ms: d.getTime() + cycles * MS_PER_400_YEARS + sub, us };
   }
 
   private static build(isUtc: boolean, ...fields: Parameters<typeof DateTime.epoch>): DateTime {
@@ -204,9 +245,17 @@ export class DateTime {
    * without one it is local time.
    */
   static parse(text: string): DateTime {
+    const common = commonFields(text);
+    if (common !== undefined) {
+      const [year, month, day, hour, minute, second] = common;
+      if (month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month) && hour <= 23 && minute <= 59 && second <= 59) {
+        const isUtc = text.length === 20;
+        const ms = DateTime.epoch(year, month, day, hour, minute, second, 0, 0).ms;
+        return new DateTime(isUtc ? ms : ms - LOCAL_OFFSET_MS, 0, isUtc);
+      }
+    }
     const m = ISO_PATTERN.exec(text);
-    const invalid = () => new FormatException(`Invalid date format\n${text}`);
-    if (!m) throw invalid();
+    if (!m) throw invalidDate(text);
     const [, y, mo, d, h, mi, s, frac, zone] = m;
     const year = Number(y);
     const month = Number(mo);
@@ -219,7 +268,7 @@ export class DateTime {
     // 24:00:00 is the end of the day, the next day's midnight; nothing later than it.
     const endOfDay = hour === 24 && minute === 0 && second === 0 && micros === 0;
     if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || (hour > 23 && !endOfDay) || minute > 59 || second > 59) {
-      throw invalid();
+      throw invalidDate(text);
     }
     let offsetMinutes = 0;
     if (zone !== undefined && zone !== 'Z' && zone !== 'z') {
@@ -227,7 +276,7 @@ export class DateTime {
       const offHours = Number(digits.slice(0, 2));
       const offMinutes = digits.length > 2 ? Number(digits.slice(2, 4)) : 0;
       offsetMinutes = (zone.startsWith('-') ? -1 : 1) * (offHours * 60 + offMinutes);
-      if (offMinutes > 59 || Math.abs(offsetMinutes) > MAX_OFFSET_MINUTES) throw invalid();
+      if (offMinutes > 59 || Math.abs(offsetMinutes) > MAX_OFFSET_MINUTES) throw invalidDate(text);
     }
     // The offset is taken off before the range check: a text at the top of the range
     // with a positive offset names an instant inside it.

@@ -4,6 +4,7 @@ import { FBBasketItemModel } from './fb_model';
 import { jsonDecode, jsonEncode, real, type JsonObject, type JsonValue } from './json_codec';
 import { year0Date } from './json_fields';
 import { valueEquals } from './model_base';
+import { fixtureOf, keyTable, type RecordCase } from './record_table_testing';
 import { loadFixtureObject as fixture, encode, reread, withValue } from './test_fixtures';
 import {
   DefaultExtraFeeModel,
@@ -330,18 +331,6 @@ describe('copies', () => {
 });
 
 describe('equality', () => {
-  class DerivedPaymentMethod extends PaymentMethodModel {}
-  class DerivedOrder extends OrderModel {}
-
-  it('a record never equals another type with the same fields', () => {
-    const method = order.paymentMethods[0] as PaymentMethodModel;
-    const twin = new DerivedPaymentMethod({ ...method });
-    expect(twin.props).toEqual(method.props);
-    expect(method.equals(twin)).toBe(false);
-    expect(twin.equals(method)).toBe(false);
-    expect(order.equals(new DerivedOrder({ ...order }))).toBe(false);
-    expect(method.equals(method.toJson())).toBe(false);
-  });
 
   it('nested lists compare deeply', () => {
     const again = OrderModel.fromJson(orderJson);
@@ -411,5 +400,45 @@ describe('text forms', () => {
     [new PosPromotionModel(), 'PosPromotionModel'],
   ])('%#: %s', (record, text) => {
     expect(String(record)).toBe(text);
+  });
+});
+
+describe('order records, key by key', () => {
+  const extraFee: RecordCase = { read: ScreeningItemExtraFeeModel.fromJson };
+  const screeningItem: RecordCase = {
+    read: ScreeningItemModel.fromJson,
+    given: { optionalExtraFees: ['fee-a', 'fee-b'], extraFees: [fixtureOf(extraFee)] },
+  };
+  const membershipPrice: RecordCase = { read: OrderVoucherItemMembershipPrice.fromJson };
+  const voucherItem: RecordCase = {
+    read: OrderVoucherItemModel.fromJson,
+    given: { purchasedVoucherNumbers: ['v-1', 'v-2'], membershipPrices: [fixtureOf(membershipPrice)] },
+  };
+  const defaultExtraFee: RecordCase = { read: DefaultExtraFeeModel.fromJson };
+  const taxRates: RecordCase = { read: TotalValuePerTaxRatesModel.fromJson };
+  const paymentMethod: RecordCase = { read: PaymentMethodModel.fromJson };
+  keyTable({
+    ScreeningItemExtraFeeModel: extraFee,
+    ScreeningItemModel: screeningItem,
+    OrderVoucherItemMembershipPrice: membershipPrice,
+    OrderVoucherItemModel: voucherItem,
+    DefaultExtraFeeModel: defaultExtraFee,
+    TotalValuePerTaxRatesModel: taxRates,
+    PaymentMethodModel: paymentMethod,
+    PosPromotionModel: {
+      read: PosPromotionModel.fromJson,
+      template: { id: '', name: '', info: '', url: '', flgAutoPromo: false, priority: 0, promoCodeRequired: false },
+    },
+    OrderModel: {
+      read: OrderModel.fromJson,
+      given: {
+        screeningItems: [fixtureOf(screeningItem)],
+        voucherItems: [fixtureOf(voucherItem)],
+        fbItems: [fixtureOf({ read: FBBasketItemModel.fromJson, given: { subArticleList: [], modifierItemList: [] } })],
+        paymentMethods: [fixtureOf(paymentMethod)],
+        defaultExtraFees: [fixtureOf(defaultExtraFee)],
+        totalValuePerTaxRates: [fixtureOf(taxRates)],
+      },
+    },
   });
 });

@@ -25,7 +25,7 @@ const comingSoonPage = lazyPage(() => import('./coming_soon_screen'), 'ComingSoo
 
 /** "Change Cinema"; the forced one rises as a full-screen dialog. */
 export function openCinemaScreen(navigator: Navigator, isForced: boolean): Promise<unknown> {
-  return navigator.push({ kind: 'page', fullscreenDialog: isForced, build: () => cinemaPage({ isForced }) });
+  return navigator.push({ kind: 'page', fullscreenDialog: isForced, label: 'Change Cinema', build: () => cinemaPage({ isForced }) });
 }
 
 export function openComingSoonScreen(navigator: Navigator): Promise<unknown> {

@@ -5,6 +5,7 @@ import { LoadCinemaEvent } from '../bloc/cinema/cinema_event';
 import { GlobalApp } from '../common/global_app';
 import { debugPrint } from '../common/logging';
 import { RegionModel, type MyCinemaModel } from '../models/cinema_model';
+import { useWillPop } from '../platform/navigator/navigator_view';
 import { useCloseRoute } from '../widgets/dialog_look';
 import { FaIcon } from '../widgets/fa_icon';
 import { Spinner } from '../widgets/network_image';
@@ -59,6 +60,8 @@ export function CinemaScreen({ args }: { args: CinemaScreenArgs }): ReactNode {
   const cinemaBloc = useAppBlocs('cinema');
   const appState = useAppBlocState('app');
   const close = useCloseRoute();
+  // The first choice cannot be left without a cinema: back does nothing there.
+  useWillPop(() => !isForced);
   const [regions] = useState(() => ({ newRegion: new RegionModel('New In This App'), noGroupRegion: new RegionModel('no group') }));
   const group = (state: LoadedAppState): Lists => ({
     regionList: state.regionList,

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { LoadedAppState } from '../bloc/app/app_state';
 import { useAppBlocListener, useAppBlocs } from '../bloc/app_blocs';
 import { LoadedCinemaState } from '../bloc/cinema/cinema_state';
@@ -7,14 +7,19 @@ import { ExperienceType, type ExperienceModel } from '../models/cinema_model';
 import type { MyMovieModel } from '../models/movie_model';
 import type { ScreenModel } from '../models/screen_model';
 import type { ScreeningModel } from '../models/screening_model';
-import { useNavigator } from '../platform/navigator/navigator_view';
+import { useNavigator, useRoute } from '../platform/navigator/navigator_view';
+import { videoIdOf } from '../platform/video/video_player';
 import { MovieWidget } from '../widgets/movie_widget';
-import { PictureCarousel } from '../widgets/picture_carousel';
+import { PictureCarousel, pictureUrl } from '../widgets/picture_carousel';
 import { RoundBackButton } from '../widgets/round_back_button';
+import { TrailerThumbnail } from '../widgets/trailer_thumbnail';
+import { gridColumns, useScreenWidth } from '../widgets/use_screen_width';
+import { useTrailerPlayer } from '../widgets/trailer_player';
 import nestora from '../assets/images/nestora.svg';
 import slydro from '../assets/images/slydro.svg';
 import styles from './experience_screen.module.css';
 import { HALLS } from './experience_texts';
+import { homeTargets } from './home_targets';
 import { processMovieScreening } from './movie_screening';
 
 export interface ExperienceScreenArgs {
@@ -37,12 +42,6 @@ function scheduleOf(state: LoadedCinemaState): Schedule {
   };
 }
 
-/** The home screen grid's tile width for a screen this wide: about 100 px, filling the row. */
-function tileWidth(screenWidth: number): number {
-  const usable = screenWidth - 8 - 16;
-  return usable / Math.max(1, Math.floor(usable / 100));
-}
-
 /** The page of one of the chain's special halls: pictures, logo, description and, for three, the day's movies. */
 export function ExperienceScreen({ args }: { args: ExperienceScreenArgs }): ReactNode {
   const { experienceType } = args;
@@ -61,11 +60,18 @@ export function ExperienceScreen({ args }: { args: ExperienceScreenArgs }): Reac
   return (
     <div className={styles.page}>
       <div className={styles.scroll}>
-        <div className={styles.header}>{record && <PictureCarousel images={record.imageList} label={`${hall.name} pictures`} />}</div>
+        <div className={styles.header}>
+          {record !== undefined &&
+            (record.trailers.length > 0 ? (
+              <HallTrailers record={record} />
+            ) : (
+              <PictureCarousel images={record.imageList} label={`${hall.name} pictures`} />
+            ))}
+        </div>
         <div className={styles.content}>
           <img className={styles.logo} src={hall.logo} alt={hall.name} />
           <p className={styles.description}>{hall.description}</p>
-          {experienceType === ExperienceType.vantor && <VantorSeats onPrivateBooking={() => undefined} />}
+          {experienceType === ExperienceType.vantor && <VantorSeats onPrivateBooking={() => void homeTargets.eventRequestScreen?.(navigator, undefined)} />}
           {hasMovieRow && (
             <MovieRow
               experienceType={experienceType}
@@ -78,6 +84,45 @@ export function ExperienceScreen({ args }: { args: ExperienceScreenArgs }): Reac
       </div>
       <RoundBackButton />
     </div>
+  );
+}
+
+/** The hall's trailers over its first picture; the player pauses while another page covers this one. */
+function HallTrailers({ record }: { record: ExperienceModel }): ReactNode {
+  const route = useRoute();
+  const navigator = useNavigator();
+  const [firstId] = useState(() => videoIdOf(record.trailers[0]?.url ?? '') ?? '');
+  const { player, controller } = useTrailerPlayer(firstId);
+  // The thumbnail takes it at creation only.
+  const [isPlaying, setIsPlaying] = useState(false);
+  useEffect(
+    () =>
+      navigator.subscribe(() => {
+        if (route.isActive && !route.isCurrent) controller.current?.pause();
+      }),
+    [navigator, route, controller],
+  );
+  const first = record.imageList[0];
+  return (
+    <TrailerThumbnail
+      key="TrailerThumbnail"
+      thumbnailUrl={first === undefined ? '' : pictureUrl(first)}
+      trailers={record.trailers}
+      player={player}
+      onSelected={(url) => {
+        if (url === undefined) controller.current?.pause();
+        else {
+          const id = videoIdOf(url);
+          if (id !== undefined) controller.current?.load(id);
+        }
+        setIsPlaying(false);
+      }}
+      onPlay={() => {
+        controller.current?.play();
+        setIsPlaying(true);
+      }}
+      isPlaying={isPlaying}
+    />
   );
 }
 
@@ -113,7 +158,8 @@ function MovieRow(props: { experienceType: ExperienceType; availability: string;
     schedule.screeningList,
     GlobalApp.getNow(),
   );
-  const width = tileWidth(window.innerWidth);
+  // The tile width of the home screen's grid.
+  const width = gridColumns(useScreenWidth() - 8 - 16, 100).cellWidth;
   return (
     <section className={styles.movies} aria-label="Movies">
       <p className={styles.availability}>{availability}</p>

@@ -7,8 +7,7 @@ import { ErrorLoadingCinemaState, LoadedCinemaState, LoadingCinemaState } from '
 import { formatDayMonth, formatHourMinute, formatWeekday } from '../common/date_format';
 import { isSameDay } from '../common/date_utils';
 import { GlobalApp } from '../common/global_app';
-import { debugPrint } from '../common/logging';
-import { AnnouncementModel, HighlightType, type MyCinemaModel } from '../models/cinema_model';
+import { AnnouncementModel, ExperienceType, HighlightType, type MyCinemaModel } from '../models/cinema_model';
 import type { ContestModel } from '../models/contest_model';
 import { DateTime } from '../models/date_time';
 import { jsonDecode, isJsonObject } from '../models/json_codec';
@@ -27,10 +26,13 @@ import { DateSelector } from '../widgets/date_selector';
 import { HighlightWidget } from '../widgets/highlight_widget';
 import { LoadErrorView, loadErrorDetail } from '../widgets/load_error_view';
 import { MovieWidget } from '../widgets/movie_widget';
+import { MyBottomNavigationBar } from '../widgets/my_bottom_navigation_bar';
 import { MyQrImage } from '../widgets/my_qr_image';
 import { MyNetworkImage, Spinner } from '../widgets/network_image';
 import { gridColumns, gridRows, useScreenWidth } from '../widgets/use_screen_width';
-import { openMovieScreen } from './browsing_routes';
+import { openCinemaScreen, openComingSoonScreen, openMovieScreen } from './browsing_routes';
+import { onHighlightPressed, type HighlightLinkOptions } from './highlight_links';
+import { homeTargets } from './home_targets';
 import styles from './home_screen.module.css';
 import grid from './movie_grid.module.css';
 import { processMovieScreening } from './movie_screening';
@@ -92,6 +94,7 @@ export function purchaseFnbLines(purchase: PurchaseModel): string[] {
 }
 
 function UpcomingPurchase({ now }: { now: DateTime }): ReactNode {
+  const navigator = useNavigator();
   const purchase = upcomingPurchase(GlobalApp.getPurchaseHistory(), now);
   if (purchase === undefined || purchase.screening === undefined) return null;
   const fnb = purchaseFnbLines(purchase);
@@ -109,7 +112,7 @@ function UpcomingPurchase({ now }: { now: DateTime }): ReactNode {
             height={68}
           />
         </div>
-        <button type="button" className={styles.purchaseTap} onClick={() => debugPrint('purchase history page not available')}>
+        <button type="button" className={styles.purchaseTap} onClick={() => void homeTargets.historyScreen?.(navigator, undefined)}>
           <span className={styles.purchaseText}>
             <span>{showLine(purchase.screening.screeningTimeFrom)}</span>
             <span>{purchase.cinema.name}</span>
@@ -177,6 +180,7 @@ function HallSection(props: {
   onOpen: (movie: MyMovieModel) => void;
 }): ReactNode {
   const { hall, movies, screeningMap, screenWidth, onOpen } = props;
+  const navigator = useNavigator();
   if (movies.length === 0) return null;
   const { columns, cellWidth } = gridColumns(screenWidth - 8 - 16 - 40, 120);
   const cells: (MyMovieModel | 'card' | undefined)[] = ['card', ...movies];
@@ -193,7 +197,11 @@ function HallSection(props: {
             cell === 'card' ? (
               <div key="card" className={styles.hallCard} style={{ width: cellWidth }}>
                 <img src={isTumbi ? tumbiLogo : vantorLogo} alt={isTumbi ? 'Tumbi' : 'Vantor Plus'} />
-                <button type="button" className={styles.moreInfo} onClick={() => debugPrint('experience page not available')}>
+                <button
+                  type="button"
+                  className={styles.moreInfo}
+                  onClick={() => void homeTargets.experienceScreen?.(navigator, { type: isTumbi ? ExperienceType.tumbi : ExperienceType.vantor })}
+                >
                   More Info
                 </button>
               </div>
@@ -288,10 +296,14 @@ export function HomeScreen({ args }: { args: HomeScreenArgs }): ReactNode {
   const openMovie = (movie: MyMovieModel, vantorHall?: boolean) =>
     void openMovieScreen(navigator, vantorHall === undefined ? { movie, comingSoon: false } : { movie, comingSoon: false, vantorHall });
 
-  const onHighlightTap = (movieId?: string) => {
-    if (isLoading) return;
-    const movie = movieId === undefined ? undefined : schedule.movieMap.get(movieId);
-    if (movie !== undefined) openMovie(movie);
+  const highlightPressed = (movieId?: string, promoId?: string, contestId?: string, options: HighlightLinkOptions = {}) =>
+    onHighlightPressed(contestId, app.contests, navigator, schedule.cinema, movieId, schedule.movieMap, promoId, app.promotions, options);
+
+  const onBottomTap = (index: number) => {
+    if (index === 0) void openCinemaScreen(navigator, false);
+    else if (index === 1) void openComingSoonScreen(navigator);
+    else if (index === 2) onTabChange(HighlightType.promotions);
+    else if (index === 3) void homeTargets.historyScreen?.(navigator, undefined);
   };
 
   if (app.noCinema) {
@@ -334,17 +346,18 @@ export function HomeScreen({ args }: { args: HomeScreenArgs }): ReactNode {
         onChangeTab={(type) => {
           if (!isLoading && type !== HighlightType.movies) onTabChange(type);
         }}
-        onHighlightTap={onHighlightTap}
+        onHighlightTap={(movieId, promoId, contestId, url) => {
+          if (!isLoading) highlightPressed(movieId, promoId, contestId, { url });
+        }}
       />
       {announcement !== undefined && (
         <button
           type="button"
           className={styles.announcement}
           style={{ backgroundColor: announcementColor(announcement.backgroundColor) }}
-          onClick={() => {
-            const movie = schedule.movieMap.get(announcement.movieId);
-            if (movie !== undefined) openMovie(movie);
-          }}
+          onClick={() =>
+            highlightPressed(announcement.movieId, announcement.promoId, announcement.contestId, { pageLinkType: announcement.pageLinkType })
+          }
         >
           <span>{announcement.text}</span>
         </button>
@@ -397,6 +410,7 @@ export function HomeScreen({ args }: { args: HomeScreenArgs }): ReactNode {
         </>
       )}
       <div className={styles.spacer} />
+      <MyBottomNavigationBar currentIndex={0} onTap={onBottomTap} />
     </div>
   );
 }

@@ -5,26 +5,16 @@ import type { MyMovieModel } from '../models/movie_model';
 import type { PromotionModel } from '../models/promotion_model';
 import type { PurchaseModel } from '../models/purchase_model';
 import type { Navigator } from '../platform/navigator/navigator';
+import { RESULT_SCREEN_ROUTE } from './booking_routes';
+import { openCinemaScreen, openComingSoonScreen, openMovieScreen } from './browsing_routes';
+import { openContactScreen, openExperienceScreen, openPrivacyScreen, openTncScreen } from './info_page_routes';
+import { CONTEST_SCREEN_ROUTE } from './contest_routes';
 import { PROMOTION_DETAIL_SCREEN_ROUTE } from './promotion_routes';
 import { openEventRequestScreen, openHistoryScreen, openVoucherRequestScreen } from './request_routes';
-import { lazyPage } from './route_table';
 import type { TabScreenArgs } from './tab_screen_args';
 
 /** Opens one page and resolves with the value it closes with. */
 export type Opener<A, R = unknown> = (navigator: Navigator, args: A) => Promise<R | undefined>;
-
-interface Presentation {
-  name?: string;
-  fullscreenDialog?: boolean;
-}
-
-type PageModule = Record<string, ComponentType<{ args: never }>>;
-
-/** A page loaded on its first visit, pushed as the main page's table says. */
-function page<A, R = unknown>(load: () => Promise<PageModule>, exportName: string, presentation: Presentation = {}): Opener<A, R> {
-  const build = lazyPage(load, exportName);
-  return (navigator, args) => navigator.push<R>({ kind: 'page', ...presentation, build: () => build(args) });
-}
 
 /** A tab body, loaded with the main page's first content; `props` turns the main page's arguments into its own. */
 function tab<P extends object>(
@@ -77,12 +67,19 @@ function named<A, R = unknown>(name: string): Opener<A, R> {
 
 // Each page is wired here with one line as it lands.
 export const homeTargets: HomeTargets = {
+  homeScreen: tab(() => import('./home_screen'), 'HomeScreen', (args) => ({ args })),
   promotionScreen: tab(() => import('./promotion_screen'), 'PromotionScreen', (args) => ({ onChangeTab: args.onTabChange })),
   promotionDetailScreen: named(PROMOTION_DETAIL_SCREEN_ROUTE),
+  cinemaScreen: (navigator, { forced }) => openCinemaScreen(navigator, forced),
+  comingSoonScreen: (navigator) => openComingSoonScreen(navigator),
+  movieScreen: (navigator, args) => openMovieScreen(navigator, args),
+  experienceScreen: (navigator, { type }) => openExperienceScreen(navigator, type),
+  contactScreen: (navigator) => openContactScreen(navigator),
+  privacyScreen: (navigator) => openPrivacyScreen(navigator),
+  tncScreen: (navigator) => openTncScreen(navigator),
+  resultScreen: (navigator, args) => navigator.pushNamed<string>(RESULT_SCREEN_ROUTE, args, { fullscreenDialog: true }),
+  contestScreen: named(CONTEST_SCREEN_ROUTE),
   eventRequestScreen: (navigator) => openEventRequestScreen(navigator),
   voucherRequestScreen: (navigator) => openVoucherRequestScreen(navigator),
   historyScreen: (navigator) => openHistoryScreen(navigator),
 };
-
-// Kept for the wiring lines above.
-void page;

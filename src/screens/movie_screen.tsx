@@ -7,7 +7,6 @@ import { stackTraceOf } from '../bloc/stack_trace';
 import { DeviceServices } from '../common/device_services';
 import { createShortLink, openShareSheet, shareText } from '../common/dynamic_links';
 import { GlobalApp } from '../common/global_app';
-import { GlobalRest } from '../common/global_rest';
 import { debugPrint, errorMessage, safeText } from '../common/logging';
 import { bookableOnDay } from '../common/showtime_rules';
 import type { MyCinemaModel } from '../models/cinema_model';
@@ -33,7 +32,7 @@ import { showShareMovieSession } from '../widgets/share_movie_session';
 import { TrailerThumbnail } from '../widgets/trailer_thumbnail';
 import type { MovieScreenArgs } from './browsing_routes';
 import { MovieInfo } from './movie_info';
-import { firstVideoId, movieScreenings, relatedPromotion } from './movie_screen_rules';
+import { fetchOccupancyMap, firstVideoId, movieScreenings, relatedPromotion } from './movie_screen_rules';
 import styles from './movie_screen.module.css';
 
 const DAY_COUNT = 18;
@@ -110,10 +109,9 @@ export function MovieScreen({ args }: { args: MovieScreenArgs }): ReactNode {
   /** Asks for the live occupancy of every listed showtime at once and applies the answers together. */
   const fetchOccupancies = async (cinemaId: string, list: readonly ScreeningModel[]) => {
     const applied = ++schedule.current;
-    const requests = list.map((s) => GlobalRest.fetchOccupancy(cinemaId, s.id));
-    let results: OccupancyModel[] = [];
+    let answers = new Map<string, OccupancyModel>();
     try {
-      results = await Promise.all(requests);
+      answers = await fetchOccupancyMap(cinemaId, list);
     } catch (failure) {
       debugPrint(`error = ${safeText(failure)}, stack = ${stackTraceOf(failure)}`);
       if (shown() && applied === schedule.current) {
@@ -123,16 +121,8 @@ export function MovieScreen({ args }: { args: MovieScreenArgs }): ReactNode {
     }
     if (!shown() || applied !== schedule.current) return;
     setIsLoading(false);
-    if (results.length === 0) return;
-    // Each answer belongs to the showtime it was asked for.
-    setOccupancyMap((previous) => {
-      const next = new Map(previous);
-      list.forEach((s, i) => {
-        const result = results[i];
-        if (result !== undefined) next.set(s.id, result);
-      });
-      return next;
-    });
+    if (answers.size === 0) return;
+    setOccupancyMap((previous) => new Map([...previous, ...answers]));
   };
 
   const updateValue = (state: LoadedCinemaState) => {

@@ -5,6 +5,8 @@ import type { PromotionModel } from '../models/promotion_model';
 import type { ScreeningModel } from '../models/screening_model';
 import { videoIdOf } from '../platform/video/video_player';
 import type { LoadedCinemaState } from '../bloc/cinema/cinema_state';
+import { GlobalRest } from '../common/global_rest';
+import type { OccupancyModel } from '../models/screening_model';
 
 /** The video the player starts with: that of the first trailer that has one. */
 export function firstVideoId(movie: MyMovieModel): string {
@@ -26,4 +28,14 @@ export function movieScreenings(state: LoadedCinemaState, movie: MyMovieModel, n
 /** The first promotion that lists the movie. */
 export function relatedPromotion(promotions: readonly PromotionModel[], movie: MyMovieModel): PromotionModel | undefined {
   return promotions.find((promotion) => promotion.movieList.includes(movie.movieId));
+}
+
+/**
+ * The live occupancy of every listed showtime: all requests sent at once, the
+ * answers awaited together (the first failure fails the whole), each answer
+ * keyed by the showtime it was asked for.
+ */
+export async function fetchOccupancyMap(cinemaId: string, list: readonly ScreeningModel[]): Promise<Map<string, OccupancyModel>> {
+  const results = await Promise.all(list.map((s) => GlobalRest.fetchOccupancy(cinemaId, s.id)));
+  return new Map(list.map((s, i): [string, OccupancyModel] => [s.id, results[i] as OccupancyModel]));
 }

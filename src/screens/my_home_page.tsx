@@ -9,7 +9,7 @@ import { ExperienceType, HighlightType } from '../models/cinema_model';
 import type { Navigator } from '../platform/navigator/navigator';
 import { useNavigator, useWillPop } from '../platform/navigator/navigator_view';
 import { FaIcon } from '../widgets/fa_icon';
-import { MyNetworkImage } from '../widgets/network_image';
+import { MyNetworkImage, Spinner } from '../widgets/network_image';
 import brandLogo from '../assets/images/kova_logo_text.svg';
 import vantorLogo from '../assets/images/vantor_logo.svg';
 import tumbiLogo from '../assets/images/tumbi_logo.svg';
@@ -116,7 +116,7 @@ export function MyHomePage({ targets = homeTargets }: { targets?: HomeTargets })
           </div>
         ) : (
           <div className={styles.loading}>
-            <span className={styles.spinner} role="progressbar" aria-label="Loading" />
+            <Spinner width={36} height={36} />
           </div>
         )}
       </div>

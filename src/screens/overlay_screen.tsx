@@ -60,5 +60,5 @@ export function OverlayScreen(): ReactNode {
 
 /** Opens the onboarding as a full-screen dialog page ("OverlayScreen"); resolves when it closes. */
 export function showOverlayScreen(navigator: Navigator): Promise<unknown> {
-  return navigator.push({ kind: 'page', fullscreenDialog: true, name: 'OverlayScreen', build: () => <OverlayScreen /> });
+  return navigator.push({ kind: 'page', fullscreenDialog: true, name: 'OverlayScreen', label: 'Welcome', build: () => <OverlayScreen /> });
 }

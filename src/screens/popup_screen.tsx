@@ -56,6 +56,7 @@ export function showPopupScreen(
     kind: 'page',
     fullscreenDialog: true,
     name,
+    label: 'Pop-up',
     build: () => <PopupScreen popup={popup} showBack={showBack} />,
   });
 }

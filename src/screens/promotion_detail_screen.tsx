@@ -9,6 +9,7 @@ import { FaIcon } from '../widgets/fa_icon';
 import { MovieWidget } from '../widgets/movie_widget';
 import { MyNetworkImage } from '../widgets/network_image';
 import { RoundBackButton } from '../widgets/round_back_button';
+import { gridColumns, gridRows, useScreenWidth } from '../widgets/use_screen_width';
 import type { PromotionDetailScreenArgs } from './promotion_routes';
 import styles from './promotion_detail_screen.module.css';
 
@@ -145,24 +146,16 @@ function Partners({ partners }: { partners: readonly PartnerModel[] }): ReactNod
   );
 }
 
-/** Rows of `columns` tiles, in order, the last row completed with empty cells. */
-function rowsOf<T>(items: readonly T[], columns: number): (T | undefined)[][] {
-  const rows: (T | undefined)[][] = [];
-  for (let start = 0; start < items.length; start += columns) rows.push(Array.from({ length: columns }, (_, i) => items[start + i]));
-  return rows;
-}
-
 function RelatedMovies({ movies }: { movies: readonly MyMovieModel[] }): ReactNode {
   const navigator = useNavigator();
+  const screenWidth = useScreenWidth();
   if (movies.length === 0) return null;
-  const usable = window.innerWidth - 40;
-  const columns = Math.max(1, Math.floor(usable / 100));
-  const width = usable / columns;
+  const { columns, cellWidth: width } = gridColumns(screenWidth - 40, 100);
   return (
     <section aria-label="Related movie">
       <h2 className={styles.label}>Related movie</h2>
       <div>
-        {rowsOf(movies, columns).map((row, r) => (
+        {gridRows(movies, columns).map((row, r) => (
           <div key={r} className={styles.movieRow}>
             {row.map((movie, c) =>
               movie === undefined ? (

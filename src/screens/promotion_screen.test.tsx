@@ -7,7 +7,7 @@ import { MyCinemaModel } from '../models/cinema_model';
 import { PromotionGroupModel } from '../models/promotion_model';
 import { RestException } from '../common/global_rest';
 import { processGroup, PromotionScreen } from './promotion_screen';
-import { contest, loadedApp, promotion, showWithBlocs } from './promotion_test_support';
+import { contest, installCarouselDom, loadedApp, promotion, showWithBlocs } from './promotion_test_support';
 
 const tickets = new PromotionGroupModel('Ticket Deals', { id: 'G1' });
 const food = new PromotionGroupModel('Food & Drinks', { id: 'G2' });
@@ -26,7 +26,10 @@ const schedule = new LoadedCinemaState(cinema, new Map(), [], []);
 const cards = () => screen.queryAllByRole('heading', { level: 3 }).map((h) => h.textContent);
 const pressed = () => screen.getAllByRole('button', { pressed: true }).map((b) => b.textContent);
 
-beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => undefined));
+beforeEach(() => {
+  installCarouselDom();
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
 afterEach(() => vi.restoreAllMocks());
 
 describe('processGroup', () => {
@@ -55,7 +58,8 @@ describe('PromotionScreen', () => {
 
   it('shows the first group selected, every group button and never the ungrouped ones', () => {
     show();
-    expect(screen.getAllByRole('button', { pressed: false }).map((b) => b.textContent)).toEqual(['Food & Drinks', 'Events']);
+    const groupRow = screen.getByRole('group', { name: 'Promotion groups' });
+    expect([...groupRow.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['Ticket Deals', 'Food & Drinks', 'Events']);
     expect(pressed()).toEqual(['Ticket Deals']);
     expect(cards()).toEqual(['Buddy Deal', 'Matinee']);
     fireEvent.click(screen.getByRole('button', { name: 'Food & Drinks' }));
@@ -67,7 +71,8 @@ describe('PromotionScreen', () => {
 
   it('shows no group and no card without groups', () => {
     show(loadedApp({ promotionList: [buddy] }));
-    expect(screen.queryAllByRole('button')).toEqual([]);
+    expect(screen.getByRole('group', { name: 'Promotion groups' }).children).toHaveLength(0);
+    expect(cards()).toEqual([]);
   });
 
   it('follows the content: loading, error with RETRY, and new content back on the first group', () => {
@@ -90,6 +95,13 @@ describe('PromotionScreen', () => {
   it('shows the error text without its first "Exception: "', () => {
     show(new ErrorLoadingAppState(new Error('Exception: no network')));
     expect(screen.getByRole('alert').textContent).toContain('Error: no network');
+  });
+
+  it('passes the carousel\'s movies tab and the bar\'s PROMOTIONS on to the main page', () => {
+    const { onChangeTab } = show();
+    fireEvent.click(screen.getByRole('button', { name: 'Movies' }));
+    fireEvent.click(screen.getByRole('button', { name: /PROMOTIONS/ }));
+    expect(onChangeTab.mock.calls.map(([type]) => String(type))).toEqual(['HighlightType.movies', 'HighlightType.promotions']);
   });
 
   it('goes back to loading while a cinema loads', () => {

@@ -7,9 +7,14 @@ import { HighlightType, type MyCinemaModel } from '../models/cinema_model';
 import type { ContestModel } from '../models/contest_model';
 import type { MyMovieModel } from '../models/movie_model';
 import { PromotionGroupModel, type PromotionModel } from '../models/promotion_model';
+import { useNavigator } from '../platform/navigator/navigator_view';
+import { HighlightWidget } from '../widgets/highlight_widget';
 import { LoadErrorView, loadErrorDetail } from '../widgets/load_error_view';
+import { MyBottomNavigationBar } from '../widgets/my_bottom_navigation_bar';
 import { Spinner } from '../widgets/network_image';
 import { PromotionWidget } from '../widgets/promotion_widget';
+import { onHighlightPressed } from './highlight_links';
+import { homeTargets } from './home_targets';
 import styles from './promotion_screen.module.css';
 
 /** The promotions of each listed group, in list order; those of no listed group go under `noGroup`. */
@@ -78,6 +83,7 @@ export interface PromotionScreenProps {
 export function PromotionScreen({ onChangeTab }: PromotionScreenProps): ReactNode {
   const app = useAppBlocs('app');
   const cinemaBloc = useAppBlocs('cinema');
+  const navigator = useNavigator();
   const [noGroup] = useState(() => new PromotionGroupModel('no group'));
   const [tab, setTab] = useState<TabState>(() => {
     const start = app.state;
@@ -109,11 +115,25 @@ export function PromotionScreen({ onChangeTab }: PromotionScreenProps): ReactNod
   const content = tab.content;
   const selected = tab.selectedGroup;
   const cards = (selected && content && promotionsOf(content.promotionGroupMap, selected)) ?? [];
-  void schedule;
-  void onChangeTab;
+  const onBarTap = (index: number) => {
+    if (index === 0) void homeTargets.cinemaScreen?.(navigator, { forced: false });
+    else if (index === 1) void homeTargets.comingSoonScreen?.(navigator, undefined);
+    else if (index === 2) onChangeTab(HighlightType.promotions);
+    else if (index === 3) void homeTargets.historyScreen?.(navigator, undefined);
+  };
   return (
     <div className={styles.tab}>
       <div className={styles.scroll}>
+        <HighlightWidget
+          type={HighlightType.promotions}
+          movieMap={schedule.movieMap}
+          onChangeTab={(type) => {
+            if (type !== HighlightType.promotions) onChangeTab(type);
+          }}
+          onHighlightTap={(movieId, promoId, contestId, url) =>
+            onHighlightPressed(contestId, content?.contestList ?? [], navigator, schedule.cinema, movieId, schedule.movieMap, promoId, content?.promotionList ?? [], { url })
+          }
+        />
         <div className={styles.groupRow} role="group" aria-label="Promotion groups">
           {content?.promotionGroupList.map((group) => (
             <button
@@ -133,6 +153,7 @@ export function PromotionScreen({ onChangeTab }: PromotionScreenProps): ReactNod
           ))}
         </div>
       </div>
+      <MyBottomNavigationBar currentIndex={2} onTap={onBarTap} />
     </div>
   );
 }

@@ -96,3 +96,20 @@ export function showWithBlocs(home: () => ReactNode, states: { app: AppState; ci
   );
   return { app, cinema, navigator };
 }
+
+/** jsdom lacks what the carousel library observes the page with; these observe nothing. */
+export function installCarouselDom(): void {
+  class Observer {
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+    takeRecords(): [] {
+      return [];
+    }
+  }
+  const stubs = window as unknown as Record<string, unknown>;
+  stubs.IntersectionObserver ??= Observer;
+  stubs.ResizeObserver ??= Observer;
+  window.matchMedia ??= (query: string) =>
+    ({ matches: false, media: query, onchange: null, addListener() {}, removeListener() {}, addEventListener() {}, removeEventListener() {}, dispatchEvent: () => false }) as MediaQueryList;
+}

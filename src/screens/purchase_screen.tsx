@@ -322,9 +322,10 @@ export function PurchaseScreen({ args }: { args: PurchaseScreenArgs }): ReactNod
           <label className={styles.label} htmlFor="checkout-name">
             Full name
           </label>
-          <input
+          <textarea
             id="checkout-name"
-            className={styles.input}
+            rows={1}
+            className={`${styles.input} ${styles.nameInput}`}
             placeholder="Full Name (as per NRIC)"
             autoComplete="name"
             enterKeyHint="next"

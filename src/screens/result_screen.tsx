@@ -1,20 +1,15 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { Navigator } from '../platform/navigator/navigator';
 import { useNavigator } from '../platform/navigator/navigator_view';
 import { PurchaseInfo } from '../widgets/purchase_info';
 import { RESULT_TRY_AGAIN, type ResultScreenArgs } from './booking_routes';
-import { lazyPage } from './route_table';
+import { homeTargets } from './home_targets';
 import styles from './result_screen.module.css';
 
-// The purchase history page, once the app has one; until then "Go to My Purchase" stops at the main page.
-const historyModules = import.meta.glob<Record<string, ComponentType<{ args: never }>>>('./history_screen.tsx');
-const loadHistory = historyModules['./history_screen.tsx'];
-const historyPage = loadHistory === undefined ? undefined : lazyPage(loadHistory, 'HistoryScreen');
-
-/** Back on the main page, then the purchase history as a page without a route name. */
+/** Back on the main page, then the purchase history (while the app has none, only the main page). */
 function goToMyPurchase(navigator: Navigator): void {
   navigator.popToFirst();
-  if (historyPage !== undefined) void navigator.push({ kind: 'page', build: () => historyPage(undefined) });
+  void homeTargets.historyScreen?.(navigator, undefined);
 }
 
 function BottomBar({ label, onPress }: { label: string; onPress: () => void }): ReactNode {

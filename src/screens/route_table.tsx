@@ -37,6 +37,9 @@ export const routeTable: RouteTable = {
   [PROMOTION_DETAIL_SCREEN_ROUTE]: lazyPage(() => import('./promotion_detail_screen'), 'PromotionDetailScreen'),
 
   // Contests
+  ContestScreen: lazyPage(() => import('./contest_screen'), 'ContestScreen'),
+  ContestFormScreen: lazyPage(() => import('./contest_form_screen'), 'ContestFormScreen'),
+  ContestSubmitSuccess: lazyPage(() => import('./contest_screen'), 'ContestSubmitSuccess'),
 
   // Requests, booking check and purchase history: pages without a route name, opened from request_routes.tsx
 };

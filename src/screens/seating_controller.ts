@@ -9,7 +9,7 @@ import type { OrderModel, ScreeningItemModel } from '../models/order_model';
 import type { GroupModel, ScreenModel } from '../models/screen_model';
 import type { OccupancyModel, ScreeningModel } from '../models/screening_model';
 import type { Route } from '../platform/navigator/navigator';
-import { getGroupModel } from '../widgets/seating_plan';
+import { getGroupModel } from '../widgets/seat_lookups';
 import { TicketManager, type TicketBasket, type TicketTextController } from './ticket_manager';
 
 /** How long the picks must stay still before the seat lines go to the backend. */

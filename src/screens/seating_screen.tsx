@@ -22,6 +22,7 @@ import { MyNetworkImage, Spinner } from '../widgets/network_image';
 import { RatingIcon } from '../widgets/rating_icon';
 import { fillLabel, formatShowTime, isSoldOut, screeningFill, SLOT_WIDTH } from '../widgets/screening_widget';
 import { SeatingPlan } from '../widgets/seating_plan';
+import { POPUP_CANCEL, showPopupScreen } from './popup_screen';
 import { FB_COMBO_SCREEN_ROUTE, PURCHASE_SCREEN_ROUTE, type FbComboScreenArgs, type PurchaseScreenArgs } from './booking_routes';
 import {
   ADVANCE_MESSAGE,
@@ -249,6 +250,12 @@ export function SeatingScreen({ args }: { args: SeatingScreenArgs }): ReactNode 
       return;
     }
     const appState = appBloc.state;
+    // Shown on every press; backing out of it stays here.
+    const popup = appState instanceof LoadedAppState ? appState.ticketPopup : undefined;
+    if (popup !== undefined && popup.mobileImageUrl !== '') {
+      const answer = await showPopupScreen(navigator, { name: 'PopupScreen_Booking', popup, showBack: true });
+      if (answer === POPUP_CANCEL) return;
+    }
     if (!route.isActive) return;
     const order = controller.order;
     const screen = controller.seatLayout;

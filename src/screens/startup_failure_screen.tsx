@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { Spinner } from '../widgets/network_image';
 import styles from './startup_failure_screen.module.css';
 
 /** What the app shows when it cannot start: the failure's text and a way to try again. */
@@ -11,7 +12,7 @@ export function StartupFailureScreen({ message, onRetry }: { message: string; on
         {message}
       </p>
       {retrying ? (
-        <span className={styles.spinner} role="progressbar" aria-label="Starting" />
+        <Spinner />
       ) : (
         <button
           type="button"

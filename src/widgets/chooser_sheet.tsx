@@ -21,7 +21,9 @@ export function ChooserSheet(props: {
           <FaIcon codePoint={CHEVRON_DOWN} size={20} />
         </button>
       </div>
-      <p className={styles.title}>{title}</p>
+      <p className={styles.title} data-dialog-title>
+        {title}
+      </p>
       <div className={styles.cinema}>
         <FaIcon codePoint={LOCATION_PIN} size={20} />
         <p className={styles.cinemaName}>{cinemaName.toUpperCase()}</p>

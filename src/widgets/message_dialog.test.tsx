@@ -5,6 +5,7 @@ import rating16Large from '../assets/images/rating_16_large2.svg';
 import rating18Large from '../assets/images/rating_18_large2.svg';
 import ratingOld18Large from '../assets/images/rating_old_18_large2.svg';
 import ratingP12Large from '../assets/images/rating_p12_large2.svg';
+import { DeviceServices } from '../common/device_services';
 import { ImageCache } from '../common/image_cache';
 import { MyFBArticleModel } from '../models/fb_model';
 import { MyMovieModel, RatingModel, RatingType } from '../models/movie_model';
@@ -36,11 +37,11 @@ import {
   type SeatingScreenArgs,
 } from './message_dialog';
 
-const links = vi.hoisted(() => ({ openExternalUrl: vi.fn((_url: string) => Promise.resolve()) }));
-vi.mock('../platform/device/links', () => links);
+const links = { canOpenUrl: vi.fn(async () => true), openUrl: vi.fn((_url: string) => Promise.resolve()) };
+DeviceServices.configure({ links });
 
 beforeAll(installPointerEvent);
-beforeEach(() => links.openExternalUrl.mockClear());
+beforeEach(() => links.openUrl.mockClear());
 afterEach(() => vi.useRealTimers());
 
 const movie = new MyMovieModel({ movieId: 'm1', title: 'Night Train' });
@@ -89,6 +90,9 @@ describe('dialogs', () => {
     const result = open(row.show);
     expect(paragraphs()).toEqual(row.texts);
     expect(buttons()).toEqual([row.button]);
+    // Named by its title, or its text when it has none.
+    const flat = (text = '') => text.replace(/\s+/g, ' ');
+    expect(screen.getByRole('dialog', { name: (name) => flat(name) === flat(row.texts[0]) })).toBe(topLayer());
 
     await tapOutside();
     expect(navigator.routes).toHaveLength(row.tapOutsideCloses ? 1 : 2);
@@ -145,9 +149,9 @@ describe('showErrorDialog', () => {
     expect(paragraphs()).toEqual(['Error', shown]);
   });
 
-  it('shows only the title and the button without a message', () => {
+  it.each([undefined, '', 'Exception: '])('shows only the title and the button for the message %j', (message) => {
     const { open } = showNavigator();
-    void open((n) => showErrorDialog(n, { title: 'Error' }));
+    void open((n) => showErrorDialog(n, { title: 'Error', ...(message === undefined ? {} : { message }) }));
     expect(paragraphs()).toEqual(['Error']);
     expect(buttons()).toEqual(['OK']);
   });
@@ -194,7 +198,7 @@ describe('showForceUpdateMessage', () => {
     void open((n) => showForceUpdateMessage(n, 'Please update.'));
     await press('Update Now');
     await press('Update Now');
-    expect(links.openExternalUrl.mock.calls).toEqual([
+    expect(links.openUrl.mock.calls).toEqual([
       ['https://apps.lumora.example/store/apps/details?id=com.lumora.kovamobileapp'],
       ['https://apps.lumora.example/store/apps/details?id=com.lumora.kovamobileapp'],
     ]);
@@ -205,7 +209,7 @@ describe('showForceUpdateMessage', () => {
   });
 
   it('stays open when the store page cannot be opened', async () => {
-    links.openExternalUrl.mockRejectedValueOnce(new Error('no browser'));
+    links.openUrl.mockRejectedValueOnce(new Error('no browser'));
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const { navigator, open } = showNavigator();
     void open((n) => showForceUpdateMessage(n, 'Please update.'));

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
+import { DeviceServices } from '../common/device_services';
 import { ANDROID_PACKAGE_NAME } from '../common/dynamic_links';
 import { debugPrint, safeText } from '../common/logging';
 import { settings } from '../common/settings';
 import type { MyFBArticleModel } from '../models/fb_model';
 import { RatingType, type MyMovieModel, type RatingModel } from '../models/movie_model';
 import type { ScreeningModel } from '../models/screening_model';
-import { openExternalUrl } from '../platform/device/links';
 import type { Navigator } from '../platform/navigator/navigator';
 import { useNavigator } from '../platform/navigator/navigator_view';
 import rating13Large from '../assets/images/rating_13_large2.svg';
@@ -70,6 +70,7 @@ export function showMessage(navigator: Navigator, message: string, options: { ic
   return navigator.push<undefined>({
     kind: 'dialog',
     barrierDismissible: false,
+    label: message,
     build: () => <MessageContent message={message} icon={options.icon} />,
   });
 }
@@ -85,6 +86,8 @@ export interface ErrorDialogOptions {
 
 function ErrorContent({ title, message, movie, screeningList, selectedScreening }: ErrorDialogOptions): ReactNode {
   const navigator = useNavigator();
+  // An empty message (or one that was only the prefix) leaves no empty paragraph behind.
+  const shown = message?.replace('Exception: ', '') ?? '';
   const close = useCloseRoute();
   const bookAgain =
     movie !== undefined && screeningList !== undefined && selectedScreening !== undefined
@@ -96,8 +99,10 @@ function ErrorContent({ title, message, movie, screeningList, selectedScreening 
       : undefined;
   return (
     <DialogCard>
-      <p className={styles.errorTitle}>{title}</p>
-      {message !== undefined && <p className={styles.errorMessage}>{message.replace('Exception: ', '')}</p>}
+      <p className={styles.errorTitle} data-dialog-title>
+        {title}
+      </p>
+      {shown !== '' && <p className={styles.errorMessage}>{shown}</p>}
       {bookAgain ? (
         <DialogButton label="Book Again" onPress={bookAgain} />
       ) : (
@@ -112,13 +117,15 @@ export function showErrorDialog(navigator: Navigator, options: ErrorDialogOption
   return navigator.push<undefined>({
     kind: 'dialog',
     barrierDismissible: true,
+    label: options.title,
     build: () => <ErrorContent {...options} />,
   });
 }
 
 function ForceUpdateContent({ message }: { message: string }): ReactNode {
   const openStore = () => {
-    openExternalUrl(appStoreUrl()).catch((error: unknown) => debugPrint(`Failed to open the store page = ${safeText(error)}`));
+    // Through the device's link port that the composition root wires; the address is our own https page.
+    DeviceServices.links.openUrl(appStoreUrl()).catch((error: unknown) => debugPrint(`Failed to open the store page = ${safeText(error)}`));
   };
   return (
     <DialogCard>
@@ -137,6 +144,7 @@ export function showForceUpdateMessage(navigator: Navigator, message: string): P
     kind: 'dialog',
     barrierDismissible: false,
     onWillPop: () => false,
+    label: 'Update',
     build: () => <ForceUpdateContent message={message} />,
   });
 }
@@ -157,7 +165,12 @@ function ProcessPaymentContent(): ReactNode {
 
 /** The taking-longer notice of a payment; a tap outside does not close it. */
 export function showProcessPayment(navigator: Navigator): Promise<undefined> {
-  return navigator.push<undefined>({ kind: 'dialog', barrierDismissible: false, build: () => <ProcessPaymentContent /> });
+  return navigator.push<undefined>({
+    kind: 'dialog',
+    barrierDismissible: false,
+    label: 'Taking longer than usual',
+    build: () => <ProcessPaymentContent />,
+  });
 }
 
 /** The answer of an accepted confirmation. */
@@ -180,10 +193,11 @@ function ConsentContent({ texts, accept }: { texts: readonly [string, string]; a
   );
 }
 
-function consentSheet(navigator: Navigator, name: string, texts: readonly [string, string], accept: string) {
+function consentSheet(navigator: Navigator, name: string, label: string, texts: readonly [string, string], accept: string) {
   return navigator.push<typeof ACCEPTED>({
     kind: 'sheet',
     name,
+    label,
     backgroundColor: DIALOG_COLOR,
     build: () => <ConsentContent texts={texts} accept={accept} />,
   });
@@ -194,6 +208,7 @@ export function showConfirmPurchase(navigator: Navigator): Promise<Confirmation>
   return consentSheet(
     navigator,
     'ConfirmPurchase_Booking',
+    'Confirm your purchase',
     [
       'I have confirmed my movie details and hereby authorize the debit to my account, and accept the terms & conditions.',
       'Tickets once paid cannot be cancelled, exchanged, transferred, or refunded.',
@@ -207,6 +222,7 @@ export function showConfirmContest(navigator: Navigator): Promise<Confirmation> 
   return consentSheet(
     navigator,
     'ConfirmContest',
+    'Confirm your entry',
     [
       'I have confirmed my personal details and hereby agree and accept the terms & conditions.',
       'I also agree Lumora has the right to use my particulars and photos for promotional purposes.',
@@ -290,7 +306,9 @@ function RatingContent({ ratingModel, ratingType }: RatingMessageOptions): React
   }
   return (
     <SheetBody>
-      <p className={styles.ratingTitle}>{title}</p>
+      <p className={styles.ratingTitle} data-dialog-title>
+        {title}
+      </p>
       <Gap size={10} />
       <div className={styles.ratingPictureBox}>{picture}</div>
       <Gap size={10} />
@@ -308,6 +326,7 @@ function RatingContent({ ratingModel, ratingType }: RatingMessageOptions): React
 export function showRatingMessage(navigator: Navigator, options: RatingMessageOptions = {}): Promise<Confirmation> {
   return navigator.push<typeof ACCEPTED>({
     kind: 'sheet',
+    label: 'Age rating',
     backgroundColor: DIALOG_COLOR,
     build: () => <RatingContent {...options} />,
   });
@@ -330,6 +349,8 @@ export function showFbImage(navigator: Navigator, article: MyFBArticleModel): Pr
   return navigator.push<undefined>({
     kind: 'dialog',
     barrierDismissible: false,
+    // A picture alone has no title: the article names the dialog.
+    label: article.name === '' ? 'F&B picture' : article.name,
     build: () => <FbImageContent article={article} />,
   });
 }

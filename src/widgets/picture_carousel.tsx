@@ -38,7 +38,7 @@ export function PictureCarousel({ images, label }: { images: readonly ImageThumb
         </div>
       </div>
       {many && (
-        <div className={styles.dots} aria-hidden>
+        <div className={styles.dots} data-testid="carousel-dots" aria-hidden>
           {images.map((image, index) => (
             <span key={image.id} className={index === current ? `${styles.dot} ${styles.current}` : styles.dot} />
           ))}

@@ -118,7 +118,7 @@ function ShowtimeButton(props: {
       className={styles.button}
       style={style}
       disabled={soldOut}
-      data-selected={selected || undefined}
+      aria-pressed={selected || undefined}
       onClick={() => onSelected(screening)}
     >
       {top !== undefined && <span className={tagClass}>{top}</span>}

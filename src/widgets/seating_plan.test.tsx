@@ -6,16 +6,8 @@ import { BlockedSeatModel, ColumnModel, GroupModel, RowModel, ScreenModel, SeatM
 import { OccupancyModel, SeatLockGroupModel } from '../models/screening_model';
 import { Navigator } from '../platform/navigator/navigator';
 import { NavigatorView } from '../platform/navigator/navigator_view';
-import {
-  getGroupModel,
-  legendEntries,
-  placeSeats,
-  planGeometry,
-  SeatingPlan,
-  seatBlocked,
-  seatOccupancy,
-  SelectedSeatInfo,
-} from './seating_plan';
+import { getGroupModel, seatBlocked, seatOccupancy, SelectedSeatInfo } from './seat_lookups';
+import { legendEntries, placeSeats, planGeometry, SeatingPlan } from './seating_plan';
 
 const couch = new GroupModel('c1', 'Twin Seat', { seatIds: ['B1', 'B2'], displayMode: 1, salesMode: 1 });
 const couchApart = new GroupModel('c2', 'Twin Seat', { seatIds: ['B3'], displayMode: 1, salesMode: 1 });

@@ -13,7 +13,6 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { GlobalApp } from '../common/global_app';
 import { debugPrint } from '../common/logging';
 import type { DateTime } from '../models/date_time';
-import type { ScreeningItemModel } from '../models/order_model';
 import { SeatType, type GroupModel, type ScreenModel, type SeatModel } from '../models/screen_model';
 import type { OccupancyModel } from '../models/screening_model';
 import { useNavigator } from '../platform/navigator/navigator_view';
@@ -25,30 +24,8 @@ import superiorPicture from '../assets/images/seat_superior.svg';
 import twinPicture from '../assets/images/seat_twin.svg';
 import { useCloseRoute } from './dialog_look';
 import { FaIcon } from './fa_icon';
+import { seatBlocked, seatOccupancy, type SelectedSeatInfo } from './seat_lookups';
 import styles from './seating_plan.module.css';
-
-/** One picked seat and the order's seat line for it. */
-export class SelectedSeatInfo {
-  constructor(
-    readonly seatId: string,
-    public screeningItem: ScreeningItemModel,
-  ) {}
-}
-
-/** The first class of the list that holds the seat, in list order. */
-export function getGroupModel(groups: readonly GroupModel[], seatId: string): GroupModel | undefined {
-  return groups.find((group) => group.seatIds.includes(seatId));
-}
-
-export function seatBlocked(screen: ScreenModel, seatId: string): boolean {
-  return screen.blockedList.some((blocked) => blocked.seatId === seatId);
-}
-
-/** Sold, or held in a lock group: either way not for sale. */
-export function seatOccupancy(occupancy: OccupancyModel | undefined, seatId: string): boolean {
-  if (occupancy === undefined) return false;
-  return occupancy.occupiedSeats.includes(seatId) || occupancy.lockGroups.some((group) => group.lockedSeats.includes(seatId));
-}
 
 export const CELL_WIDTH = 50;
 export const CELL_HEIGHT = 64;

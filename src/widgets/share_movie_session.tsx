@@ -66,6 +66,7 @@ export async function showShareMovieSession(
   await navigator.push({
     kind: 'sheet',
     name: MOVIE_SHARING_ROUTE,
+    label: 'Select a session time to share',
     backgroundColor: DIALOG_COLOR,
     build: () => <ShareMovieSession cinema={cinema} movie={movie} screenings={screenings} occupancyMap={occupancyMap} />,
   });

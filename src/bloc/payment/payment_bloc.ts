@@ -3,6 +3,7 @@ import { GlobalRest } from '../../common/global_rest';
 import { withoutSecret } from '../../common/ipay_platform_channel';
 import { debugPrint, safeText } from '../../common/logging';
 import { PaymentRest } from '../../common/payment_confirmation';
+import { cloudWebOrigin } from '../../common/settings';
 import { isJsonObject, jsonDecode, jsonEncode } from '../../models/json_codec';
 import type { OrderModel } from '../../models/order_model';
 import { PurchaseModel } from '../../models/purchase_model';
@@ -110,9 +111,7 @@ function amountText(value: number): string {
 
 /** The staging gateway's callback: /api/ordermobile on the cloud web host. */
 function stagingCallbackUrl(): string {
-  const { cloudWebScheme, cloudWebHost, cloudWebPort } = PaymentRest.settings;
-  const port = cloudWebPort === undefined ? '' : `:${cloudWebPort}`;
-  return new URL('/api/ordermobile', `${cloudWebScheme}://${cloudWebHost}${port}`).href;
+  return new URL('/api/ordermobile', cloudWebOrigin(PaymentRest.settings)).href;
 }
 
 export interface HistoryEntry {

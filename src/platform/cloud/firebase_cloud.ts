@@ -1,22 +1,20 @@
 import { FirebaseError, getApp, getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
-import { getAuth, signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import {
   collection,
   doc,
-  getCountFromServer,
+  getCount,
   getDoc,
   getDocs,
-  initializeFirestore,
+  getFirestore,
   limit,
-  memoryLocalCache,
   or,
   query,
   setDoc,
   where,
   type Firestore,
   type QuerySnapshot,
-} from 'firebase/firestore';
-import { getDownloadURL, getStorage, ref, uploadBytes, type StorageReference, type UploadMetadata } from 'firebase/storage';
+} from 'firebase/firestore/lite';
+import type { StorageReference, UploadMetadata } from 'firebase/storage';
 import { fromPlainJs, isJsonObject, toPlainJs, type JsonObject } from '../../models/json_codec';
 import {
   CloudAuthError,
@@ -30,9 +28,10 @@ import {
 /**
  * The cloud port on Firebase (the default app). The app and Firestore are made
  * at first use, since the options depend on the environment that start-up
- * stores. Firestore keeps its cache in memory only: cinema records carry
- * merchant keys, which must never reach the device's storage. Long-polling
- * detection lets it work in the Android WebView.
+ * stores. One-shot reads, counts and writes are all the app does, so it uses
+ * Firestore Lite: no listeners and no cache, so the merchant keys that cinema
+ * records carry never reach the device's storage, and a far smaller first
+ * screen. Sign-in and storage are loaded at their first use.
  */
 export class FirebaseCloud implements CloudPort {
   private firestore: Firestore | undefined;
@@ -44,14 +43,12 @@ export class FirebaseCloud implements CloudPort {
   }
 
   private db(): Firestore {
-    this.firestore ??= initializeFirestore(this.app(), {
-      localCache: memoryLocalCache(),
-      experimentalAutoDetectLongPolling: true,
-    });
+    this.firestore ??= getFirestore(this.app());
     return this.firestore;
   }
 
-  private storageRef(bucket: string, path: string): StorageReference {
+  private async storageRef(bucket: string, path: string): Promise<StorageReference> {
+    const { getStorage, ref } = await import('firebase/storage');
     return ref(getStorage(this.app(), `gs://${bucket}`), path);
   }
 
@@ -77,7 +74,7 @@ export class FirebaseCloud implements CloudPort {
   async countAnyOf(collectionName: string, filters: readonly CloudFilter[]): Promise<number> {
     if (filters.length === 0) return 0;
     const matches = filters.map((filter) => where(filter.field, '==', toPlainJs(filter.value)));
-    const snapshot = await getCountFromServer(query(collection(this.db(), collectionName), or(...matches)));
+    const snapshot = await getCount(query(collection(this.db(), collectionName), or(...matches)));
     return snapshot.data().count;
   }
 
@@ -91,15 +88,18 @@ export class FirebaseCloud implements CloudPort {
     if (contentType !== undefined) metadata.contentType = contentType;
     // The SDK takes a Blob's own type when no content type is given; a typeless slice keeps it unset.
     const body = data instanceof Blob && contentType === undefined ? data.slice() : data;
-    const result = await uploadBytes(this.storageRef(bucket, path), body, metadata);
+    const { uploadBytes } = await import('firebase/storage');
+    const result = await uploadBytes(await this.storageRef(bucket, path), body, metadata);
     return { size: result.metadata.size };
   }
 
-  getDownloadUrl(bucket: string, path: string): Promise<string> {
-    return getDownloadURL(this.storageRef(bucket, path));
+  async getDownloadUrl(bucket: string, path: string): Promise<string> {
+    const { getDownloadURL } = await import('firebase/storage');
+    return getDownloadURL(await this.storageRef(bucket, path));
   }
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<void> {
+    const { getAuth, signInWithEmailAndPassword } = await import('firebase/auth');
     try {
       await signInWithEmailAndPassword(getAuth(this.app()), email, password);
     } catch (error) {
@@ -110,8 +110,9 @@ export class FirebaseCloud implements CloudPort {
     }
   }
 
-  signOut(): Promise<void> {
-    return signOut(getAuth(this.app()));
+  async signOut(): Promise<void> {
+    const { getAuth, signOut } = await import('firebase/auth');
+    await signOut(getAuth(this.app()));
   }
 }
 

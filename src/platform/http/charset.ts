@@ -114,11 +114,14 @@ export class CharsetDecodeError extends Error {
   }
 }
 
+// One decoder serves every answer: without `stream` it keeps no state between calls.
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
 export function decodeBytes(bytes: Uint8Array, charset: SupportedCharset): string {
   switch (charset) {
     case 'utf-8':
       try {
-        return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+        return utf8.decode(bytes);
       } catch {
         throw new CharsetDecodeError('The answer is not valid UTF-8');
       }

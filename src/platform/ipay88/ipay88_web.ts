@@ -117,7 +117,8 @@ export class IPay88Web extends WebPlugin implements IPay88Plugin {
     const page = el(
       'div',
       'position:fixed;inset:0;z-index:2147483000;display:flex;align-items:center;justify-content:center;' +
-        'background:rgba(0,0,0,0.7);font-family:sans-serif;',
+        // The app's font; a light card whatever the app's dark scheme gives its form fields.
+        'background:rgba(0,0,0,0.7);font-family:var(--font-family,sans-serif);color-scheme:light;',
     );
     page.dataset.testid = 'ipay88-gateway';
     const card = el(
@@ -142,7 +143,11 @@ export class IPay88Web extends WebPlugin implements IPay88Plugin {
     card.append(details);
 
     const label = el('label', 'display:block;font-size:13px;margin-bottom:12px;', 'Failure description');
-    const input = el('input', 'display:block;width:100%;box-sizing:border-box;margin-top:4px;padding:6px;font-size:14px;');
+    const input = el(
+      'input',
+      'display:block;width:100%;box-sizing:border-box;margin-top:4px;padding:6px;font:inherit;font-size:14px;' +
+        'color:#111;background:#fff;border:1px solid #767676;border-radius:4px;',
+    );
     input.value = DEFAULT_FAILURE;
     label.append(input);
     card.append(label);
@@ -150,7 +155,7 @@ export class IPay88Web extends WebPlugin implements IPay88Plugin {
     const status = el('p', 'min-height:1.2em;margin:0 0 12px;color:#b00020;font-size:13px;');
     status.setAttribute('role', 'status');
 
-    const buttonStyle = 'flex:1;padding:10px 0;border:0;border-radius:8px;font-size:15px;cursor:pointer;';
+    const buttonStyle = 'flex:1;padding:10px 0;border:0;border-radius:8px;font:inherit;font-size:15px;cursor:pointer;';
     const pay = el('button', `${buttonStyle}background:#0a7d32;color:#fff;`, 'Pay');
     const cancel = el('button', `${buttonStyle}background:#ddd;color:#111;`, 'Cancel');
     const fail = el('button', `${buttonStyle}background:#b00020;color:#fff;`, 'Fail');

@@ -30,8 +30,12 @@ export function connectBrowserBack(navigator: Navigator, win: Window = window): 
   let ownBack = false;
 
   const sync = () => {
+    // A route pushed while our back is still under way waits for it: entries pushed before
+    // it lands would be the ones it goes back over.
+    if (ownBack) return;
     if (navigator.canPop()) {
-      if (trapped) return;
+      // While our own back is on its way, a push waits for it: pushing now would be undone by it.
+      if (trapped || ownBack) return;
       win.history.pushState({ [TRAP]: true }, '');
       trapped = true;
     } else if (trapped) {
@@ -45,10 +49,13 @@ export function connectBrowserBack(navigator: Navigator, win: Window = window): 
   const onPopState = () => {
     if (ownBack) {
       ownBack = false;
+      sync();
       return;
     }
     if (!trapped) return;
-    trapped = false;
+    // Our entry is used up: put it back at once, before the route decides, so that
+    // a second back in the same moment lands on it too instead of leaving the app.
+    win.history.pushState({ [TRAP]: true }, '');
     void navigator.handleBack().then(sync);
   };
 

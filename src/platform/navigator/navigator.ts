@@ -6,9 +6,9 @@ export type WillPopCallback = () => boolean | Promise<boolean>;
 interface RouteOptionsBase {
   /** Seen by observers and `popUntil` predicates; most routes have none. */
   name?: string;
-  /** The accessible name of a dialog or sheet. */
-  label?: string;
   onWillPop?: WillPopCallback;
+  /** The accessible name of a dialog, sheet or full-screen dialog; else its first heading or paragraph names it. */
+  label?: string;
   build: () => ReactNode;
 }
 
@@ -148,11 +148,11 @@ export class Navigator {
     return route.popped as Promise<T | undefined>;
   }
 
-  /** Pushes the page that the route table builds for `name`, under that name. */
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  /** Pushes the page that the route table builds for `name`, under that name; `fullscreenDialog` makes it rise from below. */
+  pushNamed<T = unknown>(name: string, args?: unknown, presentation: { fullscreenDialog?: boolean } = {}): Promise<T | undefined> {
     const builder = this.table.get(name);
     if (!builder) throw new Error(`No route named "${name}"`);
-    return this.push<T>({ kind: 'page', name, build: () => builder(args) });
+    return this.push<T>({ kind: 'page', name, fullscreenDialog: presentation.fullscreenDialog, build: () => builder(args) });
   }
 
   /** Pops the top route with `value`; false (and nothing happens) on the first route. */

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Navigator, type RouteOptions } from './navigator';
 import { NavigatorView, useNavigator, useWillPop } from './navigator_view';
@@ -123,4 +123,55 @@ describe('NavigatorView', () => {
     expect(navigator.routes).toHaveLength(1);
     await expect(result).resolves.toBeUndefined();
   });
+
+  it.each([
+    { given: 'its label', spec: dialog({ label: 'Choose a seat' }), name: 'Choose a seat' },
+    { given: 'its title', spec: sheet({ build: () => <div><p>Intro</p><h2>Pick a day</h2></div> }), name: 'Pick a day' },
+    { given: 'a marked title', spec: dialog({ build: () => <div><p>x</p><p data-dialog-title>Seat taken</p></div> }), name: 'Seat taken' },
+    { given: 'its text when it has no title', spec: dialog({ build: () => <p>Saved.</p> }), name: 'Saved.' },
+    {
+      given: 'a full-screen dialog whose page arrives later',
+      spec: { kind: 'page', fullscreenDialog: true, build: () => <LateTitle /> } as RouteOptions,
+      name: 'Loaded',
+    },
+  ])('names a dialog or sheet by $given', async ({ spec, name }) => {
+    const { push } = setUp();
+    void push(spec);
+    expect(await screen.findByRole('dialog', { name })).toBeTruthy();
+  });
+
+  it('moves the focus into a dialog and back to the control that opened it', async () => {
+    const { navigator, push } = setUp();
+    const opener = screen.getByRole('button', { name: 'home 0' });
+    opener.focus();
+    void push(dialog({ label: 'Card' }));
+    const layer = screen.getByRole('dialog', { name: 'Card' });
+    expect(layer.contains(document.activeElement)).toBe(true);
+    act(() => void navigator.pop());
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('swallows taps on a route while it closes, so none reaches the route beneath', () => {
+    const { navigator, push } = setUp();
+    void push({ kind: 'dialog', name: 'Closing', build: () => <Counter label="closing" /> });
+    act(() => void navigator.pop());
+    const layer = document.querySelector('[data-route-name="Closing"]')!;
+    // Not inert, or the browser would send the taps through it to the page beneath.
+    expect(layer.hasAttribute('inert')).toBe(false);
+    const button = screen.getByRole('button', { name: 'closing 0', hidden: true });
+    let reached = 0;
+    document.addEventListener('click', () => reached++);
+    fireEvent.click(button);
+    expect(screen.getByRole('button', { name: 'closing 0', hidden: true })).toBe(button);
+    expect(reached).toBe(0);
+  });
 });
+
+function LateTitle() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), 10);
+    return () => clearTimeout(timer);
+  }, []);
+  return shown ? <h1>Loaded</h1> : <span />;
+}

@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -121,6 +122,38 @@ interface RouteLayerProps {
   onExited: (route: Route) => void;
 }
 
+/** The control that had the focus when a route opened, to get it back when the route closes. */
+const openers = new WeakMap<Route, HTMLElement>();
+
+/** What names a dialog or sheet: a marked title, a heading, else its first paragraph. */
+const TITLE = '[data-dialog-title], h1, h2, h3, h4, h5, h6, [role="heading"]';
+
+/**
+ * The id of the element that names the layer's dialog or sheet, once its
+ * content shows one (content may arrive later, a lazily loaded page).
+ */
+function useTitleId(element: { current: HTMLElement | null }, route: Route, wanted: boolean): string | undefined {
+  const [titleId, setTitleId] = useState<string | undefined>(undefined);
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (!wanted || !node) return;
+    const find = (): boolean => {
+      const title = node.querySelector(TITLE) ?? node.querySelector('p');
+      if (!title || title.textContent?.trim() === '') return false;
+      if (!title.id) title.id = `route-${route.id}-title`;
+      setTitleId(title.id);
+      return true;
+    };
+    if (find()) return;
+    const observer = new MutationObserver(() => {
+      if (find()) observer.disconnect();
+    });
+    observer.observe(node, { childList: true, subtree: true, characterData: true });
+    return () => observer.disconnect();
+  }, [element, route, wanted]);
+  return titleId;
+}
+
 function RouteLayer({ navigator, layer, isTop, covered, onExited }: RouteLayerProps): ReactNode {
   const { route, exiting, initial } = layer;
   const { options: spec } = route;
@@ -128,9 +161,20 @@ function RouteLayer({ navigator, layer, isTop, covered, onExited }: RouteLayerPr
   const pressedOnScrim = useRef(false);
   const content = useMemo(() => spec.build(), [spec]);
   const interactive = isTop && !exiting;
+  const isDialog = spec.kind !== 'page' || spec.fullscreenDialog === true;
+  const titleId = useTitleId(element, route, isDialog && spec.label === undefined);
+
+  useLayoutEffect(() => {
+    // Before this route takes the focus: the control that opened it.
+    const opener = document.activeElement;
+    if (!initial && opener instanceof HTMLElement && opener !== document.body) openers.set(route, opener);
+  }, [initial, route]);
 
   useEffect(() => {
     if (!exiting) return;
+    // The focus goes back to the control that opened the route, when it is still there to take it.
+    const opener = openers.get(route);
+    if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
     const timer = setTimeout(() => onExited(route), EXIT_FALLBACK_MS);
     return () => clearTimeout(timer);
   }, [exiting, onExited, route]);
@@ -171,11 +215,14 @@ function RouteLayer({ navigator, layer, isTop, covered, onExited }: RouteLayerPr
         ref={element}
         className={className}
         tabIndex={-1}
-        inert={!interactive}
+        // A closing route still covers the screen: it takes the taps of its exit
+        // animation (and swallows them) so that none reaches the route beneath.
+        inert={!interactive && !exiting}
         aria-hidden={interactive ? undefined : true}
-        role={spec.kind === 'page' && !spec.fullscreenDialog ? undefined : 'dialog'}
-        aria-modal={spec.kind === 'page' && !spec.fullscreenDialog ? undefined : true}
+        role={isDialog ? 'dialog' : undefined}
+        aria-modal={isDialog ? true : undefined}
         aria-label={spec.label}
+        aria-labelledby={spec.label === undefined ? titleId : undefined}
         data-route-name={route.name}
         // `inert` keeps focus out; these keep taps and keys out where it is not supported.
         onPointerDownCapture={interactive ? undefined : blockInput}

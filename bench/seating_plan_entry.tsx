@@ -1,0 +1,72 @@
+// Bundled into the page that the Chromium seat-plan benchmark opens.
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+import { DateTime, Duration } from '../src/models/date_time';
+import { jsonDecode, type JsonObject } from '../src/models/json_codec';
+import { ScreenModel } from '../src/models/screen_model';
+import { OccupancyModel } from '../src/models/screening_model';
+import { Navigator } from '../src/platform/navigator/navigator';
+import { NavigatorView } from '../src/platform/navigator/navigator_view';
+import { SeatingPlan } from '../src/widgets/seating_plan';
+
+const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+
+let root: Root | undefined;
+
+/** From the layout answer's text to the plan on screen: read, build, lay out and paint. */
+async function openPlan(layoutText: string, occupancyText: string): Promise<number> {
+  root?.unmount();
+  const host = document.getElementById('plan') as HTMLElement;
+  await frame();
+  const start = performance.now();
+  const screen = ScreenModel.fromJson(jsonDecode(layoutText) as JsonObject);
+  const occupancy = OccupancyModel.fromJson(jsonDecode(occupancyText) as JsonObject);
+  const navigator = new Navigator({
+    home: () => (
+      <SeatingPlan
+        screenModel={screen}
+        occupancy={occupancy}
+        startTime={DateTime.now().add(Duration.of({ hours: 3 }))}
+        isUpdating={false}
+        onSeatSelected={() => undefined}
+        selectedSeats={[]}
+      />
+    ),
+  });
+  root = createRoot(host);
+  flushSync(() => root?.render(<NavigatorView navigator={navigator} />));
+  // The area is measured after the first commit; the seats come with the second.
+  while (host.querySelectorAll('button[data-r]').length < screen.seats.length - 10) await new Promise((r) => setTimeout(r, 0));
+  // The frame that paints them.
+  await frame();
+  return performance.now() - start;
+}
+
+/** Frames per second while `gesture` runs, counted by animation frames. */
+function countFrames(): { stop(): number } {
+  let frames = 0;
+  let running = true;
+  const start = performance.now();
+  const tick = () => {
+    if (!running) return;
+    frames += 1;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  return {
+    stop() {
+      running = false;
+      return (frames * 1000) / (performance.now() - start);
+    },
+  };
+}
+
+let counter: { stop(): number } | undefined;
+
+Object.assign(globalThis, {
+  openPlan,
+  startFrames: () => {
+    counter = countFrames();
+  },
+  stopFrames: () => counter?.stop() ?? 0,
+});

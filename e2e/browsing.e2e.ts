@@ -1,0 +1,165 @@
+import type { Locator, Page } from '@playwright/test';
+import { SEED_FILMS } from '../demo/seed/films';
+import { openApp } from './app_start';
+import { expectAccessible } from './axe';
+import { expect, test } from './demo_fixture';
+
+const BUSY_FILM = 'Pasar Malam Hantu';
+
+const nowShowing = (page: Page) => page.getByRole('region', { name: 'Now showing' });
+const dateStrip = (page: Page) => page.getByRole('group', { name: 'Show dates' });
+
+/** The titles of the tiles in a section, in reading order. */
+async function tileTitles(section: Locator): Promise<string[]> {
+  return section.getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));
+}
+
+/** The showtime texts under the tiles, in reading order. */
+async function tileTimes(section: Locator): Promise<string> {
+  return section.evaluate((node) => node.textContent ?? '');
+}
+
+/** Opens the movie from the home grid, going through the days until one shows it. */
+async function openMovie(page: Page, title: string): Promise<void> {
+  const tile = nowShowing(page).getByRole('button', { name: title, exact: true });
+  const days = dateStrip(page).getByRole('button');
+  await expect(days.first()).toBeVisible();
+  for (let day = 0; (await tile.count()) === 0; day++) {
+    if (day >= (await days.count())) throw new Error(`${title} is not showing on any day`);
+    await days.nth(day).click();
+    await expect(days.nth(day)).toHaveAttribute('aria-pressed', 'true');
+  }
+  await tile.click();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+}
+
+test('the forced chooser lists the cinemas by region; a choice loads its movies on the home screen', async ({ page }) => {
+  await openApp(page, { cinemaId: null });
+  const chooser = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: 'Change Cinema' }) });
+  await expect(chooser).toBeVisible();
+  await expect(chooser.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(chooser).toBeVisible();
+  await expect(chooser.getByRole('region', { name: 'New In This App' }).getByRole('button')).toHaveText([/Lumora Bukit Cendana\s*Cendana Walk/]);
+  await expect(chooser.getByRole('region', { name: 'Central' }).getByRole('button')).toHaveCount(2);
+  await expect(chooser.getByRole('region', { name: 'Northern' }).getByRole('button')).toHaveCount(2);
+  await expectAccessible(page);
+  await chooser.getByRole('region', { name: 'Central' }).getByRole('button', { name: /Lumora Seri Mutiara/ }).click();
+  await expect(chooser).toBeHidden();
+  // The main pop-up follows the forced choice.
+  await page.getByRole('dialog').getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByRole('button', { name: 'LUMORA SERI MUTIARA' })).toBeVisible();
+  await expect(nowShowing(page).getByRole('button').first()).toBeVisible();
+  await expectAccessible(page);
+});
+
+test('the home screen lists the day’s movies, advance sales first, and a day change changes the grid', async ({ page }) => {
+  await openApp(page);
+  await expect(nowShowing(page).getByRole('button').first()).toBeVisible();
+  const titles = await tileTitles(nowShowing(page));
+  const advance = SEED_FILMS.filter((f) => f.releaseOffsetDays > 0 && f.releaseOffsetDays < 18).map((f) => f.title);
+  expect(titles.slice(0, advance.length)).toEqual(advance);
+  await expect(nowShowing(page).getByText('ADVANCE SALES').first()).toBeVisible();
+  await expect(dateStrip(page).getByRole('button', { pressed: true })).toHaveCount(1);
+  await expectAccessible(page);
+
+  const before = await tileTimes(nowShowing(page));
+  const days = dateStrip(page).getByRole('button');
+  await days.nth(2).click();
+  await expect(days.nth(2)).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => tileTimes(nowShowing(page))).not.toBe(before);
+});
+
+test('the movie page tags showtimes from live occupancy; an 18+ showtime asks first and Back keeps the page', async ({ page, demo }) => {
+  await openApp(page);
+  await openMovie(page, BUSY_FILM);
+  // A day after today: none of its shows has closed yet.
+  await dateStrip(page).getByRole('button').nth(1).click();
+  const soldOut = page.getByRole('button', { name: /^\d{1,2}:\d{2} [AP]M SOLD OUT$/ });
+  await expect(soldOut).toHaveCount(1);
+  await expect(soldOut).toBeDisabled();
+  // Others may be filling up too.
+  const fast = page.getByRole('button', { name: /^\d{1,2}:\d{2} [AP]M SELLING FAST$/ }).first();
+  await expect(fast).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Getting There' })).toBeVisible();
+  await expectAccessible(page);
+
+  // One occupancy request per bookable showtime of the movie.
+  const log = await demo.log();
+  const asked = log.filter((r) => r.path.endsWith('/occupancy')).map((r) => r.path);
+  expect(asked.length).toBeGreaterThan(0);
+  expect(new Set(asked).size).toBe(asked.length);
+
+  await fast.click();
+  const notice = page.getByRole('dialog', { name: 'Age rating' });
+  await expect(notice.getByRole('button', { name: 'Continue' })).toBeVisible();
+  await expectAccessible(page);
+  await notice.getByRole('button', { name: 'Back' }).click();
+  await expect(notice).toBeHidden();
+  await expect(page.getByRole('heading', { name: BUSY_FILM })).toBeVisible();
+  await expect(fast).toBeEnabled();
+});
+
+test('the Vantor section opens a movie with Vantor Plus showtimes only', async ({ page }) => {
+  await openApp(page);
+  const vantor = page.getByRole('region', { name: 'Vantor Plus' });
+  const first = vantor.getByRole('button').filter({ hasNotText: 'More Info' }).first();
+  const title = (await first.getAttribute('aria-label')) ?? '';
+  await first.click();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+  const showtimes = page.getByRole('button', { name: /\d{1,2}:\d{2} [AP]M/ });
+  await expect(showtimes.first()).toBeVisible();
+  for (const name of await showtimes.allTextContents()) expect(name).toMatch(/^Vantor Plus/);
+  await expectAccessible(page);
+});
+
+test('coming soon opens a movie in its coming-soon form', async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'COMING SOON' }).click();
+  await expect(page.getByRole('heading', { name: 'Coming Soon' })).toBeVisible();
+  const soon = SEED_FILMS.filter((f) => f.releaseOffsetDays > 0);
+  const tile = page.getByRole('button', { name: soon[0]?.title ?? '', exact: true });
+  await expect(page.getByText(/^Release date: \d{1,2} [A-Z][a-z]{2} \d{4}$/).first()).toBeVisible();
+  await expectAccessible(page);
+  await tile.click();
+  await expect(page.getByRole('heading', { name: soon[0]?.title ?? '' })).toBeVisible();
+  await expect(page.getByText('Rating to be advised')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Getting There' })).toHaveCount(0);
+  await expect(dateStrip(page)).toHaveCount(0);
+  await expectAccessible(page);
+});
+
+test('the trailer chips switch the player, which pauses under another page; share opens the session sheet', async ({ page }) => {
+  await openApp(page);
+  await openMovie(page, 'Lanterns of Vell');
+  const player = page.frameLocator('iframe[title="Trailer player"]');
+  const chips = page.getByRole('group', { name: 'Trailers' }).getByRole('button');
+  await expect(chips).toHaveText(['Official Trailer', 'Teaser']);
+  const firstVideo = await player.getByRole('status').first().getAttribute('data-video-id');
+  expect(firstVideo).toMatch(/^[A-Za-z0-9_-]{11}$/);
+
+  await page.getByRole('button', { name: 'Play trailer' }).click();
+  await expect(player.getByText('Playing')).toBeVisible();
+  await chips.nth(1).click();
+  await expect(chips.nth(1)).toHaveAttribute('aria-pressed', 'true');
+  await expect(player.getByRole('status').first()).not.toHaveAttribute('data-video-id', firstVideo ?? '');
+  await expect(player.getByText('Playing')).toBeVisible();
+  await expectAccessible(page);
+
+  await page.getByRole('button', { name: 'Share' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Select a session time to share' });
+  await expect(sheet).toBeVisible();
+  await expect(player.getByText('Paused')).toBeVisible();
+  await expectAccessible(page);
+});
+
+test('a failed schedule shows RETRY on the home screen, and RETRY loads it', async ({ page, demo }) => {
+  await demo.fault({ path: '/api/cinema/1001/screening', count: 1, status: 503, body: { message: 'Schedule unavailable' } });
+  await openApp(page, { waitForMainPage: false });
+  await page.getByRole('dialog').getByRole('button', { name: 'Continue' }).click();
+  const alert = page.getByRole('alert');
+  await expect(alert.getByText('Schedule unavailable')).toBeVisible();
+  await expectAccessible(page);
+  await alert.getByRole('button', { name: 'RETRY' }).click();
+  await expect(nowShowing(page).getByRole('button').first()).toBeVisible();
+});

@@ -1,0 +1,189 @@
+import type { Page } from '@playwright/test';
+import { openApp } from './app_start';
+import { expectAccessible } from './axe';
+import { expect, test, type DemoClient } from './demo_fixture';
+import { demoOrigin } from './test_ports';
+
+const CINEMA = '1001';
+
+interface HeldOrder {
+  id: string;
+  status: number;
+  heldSeatIds: string[];
+}
+
+/** The orders this test made on the demo backend, with the seats each still holds. */
+async function heldOrders(demo: DemoClient): Promise<HeldOrder[]> {
+  const answer = await demo.request.get(`${demoOrigin}/demo/control/ticketing/holds?client=${encodeURIComponent(demo.id)}`);
+  return ((await answer.json()) as { orders: HeldOrder[] }).orders;
+}
+
+async function api<T>(demo: DemoClient, method: string, path: string): Promise<T> {
+  const answer = await demo.request.fetch(`${demoOrigin}${path}`, { method });
+  const text = await answer.text();
+  return (text === '' ? undefined : JSON.parse(text)) as T;
+}
+
+/** Every unpaid order of the test deleted, then none of its seats held. */
+async function releaseUnpaid(demo: DemoClient): Promise<void> {
+  for (const order of await heldOrders(demo)) {
+    if (order.status !== 4) await api(demo, 'DELETE', `/api/cinema/${CINEMA}/order/${order.id}`);
+  }
+  await expect.poll(async () => (await heldOrders(demo)).flatMap((o) => o.heldSeatIds), { timeout: 10_000 }).toEqual([]);
+}
+
+/** The real seating page for one of tomorrow's shows in hall 3; two free seats of one row picked. */
+async function pickTwoSeats(page: Page, show: number): Promise<string[]> {
+  await openApp(page, { cinemaId: CINEMA, path: `/?e2e=checkout&hall=${CINEMA}-H3&show=${show}` });
+  await page.getByRole('button', { name: 'Open seating' }).click();
+  await expect(page.getByRole('group', { name: 'Seats' })).toBeVisible();
+  const free = page.getByRole('button', { name: /^[A-Z]\d+ free$/ });
+  await expect(free.first()).toBeEnabled();
+  const names = (await free.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''))).map((n) =>
+    n.replace(' free', ''),
+  );
+  const rows = new Map<string, string[]>();
+  for (const name of names) rows.set(name[0] as string, [...(rows.get(name[0] as string) ?? []), name]);
+  // A row in the middle, away from the seats other tests take first.
+  const candidates = [...rows.values()].filter((seats) => seats.length >= 4);
+  const row = candidates[Math.floor(candidates.length / 2)] as string[];
+  const seats = row.slice(1, 3);
+  for (const seat of seats) {
+    await page.getByRole('button', { name: `${seat} free` }).click();
+    await expect(page.getByRole('button', { name: `${seat} picked` })).toBeVisible();
+  }
+  await expect(page.getByRole('button', { name: 'NEXT' })).toBeEnabled({ timeout: 10_000 });
+  return seats;
+}
+
+async function fillContact(page: Page) {
+  await page.getByLabel('Full name').fill('Siti Aminah');
+  await page.getByLabel('Mobile phone').fill('0123456789');
+  await page.getByLabel('Email').fill('siti@example.com');
+}
+
+async function payNow(page: Page) {
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Confirm your purchase' });
+  await expect(sheet).toBeVisible();
+  await expectAccessible(page);
+  await sheet.getByRole('button', { name: 'Pay Now' }).click();
+  const gateway = page.getByRole('dialog', { name: 'Payment gateway' });
+  await expect(gateway).toBeVisible();
+  return gateway;
+}
+
+async function storedHistory(page: Page): Promise<{ order: { id: string }; success: boolean }[]> {
+  const text = await page.evaluate(() => localStorage.getItem('lumora.newPurchaseHistoryPrefs'));
+  return (JSON.parse(text ?? '[]') as string[]).map((entry) => JSON.parse(entry));
+}
+
+test('seats, F&B, a refused voucher and a promo code, paid on the gateway, then the result page', async ({ page, demo }) => {
+  try {
+    const seats = await pickTwoSeats(page, 2);
+    const [order] = (await heldOrders(demo)).filter((o) => o.heldSeatIds.length === 2);
+    const orderId = (order as HeldOrder).id;
+    await page.getByRole('button', { name: 'NEXT' }).click();
+
+    // F&B: two articles, one taken back again; one update for the burst.
+    await expect(page.getByRole('tab', { name: 'Popcorn' })).toHaveAttribute('aria-selected', 'true');
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Picture of Caramel Popcorn (Regular)' }).click();
+    const picture = page.getByRole('dialog', { name: 'Caramel Popcorn (Regular)' });
+    await expect(picture).toBeVisible();
+    await expectAccessible(page);
+    await picture.getByRole('button', { name: 'Close' }).click();
+    await expect(picture).toBeHidden();
+    const before = (await demo.log()).length;
+    await page.getByRole('button', { name: 'More Caramel Popcorn (Regular)' }).click();
+    await page.getByRole('button', { name: 'More Salted Popcorn (Large)' }).click();
+    await page.getByRole('button', { name: 'Fewer Salted Popcorn (Large)' }).click();
+    const summary = page.getByRole('list', { name: 'Selected F&B' });
+    await expect(summary.getByRole('listitem')).toHaveText(['1 x Caramel Popcorn (Regular)= RM 9.50']);
+    await expect(page.getByLabel('F&B total')).toHaveText('RM 9.50');
+    const updates = (await demo.log()).slice(before).filter((r) => r.method === 'PUT' && r.path.endsWith('/fbitem'));
+    expect(updates).toHaveLength(1);
+    await page.getByRole('button', { name: 'NEXT' }).click();
+
+    // Checkout: a refused voucher, then a promo code that saves money.
+    await expect(page.getByText('Please confirm your purchase & enter your particulars below.')).toBeVisible();
+    await expectAccessible(page);
+    const opening = await api<{ valueToPay: number }>(demo, 'GET', `/api/cinema/${CINEMA}/order/${orderId}`);
+    await expect(page.getByLabel('Total to pay')).toHaveText(`RM ${opening.valueToPay.toFixed(2)}`);
+    const codeField = page.getByLabel('Enter Promo / Voucher Code (if any)');
+    await codeField.fill('LMV0001OLD');
+    await page.getByRole('button', { name: 'Apply' }).click();
+    const refused = page.getByRole('dialog', { name: 'The code entered is not applicable or has been fully redeemed' });
+    await expect(refused).toBeVisible();
+    await expectAccessible(page);
+    await refused.getByRole('button', { name: 'OK' }).click();
+    await codeField.fill('buddy2go');
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await expect(page.getByText(/Code BUDDY2GO is applied\./)).toBeVisible();
+    const discounted = await api<{ valueToPay: number }>(demo, 'GET', `/api/cinema/${CINEMA}/order/${orderId}`);
+    expect(discounted.valueToPay).toBeLessThan(opening.valueToPay);
+    await expect(page.getByLabel('Total to pay')).toHaveText(`RM ${discounted.valueToPay.toFixed(2)}`);
+
+    // A name that is too short once trimmed is refused under its field.
+    await page.getByLabel('Full name').fill('  Al');
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.getByLabel('Full name')).toHaveAccessibleDescription('Please enter a valid alphabet name.');
+    await expectAccessible(page);
+    await fillContact(page);
+    const gateway = await payNow(page);
+    await gateway.getByRole('button', { name: 'Pay' }).click();
+
+    // The result page and the purchase card against the backend's order.
+    await expect(page.getByRole('heading', { name: 'Your booking is successful' })).toBeVisible({ timeout: 20_000 });
+    await expectAccessible(page);
+    const paid = await api<{
+      status: number;
+      userFirstName: string;
+      screeningItems: { price: number }[];
+      defaultExtraFees: { defaultExtraFeePrice: number }[];
+    }>(demo, 'GET', `/api/cinema/${CINEMA}/order/${orderId}`);
+    expect(paid.status).toBe(4);
+    expect(paid.userFirstName).toBe('Siti Aminah');
+    const card = page.getByRole('region', { name: 'Booking' });
+    await expect(card.getByText(seats.join(', '), { exact: true })).toBeVisible();
+    const ticketTotal =
+      paid.screeningItems.reduce((sum, line) => sum + line.price, 0) +
+      paid.defaultExtraFees.reduce((sum, fee) => sum + fee.defaultExtraFeePrice, 0);
+    await expect(card.getByText(`RM ${ticketTotal.toFixed(2)}`, { exact: true })).toBeVisible();
+    await expect(card.getByRole('list', { name: 'Food and beverages' }).getByRole('listitem')).toHaveText([
+      /1 x Caramel Popcorn \(Regular\)RM 9\.50/,
+    ]);
+    await expect.poll(async () => (await storedHistory(page)).find((p) => p.order.id === orderId)?.success).toBe(true);
+    await page.getByRole('button', { name: 'Back to Home' }).click();
+    await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+  } finally {
+    await releaseUnpaid(demo);
+  }
+});
+
+test('seats straight to checkout (F&B skipped), cancelled on the gateway, then "Try again"', async ({ page, demo }) => {
+  // The payment checks the backend a few times before it takes the cancel.
+  test.setTimeout(90_000);
+  const appInfo = await api<{ data: { app_config: Record<string, unknown> } }>(demo, 'GET', '/cloud/info/app_info');
+  const skipping = { ...appInfo, data: { ...appInfo.data, app_config: { ...appInfo.data.app_config, appSkipFB: true } } };
+  await demo.fault({ path: '/cloud/info/app_info', status: 200, body: skipping, count: 20 });
+  try {
+    await pickTwoSeats(page, 3);
+    const [order] = (await heldOrders(demo)).filter((o) => o.heldSeatIds.length === 2);
+    const orderId = (order as HeldOrder).id;
+    await page.getByRole('button', { name: 'NEXT' }).click();
+    await expect(page.getByText('Please confirm your purchase & enter your particulars below.')).toBeVisible();
+    await fillContact(page);
+    const gateway = await payNow(page);
+    await gateway.getByRole('button', { name: 'Cancel' }).click();
+
+    await expect(page.getByRole('heading', { name: 'Sorry, your booking is unsuccessful.' })).toBeVisible({ timeout: 30_000 });
+    await expectAccessible(page);
+    expect((await storedHistory(page)).find((p) => p.order.id === orderId)?.success).toBe(false);
+    expect((await api<{ status: number }>(demo, 'GET', `/api/cinema/${CINEMA}/order/${orderId}`)).status).not.toBe(4);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByRole('group', { name: 'Seats' })).toBeVisible();
+  } finally {
+    await releaseUnpaid(demo);
+  }
+});

@@ -1,0 +1,40 @@
+import { act, screen } from '@testing-library/react';
+import { createRoot } from 'react-dom/client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Bloc } from './bloc/bloc';
+import { SimpleBlocObserver } from './bloc/simple_bloc_observer';
+import { EnvironmentValue } from './common/environment';
+import { GlobalApp } from './common/global_app';
+
+const configurePlatform = vi.hoisted(() => vi.fn<() => Promise<void>>());
+vi.mock('./composition_root', () => ({ configurePlatform }));
+// The main page has its own tests; here it only has to appear.
+vi.mock('./screens/my_home_page', () => ({ MyHomePage: () => <p>main page</p> }));
+
+const { commonMain } = await import('./main');
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  document.body.innerHTML = '';
+});
+
+describe('start-up', () => {
+  it('shows a failed start with its reason; "Try again" runs it again and then starts the app', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    configurePlatform.mockRejectedValueOnce(new Error('The preference store could not be opened'));
+    configurePlatform.mockResolvedValue(undefined);
+    vi.spyOn(GlobalApp, 'initGlobalApp').mockResolvedValue(undefined);
+    const element = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(element);
+
+    await act(() => commonMain(EnvironmentValue.productionVersion, root));
+    expect(screen.getByRole('alert').textContent).toBe('The preference store could not be opened');
+    expect(screen.queryByText('main page')).toBeNull();
+
+    await act(async () => screen.getByRole('button', { name: 'Try again' }).click());
+    expect(await screen.findByText('main page')).toBeTruthy();
+    expect(configurePlatform).toHaveBeenCalledTimes(2);
+    expect(Bloc.observer).toBeInstanceOf(SimpleBlocObserver);
+    act(() => root.unmount());
+  });
+});

@@ -1,0 +1,56 @@
+import Autoplay from 'embla-carousel-autoplay';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import type { ImageThumbnailModel } from '../models/cinema_model';
+import styles from './image_carousel.module.css';
+import { MyNetworkImage } from './network_image';
+
+/** How long each picture stays before the next one turns in. */
+export const IMAGE_CAROUSEL_DELAY_MS = 15000;
+
+/**
+ * A looping row of pictures filling its box. With two or more it turns by itself, can be
+ * swiped and shows page dots; with one it stands still; with none the box stays empty.
+ */
+export function ImageCarousel({ images, label }: { images: readonly ImageThumbnailModel[]; label: string }): ReactNode {
+  const many = images.length >= 2;
+  const plugins = useMemo(() => (many ? [Autoplay({ delay: IMAGE_CAROUSEL_DELAY_MS, stopOnInteraction: false })] : []), [many]);
+  const [viewport, api] = useEmblaCarousel({ loop: true, watchDrag: many }, plugins);
+  const [current, setCurrent] = useState(0);
+  useEffect(() => {
+    if (!api) return;
+    const onSelect = () => setCurrent(api.selectedScrollSnap());
+    api.on('select', onSelect);
+    return () => {
+      api.off('select', onSelect);
+    };
+  }, [api]);
+
+  if (images.length === 0) return <div className={styles.carousel} />;
+  return (
+    <div className={styles.carousel} role="region" aria-roledescription="carousel" aria-label={label}>
+      <div className={styles.viewport} ref={viewport}>
+        <div className={styles.container}>
+          {images.map((image, index) => (
+            <div
+              key={image.id}
+              className={styles.slide}
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`${index + 1} of ${images.length}`}
+            >
+              <MyNetworkImage key={image.id} url={image.mobileImageUrl} cacheName={image.mobileImage} fit="cover" />
+            </div>
+          ))}
+        </div>
+      </div>
+      {many && (
+        <div className={styles.dots} aria-hidden>
+          {images.map((image, index) => (
+            <span key={image.id} className={index === current ? `${styles.dot} ${styles.current}` : styles.dot} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,28 @@
+/** The seat plan's record of a pick, and its lookups over a layout and an occupancy, free of any view. */
+import type { ScreeningItemModel } from '../models/order_model';
+import type { GroupModel, ScreenModel } from '../models/screen_model';
+import type { OccupancyModel } from '../models/screening_model';
+
+/** One picked seat and the order's seat line for it. */
+export class SelectedSeatInfo {
+  constructor(
+    readonly seatId: string,
+    public screeningItem: ScreeningItemModel,
+  ) {}
+}
+
+/** The first class of the list that holds the seat, in list order. */
+export function getGroupModel(groups: readonly GroupModel[], seatId: string): GroupModel | undefined {
+  return groups.find((group) => group.seatIds.includes(seatId));
+}
+
+export function seatBlocked(screen: ScreenModel, seatId: string): boolean {
+  return screen.blockedList.some((blocked) => blocked.seatId === seatId);
+}
+
+/** Sold, or held in a lock group: either way not for sale. */
+export function seatOccupancy(occupancy: OccupancyModel | undefined, seatId: string): boolean {
+  if (occupancy === undefined) return false;
+  return occupancy.occupiedSeats.includes(seatId) || occupancy.lockGroups.some((group) => group.lockedSeats.includes(seatId));
+}
+
