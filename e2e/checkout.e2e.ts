@@ -86,6 +86,7 @@ test('seats, F&B, a refused voucher and a promo code, paid on the gateway, then 
     const [order] = (await heldOrders(demo)).filter((o) => o.heldSeatIds.length === 2);
     const orderId = (order as HeldOrder).id;
     await page.getByRole('button', { name: 'NEXT' }).click();
+    await page.locator('[data-route-name="PopupScreen_Booking"]').getByRole('button', { name: 'Continue' }).click();
 
     // F&B: two articles, one taken back again; one update for the burst.
     await expect(page.getByRole('tab', { name: 'Popcorn' })).toHaveAttribute('aria-selected', 'true');
@@ -174,6 +175,7 @@ test('seats straight to checkout (F&B skipped), cancelled on the gateway, then "
     const [order] = (await heldOrders(demo)).filter((o) => o.heldSeatIds.length === 2);
     const orderId = (order as HeldOrder).id;
     await page.getByRole('button', { name: 'NEXT' }).click();
+    await page.locator('[data-route-name="PopupScreen_Booking"]').getByRole('button', { name: 'Continue' }).click();
     await expect(page.getByText('Please confirm your purchase & enter your particulars below.')).toBeVisible();
     await fillContact(page);
     const gateway = await payNow(page);
