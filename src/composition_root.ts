@@ -20,6 +20,7 @@ import { CapacitorPush, LocalPush, NoPush } from './platform/device/push';
 import { platformEmailComposer } from './platform/device/email_composer';
 import { platformLauncher } from './platform/device/links';
 import { platformMapApps } from './platform/device/map_apps';
+import { DocumentScreenBrightness } from './platform/device/document_screen_brightness';
 import { platformScreenBrightness } from './platform/device/screen_brightness';
 import { platformPhotoPicker } from './platform/device/photo_picker';
 import { platformShare } from './platform/device/share';
@@ -86,7 +87,7 @@ export async function configurePlatform(environment: Environment): Promise<void>
     badge: native ? new CapacitorBadge() : new NoBadge(),
     videoPlayer:
       settings.trailerPlayerPage !== undefined ? new LocalVideoPlayer(settings.trailerPlayerPage) : new YouTubeVideoPlayer(),
-    brightness: platformScreenBrightness(),
+    brightness: native ? platformScreenBrightness() : new DocumentScreenBrightness(),
     links: platformLauncher(),
     emailComposer: platformEmailComposer(),
     photoPicker: platformPhotoPicker(),

@@ -10,6 +10,7 @@ import { openCinemaScreen, openComingSoonScreen, openMovieScreen } from './brows
 import { openContactScreen, openExperienceScreen, openPrivacyScreen, openTncScreen } from './info_page_routes';
 import { CONTEST_SCREEN_ROUTE } from './contest_routes';
 import { PROMOTION_DETAIL_SCREEN_ROUTE } from './promotion_routes';
+import { openEventRequestScreen, openHistoryScreen, openVoucherRequestScreen } from './request_routes';
 import type { TabScreenArgs } from './tab_screen_args';
 
 /** Opens one page and resolves with the value it closes with. */
@@ -78,4 +79,7 @@ export const homeTargets: HomeTargets = {
   tncScreen: (navigator) => openTncScreen(navigator),
   resultScreen: (navigator, args) => navigator.pushNamed<string>(RESULT_SCREEN_ROUTE, args, { fullscreenDialog: true }),
   contestScreen: named(CONTEST_SCREEN_ROUTE),
+  eventRequestScreen: (navigator) => openEventRequestScreen(navigator),
+  voucherRequestScreen: (navigator) => openVoucherRequestScreen(navigator),
+  historyScreen: (navigator) => openHistoryScreen(navigator),
 };

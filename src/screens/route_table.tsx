@@ -41,7 +41,7 @@ export const routeTable: RouteTable = {
   ContestFormScreen: lazyPage(() => import('./contest_form_screen'), 'ContestFormScreen'),
   ContestSubmitSuccess: lazyPage(() => import('./contest_screen'), 'ContestSubmitSuccess'),
 
-  // Requests, booking check and purchase history
+  // Requests, booking check and purchase history: pages without a route name, opened from request_routes.tsx
 };
 
 

@@ -26,6 +26,7 @@ function showNotice(navigator: Navigator, texts: readonly string[], isDismissibl
   return navigator.push<undefined>({
     kind: 'sheet',
     isDismissible,
+    label: texts[0],
     backgroundColor: DIALOG_COLOR,
     build: () => <NoticeContent texts={texts} />,
   });

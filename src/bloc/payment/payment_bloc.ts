@@ -114,14 +114,14 @@ function stagingCallbackUrl(): string {
   return new URL('/api/ordermobile', cloudWebOrigin(PaymentRest.settings)).href;
 }
 
-interface HistoryEntry {
+export interface HistoryEntry {
   text: string;
   purchase: PurchaseModel | undefined;
   /** The order id of an entry that does not read as a purchase, when its JSON names one. */
   orderId: string | undefined;
 }
 
-function readEntry(text: string): HistoryEntry {
+export function readEntry(text: string): HistoryEntry {
   let json: unknown;
   try {
     json = jsonDecode(text);
@@ -145,7 +145,7 @@ function sortKey(purchase: PurchaseModel): number {
  * entry time without a show). An entry that does not read stays as it is, at
  * its place, so that one bad entry never stops a paid purchase being stored.
  */
-function mergePurchaseHistory(list: readonly string[], purchase: PurchaseModel): string[] {
+export function mergePurchaseHistory(list: readonly string[], purchase: PurchaseModel): string[] {
   const entries = list.map(readEntry);
   const id = purchase.order.id;
   const entry: HistoryEntry = { text: '', purchase, orderId: undefined };

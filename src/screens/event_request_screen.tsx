@@ -1,0 +1,155 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { useAppBlocs } from '../bloc/app_blocs';
+import { LoadedAppState } from '../bloc/app/app_state';
+import {
+  EVENT_REQUEST_SUBJECT,
+  EVENT_TYPES,
+  SEND_FAILED_MESSAGE,
+  corporateBookingsAddress,
+  eventRequestBody,
+  sendRequestMail,
+} from '../common/request_mail';
+import type { MyCinemaModel } from '../models/cinema_model';
+import type { DateTime } from '../models/date_time';
+import { useNavigator, useRoute } from '../platform/navigator/navigator_view';
+import { DateTimeField } from '../widgets/date_time_field';
+import { FaIcon } from '../widgets/fa_icon';
+import { Form, useFormController } from '../widgets/form';
+import { DropdownFormField, TextFormField } from '../widgets/form_field';
+import { showMessage } from '../widgets/message_dialog';
+import { showSentRequest } from '../widgets/request_notice';
+import {
+  CALENDAR_GLYPH,
+  RadioGroup,
+  RequestPage,
+  Required,
+  SubmitBar,
+  blurFocus,
+  numericKeyboard,
+  openDatePicker,
+  requestEmailRule,
+  requestNameRule,
+  requestPhoneRule,
+  requestStyles as styles,
+  requiredValue,
+  warningIcon,
+} from './request_page';
+import { REQUEST_NOTE } from './request_rules';
+
+const INTRO =
+  "Whether it's company meetings, award ceremonies or private screenings, we offer an exciting alternative for your next event.\n\nPlease fill up the following form so one of our sales representatives can assist you.";
+
+interface EventForm {
+  date?: DateTime;
+  name?: string;
+  email?: string;
+  phone?: string;
+  cinema?: MyCinemaModel;
+  movieTitle?: string;
+  guests?: string;
+  requirement?: string;
+}
+
+/** The enquiry for an event, a private screening or an education tour, mailed to corporate bookings. */
+export function EventRequestScreen(): ReactNode {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const app = useAppBlocs('app');
+  const form = useFormController();
+  const [start] = useState(() => {
+    const state = app.state;
+    return state instanceof LoadedAppState
+      ? { cinemas: state.cinemaList.filter((c) => c.enable), banner: state.eventThumbnailImage }
+      : { cinemas: [], banner: undefined };
+  });
+  const [eventType, setEventType] = useState(0);
+  const [sending, setSending] = useState(false);
+  const busy = useRef(false);
+  const saved = useRef<EventForm>({});
+
+  const submit = async () => {
+    blurFocus();
+    if (busy.current || !form.validate()) return;
+    form.save();
+    const { date, name, email, phone, cinema, movieTitle = '', guests = '', requirement = '' } = saved.current;
+    if (date === undefined || name === undefined || email === undefined || phone === undefined) return;
+    busy.current = true;
+    setSending(true);
+    const body = eventRequestBody({ eventType, date, name, email, phone, cinema, movieTitle, guests, requirement });
+    const sent = await sendRequestMail(corporateBookingsAddress(), body, EVENT_REQUEST_SUBJECT);
+    busy.current = false;
+    if (!route.isActive) return;
+    setSending(false);
+    // The form and its values stay for another try.
+    if (sent) void showSentRequest(navigator);
+    else void showMessage(navigator, SEND_FAILED_MESSAGE, { icon: warningIcon() });
+  };
+
+  const save = <K extends keyof EventForm>(key: K, value: EventForm[K]) => {
+    saved.current[key] = value;
+  };
+
+  return (
+    <RequestPage
+      banner={start.banner}
+      title="Events & Private Screenings"
+      intro={INTRO}
+      note={REQUEST_NOTE}
+      bottomBar={<SubmitBar label="Submit" busy={sending} onPress={() => void submit()} />}
+    >
+      <Form controller={form} className={styles.form}>
+        <RadioGroup
+          legend="Type of events"
+          options={EVENT_TYPES.map((type, value) => ({ value, label: type.label }))}
+          value={eventType}
+          onChange={setEventType}
+        />
+        <Required>
+          <DateTimeField
+            decoration={{ hintText: 'Date', suffixIcon: <FaIcon codePoint={CALENDAR_GLYPH} size={18} />, errorMaxLines: 2 }}
+            dateFormat="d/M/y"
+            openPicker={openDatePicker}
+            validator={requiredValue}
+            onSaved={(value) => save('date', value)}
+          />
+        </Required>
+        <Required>
+          <TextFormField
+            decoration={{ hintText: 'Name', errorMaxLines: 2 }}
+            keyboardType="name"
+            autoComplete="name"
+            validator={requestNameRule}
+            onSaved={(value) => save('name', value)}
+          />
+        </Required>
+        <Required>
+          <TextFormField
+            decoration={{ hintText: 'Email', errorMaxLines: 2 }}
+            keyboardType="email"
+            autoComplete="email"
+            validator={requestEmailRule}
+            onSaved={(value) => save('email', value)}
+          />
+        </Required>
+        <Required>
+          <TextFormField
+            decoration={{ hintText: 'Mobile Number', errorMaxLines: 3 }}
+            keyboardType="phone"
+            autoComplete="tel"
+            validator={requestPhoneRule}
+            onSaved={(value) => save('phone', value)}
+          />
+        </Required>
+        <DropdownFormField<MyCinemaModel>
+          decoration={{ hintText: 'Cinema Location' }}
+          items={start.cinemas.map((cinema) => ({ value: cinema, label: `${cinema.name}, ${cinema.subname}` }))}
+          onSaved={(value) => save('cinema', value)}
+        />
+        <TextFormField decoration={{ hintText: 'Movie Title' }} onSaved={(value) => save('movieTitle', value)} />
+        <TextFormField decoration={{ hintText: 'No of Guest' }} inputRef={numericKeyboard('numeric')} onSaved={(value) => save('guests', value)} />
+        <TextFormField decoration={{ hintText: 'Your Requirement' }} maxLines={5} onSaved={(value) => save('requirement', value)} />
+        <p className={styles.mandatory}>*Mandatory</p>
+      </Form>
+    </RequestPage>
+  );
+}
