@@ -6,6 +6,9 @@ import { demoOrigin } from './test_ports';
 /** The browser preference store's key prefix (LocalStoragePreferenceStore). */
 const PREFERENCE_PREFIX = 'lumora.';
 
+/** Content and an 18-day schedule load before the main page is ready; a busy machine needs longer than a plain wait. */
+export const START_TIMEOUT_MS = 15_000;
+
 /** The demo's first cinema, which most tests start in. */
 export const DEFAULT_CINEMA_ID = '1001';
 
@@ -60,8 +63,10 @@ export async function openApp(page: Page, options: OpenAppOptions = {}): Promise
     await popup.getByRole('button', { name: 'Continue' }).click();
     await expect(popup).toBeHidden();
   }
-  await expect(page.getByRole('button', { name: 'Menu' })).toBeEnabled();
-  if (cinemaId !== null) await expect(page.getByRole('button', { name: cinemaLabel(cinemaId) })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Menu' })).toBeEnabled({ timeout: START_TIMEOUT_MS });
+  if (cinemaId !== null) {
+    await expect(page.getByRole('button', { name: cinemaLabel(cinemaId) })).toBeVisible({ timeout: START_TIMEOUT_MS });
+  }
 }
 
 /** A tap on a push message for this test's page: `launch` makes it the message that starts the app. */

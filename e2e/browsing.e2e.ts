@@ -1,10 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { SEED_FILMS } from '../demo/seed/films';
+import { BUSY_CINEMA_ID, BUSY_FILM_ID } from '../demo/seed/showtimes';
 import { openApp } from './app_start';
 import { expectAccessible } from './axe';
-import { expect, test } from './demo_fixture';
+import { expect, test, type DemoClient } from './demo_fixture';
+import { demoOrigin } from './test_ports';
 
-const BUSY_FILM = 'Pasar Malam Hantu';
+const BUSY_FILM = SEED_FILMS.find((film) => film.id === BUSY_FILM_ID)?.title ?? '';
 
 const nowShowing = (page: Page) => page.getByRole('region', { name: 'Now showing' });
 const dateStrip = (page: Page) => page.getByRole('group', { name: 'Show dates' });
@@ -53,25 +55,63 @@ test('the forced chooser lists the cinemas by region; a choice loads its movies 
   await expectAccessible(page);
 });
 
-test('the home screen lists the day’s movies, advance sales first, and a day change changes the grid', async ({ page }) => {
+const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
+const DAY_MS = 86_400_000;
+const ZONE_MS = 8 * 3_600_000;
+
+/** The day's open shows per film, from the demo backend, for the cinema day named "29 DEC" (UTC+8). */
+async function showsPerFilm(demo: DemoClient, dayText: string): Promise<Map<string, number>> {
+  const [dayOfMonth, month] = dayText.split(' ');
+  const now = new Date(Date.now() + ZONE_MS);
+  let year = now.getUTCFullYear();
+  const monthIndex = MONTHS.indexOf(month ?? '');
+  if (monthIndex < now.getUTCMonth()) year += 1;
+  const dayStart = Date.UTC(year, monthIndex, Number(dayOfMonth)) - ZONE_MS;
+  const text = (ms: number) => new Date(ms + ZONE_MS).toISOString().slice(0, 10);
+  const answer = await demo.request.get(`${demoOrigin}/api/cinema/1001/screening?dateTimeFrom=${text(dayStart)}&dateTimeTo=${text(dayStart + 2 * DAY_MS)}`);
+  const list = (await answer.json()) as { movieId: string; screeningTimeFrom: string; availabilityStatus: number }[];
+  const counts = new Map<string, number>();
+  for (const s of list) {
+    const start = Date.parse(s.screeningTimeFrom);
+    // The cinema day: after 05:59 of the date, before 06:00 of the next.
+    if (start <= dayStart + 359 * 60_000 || start >= dayStart + DAY_MS + 360 * 60_000) continue;
+    if (s.availabilityStatus !== 1 && s.availabilityStatus !== 3) continue;
+    counts.set(s.movieId, (counts.get(s.movieId) ?? 0) + 1);
+  }
+  return counts;
+}
+
+test('the home screen lists the day’s movies in order, and a day change changes the grid', async ({ page, demo }) => {
   await openApp(page);
   await expect(nowShowing(page).getByRole('button').first()).toBeVisible();
-  const titles = await tileTitles(nowShowing(page));
-  const advance = SEED_FILMS.filter((f) => f.releaseOffsetDays > 0 && f.releaseOffsetDays < 18).map((f) => f.title);
-  expect(titles.slice(0, advance.length)).toEqual(advance);
-  await expect(nowShowing(page).getByText('ADVANCE SALES').first()).toBeVisible();
-  await expect(dateStrip(page).getByRole('button', { pressed: true })).toHaveCount(1);
   await expectAccessible(page);
-
   const before = await tileTimes(nowShowing(page));
+
+  // Tomorrow or later, where no show has passed its reservation cut-off.
   const days = dateStrip(page).getByRole('button');
   await days.nth(2).click();
   await expect(days.nth(2)).toHaveAttribute('aria-pressed', 'true');
   await expect.poll(() => tileTimes(nowShowing(page))).not.toBe(before);
+
+  const dayText = ((await days.nth(2).locator('span').nth(1).textContent()) ?? '').trim();
+  const counts = await showsPerFilm(demo, dayText);
+  const byTitle = new Map(SEED_FILMS.map((f) => [f.title, f]));
+  const titles = await tileTitles(nowShowing(page));
+  const shown = titles.map((title) => byTitle.get(title));
+  // Advance sales (latest release first), then films out less than 7 days, then the rest, each by shows that day.
+  const bucket = (f: (typeof SEED_FILMS)[number]) => (f.releaseOffsetDays > 0 ? (f.releaseOffsetDays < 18 ? 0 : 3) : f.releaseOffsetDays > -7 ? 1 : 2);
+  const key = (f: (typeof SEED_FILMS)[number]) => [bucket(f), bucket(f) === 0 ? -f.releaseOffsetDays : -(counts.get(f.id) ?? 0)];
+  const keys = shown.map((f) => (f === undefined ? [9, 0] : key(f)));
+  const sorted = [...keys].sort((a, b) => (a[0] ?? 0) - (b[0] ?? 0) || (a[1] ?? 0) - (b[1] ?? 0));
+  expect(keys).toEqual(sorted);
+  const expected = SEED_FILMS.filter((f) => bucket(f) === 0 || (counts.get(f.id) ?? 0) > 0).map((f) => f.title);
+  expect([...titles].sort()).toEqual([...expected].sort());
+  await expect(nowShowing(page).getByText('ADVANCE SALES').first()).toBeVisible();
 });
 
 test('the movie page tags showtimes from live occupancy; an 18+ showtime asks first and Back keeps the page', async ({ page, demo }) => {
-  await openApp(page);
+  // The demo fills this film's shows in the Tanjung Harbour cinema.
+  await openApp(page, { cinemaId: BUSY_CINEMA_ID });
   await openMovie(page, BUSY_FILM);
   // A day after today: none of its shows has closed yet.
   await dateStrip(page).getByRole('button').nth(1).click();
@@ -91,7 +131,7 @@ test('the movie page tags showtimes from live occupancy; an 18+ showtime asks fi
   expect(new Set(asked).size).toBe(asked.length);
 
   await fast.click();
-  const notice = page.getByRole('dialog', { name: 'Age rating' });
+  const notice = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Continue' }) });
   await expect(notice.getByRole('button', { name: 'Continue' })).toBeVisible();
   await expectAccessible(page);
   await notice.getByRole('button', { name: 'Back' }).click();

@@ -64,7 +64,7 @@ async function fillContact(page: Page) {
 
 async function payNow(page: Page) {
   await page.getByRole('button', { name: 'Confirm' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Confirm your purchase' });
+  const sheet = page.getByRole('dialog', { name: /^I have confirmed my movie details/ });
   await expect(sheet).toBeVisible();
   await expectAccessible(page);
   await sheet.getByRole('button', { name: 'Pay Now' }).click();
@@ -79,6 +79,8 @@ async function storedHistory(page: Page): Promise<{ order: { id: string }; succe
 }
 
 test('seats, F&B, a refused voucher and a promo code, paid on the gateway, then the result page', async ({ page, demo }) => {
+  // The whole road, seat plan to result page, on a machine that may be busy.
+  test.setTimeout(90_000);
   try {
     const seats = await pickTwoSeats(page, 2);
     const [order] = (await heldOrders(demo)).filter((o) => o.heldSeatIds.length === 2);

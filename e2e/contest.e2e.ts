@@ -23,14 +23,18 @@ function bigPicture(text: string): Promise<Buffer> {
   return QRCode.toBuffer(text, { type: 'png', width: 1200 });
 }
 
-async function openContest(page: Page, title: string): Promise<void> {
-  await page.goto('/?e2e=contest');
-  await page.getByRole('button', { name: `Open ${title}` }).click();
-  await expect(page.getByRole('button', { name: 'Participate Now' })).toBeVisible();
+const CONTEST_IDS: Record<string, string> = { [COMET]: 'CT-POCKET-COMET', 'Lantern Nights': 'CT-LANTERN-NIGHTS' };
+
+/** Opens the app on its main page, then the contest through a tapped push message (one of its real openers). */
+async function openContest(page: Page, demo: DemoClient, title: string): Promise<void> {
+  await openApp(page);
+  const tap = await demo.request.post(`${demoOrigin}/demo/push/taps`, { data: { client: demo.id, data: { contestId: CONTEST_IDS[title] } } });
+  expect(tap.ok()).toBe(true);
+  await expect(page.locator('[data-route-name="ContestScreen"]').getByRole('button', { name: 'Participate Now' })).toBeVisible();
 }
 
-async function openForm(page: Page, title: string): Promise<Locator> {
-  await openContest(page, title);
+async function openForm(page: Page, demo: DemoClient, title: string): Promise<Locator> {
+  await openContest(page, demo, title);
   await page.getByRole('button', { name: 'Participate Now' }).click();
   const form = page.locator('[data-route-name="ContestFormScreen"]');
   await expect(form.getByRole('heading', { name: 'Fill Up The Particulars' })).toBeVisible();
@@ -85,7 +89,7 @@ const uploads = (log: Logged[]) => log.filter((r) => r.method === 'PUT' && r.pat
 
 test('an entry with two answers and two photos is stored with its uploads, then greeted', async ({ page, demo, request }) => {
   const who = person('first');
-  const form = await openForm(page, COMET);
+  const form = await openForm(page, demo, COMET);
   await expectAccessible(page);
 
   // Nothing filled: every field says what it needs, tied to the field.
@@ -150,7 +154,7 @@ test('an entry with two answers and two photos is stored with its uploads, then 
 
   // Back to Home leaves every contest page.
   await success.getByRole('button', { name: 'Back to Home' }).click();
-  await expect(page.getByRole('heading', { name: 'Contests' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
   await expect(page.locator('[data-route-name="ContestScreen"]')).toHaveCount(0);
 });
 
@@ -160,14 +164,14 @@ test('a second entry with the same e-mail is refused and nothing is sent', async
   const earlier = { name: { enable: true, content: 'Someone Else' }, email: { enable: true, content: who.email } };
   await request.put(`${demoOrigin}/cloud/participant/e2e-${who.phone}`, { data: earlier });
 
-  const form = await openForm(page, COMET);
+  const form = await openForm(page, demo, COMET);
   await fillComet(page, form, who);
   await confirmEntry(page, form);
   const message = page.getByRole('dialog').filter({ hasText: 'You have already participated' });
   await expect(message).toBeVisible();
   await expectAccessible(page);
   await message.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByRole('heading', { name: 'Contests' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
   await expect(page.locator('[data-route-name="ContestFormScreen"]')).toHaveCount(0);
 
   const log = await demo.log();
@@ -177,7 +181,7 @@ test('a second entry with the same e-mail is refused and nothing is sent', async
 
 test('a failed upload says so, writes nothing and keeps the form', async ({ page, demo }) => {
   const who = person('fault');
-  const form = await openForm(page, COMET);
+  const form = await openForm(page, demo, COMET);
   await fillComet(page, form, who);
   await demo.fault({ path: '/cloud/storage/*', status: 503, body: { message: 'storage is down' }, count: 1 });
   await confirmEntry(page, form);
@@ -199,8 +203,14 @@ test('a failed upload says so, writes nothing and keeps the form', async ({ page
   expect(writes(await demo.log())).toHaveLength(1);
 });
 
-test('the contest page shares a short contest link, and leaving its form adds no confirmation', async ({ page }) => {
-  await openContest(page, 'Lantern Nights');
+test('the contest page shares a short contest link, and leaving its form adds no confirmation', async ({ page, demo }) => {
+  // The browser's share sheet, as the page hands it the text.
+  await page.addInitScript(() => {
+    const shared: string[] = [];
+    Object.assign(window, { sharedTexts: shared });
+    Object.defineProperty(navigator, 'share', { value: async (data: { text: string }) => void shared.push(data.text) });
+  });
+  await openContest(page, demo, 'Lantern Nights');
   await expectAccessible(page);
   const contest = page.locator('[data-route-name="ContestScreen"]');
   await expect(contest.getByRole('heading', { name: 'How To Win?' })).toBeVisible();
@@ -223,8 +233,16 @@ test('the contest page shares a short contest link, and leaving its form adds no
   await expect(contest.getByRole('button', { name: 'Participate Now' })).toBeVisible();
   await expect(page.locator('[data-route-name="ContestSubmitSuccess"]')).toHaveCount(0);
 
+  const shared = await page.evaluate(() => (window as unknown as { sharedTexts: string[] }).sharedTexts);
+  expect(shared).toHaveLength(1);
+  expect(shared[0]).toMatch(/^Hey join this contest\. Check this out on http\S+$/);
+  const shortLink = (shared[0] ?? '').split(' on ')[1] ?? '';
+  const made = (await demo.log()).find((r) => r.method === 'POST' && r.path === '/demo/shortlinks');
+  const longLink = new URL((made?.body as { dynamicLinkInfo: { link: string } }).dynamicLinkInfo.link);
+  expect([longLink.pathname, longLink.search]).toEqual(['/app/link', '?type=contest_share&contestId=CT-LANTERN-NIGHTS']);
+  expect(shortLink).not.toBe('');
   await contest.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('list', { name: 'Shared' })).toContainText(/^Hey join this contest\. Check this out on http\S+$/);
+  await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
 });
 
 test('a shared "contest_share" link opens its contest over the main page', async ({ page }) => {
@@ -243,11 +261,36 @@ test('a shared "contest_share" link opens its contest over the main page', async
   await expect(menu).toBeVisible();
 });
 
-test('a tapped push message with a contest opens that contest', async ({ page, demo, request }) => {
+test('the contest highlight of the promotions tab opens its contest', async ({ page }) => {
   await openApp(page);
-  const tap = await request.post(`${demoOrigin}/demo/push/taps`, { data: { client: demo.id, data: { contestId: 'CT-LANTERN-NIGHTS' } } });
-  expect(tap.ok()).toBe(true);
+  await page.getByRole('button', { name: 'Promotions' }).first().click();
+  // The seed's third promotion highlight is the Lantern Nights contest; slides off screen take a tap too.
+  const slide = page.getByRole('button', { name: 'Highlight 3 of 4' });
+  await slide.dispatchEvent('click');
   const contest = page.locator('[data-route-name="ContestScreen"]');
-  await expect(contest.getByRole('heading', { name: 'Conditions of Contest' })).toBeVisible();
   await expect(contest.getByText('Lanterns of Vell lights up our halls', { exact: false })).toBeVisible();
+  await expectAccessible(page);
+});
+
+test('a time is picked in the date-time field on a 12-hour dial, and a cancelled pick keeps it', async ({ page }) => {
+  await page.goto('/?e2e=datetime');
+  const field = page.getByLabel('Movie Time');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(field).toHaveAccessibleDescription('This field is required');
+
+  await field.click();
+  const picker = page.getByRole('dialog', { name: 'Select time' });
+  await expectAccessible(page);
+  await picker.getByLabel('Hour').selectOption('5');
+  await picker.getByLabel('Minute').selectOption('08');
+  await picker.getByLabel('AM or PM').selectOption('PM');
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(field).toHaveValue('5:08 PM');
+  await expect(field).not.toBeFocused();
+
+  await field.click();
+  await page.getByRole('dialog', { name: 'Select time' }).getByRole('button', { name: 'Cancel' }).click();
+  await expect(field).toHaveValue('5:08 PM');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByLabel('Saved')).toHaveText('1970-01-01 17:08:00.000');
 });

@@ -95,6 +95,8 @@ async function open(page: Page, name: string) {
 const tapOutside = (page: Page) => page.touchscreen.tap(195, 12);
 
 test('every dialog and sheet shows its texts and buttons and closes as it should', async ({ page }) => {
+  // Fifteen dialogs, each opened up to twice and checked with axe.
+  test.setTimeout(120_000);
   await page.goto('/?e2e=dialogs');
   const result = page.getByTestId('result');
   await expectAccessible(page);

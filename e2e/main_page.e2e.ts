@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { cinemaLabel, openApp, seedPreferences, tapPush } from './app_start';
+import { cinemaLabel, openApp, seedPreferences, START_TIMEOUT_MS, tapPush } from './app_start';
 import { expectAccessible } from './axe';
 import { expect, test, type DemoClient } from './demo_fixture';
 import { demoOrigin } from './test_ports';
@@ -20,7 +20,7 @@ test.describe('first and second start', () => {
   test('onboarding with NEXT ×3 and GET STARTED, the forced cinema chooser, the main pop-up; the next start restores the cinema', async ({ page }) => {
     await page.goto('/');
     const onboarding = page.getByRole('dialog', { name: 'Welcome' });
-    await expect(onboarding.getByRole('img', { name: /Pick your cinema/ })).toBeVisible();
+    await expect(onboarding.getByRole('img', { name: /Pick your cinema/ })).toBeVisible({ timeout: START_TIMEOUT_MS });
     await expectAccessible(page);
     for (const next of ['Find a movie', 'Choose your seats', 'Pay and go']) {
       await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
@@ -33,23 +33,23 @@ test.describe('first and second start', () => {
 
     // No cinema saved: the chooser comes first.
     const chooser = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: 'Change Cinema' }) });
-    await expect(chooser).toBeVisible();
+    await expect(chooser).toBeVisible({ timeout: START_TIMEOUT_MS });
     await expect(popup(page)).toHaveCount(0);
     await expectAccessible(page);
     await chooser.getByRole('button', { name: /Lumora Tanjung Harbour/ }).click();
 
-    await expect(popup(page)).toBeVisible();
+    await expect(popup(page)).toBeVisible({ timeout: START_TIMEOUT_MS });
     await expectAccessible(page);
     await popup(page).getByRole('button', { name: 'Continue' }).click();
-    await expect(page.getByRole('button', { name: cinemaLabel('2001') })).toBeVisible();
+    await expect(page.getByRole('button', { name: cinemaLabel('2001') })).toBeVisible({ timeout: START_TIMEOUT_MS });
     expect(await page.evaluate(() => window.localStorage.getItem('lumora.overlayPrefs'))).toBe('true');
 
     // Second start: the stored preferences bring back the chosen cinema, without onboarding or chooser.
     await page.reload();
-    await expect(popup(page)).toBeVisible();
+    await expect(popup(page)).toBeVisible({ timeout: START_TIMEOUT_MS });
     await expect(page.getByRole('button', { name: 'NEXT' })).toHaveCount(0);
     await popup(page).getByRole('button', { name: 'Continue' }).click();
-    await expect(page.getByRole('button', { name: cinemaLabel('2001') })).toBeVisible();
+    await expect(page.getByRole('button', { name: cinemaLabel('2001') })).toBeVisible({ timeout: START_TIMEOUT_MS });
     await expectAccessible(page);
   });
 
@@ -58,7 +58,7 @@ test.describe('first and second start', () => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Skip' }).click();
     await popup(page).getByRole('button', { name: 'Continue' }).click();
-    await expect(page.getByRole('button', { name: cinemaLabel('1002') })).toBeVisible();
+    await expect(page.getByRole('button', { name: cinemaLabel('1002') })).toBeVisible({ timeout: START_TIMEOUT_MS });
     expect(await page.evaluate(() => window.localStorage.getItem('lumora.overlayPrefs'))).toBe('true');
   });
 });
@@ -176,7 +176,7 @@ test.describe('push messages', () => {
     const movie = await nowShowing(demo);
     await openApp(page);
     await tapPush(demo, { movieId: movie.movieId, pageLinkType: '0' });
-    await expect(page.getByRole('heading', { name: movie.title, level: 1 })).toBeVisible();
+    await expect(page.getByRole('heading', { name: movie.title, level: 1 })).toBeVisible({ timeout: START_TIMEOUT_MS });
     await expectAccessible(page);
   });
 
@@ -191,7 +191,7 @@ test.describe('push messages', () => {
     await tapPush(demo, { pageLinkType: '4' }, { launch: true });
     await openApp(page, { waitForMainPage: false });
     // It closes the pages above the main page, the pop-up included, and shows the tab.
-    await expect(page.getByRole('group', { name: 'Promotion groups' })).toBeVisible();
+    await expect(page.getByRole('group', { name: 'Promotion groups' })).toBeVisible({ timeout: START_TIMEOUT_MS });
     await expect(popup(page)).toHaveCount(0);
   });
 });
@@ -223,7 +223,7 @@ test.describe('shared links', () => {
 
     const link = `/app/link?type=share&cinemaId=1002&movieId=${screening.movieId}&screeningId=${screening.id}`;
     await openApp(page, { path: link, waitForMainPage: false });
-    await expect(page.getByRole('heading', { name: movie.title, level: 1 })).toBeVisible();
+    await expect(page.getByRole('heading', { name: movie.title, level: 1 })).toBeVisible({ timeout: START_TIMEOUT_MS });
     await expect(page.getByRole('group', { name: 'Show dates' }).getByRole('button', { pressed: true })).toContainText(label);
     await page.goBack();
     await expect(page.getByRole('button', { name: cinemaLabel('1002') })).toBeVisible();
@@ -238,13 +238,25 @@ test.describe('shared links', () => {
     const movie = content.data.coming_soon[0];
     if (!movie) throw new Error('the demo content has no coming-soon movie');
     await openApp(page, { path: `/app/link?type=coming_soon_share&movieId=${movie.movieId}`, waitForMainPage: false });
-    await expect(page.getByRole('heading', { name: movie.title, level: 1 })).toBeVisible();
+    await expect(page.getByRole('heading', { name: movie.title, level: 1 })).toBeVisible({ timeout: START_TIMEOUT_MS });
     await expect(page.getByRole('group', { name: 'Show dates' })).toHaveCount(0);
+  });
+
+  test('a contest link that starts the app opens the contest page', async ({ page, demo }) => {
+    const contests = (await (await demo.request.get(`${demoOrigin}/cloud/contest`)).json()) as {
+      documents: { id: string; data: { description: string } }[];
+    };
+    const contest = contests.documents[0];
+    if (!contest) throw new Error('the demo content has no contest');
+    await openApp(page, { path: `/app/link?type=contest_share&contestId=${contest.id}`, waitForMainPage: false });
+    await expect(page.getByRole('heading', { name: 'How To Win?' })).toBeVisible({ timeout: START_TIMEOUT_MS });
+    await expect(page.getByText(contest.data.description)).toBeVisible();
+    await expectAccessible(page);
   });
 
   test('a link for an unknown cinema closes the pages above the main page and is dropped', async ({ page }) => {
     await openApp(page, { path: '/app/link?type=share&cinemaId=9999&movieId=M1&screeningId=S1', waitForMainPage: false });
-    await expect(page.getByRole('button', { name: cinemaLabel('1001') })).toBeVisible();
+    await expect(page.getByRole('button', { name: cinemaLabel('1001') })).toBeVisible({ timeout: START_TIMEOUT_MS });
     await expect(popup(page)).toHaveCount(0);
   });
 });

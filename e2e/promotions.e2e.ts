@@ -33,9 +33,14 @@ const cards = (page: Page) => page.locator('[data-tab="Promotion_Screen"] [data-
 const top = (page: Page, name?: string): Locator => (name ? page.locator(`[data-route-name="${name}"]`) : page.locator('[data-route-name]').last());
 
 test.describe('promotions', () => {
-  test('the tab opens from the drawer, changes group, and its carousel and bar switch tabs', async ({ page }) => {
+  test('the tab opens from the carousel, the bar and the drawer, and changes group', async ({ page }) => {
     await start(page);
-    await fromDrawer(page, 'Promotions');
+    const bar = page.getByRole('navigation', { name: 'Main' });
+    await page.getByRole('button', { name: 'Promotions', exact: true }).click();
+    await expect(promotionsTab(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Movies', exact: true }).click();
+    await expect(promotionsTab(page)).toHaveCount(0);
+    await bar.getByRole('button', { name: /PROMOTIONS/ }).click();
     await expect(promotionsTab(page).getByRole('button')).toHaveText(['Ticket Deals', 'Food & Drinks', 'Contests & Events']);
     await expect(page.getByRole('button', { name: 'Ticket Deals' })).toHaveAttribute('aria-pressed', 'true');
     await expect(cards(page)).toHaveText(['Buddy Deal: 20% off for two', 'Twin Seat Treat', 'Matinee Saver']);
@@ -46,7 +51,7 @@ test.describe('promotions', () => {
     await expect(cards(page)).toHaveText(['Twin Combo for RM27.90']);
 
     // The bar's PROMOTIONS keeps the tab; the carousel's Movies leaves it.
-    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: /PROMOTIONS/ }).click();
+    await bar.getByRole('button', { name: /PROMOTIONS/ }).click();
     await expect(cards(page)).toHaveText(['Twin Combo for RM27.90']);
     await page.getByRole('button', { name: 'Movies', exact: true }).click();
     await expect(promotionsTab(page)).toHaveCount(0);
@@ -110,13 +115,15 @@ test.describe('promotions', () => {
     ['1002', false],
   ] as const) {
     test(`a contest promotion ${opens ? 'opens its contest where it runs' : 'opens nothing where its contest does not run'} (${cinemaId})`, async ({ page }) => {
-      // The contest page is not on this branch yet.
-      test.fixme(opens);
       await start(page, cinemaId);
       await fromDrawer(page, 'Promotions');
       await page.getByRole('button', { name: 'Contests & Events' }).click();
       await page.getByRole('button', { name: 'Draw the Pocket Comet' }).click();
-      if (opens) await expect(top(page, 'ContestScreen')).toBeAttached();
+      if (opens) {
+        const contestPage = top(page, 'ContestScreen');
+        await expect(contestPage.getByRole('heading', { name: 'How To Win?' })).toBeVisible();
+        await expectAccessible(page);
+      }
       else {
         await page.waitForTimeout(300);
         await expect(page.locator('[data-route-name]')).toHaveCount(0);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test, type DemoClient } from './demo_fixture';
+import { openApp } from './app_start';
 import { demoOrigin } from './test_ports';
 
 interface HeldOrder {
@@ -65,11 +66,6 @@ async function tapSeat(page: Page, label: string): Promise<void> {
   await page.getByRole('button', { name: new RegExp(`^${label} (free|picked)$`) }).click();
 }
 
-/** A dialog's content; the dialog layer itself gets its accessible name from the route. */
-async function expectDialogAccessible(page: Page): Promise<void> {
-  await expectAccessible(page, '[role="dialog"] > *');
-}
-
 async function settled(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'NEXT' })).toBeEnabled({ timeout: 10_000 });
 }
@@ -77,6 +73,10 @@ async function settled(page: Page): Promise<void> {
 test('a standard seat and a twin pair: the summary and the total follow the order; back deletes it', async ({ page, demo }) => {
   await openSeating(page, '2002-H3', 1);
   await expectAccessible(page);
+  await page.getByRole('button', { name: 'About Twin Seat seats' }).click();
+  await expect(page.getByText('Spacious seating designed for maximum relaxation and enjoyment')).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Close' }).click();
 
   const [seat] = await freeSeats(page, 'C');
   await tapSeat(page, seat as string);
@@ -117,7 +117,7 @@ test('ten seats at most; the counters move a ticket type from one seat to anothe
   await expect(page.getByText('You have selected 10 seats')).toBeVisible();
   await tapSeat(page, seats[10] as string);
   await expect(page.getByText('You have reach the maximum of 10 allowed seats.')).toBeVisible();
-  await expectDialogAccessible(page);
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'OK' }).click();
   expect((await heldOrders(demo)).flatMap((o) => o.heldSeatIds)).toHaveLength(10);
 
@@ -170,7 +170,7 @@ test('the countdown runs out: the booking closes, the order goes, and "Book Agai
   await settled(page);
   await expect(page.getByText('Your session has timed out.')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('group', { name: 'Seats' })).toHaveCount(0);
-  await expectDialogAccessible(page);
+  await expectAccessible(page);
   await expectNothingHeld(demo);
 
   await setOrderLifetime(demo, 600);
@@ -190,6 +190,7 @@ test('NEXT shows the ticket pop-up each time, then the F&B step; the system back
   await page.getByRole('button', { name: 'NEXT' }).click();
   const popup = page.locator('[data-route-name="PopupScreen_Booking"]');
   await expect(popup.getByRole('button', { name: 'Continue' })).toBeVisible();
+  await expectAccessible(page);
   await popup.getByRole('button', { name: 'Back' }).click();
   await expect(popup).toHaveCount(0);
   await expect(page.getByRole('button', { name: `${seat} picked` })).toBeVisible();
@@ -197,6 +198,7 @@ test('NEXT shows the ticket pop-up each time, then the F&B step; the system back
   await page.getByRole('button', { name: 'NEXT' }).click();
   await popup.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByRole('tablist', { name: 'F&B groups' })).toBeVisible();
+  await expectAccessible(page);
   expect((await heldOrders(demo)).flatMap((o) => o.heldSeatIds)).toEqual([seat]);
 
   await page.goBack();
@@ -217,4 +219,32 @@ test('a reload of the app leaves the order to its lifetime, after which it holds
   await page.reload();
   expect((await heldOrders(demo)).flatMap((o) => o.heldSeatIds)).toEqual([seat]);
   await expect.poll(async () => (await heldOrders(demo)).flatMap((o) => o.heldSeatIds), { timeout: 90_000, intervals: [5000] }).toEqual([]);
+});
+
+test('a payment cancelled on the gateway leaves the order to its lifetime, after which it holds nothing', async ({ page, demo }) => {
+  test.setTimeout(180_000);
+  // 100 seconds: the countdown (less the one-minute buffer) leaves 40 to reach the gateway.
+  await setOrderLifetime(demo, 100);
+  // The app with its main page, which turns the gateway's answer into the payment's end.
+  await openApp(page, { cinemaId: '2002', path: '/?e2e=checkout&hall=2002-H3&show=5' });
+  await page.getByRole('button', { name: 'Open seating' }).click();
+  await expect(page.getByRole('button', { name: /^[A-Z]\d+ free$/ }).first()).toBeEnabled();
+  const [seat] = await freeSeats(page, 'N');
+  await tapSeat(page, seat as string);
+  await settled(page);
+  await page.getByRole('button', { name: 'NEXT' }).click();
+  await page.locator('[data-route-name="PopupScreen_Booking"]').getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: 'Skip This Step' }).click();
+  await page.getByLabel('Full name').fill('Siti Aminah');
+  await page.getByLabel('Mobile phone').fill('0123456789');
+  await page.getByLabel('Email').fill('siti@example.com');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await page.getByRole('dialog', { name: 'Confirm your purchase' }).getByRole('button', { name: 'Pay Now' }).click();
+  await page.getByRole('dialog', { name: 'Payment gateway' }).getByRole('button', { name: 'Cancel' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Sorry, your booking is unsuccessful.' })).toBeVisible({ timeout: 60_000 });
+  // The payment flow owns the order now: the seating page is gone without deleting it.
+  await expect(page.getByRole('group', { name: 'Seats' })).toHaveCount(0);
+  expect((await heldOrders(demo)).flatMap((o) => o.heldSeatIds)).toEqual([seat]);
+  await expect.poll(async () => (await heldOrders(demo)).flatMap((o) => o.heldSeatIds), { timeout: 110_000, intervals: [5000] }).toEqual([]);
 });

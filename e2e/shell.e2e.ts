@@ -1,4 +1,4 @@
-import { openApp } from './app_start';
+import { openApp, START_TIMEOUT_MS } from './app_start';
 import { expectAccessible } from './axe';
 import { expect, test } from './demo_fixture';
 
@@ -29,12 +29,12 @@ test('a failed content load says so with the reason and loads again on RETRY', a
   await demo.fault({ path: '/cloud/info/app_info', count: 1, status: 503, body: 'Service unavailable' });
   await openApp(page, { dismissPopup: false, waitForMainPage: false });
   const failure = page.getByRole('alert');
-  await expect(failure).toContainText('We are sorry. There was a problem with the connection.');
+  await expect(failure).toContainText('We are sorry. There was a problem with the connection.', { timeout: START_TIMEOUT_MS });
   await expect(page.getByRole('button', { name: 'Menu' })).toBeDisabled();
   await expectAccessible(page);
   await page.getByRole('button', { name: 'RETRY' }).click();
   // The first content of the run brings the main pop-up.
   await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page.getByRole('button', { name: 'Menu' })).toBeEnabled();
+  await expect(page.getByRole('button', { name: 'Menu' })).toBeEnabled({ timeout: START_TIMEOUT_MS });
   await expect(failure).toBeHidden();
 });

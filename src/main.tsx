@@ -26,9 +26,9 @@ const e2ePages = new Map<string, () => Promise<{ default: ComponentType }>>(
         ['dialogs', () => import('./e2e_pages/dialogs_page')],
         ['sharing', () => import('./e2e_pages/sharing_page')],
         ['gateway', () => import('./e2e_pages/gateway_page')],
+        ['datetime', () => import('./e2e_pages/date_time_page')],
         ['booking', () => import('./e2e_pages/booking_page')],
         ['checkout', () => import('./e2e_pages/checkout_page')],
-        ['contest', () => import('./e2e_pages/contest_page')],
       ]
     : [],
 );

@@ -120,7 +120,7 @@ export function buildShowtimes(startMs: number, halls: readonly SeedHall[], film
 
 /** The film whose shows fill up in one cinema: every cinema day, its first show there is sold out and its second selling fast. */
 export const BUSY_FILM_ID = 'M0106';
-export const BUSY_CINEMA_ID = '1001';
+export const BUSY_CINEMA_ID = '2001';
 const SELLING_FAST_PER_MILLE = 850;
 
 function fillBusyShows(screenings: SeedScreening[], halls: readonly SeedHall[]): void {

@@ -1,4 +1,5 @@
-import mime from 'mime';
+// The standard types are all a picture needs, at a fraction of the full table's size on the first screen.
+import mime from 'mime/lite';
 import { ImageThumbnailModel } from '../models/cinema_model';
 import type { ParticipantModel } from '../models/contest_model';
 import { PushIdGenerator } from '../models/push_id_generator';

@@ -1,5 +1,3 @@
-import { SignJWT } from 'jose';
-
 /** The payment the backend is told of: every value is a text. */
 export interface PaymentTokenValues {
   amount: string;
@@ -110,5 +108,7 @@ export async function signPaymentToken(values: PaymentTokenValues, privateKeyPem
       },
     ],
   };
+  // Loaded at the first payment that needs it, not with the first screen.
+  const { SignJWT } = await import('jose');
   return new SignJWT(claims).setProtectedHeader({ alg: 'RS256', typ: 'JWT' }).sign(key);
 }

@@ -16,6 +16,7 @@ import {
 } from './cinema_model';
 import { jsonDecode, jsonEncode, type JsonObject } from './json_codec';
 import { TrailerModel } from './movie_model';
+import { fixtureOf, keyTable, type RecordCase } from './record_table_testing';
 import { loadFixtureObject, obj } from './test_fixtures';
 
 const cinemaInfo = loadFixtureObject('cloud/cinema_info.json');
@@ -336,5 +337,35 @@ describe('text forms', () => {
     [new AppConfigModel(), 'AppConfigModel'],
   ])('%s', (record, text) => {
     expect(String(record)).toBe(text);
+  });
+});
+
+describe('cinema and content records, key by key', () => {
+  const highlight: RecordCase = { read: MovieHighlight.fromJson };
+  const announcement: RecordCase = { read: AnnouncementModel.fromJson, given: { pageLinkType: 2 } };
+  const image: RecordCase = { read: ImageThumbnailModel.fromJson };
+  keyTable({
+    MovieHighlight: highlight,
+    RegionModel: { read: RegionModel.fromJson },
+    MyCinemaGroupModel: { read: MyCinemaGroupModel.fromJson },
+    AnnouncementModel: announcement,
+    MyCinemaModel: {
+      read: MyCinemaModel.fromJson,
+      given: {
+        movieHighlight: [fixtureOf(highlight)],
+        announcement: fixtureOf(announcement),
+        ipayKey: 'merchant-key-1',
+        mobileIpayKey: 'merchant-key-2',
+      },
+      // Merchant keys are never stored.
+      notWritten: ['ipayKey', 'mobileIpayKey'],
+    },
+    AppConfigModel: { read: AppConfigModel.fromJson },
+    HighlightModel: { read: HighlightModel.fromJson },
+    ImageThumbnailModel: image,
+    ExperienceModel: {
+      read: ExperienceModel.fromJson,
+      given: { imageList: [fixtureOf(image)], trailers: [fixtureOf({ read: TrailerModel.fromJson })] },
+    },
   });
 });

@@ -3,6 +3,8 @@ import { ImageThumbnailModel } from './cinema_model';
 import { ContestModel, InfoField, ParticipantModel, QuestionField, QuestionType } from './contest_model';
 import { jsonDecode, jsonEncode, type JsonObject } from './json_codec';
 import { date2020 } from './json_fields';
+import { PartnerModel } from './promotion_model';
+import { fixtureOf, keyTable, type RecordCase } from './record_table_testing';
 import { loadFixtureObject, obj, reread } from './test_fixtures';
 
 
@@ -271,5 +273,32 @@ describe('text forms of the entry records', () => {
     [new ParticipantModel({ questionList: [] }), 'ParticipantModel'],
   ])('%s', (record, text) => {
     expect(String(record)).toBe(text);
+  });
+});
+
+describe('contest records, key by key', () => {
+  const image: RecordCase = { read: ImageThumbnailModel.fromJson };
+  const info: RecordCase = { read: InfoField.fromJson };
+  const question: RecordCase = {
+    read: QuestionField.fromJson,
+    given: { answerSelection: ['Yes', 'No'], uploadedList: [fixtureOf(image)], questionType: 1 },
+    changes: { questionType: 0 },
+  };
+  const participant: RecordCase = { read: ParticipantModel.fromJson, given: { questionList: [fixtureOf(question)] } };
+  keyTable({
+    InfoField: info,
+    QuestionField: question,
+    ParticipantModel: participant,
+    ContestModel: {
+      read: ContestModel.fromJson,
+      given: {
+        movieList: ['M-1', 'M-2'],
+        cinemaList: ['C-1', 'C-2'],
+        conditionList: ['first', 'second'],
+        imageList: [fixtureOf(image)],
+        partnerList: [fixtureOf({ read: PartnerModel.fromJson })],
+        contestForm: fixtureOf(participant),
+      },
+    },
   });
 });

@@ -14,6 +14,7 @@ import {
 import { jsonEncode, real, type JsonObject, type JsonValue } from './json_codec';
 import { year0Date } from './json_fields';
 import { valueEquals } from './model_base';
+import { fixtureOf, keyTable, type RecordCase } from './record_table_testing';
 import { loadFixtureObject as fixture, encode, reread, withValue } from './test_fixtures';
 
 
@@ -245,20 +246,6 @@ describe('request lines', () => {
 });
 
 describe('equality', () => {
-  class DerivedGroup extends FBGroupModel {}
-
-  it('a record never equals another type with the same fields', () => {
-    const fields = { id: 'grp-snacks', name: 'Snacks' };
-    const group = new FBGroupModel(fields);
-    expect(group.equals(new FBGroupModel(fields))).toBe(true);
-    expect(group.equals(new DerivedGroup(fields))).toBe(false);
-    expect(new DerivedGroup(fields).equals(group)).toBe(false);
-    expect(group.equals({ ...group })).toBe(false);
-    // Same id and texts, but a replacement is a different record from a sub-article.
-    const sub = new SubFBArticleModel({ id: 'x', name: 'Cola' });
-    expect(sub.equals(new FBReplacementModel({ id: 'x', name: 'Cola' }))).toBe(false);
-  });
-
   it('nested lists compare deeply', () => {
     const a = FBAggregationModel.fromJson(menuJson);
     const path = ['articleList', 0, 'subArticleList', 1, 'replacementList', 0, 'price'];
@@ -276,5 +263,40 @@ describe('equality', () => {
     const b = FBBasketSubArticleItemModel.fromJson({ quantity: real(2) });
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode).toBe(b.hashCode);
+  });
+});
+
+describe('F&B records, key by key', () => {
+  const subArticleItem: RecordCase = { read: FBBasketSubArticleItemModel.fromJson };
+  const modifierItem: RecordCase = { read: FBBasketModifierItemModel.fromJson };
+  const replacement: RecordCase = { read: FBReplacementModel.fromJson };
+  const subArticle: RecordCase = { read: SubFBArticleModel.fromJson, given: { replacementList: [fixtureOf(replacement)] } };
+  const group: RecordCase = { read: FBGroupModel.fromJson };
+  const article: RecordCase = {
+    read: FBArticleModel.fromJson,
+    given: { screenGroups: ['sg-1', 'sg-2'], subArticleList: [fixtureOf(subArticle)] },
+  };
+  const unwritten = {
+    pickupTime: '2031-05-06T07:08:09Z',
+    defaultPriceLevelPrice: real(77.25),
+    itemEarnedPoints: real(66.25),
+    itemRedemptionPoints: 6601,
+    promotionId: 'promo-unwritten',
+    promotionName: 'promo name unwritten',
+  };
+  keyTable({
+    FBBasketSubArticleItemModel: subArticleItem,
+    FBBasketModifierItemModel: modifierItem,
+    FBBasketItemModel: {
+      read: FBBasketItemModel.fromJson,
+      given: { subArticleList: [fixtureOf(subArticleItem)], modifierItemList: [fixtureOf(modifierItem)], ...unwritten },
+      notWritten: Object.keys(unwritten),
+    },
+    FBGroupModel: group,
+    FBReplacementModel: replacement,
+    SubFBArticleModel: subArticle,
+    FBArticleModel: article,
+    FBAggregationModel: { read: FBAggregationModel.fromJson, given: { groupList: [fixtureOf(group)], articleList: [fixtureOf(article)] } },
+    MyFBArticleModel: { read: MyFBArticleModel.fromJson },
   });
 });

@@ -79,6 +79,10 @@ describe('json codec', () => {
     expect(text).toBe('{"z":1,"a":[true,null,"x"],"s":"q\\"b\\\\c\\u0001\\n é€😀"}');
   });
 
+  it('decodes to the same values as writers build', () => {
+    expect(jsonDecode('{"a":2.5,"b":2.0,"c":2}')).toEqual({ a: real(2.5), b: real(2), c: 2 });
+  });
+
   it('round-trips text through decode and encode', () => {
     const text = '{"a":1,"b":2.5,"c":3.0,"d":{"e":[1,2.0,"x"]},"f":false,"g":90071992547409930}';
     expect(jsonEncode(jsonDecode(text))).toBe(text);

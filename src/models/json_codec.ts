@@ -38,8 +38,12 @@ export interface JsonObject {
   [key: string]: JsonValue;
 }
 
-export function real(value: number): JsonReal {
-  return { [REAL_KEY]: value };
+/**
+ * A real to write: one with a fraction is the plain number itself (as the
+ * decoder gives it), an integral one (12 → 12.0), NaN or an infinity is marked.
+ */
+export function real(value: number): JsonReal | number {
+  return Number.isFinite(value) && !Number.isInteger(value) ? value : { [REAL_KEY]: value };
 }
 
 export function bigInteger(digits: string): JsonBigInteger {
@@ -195,7 +199,7 @@ class NumberText {
 
 function numberValue(text: string): JsonValue {
   const value = Number(text);
-  if (/[.eE]/.test(text)) return Number.isInteger(value) ? real(value) : value;
+  if (/[.eE]/.test(text)) return real(value);
   return Number.isSafeInteger(value) ? value : bigInteger(text);
 }
 

@@ -204,7 +204,7 @@ export function readDefaultedNested<T>(
 
 // Writers.
 
-export function writeReal(value: number): JsonReal {
+export function writeReal(value: number): JsonReal | number {
   return real(value);
 }
 

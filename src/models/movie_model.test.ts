@@ -3,7 +3,7 @@ import { DateTime } from './date_time';
 import { jsonEncode } from './json_codec';
 import { date2020 } from './json_fields';
 import { MovieModel, MyMovieModel, RatingModel, RatingType, TrailerModel } from './movie_model';
-import { BlockedSeatModel } from './screen_model';
+import { fixtureOf, keyTable, type RecordCase } from './record_table_testing';
 import { loadFixtureList, obj, attempt, FAIL, reread } from './test_fixtures';
 
 
@@ -143,15 +143,6 @@ describe('RatingModel and TrailerModel', () => {
     expect(RatingModel.fromJson(obj(jsonEncode(r.toJson()))).equals(r)).toBe(true);
     expect(r.toString()).toBe('RatingModel { name: P13 }');
   });
-
-  it('never equal a record of another type with the same fields', () => {
-    const trailer = new TrailerModel({ label: 'a', url: 'b' });
-    const blocked = new BlockedSeatModel({ id: 'a', seatId: 'b' });
-    expect(trailer.props).toEqual(blocked.props);
-    expect(trailer.equals(blocked)).toBe(false);
-    expect(blocked.equals(trailer)).toBe(false);
-    expect(trailer.equals(new TrailerModel({ label: 'a', url: 'b' }))).toBe(true);
-  });
 });
 
 describe('RatingType', () => {
@@ -217,5 +208,36 @@ describe('MovieModel', () => {
     ['{"id":101}', FAIL],
   ])('%s reads as %s', (text, expected) => {
     expect(attempt(() => MovieModel.fromJson(obj(text)).duration)).toBe(expected);
+  });
+});
+
+describe('movie records, key by key', () => {
+  const trailer: RecordCase = { read: TrailerModel.fromJson };
+  const rating: RecordCase = { read: RatingModel.fromJson };
+  const texts = (...keys: string[]) => Object.fromEntries(keys.map((key) => [key, '']));
+  keyTable({
+    TrailerModel: trailer,
+    RatingModel: rating,
+    MyMovieModel: {
+      read: MyMovieModel.fromJson,
+      // An index the enumeration holds, apart from every other number of the fixture.
+      given: { ratingType: 4, ratingModel: fixtureOf(rating), trailers: [fixtureOf(trailer)] },
+    },
+    MovieModel: {
+      read: MovieModel.fromJson,
+      template: {
+        id: '',
+        duration: 0,
+        ...texts('description', 'ageLongDescription', 'distributor', 'distributorId', 'title', 'shortTitle'),
+        ...texts('originalTitle', 'onlineTitle', 'filmCast', 'scenario', 'yearOfProduction', 'director', 'shortDescription'),
+        ...texts('country', 'originalLanguage', 'originalTitleLanguage', 'imdbId', 'imdbRating', 'type'),
+        isForChildren: false,
+      },
+      given: {
+        releaseDate: '2031-01-02T03:04:05Z',
+        premiereDate: '2032-02-03T04:05:06Z',
+        worldPremiereDate: '2033-03-04T05:06:07Z',
+      },
+    },
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ImageThumbnailModel, PageLinkType } from './cinema_model';
+import { PageLinkType } from './cinema_model';
 import { DateTime } from './date_time';
 import { jsonEncode, type JsonObject } from './json_codec';
 import { date2020 } from './json_fields';
@@ -10,6 +10,7 @@ import {
   PromotionPopupModel,
   VoucherRequestModel,
 } from './promotion_model';
+import { fixtureOf, keyTable, type RecordCase } from './record_table_testing';
 import { loadFixtureObject, obj, reread } from './test_fixtures';
 
 
@@ -147,15 +148,6 @@ describe('equality', () => {
     expect(c.equals(PromotionGroupModel.fromJson(obj('{"id":"g","name":"Ticket Deals"}')))).toBe(true);
   });
 
-  it('a pop-up never equals an image record with the same fields and JSON form', () => {
-    const json = obj('{"id":"p","mobileImage":"popups/main.png","mobileImageUrl":"u","webImage":"","webImageUrl":""}');
-    const popup = PromotionPopupModel.fromJson(json);
-    const image = ImageThumbnailModel.fromJson(json);
-    expect(jsonEncode(popup.toJson())).toBe(jsonEncode(image.toJson()));
-    expect(popup.equals(image)).toBe(false);
-    expect(image.equals(popup)).toBe(false);
-  });
-
   it('promotions differ by any field, dates by instant', () => {
     const base = PromotionModel.fromJson(obj('{"id":"p","startDate":1000}'));
     expect(base.equals(PromotionModel.fromJson(obj('{"id":"p","startDate":1000}')))).toBe(true);
@@ -173,5 +165,19 @@ describe('text forms', () => {
     [new VoucherRequestModel({ name: 'Combo Voucher' }), 'VoucherRequestModel { name: Combo Voucher }'],
   ])('%s', (record, text) => {
     expect(String(record)).toBe(text);
+  });
+});
+
+describe('promotion records, key by key', () => {
+  const partner: RecordCase = { read: PartnerModel.fromJson };
+  keyTable({
+    PartnerModel: partner,
+    PromotionModel: {
+      read: PromotionModel.fromJson,
+      given: { pageLinkType: 3, movieList: ['M-1', 'M-2'], partnerList: [fixtureOf(partner)] },
+    },
+    PromotionGroupModel: { read: PromotionGroupModel.fromJson },
+    PromotionPopupModel: { read: PromotionPopupModel.fromJson },
+    VoucherRequestModel: { read: VoucherRequestModel.fromJson },
   });
 });

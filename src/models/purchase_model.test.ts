@@ -8,6 +8,7 @@ import { OrderModel, PaymentMethodModel } from './order_model';
 import { PurchaseModel } from './purchase_model';
 import { ScreenModel } from './screen_model';
 import { ScreeningModel } from './screening_model';
+import { fixtureOf, keyTable, type RecordCase } from './record_table_testing';
 import { loadFixtureList, loadFixtureObject, obj } from './test_fixtures';
 
 /** What the preference store holds: the entry's JSON text. */
@@ -340,5 +341,25 @@ describe('numbers at the edge of what a double holds', () => {
     const text = store(purchase);
     expect(text).toContain('"totalValue":1e+21');
     expect(load(text).equals(purchase)).toBe(true);
+  });
+});
+
+describe('the purchase record, key by key', () => {
+  const part = (read: RecordCase['read'], given: JsonObject = {}) => fixtureOf({ read, given });
+  keyTable({
+    PurchaseModel: {
+      read: PurchaseModel.fromJson,
+      given: {
+        cinema: part(MyCinemaModel.fromJson),
+        order: part(OrderModel.fromJson),
+        paymentMethod: part(PaymentMethodModel.fromJson),
+        screen: part(ScreenModel.fromJson),
+        screening: part(ScreeningModel.fromJson),
+        movie: part(MyMovieModel.fromJson, { ratingType: 2 }),
+        seatInfo: 'E7, E8',
+        qrData: 'QR\u0001\u00ff',
+        articleMap: [part(MyFBArticleModel.fromJson)],
+      },
+    },
   });
 });

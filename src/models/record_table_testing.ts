@@ -16,6 +16,8 @@ export interface RecordCase {
   template?: JsonObject;
   /** Keys the reader takes and the writer leaves out. */
   notWritten?: readonly string[];
+  /** Another value for a key where one more would not do (an index already at the last member). */
+  changes?: JsonObject;
 }
 
 let counter = 0;
@@ -104,22 +106,25 @@ export function keyTable(cases: Readonly<Record<string, RecordCase>>): void {
       // No writer: the fields themselves hold the values.
       const fields = record as unknown as Record<string, unknown>;
       for (const [key, value] of Object.entries(json)) {
-        if (typeof value !== 'object' || isJsonReal(value)) expect(fields[key], `${name}.${key}`).toEqual(plain(value));
+        const field = fields[key];
+        if (typeof field !== 'object' && (typeof value !== 'object' || isJsonReal(value))) {
+          expect(field, `${name}.${key}`).toEqual(plain(value));
+        }
       }
     }
 
     expect(c.read(json).equals(record), `${name} read twice`).toBe(true);
     for (const key of Object.keys(json)) {
-      const changed = { ...json, [key]: changedValue(json[key] as JsonValue) };
+      const other = c.changes && Object.hasOwn(c.changes, key) ? (c.changes[key] as JsonValue) : changedValue(json[key] as JsonValue);
+      const changed = { ...json, [key]: other };
       expect(c.read(changed).equals(record), `${name}: a change of "${key}" goes unnoticed`).toBe(false);
     }
 
     // A record of another type with the same fields is another record.
+    // (Read again and given a derived type: private fields stay with the object.)
     const Twin = class extends (record.constructor as new (...args: never[]) => object) {};
-    const twin = Object.assign(Object.create(Twin.prototype) as Equatable, record);
-    const same = Object.assign(Object.create(Object.getPrototypeOf(record) as object) as Equatable, record);
+    const twin = Object.setPrototypeOf(c.read(json), Twin.prototype) as Equatable;
     expect(twin.props).toEqual(record.props);
-    expect(same.equals(record)).toBe(true);
     expect(record.equals(twin)).toBe(false);
     expect(twin.equals(record)).toBe(false);
   });

@@ -3,6 +3,7 @@ import { jsonEncode } from './json_codec';
 import { OrderModel } from './order_model';
 import { BlockedSeatModel, ColumnModel, GroupModel, RowModel, ScreenModel, SeatModel, SeatType } from './screen_model';
 import { OccupancyModel, ScreeningModel, TicketModel } from './screening_model';
+import { fixtureOf, keyTable, type RecordCase } from './record_table_testing';
 import { loadFixtureList, loadFixtureObject, obj, attempt, FAIL, reread } from './test_fixtures';
 
 
@@ -203,5 +204,30 @@ describe('SeatType', () => {
     ]);
     expect(SeatType.values[1]).toBe(SeatType.twin);
     expect(Object.isFrozen(SeatType.twin)).toBe(true);
+  });
+});
+
+describe('seat layout records, key by key', () => {
+  const row: RecordCase = { read: RowModel.fromJson };
+  const column: RecordCase = { read: ColumnModel.fromJson };
+  const seat: RecordCase = { read: SeatModel.fromJson };
+  const group: RecordCase = { read: GroupModel.fromJson, given: { seatIds: ['s-1', 's-2'] } };
+  const blocked: RecordCase = { read: BlockedSeatModel.fromJson };
+  keyTable({
+    RowModel: row,
+    ColumnModel: column,
+    SeatModel: seat,
+    GroupModel: group,
+    BlockedSeatModel: blocked,
+    ScreenModel: {
+      read: ScreenModel.fromJson,
+      given: {
+        rows: [fixtureOf(row)],
+        cols: [fixtureOf(column)],
+        seats: [fixtureOf(seat)],
+        groups: [fixtureOf(group)],
+        blockedList: [fixtureOf(blocked)],
+      },
+    },
   });
 });

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from './date_time';
-import { jsonEncode } from './json_codec';
+import { jsonEncode, real } from './json_codec';
 import { year0Date } from './json_fields';
 import { OccupancyModel, ScreeningModel, SeatLockGroupModel, TicketExtraFeeModel, TicketModel } from './screening_model';
+import { fixtureOf, keyTable, type RecordCase } from './record_table_testing';
 import { loadFixtureList, loadFixtureObject, obj, attempt, FAIL, reread } from './test_fixtures';
 
 
@@ -167,5 +168,37 @@ describe('TicketModel', () => {
     expect(a.equals(new TicketModel({ id: 'T', extraFees: [fee(1)] }))).toBe(true);
     expect(a.equals(new TicketModel({ id: 'T', extraFees: [fee(2)] }))).toBe(false);
     expect(a.equals(new TicketModel({ id: 'T', extraFees: [] }))).toBe(false);
+  });
+});
+
+describe('screening, occupancy and ticket records, key by key', () => {
+  const lockGroup: RecordCase = { read: SeatLockGroupModel.fromJson, template: { name: '', lockedSeats: [] }, given: { lockedSeats: ['E7', 'E8'] } };
+  const ticketFee: RecordCase = {
+    read: TicketExtraFeeModel.fromJson,
+    template: { id: '', name: '', price: real(0), isOptional: false, extraFeeId: '', defaultPriceLevelPrice: real(0) },
+  };
+  keyTable({
+    ScreeningModel: { read: ScreeningModel.fromJson },
+    SeatLockGroupModel: lockGroup,
+    OccupancyModel: {
+      read: OccupancyModel.fromJson,
+      template: { totalOccupied: 0, seatsLeft: 0 },
+      given: { occupiedSeats: ['A1', 'A2'], lockGroups: [fixtureOf(lockGroup)] },
+    },
+    TicketExtraFeeModel: ticketFee,
+    TicketModel: {
+      read: TicketModel.fromJson,
+      template: {
+        id: '',
+        name: '',
+        price: real(0),
+        tax: real(0),
+        screeningItemId: '',
+        seatId: '',
+        defaultPriceLevelPrice: real(0),
+        priceWithMandatoryExtraFees: real(0),
+      },
+      given: { extraFees: [fixtureOf(ticketFee)] },
+    },
   });
 });

@@ -104,18 +104,18 @@ describe('ExperienceScreen', () => {
 
   it('moves and shows dots with two pictures, stands still without dots with one', () => {
     show(ExperienceType.vantor);
-    expect(screen.getByRole('group', { name: 'Vantor Plus pictures' })).toBeTruthy();
+    expect(screen.getByRole('region', { name: 'Vantor Plus pictures' })).toBeTruthy();
     expect(screen.getByTestId('carousel-dots').children).toHaveLength(2);
     document.body.innerHTML = '';
     show(ExperienceType.tumbi);
-    expect(screen.getByRole('group', { name: 'Tumbi Studio pictures' })).toBeTruthy();
+    expect(screen.getByRole('region', { name: 'Tumbi Studio pictures' })).toBeTruthy();
     expect(screen.queryByTestId('carousel-dots')).toBeNull();
   });
 
   it('shows its own texts, without pictures, when the content is not loaded', async () => {
     show(ExperienceType.vantor, fullSchedule, new LoadingAppState() as never);
     await act(async () => undefined);
-    expect(screen.queryByRole('group', { name: 'Vantor Plus pictures' })).toBeNull();
+    expect(screen.queryByRole('region', { name: 'Vantor Plus pictures' })).toBeNull();
     expect(screen.getByText(/contemporary, intimate hall/)).toBeTruthy();
   });
 
@@ -130,7 +130,7 @@ describe('ExperienceScreen', () => {
     });
     const { navigator } = showWithBlocs(() => <p>home</p>, { app: withTrailers, cinema: fullSchedule });
     act(() => void navigator.push({ kind: 'page', build: () => <ExperienceScreen args={{ experienceType: ExperienceType.atmos }} /> }));
-    expect(screen.queryByRole('group', { name: 'Dolby Atmos pictures' })).toBeNull();
+    expect(screen.queryByRole('region', { name: 'Dolby Atmos pictures' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Inside ATMOS' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Play trailer' }));
     act(() => void navigator.push({ kind: 'page', build: () => <p>cover</p> }));

@@ -3,14 +3,14 @@ import { LoadedAppState } from '../bloc/app/app_state';
 import { useAppBlocListener, useAppBlocs } from '../bloc/app_blocs';
 import { LoadedCinemaState } from '../bloc/cinema/cinema_state';
 import { GlobalApp } from '../common/global_app';
-import { ExperienceType, type ExperienceModel } from '../models/cinema_model';
+import { ExperienceType, type ExperienceModel, type ImageThumbnailModel } from '../models/cinema_model';
 import type { MyMovieModel } from '../models/movie_model';
 import type { ScreenModel } from '../models/screen_model';
 import type { ScreeningModel } from '../models/screening_model';
 import { useNavigator, useRoute } from '../platform/navigator/navigator_view';
 import { videoIdOf } from '../platform/video/video_player';
 import { MovieWidget } from '../widgets/movie_widget';
-import { PictureCarousel, pictureUrl } from '../widgets/picture_carousel';
+import { ImageCarousel } from '../widgets/image_carousel';
 import { RoundBackButton } from '../widgets/round_back_button';
 import { TrailerThumbnail } from '../widgets/trailer_thumbnail';
 import { gridColumns, useScreenWidth } from '../widgets/use_screen_width';
@@ -18,12 +18,18 @@ import { useTrailerPlayer } from '../widgets/trailer_player';
 import nestora from '../assets/images/nestora.svg';
 import slydro from '../assets/images/slydro.svg';
 import styles from './experience_screen.module.css';
+import { openMovieScreen } from './browsing_routes';
 import { HALLS } from './experience_texts';
 import { homeTargets } from './home_targets';
 import { processMovieScreening } from './movie_screening';
 
 export interface ExperienceScreenArgs {
   experienceType: ExperienceType;
+}
+
+/** A hall picture's address, also its cache name: the web picture, else the mobile one. */
+function pictureUrl(image: ImageThumbnailModel): string {
+  return image.webImageUrl !== '' ? image.webImageUrl : image.mobileImageUrl;
 }
 
 interface Schedule {
@@ -65,7 +71,7 @@ export function ExperienceScreen({ args }: { args: ExperienceScreenArgs }): Reac
             (record.trailers.length > 0 ? (
               <HallTrailers record={record} />
             ) : (
-              <PictureCarousel images={record.imageList} label={`${hall.name} pictures`} />
+              <ImageCarousel images={record.imageList} label={`${hall.name} pictures`} pictureOf={(image) => ({ url: pictureUrl(image), cacheName: pictureUrl(image) })} />
             ))}
         </div>
         <div className={styles.content}>
@@ -77,7 +83,7 @@ export function ExperienceScreen({ args }: { args: ExperienceScreenArgs }): Reac
               experienceType={experienceType}
               availability={hall.availability}
               schedule={schedule}
-              onTap={(movie) => void navigator.pushNamed('MovieScreen', { movie, comingSoon: false, vantorHall: experienceType === ExperienceType.vantor })}
+              onTap={(movie) => void openMovieScreen(navigator, { movie, comingSoon: false, vantorHall: experienceType === ExperienceType.vantor })}
             />
           )}
         </div>

@@ -1,10 +1,9 @@
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { LoadedAppState } from '../bloc/app/app_state';
 import { useAppBlocListener, useAppBlocs } from '../bloc/app_blocs';
 import { LoadCinemaEvent } from '../bloc/cinema/cinema_event';
 import { ErrorLoadingCinemaState, LoadedCinemaState, LoadingCinemaState } from '../bloc/cinema/cinema_state';
 import { stackTraceOf } from '../bloc/stack_trace';
-import { DeviceServices } from '../common/device_services';
 import { createShortLink, openShareSheet, shareText } from '../common/dynamic_links';
 import { GlobalApp } from '../common/global_app';
 import { debugPrint, errorMessage, safeText } from '../common/logging';
@@ -15,7 +14,6 @@ import { RatingType, type MyMovieModel } from '../models/movie_model';
 import type { PromotionModel } from '../models/promotion_model';
 import type { ScreenModel } from '../models/screen_model';
 import type { OccupancyModel, ScreeningModel } from '../models/screening_model';
-import type { VideoPlayerController } from '../platform/video/video_player';
 import { videoIdOf } from '../platform/video/video_player';
 import { useNavigator, useRoute } from '../platform/navigator/navigator_view';
 import vantorLogo from '../assets/images/vantor_logo.svg';
@@ -29,6 +27,7 @@ import { RoundBackButton } from '../widgets/round_back_button';
 import { ScreeningWidget } from '../widgets/screening_widget';
 import { showMapDirection } from '../widgets/select_map_option';
 import { showShareMovieSession } from '../widgets/share_movie_session';
+import { useTrailerPlayer } from '../widgets/trailer_player';
 import { TrailerThumbnail } from '../widgets/trailer_thumbnail';
 import type { MovieScreenArgs } from './browsing_routes';
 import { MovieInfo } from './movie_info';
@@ -44,29 +43,6 @@ function scheduleOf(state: LoadedCinemaState, movie: MyMovieModel, now: DateTime
     screenings: movieScreenings(state, movie, now),
     screenMap: new Map(state.screenList.map((screen): [string, ScreenModel] => [screen.id, screen])) as ReadonlyMap<string, ScreenModel>,
   };
-}
-
-/**
- * The trailer player this page owns: created with the page, released with it.
- * Calls before the player view is mounted do nothing.
- */
-function useTrailerPlayer(videoId: string): { player: ReactNode; controller: { current: VideoPlayerController | undefined } } {
-  const controller = useRef<VideoPlayerController | undefined>(undefined);
-  const [initialId] = useState(videoId);
-  const host = useCallback(
-    (node: HTMLDivElement | null) => {
-      if (node === null) return;
-      const made = DeviceServices.videoPlayer.create(node, { videoId: initialId });
-      controller.current = made;
-      return () => {
-        made.dispose();
-        if (controller.current === made) controller.current = undefined;
-      };
-    },
-    [initialId],
-  );
-  const [player] = useState(() => <div ref={host} style={{ width: '100%', height: '100%' }} />);
-  return { player, controller };
 }
 
 /** One movie: trailers, details and, unless coming soon, its bookable days, cinema and showtimes. */

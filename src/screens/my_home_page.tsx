@@ -9,6 +9,7 @@ import { ExperienceType, HighlightType } from '../models/cinema_model';
 import type { Navigator } from '../platform/navigator/navigator';
 import { useNavigator, useWillPop } from '../platform/navigator/navigator_view';
 import { FaIcon } from '../widgets/fa_icon';
+import { LoadErrorView, loadErrorDetail } from '../widgets/load_error_view';
 import { MyNetworkImage, Spinner } from '../widgets/network_image';
 import brandLogo from '../assets/images/kova_logo_text.svg';
 import vantorLogo from '../assets/images/vantor_logo.svg';
@@ -23,9 +24,6 @@ const MENU_GLYPH = 0xf0c9;
 const PIN_GLYPH = 0xf3c5;
 const CLOSE_GLYPH = 0xf057;
 const CROSS_FADE_MS = 300;
-
-const CONNECTION_TEXT =
-  'We are sorry. There was a problem with the connection. Please try again or contact our Customer Care via the Contact Us page.';
 
 const EXPERIENCES: readonly { type: ExperienceType; logo: string; label: string }[] = [
   { type: ExperienceType.vantor, logo: vantorLogo, label: 'Vantor' },
@@ -107,12 +105,8 @@ export function MyHomePage({ targets = homeTargets }: { targets?: HomeTargets })
         {loaded ? (
           <TabBodies hub={hub} targets={targets} />
         ) : appState instanceof ErrorLoadingAppState ? (
-          <div className={styles.failure} role="alert">
-            <p className={styles.failureText}>{CONNECTION_TEXT}</p>
-            <p className={styles.failureError}>{safeText(appState.error)}</p>
-            <button type="button" className={styles.retry} onClick={() => app.add(new LoadAppEvent())}>
-              RETRY
-            </button>
+          <div className={styles.failure}>
+            <LoadErrorView error={loadErrorDetail(appState.error)} onRetry={() => app.add(new LoadAppEvent())} />
           </div>
         ) : (
           <div className={styles.loading}>

@@ -3,13 +3,14 @@ import { LoadedCinemaState } from '../bloc/cinema/cinema_state';
 import { useAppBlocs } from '../bloc/app_blocs';
 import { openContentLink } from '../common/content_links';
 import type { MyMovieModel } from '../models/movie_model';
-import type { PartnerModel } from '../models/promotion_model';
 import { useNavigator } from '../platform/navigator/navigator_view';
 import { FaIcon } from '../widgets/fa_icon';
 import { MovieWidget } from '../widgets/movie_widget';
 import { MyNetworkImage } from '../widgets/network_image';
+import { PartnerRow } from '../widgets/partner_row';
 import { RoundBackButton } from '../widgets/round_back_button';
 import { gridColumns, gridRows, useScreenWidth } from '../widgets/use_screen_width';
+import { openMovieScreen } from './browsing_routes';
 import type { PromotionDetailScreenArgs } from './promotion_routes';
 import styles from './promotion_detail_screen.module.css';
 
@@ -96,7 +97,7 @@ export function PromotionDetailScreen({ args }: { args: PromotionDetailScreenArg
             </div>
           </div>
           <hr className={styles.divider} />
-          {!isBottomSheet && promotion.partnerList.length > 0 && <Partners partners={promotion.partnerList} />}
+          {!isBottomSheet && promotion.partnerList.length > 0 && <PartnerRow partners={promotion.partnerList} id={`partners-${promotion.id}`} />}
           {!isBottomSheet && promotion.movieList.length > 0 && (
             <RelatedMovies movies={relatedMovies(promotion.movieList, movieMap)} />
           )}
@@ -111,38 +112,6 @@ export function PromotionDetailScreen({ args }: { args: PromotionDetailScreenArg
       )}
       {!isBottomSheet && <RoundBackButton />}
     </div>
-  );
-}
-
-/** Partners have no name of their own: a social-network page is named by its id, other links by their host. */
-function partnerName(partner: PartnerModel, index: number): string {
-  const url = partner.url;
-  if (url.startsWith('fb://')) return `Partner ${url.slice(url.lastIndexOf('/') + 1) || index + 1}`;
-  try {
-    return `Partner ${new URL(url).hostname || index + 1}`;
-  } catch {
-    return `Partner ${index + 1}`;
-  }
-}
-
-function Partners({ partners }: { partners: readonly PartnerModel[] }): ReactNode {
-  return (
-    <section aria-label="Partners">
-      <h2 className={styles.label}>Partners</h2>
-      <div className={styles.partnerRow}>
-        {partners.map((partner, index) => (
-          <button
-            key={partner.id}
-            type="button"
-            className={styles.partner}
-            aria-label={partnerName(partner, index)}
-            onClick={() => void openContentLink(partner.url)}
-          >
-            <MyNetworkImage key={partner.id} url={partner.mobileImageUrl} cacheName={partner.mobileImageUrl} fit="cover" width={84} height={47.25} />
-          </button>
-        ))}
-      </div>
-    </section>
   );
 }
 
@@ -165,7 +134,7 @@ function RelatedMovies({ movies }: { movies: readonly MyMovieModel[] }): ReactNo
                   key={movie.movieId}
                   width={width}
                   movie={movie}
-                  onTap={() => void navigator.pushNamed('MovieScreen', { movie, comingSoon: false })}
+                  onTap={() => void openMovieScreen(navigator, { movie, comingSoon: false })}
                   comingSoon
                   darkText={false}
                 />

@@ -66,7 +66,7 @@ function takeContent(state: LoadedAppState, noGroup: PromotionGroupModel): Pick<
   };
 }
 
-/** The tab's state after an app state; `start` is the reading at creation, which leaves other states loading. */
+/** The tab's state after a state of the content container. */
 function afterAppState(previous: TabState, app: AppState, noGroup: PromotionGroupModel): TabState {
   if (app instanceof LoadedAppState) return { ...previous, isLoading: false, error: undefined, ...takeContent(app, noGroup) };
   if (app instanceof ErrorLoadingAppState) return { ...previous, isLoading: false, error: loadErrorDetail(app.error) };

@@ -12,7 +12,16 @@ export const IMAGE_CAROUSEL_DELAY_MS = 15000;
  * A looping row of pictures filling its box. With two or more it turns by itself, can be
  * swiped and shows page dots; with one it stands still; with none the box stays empty.
  */
-export function ImageCarousel({ images, label }: { images: readonly ImageThumbnailModel[]; label: string }): ReactNode {
+export function ImageCarousel({
+  images,
+  label,
+  pictureOf = (image) => ({ url: image.mobileImageUrl, cacheName: image.mobileImage }),
+}: {
+  images: readonly ImageThumbnailModel[];
+  label: string;
+  /** Which of an image's pictures to show; the mobile one unless given. */
+  pictureOf?: (image: ImageThumbnailModel) => { url: string; cacheName: string };
+}): ReactNode {
   const many = images.length >= 2;
   const plugins = useMemo(() => (many ? [Autoplay({ delay: IMAGE_CAROUSEL_DELAY_MS, stopOnInteraction: false })] : []), [many]);
   const [viewport, api] = useEmblaCarousel({ loop: true, watchDrag: many }, plugins);
@@ -39,13 +48,13 @@ export function ImageCarousel({ images, label }: { images: readonly ImageThumbna
               aria-roledescription="slide"
               aria-label={`${index + 1} of ${images.length}`}
             >
-              <MyNetworkImage key={image.id} url={image.mobileImageUrl} cacheName={image.mobileImage} fit="cover" />
+              <MyNetworkImage key={image.id} {...pictureOf(image)} fit="cover" />
             </div>
           ))}
         </div>
       </div>
       {many && (
-        <div className={styles.dots} aria-hidden>
+        <div className={styles.dots} data-testid="carousel-dots" aria-hidden>
           {images.map((image, index) => (
             <span key={image.id} className={index === current ? `${styles.dot} ${styles.current}` : styles.dot} />
           ))}

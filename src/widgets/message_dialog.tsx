@@ -70,7 +70,6 @@ export function showMessage(navigator: Navigator, message: string, options: { ic
   return navigator.push<undefined>({
     kind: 'dialog',
     barrierDismissible: false,
-    label: message,
     build: () => <MessageContent message={message} icon={options.icon} />,
   });
 }
@@ -117,7 +116,6 @@ export function showErrorDialog(navigator: Navigator, options: ErrorDialogOption
   return navigator.push<undefined>({
     kind: 'dialog',
     barrierDismissible: true,
-    label: options.title,
     build: () => <ErrorContent {...options} />,
   });
 }
@@ -144,7 +142,6 @@ export function showForceUpdateMessage(navigator: Navigator, message: string): P
     kind: 'dialog',
     barrierDismissible: false,
     onWillPop: () => false,
-    label: 'Update',
     build: () => <ForceUpdateContent message={message} />,
   });
 }
@@ -165,12 +162,7 @@ function ProcessPaymentContent(): ReactNode {
 
 /** The taking-longer notice of a payment; a tap outside does not close it. */
 export function showProcessPayment(navigator: Navigator): Promise<undefined> {
-  return navigator.push<undefined>({
-    kind: 'dialog',
-    barrierDismissible: false,
-    label: 'Taking longer than usual',
-    build: () => <ProcessPaymentContent />,
-  });
+  return navigator.push<undefined>({ kind: 'dialog', barrierDismissible: false, build: () => <ProcessPaymentContent /> });
 }
 
 /** The answer of an accepted confirmation. */
@@ -193,11 +185,10 @@ function ConsentContent({ texts, accept }: { texts: readonly [string, string]; a
   );
 }
 
-function consentSheet(navigator: Navigator, name: string, label: string, texts: readonly [string, string], accept: string) {
+function consentSheet(navigator: Navigator, name: string, texts: readonly [string, string], accept: string) {
   return navigator.push<typeof ACCEPTED>({
     kind: 'sheet',
     name,
-    label,
     backgroundColor: DIALOG_COLOR,
     build: () => <ConsentContent texts={texts} accept={accept} />,
   });
@@ -208,7 +199,6 @@ export function showConfirmPurchase(navigator: Navigator): Promise<Confirmation>
   return consentSheet(
     navigator,
     'ConfirmPurchase_Booking',
-    'Confirm your purchase',
     [
       'I have confirmed my movie details and hereby authorize the debit to my account, and accept the terms & conditions.',
       'Tickets once paid cannot be cancelled, exchanged, transferred, or refunded.',
@@ -222,7 +212,6 @@ export function showConfirmContest(navigator: Navigator): Promise<Confirmation> 
   return consentSheet(
     navigator,
     'ConfirmContest',
-    'Confirm your entry',
     [
       'I have confirmed my personal details and hereby agree and accept the terms & conditions.',
       'I also agree Lumora has the right to use my particulars and photos for promotional purposes.',
@@ -326,7 +315,6 @@ function RatingContent({ ratingModel, ratingType }: RatingMessageOptions): React
 export function showRatingMessage(navigator: Navigator, options: RatingMessageOptions = {}): Promise<Confirmation> {
   return navigator.push<typeof ACCEPTED>({
     kind: 'sheet',
-    label: 'Age rating',
     backgroundColor: DIALOG_COLOR,
     build: () => <RatingContent {...options} />,
   });

@@ -6,12 +6,11 @@ import type { ContestModel } from '../models/contest_model';
 import type { PromotionModel } from '../models/promotion_model';
 import type { Navigator } from '../platform/navigator/navigator';
 import { useNavigator } from '../platform/navigator/navigator_view';
+import { openContestScreen } from '../screens/contest_routes';
 import { PromotionDetailScreen } from '../screens/promotion_detail_screen';
 import { PROMOTION_DETAIL_SCREEN_ROUTE, type PromotionDetailScreenArgs } from '../screens/promotion_routes';
 import { MyNetworkImage } from './network_image';
 import styles from './promotion_widget.module.css';
-
-export const CONTEST_SCREEN_ROUTE = 'ContestScreen';
 
 export interface PromotionWidgetProps {
   promotion: PromotionModel;
@@ -36,7 +35,7 @@ export function openPromotion(
   if (promotion.contestId !== '') {
     // A contest that does not run here opens nothing, not even the detail.
     const contest = contestOfPromotion(promotion, states.app, states.cinema);
-    if (contest !== undefined) void navigator.pushNamed(CONTEST_SCREEN_ROUTE, { contest });
+    if (contest !== undefined) void openContestScreen(navigator, contest);
     return;
   }
   if (isBottomSheet) {

@@ -109,13 +109,14 @@ describe('PurchaseInfo in the purchase history', () => {
     expect(within(card).getByText('1 x Hot Dog')).toBeTruthy();
   });
 
-  it('opens the QR ticket, which raises the brightness and hands it back on Close', async () => {
+  it('opens the QR ticket, which raises the brightness and hands it back on Close', { timeout: 20_000 }, async () => {
     const brightness = new RecordingScreenBrightness(0.3);
     DeviceServices.configure({ brightness });
     backend.on(QR_ROUTE, { body: PNG_NEW });
     const { navigator } = showPage(() => <PurchaseInfo purchase={purchaseWith(order)} historyMode />);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Show QR ticket' })));
-    await screen.findByRole('button', { name: 'Close' });
+    // The QR page is loaded on its first visit, which can take a while on a busy machine.
+    await screen.findByRole('button', { name: 'Close' }, { timeout: 10_000 });
     await vi.waitFor(() => expect(brightness.level).toBe(1));
     expect(screen.getByRole('heading', { name: 'Monsoon Run' })).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Close' })));

@@ -428,7 +428,12 @@ function Legend({ screen }: { screen: ScreenModel }): ReactNode {
             className={styles.legendPicture}
             aria-label={`About ${entry.name} seats`}
             onClick={() =>
-              void navigator.push({ kind: 'page', fullscreenDialog: true, build: () => <SeatInfoWidget seatType={entry.seatType} /> })
+              void navigator.push({
+                kind: 'page',
+                fullscreenDialog: true,
+                label: entry.name,
+                build: () => <SeatInfoWidget seatType={entry.seatType} />,
+              })
             }
           >
             <img src={entry.picture} alt="" width={45} height={40} />

@@ -1,4 +1,3 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 
 /** A photo from the gallery, read into memory. */
@@ -37,6 +36,8 @@ function lastPathPart(path: string): string {
 /** The device's gallery through the camera plugin, which scales and compresses the photo itself. */
 export class CapacitorPhotoPicker implements PhotoPickerPort {
   async pickImage(options: PickImageOptions): Promise<PickedImage | undefined> {
+    // The plugin is loaded at the first pick, not with the first screen.
+    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
     let photo;
     try {
       // getPhoto is the call whose width and height are upper bounds with the aspect kept.

@@ -150,25 +150,24 @@ describe('connectBrowserBack', () => {
     disconnect();
   });
 
-  it('traps again a route pushed before its own history.back() has landed', async () => {
+  it('a route pushed while its own back is under way traps the browser back only after that back lands', async () => {
     const navigator = new Navigator({ home: () => null });
     const disconnect = connectBrowserBack(navigator);
     const back = vi.spyOn(history, 'back').mockImplementation(() => {});
-    const push = vi.spyOn(history, 'pushState');
+    const pushState = vi.spyOn(history, 'pushState');
 
     void navigator.push(page);
     navigator.pop();
-    // The next page comes at once, before the popstate of that back.
+    // A chooser closes and the next page opens at once, before the popstate of that back.
     void navigator.push(page);
-    expect(push).toHaveBeenCalledTimes(1);
+    expect(pushState).toHaveBeenCalledTimes(1);
     window.dispatchEvent(new PopStateEvent('popstate'));
-    expect(push).toHaveBeenCalledTimes(2);
-
-    // Closing it drops that entry again, rather than leaving the app.
+    expect(pushState).toHaveBeenCalledTimes(2);
+    // Closing that page drops exactly one entry again.
     navigator.pop();
     expect(back).toHaveBeenCalledTimes(2);
     back.mockRestore();
-    push.mockRestore();
+    pushState.mockRestore();
     disconnect();
   });
 

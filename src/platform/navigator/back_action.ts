@@ -34,8 +34,7 @@ export function connectBrowserBack(navigator: Navigator, win: Window = window): 
     // it lands would be the ones it goes back over.
     if (ownBack) return;
     if (navigator.canPop()) {
-      // While our own back is on its way, a push waits for it: pushing now would be undone by it.
-      if (trapped || ownBack) return;
+      if (trapped) return;
       win.history.pushState({ [TRAP]: true }, '');
       trapped = true;
     } else if (trapped) {
