@@ -21,12 +21,17 @@ async function openResult(isFailed: boolean) {
 const tap = (name: string) => act(async () => fireEvent.click(screen.getByRole('button', { name })));
 
 describe('ResultScreen', () => {
-  it.each(['Back to Home', 'Go to My Purchase'])('shows the booking on success; "%s" returns to the main page', async (button) => {
+  it.each([
+    ['Back to Home', 1],
+    // Back on the main page, with "My Purchases" above it.
+    ['Go to My Purchase', 2],
+  ] as const)('shows the booking on success; "%s" returns to the main page', async (button, routes) => {
     const { navigator } = await openResult(false);
     expect(screen.getByRole('heading', { name: 'Your booking is successful' })).toBeTruthy();
     expect(screen.getByRole('region', { name: 'Booking' }).textContent).toContain('A12');
     await tap(button);
-    expect(navigator.routes).toHaveLength(1);
+    expect(navigator.routes).toHaveLength(routes);
+    expect(navigator.routes[0]?.isFirst).toBe(true);
   });
 
   it('closes with "try" on "Try again" and without a value on "Back to Home"', async () => {
