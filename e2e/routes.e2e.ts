@@ -159,6 +159,26 @@ interface Row {
   run: (page: Page, demo: DemoClient) => Promise<void>;
 }
 
+/** Drawer entries, each checked by its page's heading, then the drawer's two tab entries. */
+function drawerRow(name: string, covers: readonly string[], entries: readonly (readonly [entry: string, title: string])[]): Row {
+  return {
+    name,
+    covers,
+    run: async (page) => {
+      await openApp(page);
+      for (const [entry, title] of entries) {
+        await fromDrawer(page, entry);
+        await heading(page, title);
+        await back(page);
+      }
+      await fromDrawer(page, 'Promotions');
+      await expect(page.getByRole('group', { name: 'Promotion groups' })).toBeVisible();
+      await fromDrawer(page, 'Movies');
+      await expect(page.getByRole('button', { name: cinemaLabel(CINEMA) })).toBeVisible();
+    },
+  };
+}
+
 const rows: Row[] = [
   {
     name: 'first start: onboarding, forced cinema chooser, main pop-up, home tab',
@@ -218,36 +238,35 @@ const rows: Row[] = [
       }
     },
   },
+  drawerRow('drawer: coming soon, cinemas, the request pages, both tabs', ['comingSoonScreen', 'cinemaScreen', 'eventRequestScreen', 'voucherRequestScreen', 'promotionScreen', 'homeScreen'], [
+    ['Coming Soon', 'Coming Soon'],
+    ['Cinemas', 'Change Cinema'],
+    ['Events & Private Screenings', 'Events & Private Screenings'],
+    ['Vouchers', 'Vouchers'],
+  ]),
+  drawerRow('drawer: the information pages', ['tncScreen', 'privacyScreen', 'contactScreen'], [
+    ['T&C', 'T&C'],
+    ['PRIVACY', 'Privacy'],
+    ['CONTACT US', 'Contact Us'],
+  ]),
   {
-    name: 'drawer: information, request and purchase pages',
-    covers: ['tncScreen', 'privacyScreen', 'contactScreen', 'eventRequestScreen', 'voucherRequestScreen', 'historyScreen', 'comingSoonScreen', 'cinemaScreen', 'promotionScreen'],
+    name: 'drawer: my purchases, its booking check and the refund request behind it',
+    covers: ['historyScreen'],
     run: async (page) => {
       await openApp(page);
-      for (const [entry, title] of [
-        ['Coming Soon', 'Coming Soon'],
-        ['Cinemas', 'Change Cinema'],
-        ['Events & Private Screenings', 'Events & Private Screenings'],
-        ['Vouchers', 'Vouchers'],
-        ['T&C', 'T&C'],
-        ['PRIVACY', 'Privacy'],
-        ['CONTACT US', 'Contact Us'],
-      ] as const) {
-        await fromDrawer(page, entry);
-        await heading(page, title);
-        await back(page);
-      }
-      // The purchase history, its booking check and the refund request behind it.
       await fromDrawer(page, 'My Purchases');
       await heading(page, 'My Purchases');
       await page.getByRole('button', { name: 'Check Booking' }).click();
       await heading(page, 'Check Booking');
-      await page.goBack();
-      await heading(page, 'My Purchases');
-      await back(page);
-      await fromDrawer(page, 'Promotions');
-      await expect(page.getByRole('group', { name: 'Promotion groups' })).toBeVisible();
-      await fromDrawer(page, 'Movies');
-      await expect(page.getByRole('button', { name: cinemaLabel(CINEMA) })).toBeVisible();
+      const field = (name: string) => page.getByRole('textbox', { name, exact: true });
+      await field('Full Name (as per NRIC)').fill('Siti Aminah');
+      await field('Mobile Phone (e.g, 0123456789)').fill('0123456789');
+      await field('Email (e.g. name@example.com)').fill('siti@example.com');
+      await page.getByRole('radiogroup', { name: '1. Did you receive a confirmation email from iPay88?' }).getByRole('radio', { name: 'Yes' }).check();
+      await page.getByRole('radiogroup', { name: '3. Did you receive a booking ID from Kova?' }).getByRole('radio', { name: 'No' }).check();
+      await field('iPay88 Transaction ID').fill('T123456789012');
+      await page.getByRole('button', { name: 'Submit' }).click();
+      await heading(page, 'Request For Refund');
     },
   },
   {
