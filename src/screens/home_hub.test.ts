@@ -525,9 +525,19 @@ describe('the rest of the hub', () => {
     ]);
   });
 
-  it('the signed-in state starts the content load', () => {
+  it.each([
+    ['reported as a change', (s: Setup) => s.hub.onAuthState(SignedInAuthState.instance)],
+    ['already reached when the page first builds', (s: Setup) => s.hub.onInitialAuthState(SignedInAuthState.instance)],
+    [
+      'reported, then found at the first build',
+      (s: Setup) => {
+        s.hub.onAuthState(SignedInAuthState.instance);
+        s.hub.onInitialAuthState(SignedInAuthState.instance);
+      },
+    ],
+  ])('the signed-in state starts the content load once: %s', (_case, run) => {
     const s = setup();
-    s.hub.onAuthState(SignedInAuthState.instance);
+    run(s);
     expect(s.app.events).toEqual([new LoadAppEvent()]);
   });
 

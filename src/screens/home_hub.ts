@@ -187,9 +187,20 @@ export class HomeHub extends ChangeNotifier {
 
   // State listeners
 
+  private authStateSeen = false;
+
   onAuthState(state: AuthState): void {
+    this.authStateSeen = true;
     if (state instanceof SignedInAuthState) this.deps.blocs.app.add(new LoadAppEvent());
     else if (state instanceof SignedOutAuthState) debugPrint('signed out');
+  }
+
+  /**
+   * The sign-in state as the page finds it: it may have been reached before the page's first
+   * build (a render that waited for a lazily loaded part), which no listener reports as a change.
+   */
+  onInitialAuthState(state: AuthState): void {
+    if (!this.authStateSeen && state instanceof SignedInAuthState) this.onAuthState(state);
   }
 
   async onAppState(state: AppState): Promise<void> {
