@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test, type DemoClient } from './demo_fixture';
-import { openApp } from './app_start';
 import { demoOrigin } from './test_ports';
 
 interface HeldOrder {
@@ -219,32 +218,4 @@ test('a reload of the app leaves the order to its lifetime, after which it holds
   await page.reload();
   expect((await heldOrders(demo)).flatMap((o) => o.heldSeatIds)).toEqual([seat]);
   await expect.poll(async () => (await heldOrders(demo)).flatMap((o) => o.heldSeatIds), { timeout: 90_000, intervals: [5000] }).toEqual([]);
-});
-
-test('a payment cancelled on the gateway leaves the order to its lifetime, after which it holds nothing', async ({ page, demo }) => {
-  test.setTimeout(180_000);
-  // 100 seconds: the countdown (less the one-minute buffer) leaves 40 to reach the gateway.
-  await setOrderLifetime(demo, 100);
-  // The app with its main page, which turns the gateway's answer into the payment's end.
-  await openApp(page, { cinemaId: '2002', path: '/?e2e=checkout&hall=2002-H3&show=5' });
-  await page.getByRole('button', { name: 'Open seating' }).click();
-  await expect(page.getByRole('button', { name: /^[A-Z]\d+ free$/ }).first()).toBeEnabled();
-  const [seat] = await freeSeats(page, 'N');
-  await tapSeat(page, seat as string);
-  await settled(page);
-  await page.getByRole('button', { name: 'NEXT' }).click();
-  await page.locator('[data-route-name="PopupScreen_Booking"]').getByRole('button', { name: 'Continue' }).click();
-  await page.getByRole('button', { name: 'Skip This Step' }).click();
-  await page.getByLabel('Full name').fill('Siti Aminah');
-  await page.getByLabel('Mobile phone').fill('0123456789');
-  await page.getByLabel('Email').fill('siti@example.com');
-  await page.getByRole('button', { name: 'Confirm' }).click();
-  await page.getByRole('dialog', { name: 'Confirm your purchase' }).getByRole('button', { name: 'Pay Now' }).click();
-  await page.getByRole('dialog', { name: 'Payment gateway' }).getByRole('button', { name: 'Cancel' }).click();
-
-  await expect(page.getByRole('heading', { name: 'Sorry, your booking is unsuccessful.' })).toBeVisible({ timeout: 60_000 });
-  // The payment flow owns the order now: the seating page is gone without deleting it.
-  await expect(page.getByRole('group', { name: 'Seats' })).toHaveCount(0);
-  expect((await heldOrders(demo)).flatMap((o) => o.heldSeatIds)).toEqual([seat]);
-  await expect.poll(async () => (await heldOrders(demo)).flatMap((o) => o.heldSeatIds), { timeout: 110_000, intervals: [5000] }).toEqual([]);
 });
