@@ -35,11 +35,31 @@ async function releaseUnpaid(demo: DemoClient): Promise<void> {
   await expect.poll(async () => (await heldOrders(demo)).flatMap((o) => o.heldSeatIds), { timeout: 10_000 }).toEqual([]);
 }
 
-/** The real seating page for one of tomorrow's shows in hall 3; two free seats of one row picked. */
+/**
+ * The road to the seats as a user walks it: the home screen's next day, a film that is not on
+ * advance sale, its `show`-th showtime without a tag, the age notice when it comes; then two
+ * free seats of one row.
+ */
 async function pickTwoSeats(page: Page, show: number): Promise<string[]> {
-  await openApp(page, { cinemaId: CINEMA, path: `/?e2e=checkout&hall=${CINEMA}-H3&show=${show}` });
-  await page.getByRole('button', { name: 'Open seating' }).click();
-  await expect(page.getByRole('group', { name: 'Seats' })).toBeVisible();
+  await openApp(page, { cinemaId: CINEMA });
+  await page.getByRole('group', { name: 'Show dates' }).getByRole('button').nth(1).click();
+  const tile = page
+    .getByRole('region', { name: 'Now showing' })
+    .getByRole('button')
+    .filter({ hasNotText: 'ADVANCE SALES' })
+    .first();
+  const title = (await tile.getAttribute('aria-label')) ?? '';
+  await tile.click();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+  await expectAccessible(page);
+  const showtimes = page.getByRole('button', { name: /^(\S+ )?\d{1,2}:\d{2} [AP]M$/ });
+  await expect(showtimes.first()).toBeVisible();
+  await showtimes.nth(Math.min(show, (await showtimes.count()) - 1)).click();
+  const notice = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Continue' }) });
+  const seatPlan = page.getByRole('group', { name: 'Seats' });
+  await expect(notice.or(seatPlan).first()).toBeVisible();
+  if (await notice.isVisible()) await notice.getByRole('button', { name: 'Continue' }).click();
+  await expect(seatPlan).toBeVisible();
   const free = page.getByRole('button', { name: /^[A-Z]\d+ free$/ });
   await expect(free.first()).toBeEnabled();
   const names = (await free.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''))).map((n) =>

@@ -28,7 +28,6 @@ const e2ePages = new Map<string, () => Promise<{ default: ComponentType }>>(
         ['gateway', () => import('./e2e_pages/gateway_page')],
         ['datetime', () => import('./e2e_pages/date_time_page')],
         ['booking', () => import('./e2e_pages/booking_page')],
-        ['checkout', () => import('./e2e_pages/checkout_page')],
       ]
     : [],
 );
