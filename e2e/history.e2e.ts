@@ -43,7 +43,7 @@ async function bookOneSeat(page: Page): Promise<void> {
   await page.getByLabel('Mobile phone').fill('0123456789');
   await page.getByLabel('Email').fill('siti@example.com');
   await page.getByRole('button', { name: 'Confirm' }).click();
-  await page.getByRole('dialog', { name: 'Confirm your purchase' }).getByRole('button', { name: 'Pay Now' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Pay Now' }).click();
   await page.getByRole('dialog', { name: 'Payment gateway' }).getByRole('button', { name: 'Pay' }).click();
   await expect(page.getByRole('heading', { name: 'Your booking is successful' })).toBeVisible({ timeout: 20_000 });
 }

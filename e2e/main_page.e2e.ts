@@ -69,14 +69,10 @@ test.describe('the drawer', () => {
     await menuButton(page).click();
     await expect(drawer(page)).toBeVisible();
     await expectAccessible(page);
-    // Entries whose pages exist; the request pages and the purchase history are left out until they are built.
-    for (const name of ['Movies', 'Coming Soon', 'Vantor', 'Tumbi', 'Atmos', 'Halvery', 'Promotions', 'Cinemas', 'T&C', 'PRIVACY', 'CONTACT US']) {
+    for (const name of ['Movies', 'Coming Soon', 'Vantor', 'Tumbi', 'Atmos', 'Halvery', 'Promotions', 'Cinemas', 'Events & Private Screenings', 'Vouchers', 'My Purchases', 'T&C', 'PRIVACY', 'CONTACT US']) {
       await expect(drawer(page).getByRole('button', { name, exact: true })).toBeVisible();
     }
     await expect(drawer(page).getByRole('heading', { name: 'Experiences' })).toBeVisible();
-    for (const name of ['Events & Private Screenings', 'Vouchers', 'My Purchases']) {
-      await expect(drawer(page).getByRole('button', { name })).toHaveCount(0);
-    }
 
     await drawer(page).getByRole('button', { name: 'Promotions' }).click();
     await expect(drawer(page)).toBeHidden();
