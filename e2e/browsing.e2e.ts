@@ -203,3 +203,17 @@ test('a failed schedule shows RETRY on the home screen, and RETRY loads it', asy
   await alert.getByRole('button', { name: 'RETRY' }).click();
   await expect(nowShowing(page).getByRole('button').first()).toBeVisible();
 });
+
+test('a failed occupancy read shows the movie page’s error block, and RETRY reloads the schedule and the grid', async ({ page, demo }) => {
+  await openApp(page);
+  await expect(dateStrip(page).getByRole('button').first()).toBeVisible();
+  await demo.fault({ path: '/api/cinema/1001/screening/*', count: 1, status: 500, body: { message: 'Occupancy unavailable' } });
+  await openMovie(page, 'Lanterns of Vell');
+  const alert = page.getByRole('alert');
+  await expect(alert.getByText('Occupancy unavailable')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^\d{1,2}:\d{2} [AP]M/ })).toHaveCount(0);
+  await expectAccessible(page);
+  await alert.getByRole('button', { name: 'RETRY' }).click();
+  await expect(page.getByRole('button', { name: /^(Vantor Plus |\dD |ATMOS )?\d{1,2}:\d{2} [AP]M/ }).first()).toBeVisible();
+  await expect(alert).toHaveCount(0);
+});

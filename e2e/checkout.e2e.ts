@@ -6,6 +6,9 @@ import { demoOrigin } from './test_ports';
 
 const CINEMA = '1001';
 
+// One after the other: two whole roads at once on a busy machine only slow each other down.
+test.describe.configure({ mode: 'default' });
+
 interface HeldOrder {
   id: string;
   status: number;
@@ -56,6 +59,15 @@ async function pickTwoSeats(page: Page, show: number): Promise<string[]> {
   return seats;
 }
 
+/** NEXT on the seating page, through the ticket pop-up that it shows first. */
+async function leaveSeating(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'NEXT' }).click();
+  const popup = page.getByRole('dialog', { name: 'Pop-up' });
+  await expect(popup).toBeVisible();
+  await expectAccessible(page);
+  await popup.getByRole('button', { name: 'Continue' }).click();
+}
+
 async function fillContact(page: Page) {
   await page.getByLabel('Full name').fill('Siti Aminah');
   await page.getByLabel('Mobile phone').fill('0123456789');
@@ -85,7 +97,7 @@ test('seats, F&B, a refused voucher and a promo code, paid on the gateway, then 
     const seats = await pickTwoSeats(page, 2);
     const [order] = (await heldOrders(demo)).filter((o) => o.heldSeatIds.length === 2);
     const orderId = (order as HeldOrder).id;
-    await page.getByRole('button', { name: 'NEXT' }).click();
+    await leaveSeating(page);
 
     // F&B: two articles, one taken back again; one update for the burst.
     await expect(page.getByRole('tab', { name: 'Popcorn' })).toHaveAttribute('aria-selected', 'true');
@@ -173,7 +185,7 @@ test('seats straight to checkout (F&B skipped), cancelled on the gateway, then "
     await pickTwoSeats(page, 3);
     const [order] = (await heldOrders(demo)).filter((o) => o.heldSeatIds.length === 2);
     const orderId = (order as HeldOrder).id;
-    await page.getByRole('button', { name: 'NEXT' }).click();
+    await leaveSeating(page);
     await expect(page.getByText('Please confirm your purchase & enter your particulars below.')).toBeVisible();
     await fillContact(page);
     const gateway = await payNow(page);

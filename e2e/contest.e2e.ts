@@ -47,7 +47,7 @@ async function attachPhoto(page: Page, question: Locator, picture: Buffer, name:
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: picture });
 }
 
-async function fillComet(page: Page, form: Locator, who: ReturnType<typeof person>): Promise<void> {
+async function fillComet(page: Page, form: Locator, who: ReturnType<typeof person>, options: { hugePhoto?: boolean } = {}): Promise<void> {
   await form.getByLabel('Full Name (as per NRIC)').fill(who.name);
   await form.getByLabel('NRIC (e.g, xxxxxx-xx-xxxx)').fill(who.nric);
   await form.getByLabel(/^Mobile Phone/).fill(who.phone);
@@ -70,8 +70,9 @@ async function fillComet(page: Page, form: Locator, who: ReturnType<typeof perso
   await q2.getByLabel('Answer').fill('  A comet with a tail of glitter  ');
   await attachPhoto(page, q2, await bigPicture('page'), 'whole page.PNG');
   // A 20 MB file (a picture with padding after its end) is scaled down like any other.
-  const padded = Buffer.concat([await bigPicture('close-up'), Buffer.alloc(20 * 1024 * 1024)]);
-  await attachPhoto(page, q2, padded, 'close-up.exe');
+  const closeUp = await bigPicture('close-up');
+  const second = options.hugePhoto ? Buffer.concat([closeUp, Buffer.alloc(20 * 1024 * 1024)]) : closeUp;
+  await attachPhoto(page, q2, second, 'close-up.exe');
   await expect(q2.getByRole('button', { name: 'Remove' })).toHaveCount(2);
   await expect(q2.getByRole('button', { name: 'Upload' })).toHaveCount(0);
 }
@@ -88,6 +89,8 @@ const writes = (log: Logged[]) => log.filter((r) => r.method === 'PUT' && r.path
 const uploads = (log: Logged[]) => log.filter((r) => r.method === 'PUT' && r.path.startsWith('/cloud/storage/'));
 
 test('an entry with two answers and two photos is stored with its uploads, then greeted', async ({ page, demo, request }) => {
+  // Two large pictures are decoded and scaled in the page, one of them from 20 MB.
+  test.slow();
   const who = person('first');
   const form = await openForm(page, demo, COMET);
   await expectAccessible(page);
@@ -101,7 +104,7 @@ test('an entry with two answers and two photos is stored with its uploads, then 
   await expect(form.getByLabel('Cinema Location')).toHaveAccessibleDescription('This field is required');
   await expectAccessible(page);
 
-  await fillComet(page, form, who);
+  await fillComet(page, form, who, { hugePhoto: true });
   await expectAccessible(page);
   await confirmEntry(page, form);
 

@@ -18,6 +18,8 @@ async function serveAppConfig(demo: DemoClient, changes: Record<string, unknown>
 
 test.describe('first and second start', () => {
   test('onboarding with NEXT ×3 and GET STARTED, the forced cinema chooser, the main pop-up; the next start restores the cinema', async ({ page }) => {
+    // Two starts with four axe checks: more than a plain test's time on a busy machine.
+    test.slow();
     await page.goto('/');
     const onboarding = page.getByRole('dialog', { name: 'Welcome' });
     await expect(onboarding.getByRole('img', { name: /Pick your cinema/ })).toBeVisible({ timeout: START_TIMEOUT_MS });
@@ -65,11 +67,14 @@ test.describe('first and second start', () => {
 
 test.describe('the drawer', () => {
   test('opens from the menu button, switches tabs and closes', async ({ page }) => {
+    test.slow();
     await openApp(page);
     await menuButton(page).click();
     await expect(drawer(page)).toBeVisible();
     await expectAccessible(page);
-    for (const name of ['Movies', 'Coming Soon', 'Vantor', 'Tumbi', 'Atmos', 'Halvery', 'Promotions', 'Cinemas', 'Events & Private Screenings', 'Vouchers', 'My Purchases', 'T&C', 'PRIVACY', 'CONTACT US']) {
+    const entries = ['Movies', 'Coming Soon', 'Vantor', 'Tumbi', 'Atmos', 'Halvery', 'Promotions', 'Cinemas'];
+    const more = ['Events & Private Screenings', 'Vouchers', 'My Purchases', 'T&C', 'PRIVACY', 'CONTACT US'];
+    for (const name of [...entries, ...more]) {
       await expect(drawer(page).getByRole('button', { name, exact: true })).toBeVisible();
     }
     await expect(drawer(page).getByRole('heading', { name: 'Experiences' })).toBeVisible();

@@ -2,7 +2,8 @@
 // cannot reach the movie page yet: the real app with its main page (which listens to the
 // payment and opens the result page), and one button that opens the real seating page for
 // one of tomorrow's shows of a demo hall, as the movie page would.
-import { useState, type ReactNode } from 'react';
+import { StrictMode, useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
 import { AppBlocsProvider, useAppBlocState } from '../bloc/app_blocs';
 import { LoadedCinemaState } from '../bloc/cinema/cinema_state';
 import { EnvironmentValue } from '../common/environment';
@@ -56,11 +57,23 @@ function SeatingOpener(): ReactNode {
   );
 }
 
-export default function CheckoutPage(): ReactNode {
-  return (
+// Rendered into a root of its own as the app starts, not inside the lazily loaded test page:
+// a render that resumes after a lazy load may pause between the containers and the main page,
+// and the main page then misses the sign-in state it starts the content load on.
+const host = document.createElement('div');
+host.style.height = '100%';
+document.body.append(host);
+// The test page's own root stays empty.
+document.getElementById('root')?.style.setProperty('display', 'none');
+createRoot(host).render(
+  <StrictMode>
     <AppBlocsProvider>
       <NavigatorView navigator={navigator} />
       <SeatingOpener />
     </AppBlocsProvider>
-  );
+  </StrictMode>,
+);
+
+export default function CheckoutPage(): ReactNode {
+  return null;
 }

@@ -33,10 +33,8 @@ export const LOAD_ERROR_TEXT =
   'We are sorry. There was a problem with the connection. Please try again or contact our Customer Care via the Contact Us page.';
 export const TIMEOUT_TITLE = 'Your session has timed out.';
 
-
 /** Leaving the booking: the first route whose name lacks "_Booking"; a route without a name goes too. */
 export const outOfBooking = (route: Route): boolean => route.name !== undefined && !route.name.includes('_Booking');
-
 
 /** "TODAY, 5 Mar" or "THU, 6 Mar", in the chain's zone. */
 export function screeningDateText(start: DateTime): string {
@@ -86,7 +84,6 @@ export function ticketSummary(manager: TicketManager, layout: ScreenModel) {
   }
   return { lineCount: lines.length, labels, groups: [...groups.values()], saving };
 }
-
 
 const lineKey = (line: ScreeningItemModel): string => `${line.seatId}\u0000${line.ticketId}`;
 
