@@ -54,6 +54,8 @@ export default defineConfig(({ mode }) => {
     },
     test: {
       exclude: ['e2e/**', 'node_modules/**', 'dist/**'],
+      // On a busy machine the heavier cases (whole seed documents, rendered pages) take well past 5 s.
+      testTimeout: 20_000,
       projects: [
         {
           extends: true,
