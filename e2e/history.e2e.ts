@@ -1,10 +1,38 @@
 import type { Page } from '@playwright/test';
-import { openApp } from './app_start';
+import { readDemoKeys } from '../demo/keys';
+import { payThroughGateway, type Answer, type TestBackend } from '../demo/ticketing/test_backend';
+import { openApp, seedPreferences } from './app_start';
 import { expectAccessible } from './axe';
-import { expect, test } from './demo_fixture';
+import { expect, test, type DemoClient } from './demo_fixture';
+import { demoOrigin } from './test_ports';
 
 const CINEMA = '1001';
 const HISTORY_KEY = 'lumora.newPurchaseHistoryPrefs';
+
+/** The demo backend over HTTP, with the keys `npm run demo` made, for the signed gateway notice. */
+function backendOf(demo: DemoClient): TestBackend {
+  const send = async (method: string, path: string, init: RequestInit): Promise<Answer> => {
+    const answer = await demo.request.fetch(`${demoOrigin}${path}`, {
+      method,
+      headers: { ...(init.headers as Record<string, string>), 'x-demo-client': demo.id },
+      data: init.body as string | undefined,
+    });
+    const text = await answer.text();
+    const json = answer.headers()['content-type']?.includes('json') ? JSON.parse(text) : undefined;
+    return { status: answer.status(), headers: new Headers(answer.headers()), text, json };
+  };
+  const keys = readDemoKeys();
+  if (!keys) throw new Error('The demo keys are not made');
+  return {
+    origin: demoOrigin,
+    keys,
+    send,
+    call: (method, path, body) =>
+      send(method, path, body === undefined ? {} : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+    close: () => Promise.resolve(),
+    reset: () => Promise.reject(new Error('a browser test never resets the demo')),
+  };
+}
 
 interface StoredPurchase {
   order: { id: string; bookingId: string; status: number };
@@ -15,6 +43,46 @@ interface StoredPurchase {
 async function storedHistory(page: Page): Promise<StoredPurchase[]> {
   const text = await page.evaluate((key) => localStorage.getItem(key), HISTORY_KEY);
   return (JSON.parse(text ?? '[]') as string[]).map((entry) => JSON.parse(entry) as StoredPurchase);
+}
+
+const storedEntry = async (page: Page, orderId: string) => (await storedHistory(page)).find((p) => p.order.id === orderId);
+
+/** A paid order of F&B alone, made and paid on the backend as the website would. */
+async function paidFbOrder(backend: TestBackend): Promise<Record<string, unknown>> {
+  const fb = (await backend.call('GET', `/api/cinema/${CINEMA}/fb`)).json as { articleList: { id: string }[] };
+  const order = (await backend.call('POST', `/api/cinema/${CINEMA}/order`)).json as { id: string };
+  const line = { articleId: fb.articleList[0]?.id, quantity: 1, voucherNumber: '', subArticleList: [], modifierItemList: [] };
+  expect((await backend.call('PUT', `/api/cinema/${CINEMA}/order/${order.id}/fbitem`, [line])).status).toBe(200);
+  expect((await payThroughGateway(backend, CINEMA, order.id)).status).toBe(200);
+  const paid = (await backend.call('GET', `/api/cinema/${CINEMA}/order/${order.id}`)).json as Record<string, unknown>;
+  expect(paid.status).toBe(4);
+  return paid;
+}
+
+/** A stored purchase as the app writes one; the show's times are the backend's UTC texts. */
+function purchaseEntry(order: Record<string, unknown>, fields: { success: boolean; show?: { from: string; to: string } }): string {
+  const show = fields.show;
+  return JSON.stringify({
+    id: `P-${String(order.id)}`,
+    cinema: { cinemaId: CINEMA, name: 'Lumora Test' },
+    order,
+    paymentMethod: { id: 'PM-IPAY88', name: 'iPay88', identifier: 'IPAY88' },
+    ...(show && {
+      screen: { id: `${CINEMA}-H1`, name: 'Hall 1' },
+      screening: { id: 'S-OLD', screeningTimeFrom: show.from, screeningTimeTo: show.to, printType: '2D' },
+      movie: { id: 'M-OLD', movieId: 'M-OLD', title: 'An Old Film' },
+    }),
+    success: fields.success,
+    showAndPickup: false,
+    qrData: null,
+    articleMap: [],
+  });
+}
+
+async function openMyPurchases(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'My Purchases', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'My Purchases' })).toBeVisible();
 }
 
 const checkBooking = (page: Page) => page.getByRole('button', { name: 'Check Booking' });
@@ -43,7 +111,7 @@ async function bookOneSeat(page: Page): Promise<void> {
   await page.getByLabel('Mobile phone').fill('0123456789');
   await page.getByLabel('Email').fill('siti@example.com');
   await page.getByRole('button', { name: 'Confirm' }).click();
-  await page.getByRole('dialog', { name: 'Confirm your purchase' }).getByRole('button', { name: 'Pay Now' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Pay Now' }).click();
   await page.getByRole('dialog', { name: 'Payment gateway' }).getByRole('button', { name: 'Pay' }).click();
   await expect(page.getByRole('heading', { name: 'Your booking is successful' })).toBeVisible({ timeout: 20_000 });
 }
@@ -83,4 +151,66 @@ test('My Purchases after a booking paid on the gateway page: its card, and the Q
   await expect(page.getByRole('region', { name: `Booking ${bookingId}` })).toBeVisible();
   await expect(checkBooking(page)).toBeEnabled();
   expect(await storedHistory(page)).toHaveLength(1);
+});
+
+test('My Purchases: a booking paid while a refresh runs, a paid order the app gave up on, a finished show and a picked-up order', async ({
+  page,
+  demo,
+}) => {
+  test.setTimeout(120_000);
+  const backend = backendOf(demo);
+  // Stored unpaid, as after a payment the app gave up on; the backend has it paid.
+  const fbOrder = await paidFbOrder(backend);
+  const fbId = String(fbOrder.id);
+  const ended = { ...fbOrder, id: `ENDED-${demo.id}`, bookingId: 'LSM99999999' };
+  await seedPreferences(page, {
+    newPurchaseHistoryPrefs: JSON.stringify([
+      purchaseEntry(ended, { success: true, show: { from: '2024-01-01T10:00:00Z', to: '2024-01-01T12:00:00Z' } }),
+      purchaseEntry(fbOrder, { success: false }),
+    ]),
+  });
+
+  // The first refresh waits long for the F&B order, so a booking is paid while it still runs.
+  await demo.fault({ path: `/api/cinema/${CINEMA}/order/${fbId}/fb/pickupStatus`, delayMs: 25_000, count: 1 });
+  await openApp(page, { cinemaId: CINEMA, path: `/?e2e=checkout&hall=${CINEMA}-H2&show=1` });
+  await openMyPurchases(page);
+  await expect(checkBooking(page)).toBeDisabled();
+  await expect(page.getByRole('region', { name: /^Booking / })).toHaveCount(0);
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await bookOneSeat(page);
+  const booked = (await storedHistory(page)).find((p) => p.success && p.order.id !== fbId && !p.order.id.startsWith('ENDED'));
+  expect(booked).toBeDefined();
+  const { id: bookedId, bookingId } = (booked as StoredPurchase).order;
+  expect((await storedEntry(page, fbId))?.success, 'the refresh is still running').toBe(false);
+  await expect.poll(async () => (await storedEntry(page, fbId))?.success, { timeout: 30_000 }).toBe(true);
+  expect(await storedEntry(page, bookedId)).toMatchObject({ success: true, order: { status: 4 } });
+
+  // "Go to My Purchase": the paid booking shows, the finished show does not.
+  await page.getByRole('button', { name: 'Go to My Purchase' }).click();
+  await expect(page.getByRole('heading', { name: 'My Purchases' })).toBeVisible();
+  const card = page.getByRole('region', { name: `Booking ${bookingId}` });
+  await expect(card).toBeVisible();
+  await expect(card.getByText(`Ref No. ${bookingId}`)).toBeVisible();
+  await expect(checkBooking(page)).toBeEnabled();
+  await expect(page.getByRole('region', { name: 'Booking LSM99999999' })).toHaveCount(0);
+  await expect(page.getByRole('region', { name: /^Booking / })).toHaveCount(1);
+  await expectAccessible(page);
+
+  // The F&B is collected at the cinema: the next refresh marks it over, and later ones no longer ask.
+  const pickupChecks = async () =>
+    (await demo.log()).filter((r) => r.method === 'GET' && r.path === `/api/cinema/${CINEMA}/order/${fbId}/fb/pickupStatus`).length;
+  const before = await pickupChecks();
+  expect((await backend.call('POST', `/demo/control/ticketing/orders/${fbId}/pickup`)).status).toBe(200);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await openMyPurchases(page);
+  await expect(checkBooking(page)).toBeEnabled();
+  expect(await storedEntry(page, fbId)).toMatchObject({ success: true, showAndPickup: true });
+  expect(await pickupChecks()).toBe(before + 1);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await openMyPurchases(page);
+  await expect(checkBooking(page)).toBeEnabled();
+  expect(await pickupChecks()).toBe(before + 1);
+  await expect(page.getByRole('region', { name: `Booking ${bookingId}` })).toBeVisible();
 });

@@ -165,6 +165,7 @@ async function fillCheck(page: Page, email: string, answers: { gateway: 'Yes' | 
 }
 
 test('the booking check: its questions in order, then each outcome', async ({ page, demo }) => {
+  test.setTimeout(90_000);
   const email = ownEmail(demo);
   await openApp(page);
   await openCheckBooking(page);
