@@ -4,6 +4,7 @@ import { routeTable } from '../src/screens/route_table';
 import { cinemaLabel, openApp, START_TIMEOUT_MS, tapPush } from './app_start';
 import { expectAccessible } from './axe';
 import { expect, test, type DemoClient } from './demo_fixture';
+import { releaseUnpaid } from './demo_orders';
 import { demoOrigin } from './test_ports';
 
 // Every page of the app, reached from a real entry point as a user reaches it, and checked by
@@ -48,29 +49,10 @@ async function json<T>(demo: DemoClient, path: string): Promise<T> {
   return (await (await demo.request.get(`${demoOrigin}${path}`)).json()) as T;
 }
 
-// --- The booking road's helpers: orders are paid or deleted, so no seat stays held.
-
-interface HeldOrder {
-  id: string;
-  status: number;
-  heldSeatIds: string[];
-}
-
-async function heldOrders(demo: DemoClient): Promise<HeldOrder[]> {
-  const answer = await demo.request.get(`${demoOrigin}/demo/control/ticketing/holds?client=${encodeURIComponent(demo.id)}`);
-  return ((await answer.json()) as { orders: HeldOrder[] }).orders;
-}
-
-async function releaseUnpaid(demo: DemoClient): Promise<void> {
-  for (const order of await heldOrders(demo)) {
-    if (order.status !== 4) await demo.request.delete(`${demoOrigin}/api/cinema/${CINEMA}/order/${order.id}`);
-  }
-  await expect.poll(async () => (await heldOrders(demo)).flatMap((o) => o.heldSeatIds), { timeout: 10_000 }).toEqual([]);
-}
-
 /**
  * Home grid → movie page → a showtime → seating → F&B → checkout → the gateway. `day` picks the
  * cinema day (days apart from other tests' shows), `pick` the showtime among the day's open ones.
+ * The rows pay or delete every order they make, so no seat stays held.
  */
 async function bookToGateway(page: Page, day: number, pick: number): Promise<Locator> {
   await openApp(page, { cinemaId: CINEMA });
@@ -432,7 +414,7 @@ const rows: Row[] = [
         await expect(page.getByRole('img', { name: /QR/ }).last()).toBeVisible();
         await accessible(page);
       } finally {
-        await releaseUnpaid(demo);
+        await releaseUnpaid(demo, CINEMA);
       }
     },
   },
@@ -450,7 +432,7 @@ const rows: Row[] = [
         await result.getByRole('button', { name: 'Try again' }).click();
         await expect(layer(page, 'SeatingScreen_Booking').getByRole('group', { name: 'Seats' })).toBeVisible({ timeout: START_TIMEOUT_MS });
       } finally {
-        await releaseUnpaid(demo);
+        await releaseUnpaid(demo, CINEMA);
       }
     },
   },
