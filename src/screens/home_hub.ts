@@ -133,6 +133,7 @@ export class HomeHub extends ChangeNotifier {
   private readonly wait: (ms: number) => Promise<void>;
   private readonly cleanups: (() => void)[] = [];
   private generation = 0;
+  private sawFirstAuthState = false;
 
   constructor(private readonly deps: HomeHubDeps) {
     super();
@@ -186,6 +187,16 @@ export class HomeHub extends ChangeNotifier {
   }
 
   // State listeners
+
+  /**
+   * The sign-in state as it was at the page's first build: the listener only reports later
+   * states, and the container may have reported its first one before the page existed.
+   */
+  onFirstAuthState(state: AuthState): void {
+    if (this.sawFirstAuthState) return;
+    this.sawFirstAuthState = true;
+    this.onAuthState(state);
+  }
 
   onAuthState(state: AuthState): void {
     if (state instanceof SignedInAuthState) this.deps.blocs.app.add(new LoadAppEvent());

@@ -50,6 +50,8 @@ export function MyHomePage({ targets = homeTargets }: { targets?: HomeTargets })
   const error = useAppBlocs('error');
   const payment = useAppBlocs('payment');
   const appState = useAppBlocState('app');
+  const auth = useAppBlocs('auth');
+  const [firstAuthState] = useState(() => auth.state);
   const [hub] = useState(
     () =>
       new HomeHub({
@@ -68,6 +70,8 @@ export function MyHomePage({ targets = homeTargets }: { targets?: HomeTargets })
   useAppBlocListener('cinema', (state) => hub.onCinemaState(state));
   useAppBlocListener('error', (state) => hub.onErrorState(state));
   useAppBlocListener('payment', (state) => void hub.onPaymentState(state));
+
+  useEffect(() => hub.onFirstAuthState(firstAuthState), [hub, firstAuthState]);
 
   useEffect(() => {
     const detach = hub.attach();
