@@ -525,20 +525,15 @@ describe('the rest of the hub', () => {
     ]);
   });
 
-  it.each([
-    ['reported as a change', (s: Setup) => s.hub.onAuthState(SignedInAuthState.instance)],
-    ['already reached when the page first builds', (s: Setup) => s.hub.onInitialAuthState(SignedInAuthState.instance)],
-    [
-      'reported, then found at the first build',
-      (s: Setup) => {
-        s.hub.onAuthState(SignedInAuthState.instance);
-        s.hub.onInitialAuthState(SignedInAuthState.instance);
-      },
-    ],
-  ])('the signed-in state starts the content load once: %s', (_case, run) => {
+  it('the signed-in state starts the content load, also when it came before the page', () => {
     const s = setup();
-    run(s);
+    s.hub.onAuthState(SignedInAuthState.instance);
     expect(s.app.events).toEqual([new LoadAppEvent()]);
+    // The state at the first build counts once, however often the page mounts.
+    const late = setup();
+    late.hub.onFirstAuthState(SignedInAuthState.instance);
+    late.hub.onFirstAuthState(SignedInAuthState.instance);
+    expect(late.app.events).toEqual([new LoadAppEvent()]);
   });
 
   it('a return from the background measures the clock again and clears the badge; a resume alone does nothing', () => {

@@ -133,6 +133,7 @@ export class HomeHub extends ChangeNotifier {
   private readonly wait: (ms: number) => Promise<void>;
   private readonly cleanups: (() => void)[] = [];
   private generation = 0;
+  private sawFirstAuthState = false;
 
   constructor(private readonly deps: HomeHubDeps) {
     super();
@@ -187,20 +188,19 @@ export class HomeHub extends ChangeNotifier {
 
   // State listeners
 
-  private authStateSeen = false;
-
-  onAuthState(state: AuthState): void {
-    this.authStateSeen = true;
-    if (state instanceof SignedInAuthState) this.deps.blocs.app.add(new LoadAppEvent());
-    else if (state instanceof SignedOutAuthState) debugPrint('signed out');
+  /**
+   * The sign-in state as it was at the page's first build: the listener only reports later
+   * states, and the container may have reported its first one before the page existed.
+   */
+  onFirstAuthState(state: AuthState): void {
+    if (this.sawFirstAuthState) return;
+    this.sawFirstAuthState = true;
+    this.onAuthState(state);
   }
 
-  /**
-   * The sign-in state as the page finds it: it may have been reached before the page's first
-   * build (a render that waited for a lazily loaded part), which no listener reports as a change.
-   */
-  onInitialAuthState(state: AuthState): void {
-    if (!this.authStateSeen && state instanceof SignedInAuthState) this.onAuthState(state);
+  onAuthState(state: AuthState): void {
+    if (state instanceof SignedInAuthState) this.deps.blocs.app.add(new LoadAppEvent());
+    else if (state instanceof SignedOutAuthState) debugPrint('signed out');
   }
 
   async onAppState(state: AppState): Promise<void> {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { LoadAppEvent } from '../bloc/app/app_event';
 import { ErrorLoadingAppState, LoadedAppState } from '../bloc/app/app_state';
 import { useAppBlocListener, useAppBlocs, useAppBlocState } from '../bloc/app_blocs';
@@ -49,8 +49,9 @@ export function MyHomePage({ targets = homeTargets }: { targets?: HomeTargets })
   const cinema = useAppBlocs('cinema');
   const error = useAppBlocs('error');
   const payment = useAppBlocs('payment');
-  const auth = useAppBlocs('auth');
   const appState = useAppBlocState('app');
+  const auth = useAppBlocs('auth');
+  const [firstAuthState] = useState(() => auth.state);
   const [hub] = useState(
     () =>
       new HomeHub({
@@ -69,8 +70,8 @@ export function MyHomePage({ targets = homeTargets }: { targets?: HomeTargets })
   useAppBlocListener('cinema', (state) => hub.onCinemaState(state));
   useAppBlocListener('error', (state) => hub.onErrorState(state));
   useAppBlocListener('payment', (state) => void hub.onPaymentState(state));
-  // After the listeners: a sign-in they did not see as a change still starts the load.
-  useLayoutEffect(() => hub.onInitialAuthState(auth.state), [hub, auth]);
+
+  useEffect(() => hub.onFirstAuthState(firstAuthState), [hub, firstAuthState]);
 
   useEffect(() => {
     const detach = hub.attach();
