@@ -38,10 +38,9 @@ async function back(page: Page): Promise<void> {
   await expect(menu(page)).toBeVisible();
 }
 
-async function heading(page: Page, name: string | RegExp, scope?: Locator): Promise<void> {
-  await expect((scope ?? page).getByRole('heading', { name, exact: typeof name === 'string' || undefined }).first()).toBeVisible({
-    timeout: START_TIMEOUT_MS,
-  });
+/** The page (in `scope`, its route layer, when given) shows its heading; then axe checks what is on screen. */
+async function heading(page: Page, name: string, scope?: Locator): Promise<void> {
+  await expect((scope ?? page).getByRole('heading', { name, exact: true }).first()).toBeVisible({ timeout: START_TIMEOUT_MS });
   await accessible(page);
 }
 
