@@ -87,10 +87,29 @@ async function openMyPurchases(page: Page): Promise<void> {
 
 const checkBooking = (page: Page) => page.getByRole('button', { name: 'Check Booking' });
 
-/** One free seat in a middle row of the real seating page, NEXT, the F&B step, checkout, paid on the gateway page. */
-async function bookOneSeat(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Open seating' }).click();
-  await expect(page.getByRole('group', { name: 'Seats' })).toBeVisible();
+/**
+ * From the main page as a user walks it: the next day, a film not on advance sale, its `show`-th
+ * showtime without a tag, the age notice when it comes, one free seat in a middle row, NEXT, the
+ * F&B step skipped, checkout, paid on the gateway page.
+ */
+async function bookOneSeat(page: Page, show: number): Promise<void> {
+  await page.getByRole('group', { name: 'Show dates' }).getByRole('button').nth(1).click();
+  const tile = page
+    .getByRole('region', { name: 'Now showing' })
+    .getByRole('button')
+    .filter({ hasNotText: 'ADVANCE SALES' })
+    .first();
+  const title = (await tile.getAttribute('aria-label')) ?? '';
+  await tile.click();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+  const showtimes = page.getByRole('button', { name: /^(\S+ )?\d{1,2}:\d{2} [AP]M$/ });
+  await expect(showtimes.first()).toBeVisible();
+  await showtimes.nth(Math.min(show, (await showtimes.count()) - 1)).click();
+  const notice = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Continue' }) });
+  const seatPlan = page.getByRole('group', { name: 'Seats' });
+  await expect(notice.or(seatPlan).first()).toBeVisible();
+  if (await notice.isVisible()) await notice.getByRole('button', { name: 'Continue' }).click();
+  await expect(seatPlan).toBeVisible();
   const free = page.getByRole('button', { name: /^[A-Z]\d+ free$/ });
   await expect(free.first()).toBeEnabled();
   const names = await free.evaluateAll((nodes) => nodes.map((n) => (n.getAttribute('aria-label') ?? '').replace(' free', '')));
@@ -118,8 +137,8 @@ async function bookOneSeat(page: Page): Promise<void> {
 
 test('My Purchases after a booking paid on the gateway page: its card, and the QR page at full brightness', async ({ page }) => {
   test.setTimeout(90_000);
-  await openApp(page, { cinemaId: CINEMA, path: `/?e2e=checkout&hall=${CINEMA}-H3&show=1` });
-  await bookOneSeat(page);
+  await openApp(page, { cinemaId: CINEMA });
+  await bookOneSeat(page, 0);
   const [booked] = (await storedHistory(page)).filter((p) => p.success);
   expect(booked).toMatchObject({ success: true, order: { status: 4 } });
   const { bookingId } = (booked as StoredPurchase).order;
@@ -172,14 +191,14 @@ test('My Purchases: a booking paid while a refresh runs, a paid order the app ga
 
   // The first refresh waits long for the F&B order, so a booking is paid while it still runs.
   await demo.fault({ path: `/api/cinema/${CINEMA}/order/${fbId}/fb/pickupStatus`, delayMs: 25_000, count: 1 });
-  await openApp(page, { cinemaId: CINEMA, path: `/?e2e=checkout&hall=${CINEMA}-H2&show=1` });
+  await openApp(page, { cinemaId: CINEMA });
   await openMyPurchases(page);
   await expect(checkBooking(page)).toBeDisabled();
   await expect(page.getByRole('region', { name: /^Booking / })).toHaveCount(0);
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Back' }).click();
 
-  await bookOneSeat(page);
+  await bookOneSeat(page, 4);
   const booked = (await storedHistory(page)).find((p) => p.success && p.order.id !== fbId && !p.order.id.startsWith('ENDED'));
   expect(booked).toBeDefined();
   const { id: bookedId, bookingId } = (booked as StoredPurchase).order;
