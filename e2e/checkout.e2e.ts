@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 import { openApp } from './app_start';
 import { expectAccessible } from './axe';
+import { openSeatPlan } from './booking_walk';
 import { expect, test, type DemoClient } from './demo_fixture';
+import { heldOrders, releaseUnpaid, type HeldOrder } from './demo_orders';
 import { demoOrigin } from './test_ports';
 
 const CINEMA = '1001';
@@ -9,57 +11,16 @@ const CINEMA = '1001';
 // One after the other: two whole roads at once on a busy machine only slow each other down.
 test.describe.configure({ mode: 'default' });
 
-interface HeldOrder {
-  id: string;
-  status: number;
-  heldSeatIds: string[];
-}
-
-/** The orders this test made on the demo backend, with the seats each still holds. */
-async function heldOrders(demo: DemoClient): Promise<HeldOrder[]> {
-  const answer = await demo.request.get(`${demoOrigin}/demo/control/ticketing/holds?client=${encodeURIComponent(demo.id)}`);
-  return ((await answer.json()) as { orders: HeldOrder[] }).orders;
-}
-
 async function api<T>(demo: DemoClient, method: string, path: string): Promise<T> {
   const answer = await demo.request.fetch(`${demoOrigin}${path}`, { method });
   const text = await answer.text();
   return (text === '' ? undefined : JSON.parse(text)) as T;
 }
 
-/** Every unpaid order of the test deleted, then none of its seats held. */
-async function releaseUnpaid(demo: DemoClient): Promise<void> {
-  for (const order of await heldOrders(demo)) {
-    if (order.status !== 4) await api(demo, 'DELETE', `/api/cinema/${CINEMA}/order/${order.id}`);
-  }
-  await expect.poll(async () => (await heldOrders(demo)).flatMap((o) => o.heldSeatIds), { timeout: 10_000 }).toEqual([]);
-}
-
-/**
- * The road to the seats as a user walks it: the home screen's next day, a film that is not on
- * advance sale, its `show`-th showtime without a tag, the age notice when it comes; then two
- * free seats of one row.
- */
+/** The road to the seat plan of the `show`-th showtime, then two free seats of one row. */
 async function pickTwoSeats(page: Page, show: number): Promise<string[]> {
   await openApp(page, { cinemaId: CINEMA });
-  await page.getByRole('group', { name: 'Show dates' }).getByRole('button').nth(1).click();
-  const tile = page
-    .getByRole('region', { name: 'Now showing' })
-    .getByRole('button')
-    .filter({ hasNotText: 'ADVANCE SALES' })
-    .first();
-  const title = (await tile.getAttribute('aria-label')) ?? '';
-  await tile.click();
-  await expect(page.getByRole('heading', { name: title })).toBeVisible();
-  await expectAccessible(page);
-  const showtimes = page.getByRole('button', { name: /^(\S+ )?\d{1,2}:\d{2} [AP]M$/ });
-  await expect(showtimes.first()).toBeVisible();
-  await showtimes.nth(Math.min(show, (await showtimes.count()) - 1)).click();
-  const notice = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Continue' }) });
-  const seatPlan = page.getByRole('group', { name: 'Seats' });
-  await expect(notice.or(seatPlan).first()).toBeVisible();
-  if (await notice.isVisible()) await notice.getByRole('button', { name: 'Continue' }).click();
-  await expect(seatPlan).toBeVisible();
+  await openSeatPlan(page, show);
   const free = page.getByRole('button', { name: /^[A-Z]\d+ free$/ });
   await expect(free.first()).toBeEnabled();
   const names = (await free.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''))).map((n) =>
@@ -191,7 +152,7 @@ test('seats, F&B, a refused voucher and a promo code, paid on the gateway, then 
     await page.getByRole('button', { name: 'Back to Home' }).click();
     await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
   } finally {
-    await releaseUnpaid(demo);
+    await releaseUnpaid(demo, CINEMA);
   }
 });
 
@@ -218,6 +179,6 @@ test('seats straight to checkout (F&B skipped), cancelled on the gateway, then "
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByRole('group', { name: 'Seats' })).toBeVisible();
   } finally {
-    await releaseUnpaid(demo);
+    await releaseUnpaid(demo, CINEMA);
   }
 });

@@ -3,6 +3,7 @@ import { readDemoKeys } from '../demo/keys';
 import { payThroughGateway, type Answer, type TestBackend } from '../demo/ticketing/test_backend';
 import { openApp, seedPreferences } from './app_start';
 import { expectAccessible } from './axe';
+import { openSeatPlan } from './booking_walk';
 import { expect, test, type DemoClient } from './demo_fixture';
 import { demoOrigin } from './test_ports';
 
@@ -93,23 +94,7 @@ const checkBooking = (page: Page) => page.getByRole('button', { name: 'Check Boo
  * F&B step skipped, checkout, paid on the gateway page.
  */
 async function bookOneSeat(page: Page, show: number): Promise<void> {
-  await page.getByRole('group', { name: 'Show dates' }).getByRole('button').nth(1).click();
-  const tile = page
-    .getByRole('region', { name: 'Now showing' })
-    .getByRole('button')
-    .filter({ hasNotText: 'ADVANCE SALES' })
-    .first();
-  const title = (await tile.getAttribute('aria-label')) ?? '';
-  await tile.click();
-  await expect(page.getByRole('heading', { name: title })).toBeVisible();
-  const showtimes = page.getByRole('button', { name: /^(\S+ )?\d{1,2}:\d{2} [AP]M$/ });
-  await expect(showtimes.first()).toBeVisible();
-  await showtimes.nth(Math.min(show, (await showtimes.count()) - 1)).click();
-  const notice = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Continue' }) });
-  const seatPlan = page.getByRole('group', { name: 'Seats' });
-  await expect(notice.or(seatPlan).first()).toBeVisible();
-  if (await notice.isVisible()) await notice.getByRole('button', { name: 'Continue' }).click();
-  await expect(seatPlan).toBeVisible();
+  await openSeatPlan(page, show);
   const free = page.getByRole('button', { name: /^[A-Z]\d+ free$/ });
   await expect(free.first()).toBeEnabled();
   const names = await free.evaluateAll((nodes) => nodes.map((n) => (n.getAttribute('aria-label') ?? '').replace(' free', '')));

@@ -1,19 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test, type DemoClient } from './demo_fixture';
+import { heldOrders } from './demo_orders';
 import { demoOrigin } from './test_ports';
-
-interface HeldOrder {
-  id: string;
-  status: number;
-  heldSeatIds: string[];
-}
-
-/** The orders this test made on the demo backend, with the seats each still holds. */
-async function heldOrders(demo: DemoClient): Promise<HeldOrder[]> {
-  const answer = await demo.request.get(`${demoOrigin}/demo/control/ticketing/holds?client=${encodeURIComponent(demo.id)}`);
-  return ((await answer.json()) as { orders: HeldOrder[] }).orders;
-}
 
 async function expectNothingHeld(demo: DemoClient): Promise<void> {
   await expect.poll(async () => (await heldOrders(demo)).flatMap((o) => o.heldSeatIds), { timeout: 10_000 }).toEqual([]);

@@ -20,6 +20,7 @@ import { showMessage } from '../widgets/message_dialog';
 import { showSentRequest } from '../widgets/request_notice';
 import {
   CALENDAR_GLYPH,
+  ContactFields,
   RadioGroup,
   RequestPage,
   Required,
@@ -27,9 +28,6 @@ import {
   blurFocus,
   numericKeyboard,
   openDatePicker,
-  requestEmailRule,
-  requestNameRule,
-  requestPhoneRule,
   requestStyles as styles,
   requiredValue,
   warningIcon,
@@ -113,33 +111,7 @@ export function EventRequestScreen(): ReactNode {
             onSaved={(value) => save('date', value)}
           />
         </Required>
-        <Required>
-          <TextFormField
-            decoration={{ hintText: 'Name', errorMaxLines: 2 }}
-            keyboardType="name"
-            autoComplete="name"
-            validator={requestNameRule}
-            onSaved={(value) => save('name', value)}
-          />
-        </Required>
-        <Required>
-          <TextFormField
-            decoration={{ hintText: 'Email', errorMaxLines: 2 }}
-            keyboardType="email"
-            autoComplete="email"
-            validator={requestEmailRule}
-            onSaved={(value) => save('email', value)}
-          />
-        </Required>
-        <Required>
-          <TextFormField
-            decoration={{ hintText: 'Mobile Number', errorMaxLines: 3 }}
-            keyboardType="phone"
-            autoComplete="tel"
-            validator={requestPhoneRule}
-            onSaved={(value) => save('phone', value)}
-          />
-        </Required>
+        <ContactFields phoneErrorMaxLines={3} onSaved={save} />
         <DropdownFormField<MyCinemaModel>
           decoration={{ hintText: 'Cinema Location' }}
           items={start.cinemas.map((cinema) => ({ value: cinema, label: `${cinema.name}, ${cinema.subname}` }))}

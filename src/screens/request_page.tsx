@@ -7,6 +7,7 @@ import { validateEmail, validateName, validatePhone } from '../widgets/contact_v
 import { showDatePicker } from '../widgets/date_time_pickers';
 import { dropFocus } from '../widgets/drop_focus';
 import { FaIcon } from '../widgets/fa_icon';
+import { TextFormField } from '../widgets/form_field';
 import { MyNetworkImage, Spinner } from '../widgets/network_image';
 import { RoundBackButton } from '../widgets/round_back_button';
 import styles from './request_page.module.css';
@@ -54,6 +55,45 @@ export function numericKeyboard(mode: 'numeric' | 'decimal'): (node: HTMLInputEl
   return (node) => {
     if (node) node.inputMode = mode;
   };
+}
+
+/** The required name, e-mail and mobile number of a request form. */
+export function ContactFields(props: {
+  onSaved: (field: 'name' | 'email' | 'phone', value: string) => void;
+  phoneErrorMaxLines?: number;
+}): ReactNode {
+  const { onSaved, phoneErrorMaxLines = 2 } = props;
+  return (
+    <>
+      <Required>
+        <TextFormField
+          decoration={{ hintText: 'Name', errorMaxLines: 2 }}
+          keyboardType="name"
+          autoComplete="name"
+          validator={requestNameRule}
+          onSaved={(value) => onSaved('name', value)}
+        />
+      </Required>
+      <Required>
+        <TextFormField
+          decoration={{ hintText: 'Email', errorMaxLines: 2 }}
+          keyboardType="email"
+          autoComplete="email"
+          validator={requestEmailRule}
+          onSaved={(value) => onSaved('email', value)}
+        />
+      </Required>
+      <Required>
+        <TextFormField
+          decoration={{ hintText: 'Mobile Number', errorMaxLines: phoneErrorMaxLines }}
+          keyboardType="phone"
+          autoComplete="tel"
+          validator={requestPhoneRule}
+          onSaved={(value) => onSaved('phone', value)}
+        />
+      </Required>
+    </>
+  );
 }
 
 /** A required field with its "*" at the right. */

@@ -18,14 +18,11 @@ import { showMessage } from '../widgets/message_dialog';
 import { MyNetworkImage } from '../widgets/network_image';
 import { showSentRequest } from '../widgets/request_notice';
 import {
+  ContactFields,
   RequestPage,
-  Required,
   SubmitBar,
   blurFocus,
   numericKeyboard,
-  requestEmailRule,
-  requestNameRule,
-  requestPhoneRule,
   requestStyles as styles,
   warningIcon,
 } from './request_page';
@@ -133,33 +130,7 @@ export function VoucherRequestScreen(): ReactNode {
             ))}
           </div>
         ))}
-        <Required>
-          <TextFormField
-            decoration={{ hintText: 'Name', errorMaxLines: 2 }}
-            keyboardType="name"
-            autoComplete="name"
-            validator={requestNameRule}
-            onSaved={(value) => save('name', value)}
-          />
-        </Required>
-        <Required>
-          <TextFormField
-            decoration={{ hintText: 'Email', errorMaxLines: 2 }}
-            keyboardType="email"
-            autoComplete="email"
-            validator={requestEmailRule}
-            onSaved={(value) => save('email', value)}
-          />
-        </Required>
-        <Required>
-          <TextFormField
-            decoration={{ hintText: 'Mobile Number', errorMaxLines: 2 }}
-            keyboardType="phone"
-            autoComplete="tel"
-            validator={requestPhoneRule}
-            onSaved={(value) => save('phone', value)}
-          />
-        </Required>
+        <ContactFields onSaved={save} />
         <TextFormField decoration={{ hintText: 'Company' }} keyboardType="name" autoComplete="organization" onSaved={(value) => save('company', value)} />
         <TextFormField decoration={{ hintText: 'Remarks' }} maxLines={5} onSaved={(value) => save('remarks', value)} />
         <p className={styles.mandatory}>*Mandatory</p>

@@ -150,48 +150,6 @@ describe('connectBrowserBack', () => {
     disconnect();
   });
 
-  it('a route pushed while its own back is under way traps the browser back only after that back lands', async () => {
-    const navigator = new Navigator({ home: () => null });
-    const disconnect = connectBrowserBack(navigator);
-    const back = vi.spyOn(history, 'back').mockImplementation(() => {});
-    const pushState = vi.spyOn(history, 'pushState');
-
-    void navigator.push(page);
-    navigator.pop();
-    // A chooser closes and the next page opens at once, before the popstate of that back.
-    void navigator.push(page);
-    expect(pushState).toHaveBeenCalledTimes(1);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-    expect(pushState).toHaveBeenCalledTimes(2);
-    // Closing that page drops exactly one entry again.
-    navigator.pop();
-    expect(back).toHaveBeenCalledTimes(2);
-    back.mockRestore();
-    pushState.mockRestore();
-    disconnect();
-  });
-
-  it('a route pushed while its own back is under way traps the browser back only after that back lands', async () => {
-    const navigator = new Navigator({ home: () => null });
-    const disconnect = connectBrowserBack(navigator);
-    const back = vi.spyOn(history, 'back').mockImplementation(() => {});
-    const pushState = vi.spyOn(history, 'pushState');
-
-    void navigator.push(page);
-    navigator.pop();
-    // A chooser closes and the next page opens at once, before the popstate of that back.
-    void navigator.push(page);
-    expect(pushState).toHaveBeenCalledTimes(1);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-    expect(pushState).toHaveBeenCalledTimes(2);
-    // Closing that page drops exactly one entry again.
-    navigator.pop();
-    expect(back).toHaveBeenCalledTimes(2);
-    back.mockRestore();
-    pushState.mockRestore();
-    disconnect();
-  });
-
   it('takes Escape as the back action', async () => {
     const navigator = new Navigator({ home: () => null });
     const disconnect = connectBrowserBack(navigator);
