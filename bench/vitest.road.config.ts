@@ -6,7 +6,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   plugins: [react()],
   test: {
-    environment: 'jsdom',
+    environment: './bench/jsdom_node_environment.ts',
     include: ['bench/**/*.road.tsx'],
     setupFiles: ['src/dom_test_setup.ts'],
     testTimeout: 60_000,
