@@ -259,6 +259,11 @@ const rows: Row[] = [
       info.data.announcement = { ...info.data.announcement, promoId: 'PROMO-TWIN-COMBO' };
       await demo.fault({ path: '/cloud/info/promotion_info', count: 1, status: 200, body: info });
       await openApp(page);
+      // A long day's grid scrolls the home page; it never squeezes the carousel away under the app bar.
+      const days = page.getByRole('group', { name: 'Show dates' }).getByRole('button');
+      await days.nth(2).click();
+      await expect(days.nth(2)).toHaveAttribute('aria-pressed', 'true');
+      await expect(page.getByRole('button', { name: 'Highlight 1 of 4' })).toBeInViewport({ ratio: 0.9 });
       await page.getByRole('button', { name: /^New: Vantor Plus/ }).click();
       await heading(page, 'Twin Combo for RM27.90', layer(page, 'PromotionDetailScreen'));
       await back(page);
