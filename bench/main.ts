@@ -48,7 +48,8 @@ if (chosen(BOOKING_ROAD_NAME)) {
   const run = spawnSync('npx', ['vitest', 'run', '--config', 'bench/vitest.road.config.ts', '--reporter=dot'], {
     stdio: ['ignore', 'pipe', 'inherit'],
     encoding: 'utf8',
-    env: { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' },
+    // The size bench builds for production in this process, which leaves NODE_ENV set; the pages need React's test build.
+    env: { ...process.env, NODE_ENV: 'test', NO_COLOR: '1', FORCE_COLOR: '0' },
   });
   const lines = run.stdout
     .split('\n')
