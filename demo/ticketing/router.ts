@@ -44,6 +44,7 @@ export interface TicketingRouterOptions {
 
 const MAX_TICKET_SEATS = 50;
 const MAX_TRACKED_ORDERS = 5000;
+const MAX_FIXED_ANSWERS = 256;
 const CLIENT_ID = /^[\w.-]{1,64}$/;
 const MAX_CLOCK_OFFSET_MS = 400 * 86_400_000;
 
@@ -138,6 +139,20 @@ export function ticketingRouter(options: TicketingRouterOptions): Router {
     orderClients.clear();
   });
 
+  // Answers made of the seed alone (halls, films) are the same bytes every time.
+  const fixedAnswers = new Map<string, Buffer>();
+  const sendFixed = (res: Response, key: string, build: () => unknown): void => {
+    let bytes = fixedAnswers.get(key);
+    if (bytes === undefined) {
+      // Film lists are kept per day range; a client sweeping ranges only empties the memo.
+      if (fixedAnswers.size >= MAX_FIXED_ANSWERS) fixedAnswers.clear();
+      bytes = Buffer.from(JSON.stringify(build()));
+      fixedAnswers.set(key, bytes);
+    }
+    res.status(200).set({ 'content-type': 'application/json; charset=utf-8', 'content-length': bytes.byteLength });
+    res.end(bytes);
+  };
+
   const router = Router();
   // Live state: an answer must never come from a cache.
   router.use(['/api', '/demo/relay'], (_req, res, next) => {
@@ -189,8 +204,10 @@ export function ticketingRouter(options: TicketingRouterOptions): Router {
       if (!cinemaId) throw badRequest('cinemaId is required');
       if (!catalogue.cinema(cinemaId)) throw notFound('Cinema not found');
       const range = dayRange(req);
-      const shown = new Set(catalogue.screeningsOf(cinemaId).filter((s) => inRange(s, range)).map((s) => s.filmId));
-      res.json(catalogue.films.filter((film) => shown.has(film.id)).map((film) => movieJson(film, catalogue)));
+      sendFixed(res, `movies ${cinemaId} ${range[0]} ${range[1]}`, () => {
+        const shown = new Set(catalogue.screeningsOf(cinemaId).filter((s) => inRange(s, range)).map((s) => s.filmId));
+        return catalogue.films.filter((film) => shown.has(film.id)).map((film) => movieJson(film, catalogue));
+      });
     }),
   );
 
@@ -199,10 +216,10 @@ export function ticketingRouter(options: TicketingRouterOptions): Router {
     handle((req, res) => {
       const [from, to] = dayRange(req);
       // Hall by hall, as the backend keeps them: the client sorts by start time.
-      const text = showtimeList.text(cinemaOf(req), from, to, store.now());
+      const bytes = showtimeList.bytes(cinemaOf(req), from, to, store.now());
       // Sent as it is: an ETag would hash the whole list on every answer, and nothing caches it.
-      res.status(200).set({ 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(text) });
-      res.end(text);
+      res.status(200).set({ 'content-type': 'application/json; charset=utf-8', 'content-length': bytes.byteLength });
+      res.end(bytes);
     }),
   );
 
@@ -243,7 +260,8 @@ export function ticketingRouter(options: TicketingRouterOptions): Router {
   router.get(
     '/api/cinema/:cinemaId/screen',
     handle((req, res) => {
-      res.json(catalogue.hallsOf(cinemaOf(req)).map(hallJson));
+      const cinemaId = cinemaOf(req);
+      sendFixed(res, `halls ${cinemaId}`, () => catalogue.hallsOf(cinemaId).map(hallJson));
     }),
   );
 
@@ -253,7 +271,7 @@ export function ticketingRouter(options: TicketingRouterOptions): Router {
       const cinemaId = cinemaOf(req);
       const hall = catalogue.halls.get(param(req, 'screenId'));
       if (!hall || hall.cinemaId !== cinemaId) throw notFound('Screen not found');
-      res.json(hallJson(hall));
+      sendFixed(res, `hall ${hall.id}`, () => hallJson(hall));
     }),
   );
 

@@ -19,7 +19,7 @@ describe('the showtime list', () => {
         .screeningsOf('1001')
         .filter((s) => cinemaDayIndex(s.startMs) >= from && cinemaDayIndex(s.startMs) <= to)
         .map((s) => screeningJson(s, store.occupancy(s), store.now()));
-    const listed = (from: number, to: number) => JSON.parse(list.text('1001', from, to, store.now())) as unknown;
+    const listed = (from: number, to: number) => JSON.parse(list.bytes('1001', from, to, store.now()).toString('utf8')) as unknown;
 
     expect(listed(today, today + 17)).toEqual(expected(today, today + 17));
 
