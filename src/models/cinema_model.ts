@@ -5,6 +5,8 @@
  */
 import type { JsonObject } from './json_codec';
 import {
+  type Field,
+  own,
   readBool,
   readEnumIndex,
   readId,
@@ -40,7 +42,7 @@ export class PageLinkType extends EnumMember {
 
   /** Clamped index; a value that is not an integer gives `none` rather than failing. */
   static read(json: JsonObject, key = 'pageLinkType'): PageLinkType {
-    return readEnumIndex(json, key, PageLinkType.values, false);
+    return readEnumIndex(own(json, key), key, PageLinkType.values, false);
   }
 }
 
@@ -92,9 +94,9 @@ export class MovieHighlight extends Equatable {
 
   static fromJson(json: JsonObject): MovieHighlight {
     return new MovieHighlight({
-      movieId: readText(json, 'movieId'),
-      highlightId: readText(json, 'highlightId'),
-      enable: readBool(json, 'enable', true),
+      movieId: readText(json.movieId, 'movieId'),
+      highlightId: readText(json.highlightId, 'highlightId'),
+      enable: readBool(json.enable, 'enable', true),
     });
   }
 
@@ -119,7 +121,7 @@ export class RegionModel extends Equatable {
   }
 
   static fromJson(json: JsonObject): RegionModel {
-    return new RegionModel(readText(json, 'name'), { id: readId(json, true) });
+    return new RegionModel(readText(json.name, 'name'), { id: readId(json.id, true) });
   }
 
   toJson(): JsonObject {
@@ -152,10 +154,10 @@ export class MyCinemaGroupModel extends Equatable {
 
   static fromJson(json: JsonObject): MyCinemaGroupModel {
     return new MyCinemaGroupModel({
-      id: readId(json, true),
-      name: readText(json, 'name'),
-      mobileImage: readText(json, 'mobileImage'),
-      mobileImageUrl: readText(json, 'mobileImageUrl'),
+      id: readId(json.id, true),
+      name: readText(json.name, 'name'),
+      mobileImage: readText(json.mobileImage, 'mobileImage'),
+      mobileImageUrl: readText(json.mobileImageUrl, 'mobileImageUrl'),
     });
   }
 
@@ -212,13 +214,13 @@ export class AnnouncementModel extends Equatable {
 
   static fromJson(json: JsonObject): AnnouncementModel {
     return new AnnouncementModel({
-      id: readId(json, true),
-      text: readText(json, 'text'),
-      backgroundColor: readInt(json, 'backgroundColor', -1),
-      enable: readBool(json, 'enable'),
-      movieId: readText(json, 'movieId'),
-      promoId: readText(json, 'promoId'),
-      contestId: readText(json, 'contestId'),
+      id: readId(json.id, true),
+      text: readText(json.text, 'text'),
+      backgroundColor: readInt(json.backgroundColor, 'backgroundColor', -1),
+      enable: readBool(json.enable, 'enable'),
+      movieId: readText(json.movieId, 'movieId'),
+      promoId: readText(json.promoId, 'promoId'),
+      contestId: readText(json.contestId, 'contestId'),
       pageLinkType: PageLinkType.read(json),
     });
   }
@@ -263,9 +265,9 @@ export class AnnouncementModel extends Equatable {
  * A merchant key is a text like any other, but a mistyped one must not end up
  * in the read error: that text is logged when the content load fails.
  */
-function readMerchantKey(json: JsonObject, key: string): string {
+function readMerchantKey(value: Field, key: string): string {
   try {
-    return readText(json, key);
+    return readText(value, key);
   } catch {
     throw new TypeError(`Field "${key}": expected a string`);
   }
@@ -352,24 +354,24 @@ export class MyCinemaModel extends Equatable {
 
   static fromJson(json: JsonObject): MyCinemaModel {
     return new MyCinemaModel({
-      id: readId(json, true),
-      cinemaId: readText(json, 'cinemaId'),
-      name: readText(json, 'name'),
-      subname: readText(json, 'subname'),
-      ipayCode: readText(json, 'ipayCode'),
-      ipayKey: readMerchantKey(json, 'ipayKey'),
-      ipayUrl: readText(json, 'ipayUrl'),
-      mobileIpayCode: readText(json, 'mobileIpayCode'),
-      mobileIpayKey: readMerchantKey(json, 'mobileIpayKey'),
-      mobileIpayUrl: readText(json, 'mobileIpayUrl'),
-      regionId: readText(json, 'regionId'),
-      groupId: readText(json, 'groupId'),
-      latitude: readReal(json, 'latitude'),
-      longitude: readReal(json, 'longitude'),
-      enable: readBool(json, 'enable'),
-      isNew: readBool(json, 'isNew'),
-      movieHighlight: readList(json, 'movieHighlight', MovieHighlight.fromJson),
-      announcement: readOptionalNested(json, 'announcement', AnnouncementModel.fromJson),
+      id: readId(json.id, true),
+      cinemaId: readText(json.cinemaId, 'cinemaId'),
+      name: readText(json.name, 'name'),
+      subname: readText(json.subname, 'subname'),
+      ipayCode: readText(json.ipayCode, 'ipayCode'),
+      ipayKey: readMerchantKey(json.ipayKey, 'ipayKey'),
+      ipayUrl: readText(json.ipayUrl, 'ipayUrl'),
+      mobileIpayCode: readText(json.mobileIpayCode, 'mobileIpayCode'),
+      mobileIpayKey: readMerchantKey(json.mobileIpayKey, 'mobileIpayKey'),
+      mobileIpayUrl: readText(json.mobileIpayUrl, 'mobileIpayUrl'),
+      regionId: readText(json.regionId, 'regionId'),
+      groupId: readText(json.groupId, 'groupId'),
+      latitude: readReal(json.latitude, 'latitude'),
+      longitude: readReal(json.longitude, 'longitude'),
+      enable: readBool(json.enable, 'enable'),
+      isNew: readBool(json.isNew, 'isNew'),
+      movieHighlight: readList(json.movieHighlight, 'movieHighlight', MovieHighlight.fromJson),
+      announcement: readOptionalNested(json.announcement, 'announcement', AnnouncementModel.fromJson),
     });
   }
 
@@ -466,16 +468,16 @@ export class AppConfigModel extends Equatable {
 
   static fromJson(json: JsonObject): AppConfigModel {
     return new AppConfigModel({
-      bookingTimeBuffer: readInt(json, 'bookingTimeBuffer'),
-      maximumOrder: readInt(json, 'maximumOrder', 10),
-      minAppBuildVersion: readInt(json, 'minAppBuildVersion'),
-      appUpdate: readBool(json, 'appUpdate'),
-      appForceUpdate: readBool(json, 'appForceUpdate'),
-      appUpdateMessage: readText(json, 'appUpdateMessage'),
-      appSkipFB: readBool(json, 'appSkipFB'),
-      appLoadNowShowDetail: readBool(json, 'appLoadNowShowDetail', true),
-      appLoadComingSoonDetail: readBool(json, 'appLoadComingSoonDetail', true),
-      appLoadFbDetail: readBool(json, 'appLoadFbDetail', true),
+      bookingTimeBuffer: readInt(json.bookingTimeBuffer, 'bookingTimeBuffer'),
+      maximumOrder: readInt(json.maximumOrder, 'maximumOrder', 10),
+      minAppBuildVersion: readInt(json.minAppBuildVersion, 'minAppBuildVersion'),
+      appUpdate: readBool(json.appUpdate, 'appUpdate'),
+      appForceUpdate: readBool(json.appForceUpdate, 'appForceUpdate'),
+      appUpdateMessage: readText(json.appUpdateMessage, 'appUpdateMessage'),
+      appSkipFB: readBool(json.appSkipFB, 'appSkipFB'),
+      appLoadNowShowDetail: readBool(json.appLoadNowShowDetail, 'appLoadNowShowDetail', true),
+      appLoadComingSoonDetail: readBool(json.appLoadComingSoonDetail, 'appLoadComingSoonDetail', true),
+      appLoadFbDetail: readBool(json.appLoadFbDetail, 'appLoadFbDetail', true),
     });
   }
 
@@ -549,15 +551,15 @@ export class HighlightModel extends Equatable {
 
   static fromJson(json: JsonObject): HighlightModel {
     return new HighlightModel({
-      id: readId(json, true),
-      mobileImage: readText(json, 'mobileImage'),
-      mobileImageUrl: readText(json, 'mobileImageUrl'),
-      webImage: readText(json, 'webImage'),
-      webImageUrl: readText(json, 'webImageUrl'),
-      movieId: readText(json, 'movieId'),
-      promoId: readText(json, 'promoId'),
-      contestId: readText(json, 'contestId'),
-      url: readText(json, 'url'),
+      id: readId(json.id, true),
+      mobileImage: readText(json.mobileImage, 'mobileImage'),
+      mobileImageUrl: readText(json.mobileImageUrl, 'mobileImageUrl'),
+      webImage: readText(json.webImage, 'webImage'),
+      webImageUrl: readText(json.webImageUrl, 'webImageUrl'),
+      movieId: readText(json.movieId, 'movieId'),
+      promoId: readText(json.promoId, 'promoId'),
+      contestId: readText(json.contestId, 'contestId'),
+      url: readText(json.url, 'url'),
     });
   }
 
@@ -621,11 +623,11 @@ export class ImageThumbnailModel extends Equatable {
 
   static fromJson(json: JsonObject): ImageThumbnailModel {
     return new ImageThumbnailModel({
-      id: readId(json, true),
-      mobileImage: readText(json, 'mobileImage'),
-      webImage: readText(json, 'webImage'),
-      mobileImageUrl: readText(json, 'mobileImageUrl'),
-      webImageUrl: readText(json, 'webImageUrl'),
+      id: readId(json.id, true),
+      mobileImage: readText(json.mobileImage, 'mobileImage'),
+      webImage: readText(json.webImage, 'webImage'),
+      mobileImageUrl: readText(json.mobileImageUrl, 'mobileImageUrl'),
+      webImageUrl: readText(json.webImageUrl, 'webImageUrl'),
     });
   }
 
@@ -666,9 +668,9 @@ export class ExperienceModel extends Equatable {
 
   static fromJson(json: JsonObject): ExperienceModel {
     return new ExperienceModel({
-      id: readId(json, true),
-      imageList: readList(json, 'imageList', ImageThumbnailModel.fromJson),
-      trailers: readList(json, 'trailers', TrailerModel.fromJson),
+      id: readId(json.id, true),
+      imageList: readList(json.imageList, 'imageList', ImageThumbnailModel.fromJson),
+      trailers: readList(json.trailers, 'trailers', TrailerModel.fromJson),
     });
   }
 

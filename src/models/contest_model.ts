@@ -8,6 +8,7 @@ import type { DateTime } from './date_time';
 import type { JsonObject } from './json_codec';
 import {
   date2020,
+  own,
   readBool,
   readCloudDate,
   readDefaultedNested,
@@ -63,10 +64,10 @@ export class InfoField extends Equatable {
 
   static fromJson(json: JsonObject): InfoField {
     return new InfoField({
-      id: readId(json, true),
-      enable: readBool(json, 'enable'),
-      required: readBool(json, 'required', true),
-      content: readText(json, 'content'),
+      id: readId(json.id, true),
+      enable: readBool(json.enable, 'enable'),
+      required: readBool(json.required, 'required', true),
+      content: readText(json.content, 'content'),
     });
   }
 
@@ -122,14 +123,14 @@ export class QuestionField extends Equatable {
 
   static fromJson(json: JsonObject): QuestionField {
     return new QuestionField({
-      id: readId(json, true),
-      question: readText(json, 'question'),
-      answerSelection: readTextList(json, 'answerSelection'),
-      answer: readText(json, 'answer'),
-      upload: readInt(json, 'upload'),
-      uploadedList: readList(json, 'uploadedList', ImageThumbnailModel.fromJson),
+      id: readId(json.id, true),
+      question: readText(json.question, 'question'),
+      answerSelection: readTextList(json.answerSelection, 'answerSelection'),
+      answer: readText(json.answer, 'answer'),
+      upload: readInt(json.upload, 'upload'),
+      uploadedList: readList(json.uploadedList, 'uploadedList', ImageThumbnailModel.fromJson),
       // A question type that is not an integer falls back to a selection question.
-      questionType: readEnumIndex(json, 'questionType', QuestionType.values, false),
+      questionType: readEnumIndex(json.questionType, 'questionType', QuestionType.values, false),
     });
   }
 
@@ -226,11 +227,11 @@ export class ParticipantModel extends Equatable {
   }
 
   static fromJson(json: JsonObject): ParticipantModel {
-    const info = (key: string) => readDefaultedNested(json, key, InfoField.fromJson, () => new InfoField());
+    const info = (key: string) => readDefaultedNested(own(json, key), key, InfoField.fromJson, () => new InfoField());
     return new ParticipantModel({
-      id: readId(json, true),
-      contestId: readText(json, 'contestId'),
-      location: readText(json, 'location'),
+      id: readId(json.id, true),
+      contestId: readText(json.contestId, 'contestId'),
+      location: readText(json.location, 'location'),
       name: info('name'),
       ic: info('ic'),
       phone: info('phone'),
@@ -238,8 +239,8 @@ export class ParticipantModel extends Equatable {
       birth: info('birth'),
       booking: info('booking'),
       cinema: info('cinema'),
-      questionList: readList(json, 'questionList', QuestionField.fromJson),
-      ranking: readInt(json, 'ranking'),
+      questionList: readList(json.questionList, 'questionList', QuestionField.fromJson),
+      ranking: readInt(json.ranking, 'ranking'),
     });
   }
 
@@ -367,18 +368,18 @@ export class ContestModel extends Equatable {
 
   static fromJson(json: JsonObject): ContestModel {
     return new ContestModel({
-      id: readId(json, true),
-      title: readText(json, 'title'),
-      description: readText(json, 'description'),
-      howTo: readText(json, 'howTo'),
-      startDate: readCloudDate(json, 'startDate'),
-      endDate: readCloudDate(json, 'endDate'),
-      movieList: readTextList(json, 'movieList'),
-      cinemaList: readTextList(json, 'cinemaList'),
-      conditionList: readTextList(json, 'conditionList'),
-      imageList: readList(json, 'imageList', ImageThumbnailModel.fromJson),
-      partnerList: readList(json, 'partnerList', PartnerModel.fromJson),
-      contestForm: readRequiredNested(json, 'contestForm', ParticipantModel.fromJson),
+      id: readId(json.id, true),
+      title: readText(json.title, 'title'),
+      description: readText(json.description, 'description'),
+      howTo: readText(json.howTo, 'howTo'),
+      startDate: readCloudDate(json.startDate, 'startDate'),
+      endDate: readCloudDate(json.endDate, 'endDate'),
+      movieList: readTextList(json.movieList, 'movieList'),
+      cinemaList: readTextList(json.cinemaList, 'cinemaList'),
+      conditionList: readTextList(json.conditionList, 'conditionList'),
+      imageList: readList(json.imageList, 'imageList', ImageThumbnailModel.fromJson),
+      partnerList: readList(json.partnerList, 'partnerList', PartnerModel.fromJson),
+      contestForm: readRequiredNested(json.contestForm, 'contestForm', ParticipantModel.fromJson),
     });
   }
 

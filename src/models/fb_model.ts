@@ -41,12 +41,12 @@ export class FBBasketSubArticleItemModel extends Equatable {
 
   static fromJson(json: JsonObject): FBBasketSubArticleItemModel {
     return new FBBasketSubArticleItemModel({
-      articleId: readText(json, 'articleId'),
-      quantity: readReal(json, 'quantity'),
-      name: readText(json, 'name'),
-      taxRate: readReal(json, 'taxRate'),
-      price: readReal(json, 'price'),
-      defaultPriceLevelPrice: readReal(json, 'defaultPriceLevelPrice'),
+      articleId: readText(json.articleId, 'articleId'),
+      quantity: readReal(json.quantity, 'quantity'),
+      name: readText(json.name, 'name'),
+      taxRate: readReal(json.taxRate, 'taxRate'),
+      price: readReal(json.price, 'price'),
+      defaultPriceLevelPrice: readReal(json.defaultPriceLevelPrice, 'defaultPriceLevelPrice'),
     });
   }
 
@@ -109,18 +109,18 @@ export class FBBasketModifierItemModel extends Equatable {
 
   static fromJson(json: JsonObject): FBBasketModifierItemModel {
     return new FBBasketModifierItemModel({
-      modifierId: readText(json, 'modifierId'),
-      name: readText(json, 'name'),
-      isSeparate: readInt(json, 'isSeparate'),
-      modifierName: readText(json, 'modifierName'),
-      modifierItemId: readText(json, 'modifierItemId'),
-      modifierItemName: readText(json, 'modifierItemName'),
-      modifierItemDescription: readText(json, 'modifierItemDescription'),
-      quantity: readReal(json, 'quantity'),
-      taxRate: readReal(json, 'taxRate'),
-      price: readReal(json, 'price'),
-      primaryModifierItemId: readText(json, 'primaryModifierItemId'),
-      defaultPriceLevelPrice: readReal(json, 'defaultPriceLevelPrice'),
+      modifierId: readText(json.modifierId, 'modifierId'),
+      name: readText(json.name, 'name'),
+      isSeparate: readInt(json.isSeparate, 'isSeparate'),
+      modifierName: readText(json.modifierName, 'modifierName'),
+      modifierItemId: readText(json.modifierItemId, 'modifierItemId'),
+      modifierItemName: readText(json.modifierItemName, 'modifierItemName'),
+      modifierItemDescription: readText(json.modifierItemDescription, 'modifierItemDescription'),
+      quantity: readReal(json.quantity, 'quantity'),
+      taxRate: readReal(json.taxRate, 'taxRate'),
+      price: readReal(json.price, 'price'),
+      primaryModifierItemId: readText(json.primaryModifierItemId, 'primaryModifierItemId'),
+      defaultPriceLevelPrice: readReal(json.defaultPriceLevelPrice, 'defaultPriceLevelPrice'),
     });
   }
 
@@ -220,22 +220,22 @@ export class FBBasketItemModel extends Equatable {
 
   static fromJson(json: JsonObject): FBBasketItemModel {
     return new FBBasketItemModel({
-      id: readId(json, false),
-      articleId: readText(json, 'articleId'),
-      quantity: readInt(json, 'quantity'),
-      voucherNumber: readText(json, 'voucherNumber'),
-      voucherName: readText(json, 'voucherName'),
-      name: readText(json, 'name'),
-      price: readReal(json, 'price'),
-      taxValue: readReal(json, 'taxValue'),
-      pickupTime: readBackendDate(json, 'pickupTime'),
-      defaultPriceLevelPrice: readReal(json, 'defaultPriceLevelPrice'),
-      itemEarnedPoints: readReal(json, 'itemEarnedPoints'),
-      itemRedemptionPoints: readInt(json, 'itemRedemptionPoints'),
-      promotionId: readText(json, 'promotionId'),
-      promotionName: readText(json, 'promotionName'),
-      subArticleList: readList(json, 'subArticleList', FBBasketSubArticleItemModel.fromJson),
-      modifierItemList: readList(json, 'modifierItemList', FBBasketModifierItemModel.fromJson),
+      id: readId(json.id, false),
+      articleId: readText(json.articleId, 'articleId'),
+      quantity: readInt(json.quantity, 'quantity'),
+      voucherNumber: readText(json.voucherNumber, 'voucherNumber'),
+      voucherName: readText(json.voucherName, 'voucherName'),
+      name: readText(json.name, 'name'),
+      price: readReal(json.price, 'price'),
+      taxValue: readReal(json.taxValue, 'taxValue'),
+      pickupTime: readBackendDate(json.pickupTime, 'pickupTime'),
+      defaultPriceLevelPrice: readReal(json.defaultPriceLevelPrice, 'defaultPriceLevelPrice'),
+      itemEarnedPoints: readReal(json.itemEarnedPoints, 'itemEarnedPoints'),
+      itemRedemptionPoints: readInt(json.itemRedemptionPoints, 'itemRedemptionPoints'),
+      promotionId: readText(json.promotionId, 'promotionId'),
+      promotionName: readText(json.promotionName, 'promotionName'),
+      subArticleList: readList(json.subArticleList, 'subArticleList', FBBasketSubArticleItemModel.fromJson),
+      modifierItemList: readList(json.modifierItemList, 'modifierItemList', FBBasketModifierItemModel.fromJson),
     });
   }
 
@@ -314,11 +314,11 @@ export class FBGroupModel extends Equatable {
 
   static fromJson(json: JsonObject): FBGroupModel {
     return new FBGroupModel({
-      id: readId(json, false),
-      name: readText(json, 'name'),
-      description: readText(json, 'description'),
-      parentGroupId: readText(json, 'parentGroupId'),
-      graphicUrl: readText(json, 'graphicUrl'),
+      id: readId(json.id, false),
+      name: readText(json.name, 'name'),
+      description: readText(json.description, 'description'),
+      parentGroupId: readText(json.parentGroupId, 'parentGroupId'),
+      graphicUrl: readText(json.graphicUrl, 'graphicUrl'),
     });
   }
 
@@ -370,14 +370,14 @@ export class FBReplacementModel extends Equatable {
 
   static fromJson(json: JsonObject): FBReplacementModel {
     return new FBReplacementModel({
-      id: readId(json, false),
-      groupId: readText(json, 'groupId'),
-      name: readText(json, 'name'),
-      price: readReal(json, 'price'),
-      taxRate: readReal(json, 'taxRate'),
-      description: readText(json, 'description'),
-      isLocked: readBool(json, 'isLocked'),
-      graphicUrl: readText(json, 'graphicUrl'),
+      id: readId(json.id, false),
+      groupId: readText(json.groupId, 'groupId'),
+      name: readText(json.name, 'name'),
+      price: readReal(json.price, 'price'),
+      taxRate: readReal(json.taxRate, 'taxRate'),
+      description: readText(json.description, 'description'),
+      isLocked: readBool(json.isLocked, 'isLocked'),
+      graphicUrl: readText(json.graphicUrl, 'graphicUrl'),
     });
   }
 
@@ -446,15 +446,15 @@ export class SubFBArticleModel extends Equatable {
 
   static fromJson(json: JsonObject): SubFBArticleModel {
     return new SubFBArticleModel({
-      id: readId(json, false),
-      groupId: readText(json, 'groupId'),
-      name: readText(json, 'name'),
-      price: readReal(json, 'price'),
-      taxRate: readReal(json, 'taxRate'),
-      description: readText(json, 'description'),
-      isLocked: readBool(json, 'isLocked'),
-      graphicUrl: readText(json, 'graphicUrl'),
-      replacementList: readList(json, 'replacementList', FBReplacementModel.fromJson),
+      id: readId(json.id, false),
+      groupId: readText(json.groupId, 'groupId'),
+      name: readText(json.name, 'name'),
+      price: readReal(json.price, 'price'),
+      taxRate: readReal(json.taxRate, 'taxRate'),
+      description: readText(json.description, 'description'),
+      isLocked: readBool(json.isLocked, 'isLocked'),
+      graphicUrl: readText(json.graphicUrl, 'graphicUrl'),
+      replacementList: readList(json.replacementList, 'replacementList', FBReplacementModel.fromJson),
     });
   }
 
@@ -522,17 +522,17 @@ export class FBArticleModel extends Equatable {
 
   static fromJson(json: JsonObject): FBArticleModel {
     return new FBArticleModel({
-      id: readId(json, false),
-      groupId: readText(json, 'groupId'),
-      name: readText(json, 'name'),
-      price: readReal(json, 'price'),
-      taxRate: readReal(json, 'taxRate'),
-      description: readText(json, 'description'),
-      isLocked: readBool(json, 'isLocked'),
-      graphicUrl: readText(json, 'graphicUrl'),
-      isSumOfItemPrice: readBool(json, 'isSumOfItemPrice'),
-      screenGroups: readTextList(json, 'screenGroups'),
-      subArticleList: readList(json, 'subArticleList', SubFBArticleModel.fromJson),
+      id: readId(json.id, false),
+      groupId: readText(json.groupId, 'groupId'),
+      name: readText(json.name, 'name'),
+      price: readReal(json.price, 'price'),
+      taxRate: readReal(json.taxRate, 'taxRate'),
+      description: readText(json.description, 'description'),
+      isLocked: readBool(json.isLocked, 'isLocked'),
+      graphicUrl: readText(json.graphicUrl, 'graphicUrl'),
+      isSumOfItemPrice: readBool(json.isSumOfItemPrice, 'isSumOfItemPrice'),
+      screenGroups: readTextList(json.screenGroups, 'screenGroups'),
+      subArticleList: readList(json.subArticleList, 'subArticleList', SubFBArticleModel.fromJson),
     });
   }
 
@@ -588,8 +588,8 @@ export class FBAggregationModel extends Equatable {
 
   static fromJson(json: JsonObject): FBAggregationModel {
     return new FBAggregationModel({
-      groupList: readList(json, 'groupList', FBGroupModel.fromJson),
-      articleList: readList(json, 'articleList', FBArticleModel.fromJson),
+      groupList: readList(json.groupList, 'groupList', FBGroupModel.fromJson),
+      articleList: readList(json.articleList, 'articleList', FBArticleModel.fromJson),
     });
   }
 
@@ -646,20 +646,20 @@ export class MyFBArticleModel extends Equatable {
 
   static fromJson(json: JsonObject): MyFBArticleModel {
     return new MyFBArticleModel({
-      id: readId(json, true),
-      articleId: readText(json, 'articleId'),
-      groupId: readText(json, 'groupId'),
-      name: readText(json, 'name'),
-      price: readReal(json, 'price'),
-      description: readText(json, 'description'),
-      isLocked: readBool(json, 'isLocked'),
-      isKitchen: readBool(json, 'isKitchen'),
-      mobileImage: readText(json, 'mobileImage'),
-      kioskImage: readText(json, 'kioskImage'),
-      webImage: readText(json, 'webImage'),
-      mobileImageUrl: readText(json, 'mobileImageUrl'),
-      kioskImageUrl: readText(json, 'kioskImageUrl'),
-      webImageUrl: readText(json, 'webImageUrl'),
+      id: readId(json.id, true),
+      articleId: readText(json.articleId, 'articleId'),
+      groupId: readText(json.groupId, 'groupId'),
+      name: readText(json.name, 'name'),
+      price: readReal(json.price, 'price'),
+      description: readText(json.description, 'description'),
+      isLocked: readBool(json.isLocked, 'isLocked'),
+      isKitchen: readBool(json.isKitchen, 'isKitchen'),
+      mobileImage: readText(json.mobileImage, 'mobileImage'),
+      kioskImage: readText(json.kioskImage, 'kioskImage'),
+      webImage: readText(json.webImage, 'webImage'),
+      mobileImageUrl: readText(json.mobileImageUrl, 'mobileImageUrl'),
+      kioskImageUrl: readText(json.kioskImageUrl, 'kioskImageUrl'),
+      webImageUrl: readText(json.webImageUrl, 'webImageUrl'),
     });
   }
 

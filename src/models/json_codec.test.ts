@@ -54,6 +54,12 @@ describe('json codec', () => {
     }
   });
 
+  it('marks every integral real of a document, whatever the order of their kinds', () => {
+    expect(jsonEncode(jsonDecode('[1E2,{"exp":2e0,"big":12345678901234567890},3.0,"e1",4e+0]'))).toBe(
+      '[100.0,{"exp":2.0,"big":12345678901234567890},3.0,"e1",4.0]',
+    );
+  });
+
   it('reads number look-alikes inside strings as the strings they are', () => {
     const text = '{"a":"1.0","b":"t 2.0 ,","c":"x\\":3.0}","d":["v 1e5]"],"e":"12345678901234567890","f":2.0}';
     expect(jsonEncode(jsonDecode(text))).toBe(text);

@@ -4,6 +4,7 @@ import { jsonDecode, jsonEncode, type JsonObject } from './json_codec';
 import {
   date2020,
   formatOrderDate,
+  own,
   readBackendDate,
   readBool,
   readCloudDate,
@@ -18,6 +19,7 @@ import {
   readTextList,
   writeLocalDateText,
   year0Date,
+  type Field,
 } from './json_fields';
 
 const obj = (text: string) => jsonDecode(text) as JsonObject;
@@ -25,16 +27,16 @@ const FAIL = Symbol('fails');
 
 type Reader = (json: JsonObject) => unknown;
 const kinds: Record<string, Reader> = {
-  text: (j) => readText(j, 'v'),
-  integer: (j) => readInt(j, 'v'),
-  real: (j) => readReal(j, 'v'),
-  flag: (j) => readBool(j, 'v'),
-  textList: (j) => readTextList(j, 'v'),
-  list: (j) => readList(j, 'v', (o) => readInt(o, 'n')),
-  enum: (j) => readEnumIndex(j, 'v', ['a', 'b', 'c'], true),
-  lenientEnum: (j) => readEnumIndex(j, 'v', ['a', 'b', 'c'], false),
-  backendDate: (j) => readBackendDate(j, 'v').toString(),
-  cloudDate: (j) => readCloudDate(j, 'v').toString(),
+  text: (j) => readText(j.v, 'v'),
+  integer: (j) => readInt(j.v, 'v'),
+  real: (j) => readReal(j.v, 'v'),
+  flag: (j) => readBool(j.v, 'v'),
+  textList: (j) => readTextList(j.v, 'v'),
+  list: (j) => readList(j.v, 'v', (o) => readInt(o.n, 'n')),
+  enum: (j) => readEnumIndex(j.v, 'v', ['a', 'b', 'c'], true),
+  lenientEnum: (j) => readEnumIndex(j.v, 'v', ['a', 'b', 'c'], false),
+  backendDate: (j) => readBackendDate(j.v, 'v').toString(),
+  cloudDate: (j) => readCloudDate(j.v, 'v').toString(),
 };
 
 function run(reader: Reader, json: JsonObject): unknown {
@@ -101,29 +103,36 @@ describe('field kinds', () => {
   });
 
   it('names the field of an integer that a double cannot hold, and never rounds it', () => {
-    expect(() => readInt(obj('{"seats":12345678901234567890}'), 'seats')).toThrow(
+    expect(() => readInt(obj('{"seats":12345678901234567890}').seats, 'seats')).toThrow(
       'Field "seats": expected an integer within ±(2^53 − 1), got integer 12345678901234567890',
     );
     expect(jsonEncode(jsonDecode('{"seats":12345678901234567890}'))).toBe('{"seats":12345678901234567890}');
   });
 
   it('treats ids as generated or empty, keeping a present empty text', () => {
-    const a = readId({}, true);
-    const b = readId({}, true);
+    const a = readId(obj('{}').id, true);
+    const b = readId(obj('{}').id, true);
     expect(a).toHaveLength(20);
     expect(a).not.toBe(b);
-    expect(readId({}, false)).toBe('');
-    expect(readId({ id: '' }, true)).toBe('');
-    expect(() => readId({ id: 3 }, true)).toThrow();
+    expect(readId(obj('{}').id, false)).toBe('');
+    expect(readId(obj('{"id":""}').id, true)).toBe('');
+    expect(() => readId(obj('{"id":3}').id, true)).toThrow();
+  });
+
+  it('takes no member that a decoded object inherits for a field', () => {
+    const json = obj('{"toString":"own"}');
+    expect(readText(json.constructor as unknown as Field, 'constructor')).toBe('');
+    expect(readText(own(json, 'hasOwnProperty'), 'hasOwnProperty')).toBe('');
+    expect(readText(own(json, 'toString'), 'toString')).toBe('own');
   });
 
   it('reads nested records as optional or required', () => {
-    const reader = (o: JsonObject) => readText(o, 'name');
-    expect(readOptionalNested({}, 'n', reader)).toBeUndefined();
-    expect(readOptionalNested(obj('{"n":{"name":"x"}}'), 'n', reader)).toBe('x');
-    expect(() => readOptionalNested(obj('{"n":[]}'), 'n', reader)).toThrow();
+    const reader = (o: JsonObject) => readText(o.name, 'name');
+    expect(readOptionalNested(obj('{}').n, 'n', reader)).toBeUndefined();
+    expect(readOptionalNested(obj('{"n":{"name":"x"}}').n, 'n', reader)).toBe('x');
+    expect(() => readOptionalNested(obj('{"n":[]}').n, 'n', reader)).toThrow();
     for (const json of ['{}', '{"n":null}', '{"n":"x"}']) {
-      expect(() => readRequiredNested(obj(json), 'n', reader)).toThrow();
+      expect(() => readRequiredNested(obj(json).n, 'n', reader)).toThrow();
     }
   });
 

@@ -1,8 +1,13 @@
 /**
  * Readers and writers of the field kinds that every record shares. A reader
- * takes the decoded JSON object and a key; a missing key and a JSON null give
- * the default; a present value of the wrong type throws, which fails the whole
- * record read.
+ * takes the field's value, read with the key written out (`json.name`), and
+ * the key for its error; a missing field and a JSON null give the default; a
+ * present value of the wrong type throws, which fails the whole record read.
+ *
+ * The key is written at each field because the engine then reads it as fast
+ * as a property of a class, where a key handed in to one shared reader is a
+ * slow lookup that showed in every list the app reads. A key that only a
+ * variable holds goes through `own`.
  */
 import { DateTime, Duration, MAX_EPOCH_MS } from './date_time';
 import {
@@ -37,9 +42,17 @@ function describe(value: unknown): string {
   return typeof value;
 }
 
-function present(json: JsonObject, key: string): JsonValue | undefined {
-  const v = Object.hasOwn(json, key) ? json[key] : undefined;
-  return v === null ? undefined : v;
+/** A field read by a key in a variable: only the object's own fields count. */
+export function own(json: JsonObject, key: string): Field {
+  return Object.hasOwn(json, key) ? json[key] : undefined;
+}
+
+/** What `json.name` gives for a field. */
+export type Field = JsonValue | undefined;
+
+function present(v: Field): JsonValue | undefined {
+  // Decoded JSON holds no function: one here is a member that the object inherits (json.constructor).
+  return v === null || typeof (v as unknown) === 'function' ? undefined : v;
 }
 
 /** The year-0 date: 1 January of year 0, 00:00 local time. */
@@ -52,24 +65,24 @@ export function date2020(): DateTime {
   return DateTime.local(2020);
 }
 
-export function readText(json: JsonObject, key: string, defaultValue = ''): string {
-  const v = present(json, key);
+export function readText(value: Field, key: string, defaultValue = ''): string {
+  const v = present(value);
   if (v === undefined) return defaultValue;
   if (typeof v !== 'string') throw new JsonTypeError(key, 'a string', v);
   return v;
 }
 
 /** Optional text: absent stays absent. */
-export function readOptionalText(json: JsonObject, key: string): string | undefined {
-  const v = present(json, key);
+export function readOptionalText(value: Field, key: string): string | undefined {
+  const v = present(value);
   if (v === undefined) return undefined;
   if (typeof v !== 'string') throw new JsonTypeError(key, 'a string', v);
   return v;
 }
 
 /** A text with no default: missing, null or another type fails. */
-export function readRequiredText(json: JsonObject, key: string): string {
-  const v = present(json, key);
+export function readRequiredText(value: Field, key: string): string {
+  const v = present(value);
   if (typeof v !== 'string') throw new JsonTypeError(key, 'a string', v ?? null);
   return v;
 }
@@ -77,8 +90,8 @@ export function readRequiredText(json: JsonObject, key: string): string {
 const INTEGER_RANGE = 'an integer within ±(2^53 − 1)';
 
 /** An integer; 5.0 is a real and is refused, and so is one a double cannot hold exactly. */
-export function readInt(json: JsonObject, key: string, defaultValue = 0): number {
-  const v = present(json, key);
+export function readInt(value: Field, key: string, defaultValue = 0): number {
+  const v = present(value);
   if (v === undefined) return defaultValue;
   if (isJsonBigInteger(v)) throw new JsonTypeError(key, INTEGER_RANGE, v);
   if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonTypeError(key, 'an integer', v);
@@ -87,13 +100,13 @@ export function readInt(json: JsonObject, key: string, defaultValue = 0): number
 }
 
 /** Optional integer: absent stays absent. */
-export function readOptionalInt(json: JsonObject, key: string): number | undefined {
-  return present(json, key) === undefined ? undefined : readInt(json, key);
+export function readOptionalInt(value: Field, key: string): number | undefined {
+  return present(value) === undefined ? undefined : readInt(value, key);
 }
 
 /** A real; an integer is taken as the real of the same value. */
-export function readReal(json: JsonObject, key: string, defaultValue = 0): number {
-  const v = present(json, key);
+export function readReal(value: Field, key: string, defaultValue = 0): number {
+  const v = present(value);
   if (v === undefined) return defaultValue;
   if (typeof v === 'number') return v;
   if (isJsonReal(v)) return realValue(v);
@@ -101,21 +114,21 @@ export function readReal(json: JsonObject, key: string, defaultValue = 0): numbe
   throw new JsonTypeError(key, 'a number', v);
 }
 
-export function readBool(json: JsonObject, key: string, defaultValue = false): boolean {
-  const v = present(json, key);
+export function readBool(value: Field, key: string, defaultValue = false): boolean {
+  const v = present(value);
   if (v === undefined) return defaultValue;
   if (typeof v !== 'boolean') throw new JsonTypeError(key, 'a flag', v);
   return v;
 }
 
 /** A flag where anything but JSON true or false reads as false, without failing. */
-export function readLenientBool(json: JsonObject, key: string): boolean {
-  return present(json, key) === true;
+export function readLenientBool(value: Field): boolean {
+  return value === true;
 }
 
 /** A record id: a present text (even empty) stays; a missing one is new when `generate` is set, else empty. */
-export function readId(json: JsonObject, generate: boolean, key = 'id'): string {
-  const v = present(json, key);
+export function readId(value: Field, generate: boolean, key = 'id'): string {
+  const v = present(value);
   if (v === undefined) return generate ? PushIdGenerator.generateID2() : '';
   if (typeof v !== 'string') throw new JsonTypeError(key, 'a string', v);
   return v;
@@ -125,15 +138,15 @@ export function readId(json: JsonObject, generate: boolean, key = 'id'): string 
  * A backend date-time: an ISO 8601 text, turned into local time. A value that
  * is not a string gives the default without failing; a bad text fails.
  */
-export function readBackendDate(json: JsonObject, key: string, defaultValue: () => DateTime = year0Date): DateTime {
-  const v = present(json, key);
+export function readBackendDate(value: Field, key: string, defaultValue: () => DateTime = year0Date): DateTime {
+  const v = present(value);
   if (typeof v !== 'string') return defaultValue();
   return DateTime.parse(v).toLocal();
 }
 
 /** A cloud date: whole milliseconds since the epoch; anything but an integer gives the 2020 date. */
-export function readCloudDate(json: JsonObject, key: string, defaultValue: () => DateTime = date2020): DateTime {
-  const v = present(json, key);
+export function readCloudDate(value: Field, key: string, defaultValue: () => DateTime = date2020): DateTime {
+  const v = present(value);
   if (isJsonBigInteger(v)) throw new RangeError(`Field "${key}": date out of range: ${bigIntegerDigits(v)}`);
   if (typeof v !== 'number' || !Number.isInteger(v)) return defaultValue();
   if (Math.abs(v) > MAX_EPOCH_MS) throw new RangeError(`Field "${key}": date out of range: ${v}`);
@@ -144,9 +157,9 @@ export function readCloudDate(json: JsonObject, key: string, defaultValue: () =>
  * An enumeration stored by index, clamped into range. `strict` decides
  * whether a present non-integer fails (true) or gives the first member.
  */
-export function readEnumIndex<T>(json: JsonObject, key: string, members: readonly T[], strict: boolean): T {
+export function readEnumIndex<T>(value: Field, key: string, members: readonly T[], strict: boolean): T {
   const first = members[0] as T;
-  const v = present(json, key);
+  const v = present(value);
   if (v === undefined) return first;
   if (isJsonBigInteger(v)) return bigIntegerDigits(v).startsWith('-') ? first : (members[members.length - 1] as T);
   if (typeof v !== 'number' || !Number.isInteger(v)) {
@@ -158,8 +171,8 @@ export function readEnumIndex<T>(json: JsonObject, key: string, members: readonl
 }
 
 /** A record list: anything but an array reads as empty; an element that is no object fails. */
-export function readList<T>(json: JsonObject, key: string, reader: (element: JsonObject) => T): T[] {
-  const v = present(json, key);
+export function readList<T>(value: Field, key: string, reader: (element: JsonObject) => T): T[] {
+  const v = present(value);
   if (!Array.isArray(v)) return [];
   return v.map((element, i) => {
     if (!isJsonObject(element)) throw new JsonTypeError(`${key}[${i}]`, 'an object', element);
@@ -168,8 +181,8 @@ export function readList<T>(json: JsonObject, key: string, reader: (element: Jso
 }
 
 /** A text list: anything but an array reads as empty; an element that is no string fails. */
-export function readTextList(json: JsonObject, key: string): string[] {
-  const v = present(json, key);
+export function readTextList(value: Field, key: string): string[] {
+  const v = present(value);
   if (!Array.isArray(v)) return [];
   return v.map((element, i) => {
     if (typeof element !== 'string') throw new JsonTypeError(`${key}[${i}]`, 'a string', element);
@@ -178,28 +191,28 @@ export function readTextList(json: JsonObject, key: string): string[] {
 }
 
 /** An optional nested record: absent gives undefined; a present non-object fails. */
-export function readOptionalNested<T>(json: JsonObject, key: string, reader: (o: JsonObject) => T): T | undefined {
-  const v = present(json, key);
+export function readOptionalNested<T>(value: Field, key: string, reader: (o: JsonObject) => T): T | undefined {
+  const v = present(value);
   if (v === undefined) return undefined;
   if (!isJsonObject(v)) throw new JsonTypeError(key, 'an object', v);
   return reader(v);
 }
 
 /** A required nested record: missing, null or not an object fails. */
-export function readRequiredNested<T>(json: JsonObject, key: string, reader: (o: JsonObject) => T): T {
-  const v = present(json, key);
+export function readRequiredNested<T>(value: Field, key: string, reader: (o: JsonObject) => T): T {
+  const v = present(value);
   if (!isJsonObject(v)) throw new JsonTypeError(key, 'an object', v ?? null);
   return reader(v);
 }
 
 /** A defaulted nested record: absent gives the constructor's defaults. */
 export function readDefaultedNested<T>(
-  json: JsonObject,
+  value: Field,
   key: string,
   reader: (o: JsonObject) => T,
   makeDefault: () => T,
 ): T {
-  return readOptionalNested(json, key, reader) ?? makeDefault();
+  return readOptionalNested(value, key, reader) ?? makeDefault();
 }
 
 // Writers.

@@ -46,13 +46,13 @@ export class ScreeningItemExtraFeeModel extends Equatable {
 
   static fromJson(json: JsonObject): ScreeningItemExtraFeeModel {
     return new ScreeningItemExtraFeeModel({
-      id: readId(json, false),
-      name: readText(json, 'name'),
-      quantity: readReal(json, 'quantity'),
-      price: readReal(json, 'price'),
-      taxRate: readReal(json, 'taxRate'),
-      isOptional: readBool(json, 'isOptional'),
-      defaultPriceLevelPrice: readReal(json, 'defaultPriceLevelPrice'),
+      id: readId(json.id, false),
+      name: readText(json.name, 'name'),
+      quantity: readReal(json.quantity, 'quantity'),
+      price: readReal(json.price, 'price'),
+      taxRate: readReal(json.taxRate, 'taxRate'),
+      isOptional: readBool(json.isOptional, 'isOptional'),
+      defaultPriceLevelPrice: readReal(json.defaultPriceLevelPrice, 'defaultPriceLevelPrice'),
     });
   }
 
@@ -198,37 +198,37 @@ export class ScreeningItemModel extends Equatable {
 
   static fromJson(json: JsonObject): ScreeningItemModel {
     return new ScreeningItemModel(
-      readText(json, 'screeningId'),
-      readText(json, 'seatId'),
-      readText(json, 'ticketId'),
+      readText(json.screeningId, 'screeningId'),
+      readText(json.seatId, 'seatId'),
+      readText(json.ticketId, 'ticketId'),
       {
-        id: readId(json, false),
-        price: readReal(json, 'price'),
-        ticketPrice: readReal(json, 'ticketPrice'),
-        ticketPriceWithMandatoryExtraFees: readReal(json, 'ticketPriceWithMandatoryExtraFees'),
-        quantity: readReal(json, 'quantity'),
-        tax: readReal(json, 'tax'),
-        bookingId: readText(json, 'bookingId'),
-        cardId: readText(json, 'cardId'),
-        name: readText(json, 'name'),
-        printoutName: readText(json, 'printoutName'),
-        voucherNumber: readText(json, 'voucherNumber'),
-        voucherName: readText(json, 'voucherName'),
-        defaultPriceLevelPrice: readReal(json, 'defaultPriceLevelPrice'),
-        ticketDefaultPriceLevelPrice: readReal(json, 'ticketDefaultPriceLevelPrice'),
+        id: readId(json.id, false),
+        price: readReal(json.price, 'price'),
+        ticketPrice: readReal(json.ticketPrice, 'ticketPrice'),
+        ticketPriceWithMandatoryExtraFees: readReal(json.ticketPriceWithMandatoryExtraFees, 'ticketPriceWithMandatoryExtraFees'),
+        quantity: readReal(json.quantity, 'quantity'),
+        tax: readReal(json.tax, 'tax'),
+        bookingId: readText(json.bookingId, 'bookingId'),
+        cardId: readText(json.cardId, 'cardId'),
+        name: readText(json.name, 'name'),
+        printoutName: readText(json.printoutName, 'printoutName'),
+        voucherNumber: readText(json.voucherNumber, 'voucherNumber'),
+        voucherName: readText(json.voucherName, 'voucherName'),
+        defaultPriceLevelPrice: readReal(json.defaultPriceLevelPrice, 'defaultPriceLevelPrice'),
+        ticketDefaultPriceLevelPrice: readReal(json.ticketDefaultPriceLevelPrice, 'ticketDefaultPriceLevelPrice'),
         ticketDefaultPriceLevelPriceWithMandatoryExtraFees: readReal(
-          json,
+          json.ticketDefaultPriceLevelPriceWithMandatoryExtraFees,
           'ticketDefaultPriceLevelPriceWithMandatoryExtraFees',
         ),
-        itemEarnedPoints: readReal(json, 'itemEarnedPoints'),
-        itemRedemptionPoints: readInt(json, 'itemRedemptionPoints'),
-        promotionId: readText(json, 'promotionId'),
-        promotionName: readText(json, 'promotionName'),
-        ticketNumber: readText(json, 'ticketNumber'),
-        optionalExtraFees: readTextList(json, 'optionalExtraFees'),
-        extraFees: readList(json, 'extraFees', ScreeningItemExtraFeeModel.fromJson),
-        row: readText(json, 'row'),
-        seat: readText(json, 'seat'),
+        itemEarnedPoints: readReal(json.itemEarnedPoints, 'itemEarnedPoints'),
+        itemRedemptionPoints: readInt(json.itemRedemptionPoints, 'itemRedemptionPoints'),
+        promotionId: readText(json.promotionId, 'promotionId'),
+        promotionName: readText(json.promotionName, 'promotionName'),
+        ticketNumber: readText(json.ticketNumber, 'ticketNumber'),
+        optionalExtraFees: readTextList(json.optionalExtraFees, 'optionalExtraFees'),
+        extraFees: readList(json.extraFees, 'extraFees', ScreeningItemExtraFeeModel.fromJson),
+        row: readText(json.row, 'row'),
+        seat: readText(json.seat, 'seat'),
       },
     );
   }
@@ -358,11 +358,11 @@ export class OrderVoucherItemMembershipPrice extends Equatable {
 
   static fromJson(json: JsonObject): OrderVoucherItemMembershipPrice {
     return new OrderVoucherItemMembershipPrice({
-      isAppliedOnOrder: readBool(json, 'isAppliedOnOrder'),
-      membershipLevel: readInt(json, 'membershipLevel'),
-      membershipCardTypeId: readText(json, 'membershipCardTypeId'),
-      membershipItemPrice: readReal(json, 'membershipItemPrice'),
-      membershipValue: readReal(json, 'membershipValue'),
+      isAppliedOnOrder: readBool(json.isAppliedOnOrder, 'isAppliedOnOrder'),
+      membershipLevel: readInt(json.membershipLevel, 'membershipLevel'),
+      membershipCardTypeId: readText(json.membershipCardTypeId, 'membershipCardTypeId'),
+      membershipItemPrice: readReal(json.membershipItemPrice, 'membershipItemPrice'),
+      membershipValue: readReal(json.membershipValue, 'membershipValue'),
     });
   }
 
@@ -433,20 +433,20 @@ export class OrderVoucherItemModel extends Equatable {
 
   static fromJson(json: JsonObject): OrderVoucherItemModel {
     return new OrderVoucherItemModel({
-      id: readId(json, false),
-      itemName: readText(json, 'itemName'),
-      itemId: readText(json, 'itemId'),
-      quantity: readInt(json, 'quantity'),
-      itemTaxRate: readReal(json, 'itemTaxRate'),
-      itemPrice: readReal(json, 'itemPrice'),
-      value: readReal(json, 'value'),
-      promotionId: readText(json, 'promotionId'),
-      promotionName: readText(json, 'promotionName'),
-      itemDefaultPriceLevelPrice: readReal(json, 'itemDefaultPriceLevelPrice'),
-      itemEarnedPoints: readReal(json, 'itemEarnedPoints'),
-      itemRedemptionPoints: readInt(json, 'itemRedemptionPoints'),
-      purchasedVoucherNumbers: readTextList(json, 'purchasedVoucherNumbers'),
-      membershipPrices: readList(json, 'membershipPrices', OrderVoucherItemMembershipPrice.fromJson),
+      id: readId(json.id, false),
+      itemName: readText(json.itemName, 'itemName'),
+      itemId: readText(json.itemId, 'itemId'),
+      quantity: readInt(json.quantity, 'quantity'),
+      itemTaxRate: readReal(json.itemTaxRate, 'itemTaxRate'),
+      itemPrice: readReal(json.itemPrice, 'itemPrice'),
+      value: readReal(json.value, 'value'),
+      promotionId: readText(json.promotionId, 'promotionId'),
+      promotionName: readText(json.promotionName, 'promotionName'),
+      itemDefaultPriceLevelPrice: readReal(json.itemDefaultPriceLevelPrice, 'itemDefaultPriceLevelPrice'),
+      itemEarnedPoints: readReal(json.itemEarnedPoints, 'itemEarnedPoints'),
+      itemRedemptionPoints: readInt(json.itemRedemptionPoints, 'itemRedemptionPoints'),
+      purchasedVoucherNumbers: readTextList(json.purchasedVoucherNumbers, 'purchasedVoucherNumbers'),
+      membershipPrices: readList(json.membershipPrices, 'membershipPrices', OrderVoucherItemMembershipPrice.fromJson),
     });
   }
 
@@ -527,12 +527,12 @@ export class DefaultExtraFeeModel extends Equatable {
 
   static fromJson(json: JsonObject): DefaultExtraFeeModel {
     return new DefaultExtraFeeModel({
-      basketItemId: readText(json, 'basketItemId'),
-      defaultExtraFeeId: readText(json, 'defaultExtraFeeId'),
-      defaultExtraFeeName: readText(json, 'defaultExtraFeeName'),
-      defaultExtraFeePrice: readReal(json, 'defaultExtraFeePrice'),
-      defaultExtraFeeEarnedPoints: readReal(json, 'defaultExtraFeeEarnedPoints'),
-      defaultExtraFeeRedemptionPoints: readInt(json, 'defaultExtraFeeRedemptionPoints'),
+      basketItemId: readText(json.basketItemId, 'basketItemId'),
+      defaultExtraFeeId: readText(json.defaultExtraFeeId, 'defaultExtraFeeId'),
+      defaultExtraFeeName: readText(json.defaultExtraFeeName, 'defaultExtraFeeName'),
+      defaultExtraFeePrice: readReal(json.defaultExtraFeePrice, 'defaultExtraFeePrice'),
+      defaultExtraFeeEarnedPoints: readReal(json.defaultExtraFeeEarnedPoints, 'defaultExtraFeeEarnedPoints'),
+      defaultExtraFeeRedemptionPoints: readInt(json.defaultExtraFeeRedemptionPoints, 'defaultExtraFeeRedemptionPoints'),
     });
   }
 
@@ -596,12 +596,12 @@ export class TotalValuePerTaxRatesModel extends Equatable {
 
   static fromJson(json: JsonObject): TotalValuePerTaxRatesModel {
     return new TotalValuePerTaxRatesModel({
-      taxRateGroupSymbol: readText(json, 'taxRateGroupSymbol'),
-      taxRateSymbol: readText(json, 'taxRateSymbol'),
-      taxRate: readText(json, 'taxRate'),
-      totalValue: readText(json, 'totalValue'),
-      totalNetValue: readText(json, 'totalNetValue'),
-      totalTaxValue: readText(json, 'totalTaxValue'),
+      taxRateGroupSymbol: readText(json.taxRateGroupSymbol, 'taxRateGroupSymbol'),
+      taxRateSymbol: readText(json.taxRateSymbol, 'taxRateSymbol'),
+      taxRate: readText(json.taxRate, 'taxRate'),
+      totalValue: readText(json.totalValue, 'totalValue'),
+      totalNetValue: readText(json.totalNetValue, 'totalNetValue'),
+      totalTaxValue: readText(json.totalTaxValue, 'totalTaxValue'),
     });
   }
 
@@ -656,11 +656,11 @@ export class PaymentMethodModel extends Equatable {
 
   static fromJson(json: JsonObject): PaymentMethodModel {
     return new PaymentMethodModel({
-      id: readId(json, false),
-      name: readText(json, 'name'),
-      identifier: readText(json, 'identifier'),
-      cardId: readText(json, 'cardId'),
-      value: readReal(json, 'value'),
+      id: readId(json.id, false),
+      name: readText(json.name, 'name'),
+      identifier: readText(json.identifier, 'identifier'),
+      cardId: readText(json.cardId, 'cardId'),
+      value: readReal(json.value, 'value'),
     });
   }
 
@@ -714,13 +714,13 @@ export class PosPromotionModel extends Equatable {
 
   static fromJson(json: JsonObject): PosPromotionModel {
     return new PosPromotionModel({
-      id: readId(json, false),
-      name: readText(json, 'name'),
-      info: readText(json, 'info'),
-      url: readText(json, 'url'),
-      flgAutoPromo: readBool(json, 'flgAutoPromo'),
-      priority: readInt(json, 'priority'),
-      promoCodeRequired: readBool(json, 'promoCodeRequired'),
+      id: readId(json.id, false),
+      name: readText(json.name, 'name'),
+      info: readText(json.info, 'info'),
+      url: readText(json.url, 'url'),
+      flgAutoPromo: readBool(json.flgAutoPromo, 'flgAutoPromo'),
+      priority: readInt(json.priority, 'priority'),
+      promoCodeRequired: readBool(json.promoCodeRequired, 'promoCodeRequired'),
     });
   }
 
@@ -850,32 +850,32 @@ export class OrderModel extends Equatable {
 
   static fromJson(json: JsonObject): OrderModel {
     return new OrderModel({
-      id: readId(json, false),
-      bookingId: readText(json, 'bookingId'),
-      dateEntry: readBackendDate(json, 'dateEntry'),
-      dateTimeToLive: readBackendDate(json, 'dateTimeToLive'),
-      status: readInt(json, 'status'),
-      userFirstName: readText(json, 'userFirstName'),
-      userLastName: readText(json, 'userLastName'),
-      userPhone: readText(json, 'userPhone'),
-      userEmail: readText(json, 'userEmail'),
-      externalUserId: readText(json, 'externalUserId'),
-      cardId: readText(json, 'cardId'),
-      valueToPay: readReal(json, 'valueToPay'),
-      totalValue: readReal(json, 'totalValue'),
-      totalNetValue: readReal(json, 'totalNetValue'),
-      totalTaxValue: readReal(json, 'totalTaxValue'),
-      defaultPriceLevelTotalValue: readReal(json, 'defaultPriceLevelTotalValue'),
-      taxId: readText(json, 'taxId'),
-      orderNumber: readText(json, 'orderNumber'),
-      totalEarnedPoints: readReal(json, 'totalEarnedPoints'),
-      totalRedemptionPoints: readInt(json, 'totalRedemptionPoints'),
-      screeningItems: readList(json, 'screeningItems', ScreeningItemModel.fromJson),
-      voucherItems: readList(json, 'voucherItems', OrderVoucherItemModel.fromJson),
-      fbItems: readList(json, 'fbItems', FBBasketItemModel.fromJson),
-      paymentMethods: readList(json, 'paymentMethods', PaymentMethodModel.fromJson),
-      defaultExtraFees: readList(json, 'defaultExtraFees', DefaultExtraFeeModel.fromJson),
-      totalValuePerTaxRates: readList(json, 'totalValuePerTaxRates', TotalValuePerTaxRatesModel.fromJson),
+      id: readId(json.id, false),
+      bookingId: readText(json.bookingId, 'bookingId'),
+      dateEntry: readBackendDate(json.dateEntry, 'dateEntry'),
+      dateTimeToLive: readBackendDate(json.dateTimeToLive, 'dateTimeToLive'),
+      status: readInt(json.status, 'status'),
+      userFirstName: readText(json.userFirstName, 'userFirstName'),
+      userLastName: readText(json.userLastName, 'userLastName'),
+      userPhone: readText(json.userPhone, 'userPhone'),
+      userEmail: readText(json.userEmail, 'userEmail'),
+      externalUserId: readText(json.externalUserId, 'externalUserId'),
+      cardId: readText(json.cardId, 'cardId'),
+      valueToPay: readReal(json.valueToPay, 'valueToPay'),
+      totalValue: readReal(json.totalValue, 'totalValue'),
+      totalNetValue: readReal(json.totalNetValue, 'totalNetValue'),
+      totalTaxValue: readReal(json.totalTaxValue, 'totalTaxValue'),
+      defaultPriceLevelTotalValue: readReal(json.defaultPriceLevelTotalValue, 'defaultPriceLevelTotalValue'),
+      taxId: readText(json.taxId, 'taxId'),
+      orderNumber: readText(json.orderNumber, 'orderNumber'),
+      totalEarnedPoints: readReal(json.totalEarnedPoints, 'totalEarnedPoints'),
+      totalRedemptionPoints: readInt(json.totalRedemptionPoints, 'totalRedemptionPoints'),
+      screeningItems: readList(json.screeningItems, 'screeningItems', ScreeningItemModel.fromJson),
+      voucherItems: readList(json.voucherItems, 'voucherItems', OrderVoucherItemModel.fromJson),
+      fbItems: readList(json.fbItems, 'fbItems', FBBasketItemModel.fromJson),
+      paymentMethods: readList(json.paymentMethods, 'paymentMethods', PaymentMethodModel.fromJson),
+      defaultExtraFees: readList(json.defaultExtraFees, 'defaultExtraFees', DefaultExtraFeeModel.fromJson),
+      totalValuePerTaxRates: readList(json.totalValuePerTaxRates, 'totalValuePerTaxRates', TotalValuePerTaxRatesModel.fromJson),
     });
   }
 

@@ -44,10 +44,10 @@ export class PartnerModel extends Equatable {
 
   static fromJson(json: JsonObject): PartnerModel {
     return new PartnerModel({
-      id: readId(json, true),
-      url: readText(json, 'url'),
-      mobileImage: readText(json, 'mobileImage'),
-      mobileImageUrl: readText(json, 'mobileImageUrl'),
+      id: readId(json.id, true),
+      url: readText(json.url, 'url'),
+      mobileImage: readText(json.mobileImage, 'mobileImage'),
+      mobileImageUrl: readText(json.mobileImageUrl, 'mobileImageUrl'),
     });
   }
 
@@ -158,33 +158,33 @@ export class PromotionModel extends Equatable {
 
   static fromJson(json: JsonObject): PromotionModel {
     return new PromotionModel({
-      id: readId(json, true),
-      title: readText(json, 'title'),
-      description: readText(json, 'description'),
-      shortDescription: readText(json, 'shortDescription'),
-      validity: readText(json, 'validity'),
-      terms: readText(json, 'terms'),
-      movieId: readText(json, 'movieId'),
-      contestId: readText(json, 'contestId'),
-      groupId: readText(json, 'groupId'),
-      startDate: readCloudDate(json, 'startDate'),
-      endDate: readCloudDate(json, 'endDate'),
-      url: readText(json, 'url'),
+      id: readId(json.id, true),
+      title: readText(json.title, 'title'),
+      description: readText(json.description, 'description'),
+      shortDescription: readText(json.shortDescription, 'shortDescription'),
+      validity: readText(json.validity, 'validity'),
+      terms: readText(json.terms, 'terms'),
+      movieId: readText(json.movieId, 'movieId'),
+      contestId: readText(json.contestId, 'contestId'),
+      groupId: readText(json.groupId, 'groupId'),
+      startDate: readCloudDate(json.startDate, 'startDate'),
+      endDate: readCloudDate(json.endDate, 'endDate'),
+      url: readText(json.url, 'url'),
       pageLinkType: PageLinkType.read(json),
-      mobileImage: readText(json, 'mobileImage'),
-      mobileThumbnail: readText(json, 'mobileThumbnail'),
-      mobileThumbnailPortrait: readText(json, 'mobileThumbnailPortrait'),
-      webImage: readText(json, 'webImage'),
-      webThumbnail: readText(json, 'webThumbnail'),
-      webThumbnailPortrait: readText(json, 'webThumbnailPortrait'),
-      mobileImageUrl: readText(json, 'mobileImageUrl'),
-      mobileThumbnailUrl: readText(json, 'mobileThumbnailUrl'),
-      mobileThumbnailPortraitUrl: readText(json, 'mobileThumbnailPortraitUrl'),
-      webImageUrl: readText(json, 'webImageUrl'),
-      webThumbnailUrl: readText(json, 'webThumbnailUrl'),
-      webThumbnailPortraitUrl: readText(json, 'webThumbnailPortraitUrl'),
-      partnerList: readList(json, 'partnerList', PartnerModel.fromJson),
-      movieList: readTextList(json, 'movieList'),
+      mobileImage: readText(json.mobileImage, 'mobileImage'),
+      mobileThumbnail: readText(json.mobileThumbnail, 'mobileThumbnail'),
+      mobileThumbnailPortrait: readText(json.mobileThumbnailPortrait, 'mobileThumbnailPortrait'),
+      webImage: readText(json.webImage, 'webImage'),
+      webThumbnail: readText(json.webThumbnail, 'webThumbnail'),
+      webThumbnailPortrait: readText(json.webThumbnailPortrait, 'webThumbnailPortrait'),
+      mobileImageUrl: readText(json.mobileImageUrl, 'mobileImageUrl'),
+      mobileThumbnailUrl: readText(json.mobileThumbnailUrl, 'mobileThumbnailUrl'),
+      mobileThumbnailPortraitUrl: readText(json.mobileThumbnailPortraitUrl, 'mobileThumbnailPortraitUrl'),
+      webImageUrl: readText(json.webImageUrl, 'webImageUrl'),
+      webThumbnailUrl: readText(json.webThumbnailUrl, 'webThumbnailUrl'),
+      webThumbnailPortraitUrl: readText(json.webThumbnailPortraitUrl, 'webThumbnailPortraitUrl'),
+      partnerList: readList(json.partnerList, 'partnerList', PartnerModel.fromJson),
+      movieList: readTextList(json.movieList, 'movieList'),
     });
   }
 
@@ -286,12 +286,12 @@ export class PromotionGroupModel extends Equatable {
   }
 
   static fromJson(json: JsonObject): PromotionGroupModel {
-    return new PromotionGroupModel(readText(json, 'name'), {
-      id: readId(json, true),
-      mobileImage: readText(json, 'mobileImage'),
-      webImage: readText(json, 'webImage'),
-      mobileImageUrl: readText(json, 'mobileImageUrl'),
-      webImageUrl: readText(json, 'webImageUrl'),
+    return new PromotionGroupModel(readText(json.name, 'name'), {
+      id: readId(json.id, true),
+      mobileImage: readText(json.mobileImage, 'mobileImage'),
+      webImage: readText(json.webImage, 'webImage'),
+      mobileImageUrl: readText(json.mobileImageUrl, 'mobileImageUrl'),
+      webImageUrl: readText(json.webImageUrl, 'webImageUrl'),
     });
   }
 
@@ -345,11 +345,11 @@ export class PromotionPopupModel extends Equatable {
 
   static fromJson(json: JsonObject): PromotionPopupModel {
     return new PromotionPopupModel({
-      id: readId(json, true),
-      mobileImage: readText(json, 'mobileImage'),
-      webImage: readText(json, 'webImage'),
-      mobileImageUrl: readText(json, 'mobileImageUrl'),
-      webImageUrl: readText(json, 'webImageUrl'),
+      id: readId(json.id, true),
+      mobileImage: readText(json.mobileImage, 'mobileImage'),
+      webImage: readText(json.webImage, 'webImage'),
+      mobileImageUrl: readText(json.mobileImageUrl, 'mobileImageUrl'),
+      webImageUrl: readText(json.webImageUrl, 'webImageUrl'),
     });
   }
 
@@ -409,14 +409,14 @@ export class VoucherRequestModel extends Equatable {
 
   static fromJson(json: JsonObject): VoucherRequestModel {
     return new VoucherRequestModel({
-      id: readId(json, true),
-      name: readText(json, 'name'),
-      price: readReal(json, 'price'),
-      description: readText(json, 'description'),
-      mobileImage: readText(json, 'mobileImage'),
-      webImage: readText(json, 'webImage'),
-      mobileImageUrl: readText(json, 'mobileImageUrl'),
-      webImageUrl: readText(json, 'webImageUrl'),
+      id: readId(json.id, true),
+      name: readText(json.name, 'name'),
+      price: readReal(json.price, 'price'),
+      description: readText(json.description, 'description'),
+      mobileImage: readText(json.mobileImage, 'mobileImage'),
+      webImage: readText(json.webImage, 'webImage'),
+      mobileImageUrl: readText(json.mobileImageUrl, 'mobileImageUrl'),
+      webImageUrl: readText(json.webImageUrl, 'webImageUrl'),
     });
   }
 

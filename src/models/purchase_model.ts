@@ -79,22 +79,22 @@ export class PurchaseModel extends Equatable {
   static fromJson(json: JsonObject): PurchaseModel {
     const articleMap = new Map<string, MyFBArticleModel>();
     // Map.set keeps a key's first place, so a later duplicate replaces the value in place.
-    for (const article of readList(json, 'articleMap', MyFBArticleModel.fromJson)) {
+    for (const article of readList(json.articleMap, 'articleMap', MyFBArticleModel.fromJson)) {
       articleMap.set(article.articleId, article);
     }
     const qr = json.qrData;
     return new PurchaseModel({
-      id: readId(json, true),
-      cinema: readRequiredNested(json, 'cinema', MyCinemaModel.fromJson),
-      order: readRequiredNested(json, 'order', OrderModel.fromJson),
-      paymentMethod: readRequiredNested(json, 'paymentMethod', PaymentMethodModel.fromJson),
-      screen: readOptionalNested(json, 'screen', ScreenModel.fromJson),
-      screening: readOptionalNested(json, 'screening', ScreeningModel.fromJson),
-      movie: readOptionalNested(json, 'movie', MyMovieModel.fromJson),
-      seatInfo: readOptionalText(json, 'seatInfo'),
+      id: readId(json.id, true),
+      cinema: readRequiredNested(json.cinema, 'cinema', MyCinemaModel.fromJson),
+      order: readRequiredNested(json.order, 'order', OrderModel.fromJson),
+      paymentMethod: readRequiredNested(json.paymentMethod, 'paymentMethod', PaymentMethodModel.fromJson),
+      screen: readOptionalNested(json.screen, 'screen', ScreenModel.fromJson),
+      screening: readOptionalNested(json.screening, 'screening', ScreeningModel.fromJson),
+      movie: readOptionalNested(json.movie, 'movie', MyMovieModel.fromJson),
+      seatInfo: readOptionalText(json.seatInfo, 'seatInfo'),
       articleMap,
-      success: readBool(json, 'success'),
-      showAndPickup: readBool(json, 'showAndPickup'),
+      success: readBool(json.success, 'success'),
+      showAndPickup: readBool(json.showAndPickup, 'showAndPickup'),
       qrData: typeof qr === 'string' ? bytesFromText(qr) : undefined,
     });
   }

@@ -21,9 +21,9 @@ export class RowModel extends Equatable {
 
   static fromJson(json: JsonObject): RowModel {
     return new RowModel({
-      id: readId(json, false),
-      legend: readText(json, 'legend'),
-      coordinate: readInt(json, 'coordinate'),
+      id: readId(json.id, false),
+      legend: readText(json.legend, 'legend'),
+      coordinate: readInt(json.coordinate, 'coordinate'),
     });
   }
 
@@ -48,7 +48,7 @@ export class ColumnModel extends Equatable {
   }
 
   static fromJson(json: JsonObject): ColumnModel {
-    return new ColumnModel({ id: readId(json, false), coordinate: readInt(json, 'coordinate') });
+    return new ColumnModel({ id: readId(json.id, false), coordinate: readInt(json.coordinate, 'coordinate') });
   }
 
   toJson(): JsonObject {
@@ -93,13 +93,13 @@ export class SeatModel extends Equatable implements SeatFields {
 
   static fromJson(json: JsonObject): SeatModel {
     return new SeatModel({
-      id: readId(json, false),
-      symbol: readText(json, 'symbol'),
-      kind: readText(json, 'kind'),
-      colId: readText(json, 'colId'),
-      rowId: readText(json, 'rowId'),
-      groupId: readText(json, 'groupId'),
-      wheelchairSeat: readBool(json, 'wheelchairSeat'),
+      id: readId(json.id, false),
+      symbol: readText(json.symbol, 'symbol'),
+      kind: readText(json.kind, 'kind'),
+      colId: readText(json.colId, 'colId'),
+      rowId: readText(json.rowId, 'rowId'),
+      groupId: readText(json.groupId, 'groupId'),
+      wheelchairSeat: readBool(json.wheelchairSeat, 'wheelchairSeat'),
     });
   }
 
@@ -167,14 +167,14 @@ export class GroupModel extends Equatable {
 
   static fromJson(json: JsonObject): GroupModel {
     // Missing values stay undefined so that the constructor's rules decide.
-    return new GroupModel(readOptionalText(json, 'id'), readOptionalText(json, 'name'), {
-      seatIds: readTextList(json, 'seatIds'),
-      ico: readOptionalText(json, 'ico'),
-      color: readOptionalText(json, 'color'),
-      description: readOptionalText(json, 'description'),
-      type: readOptionalText(json, 'type'),
-      displayMode: readOptionalInt(json, 'displayMode'),
-      salesMode: readOptionalInt(json, 'salesMode'),
+    return new GroupModel(readOptionalText(json.id, 'id'), readOptionalText(json.name, 'name'), {
+      seatIds: readTextList(json.seatIds, 'seatIds'),
+      ico: readOptionalText(json.ico, 'ico'),
+      color: readOptionalText(json.color, 'color'),
+      description: readOptionalText(json.description, 'description'),
+      type: readOptionalText(json.type, 'type'),
+      displayMode: readOptionalInt(json.displayMode, 'displayMode'),
+      salesMode: readOptionalInt(json.salesMode, 'salesMode'),
     });
   }
 
@@ -223,7 +223,7 @@ export class BlockedSeatModel extends Equatable {
   }
 
   static fromJson(json: JsonObject): BlockedSeatModel {
-    return new BlockedSeatModel({ id: readId(json, false), seatId: readText(json, 'seatId') });
+    return new BlockedSeatModel({ id: readId(json.id, false), seatId: readText(json.seatId, 'seatId') });
   }
 
   toJson(): JsonObject {
@@ -295,27 +295,27 @@ export class ScreenModel extends Equatable implements ScreenFields {
   }
 
   static fromJson(json: JsonObject): ScreenModel {
-    const rows = readList(json, 'rows', RowModel.fromJson);
-    const cols = readList(json, 'cols', ColumnModel.fromJson);
-    const seats = readList(json, 'seats', SeatModel.fromJson);
-    const groups = readList(json, 'groups', GroupModel.fromJson);
-    const blockedList = readList(json, 'blockedList', BlockedSeatModel.fromJson);
+    const rows = readList(json.rows, 'rows', RowModel.fromJson);
+    const cols = readList(json.cols, 'cols', ColumnModel.fromJson);
+    const seats = readList(json.seats, 'seats', SeatModel.fromJson);
+    const groups = readList(json.groups, 'groups', GroupModel.fromJson);
+    const blockedList = readList(json.blockedList, 'blockedList', BlockedSeatModel.fromJson);
     return new ScreenModel({
-      id: readId(json, false),
-      name: readText(json, 'name'),
-      type: readText(json, 'type'),
-      feature: readText(json, 'feature'),
-      number: readInt(json, 'number'),
+      id: readId(json.id, false),
+      name: readText(json.name, 'name'),
+      type: readText(json.type, 'type'),
+      feature: readText(json.feature, 'feature'),
+      number: readInt(json.number, 'number'),
       rows,
       cols,
       seats,
       groups,
-      defaultSeatDescription: readText(json, 'defaultSeatDescription'),
-      defaultSeatGroupName: readText(json, 'defaultSeatGroupName'),
+      defaultSeatDescription: readText(json.defaultSeatDescription, 'defaultSeatDescription'),
+      defaultSeatGroupName: readText(json.defaultSeatGroupName, 'defaultSeatGroupName'),
       blockedList,
-      screenGroupId: readText(json, 'screenGroupId'),
-      ffaNumber: readText(json, 'ffaNumber'),
-      proCinema: readText(json, 'proCinema'),
+      screenGroupId: readText(json.screenGroupId, 'screenGroupId'),
+      ffaNumber: readText(json.ffaNumber, 'ffaNumber'),
+      proCinema: readText(json.proCinema, 'proCinema'),
     });
   }
 

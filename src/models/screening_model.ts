@@ -115,34 +115,34 @@ export class ScreeningModel extends Equatable implements ScreeningFields {
 
   static fromJson(json: JsonObject): ScreeningModel {
     return new ScreeningModel({
-      id: readId(json, false),
-      cinemaId: readText(json, 'cinemaId'),
-      screenId: readText(json, 'screenId'),
-      moviePrintId: readText(json, 'moviePrintId'),
-      movieExternalId: readText(json, 'movieExternalId'),
-      moviePrintExternalId: readText(json, 'moviePrintExternalId'),
-      screeningTimeFrom: readBackendDate(json, 'screeningTimeFrom'),
-      screeningTimeTo: readBackendDate(json, 'screeningTimeTo'),
-      screeningDuration: readInt(json, 'screeningDuration'),
-      audience: readInt(json, 'audience'),
+      id: readId(json.id, false),
+      cinemaId: readText(json.cinemaId, 'cinemaId'),
+      screenId: readText(json.screenId, 'screenId'),
+      moviePrintId: readText(json.moviePrintId, 'moviePrintId'),
+      movieExternalId: readText(json.movieExternalId, 'movieExternalId'),
+      moviePrintExternalId: readText(json.moviePrintExternalId, 'moviePrintExternalId'),
+      screeningTimeFrom: readBackendDate(json.screeningTimeFrom, 'screeningTimeFrom'),
+      screeningTimeTo: readBackendDate(json.screeningTimeTo, 'screeningTimeTo'),
+      screeningDuration: readInt(json.screeningDuration, 'screeningDuration'),
+      audience: readInt(json.audience, 'audience'),
       // Lenient on purpose, unlike isScreenSwapping: any value but a flag means no.
-      generalAdmission: readLenientBool(json, 'generalAdmission'),
-      saleTimeTo: readBackendDate(json, 'saleTimeTo'),
-      reservationTimeTo: readBackendDate(json, 'reservationTimeTo'),
-      isScreenSwapping: readBool(json, 'isScreenSwapping'),
-      availabilityStatus: readInt(json, 'availabilityStatus'),
-      maxOccupancy: readInt(json, 'maxOccupancy'),
-      movieId: readText(json, 'movieId'),
-      printType: readText(json, 'printType'),
-      speakingType: readText(json, 'speakingType'),
-      language: readText(json, 'language'),
-      subtitles: readText(json, 'subtitles'),
-      subtitles2: readText(json, 'subtitles2'),
-      soundType: readText(json, 'soundType'),
-      release: readText(json, 'release'),
-      format: readText(json, 'format'),
-      resolution: readText(json, 'resolution'),
-      frameRate: readText(json, 'frameRate'),
+      generalAdmission: readLenientBool(json.generalAdmission),
+      saleTimeTo: readBackendDate(json.saleTimeTo, 'saleTimeTo'),
+      reservationTimeTo: readBackendDate(json.reservationTimeTo, 'reservationTimeTo'),
+      isScreenSwapping: readBool(json.isScreenSwapping, 'isScreenSwapping'),
+      availabilityStatus: readInt(json.availabilityStatus, 'availabilityStatus'),
+      maxOccupancy: readInt(json.maxOccupancy, 'maxOccupancy'),
+      movieId: readText(json.movieId, 'movieId'),
+      printType: readText(json.printType, 'printType'),
+      speakingType: readText(json.speakingType, 'speakingType'),
+      language: readText(json.language, 'language'),
+      subtitles: readText(json.subtitles, 'subtitles'),
+      subtitles2: readText(json.subtitles2, 'subtitles2'),
+      soundType: readText(json.soundType, 'soundType'),
+      release: readText(json.release, 'release'),
+      format: readText(json.format, 'format'),
+      resolution: readText(json.resolution, 'resolution'),
+      frameRate: readText(json.frameRate, 'frameRate'),
     });
   }
 
@@ -228,8 +228,8 @@ export class SeatLockGroupModel extends Equatable {
 
   static fromJson(json: JsonObject): SeatLockGroupModel {
     return new SeatLockGroupModel({
-      name: readRequiredText(json, 'name'),
-      lockedSeats: readTextList(json, 'lockedSeats'),
+      name: readRequiredText(json.name, 'name'),
+      lockedSeats: readTextList(json.lockedSeats, 'lockedSeats'),
     });
   }
 
@@ -265,10 +265,10 @@ export class OccupancyModel extends Equatable {
   /** A lock group without a name fails the whole read. */
   static fromJson(json: JsonObject): OccupancyModel {
     return new OccupancyModel({
-      occupiedSeats: readTextList(json, 'occupiedSeats'),
-      lockGroups: readList(json, 'lockGroups', SeatLockGroupModel.fromJson),
-      totalOccupied: readInt(json, 'totalOccupied'),
-      seatsLeft: readInt(json, 'seatsLeft'),
+      occupiedSeats: readTextList(json.occupiedSeats, 'occupiedSeats'),
+      lockGroups: readList(json.lockGroups, 'lockGroups', SeatLockGroupModel.fromJson),
+      totalOccupied: readInt(json.totalOccupied, 'totalOccupied'),
+      seatsLeft: readInt(json.seatsLeft, 'seatsLeft'),
     });
   }
 
@@ -311,12 +311,12 @@ export class TicketExtraFeeModel extends Equatable implements TicketExtraFeeFiel
 
   static fromJson(json: JsonObject): TicketExtraFeeModel {
     return new TicketExtraFeeModel({
-      id: readId(json, false),
-      name: readText(json, 'name'),
-      price: readReal(json, 'price'),
-      isOptional: readBool(json, 'isOptional'),
-      extraFeeId: readText(json, 'extraFeeId'),
-      defaultPriceLevelPrice: readReal(json, 'defaultPriceLevelPrice'),
+      id: readId(json.id, false),
+      name: readText(json.name, 'name'),
+      price: readReal(json.price, 'price'),
+      isOptional: readBool(json.isOptional, 'isOptional'),
+      extraFeeId: readText(json.extraFeeId, 'extraFeeId'),
+      defaultPriceLevelPrice: readReal(json.defaultPriceLevelPrice, 'defaultPriceLevelPrice'),
     });
   }
 
@@ -368,15 +368,15 @@ export class TicketModel extends Equatable implements TicketFields {
 
   static fromJson(json: JsonObject): TicketModel {
     return new TicketModel({
-      id: readId(json, false),
-      name: readText(json, 'name'),
-      price: readReal(json, 'price'),
-      tax: readReal(json, 'tax'),
-      screeningItemId: readText(json, 'screeningItemId'),
-      seatId: readText(json, 'seatId'),
-      defaultPriceLevelPrice: readReal(json, 'defaultPriceLevelPrice'),
-      priceWithMandatoryExtraFees: readReal(json, 'priceWithMandatoryExtraFees'),
-      extraFees: readList(json, 'extraFees', TicketExtraFeeModel.fromJson),
+      id: readId(json.id, false),
+      name: readText(json.name, 'name'),
+      price: readReal(json.price, 'price'),
+      tax: readReal(json.tax, 'tax'),
+      screeningItemId: readText(json.screeningItemId, 'screeningItemId'),
+      seatId: readText(json.seatId, 'seatId'),
+      defaultPriceLevelPrice: readReal(json.defaultPriceLevelPrice, 'defaultPriceLevelPrice'),
+      priceWithMandatoryExtraFees: readReal(json.priceWithMandatoryExtraFees, 'priceWithMandatoryExtraFees'),
+      extraFees: readList(json.extraFees, 'extraFees', TicketExtraFeeModel.fromJson),
     });
   }
 

@@ -14,7 +14,7 @@ import {
 import { ContestModel } from '../../models/contest_model';
 import { MyFBArticleModel } from '../../models/fb_model';
 import { isJsonObject, type JsonObject } from '../../models/json_codec';
-import { JsonTypeError, readDefaultedNested, readList, readOptionalNested } from '../../models/json_fields';
+import { JsonTypeError, own, readDefaultedNested, readList, readOptionalNested, type Field } from '../../models/json_fields';
 import { MovieModel, MyMovieModel, RatingModel } from '../../models/movie_model';
 import {
   PromotionGroupModel,
@@ -69,14 +69,9 @@ async function waitAll<T extends readonly unknown[]>(promises: readonly [...{ [K
   return values as unknown as T;
 }
 
-function presentValue(json: JsonObject, key: string) {
-  const value = Object.hasOwn(json, key) ? json[key] : undefined;
-  return value === null ? undefined : value;
-}
-
 /** A list that must be a list when present: anything else fails, as does an element that is no map. */
-function readCastList<T>(json: JsonObject, key: string, reader: (element: JsonObject) => T): T[] {
-  const value = presentValue(json, key);
+function readCastList<T>(field: Field, key: string, reader: (element: JsonObject) => T): T[] {
+  const value = field ?? undefined;
   if (value === undefined) return [];
   if (!Array.isArray(value)) throw new JsonTypeError(key, 'a list', value);
   return value.map((element, i) => {
@@ -157,22 +152,22 @@ class ContentReader {
   async loadMyCinemaInfo() {
     const json = await this.document(INFO, 'cinema_info');
     return {
-      cinemaList: readList(json, 'cinemas', MyCinemaModel.fromJson).filter((cinema) => cinema.cinemaId !== ''),
-      regionList: readList(json, 'region_group', RegionModel.fromJson),
-      cinemaGroupList: readList(json, 'cinema_group', MyCinemaGroupModel.fromJson),
+      cinemaList: readList(json.cinemas, 'cinemas', MyCinemaModel.fromJson).filter((cinema) => cinema.cinemaId !== ''),
+      regionList: readList(json.region_group, 'region_group', RegionModel.fromJson),
+      cinemaGroupList: readList(json.cinema_group, 'cinema_group', MyCinemaGroupModel.fromJson),
     };
   }
 
   async loadPromotionInfo() {
     const json = await this.document(INFO, 'promotion_info');
     return {
-      movieHighlightList: readList(json, 'movieHighlights', HighlightModel.fromJson),
-      promoHighlightList: readList(json, 'promoHighlights', HighlightModel.fromJson),
-      promotionList: readList(json, 'promotions', PromotionModel.fromJson),
-      promotionGroupList: readList(json, 'promotion_group', PromotionGroupModel.fromJson),
-      mainPopup: readOptionalNested(json, 'main_popup', PromotionPopupModel.fromJson),
-      ticketPopup: readOptionalNested(json, 'ticket_popup', PromotionPopupModel.fromJson),
-      announcement: readOptionalNested(json, 'announcement', AnnouncementModel.fromJson),
+      movieHighlightList: readList(json.movieHighlights, 'movieHighlights', HighlightModel.fromJson),
+      promoHighlightList: readList(json.promoHighlights, 'promoHighlights', HighlightModel.fromJson),
+      promotionList: readList(json.promotions, 'promotions', PromotionModel.fromJson),
+      promotionGroupList: readList(json.promotion_group, 'promotion_group', PromotionGroupModel.fromJson),
+      mainPopup: readOptionalNested(json.main_popup, 'main_popup', PromotionPopupModel.fromJson),
+      ticketPopup: readOptionalNested(json.ticket_popup, 'ticket_popup', PromotionPopupModel.fromJson),
+      announcement: readOptionalNested(json.announcement, 'announcement', AnnouncementModel.fromJson),
     };
   }
 
@@ -184,25 +179,25 @@ class ContentReader {
   async loadAppInfo() {
     const json = await this.document(INFO, 'app_info');
     const image = (key: string) =>
-      readDefaultedNested(json, key, ImageThumbnailModel.fromJson, () => new ImageThumbnailModel());
+      readDefaultedNested(own(json, key), key, ImageThumbnailModel.fromJson, () => new ImageThumbnailModel());
     const experience = (key: string) =>
-      readDefaultedNested(json, key, ExperienceModel.fromJson, () => new ExperienceModel());
+      readDefaultedNested(own(json, key), key, ExperienceModel.fromJson, () => new ExperienceModel());
     // Every field is read before the detail reads start, so a wrongly typed one fails at once.
-    const appConfig = readOptionalNested(json, 'app_config', AppConfigModel.fromJson) ?? new AppConfigModel();
-    const nowShowingSummaries = readCastList(json, 'now_showing', MyMovieModel.fromJson);
-    const comingSoonSummaries = readCastList(json, 'coming_soon', MyMovieModel.fromJson);
+    const appConfig = readOptionalNested(json.app_config, 'app_config', AppConfigModel.fromJson) ?? new AppConfigModel();
+    const nowShowingSummaries = readCastList(json.now_showing, 'now_showing', MyMovieModel.fromJson);
+    const comingSoonSummaries = readCastList(json.coming_soon, 'coming_soon', MyMovieModel.fromJson);
     const parts = {
       appConfig,
       fbThumbnailImage: image('fb_thumbnail_image'),
       fbThumbnailImage2: image('fb_thumbnail_image2'),
       eventThumbnailImage: image('event_thumbnail_image'),
       voucherThumbnailImage: image('voucher_thumbnail_image'),
-      voucherRequestList: readList(json, 'voucher_request', VoucherRequestModel.fromJson),
+      voucherRequestList: readList(json.voucher_request, 'voucher_request', VoucherRequestModel.fromJson),
       vantorExperience: experience('vantor_experience'),
       tumbiExperience: experience('tumbi_experience'),
       atmosExperience: experience('atmos_experience'),
       halveryExperience: experience('halvery_experience'),
-      movieRatingList: readList(json, 'movie_rating_list', RatingModel.fromJson),
+      movieRatingList: readList(json.movie_rating_list, 'movie_rating_list', RatingModel.fromJson),
     };
     const nowShowingList = appConfig.appLoadNowShowDetail
       ? await waitAll(nowShowingSummaries.map((summary) => this.loadNowShowMovieDetail(filmOfSummary(summary))))
@@ -215,7 +210,7 @@ class ContentReader {
 
   async loadMyFBInfo(): Promise<MyFBArticleModel[]> {
     const json = await this.document(INFO, FB_INFO);
-    return readList(json, 'fb_list', MyFBArticleModel.fromJson);
+    return readList(json.fb_list, 'fb_list', MyFBArticleModel.fromJson);
   }
 }
 
