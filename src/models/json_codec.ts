@@ -82,7 +82,7 @@ export function numberText(value: number | JsonReal | JsonBigInteger): string {
 // Decoding.
 
 const NUMBER_TEXT = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
-const EXPONENT_LETTERS = ['e', 'E'] as const;
+const EXPONENT = /[eE][+-]?[0-9]/g;
 /** Digits enough to pass 2^53: any such run holds a position that is a multiple of this. */
 const LONG_RUN = 16;
 
@@ -145,16 +145,8 @@ function blurredNumbers(text: string): number[] {
   for (let dot = text.indexOf('.'); dot >= 0; dot = text.indexOf('.', dot + 1)) {
     if (isDigit(text.charCodeAt(dot - 1))) dot = marking.take(dot, 'fraction') - 1;
   }
-  // An exponent's letter stands between a digit and a digit or sign. indexOf skips to each letter
-  // far faster than a regular expression looks for the three together in key-heavy text.
-  for (const letter of EXPONENT_LETTERS) {
-    for (let at = text.indexOf(letter); at >= 0; at = text.indexOf(letter, at + 1)) {
-      const next = text.charCodeAt(at + 1);
-      if (isDigit(text.charCodeAt(at - 1)) && (isDigit(next) || next === 43 || next === 45)) {
-        at = marking.take(at, 'exponent') - 1;
-      }
-    }
-  }
+  EXPONENT.lastIndex = 0;
+  while (EXPONENT.test(text)) EXPONENT.lastIndex = marking.take(EXPONENT.lastIndex - 1, 'exponent');
   // Every 16th character suffices to meet every run of 16 digits (a regular expression is five times slower).
   for (let at = LONG_RUN - 1; at < text.length; at += LONG_RUN) {
     if (!isDigit(text.charCodeAt(at))) continue;
