@@ -2,8 +2,11 @@
  * Start-up content against the demo backend answering every request 50 ms late:
  * from `LoadAppEvent` to `LoadedAppState`, then (the movie map seeded as the app
  * shell does) from `LoadCinemaEvent` to `LoadedCinemaState`. Each time is given
- * as a ratio to the fewest sequential round trips the loads can make × 50 ms, so
- * a ratio near 1 means that everything that may run in parallel does.
+ * as a ratio to the fewest sequential round trips the loads can make, so a ratio
+ * near 1 means that everything that may run in parallel does. A round trip is
+ * measured in the same run, as one small answer fetched with the same delay
+ * through the bare adapter (the delay's timer and the HTTP exchange make it a
+ * little over 50 ms); the ratio to the nominal 50 ms is printed beside it.
  */
 import { createDemoServer } from '../demo/server';
 import { AppBloc } from '../src/bloc/app/app_bloc';
@@ -13,7 +16,7 @@ import type { Bloc } from '../src/bloc/bloc';
 import { CinemaBloc } from '../src/bloc/cinema/cinema_bloc';
 import { LoadCinemaEvent, SetMovieMapEvent } from '../src/bloc/cinema/cinema_event';
 import { LoadedCinemaState } from '../src/bloc/cinema/cinema_state';
-import { GlobalRest } from '../src/common/global_rest';
+import { cinemaPath, GlobalRest } from '../src/common/global_rest';
 import { readSettings } from '../src/common/settings';
 import { LocalCloud } from '../src/platform/cloud/local_cloud';
 import { NodeHttpClient } from '../src/platform/http/node_http_client';
@@ -52,12 +55,13 @@ function appRoundTrips(state: LoadedAppState): number {
   );
 }
 
-function line(name: string, times: readonly number[], roundTrips: number): string {
-  const least = roundTrips * DELAY_MS;
+function line(name: string, times: readonly number[], roundTrips: number, roundTripMs: number): string {
   const ms = median(times);
+  const trips = `${roundTrips} round trip${roundTrips === 1 ? '' : 's'}`;
   return (
-    `${STARTUP_CONTENT_NAME}: ${name}: ${ms.toFixed(0)} ms (median of ${times.length}) = ` +
-    `${(ms / least).toFixed(2)} × ${roundTrips} round trip${roundTrips === 1 ? '' : 's'} of ${DELAY_MS} ms`
+    `${STARTUP_CONTENT_NAME}: ${name}: ${ms.toFixed(1)} ms (median of ${times.length}) = ` +
+    `${(ms / (roundTrips * roundTripMs)).toFixed(2)} × ${trips} of ${roundTripMs.toFixed(1)} ms measured ` +
+    `(${(ms / (roundTrips * DELAY_MS)).toFixed(2)} × ${trips} of the nominal ${DELAY_MS} ms)`
   );
 }
 
@@ -74,6 +78,7 @@ export async function runStartupContentBench(): Promise<void> {
 
     const appTimes: number[] = [];
     const cinemaTimes: number[] = [];
+    const roundTripTimes: number[] = [];
     let appTrips = 0;
     let cinemaTrips = 0;
     // The first round warms up the code and the connections and is not counted.
@@ -96,14 +101,29 @@ export async function runStartupContentBench(): Promise<void> {
       const missing = [...cinemaBloc.movieMap.keys()].filter((id) => !content.nowShowingMovieMap.has(id));
       cinemaTrips = 1 + missing.length;
 
+      // One round trip under the same delay: a showtime's small seat-state answer, taken as bytes.
+      const loaded = cinemaBloc.state as LoadedCinemaState;
+      const show = loaded.screeningList[0];
+      if (show === undefined) throw new Error('The demo cinema has no showtime');
+      const tripStart = performance.now();
+      const trip = await http.send({
+        method: 'GET',
+        url: `${running.origin}${cinemaPath(cinema.cinemaId, 'screening', encodeURIComponent(show.id), 'occupancy')}`,
+        headers: GlobalRest.basicHeader,
+      });
+      const tripMs = performance.now() - tripStart;
+      if (trip.status !== 200) throw new Error(`The round-trip read answered ${trip.status}`);
+
       await Promise.all([app.close(), cinemaBloc.close()]);
       if (round > 0) {
         appTimes.push(appMs);
         cinemaTimes.push(cinemaMs);
+        roundTripTimes.push(tripMs);
       }
     }
-    console.log(line('LoadAppEvent → LoadedAppState', appTimes, appTrips));
-    console.log(line('LoadCinemaEvent → LoadedCinemaState', cinemaTimes, cinemaTrips));
+    const roundTripMs = median(roundTripTimes);
+    console.log(line('LoadAppEvent → LoadedAppState', appTimes, appTrips, roundTripMs));
+    console.log(`${line('LoadCinemaEvent → LoadedCinemaState', cinemaTimes, cinemaTrips, roundTripMs)}; goal at most 1.2×`);
   } finally {
     console.debug = quiet;
     demo.control.reset();
