@@ -47,19 +47,16 @@ export async function runGlobalRestBench(options: { batches?: number; batchSize?
     const show = await tomorrowsShow(backend, '1001-H1');
     const seats = (await freeSeats(backend, show)).slice(0, 2);
     const base = `${backend.origin}/api/cinema/${CINEMA}`;
-    const lines = () => seats.map((seatId) => new ScreeningItemModel(show.id, seatId, TICKET));
+    // The seat lines are the caller's records, made once; turning them into the request is GlobalRest's work.
+    const lines = seats.map((seatId) => new ScreeningItemModel(show.id, seatId, TICKET));
     // The same bytes as GlobalRest sends, made once: the bare road only sends and receives.
-    const linesBody = jsonEncode(lines().map((line) => line.toJson()));
+    const linesBody = jsonEncode(lines.map((line) => line.toJson()));
     const send = (request: HttpRequest) => expect200(client.send(request));
 
     const throughGlobalRest: Road = {
       async run() {
         const order = await GlobalRest.createNewOrder(CINEMA);
-        await GlobalRest.addScreeningItemToOrder(
-          CINEMA,
-          order.id,
-          lines(),
-        );
+        await GlobalRest.addScreeningItemToOrder(CINEMA, order.id, lines);
         await GlobalRest.getOrder(CINEMA, order.id);
         await GlobalRest.fetchTickets(CINEMA, show.id, seats);
         return order.id;

@@ -95,7 +95,7 @@ export async function runSeatPlanChromiumBench(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     console.log(
       `${SEAT_PLAN_NAME}: pan and zoom under 4× CPU slow-down ${fps.toFixed(1)} frames/s over ` +
-        `${((Date.now() - started) / 1000).toFixed(1)} s: ratio ${(fps / FPS_GOAL).toFixed(2)} of the ${FPS_GOAL} frames/s goal`,
+        `${((Date.now() - started) / 1000).toFixed(1)} s: ratio ${(fps / FPS_GOAL).toFixed(3)} of the ${FPS_GOAL} frames/s goal`,
     );
   } finally {
     await browser.close();
