@@ -3,7 +3,9 @@
  * seat lines, read the order, fetch ticket types): the calls through
  * `GlobalRest` against the demo backend on loopback, as a ratio to the same
  * requests sent with the bare node adapter, whose answers are taken as bytes.
- * Both run in one process, in alternating batches, so drift hits both alike.
+ * Both run in one process, one road of each in turn, so drift hits both
+ * alike; batches of twenty gave ratios that moved by ±0.05 from run to run on
+ * this machine, single roads in turn within ±0.02.
  */
 import { freeSeats, startBackend, tomorrowsShow, type TestBackend } from '../demo/ticketing/test_backend';
 import { GlobalRest } from '../src/common/global_rest';
@@ -15,6 +17,8 @@ import { NodeHttpClient } from '../src/platform/http/node_http_client';
 import { median } from './harness';
 
 const CINEMA = '1001';
+const WARM_ROADS = 60;
+const GOAL = 1.1;
 const TICKET = 'TT-STD-ADULT';
 const HEADERS = { accept: 'application/json', 'content-type': 'application/json', 'accept-language': 'en' };
 const BODY_HEADERS = { ...HEADERS, 'content-type': 'application/json; charset=utf-8' };
@@ -38,8 +42,8 @@ async function expect200(response: Promise<HttpResponse>): Promise<HttpResponse>
 }
 
 export async function runGlobalRestBench(options: { batches?: number; batchSize?: number } = {}): Promise<RoadResult> {
-  const batches = options.batches ?? 15;
-  const batchSize = options.batchSize ?? 20;
+  const batches = options.batches ?? 600;
+  const batchSize = options.batchSize ?? 1;
   const backend: TestBackend = await startBackend();
   try {
     const client = new NodeHttpClient();
@@ -88,7 +92,7 @@ export async function runGlobalRestBench(options: { batches?: number; batchSize?
       return spent / batchSize;
     };
 
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < Math.ceil(WARM_ROADS / batchSize); i++) {
       await batch(throughGlobalRest);
       await batch(bare);
     }
@@ -111,6 +115,6 @@ export function printRoadResult(result: RoadResult): void {
   console.log(
     `GlobalRest booking road (create order, seat lines, read order, ticket types): ` +
       `${result.globalRestMs.toFixed(2)} ms vs bare node adapter ${result.bareMs.toFixed(2)} ms per road; ` +
-      `ratio ${result.ratio.toFixed(2)}× (${result.roads} roads each)`,
+      `ratio ${result.ratio.toFixed(2)}× (${result.roads} roads each; goal at most ${GOAL}×)`,
   );
 }
