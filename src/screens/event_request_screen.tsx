@@ -4,19 +4,15 @@ import { LoadedAppState } from '../bloc/app/app_state';
 import {
   EVENT_REQUEST_SUBJECT,
   EVENT_TYPES,
-  SEND_FAILED_MESSAGE,
   corporateBookingsAddress,
   eventRequestBody,
-  sendRequestMail,
 } from '../common/request_mail';
 import type { MyCinemaModel } from '../models/cinema_model';
 import type { DateTime } from '../models/date_time';
-import { useNavigator, useRoute } from '../platform/navigator/navigator_view';
 import { DateTimeField } from '../widgets/date_time_field';
 import { FaIcon } from '../widgets/fa_icon';
 import { Form, useFormController } from '../widgets/form';
 import { DropdownFormField, TextFormField } from '../widgets/form_field';
-import { showMessage } from '../widgets/message_dialog';
 import { showSentRequest } from '../widgets/request_notice';
 import {
   CALENDAR_GLYPH,
@@ -30,7 +26,7 @@ import {
   openDatePicker,
   requestStyles as styles,
   requiredValue,
-  warningIcon,
+  useRequestMail,
 } from './request_page';
 import { REQUEST_NOTE } from './request_rules';
 
@@ -50,8 +46,6 @@ interface EventForm {
 
 /** The enquiry for an event, a private screening or an education tour, mailed to corporate bookings. */
 export function EventRequestScreen(): ReactNode {
-  const navigator = useNavigator();
-  const route = useRoute();
   const app = useAppBlocs('app');
   const form = useFormController();
   const [start] = useState(() => {
@@ -61,26 +55,17 @@ export function EventRequestScreen(): ReactNode {
       : { cinemas: [], banner: undefined };
   });
   const [eventType, setEventType] = useState(0);
-  const [sending, setSending] = useState(false);
-  const busy = useRef(false);
+  const mail = useRequestMail(showSentRequest);
   const saved = useRef<EventForm>({});
 
   const submit = async () => {
     blurFocus();
-    if (busy.current || !form.validate()) return;
+    if (mail.isBusy() || !form.validate()) return;
     form.save();
     const { date, name, email, phone, cinema, movieTitle = '', guests = '', requirement = '' } = saved.current;
     if (date === undefined || name === undefined || email === undefined || phone === undefined) return;
-    busy.current = true;
-    setSending(true);
     const body = eventRequestBody({ eventType, date, name, email, phone, cinema, movieTitle, guests, requirement });
-    const sent = await sendRequestMail(corporateBookingsAddress(), body, EVENT_REQUEST_SUBJECT);
-    busy.current = false;
-    if (!route.isActive) return;
-    setSending(false);
-    // The form and its values stay for another try.
-    if (sent) void showSentRequest(navigator);
-    else void showMessage(navigator, SEND_FAILED_MESSAGE, { icon: warningIcon() });
+    await mail.send(corporateBookingsAddress(), body, EVENT_REQUEST_SUBJECT);
   };
 
   const save = <K extends keyof EventForm>(key: K, value: EventForm[K]) => {
@@ -93,7 +78,7 @@ export function EventRequestScreen(): ReactNode {
       title="Events & Private Screenings"
       intro={INTRO}
       note={REQUEST_NOTE}
-      bottomBar={<SubmitBar label="Submit" busy={sending} onPress={() => void submit()} />}
+      bottomBar={<SubmitBar label="Submit" busy={mail.sending} onPress={() => void submit()} />}
     >
       <Form controller={form} className={styles.form}>
         <RadioGroup

@@ -1,12 +1,15 @@
-import { useId, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import { GlobalApp } from '../common/global_app';
+import { SEND_FAILED_MESSAGE, sendRequestMail } from '../common/request_mail';
 import { DateTime } from '../models/date_time';
 import type { ImageThumbnailModel } from '../models/cinema_model';
 import type { Navigator } from '../platform/navigator/navigator';
+import { useNavigator, useRoute } from '../platform/navigator/navigator_view';
 import { validateEmail, validateName, validatePhone } from '../widgets/contact_validation';
 import { showDatePicker } from '../widgets/date_time_pickers';
 import { dropFocus } from '../widgets/drop_focus';
 import { FaIcon } from '../widgets/fa_icon';
+import { showMessage } from '../widgets/message_dialog';
 import { TextFormField } from '../widgets/form_field';
 import { MyNetworkImage, Spinner } from '../widgets/network_image';
 import { RoundBackButton } from '../widgets/round_back_button';
@@ -22,6 +25,32 @@ const WARNING_GLYPH = 0xf6e2;
 export const warningIcon = (): ReactNode => <FaIcon codePoint={WARNING_GLYPH} size={30} />;
 
 export const blurFocus = (): void => (document.activeElement as HTMLElement | null)?.blur?.();
+
+/**
+ * Sends a form's mail, one at a time. `isBusy` is checked before the form is;
+ * a failed send keeps the form and its values for another try.
+ */
+export function useRequestMail(showSent: (navigator: Navigator) => Promise<unknown>): {
+  sending: boolean;
+  isBusy: () => boolean;
+  send: (destination: string, body: string, subject: string) => Promise<void>;
+} {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [sending, setSending] = useState(false);
+  const busy = useRef(false);
+  const send = async (destination: string, body: string, subject: string) => {
+    busy.current = true;
+    setSending(true);
+    const sent = await sendRequestMail(destination, body, subject);
+    busy.current = false;
+    if (!route.isActive) return;
+    setSending(false);
+    if (sent) void showSent(navigator);
+    else void showMessage(navigator, SEND_FAILED_MESSAGE, { icon: warningIcon() });
+  };
+  return { sending, isBusy: () => busy.current, send };
+}
 
 const FIRST_DATE = DateTime.local(1900, 1, 1);
 const LAST_DATE = DateTime.local(2100, 1, 1);

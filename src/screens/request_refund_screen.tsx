@@ -3,23 +3,19 @@ import { useAppBlocs } from '../bloc/app_blocs';
 import { LoadedAppState } from '../bloc/app/app_state';
 import { GlobalApp } from '../common/global_app';
 import {
-  SEND_FAILED_MESSAGE,
   customerCareAddress,
   refundRequestBody,
   refundRequestSubject,
-  sendRequestMail,
   type RefundContact,
 } from '../common/request_mail';
 import type { MyCinemaModel } from '../models/cinema_model';
 import type { DateTime } from '../models/date_time';
 import type { Navigator } from '../platform/navigator/navigator';
-import { useNavigator, useRoute } from '../platform/navigator/navigator_view';
 import { DateTimeField } from '../widgets/date_time_field';
 import { showTimePicker } from '../widgets/date_time_pickers';
 import { FaIcon } from '../widgets/fa_icon';
 import { Form, useFormController } from '../widgets/form';
 import { DropdownFormField, TextFormField } from '../widgets/form_field';
-import { showMessage } from '../widgets/message_dialog';
 import { showSentRefund } from '../widgets/request_notice';
 import {
   CALENDAR_GLYPH,
@@ -31,7 +27,7 @@ import {
   requestStyles as styles,
   requiredText,
   requiredValue,
-  warningIcon,
+  useRequestMail,
 } from './request_page';
 
 const CLOCK_GLYPH = 0xf017;
@@ -57,16 +53,13 @@ interface RefundForm {
 
 /** The refund request: the show and payment details, mailed to customer care with the booking check's details. */
 export function RequestRefundScreen({ args }: { args: RefundContact }): ReactNode {
-  const navigator = useNavigator();
-  const route = useRoute();
   const app = useAppBlocs('app');
   const form = useFormController();
   const [cinemas] = useState(() => {
     const state = app.state;
     return state instanceof LoadedAppState ? state.cinemaList.filter((c) => c.enable) : [];
   });
-  const [sending, setSending] = useState(false);
-  const busy = useRef(false);
+  const mail = useRequestMail(showSentRefund);
   const saved = useRef<RefundForm>({});
   const save = <K extends keyof RefundForm>(key: K, value: RefundForm[K]) => {
     saved.current[key] = value;
@@ -74,20 +67,13 @@ export function RequestRefundScreen({ args }: { args: RefundContact }): ReactNod
 
   const send = async () => {
     blurFocus();
-    if (busy.current || !form.validate()) return;
+    if (mail.isBusy() || !form.validate()) return;
     form.save();
     const { cinema, movieTitle, movieDate, movieTime, tickets, amount } = saved.current;
     if (cinema === undefined || movieTitle === undefined || movieDate === undefined || movieTime === undefined) return;
     if (tickets === undefined || amount === undefined) return;
-    busy.current = true;
-    setSending(true);
     const body = refundRequestBody({ ...args, cinema, movieTitle, movieDate, movieTime, tickets, amount });
-    const sent = await sendRequestMail(customerCareAddress(), body, refundRequestSubject(args.transactionId));
-    busy.current = false;
-    if (!route.isActive) return;
-    setSending(false);
-    if (sent) void showSentRefund(navigator);
-    else void showMessage(navigator, SEND_FAILED_MESSAGE, { icon: warningIcon() });
+    await mail.send(customerCareAddress(), body, refundRequestSubject(args.transactionId));
   };
 
   return (
@@ -101,7 +87,7 @@ export function RequestRefundScreen({ args }: { args: RefundContact }): ReactNod
       note={
         'Please note that submission of this form is not a confirmation of refund. \n\nOur Customer Care will investigate your case and assist you within 3 to 4 working days.'
       }
-      bottomBar={<SubmitBar label="Send to Customer Care" busy={sending} onPress={() => void send()} />}
+      bottomBar={<SubmitBar label="Send to Customer Care" busy={mail.sending} onPress={() => void send()} />}
     >
       <Form controller={form} className={styles.form}>
         <DropdownFormField<MyCinemaModel>

@@ -2,16 +2,14 @@ import { useRef, useState, type ReactNode } from 'react';
 import { useAppBlocs } from '../bloc/app_blocs';
 import { LoadedAppState } from '../bloc/app/app_state';
 import {
-  SEND_FAILED_MESSAGE,
   VOUCHER_QUANTITY_MESSAGE,
   VOUCHER_REQUEST_SUBJECT,
   corporateBookingsAddress,
-  sendRequestMail,
   voucherQuantitiesValid,
   voucherRequestBody,
 } from '../common/request_mail';
 import type { VoucherRequestModel } from '../models/promotion_model';
-import { useNavigator, useRoute } from '../platform/navigator/navigator_view';
+import { useNavigator } from '../platform/navigator/navigator_view';
 import { Form, useFormController } from '../widgets/form';
 import { TextFormField } from '../widgets/form_field';
 import { showMessage } from '../widgets/message_dialog';
@@ -24,6 +22,7 @@ import {
   blurFocus,
   numericKeyboard,
   requestStyles as styles,
+  useRequestMail,
   warningIcon,
 } from './request_page';
 import { REQUEST_NOTE, voucherRows, voucherTitle } from './request_rules';
@@ -68,7 +67,6 @@ interface VoucherForm {
 /** The enquiry for vouchers in bulk, mailed to corporate bookings. */
 export function VoucherRequestScreen(): ReactNode {
   const navigator = useNavigator();
-  const route = useRoute();
   const app = useAppBlocs('app');
   const form = useFormController();
   const [start] = useState(() => {
@@ -78,14 +76,13 @@ export function VoucherRequestScreen(): ReactNode {
       : { vouchers: [], banner: undefined };
   });
   const { vouchers } = start;
-  const [sending, setSending] = useState(false);
-  const busy = useRef(false);
+  const mail = useRequestMail(showSentRequest);
   const saved = useRef<VoucherForm>({});
   const quantities = useRef<string[]>(vouchers.map(() => ''));
 
   const submit = async () => {
     blurFocus();
-    if (busy.current || !form.validate()) return;
+    if (mail.isBusy() || !form.validate()) return;
     form.save();
     const { name, email, phone, company = '', remarks = '' } = saved.current;
     if (name === undefined || email === undefined || phone === undefined) return;
@@ -93,16 +90,9 @@ export function VoucherRequestScreen(): ReactNode {
       await showMessage(navigator, VOUCHER_QUANTITY_MESSAGE, { icon: warningIcon() });
       return;
     }
-    busy.current = true;
-    setSending(true);
     const lines = vouchers.map((voucher, i) => ({ name: voucher.name, quantity: quantities.current[i] ?? '' }));
     const body = voucherRequestBody(lines, { name, email, phone, company, remarks });
-    const sent = await sendRequestMail(corporateBookingsAddress(), body, VOUCHER_REQUEST_SUBJECT);
-    busy.current = false;
-    if (!route.isActive) return;
-    setSending(false);
-    if (sent) void showSentRequest(navigator);
-    else void showMessage(navigator, SEND_FAILED_MESSAGE, { icon: warningIcon() });
+    await mail.send(corporateBookingsAddress(), body, VOUCHER_REQUEST_SUBJECT);
   };
 
   const save = (key: keyof VoucherForm, value: string) => {
@@ -115,7 +105,7 @@ export function VoucherRequestScreen(): ReactNode {
       title="Vouchers"
       intro="Please fill up the following form so one of our sales representatives can assist you."
       note={REQUEST_NOTE}
-      bottomBar={<SubmitBar label="Submit" busy={sending} onPress={() => void submit()} />}
+      bottomBar={<SubmitBar label="Submit" busy={mail.sending} onPress={() => void submit()} />}
     >
       <Form controller={form} className={styles.form}>
         {voucherRows(vouchers.length).map((row) => (
