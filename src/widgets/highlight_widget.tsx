@@ -1,6 +1,4 @@
-import Autoplay from 'embla-carousel-autoplay';
-import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { LoadedAppState } from '../bloc/app/app_state';
 import { useAppBlocs, useAppBlocState } from '../bloc/app_blocs';
 import { LoadedCinemaState } from '../bloc/cinema/cinema_state';
@@ -10,6 +8,7 @@ import type { ContestModel } from '../models/contest_model';
 import type { MyMovieModel } from '../models/movie_model';
 import { movieHighlightItems, promotionHighlightItems, type HighlightItem } from './highlight_items';
 import styles from './highlight_widget.module.css';
+import { useLoopingCarousel } from './looping_carousel';
 import { MyNetworkImage } from './network_image';
 
 export const AUTOPLAY_DELAY_MS = 15000;
@@ -51,20 +50,11 @@ function copyContent(state: unknown): Copied {
 
 function Slides({ items, onTap }: { items: readonly HighlightItem[]; onTap: HighlightTap }): ReactNode {
   const settings = carouselSettings(items.length);
-  const plugins = useMemo(
-    () => (settings.autoplay ? [Autoplay({ delay: AUTOPLAY_DELAY_MS, stopOnInteraction: false })] : []),
-    [settings.autoplay],
-  );
-  const [viewport, api] = useEmblaCarousel({ loop: true, duration: 25, watchDrag: settings.swipe }, plugins);
-  const [current, setCurrent] = useState(0);
-  useEffect(() => {
-    if (!api) return;
-    const onSelect = () => setCurrent(api.selectedScrollSnap());
-    api.on('select', onSelect);
-    return () => {
-      api.off('select', onSelect);
-    };
-  }, [api]);
+  const [viewport, current] = useLoopingCarousel({
+    autoplayMs: settings.autoplay ? AUTOPLAY_DELAY_MS : undefined,
+    swipe: settings.swipe,
+    duration: 25,
+  });
   return (
     <>
       <div className={styles.viewport} ref={viewport}>

@@ -1,8 +1,7 @@
-import Autoplay from 'embla-carousel-autoplay';
-import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { ImageThumbnailModel } from '../models/cinema_model';
 import styles from './image_carousel.module.css';
+import { useLoopingCarousel } from './looping_carousel';
 import { MyNetworkImage } from './network_image';
 
 /** How long each picture stays before the next one turns in. */
@@ -23,17 +22,7 @@ export function ImageCarousel({
   pictureOf?: (image: ImageThumbnailModel) => { url: string; cacheName: string };
 }): ReactNode {
   const many = images.length >= 2;
-  const plugins = useMemo(() => (many ? [Autoplay({ delay: IMAGE_CAROUSEL_DELAY_MS, stopOnInteraction: false })] : []), [many]);
-  const [viewport, api] = useEmblaCarousel({ loop: true, watchDrag: many }, plugins);
-  const [current, setCurrent] = useState(0);
-  useEffect(() => {
-    if (!api) return;
-    const onSelect = () => setCurrent(api.selectedScrollSnap());
-    api.on('select', onSelect);
-    return () => {
-      api.off('select', onSelect);
-    };
-  }, [api]);
+  const [viewport, current] = useLoopingCarousel({ autoplayMs: many ? IMAGE_CAROUSEL_DELAY_MS : undefined, swipe: many });
 
   if (images.length === 0) return <div className={styles.carousel} />;
   return (
