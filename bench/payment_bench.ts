@@ -18,9 +18,7 @@ import {
   seatLines,
   startBackend,
   tomorrowsShow,
-  type Answer,
   type ScreeningJson,
-  type TestBackend,
 } from '../demo/ticketing/test_backend';
 import { PaymentBloc } from '../src/bloc/payment/payment_bloc';
 import {
@@ -40,7 +38,7 @@ import { MyCinemaModel } from '../src/models/cinema_model';
 import { isJsonObject, jsonDecode } from '../src/models/json_codec';
 import { OrderModel, PaymentMethodModel } from '../src/models/order_model';
 import { PurchaseModel } from '../src/models/purchase_model';
-import type { HttpClient, HttpMethod, HttpRequest, HttpResponse } from '../src/platform/http/http_client';
+import type { HttpClient, HttpRequest, HttpResponse } from '../src/platform/http/http_client';
 import { NodeHttpClient } from '../src/platform/http/node_http_client';
 import { TimeoutHttpClient } from '../src/platform/http/timeout_http_client';
 import type { IPay88Plugin, IPay88ReturnCall } from '../src/platform/ipay88/ipay88_plugin';
@@ -160,30 +158,6 @@ function scenario(next: () => number): Scenario {
   return { pays, noticeAt, returns, faults, failHistoryWrite, label: labels.join(', ') };
 }
 
-/** The demo backend's calls through node:http, so that nothing of them runs on the fake clock. */
-function nodeBackend(started: TestBackend): TestBackend {
-  const node = new NodeHttpClient();
-  const send = async (method: string, path: string, init: RequestInit): Promise<Answer> => {
-    const response = await node.send({
-      method: method as HttpMethod,
-      url: `${started.origin}${path}`,
-      headers: (init.headers ?? {}) as Record<string, string>,
-      ...(typeof init.body === 'string' ? { body: init.body } : {}),
-    });
-    const text = new TextDecoder().decode(response.bytes);
-    let json: unknown;
-    try {
-      json = JSON.parse(text);
-    } catch {
-      json = undefined;
-    }
-    return { status: response.status, headers: new Headers(response.headers), text, json };
-  };
-  const call = (method: string, path: string, body?: unknown): Promise<Answer> =>
-    send(method, path, body === undefined ? {} : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  return { ...started, call, send, reset: async () => void (await call('POST', '/demo/control/reset', {})) };
-}
-
 export interface PaymentBenchResult {
   payments: number;
   seed: number;
@@ -204,7 +178,7 @@ export async function runPaymentBench(options: { payments?: number; seed?: numbe
   const seed = options.seed ?? (Number(process.env.PAYMENT_BENCH_SEED) || Math.floor(Math.random() * 2 ** 31));
   const next = random(seed);
   const started = performance.now();
-  const backend = nodeBackend(await startBackend({ stagingTestCinemaId: CINEMA }));
+  const backend = await startBackend({ stagingTestCinemaId: CINEMA }, { nodeHttp: true });
   const debug = console.debug;
   console.debug = () => undefined;
   try {

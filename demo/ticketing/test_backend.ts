@@ -26,14 +26,21 @@ export interface TestBackend {
   reset(): Promise<void>;
 }
 
-export async function startBackend(config: DemoServerOptions['config'] = {}): Promise<TestBackend> {
+/**
+ * A demo backend on a free port. With `nodeHttp` every helper call goes through
+ * node:http, whose sockets keep no timers: fetch's keep-alive timers would run
+ * on a test's fake clock.
+ */
+export async function startBackend(config: DemoServerOptions['config'] = {}, options: { nodeHttp?: boolean } = {}): Promise<TestBackend> {
   const keys = generateDemoKeys();
   const running: RunningDemoServer = await createDemoServer({ port: 0, keys, config }).listen();
   const send = async (method: string, path: string, init: RequestInit): Promise<Answer> => {
     // fetch refuses a GET with a body, which the payment confirmation needs.
     const url = `${running.origin}${path}`;
     const res =
-      method === 'GET' && init.body !== undefined ? await nodeRequest(url, method, init) : await fetch(url, { ...init, method });
+      options.nodeHttp === true || (method === 'GET' && init.body !== undefined)
+        ? await nodeRequest(url, method, init)
+        : await fetch(url, { ...init, method });
     const text = await res.text();
     let json: unknown;
     try {

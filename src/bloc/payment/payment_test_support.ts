@@ -9,7 +9,6 @@ import {
   seatLines,
   startBackend,
   tomorrowsShow,
-  type Answer,
   type TestBackend,
 } from '../../../demo/ticketing/test_backend';
 import { GlobalRest } from '../../common/global_rest';
@@ -146,38 +145,8 @@ export interface PaymentWorld {
   close(): Promise<void>;
 }
 
-/**
- * The demo backend with its calls made through node:http: fetch's keep-alive
- * timers would otherwise run on the tests' fake clock.
- */
-async function startNodeBackend(): Promise<TestBackend> {
-  const started = await startBackend({ stagingTestCinemaId: TEST_CINEMA_ID });
-  const node = new NodeHttpClient();
-  const call = async (method: string, path: string, body?: unknown): Promise<Answer> => {
-    const response = await node.send({
-      method: method as HttpRequest['method'],
-      url: `${started.origin}${path}`,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-    });
-    const text = new TextDecoder().decode(response.bytes);
-    let json: unknown;
-    try {
-      json = JSON.parse(text);
-    } catch {
-      json = undefined;
-    }
-    return { status: response.status, headers: new Headers(response.headers), text, json };
-  };
-  return {
-    ...started,
-    call,
-    reset: async () => void (await call('POST', '/demo/control/reset', {})),
-  };
-}
-
 export async function startPaymentWorld(): Promise<PaymentWorld> {
-  const backend = await startNodeBackend();
+  const backend = await startBackend({ stagingTestCinemaId: TEST_CINEMA_ID }, { nodeHttp: true });
   const settings = readSettings({
     VITE_DEMO_ORIGIN: backend.origin,
     VITE_STAGING_TEST_CINEMA_ID: TEST_CINEMA_ID,
