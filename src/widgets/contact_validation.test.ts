@@ -28,6 +28,10 @@ describe('contact rules', () => {
     ['12345678', undefined],
     ['+6512345678', undefined],
     [' 0123456789 ', undefined],
+    ['12345678901', undefined],
+    ['123456789012', BAD_PHONE],
+    ['012345678901', undefined],
+    ['+65123456789012', BAD_PHONE],
     ['+60123456789', BAD_PHONE],
     ['012-3456789', BAD_PHONE],
     ['1234567', BAD_PHONE],
@@ -45,6 +49,14 @@ describe('contact rules', () => {
     ['ana@a.example.com', BAD_EMAIL],
     ['ana..b@example.com', BAD_EMAIL],
     ['@example.com', BAD_EMAIL],
+    ['josé@exämple.com', undefined],
+    ['"john doe"@example.com', undefined],
+    ['x@example.c0', BAD_EMAIL],
+    // The labels after the last "@" count in an address literal too.
+    ['ana@[192.168.10.12]', undefined],
+    ['ana@[192.168.0.1]', BAD_EMAIL],
+    ['ana@example.é', BAD_EMAIL],
+    ['ana@example.😀', BAD_EMAIL],
   ])('e-mail %j', (email, message) => {
     expect(validateEmail(email)).toBe(message);
   });

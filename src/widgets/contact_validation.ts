@@ -2,7 +2,7 @@
  * The contact rules of checkout, also used by the contest and request forms:
  * each gives undefined for a valid text, else the message shown under the field.
  */
-import { validate as isEmailSyntax } from 'email-validator';
+import { isEmailSyntax } from './email_syntax';
 
 export const SAMPLE_PHONE = '0123456789';
 export const SAMPLE_EMAIL = 'name@example.com';
@@ -32,7 +32,7 @@ export function validatePhone(value: string | undefined): string | undefined {
 export function validateEmail(value: string | undefined): string | undefined {
   if (value === undefined || value === '') return "Email can't be empty";
   const domain = value.slice(value.lastIndexOf('@') + 1);
-  if (!isEmailSyntax(value) || domain.split('.').some((label) => label.length < 2)) {
+  if (!isEmailSyntax(value) || domain.split('.').some((label) => [...label].length < 2)) {
     return `Please enter a valid email address (e.g. ${SAMPLE_EMAIL})`;
   }
   return undefined;
