@@ -20,7 +20,7 @@ async function mailsOf(demo: DemoClient, email: string): Promise<Mail[]> {
 }
 
 /** An address no other test uses, so the outbox can be read back without a reset. */
-const ownEmail = (demo: DemoClient) => `req.${demo.id.replace(/[^a-z0-9]/gi, '').toLowerCase()}@example.com`;
+const ownEmail = (demo: DemoClient, domain = 'example.com') => `req.${demo.id.replace(/[^a-z0-9]/gi, '').toLowerCase()}@${domain}`;
 
 async function openFromDrawer(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -64,7 +64,8 @@ test('an event request: required fields first, then the mail as built, and the s
   }
   await expectAccessible(page);
 
-  const email = ownEmail(demo);
+  // Mailed as typed, not in the punycode form (xn--exmple-cua.com) that an e-mail input would give.
+  const email = ownEmail(demo, 'exämple.com');
   await page.getByRole('radio', { name: 'Non-Movie Screening (Full Hall Rental only)' }).check();
   await pickDate(page, 'Date', '2027-03-05');
   await expect(field(page, 'Date')).toHaveValue('5/3/2027');

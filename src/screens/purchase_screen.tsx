@@ -370,8 +370,10 @@ export function PurchaseScreen({ args }: { args: PurchaseScreenArgs }): ReactNod
             id="checkout-email"
             ref={emailRef}
             className={styles.input}
-            type="email"
+            type="text"
             inputMode="email"
+            autoCapitalize="off"
+            spellCheck={false}
             placeholder={`Email (e.g. ${SAMPLE_EMAIL})`}
             autoComplete="email"
             enterKeyHint="done"

@@ -136,7 +136,9 @@ export function TextFormField(props: TextFormFieldProps): ReactNode {
             {...common}
             {...aria}
             ref={(node) => assignRef(props.inputRef, node)}
-            type={keyboardType === 'email' ? 'email' : keyboardType === 'phone' ? 'tel' : 'text'}
+            // An e-mail field is a text input with the e-mail keyboard: type="email" would turn a
+            // domain beyond ASCII into its punycode form and drop blanks, and the text goes out as typed.
+            type={keyboardType === 'phone' ? 'tel' : 'text'}
             onChange={(event) => change(event.target.value)}
           />
         )
