@@ -8,14 +8,16 @@ const dayTexts = (days: ReturnType<typeof bookableDays>) => days.map((d) => `${d
 
 describe('cinema days', () => {
   it.each([
-    ['02:00 on the 6th', at(6, 2), 5],
-    ['05:59 on the 5th', at(5, 5, 59), 4],
-    ['05:59:30 on the 5th (both days share the minute)', at(5, 5, 59, 30), 4],
-    ['06:00 on the 5th', at(5, 6), 5],
-  ])('puts a show at %s in the cinema day of the %ith as GlobalApp does', (_, start, dayOfMonth) => {
+    ['02:00 on the 6th', at(6, 2), [5]],
+    ['05:59:00 on the 5th', at(5, 5, 59), [4]],
+    ['05:59:30 on the 5th (both days share the minute)', at(5, 5, 59, 30), [4, 5]],
+    ['06:00 on the 5th', at(5, 6), [5]],
+  ])('puts a show at %s in the cinema days of %j, as GlobalApp does', (_, start, days) => {
     const s = show('s', 'm', start);
-    expect(startsIn(cinemaDayOf(at(dayOfMonth, 12)), s)).toBe(true);
-    expect(GlobalApp.isShowTimeSameDay(at(dayOfMonth, 12), start)).toBe(true);
+    for (const dayOfMonth of [3, 4, 5, 6]) {
+      expect(startsIn(cinemaDayOf(at(dayOfMonth, 12)), s), `day ${dayOfMonth}`).toBe(days.includes(dayOfMonth));
+      expect(GlobalApp.isShowTimeSameDay(at(dayOfMonth, 12), start), `day ${dayOfMonth}`).toBe(days.includes(dayOfMonth));
+    }
   });
 });
 
@@ -36,6 +38,12 @@ describe('bookableDays', () => {
 
   it('counts a show in the shared minute before 06:00 for the earlier day only', () => {
     const screenings = [show('edge', 'm', at(7, 5, 59, 30))];
+    expect(dayTexts(bookableDays(18, now, screenings, screens, undefined))).toEqual(['6/6 23:30']);
+  });
+
+  it('gives a show at 05:59:00 to the day before only', () => {
+    // The earlier day has a show of its own, so the edge show is left for the 7th if it counted there.
+    const screenings = [show('noon', 'm', at(6, 12)), show('edge', 'm', at(7, 5, 59))];
     expect(dayTexts(bookableDays(18, now, screenings, screens, undefined))).toEqual(['6/6 23:30']);
   });
 

@@ -21,7 +21,8 @@ describe('processMovieScreening', () => {
     const movies = [
       film('old-few', { releaseDate: at(1, 0) }),
       film('old-many', { releaseDate: at(1, 0) }),
-      film('recent', { releaseDate: at(8, 0) }),
+      film('recent-few', { releaseDate: at(9, 0) }),
+      film('recent-many', { releaseDate: at(8, 0) }),
       film('adv-early', { advanceSales: true, releaseDate: at(20, 0) }),
       film('adv-late', { advanceSales: true, releaseDate: at(25, 0) }),
     ];
@@ -29,14 +30,23 @@ describe('processMovieScreening', () => {
       show('a', 'old-few', at(10, 12)),
       show('b', 'old-many', at(10, 13)),
       show('c', 'old-many', at(10, 16)),
-      show('d', 'recent', at(10, 14)),
+      show('d', 'recent-few', at(10, 14)),
+      show('g', 'recent-many', at(10, 15)),
+      show('h', 'recent-many', at(10, 18)),
       // Advance movies have shows on other days only.
       show('e', 'adv-early', at(20, 12)),
       show('f', 'adv-late', at(25, 12)),
     ];
     expect(run({}, movies, screenings)).toEqual({
-      order: ['adv-late', 'adv-early', 'recent', 'old-many', 'old-few'],
-      shows: { 'old-few': ['a'], 'old-many': ['b', 'c'], recent: ['d'], 'adv-early': [], 'adv-late': [] },
+      order: ['adv-late', 'adv-early', 'recent-many', 'recent-few', 'old-many', 'old-few'],
+      shows: {
+        'old-few': ['a'],
+        'old-many': ['b', 'c'],
+        'recent-few': ['d'],
+        'recent-many': ['g', 'h'],
+        'adv-early': [],
+        'adv-late': [],
+      },
     });
   });
 

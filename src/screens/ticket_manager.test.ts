@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GlobalRest } from '../common/global_rest';
 import { ScreeningItemModel } from '../models/order_model';
-import { ColumnModel, GroupModel, RowModel, ScreenModel, SeatModel } from '../models/screen_model';
+import { BlockedSeatModel, ColumnModel, GroupModel, RowModel, ScreenModel, SeatModel } from '../models/screen_model';
 import { OccupancyModel, ScreeningModel, TicketModel } from '../models/screening_model';
 import { SelectedSeatInfo } from '../widgets/seat_lookups';
 import { TicketManager } from './ticket_manager';
@@ -12,13 +12,13 @@ const seat = (id: string, col: number, kind = '0') => new SeatModel({ id, symbol
 const pair = new GroupModel('pair', 'Twin Seat', { seatIds: ['P1', 'P2'], salesMode: 1 });
 const superiorA = new GroupModel('supA', 'Superior', { seatIds: ['U1'], salesMode: 2, displayMode: 2 });
 const superiorB = new GroupModel('supB', 'Superior', { seatIds: ['U2'], salesMode: 2, displayMode: 2 });
-const hall = new ScreenModel({
+const layout = {
   rows: [new RowModel({ id: 'R1', legend: 'A', coordinate: 1 })],
   cols: [1, 2, 3, 4, 5, 6].map((n) => new ColumnModel({ id: `C${n}`, coordinate: n })),
   seats: [seat('S1', 1), seat('S2', 2), seat('P1', 3), seat('P2', 4), seat('U1', 5), seat('U2', 6), seat('X9', 6, '1')],
   groups: [pair, superiorA, superiorB],
-  blockedList: [],
-});
+};
+const hall = new ScreenModel({ ...layout, blockedList: [] });
 const screening = new ScreeningModel({ id: 'show', cinemaId: '1001' });
 const none = new OccupancyModel({ lockGroups: [] });
 
@@ -32,10 +32,10 @@ const offers = [
   ticket('su2', 'Superior Adult', 'U2', 23),
 ];
 
-async function loaded(occupancy = none): Promise<{ manager: TicketManager; fetch: ReturnType<typeof vi.spyOn> }> {
+async function loaded(occupancy = none, screen = hall): Promise<{ manager: TicketManager; fetch: ReturnType<typeof vi.spyOn> }> {
   const fetch = vi.spyOn(GlobalRest, 'fetchTickets').mockResolvedValue(offers);
   const manager = new TicketManager();
-  await manager.loadTickets(occupancy, hall, screening);
+  await manager.loadTickets(occupancy, screen, screening);
   return { manager, fetch };
 }
 
@@ -60,6 +60,9 @@ describe('TicketManager.loadTickets', () => {
     const { manager, fetch } = await loaded(sold);
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(fetch).toHaveBeenCalledWith('1001', 'show', ['S2', 'P1', 'U1', 'U2']);
+    // A blocked seat is never a probe: the pair's next free seat is.
+    const blocked = new ScreenModel({ ...layout, blockedList: [new BlockedSeatModel({ id: 'b1', seatId: 'P1' })] });
+    expect((await loaded(sold, blocked)).fetch).toHaveBeenLastCalledWith('1001', 'show', ['S2', 'P2', 'U1', 'U2']);
     expect([...manager.baskets.keys()]).toEqual(['Standard Seat', 'Twin Seat', 'Superior']);
     expect(standard(manager).counters.map((c) => c.ticketModel.name)).toEqual([]);
     // The second "Superior" class shares the first one's basket.
