@@ -5,11 +5,13 @@ import capacitorConfig from '../capacitor.config';
 import { ANDROID_PACKAGE_NAME, DEEP_LINK_PATH, IOS_BUNDLE_ID } from './common/dynamic_links';
 import { ENV_NAMES, readSettings } from './common/settings';
 import { KNOWN_MAP_APPS } from './platform/device/map_apps';
+import { UDP_EXCHANGE_PLUGIN } from './platform/ntp/native_udp_transport';
 
 const read = (path: string) => readFileSync(new URL(`../${path}`, import.meta.url), 'utf8');
 const manifest = read('android/app/src/main/AndroidManifest.xml');
 const gradle = read('android/app/build.gradle');
 const activity = read('android/app/src/main/java/com/lumora/kovaMobileApp/MainActivity.java');
+const udpPlugin = read('android/app/src/main/java/com/lumora/kovaMobileApp/UdpExchangePlugin.java');
 const packageJson = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
 
 const all = (text: string, pattern: RegExp) => [...text.matchAll(pattern)].map((match) => match[1]);
@@ -47,5 +49,13 @@ describe('the Android project', () => {
     expect(activity).toContain('setTextZoom(100)');
     expect(manifest).toContain('com.google.firebase.MESSAGING_EVENT');
     expect(packageJson.dependencies['@capacitor/android']).toBe(packageJson.dependencies['@capacitor/core']);
+  });
+
+  it('registers the UDP plugin of the clock offset under the name and with the method and options the web app uses', () => {
+    expect(all(udpPlugin, /@CapacitorPlugin\(name = "(\w+)"\)/g)).toEqual([UDP_EXCHANGE_PLUGIN]);
+    expect(all(udpPlugin, /@PluginMethod\s+public void (\w+)\(PluginCall call\)/g)).toEqual(['exchange']);
+    expect(all(udpPlugin, /call\.get\w+\("(\w+)"/g)).toEqual(['host', 'port', 'data', 'timeoutMs']);
+    // Before the bridge is made, or the plugin is unknown to it.
+    expect(activity).toMatch(/registerPlugin\(UdpExchangePlugin\.class\);\s+super\.onCreate/);
   });
 });

@@ -31,6 +31,8 @@ import { CapacitorHttpClient } from './platform/http/capacitor_http_client';
 import { FetchHttpClient } from './platform/http/fetch_http_client';
 import { GetBodyRelayClient } from './platform/http/get_body_relay_client';
 import { registerIPay88Plugin } from './platform/ipay88/ipay88_capacitor';
+import { nativeUdpTransport } from './platform/ntp/native_udp_transport';
+import { SNTP_TIMEOUT_MS } from './platform/ntp/sntp_client';
 import type { HttpClient } from './platform/http/http_client';
 import { TimeoutHttpClient } from './platform/http/timeout_http_client';
 import { CapacitorPreferenceStore } from './platform/preferences/capacitor_preference_store';
@@ -60,8 +62,11 @@ export async function configurePlatform(environment: Environment): Promise<void>
     registerIPay88Plugin({ notificationUrl: new URL(DEMO_GATEWAY_NOTIFICATION_PATH, settings.demoOrigin).href }),
   );
 
-  // No UDP in a WebView or browser yet: the clock offset stays 0 (GlobalApp says so in a debug line).
-  GlobalApp.configure({ preferences: native ? new CapacitorPreferenceStore() : new LocalStoragePreferenceStore() });
+  // The clock offset goes over the app's own UDP plugin on Android; a browser has no UDP, so there it stays 0.
+  GlobalApp.configure({
+    preferences: native ? new CapacitorPreferenceStore() : new LocalStoragePreferenceStore(),
+    ntpTransport: Capacitor.getPlatform() === 'android' ? nativeUdpTransport(SNTP_TIMEOUT_MS) : undefined,
+  });
 
   // The cloud SDK is loaded only by builds that use it.
   const localCloud = settings.productionCloudOptions.apiKey === '';

@@ -3,7 +3,7 @@ import type { StateSource } from '../bloc/bloc';
 import { DateTime, Duration } from '../models/date_time';
 import type { RatingModel } from '../models/movie_model';
 import { PeriodicTimer } from '../platform/clock/periodic_timer';
-import { queryNtpOffset } from '../platform/ntp/sntp_client';
+import { queryNtpOffset, SNTP_TIMEOUT_MS } from '../platform/ntp/sntp_client';
 import type { UdpTransport } from '../platform/ntp/udp_transport';
 import type { PreferenceStore } from '../platform/preferences/preference_store';
 import { ChangeNotifier } from './change_notifier';
@@ -32,7 +32,6 @@ const PHONE_KEY = 'phonePrefs';
 const OVERLAY_KEY = 'overlayPrefs';
 const PURCHASE_HISTORY_KEY = 'newPurchaseHistoryPrefs';
 
-const NTP_TIMEOUT_MS = 5000;
 const SCHEDULE_WINDOW = Duration.of({ days: 18 });
 
 /** Process-wide state and rules: environment, preferences, the corrected clock, the booking countdown. */
@@ -116,7 +115,7 @@ export class GlobalApp {
         host: GlobalApp.config.ntpServer ?? settings.ntpServer,
         port: GlobalApp.config.ntpPort ?? settings.ntpPort,
         localTimeMs: before.millisecondsSinceEpoch,
-        timeoutMs: NTP_TIMEOUT_MS,
+        timeoutMs: SNTP_TIMEOUT_MS,
       });
     } catch (error) {
       debugPrint(`NTP query failed: ${errorMessage(error)}; the offset stays ${GlobalApp.ntpOffset}`);

@@ -21,3 +21,13 @@ export function bytesFromText(text: string): Uint8Array {
   for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i) & 0xff;
   return bytes;
 }
+
+/** Bytes as base64, the form binary data takes across the native bridge. */
+export function base64FromBytes(bytes: Uint8Array): string {
+  return btoa(textFromBytes(bytes));
+}
+
+/** Base64 back to bytes; line breaks and blanks are skipped, as the native side may wrap its lines. */
+export function bytesFromBase64(text: string): Uint8Array {
+  return bytesFromText(atob(text.replace(/\s+/g, '')));
+}

@@ -1,5 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { bytesFromText, textFromBytes } from '../../models/byte_text';
+import { base64FromBytes, bytesFromBase64 } from '../../models/byte_text';
 import type { FilePort } from './file_port';
 
 /**
@@ -21,11 +21,11 @@ export class CapacitorFiles implements FilePort {
 
   async read(path: string): Promise<Uint8Array> {
     const { data } = await Filesystem.readFile({ path, directory: this.directory });
-    return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+    return typeof data === 'string' ? bytesFromBase64(data) : new Uint8Array(await data.arrayBuffer());
   }
 
   async write(path: string, data: Uint8Array): Promise<void> {
-    await Filesystem.writeFile({ path, data: toBase64(data), directory: this.directory });
+    await Filesystem.writeFile({ path, data: base64FromBytes(data), directory: this.directory });
   }
 
   async rename(from: string, to: string): Promise<void> {
@@ -42,12 +42,4 @@ export class CapacitorFiles implements FilePort {
     if (await this.exists(path)) return;
     await Filesystem.mkdir({ path, directory: this.directory, recursive: true });
   }
-}
-
-function toBase64(data: Uint8Array): string {
-  return btoa(textFromBytes(data));
-}
-
-function fromBase64(text: string): Uint8Array {
-  return bytesFromText(atob(text));
 }

@@ -1,45 +1,8 @@
 import { createSocket, type RemoteInfo, type Socket } from 'node:dgram';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { dgramTransport } from './dgram_transport';
+import { arrival, honest, serverPacket, T1, view, type Answer } from './ntp_test_support';
 import { queryNtpOffset, readNtpTimestamp, SntpTimeoutError, writeNtpTimestamp } from './sntp_client';
-
-type Answer = (request: Uint8Array) => Uint8Array[];
-
-interface AnswerFields {
-  receiveMs: number;
-  transmitMs: number;
-  /** Defaults to the request's transmit timestamp. */
-  originate?: Uint8Array;
-  mode?: number;
-  stratum?: number;
-}
-
-function view(bytes: Uint8Array): DataView {
-  return new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-}
-
-function serverPacket(request: Uint8Array, fields: AnswerFields): Uint8Array {
-  const packet = new Uint8Array(48);
-  packet[0] = (4 << 3) | (fields.mode ?? 4);
-  packet[1] = fields.stratum ?? 2;
-  packet.set(fields.originate ?? request.subarray(40, 48), 24);
-  writeNtpTimestamp(view(packet), 32, fields.receiveMs);
-  writeNtpTimestamp(view(packet), 40, fields.transmitMs);
-  return packet;
-}
-
-/** A server whose clock runs `offsetMs` ahead, answering 10 ms after the request left and taking 20 ms. */
-function honest(offsetMs: number): Answer {
-  return (request) => {
-    const sent = readNtpTimestamp(view(request), 40);
-    const receiveMs = sent + offsetMs + 10;
-    return [serverPacket(request, { receiveMs, transmitMs: receiveMs + 20 })];
-  };
-}
-
-const T1 = Date.UTC(2024, 2, 10, 5, 59, 30, 250);
-/** Device clock at the answer's arrival: 40 ms after sending, as the honest server's timings imply. */
-const arrival = () => T1 + 40;
 
 describe('SNTP client against a local responder', () => {
   let server: Socket;

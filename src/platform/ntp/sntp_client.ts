@@ -8,6 +8,9 @@ const ORIGINATE = 24;
 const RECEIVE = 32;
 const TRANSMIT = 40;
 
+/** How long a query waits for its answer. */
+export const SNTP_TIMEOUT_MS = 5000;
+
 export interface SntpQuery {
   transport: UdpTransport;
   host: string;
@@ -69,7 +72,7 @@ function sameBytes(a: Uint8Array, aStart: number, b: Uint8Array, bStart: number,
  * after `timeoutMs` without a usable answer.
  */
 export function queryNtpOffset(query: SntpQuery): Promise<number> {
-  const { transport, host, port = 123, timeoutMs = 5000, clock = Date.now } = query;
+  const { transport, host, port = 123, timeoutMs = SNTP_TIMEOUT_MS, clock = Date.now } = query;
   return new Promise<number>((resolve, reject) => {
     let socket: UdpSocket | undefined;
     let finished = false;
