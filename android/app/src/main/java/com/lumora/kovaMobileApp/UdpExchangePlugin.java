@@ -53,7 +53,8 @@ public class UdpExchangePlugin extends Plugin {
             } catch (SocketTimeoutException e) {
                 call.reject("No answer from " + host + " within " + timeoutMs + " ms", "TIMEOUT");
             } catch (Exception e) {
-                call.reject(e.getClass().getSimpleName() + ": " + e.getMessage(), e);
+                String reason = e.getClass().getSimpleName();
+                call.reject(e.getMessage() == null ? reason : reason + ": " + e.getMessage(), e);
             }
         });
     }
