@@ -4,20 +4,22 @@ import { REQUIRED_MESSAGE, requestEmailRule, requestNameRule, requestPhoneRule }
 const BAD_PHONE =
   'Please enter a valid mobile phone. For non-Malaysians, please include your country code (e.g. +65xxxxxxxx)';
 
+const rules = { name: requestNameRule, email: requestEmailRule, phone: requestPhoneRule };
+
 describe('the contact rules of the request forms', () => {
-  it.each([
-    [requestNameRule, '', REQUIRED_MESSAGE],
-    [requestEmailRule, '', REQUIRED_MESSAGE],
-    [requestPhoneRule, '', REQUIRED_MESSAGE],
+  it.each<[keyof typeof rules, string, string | undefined]>([
+    ['name', '', REQUIRED_MESSAGE],
+    ['email', '', REQUIRED_MESSAGE],
+    ['phone', '', REQUIRED_MESSAGE],
     // Typed blanks are no empty value: each goes on to the checkout rule.
-    [requestNameRule, '   ', "Name can't be empty"],
-    [requestEmailRule, '   ', "Email can't be empty"],
-    [requestPhoneRule, '   ', BAD_PHONE],
-    [requestNameRule, ' Siti Aminah ', undefined],
-    [requestEmailRule, ' josé@exämple.com ', undefined],
-    [requestPhoneRule, ' 012345678901 ', undefined],
-    [requestPhoneRule, '123456789012', BAD_PHONE],
-  ])('%o of %j → %j', (rule, text, message) => {
-    expect(rule(text)).toBe(message);
+    ['name', '   ', "Name can't be empty"],
+    ['email', '   ', "Email can't be empty"],
+    ['phone', '   ', BAD_PHONE],
+    ['name', ' Siti Aminah ', undefined],
+    ['email', ' josé@exämple.com ', undefined],
+    ['phone', ' 012345678901 ', undefined],
+    ['phone', '123456789012', BAD_PHONE],
+  ])('%s %j → %j', (field, text, message) => {
+    expect(rules[field](text)).toBe(message);
   });
 });
