@@ -60,13 +60,13 @@ describe('TicketManager.loadTickets', () => {
     const { manager, fetch } = await loaded(sold);
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(fetch).toHaveBeenCalledWith('1001', 'show', ['S2', 'P1', 'U1', 'U2']);
-    // A blocked seat is never a probe: the pair's next free seat is.
-    const blocked = new ScreenModel({ ...layout, blockedList: [new BlockedSeatModel({ id: 'b1', seatId: 'P1' })] });
-    expect((await loaded(sold, blocked)).fetch).toHaveBeenLastCalledWith('1001', 'show', ['S2', 'P2', 'U1', 'U2']);
     expect([...manager.baskets.keys()]).toEqual(['Standard Seat', 'Twin Seat', 'Superior']);
     expect(standard(manager).counters.map((c) => c.ticketModel.name)).toEqual([]);
     // The second "Superior" class shares the first one's basket.
     expect(manager.baskets.get('Superior')!.group).toBe(superiorA);
+    // A blocked seat is never a probe: the pair's next free seat is.
+    const blocked = new ScreenModel({ ...layout, blockedList: [new BlockedSeatModel({ id: 'b1', seatId: 'P1' })] });
+    expect((await loaded(sold, blocked)).fetch).toHaveBeenLastCalledWith('1001', 'show', ['S2', 'P2', 'U1', 'U2']);
   });
 
   it('sorts ticket types by name and starts every counter at 0', async () => {
