@@ -44,6 +44,8 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [react()],
     define: demoDefines(env, testing),
+    // The browser tests' dev server pre-bundles apart, so it never races `npm start` over one cache.
+    ...(process.env.E2E_VITE_CACHE ? { cacheDir: process.env.E2E_VITE_CACHE } : {}),
     server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true, proxy },
     build: {

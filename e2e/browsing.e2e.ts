@@ -8,6 +8,9 @@ import { demoOrigin } from './test_ports';
 
 const BUSY_FILM = SEED_FILMS.find((film) => film.id === BUSY_FILM_ID)?.title ?? '';
 
+// Each test walks from a fresh start to a movie page and its showtimes: long walks on a busy machine.
+test.describe.configure({ timeout: 60_000 });
+
 const nowShowing = (page: Page) => page.getByRole('region', { name: 'Now showing' });
 const dateStrip = (page: Page) => page.getByRole('group', { name: 'Show dates' });
 

@@ -71,11 +71,13 @@ async function storedHistory(page: Page): Promise<{ order: { id: string }; succe
   return (JSON.parse(text ?? '[]') as string[]).map((entry) => JSON.parse(entry));
 }
 
-test('seats, F&B, a refused voucher and a promo code, paid on the gateway, then the result page', async ({ page, demo }) => {
+test('seats, F&B, a refused voucher and a promo code, paid on the gateway, then the result page', { tag: '@dev' }, async ({ page, demo }) => {
   // The whole road, seat plan to result page, on a machine that may be busy.
   test.setTimeout(90_000);
   try {
     const seats = await pickTwoSeats(page, 2);
+    // One order for the seating page, however often it is mounted.
+    expect((await demo.log()).filter((r) => r.method === 'POST' && r.path.endsWith('/order'))).toHaveLength(1);
     const [order] = (await heldOrders(demo)).filter((o) => o.heldSeatIds.length === 2);
     const orderId = (order as HeldOrder).id;
     await leaveSeating(page);

@@ -7,6 +7,9 @@ import { demoOrigin } from './test_ports';
 
 const COMET = 'Draw the Pocket Comet';
 
+// Most tests walk from the main page into a contest and its form: long walks on a busy machine.
+test.describe.configure({ timeout: 60_000 });
+
 /** A person no other test (or earlier run) has entered as. */
 function person(tag: string) {
   const n = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-8);

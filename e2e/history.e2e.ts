@@ -120,7 +120,7 @@ async function bookOneSeat(page: Page, show: number): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Your booking is successful' })).toBeVisible({ timeout: 20_000 });
 }
 
-test('My Purchases after a booking paid on the gateway page: its card, and the QR page at full brightness', async ({ page }) => {
+test('My Purchases after a booking paid on the gateway page: its card, and the QR page at full brightness', { tag: '@dev' }, async ({ page }) => {
   test.setTimeout(90_000);
   await openApp(page, { cinemaId: CINEMA });
   await bookOneSeat(page, 0);

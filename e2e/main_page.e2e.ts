@@ -188,7 +188,7 @@ test.describe('push messages', () => {
     await expect(page.getByRole('button', { name: cinemaLabel('1001') })).toBeHidden();
   });
 
-  test('the message that starts the app is handled once content and schedule have loaded', async ({ page, demo }) => {
+  test('the message that starts the app is handled once content and schedule have loaded', { tag: '@dev' }, async ({ page, demo }) => {
     await tapPush(demo, { pageLinkType: '4' }, { launch: true });
     await openApp(page, { waitForMainPage: false });
     // It closes the pages above the main page, the pop-up included, and shows the tab.
@@ -197,39 +197,60 @@ test.describe('push messages', () => {
   });
 });
 
+/** A show of the cinema some days ahead, its "share" link, its movie and the day chip it belongs to ("9 JAN"). */
+async function laterShow(demo: DemoClient, cinemaId: string): Promise<{ link: string; title: string; dayLabel: string }> {
+  const screenings = (await (await demo.request.get(`${demoOrigin}/api/cinema/${cinemaId}/screening`)).json()) as {
+    id: string;
+    movieId: string;
+    screeningTimeFrom: string;
+    availabilityStatus: number;
+  }[];
+  const day = (iso: string) => {
+    // The chain's local time is UTC+8, and a cinema day starts at 06:00.
+    const local = new Date(Date.parse(iso) + 8 * 3600_000);
+    if (local.getUTCHours() < 6) local.setUTCDate(local.getUTCDate() - 1);
+    return local;
+  };
+  // A show some days ahead, so the page opens on another day than today.
+  const screening = screenings.find((s) => [1, 3].includes(s.availabilityStatus) && Date.parse(s.screeningTimeFrom) > Date.now() + 3 * 86_400_000);
+  if (!screening) throw new Error(`the demo cinema ${cinemaId} has no later screening`);
+  const content = (await (await demo.request.get(`${demoOrigin}/cloud/info/app_info`)).json()) as {
+    data: { now_showing: { movieId: string; title: string }[] };
+  };
+  const movie = content.data.now_showing.find((entry) => entry.movieId === screening.movieId);
+  if (!movie) throw new Error(`movie ${screening.movieId} is not now showing`);
+  const shown = day(screening.screeningTimeFrom);
+  return {
+    link: `/app/link?type=share&cinemaId=${cinemaId}&movieId=${screening.movieId}&screeningId=${screening.id}`,
+    title: movie.title,
+    dayLabel: `${shown.getUTCDate()} ${['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'][shown.getUTCMonth()]}`,
+  };
+}
+
 test.describe('shared links', () => {
   test('a "share" link for another cinema that starts the app opens the movie there, on the cinema day of the show', async ({ page, demo }) => {
-    const screenings = (await (await demo.request.get(`${demoOrigin}/api/cinema/1002/screening`)).json()) as {
-      id: string;
-      movieId: string;
-      screeningTimeFrom: string;
-      availabilityStatus: number;
-    }[];
-    const day = (iso: string) => {
-      // The chain's local time is UTC+8, and a cinema day starts at 06:00.
-      const local = new Date(Date.parse(iso) + 8 * 3600_000);
-      if (local.getUTCHours() < 6) local.setUTCDate(local.getUTCDate() - 1);
-      return local;
-    };
-    // A show some days ahead, so the page opens on another day than today.
-    const screening = screenings.find((s) => [1, 3].includes(s.availabilityStatus) && Date.parse(s.screeningTimeFrom) > Date.now() + 3 * 86_400_000);
-    if (!screening) throw new Error('the demo cinema 1002 has no later screening');
-    const content = (await (await demo.request.get(`${demoOrigin}/cloud/info/app_info`)).json()) as {
-      data: { now_showing: { movieId: string; title: string }[] };
-    };
-    const movie = content.data.now_showing.find((entry) => entry.movieId === screening.movieId);
-    if (!movie) throw new Error(`movie ${screening.movieId} is not now showing`);
-    const shown = day(screening.screeningTimeFrom);
-    const label = `${shown.getUTCDate()} ${['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'][shown.getUTCMonth()]}`;
-
-    const link = `/app/link?type=share&cinemaId=1002&movieId=${screening.movieId}&screeningId=${screening.id}`;
+    const { link, title, dayLabel } = await laterShow(demo, '1002');
     await openApp(page, { path: link, waitForMainPage: false });
-    await expect(page.getByRole('heading', { name: movie.title, level: 1 })).toBeVisible({ timeout: START_TIMEOUT_MS });
-    await expect(page.getByRole('group', { name: 'Show dates' }).getByRole('button', { pressed: true })).toContainText(label);
+    await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible({ timeout: START_TIMEOUT_MS });
+    await expect(page.getByRole('group', { name: 'Show dates' }).getByRole('button', { pressed: true })).toContainText(dayLabel);
     await page.goBack();
     await expect(page.getByRole('button', { name: cinemaLabel('1002') })).toBeVisible();
     // The address no longer carries the link, so a reload does not act on it again.
     expect(new URL(page.url()).pathname).toBe('/');
+  });
+
+  test('a "share" link for the saved cinema that starts the app opens the movie on the cinema day of the show', { tag: '@dev' }, async ({ page, demo }) => {
+    const { link, title, dayLabel } = await laterShow(demo, '1001');
+    await openApp(page, { path: link, cinemaId: '1001', waitForMainPage: false });
+    await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible({ timeout: START_TIMEOUT_MS });
+    const shownDay = page.getByRole('group', { name: 'Show dates' }).getByRole('button', { pressed: true });
+    await expect(shownDay).toContainText(dayLabel);
+    await expectAccessible(page);
+    // Still that day once the page has settled: nothing later puts it back on today.
+    await expect(page.getByRole('button', { name: /^(\S+ )?\d{1,2}:\d{2} [AP]M$/ }).first()).toBeVisible();
+    await expect(shownDay).toContainText(dayLabel);
+    await page.goBack();
+    await expect(page.getByRole('button', { name: cinemaLabel('1001') })).toBeVisible();
   });
 
   test('a coming-soon link that starts the app opens that movie in coming-soon mode', async ({ page, demo }) => {

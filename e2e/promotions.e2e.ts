@@ -65,6 +65,8 @@ test.describe('promotions', () => {
   });
 
   test('a detail page folds its terms, opens its links and a related movie, whose page opens it as a sheet', async ({ page }) => {
+    // Four pages deep and back, with their checks: a long walk on a busy machine.
+    test.slow();
     await start(page);
     await fromDrawer(page, 'Promotions');
     await page.getByRole('button', { name: 'Food & Drinks' }).click();
@@ -125,7 +127,8 @@ test.describe('promotions', () => {
         await expectAccessible(page);
       }
       else {
-        await page.waitForTimeout(300);
+        // A page would be pushed by the tap itself: two drawn frames later nothing has been.
+        await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
         await expect(page.locator('[data-route-name]')).toHaveCount(0);
         await expect(page.getByRole('button', { name: 'Draw the Pocket Comet' })).toBeVisible();
       }

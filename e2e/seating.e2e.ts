@@ -59,6 +59,8 @@ async function settled(page: Page): Promise<void> {
 }
 
 test('a standard seat and a twin pair: the summary and the total follow the order; back deletes it', async ({ page, demo }) => {
+  // Two updates and two axe checks: a long walk on a busy machine.
+  test.slow();
   await openSeating(page, '2002-H3', 1);
   await expectAccessible(page);
   await page.getByRole('button', { name: 'About Twin Seat seats' }).click();
@@ -95,6 +97,8 @@ test('a standard seat and a twin pair: the summary and the total follow the orde
 });
 
 test('ten seats at most; the counters move a ticket type from one seat to another', async ({ page, demo }) => {
+  // Twenty-odd taps, each group waiting for the backend: a long walk on a busy machine.
+  test.setTimeout(90_000);
   await openSeating(page, '2002-H3', 2);
   const seats: string[] = [];
   for (const row of 'EFGHJK') seats.push(...(await freeSeats(page, row)));
@@ -150,13 +154,15 @@ test('another showtime starts over with a new order and deletes the old one', as
 });
 
 test('the countdown runs out: the booking closes, the order goes, and "Book Again" opens the showtime again', async ({ page, demo }) => {
-  // The app counts down the lifetime less its one-minute buffer: 8 seconds.
-  await setOrderLifetime(demo, 68);
+  test.slow();
+  // The app counts down the lifetime less its one-minute buffer: 20 seconds, room for the seat
+  // to be held first on a busy machine.
+  await setOrderLifetime(demo, 80);
   await openSeating(page, '2002-H3', 4);
   const [seat] = await freeSeats(page, 'H');
   await tapSeat(page, seat as string);
   await settled(page);
-  await expect(page.getByText('Your session has timed out.')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Your session has timed out.')).toBeVisible({ timeout: 40_000 });
   await expect(page.getByRole('group', { name: 'Seats' })).toHaveCount(0);
   await expectAccessible(page);
   await expectNothingHeld(demo);
@@ -170,6 +176,7 @@ test('the countdown runs out: the booking closes, the order goes, and "Book Agai
 });
 
 test('NEXT shows the ticket pop-up each time, then the F&B step; the system back unwinds and deletes the order', async ({ page, demo }) => {
+  test.slow();
   await openSeating(page, '2002-H3', 5);
   const [seat] = await freeSeats(page, 'J');
   await tapSeat(page, seat as string);

@@ -1,7 +1,7 @@
 // A test-only page (?e2e=booking&hall=…&show=…) that opens the real movie page on the day of
 // tomorrow's show number `show` of a demo hall, with the app's containers, routes and error
 // dialog around it, until the main page leads to the movie page itself.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { LoadAppEvent } from '../bloc/app/app_event';
 import { LoadedAppState } from '../bloc/app/app_state';
 import { AppBlocsProvider, useAppBlocListener, useAppBlocs, useAppBlocState } from '../bloc/app_blocs';
@@ -42,7 +42,13 @@ function Home(): ReactNode {
   const cinema = useAppBlocs('cinema');
   const cinemaState = useAppBlocState('cinema');
 
-  useEffect(() => app.add(new LoadAppEvent()), [app]);
+  // Once, though StrictMode runs the effect again on its remount.
+  const loading = useRef(false);
+  useEffect(() => {
+    if (loading.current) return;
+    loading.current = true;
+    app.add(new LoadAppEvent());
+  }, [app]);
   useAppBlocListener('app', (state) => {
     if (!(state instanceof LoadedAppState)) return;
     cinema.add(new SetMovieMapEvent(state.nowShowingMovieMap));

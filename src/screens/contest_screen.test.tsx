@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppBlocsProvider, createAppBlocs } from '../bloc/app_blocs';
 import { CinemaBloc } from '../bloc/cinema/cinema_bloc';
 import { LoadCinemaEvent, SetMovieMapEvent } from '../bloc/cinema/cinema_event';
@@ -65,20 +65,13 @@ async function cinemaWithMovies(): Promise<CinemaBloc> {
 }
 
 function show(contest: ContestModel, cinema?: CinemaBloc) {
-  const pushed: { name?: string; args?: unknown }[] = [];
   const navigator = new Navigator({
     home: () => <p>home</p>,
-    routes: {
-      ContestFormScreen: (args) => {
-        pushed.push({ name: 'ContestFormScreen', args });
-        return <p>form</p>;
-      },
-      MovieScreen: (args) => {
-        pushed.push({ name: 'MovieScreen', args });
-        return <p>movie</p>;
-      },
-    },
+    routes: { ContestFormScreen: () => <p>form</p>, MovieScreen: () => <p>movie</p> },
   });
+  // The pushes themselves: StrictMode builds each page twice.
+  const pushNamed = vi.spyOn(navigator, 'pushNamed');
+  const pushed = () => pushNamed.mock.calls.map(([name, args]) => ({ name, args }));
   render(
     <AppBlocsProvider registry={createAppBlocs(cinema ? { cinema: () => cinema } : {})}>
       <NavigatorView navigator={navigator} />
@@ -119,7 +112,7 @@ describe('ContestScreen', () => {
     const { pushed } = show(contestWith({ movies: ['GONE', 'M1'] }), await cinemaWithMovies());
     expect(screen.getByRole('heading', { name: 'Related movies' })).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Lanterns of Vell' })));
-    expect(pushed).toEqual([{ name: 'MovieScreen', args: { movie: lantern, comingSoon: false } }]);
+    expect(pushed()).toEqual([{ name: 'MovieScreen', args: { movie: lantern, comingSoon: false } }]);
   });
 
   it('keeps the related-movies label over an empty row when no movie is found', () => {
@@ -131,7 +124,7 @@ describe('ContestScreen', () => {
     const contest = contestWith();
     const { navigator, pushed } = show(contest);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Participate Now' })));
-    expect(pushed).toEqual([{ name: 'ContestFormScreen', args: { contest } }]);
+    expect(pushed()).toEqual([{ name: 'ContestFormScreen', args: { contest } }]);
     act(() => void navigator.pop());
     await settle();
     expect(navigator.routes.map((r) => r.name)).toEqual([undefined, 'ContestScreen']);

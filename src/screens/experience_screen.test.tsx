@@ -137,6 +137,7 @@ describe('ExperienceScreen', () => {
     act(() => void navigator.pop());
     act(() => void navigator.pop());
     await act(async () => new Promise((resolve) => setTimeout(resolve, 700)));
-    expect(player.calls).toEqual(['create abcdefghijk', 'play', 'pause', 'dispose']);
+    // StrictMode's first mount makes a player and drops it at once.
+    expect(player.calls).toEqual(['create abcdefghijk', 'dispose', 'create abcdefghijk', 'play', 'pause', 'dispose']);
   });
 });

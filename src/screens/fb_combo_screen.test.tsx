@@ -75,7 +75,8 @@ async function open() {
     { cinema: () => cinema, error: () => error },
     {
       PurchaseScreen_Booking: (args) => {
-        checkout.push(args as PurchaseScreenArgs);
+        // Once per push: StrictMode builds each page twice with the same arguments.
+        if (!checkout.includes(args as PurchaseScreenArgs)) checkout.push(args as PurchaseScreenArgs);
         return <p>checkout</p>;
       },
     },

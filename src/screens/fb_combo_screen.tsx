@@ -125,6 +125,7 @@ class FbComboController {
   private pending: ReturnType<typeof setTimeout> | undefined;
   private running: Promise<void> | undefined;
   private open = true;
+  private loadStarted = false;
   private version = 0;
   private readonly listeners = new Set<() => void>();
 
@@ -150,9 +151,20 @@ class FbComboController {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /**
+   * The page is in place: (re)opens the controller and loads the menu once. A remount right
+   * after an unmount, as StrictMode does, finds the first load running and keeps it.
+   */
+  start(): void {
+    this.open = true;
+    if (this.loadStarted) return;
+    void this.load();
+  }
+
   async load(): Promise<void> {
     const { cinemaId } = this.deps;
     if (cinemaId === undefined) return;
+    this.loadStarted = true;
     if (!this.loading || this.failure !== undefined) {
       this.loading = true;
       this.failure = undefined;
@@ -370,7 +382,7 @@ export function FbComboScreen({ args }: { args: FbComboScreenArgs }): ReactNode 
   useSyncExternalStore(controller.subscribe, controller.snapshot);
 
   useEffect(() => {
-    void controller.load();
+    controller.start();
     return () => controller.close();
   }, [controller]);
 

@@ -463,6 +463,35 @@ describe('push messages', () => {
     await settle();
     expect(s.targets.contestScreen).toHaveBeenCalledTimes(1);
   });
+
+  it('StrictMode’s mount, unmount and mount read the starting link and message once, and the message is handled', async () => {
+    const s = setup();
+    s.app.state = loadedApp();
+    s.cinema.state = schedule(cinemaA);
+    const lifecycle = { getLaunchUrl: vi.fn(() => Promise.resolve('https://lumora.example/app/link?type=share&cinemaId=1001')) };
+    const stopListening = vi.fn();
+    const push: PushPort = {
+      requestPermission: () => Promise.resolve(),
+      subscribeToTopic: () => Promise.resolve(),
+      getToken: () => Promise.resolve('t'),
+      // Given once, as the platform does.
+      getInitialMessage: vi.fn().mockResolvedValueOnce({ movieId: 'M1' }).mockResolvedValue(undefined),
+      onMessageOpened: vi.fn(() => stopListening),
+    };
+    const first = s.hub.attach();
+    s.hub.start(lifecycle, push);
+    first();
+    const detach = s.hub.attach();
+    s.hub.start(lifecycle, push);
+    await settle();
+    expect(lifecycle.getLaunchUrl).toHaveBeenCalledTimes(1);
+    expect(s.hub.pendingLink.get('type')).toBe('share');
+    expect(push.getInitialMessage).toHaveBeenCalledTimes(1);
+    expect(s.targets.movieScreen).toHaveBeenCalledTimes(1);
+    expect(push.onMessageOpened).toHaveBeenCalledTimes(1);
+    detach();
+    expect(stopListening).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('payments and the gateway', () => {

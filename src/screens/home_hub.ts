@@ -133,6 +133,7 @@ export class HomeHub extends ChangeNotifier {
   private readonly wait: (ms: number) => Promise<void>;
   private readonly cleanups: (() => void)[] = [];
   private generation = 0;
+  private started = false;
   private sawFirstAuthState = false;
 
   constructor(private readonly deps: HomeHubDeps) {
@@ -152,6 +153,23 @@ export class HomeHub extends ChangeNotifier {
   /** Whether the page is still in place; steps after a wait stop once it is not. */
   get isMounted(): boolean {
     return this.mounted;
+  }
+
+  /**
+   * The one-shot start-up steps, once per main page however often it mounts: the link that
+   * started the app and the push set-up, whose message that started the app is given only once.
+   */
+  start(lifecycle: Pick<AppLifecyclePort, 'getLaunchUrl'>, push: PushPort): void {
+    if (this.started) return;
+    this.started = true;
+    lifecycle.getLaunchUrl().then(
+      (link) => this.setInitialLink(link),
+      (failure: unknown) => {
+        debugPrint(`Failed to read the starting link = ${safeText(failure)}`);
+        this.setInitialLink(undefined);
+      },
+    );
+    void this.setupInteractedMessage(push);
   }
 
   /** The page is in place; returns the removal. A later attach (a remount) supersedes this one. */
@@ -386,12 +404,12 @@ export class HomeHub extends ChangeNotifier {
         return undefined;
       }
     };
-    const generation = this.generation;
     await step('permission', () => push.requestPermission());
     await step('topic', () => push.subscribeToTopic(GlobalApp.isStagingVersion() ? 'LumoraApp_staging' : 'LumoraApp'));
     void step('token', () => push.getToken());
     const initial = await step('initial message', () => push.getInitialMessage());
-    if (!this.mounted || generation !== this.generation) return;
+    // Mounted again by now after StrictMode's unmount; gone only when the page really is.
+    if (!this.mounted) return;
     if (initial !== undefined) this.handleNotificationMessage(initial);
     this.cleanups.push(push.onMessageOpened((data) => this.handleNotificationMessage(data)));
     this.removeBadge();

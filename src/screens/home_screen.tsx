@@ -261,13 +261,12 @@ export function HomeScreen({ args }: { args: HomeScreenArgs }): ReactNode {
     setNow(GlobalApp.getNow());
   };
 
-  // The selected day starts as the moment the screen was made.
+  // The selected day was set to the moment the tab was made by its builder (`startHomeDay`).
   useEffect(() => {
     const onDate = () => rebuild();
     GlobalApp.selectedDateProvider.addListener(onDate);
-    GlobalApp.selectedDate = created;
     return () => GlobalApp.selectedDateProvider.removeListener(onDate);
-  }, [created]);
+  }, []);
 
   useAppBlocListener('cinema', (state) => {
     if (state instanceof LoadingCinemaState) {

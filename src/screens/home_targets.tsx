@@ -1,4 +1,5 @@
-import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
+import { Suspense, lazy, useLayoutEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import { GlobalApp } from '../common/global_app';
 import type { ContestModel } from '../models/contest_model';
 import type { ExperienceType } from '../models/cinema_model';
 import type { MyMovieModel } from '../models/movie_model';
@@ -16,20 +17,43 @@ import type { TabScreenArgs } from './tab_screen_args';
 /** Opens one page and resolves with the value it closes with. */
 export type Opener<A, R = unknown> = (navigator: Navigator, args: A) => Promise<R | undefined>;
 
-/** A tab body, loaded with the main page's first content; `props` turns the main page's arguments into its own. */
+/** Runs `onStart` once when the tab body is made, though StrictMode mounts it twice. */
+function TabStart({ onStart, children }: { onStart: () => void; children: ReactNode }): ReactNode {
+  const started = useRef(false);
+  useLayoutEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    onStart();
+  }, [onStart]);
+  return children;
+}
+
+/**
+ * A tab body, loaded with the main page's first content; `props` turns the main page's arguments
+ * into its own. `onStart` is the body's first step, taken when the tab is built rather than when
+ * its code has arrived, so that a shared link acted on meanwhile is not undone by a late start.
+ */
 function tab<P extends object>(
   load: () => Promise<Record<string, unknown>>,
   exportName: string,
   props: (args: TabScreenArgs) => P,
+  onStart: () => void = () => {},
 ): (args: TabScreenArgs) => ReactNode {
   const Body = lazy(async () => ({ default: (await load())[exportName] as ComponentType<P> }));
   return function build(args) {
     return (
-      <Suspense fallback={<div role="progressbar" aria-label="Loading" className="route-loading" />}>
-        <Body {...props(args)} />
-      </Suspense>
+      <TabStart onStart={onStart}>
+        <Suspense fallback={<div role="progressbar" aria-label="Loading" className="route-loading" />}>
+          <Body {...props(args)} />
+        </Suspense>
+      </TabStart>
     );
   };
+}
+
+/** The home screen's first step: the selected day becomes the moment it is made. */
+function startHomeDay(): void {
+  GlobalApp.selectedDate = GlobalApp.getNow();
 }
 
 /**
@@ -67,7 +91,7 @@ function named<A, R = unknown>(name: string): Opener<A, R> {
 
 // Each page is wired here with one line as it lands.
 export const homeTargets: HomeTargets = {
-  homeScreen: tab(() => import('./home_screen'), 'HomeScreen', (args) => ({ args })),
+  homeScreen: tab(() => import('./home_screen'), 'HomeScreen', (args) => ({ args }), startHomeDay),
   promotionScreen: tab(() => import('./promotion_screen'), 'PromotionScreen', (args) => ({ onChangeTab: args.onTabChange })),
   promotionDetailScreen: named(PROMOTION_DETAIL_SCREEN_ROUTE),
   cinemaScreen: (navigator, { forced }) => openCinemaScreen(navigator, forced),

@@ -57,7 +57,8 @@ function open() {
     home: () => <MovieScreen args={{ movie }} />,
     routes: {
       SeatingScreen_Booking: (args) => {
-        seating.push(args as SeatingScreenArgs);
+        // Once per push: StrictMode builds each page twice with the same arguments.
+        if (!seating.includes(args as SeatingScreenArgs)) seating.push(args as SeatingScreenArgs);
         return <p>seating</p>;
       },
     },

@@ -4,7 +4,6 @@ import { ErrorLoadingAppState, LoadedAppState } from '../bloc/app/app_state';
 import { useAppBlocListener, useAppBlocs, useAppBlocState } from '../bloc/app_blocs';
 import { DeviceServices } from '../common/device_services';
 import { IPayPlatformChannel } from '../common/ipay_platform_channel';
-import { debugPrint, safeText } from '../common/logging';
 import { ExperienceType, HighlightType } from '../models/cinema_model';
 import type { Navigator } from '../platform/navigator/navigator';
 import { useNavigator, useWillPop } from '../platform/navigator/navigator_view';
@@ -76,15 +75,8 @@ export function MyHomePage({ targets = homeTargets }: { targets?: HomeTargets })
   useEffect(() => {
     const detach = hub.attach();
     const { lifecycle, push } = DeviceServices;
-    lifecycle.getLaunchUrl().then(
-      (link) => hub.setInitialLink(link),
-      (failure: unknown) => {
-        debugPrint(`Failed to read the starting link = ${safeText(failure)}`);
-        hub.setInitialLink(undefined);
-      },
-    );
+    hub.start(lifecycle, push);
     const removeUrlListener = lifecycle.addUrlOpenListener((link) => hub.onLink(link));
-    void hub.setupInteractedMessage(push);
     const removeStateListener = lifecycle.addStateListener((state) => hub.onLifecycle(state));
     void IPayPlatformChannel.addIPayReturnListener(hub.iPayReturn);
     return () => {

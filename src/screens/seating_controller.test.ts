@@ -285,4 +285,34 @@ describe('SeatingController dispose', () => {
     await flush();
     expect(cancelled(rest)).toEqual(['O7']);
   });
+
+  it('a remount at once, as StrictMode does, keeps the first load: one order, held and not deleted', async () => {
+    const rest = backend();
+    const slow = deferred<OrderModel>();
+    rest.create.mockReturnValueOnce(slow.promise);
+    const seating = controller();
+    seating.start();
+    seating.dispose();
+    seating.start();
+    slow.resolve(order('O1'));
+    await flush();
+    expect(rest.create).toHaveBeenCalledTimes(1);
+    expect(cancelled(rest)).toEqual([]);
+    expect(seating.order?.id).toBe('O1');
+    expect(seating.isUpdating).toBe(false);
+    expect(GlobalApp.countdownSeconds).toBeGreaterThan(0);
+  });
+
+  it('a remount after the order came deletes it and starts over with a new one', async () => {
+    const rest = backend();
+    const seating = controller();
+    seating.start();
+    await flush();
+    seating.dispose();
+    seating.start();
+    await flush();
+    expect(rest.create).toHaveBeenCalledTimes(2);
+    expect(cancelled(rest)).toEqual(['O1']);
+    expect(seating.order?.id).toBe('O2');
+  });
 });

@@ -257,10 +257,8 @@ export class SeatingController {
 
     try {
       const order = await GlobalRest.getOrder(cinemaId, newOrder.id);
-      if (!this.isCurrent(generation)) {
-        if (this.order !== newOrder) this.dropOrder(newOrder);
-        return;
-      }
+      // Whoever took over (a newer load, or dispose) deleted the order it found held.
+      if (!this.isCurrent(generation)) return;
       this.order = order;
       GlobalApp.setTimer(this.bookingTimeBuffer, order.dateEntry, order.dateTimeToLive);
 
@@ -369,10 +367,17 @@ export class SeatingController {
     }
   }
 
-  /** Starts the first load (again, after a `dispose` that a remount undid). */
+  /**
+   * The page is in place: starts the first load. A remount right after an unmount, as StrictMode
+   * does, finds that load still waiting for its order and lets it go on, so one open makes one order.
+   */
   start(): void {
+    const reopened = this.disposed;
     this.disposed = false;
-    if (this.cinema !== undefined) void this.loadScreen();
+    if (this.cinema === undefined) return;
+    const loadWaiting = this.generation > 0 && this.isLoading && this.loadError === undefined && this.order === undefined;
+    if (reopened && loadWaiting) return;
+    void this.loadScreen();
   }
 
   /** A final payment state was seen: from now on the order belongs to the payment flow. */
@@ -388,6 +393,7 @@ export class SeatingController {
     const cinemaId = this.cinema?.cinemaId;
     if (order !== undefined && !this.paymentFinished && cinemaId !== undefined) {
       GlobalRest.cancelOrder(cinemaId, order.id).catch(() => undefined);
+      this.order = undefined;
     }
     GlobalApp.cancelTimer();
     this.ticketManager.clearAll();

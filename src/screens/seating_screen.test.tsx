@@ -78,6 +78,9 @@ async function openSeating(backend: ScriptedBackend, moviePage = true) {
   );
   await vi.waitFor(() => expect(backend.sent('GET /screening/S1/tickets')).toHaveLength(1));
   await act(async () => undefined);
+  // One open, one order, though StrictMode mounts the page twice.
+  expect(backend.sent('POST /order')).toHaveLength(1);
+  expect(backend.sent('DELETE /order/O1')).toHaveLength(0);
   const errors: NewErrorState[] = [];
   page.registry.get('error').subscribe((state) => {
     if (state instanceof NewErrorState) errors.push(state);

@@ -43,8 +43,11 @@ export function DateSelector(props: DateSelectorProps): ReactNode {
   const strip = useRef<HTMLDivElement>(null);
 
   // Only the first layout reports the day it fell back to.
-  const first = useRef({ days, selectedDate, onDefaultDate });
+  const first = useRef({ days, selectedDate, onDefaultDate, reported: false });
   useEffect(() => {
+    // Once, though StrictMode runs the effect again on its remount.
+    if (first.current.reported) return;
+    first.current.reported = true;
     const { days: firstDays, selectedDate: firstSelected, onDefaultDate: report } = first.current;
     const fallback = firstDays[0];
     if (fallback !== undefined && !firstDays.some((day) => isSameDay(day, firstSelected))) report(fallback);

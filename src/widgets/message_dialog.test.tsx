@@ -173,7 +173,8 @@ describe('showErrorDialog', () => {
     const { navigator, open } = showNavigator({
       routes: {
         [SEATING_SCREEN_ROUTE]: (args) => {
-          opened.push(args as SeatingScreenArgs);
+          // Once per push: StrictMode builds each page twice with the same arguments.
+          if (!opened.includes(args as SeatingScreenArgs)) opened.push(args as SeatingScreenArgs);
           return <p>seats</p>;
         },
       },

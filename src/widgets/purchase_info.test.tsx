@@ -96,6 +96,11 @@ describe('PurchaseInfo on the result page', () => {
   });
 });
 
+/** The calls from the page's last mount on: StrictMode's first mount reads and hands back at once. */
+function lastOpening<T extends { type: string }>(calls: readonly T[]): T[] {
+  return calls.slice(Math.max(0, calls.map((call) => call.type).lastIndexOf('system')));
+}
+
 describe('PurchaseInfo in the purchase history', () => {
   it('shows reference, totals and every F&B line, but no F&B total without articles', async () => {
     backend.on(QR_ROUTE, { status: 404, body: { error: { code: 2, message: 'not paid' } } });
@@ -120,7 +125,7 @@ describe('PurchaseInfo in the purchase history', () => {
     await vi.waitFor(() => expect(brightness.level).toBe(1));
     expect(screen.getByRole('heading', { name: 'Monsoon Run' })).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Close' })));
-    await vi.waitFor(() => expect(brightness.calls).toEqual([{ type: 'system' }, { type: 'set', level: 1 }, { type: 'reset' }]));
+    await vi.waitFor(() => expect(lastOpening(brightness.calls)).toEqual([{ type: 'system' }, { type: 'set', level: 1 }, { type: 'reset' }]));
     expect(navigator.routes).toHaveLength(2);
   });
 });
@@ -134,9 +139,9 @@ describe('QrScreen brightness', () => {
     DeviceServices.configure({ brightness });
     const { QrScreen } = await import('../screens/qr_screen');
     const { navigator } = showPage(() => <QrScreen args={{ purchase: purchaseWith(order) }} />);
-    await vi.waitFor(() => expect(brightness.calls.length).toBe(calls.length - 1));
+    await vi.waitFor(() => expect(lastOpening(brightness.calls).length).toBe(calls.length - 1));
     act(() => void navigator.pop());
-    await vi.waitFor(() => expect(brightness.calls).toEqual(calls));
+    await vi.waitFor(() => expect(lastOpening(brightness.calls)).toEqual(calls));
   });
 
   it('stays usable when the system brightness cannot be read', async () => {

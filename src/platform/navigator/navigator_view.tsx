@@ -165,9 +165,10 @@ function RouteLayer({ navigator, layer, isTop, covered, onExited }: RouteLayerPr
   const titleId = useTitleId(element, route, isDialog && spec.label === undefined);
 
   useLayoutEffect(() => {
-    // Before this route takes the focus: the control that opened it.
+    // Before this route takes the focus: the control that opened it. Once: on StrictMode's
+    // remount the route itself has the focus.
     const opener = document.activeElement;
-    if (!initial && opener instanceof HTMLElement && opener !== document.body) openers.set(route, opener);
+    if (!initial && !openers.has(route) && opener instanceof HTMLElement && opener !== document.body) openers.set(route, opener);
   }, [initial, route]);
 
   useEffect(() => {
