@@ -29,6 +29,7 @@ import { showMapDirection } from '../widgets/select_map_option';
 import { showShareMovieSession } from '../widgets/share_movie_session';
 import { useTrailerPlayer } from '../widgets/trailer_player';
 import { TrailerThumbnail } from '../widgets/trailer_thumbnail';
+import { useScreenWidth } from '../widgets/use_screen_width';
 import type { MovieScreenArgs } from './browsing_routes';
 import { MovieInfo } from './movie_info';
 import { fetchOccupancyMap, firstVideoId, movieScreenings, relatedPromotion } from './movie_screen_rules';
@@ -53,6 +54,7 @@ export function MovieScreen({ args }: { args: MovieScreenArgs }): ReactNode {
   const navigator = useNavigator();
   const route = useRoute();
   const { player, controller } = useTrailerPlayer(firstVideoId(movie));
+  const screenWidth = useScreenWidth();
 
   const [now, setNowState] = useState(() => GlobalApp.getNow());
   const nowRef = useRef(now);
@@ -210,12 +212,21 @@ export function MovieScreen({ args }: { args: MovieScreenArgs }): ReactNode {
 
   return (
     <div className={isVantorPage ? `${styles.page} ${styles.vantorPage}` : styles.page} data-testid="movie-screen">
+      {/* Held at the top of the scrolling page: the back button stays over the content. */}
+      <div className={styles.backBar}>
+        <RoundBackButton />
+      </div>
       <div className={styles.header}>
         <TrailerThumbnail
           key="TrailerThumbnail"
           thumbnailUrl={movie.mobileThumbnailUrl}
           trailers={movie.trailers}
-          player={player}
+          player={
+            // As wide as the screen and 300 high where the header has the room, else smaller in that shape.
+            <div className={styles.player} style={{ aspectRatio: `${screenWidth} / 300`, width: `min(100cqw, 100cqh * ${screenWidth / 300})` }}>
+              {player}
+            </div>
+          }
           onSelected={(url) => {
             if (url === undefined || url === '') controller.current?.pause();
             else {
@@ -264,7 +275,6 @@ export function MovieScreen({ args }: { args: MovieScreenArgs }): ReactNode {
       {ready && promotion !== undefined && <RelatedPromotion promotion={promotion} />}
       {error !== undefined && <LoadErrorView error={error} onRetry={onRetry} />}
       <div className={styles.bottomSpace} />
-      <RoundBackButton />
       {isLoading && (
         <div className={styles.loading}>
           <Spinner />
