@@ -258,7 +258,8 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
 
   /** Whether this payment is still the one under way. */
   private _isCurrent(processing: ProcessingPaymentState): boolean {
-    return this.state === processing;
+    // A closed container (the app went away) goes on with nothing.
+    return !this.isClosed && this.state === processing;
   }
 
   /**
