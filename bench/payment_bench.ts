@@ -123,7 +123,8 @@ const LIFETIME_MS = 10 * 60_000;
 
 function scenario(next: () => number): Scenario {
   const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;
-  const pays = next() < 0.6;
+  // Under half pay: the seats of tomorrow's shows are enough for the paid ones.
+  const pays = next() < 0.45;
   // The notice before the return, or lagging it by up to the order's lifetime.
   const lag = pays && next() < 0.3;
   const returnAt = lag ? Math.round(next() * 3000) : 0;
@@ -216,7 +217,7 @@ export async function runPaymentBench(options: { payments?: number; seed?: numbe
   const debug = console.debug;
   console.debug = () => undefined;
   try {
-    // Seats enough for every payment: paid ones stay sold.
+    // Seats enough for every payment: paid ones stay sold, an unpaid one's seat comes back.
     const pool: { show: ScreeningJson; seat: string }[] = [];
     for (const hall of ['1001-H1', '1001-H2', '1001-H3']) {
       for (let index = 0; index < 12 && pool.length < payments; index++) {
@@ -224,7 +225,7 @@ export async function runPaymentBench(options: { payments?: number; seed?: numbe
         if (show) for (const seat of await freeSeats(backend, show)) pool.push({ show, seat });
       }
     }
-    if (pool.length < payments) throw new Error(`bench: only ${pool.length} free seats`);
+    if (pool.length < Math.min(payments, 1000)) throw new Error(`bench: only ${pool.length} free seats`);
 
     const settings = readSettings({ VITE_DEMO_ORIGIN: backend.origin });
     const http = new ScopedClient(new TimeoutHttpClient(new NodeHttpClient(), settings.httpTimeoutMs));
@@ -292,7 +293,9 @@ export async function runPaymentBench(options: { payments?: number; seed?: numbe
         clock.setSystemTime(startTime);
         const plan = scenario(next);
         if (process.env.BENCH_TRACE) process.stderr.write(`#${i} ${plan.label}\n`);
-        const { show, seat } = pool[i] as { show: ScreeningJson; seat: string };
+        const place = pool.shift();
+        if (place === undefined) throw new Error(`bench: no free seat left for payment ${i}`);
+        const { show, seat } = place;
         const created = (await backend.call('POST', `/api/cinema/${CINEMA}/order`)).json as { id: string };
         await backend.call('PATCH', `/api/cinema/${CINEMA}/order/${created.id}/screeningitem`, seatLines(show, [seat]));
         const readOrder = async (): Promise<OrderModel> => {
@@ -430,6 +433,10 @@ export async function runPaymentBench(options: { payments?: number; seed?: numbe
         }
         if (historyDisagrees || pageDisagrees) disagreements++;
         await bloc.close();
+        if (!backendPaid) {
+          await backend.call('DELETE', `/api/cinema/${CINEMA}/order/${created.id}`);
+          pool.push(place);
+        }
         fakeMs += Date.now() - startTime;
       }
     } finally {
