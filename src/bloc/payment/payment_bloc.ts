@@ -209,8 +209,8 @@ export function mergePurchaseHistory(list: readonly string[], purchase: Purchase
 export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
   private _processPaymentShown = false;
   private _run: PaymentRun | undefined;
-  /** Reads of orders whose payment ended unpaid while they could still be paid. */
-  private readonly _watches = new Set<ReturnType<typeof setTimeout>>();
+  /** Reads of orders (by id) whose payment ended unpaid while they could still be paid. */
+  private readonly _watches = new Map<string, ReturnType<typeof setTimeout>>();
   private readonly _reportError: (exception: unknown) => void;
 
   constructor(options: PaymentBlocOptions = {}) {
@@ -613,11 +613,18 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
 
   /** Reads an order left pending at the end of its payment once more when it settles. */
   private _watchAfterEnd(purchase: PurchaseModel, settleAt: number): void {
+    const id = purchase.order.id;
+    this._stopWatch(id);
     const timer = setTimeout(() => {
-      this._watches.delete(timer);
+      this._watches.delete(id);
       void this._readAfterEnd(purchase);
     }, settleAt - nowMs());
-    this._watches.add(timer);
+    this._watches.set(id, timer);
+  }
+
+  private _stopWatch(orderId: string): void {
+    clearTimeout(this._watches.get(orderId));
+    this._watches.delete(orderId);
   }
 
   private async _readAfterEnd(purchase: PurchaseModel): Promise<void> {
@@ -641,12 +648,15 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       return true;
     }
     if (order.status === STATUS_PAID) {
+      // Found out now: the read when the order settles is not needed any more.
+      this._stopWatch(order.id);
       this.add(new PaidLaterPaymentEvent(purchase.copyWith({ order })));
       return false;
     }
     if (order.status === 0) {
       try {
         await GlobalRest.cancelOrder(purchase.cinema.cinemaId, order.id);
+        this._stopWatch(order.id);
       } catch (error) {
         debugPrint(`try again: order not deleted = ${this._failureText(error, purchase)}`);
       }
@@ -664,7 +674,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
   }
 
   override close(): Promise<void> {
-    for (const timer of this._watches) clearTimeout(timer);
+    for (const timer of this._watches.values()) clearTimeout(timer);
     this._watches.clear();
     this._forgetRun();
     return super.close();
