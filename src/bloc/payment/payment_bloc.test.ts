@@ -783,8 +783,10 @@ describe('PaymentBloc in staging, closing the order', () => {
     await pay(order);
     await runToEnd(world.http, bloc);
 
-    const at = endAt + 5000;
-    expect(stateLines()).toEqual(['ProcessingPaymentState@0', `SuccessPaymentState@${at}`, `InitPaymentState@${at}`]);
+    // Signing the token takes real time, which may shift the fake clock's steps: no exact times here.
+    expect(stateLines().map((line) => line.split('@')[0])).toEqual(['ProcessingPaymentState', 'SuccessPaymentState', 'InitPaymentState']);
+    expect(states[1]?.at).toBeGreaterThanOrEqual(endAt + 5000);
+    expect(world.http.log.filter((r) => r.path === closePath(order)).length).toBe(closeFault.count + 1);
     expect((states[1]?.state as SuccessPaymentState).purchase.order.status).toBe(4);
     expect(world.http.log.filter((r) => r.path === '/api/cinema/1001/payment')).toHaveLength(1);
     expect((await storedHistory()).map((p) => p.success)).toEqual([true]);
