@@ -292,7 +292,6 @@ export async function runPaymentBench(options: { payments?: number; seed?: numbe
         // Every payment starts at the same moment, so tomorrow's shows stay on sale.
         clock.setSystemTime(startTime);
         const plan = scenario(next);
-        if (process.env.BENCH_TRACE) process.stderr.write(`#${i} ${plan.label}\n`);
         const place = pool.shift();
         if (place === undefined) throw new Error(`bench: no free seat left for payment ${i}`);
         const { show, seat } = place;
