@@ -1,14 +1,16 @@
 /**
- * Payments under a hostile gateway and network: 200 payments through the real
- * `PaymentBloc` against the in-process demo backend, each with a random mix
- * of dropped, duplicated, late, foreign and reference-less gateway returns,
- * 5xx, hung and malformed answers, a gateway notice that comes late, and a
- * failing history write. Time is a fake clock, so the flow's waits (retries,
- * checks, the settling after the order's lifetime) cost nothing.
+ * Payments under a hostile gateway and network: 2,000 payments through the real
+ * `PaymentBloc` and the main page's gateway mapping against the in-process demo
+ * backend, each with a random mix of dropped, duplicated, late, foreign and
+ * reference-less gateway returns, a gateway notice that lags its return by up to
+ * the order's lifetime, a lost return with a failing gateway call, 5xx, hung and
+ * malformed answers and 200s that hold no order, a store failure at one of the
+ * history writes, and a reload of the app in the middle of the payment (after
+ * which My Purchases refreshes the history). Time is a fake clock, so the flow's
+ * waits (retries, checks, the settling after the order's lifetime) cost nothing.
  *
- * The figure that matters: payments whose backend status and stored history
- * disagree (paid on the backend but not in the history, or the other way).
- * It must be 0.
+ * The figure that matters: payments in which the backend, the result page and
+ * the stored history disagree. It must be 0.
  */
 import type { PluginListenerHandle } from '@capacitor/core';
 import FakeTimers from '@sinonjs/fake-timers';
@@ -21,6 +23,7 @@ import {
   type ScreeningJson,
 } from '../demo/ticketing/test_backend';
 import { PaymentBloc } from '../src/bloc/payment/payment_bloc';
+import { readPurchaseHistory, refreshPurchaseHistory } from '../src/common/purchase_history';
 import {
   CancelPaymentEvent,
   ErrorPaymentEvent,
@@ -81,8 +84,11 @@ class ScopedClient implements HttpClient {
 class BenchGateway implements IPay88Plugin {
   private listener: ((call: IPay88ReturnCall) => void) | undefined;
   private calls = 0;
+  /** The call fails (after the page may have taken the payment). */
+  failing = false;
 
   async goToIpay88(): Promise<unknown> {
+    if (this.failing) throw new Error('SDK closed = activity destroyed');
     return 'opened';
   }
 
@@ -103,17 +109,28 @@ interface Scenario {
   /** Fake ms after the gateway opened at which the backend hears of the payment. */
   noticeAt: number;
   returns: { at: number; event: (orderId: string) => PaymentEvent }[];
-  faults: { path: 'order' | 'barcode'; kind: '5xx' | 'hung' | 'malformed'; count: number }[];
-  failHistoryWrite: boolean;
+  faults: { path: 'order' | 'barcode'; kind: '5xx' | 'hung' | 'malformed' | 'no order'; count: number }[];
+  /** The history write (1 the first) whose store fails once; 0 for none. */
+  failHistoryWrite: number;
+  gatewayCallFails: boolean;
+  /** Fake ms after the start at which the app is reloaded; undefined for none. */
+  reloadAt: number | undefined;
   label: string;
 }
 
+/** Up to the demo order's lifetime. */
+const LIFETIME_MS = 10 * 60_000;
+
 function scenario(next: () => number): Scenario {
   const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;
-  const pays = next() < 0.6;
-  const noticeAt = next() < 0.7 ? 0 : Math.round(next() * 10_000);
+  // Under half pay: the seats of tomorrow's shows are enough for the paid ones.
+  const pays = next() < 0.45;
+  // The notice before the return, or lagging it by up to the order's lifetime.
+  const lag = pays && next() < 0.3;
+  const returnAt = lag ? Math.round(next() * 3000) : 0;
+  const noticeAt = lag ? returnAt + Math.round(next() * LIFETIME_MS) : next() < 0.7 ? 0 : Math.round(next() * 10_000);
   const outcome = pays ? 'SUCCESS' : pick(['CANCELLED', 'FAIL']);
-  const returnAt = noticeAt + pick([0, 0, 500, 3000]);
+  const returnLater = lag ? returnAt : noticeAt + pick([0, 0, 500, 3000]);
   const own = (refNo: string | undefined) => (orderId: string): PaymentEvent => {
     const ref = refNo === undefined ? orderId : refNo === '' ? undefined : refNo;
     if (outcome === 'SUCCESS') return new SuccessPaymentEvent({ refNo: ref, transId: 'T-BENCH', amount: '0.00', authCode: 'A1' });
@@ -122,47 +139,65 @@ function scenario(next: () => number): Scenario {
   };
   const returns: Scenario['returns'] = [];
   const labels: string[] = [pays ? 'paid' : 'unpaid'];
-  const mix = pick(['plain', 'dropped', 'duplicated', 'late', 'foreign', 'no refNo', 'contrary']);
+  const mix = pick(['plain', 'dropped', 'duplicated', 'late', 'foreign', 'no refNo', 'contrary', 'lost, gateway call fails']);
   labels.push(mix);
+  if (lag) labels.push(`notice ${Math.round((noticeAt - returnAt) / 1000)} s after the return`);
   switch (mix) {
     case 'plain':
-      returns.push({ at: returnAt, event: own(undefined) });
+      returns.push({ at: returnLater, event: own(undefined) });
       break;
     case 'dropped':
       break;
     case 'duplicated':
-      returns.push({ at: returnAt, event: own(undefined) }, { at: returnAt + pick([0, 1000, 6000]), event: own(undefined) });
+      returns.push({ at: returnLater, event: own(undefined) }, { at: returnLater + pick([0, 1000, 6000]), event: own(undefined) });
       break;
     case 'late':
-      returns.push({ at: returnAt + 40_000 + Math.round(next() * 600_000), event: own(undefined) });
+      returns.push({ at: returnLater + 40_000 + Math.round(next() * 600_000), event: own(undefined) });
       break;
     case 'foreign':
-      returns.push({ at: returnAt, event: own('ORDER-OF-ANOTHER-PAYMENT') });
-      if (next() < 0.5) returns.push({ at: returnAt + 2000, event: own(undefined) });
+      returns.push({ at: returnLater, event: own('ORDER-OF-ANOTHER-PAYMENT') });
+      if (next() < 0.5) returns.push({ at: returnLater + 2000, event: own(undefined) });
       break;
     case 'no refNo':
-      returns.push({ at: returnAt, event: own('') });
+      returns.push({ at: returnLater, event: own('') });
+      break;
+    case 'lost, gateway call fails':
       break;
     case 'contrary':
       // The user paid, then the gateway's page also reports a cancel (or the other way round).
-      returns.push({ at: returnAt, event: (id) => new CancelPaymentEvent(id) }, { at: returnAt + 500, event: own(undefined) });
+      returns.push({ at: returnLater, event: (id) => new CancelPaymentEvent(id) }, { at: returnLater + 500, event: own(undefined) });
       break;
   }
   const faults: Scenario['faults'] = [];
-  for (const kind of ['5xx', 'hung', 'malformed'] as const) {
+  for (const kind of ['5xx', 'hung', 'malformed', 'no order'] as const) {
     if (next() < 0.25) faults.push({ path: pick(['order', 'order', 'barcode']), kind, count: 1 + Math.floor(next() * 3) });
   }
   labels.push(...faults.map((f) => `${f.kind}×${f.count} ${f.path}`));
-  const failHistoryWrite = next() < 0.25;
-  if (failHistoryWrite) labels.push('history write fails');
-  return { pays, noticeAt, returns, faults, failHistoryWrite, label: labels.join(', ') };
+  const failHistoryWrite = next() < 0.4 ? 1 + Math.floor(next() * 3) : 0;
+  if (failHistoryWrite > 0) labels.push(`history write ${failHistoryWrite} fails`);
+  const reloadAt = next() < 0.15 ? Math.round(next() * 60_000) : undefined;
+  if (reloadAt !== undefined) labels.push(`reload at ${Math.round(reloadAt / 1000)} s`);
+  return {
+    pays,
+    noticeAt,
+    returns,
+    faults,
+    failHistoryWrite,
+    gatewayCallFails: mix === 'lost, gateway call fails',
+    reloadAt,
+    label: labels.join(', '),
+  };
 }
 
 export interface PaymentBenchResult {
   payments: number;
   seed: number;
   paid: number;
+  reloads: number;
+  /** Payments in which the backend, the result page and the stored history do not all agree. */
   disagreements: number;
+  /** Payments whose stored history disagrees with the backend. */
+  historyWrong: number;
   /** Payments whose final state says paid while the backend does not, or the other way. */
   wrongFinalStates: number;
   /** Payments that never left Processing. */
@@ -173,7 +208,7 @@ export interface PaymentBenchResult {
 }
 
 export async function runPaymentBench(options: { payments?: number; seed?: number } = {}): Promise<PaymentBenchResult> {
-  const payments = options.payments ?? 200;
+  const payments = options.payments ?? 2000;
   // A new mix each run; PAYMENT_BENCH_SEED repeats one.
   const seed = options.seed ?? (Number(process.env.PAYMENT_BENCH_SEED) || Math.floor(Math.random() * 2 ** 31));
   const next = random(seed);
@@ -182,15 +217,15 @@ export async function runPaymentBench(options: { payments?: number; seed?: numbe
   const debug = console.debug;
   console.debug = () => undefined;
   try {
-    // Seats enough for every payment: paid ones stay sold.
+    // Seats enough for every payment: paid ones stay sold, an unpaid one's seat comes back.
     const pool: { show: ScreeningJson; seat: string }[] = [];
     for (const hall of ['1001-H1', '1001-H2', '1001-H3']) {
-      for (let index = 0; index < 4 && pool.length < payments; index++) {
+      for (let index = 0; index < 12 && pool.length < payments; index++) {
         const show = await tomorrowsShow(backend, hall, index).catch(() => undefined);
         if (show) for (const seat of await freeSeats(backend, show)) pool.push({ show, seat });
       }
     }
-    if (pool.length < payments) throw new Error(`bench: only ${pool.length} free seats`);
+    if (pool.length < Math.min(payments, 1000)) throw new Error(`bench: only ${pool.length} free seats`);
 
     const settings = readSettings({ VITE_DEMO_ORIGIN: backend.origin });
     const http = new ScopedClient(new TimeoutHttpClient(new NodeHttpClient(), settings.httpTimeoutMs));
@@ -198,19 +233,20 @@ export async function runPaymentBench(options: { payments?: number; seed?: numbe
     PaymentRest.configure({ httpClient: http, settings });
     const gateway = new BenchGateway();
     IPayPlatformChannel.configure(gateway);
-    let failNextWrite = false;
-    const store = new MemoryPreferenceStore(
-      {},
-      {
+    /** The write (counted from 1) whose store fails once; 0 for none. */
+    let failWrite = 0;
+    let writes = 0;
+    /** A store of one payment's history, as the device keeps it across a reload. */
+    const openStore = async (persisted: Record<string, string[]> = {}): Promise<MemoryPreferenceStore> => {
+      const store = new MemoryPreferenceStore(persisted, {
         beforePersist: () => {
-          if (!failNextWrite) return;
-          failNextWrite = false;
-          throw new DOMException('full', 'QuotaExceededError');
+          if (++writes === failWrite) throw new DOMException('full', 'QuotaExceededError');
         },
-      },
-    );
-    await store.open();
-    GlobalApp.prefs = store;
+      });
+      await store.open();
+      GlobalApp.prefs = store;
+      return store;
+    };
     const cinema = new MyCinemaModel({
       cinemaId: CINEMA,
       name: 'Alpha',
@@ -244,6 +280,8 @@ export async function runPaymentBench(options: { payments?: number; seed?: numbe
     };
 
     let disagreements = 0;
+    let historyWrong = 0;
+    let reloads = 0;
     let wrongFinalStates = 0;
     let stuck = 0;
     let paidCount = 0;
@@ -254,7 +292,9 @@ export async function runPaymentBench(options: { payments?: number; seed?: numbe
         // Every payment starts at the same moment, so tomorrow's shows stay on sale.
         clock.setSystemTime(startTime);
         const plan = scenario(next);
-        const { show, seat } = pool[i] as { show: ScreeningJson; seat: string };
+        const place = pool.shift();
+        if (place === undefined) throw new Error(`bench: no free seat left for payment ${i}`);
+        const { show, seat } = place;
         const created = (await backend.call('POST', `/api/cinema/${CINEMA}/order`)).json as { id: string };
         await backend.call('PATCH', `/api/cinema/${CINEMA}/order/${created.id}/screeningitem`, seatLines(show, [seat]));
         const readOrder = async (): Promise<OrderModel> => {
@@ -272,10 +312,15 @@ export async function runPaymentBench(options: { payments?: number; seed?: numbe
               ? { delayMs: 600_000 }
               : fault.kind === '5xx'
                 ? { status: 503, body: { error: { code: 90, message: 'Service busy' } } }
-                : { status: 200, body: '{"id": "broken' };
+                : fault.kind === 'no order'
+                  ? { status: 200, body: {} }
+                  : { status: 200, body: '{"id": "broken' };
           await backend.call('POST', '/demo/control/faults', { path, client: scope, count: fault.count, ...body });
         }
-        failNextWrite = plan.failHistoryWrite;
+        writes = 0;
+        failWrite = plan.failHistoryWrite;
+        let store = await openStore();
+        gateway.failing = plan.gatewayCallFails;
 
         const bloc = new PaymentBloc();
         const states: PaymentState[] = [];
@@ -315,6 +360,16 @@ export async function runPaymentBench(options: { payments?: number; seed?: numbe
           }
         };
         await IPayPlatformChannel.addIPayReturnListener(listener);
+        if (plan.reloadAt !== undefined) {
+          // The app goes away mid-payment: what the device stored is all the new one has.
+          at(plan.reloadAt, async () => {
+            await IPayPlatformChannel.removeIPayReturnListener(listener);
+            await bloc.close();
+            await GlobalApp.updatePurchaseHistory((list) => list).catch(() => undefined);
+            const persisted = store.persisted.get(HISTORY_KEY);
+            store = await openStore(persisted === undefined ? {} : { [HISTORY_KEY]: JSON.parse(persisted) as string[] });
+          });
+        }
         bloc.add(
           new NewPaymentEvent(
             { showProcessPayment: () => undefined },
@@ -340,25 +395,47 @@ export async function runPaymentBench(options: { payments?: number; seed?: numbe
         await IPayPlatformChannel.removeIPayReturnListener(listener);
         await GlobalApp.updatePurchaseHistory((list) => list).catch(() => undefined);
         await settle();
+        const reloaded = plan.reloadAt !== undefined && bloc.isClosed;
+        if (reloaded) {
+          // After the reload the user opens My Purchases, whose refresh checks every stored purchase.
+          reloads++;
+          http.scope = `${scope}-after`;
+          const running = new Set<Promise<unknown>>();
+          const refresh: Promise<unknown> = refreshPurchaseHistory(readPurchaseHistory()).finally(() => running.delete(refresh));
+          running.add(refresh);
+          for (let step = 0; running.size > 0; step++) {
+            if (step > 5000) throw new Error(`bench: the refresh after payment ${i} never ended`);
+            await settle(running);
+            if (running.size > 0 && clock.countTimers() > 0) await clock.nextAsync();
+          }
+        }
 
         const backendPaid = (await readOrder()).status === 4;
         if (backendPaid) paidCount++;
-        const persisted = JSON.parse(store.persisted.get(HISTORY_KEY) ?? '[]') as string[];
+        const persisted = JSON.parse((GlobalApp.prefs as MemoryPreferenceStore).persisted.get(HISTORY_KEY) ?? '[]') as string[];
         const entry = persisted
           .map((text) => PurchaseModel.fromJson(jsonDecode(text) as never))
           .find((purchase) => purchase.order.id === created.id);
         const historyPaid = entry?.success === true;
         const endedPaid = states.some((state) => state instanceof SuccessPaymentState);
-        if (bloc.state instanceof ProcessingPaymentState) stuck++;
-        if (backendPaid !== historyPaid || entry === undefined) {
-          disagreements++;
+        if (!reloaded && bloc.state instanceof ProcessingPaymentState) stuck++;
+        const historyDisagrees = backendPaid !== historyPaid || entry === undefined;
+        // After a reload no result page is shown: the history is what the user has.
+        const pageDisagrees = !reloaded && backendPaid !== endedPaid;
+        if (historyDisagrees) {
+          historyWrong++;
           failures.push(`#${i} (${plan.label}): backend ${backendPaid ? 'paid' : 'unpaid'}, history ${entry === undefined ? 'none' : historyPaid ? 'paid' : 'unpaid'}`);
         }
-        if (backendPaid !== endedPaid) {
+        if (pageDisagrees) {
           wrongFinalStates++;
           failures.push(`#${i} (${plan.label}): backend ${backendPaid ? 'paid' : 'unpaid'}, ended ${states.map((s) => s.constructor.name).join(' → ')}`);
         }
+        if (historyDisagrees || pageDisagrees) disagreements++;
         await bloc.close();
+        if (!backendPaid) {
+          await backend.call('DELETE', `/api/cinema/${CINEMA}/order/${created.id}`);
+          pool.push(place);
+        }
         fakeMs += Date.now() - startTime;
       }
     } finally {
@@ -368,7 +445,9 @@ export async function runPaymentBench(options: { payments?: number; seed?: numbe
       payments,
       seed,
       paid: paidCount,
+      reloads,
       disagreements,
+      historyWrong,
       wrongFinalStates,
       stuck,
       wallMs: performance.now() - started,
@@ -385,9 +464,11 @@ export function printPaymentResult(result: PaymentBenchResult): void {
   for (const failure of result.failures.slice(0, 20)) console.log(`  ${failure}`);
   console.log(
     `${PAYMENT_BENCH_NAME}: ${result.payments} payments (${result.paid} paid, seed ${result.seed}) in ${(result.wallMs / 1000).toFixed(1)} s ` +
-      `(${result.fakeMinutes.toFixed(0)} min of fake time); final state against backend wrong: ${result.wrongFinalStates}; ` +
-      `stuck in Processing: ${result.stuck}`,
+      `(${result.fakeMinutes.toFixed(0)} min of fake time, ${result.reloads} reloads); result page against backend wrong: ` +
+      `${result.wrongFinalStates}; history against backend wrong: ${result.historyWrong}; stuck in Processing: ${result.stuck}`,
   );
   // Last, as the figure that must be 0.
-  console.log(`Payment disagreements between backend status and stored history: ${result.disagreements} (goal 0)`);
+  console.log(
+    `Payments in which backend, result page and stored history disagree: ${result.disagreements} of ${result.payments} (goal 0)`,
+  );
 }

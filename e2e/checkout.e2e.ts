@@ -180,6 +180,9 @@ test('seats straight to checkout (F&B skipped), cancelled on the gateway, then "
     expect((await api<{ status: number }>(demo, 'GET', `/api/cinema/${CINEMA}/order/${orderId}`)).status).not.toBe(4);
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByRole('group', { name: 'Seats' })).toBeVisible();
+    // The old order went before the seats came back: its seats are free again, not sold to this user.
+    expect((await api<{ status: number }>(demo, 'GET', `/api/cinema/${CINEMA}/order/${orderId}`)).status).toBe(3);
+    expect((await heldOrders(demo)).find((o) => o.id === orderId)?.heldSeatIds).toEqual([]);
   } finally {
     await releaseUnpaid(demo, CINEMA);
   }

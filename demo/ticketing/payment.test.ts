@@ -233,6 +233,24 @@ describe('one payment per order', () => {
     expect((await backend.call('GET', `${base}/order/${order.id}`)).json.paymentMethods).toHaveLength(1);
   });
 
+  it('deletes no order whose payment is confirmed, and takes no gateway notice for a deleted order', async () => {
+    const confirmed = await orderWithSeat();
+    await confirmWithToken(backend, '2001', confirmed.id);
+    const paid = await orderWithSeat();
+    await payThroughGateway(backend, '2001', paid.id);
+    for (const order of [confirmed, paid]) {
+      const refused = await backend.call('DELETE', `${base}/order/${order.id}`);
+      expect([refused.status, refused.json.error.code]).toEqual([409, 42]);
+    }
+    expect((await backend.call('GET', `${base}/order/${confirmed.id}`)).json.status).toBe(1);
+
+    const deleted = await orderWithSeat();
+    expect((await backend.call('DELETE', `${base}/order/${deleted.id}`)).json.status).toBe(3);
+    // The merchant refuses the notice, so the gateway reverses the charge: the order stays unpaid.
+    expect((await payThroughGateway(backend, '2001', deleted.id)).status).toBe(409);
+    expect((await backend.call('GET', `${base}/order/${deleted.id}`)).json.status).toBe(3);
+  });
+
   it('confirms and closes no open order once its showtime\'s sales have ended', async () => {
     const show = (await tomorrowsShow(backend, '2001-H2', 2)) as ScreeningJson & { saleTimeTo: string };
     const saleEnd = Date.parse(show.saleTimeTo);

@@ -424,6 +424,16 @@ describe('answer shapes', () => {
     await expect(call()).rejects.toThrow();
   });
 
+  it.each([
+    ['not JSON', '{"id": "broken'],
+    ['a list', JSON.stringify([ORDER])],
+    ['an order whose status is a text', JSON.stringify({ ...ORDER, status: '4' })],
+  ])('an order answer that is %s fails after the operation\'s debug line', async (_name, body) => {
+    server.answer({ status: 200, headers: { 'content-type': 'application/json' }, body });
+    await expect(GlobalRest.getOrder('1001', 'o-1')).rejects.toThrow();
+    expect(debug.mock.calls).toEqual([[`Failed to getOrder = ${body}`]]);
+  });
+
   it('sorts screenings by start, earliest first', async () => {
     server.answerJson(200, [
       { id: 'late', screeningTimeFrom: '2025-03-14T13:00:00Z' },

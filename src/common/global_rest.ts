@@ -233,7 +233,13 @@ export class GlobalRest {
 
   private static async getObject<T>(parts: RequestParts, failurePrefix: string, reader: (json: JsonObject) => T): Promise<T> {
     const { text, status } = await GlobalRest.call(parts, failurePrefix);
-    return reader(readObject(text, status));
+    try {
+      return reader(readObject(text, status));
+    } catch (error) {
+      // An answer that does not read fails the operation as a refusal does, with its line.
+      debugPrint(failurePrefix + text);
+      throw error;
+    }
   }
 
   private static async getList<T>(parts: RequestParts, failurePrefix: string, reader: (json: JsonObject) => T): Promise<T[]> {

@@ -74,7 +74,7 @@ function stored(): string[] {
 }
 
 /** The backend as the refresh sees it; a missing answer fails the call. Every call is logged. */
-function backend(answers: { orders?: OrderModel[]; screenings?: ScreeningModel[]; pickedUp?: string[] }) {
+function backend(answers: { orders?: OrderModel[]; screenings?: ScreeningModel[]; pickedUp?: string[]; pickupFails?: boolean }) {
   const calls: string[] = [];
   const fail = (what: string) => Promise.reject(new Error(`Exception: no ${what}`));
   const api: HistoryBackend = {
@@ -90,6 +90,7 @@ function backend(answers: { orders?: OrderModel[]; screenings?: ScreeningModel[]
     },
     getFBPickupStatus: (_cinemaId, orderId) => {
       calls.push(`pickup ${orderId}`);
+      if (answers.pickupFails === true) return fail('pickup status');
       return Promise.resolve(answers.pickedUp?.includes(orderId) ?? false);
     },
   };
@@ -155,6 +156,20 @@ describe('refreshPurchaseHistory', () => {
       shown: true,
     },
     {
+      name: 'a paid order without a show or F&B stored unpaid is stored paid',
+      stored: purchase('A', { success: false, status: 1 }),
+      answers: { orders: [order('A', { status: 4 })] },
+      after: 'A paid',
+      shown: false,
+    },
+    {
+      name: 'a paid F&B order stored unpaid whose pickup status cannot be read is stored paid and shown',
+      stored: purchase('A', { success: false, status: 1, fb: 'unset' }),
+      answers: { orders: [order('A', { status: 4 })], pickupFails: true },
+      after: 'A paid',
+      shown: true,
+    },
+    {
       name: 'F&B alone picked up at the cinema is over',
       stored: purchase('A', { fb: 'unset' }),
       answers: { orders: [order('A')], pickedUp: ['A'] },
@@ -213,6 +228,37 @@ describe('refreshPurchaseHistory', () => {
     const result = await refreshPurchaseHistory(read, backend({ orders: [order('A'), order('B')], screenings: [show('SA', 2), show('SB', 3)] }).api);
     expect(stored()).toEqual(['A paid', 'unread', 'B paid']);
     expect(orderIds(result)).toEqual(['A', 'B']);
+  });
+
+  /** Runs a refresh whose order reads wait until the returned function is called. */
+  function gatedRefresh(answers: Parameters<typeof backend>[0]): { refresh: Promise<PurchaseModel[]>; release: () => void } {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const { api } = backend(answers);
+    const slow: HistoryBackend = { ...api, getOrder: async (c, id) => (await gate, api.getOrder(c, id)) };
+    return { refresh: refreshPurchaseHistory(readPurchaseHistory(), slow), release };
+  }
+
+  it.each([
+    {
+      name: 'an entry another writer marked over does not come back',
+      meanwhile: (p: PurchaseModel) => text(p.copyWith({ showAndPickup: true })),
+      after: ['A paid over'],
+    },
+    { name: 'an entry rewritten as unreadable is left as it is', meanwhile: () => '{"order":{"id":"A"},"cinema":5}', after: ['unread'] },
+    {
+      name: 'an order read paid stays paid when another writer stored it unpaid',
+      meanwhile: (p: PurchaseModel) => text(p.copyWith({ success: false })),
+      after: ['A paid'],
+    },
+  ])('while it runs: $name', async ({ meanwhile, after }) => {
+    const stored0 = purchase('A', { screening: show('SA', 2) });
+    await useHistory(text(stored0));
+    const { refresh, release } = gatedRefresh({ orders: [order('A')], screenings: [show('SA', 2)] });
+    await GlobalApp.setPurchaseHistory([meanwhile(stored0)]);
+    release();
+    await refresh;
+    expect(stored()).toEqual(after);
   });
 
   it('keeps what a payment and a QR picture stored while it ran', async () => {

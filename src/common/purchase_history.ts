@@ -34,35 +34,35 @@ export function purchasesToShow(purchases: readonly PurchaseModel[], now: DateTi
   });
 }
 
-/** The purchase as the backend sees it now; unchanged when a call fails or there is nothing to ask. */
+/**
+ * The purchase as the backend sees it now; unchanged when a call fails or there is nothing
+ * to ask, except that an order read at status 4 is always stored paid.
+ */
 async function refreshOne(purchase: PurchaseModel, now: DateTime, backend: HistoryBackend): Promise<PurchaseModel> {
   const cinemaId = purchase.cinema.cinemaId;
   const orderId = purchase.order.id;
+  let repaired = purchase;
   try {
     const order = await backend.getOrder(cinemaId, orderId);
     const paid = order.status === 4;
+    // F&B alone keeps its stored order, whose lines the page shows.
+    const fbAlone = purchase.screening === undefined && purchase.order.fbItems.length > 0;
+    if (paid && !purchase.success) repaired = purchase.copyWith(fbAlone ? { success: true } : { order, success: true });
     if (purchase.screening !== undefined) {
-      let screening;
-      try {
-        screening = await backend.fetchScreening(cinemaId, purchase.screening.id);
-      } catch (error) {
-        // A paid order read from the backend is kept as paid even when its show cannot be read.
-        if (paid && !purchase.success) return purchase.copyWith({ order, success: true });
-        throw error;
-      }
+      const screening = await backend.fetchScreening(cinemaId, purchase.screening.id);
       const refreshed = now.isBefore(screening.screeningTimeTo)
         ? purchase.copyWith({ order, screening, success: paid })
         : purchase.copyWith({ order, showAndPickup: true, success: paid });
       debugPrint(`cinema id = ${cinemaId} order id = ${orderId} status = ${order.status}`);
       return refreshed;
     }
-    if (purchase.order.fbItems.length === 0) return purchase;
+    if (purchase.order.fbItems.length === 0) return repaired;
     const pickedUp = await backend.getFBPickupStatus(cinemaId, orderId);
     debugPrint(`order id = ${orderId} fb status = ${String(pickedUp)}`);
     return purchase.copyWith({ showAndPickup: pickedUp, success: paid });
   } catch (error) {
     debugPrint(`Purchase ${orderId} kept as stored: ${safeText(error)}`);
-    return purchase;
+    return repaired;
   }
 }
 
@@ -81,8 +81,9 @@ export async function refreshPurchases(
 
 /**
  * The stored purchase with what the refresh learnt. A field another writer changed since
- * the refresh read it (a payment that ended) keeps that writer's value; the QR picture and
- * every field the refresh does not touch stay as stored; once over, a purchase stays over.
+ * the refresh read it (a payment that ended) keeps that writer's value, unless the refresh
+ * read the order paid: that always stands. The QR picture and every field the refresh does
+ * not touch stay as stored; once over, a purchase stays over.
  */
 export function mergeRefreshed(read: PurchaseModel, refreshed: PurchaseModel, stored: PurchaseModel): PurchaseModel {
   const changedElsewhere = (field: 'order' | 'screening' | 'success') => {
@@ -90,10 +91,12 @@ export function mergeRefreshed(read: PurchaseModel, refreshed: PurchaseModel, st
     const now = stored[field];
     return typeof was === 'boolean' || was === undefined ? was !== now : !was.equals(now);
   };
+  const foundPaid = refreshed.success && (refreshed.order.status === 4 || !read.success);
+  const keepStoredOrder = changedElsewhere('order') && !(foundPaid && stored.order.status !== 4);
   return stored.copyWith({
-    order: changedElsewhere('order') ? stored.order : refreshed.order,
+    order: keepStoredOrder ? stored.order : refreshed.order,
     screening: changedElsewhere('screening') ? stored.screening : refreshed.screening,
-    success: changedElsewhere('success') ? stored.success : refreshed.success,
+    success: foundPaid || (changedElsewhere('success') ? stored.success : refreshed.success),
     showAndPickup: stored.showAndPickup || refreshed.showAndPickup,
   });
 }

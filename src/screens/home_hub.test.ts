@@ -108,13 +108,13 @@ interface Setup {
   app: FakeBloc<unknown>;
   cinema: FakeBloc<unknown>;
   error: FakeBloc<unknown>;
-  payment: FakeBloc<unknown>;
+  payment: FakeBloc<unknown> & { tryAgain: ReturnType<typeof vi.fn> };
   targets: { [K in keyof HomeTargets]-?: ReturnType<typeof vi.fn> };
   frames: (() => void)[];
   info: { version: string; build: string };
 }
 
-function setup(options: { build?: string; resultValue?: string } = {}): Setup {
+function setup(options: { build?: string; resultValue?: string; oldOrderUnpaid?: boolean } = {}): Setup {
   const navigator = new Navigator({ home: () => null });
   const opener = (value?: unknown) => vi.fn(() => Promise.resolve(value));
   const targets = {
@@ -137,7 +137,9 @@ function setup(options: { build?: string; resultValue?: string } = {}): Setup {
   const app = new FakeBloc<unknown>(new LoadingAppState());
   const cinema = new FakeBloc<unknown>(new LoadingCinemaState());
   const error = new FakeBloc<unknown>(undefined);
-  const payment = new FakeBloc<unknown>(undefined);
+  const payment = Object.assign(new FakeBloc<unknown>(undefined), {
+    tryAgain: vi.fn(() => Promise.resolve(options.oldOrderUnpaid ?? true)),
+  });
   const frames: (() => void)[] = [];
   const info = { version: '2.4.0', build: options.build ?? '40' };
   const hub = new HomeHub({
@@ -529,7 +531,18 @@ describe('payments and the gateway', () => {
     await s.hub.onPaymentState(new CancelPaymentState(purchase));
     expect(s.targets.resultScreen).toHaveBeenCalledWith(s.navigator, { purchase, isFailed: true });
     expect(GlobalApp.selectedDate.equals(DateTime.local(2099, 3, 10))).toBe(true);
+    expect(s.payment.tryAgain).toHaveBeenCalledWith(purchase);
     expect(pushNamed).toHaveBeenCalledWith('SeatingScreen_Booking', { movie, screening: purchased, screeningList: [purchased, list[1]] });
+  });
+
+  it('"Try again" reopens nothing when the old order turns out paid', async () => {
+    const s = setup({ resultValue: 'try', oldOrderUnpaid: false });
+    s.cinema.state = schedule(cinemaA, [lateShow]);
+    const pushNamed = vi.spyOn(s.navigator, 'pushNamed').mockResolvedValue(undefined);
+    const purchase = { movie, screening: lateShow } as unknown as PurchaseModel;
+    await s.hub.onPaymentState(new ErrorPaymentState(purchase, 'declined', undefined));
+    expect(s.payment.tryAgain).toHaveBeenCalledWith(purchase);
+    expect(pushNamed).not.toHaveBeenCalled();
   });
 
   it('a success opens the result page without waiting; an error without "try" opens nothing more', async () => {

@@ -314,6 +314,8 @@ export class HomeHub extends ChangeNotifier {
     }
     const value = await openResult(navigator, { purchase, isFailed: true });
     if (!this.mounted || value !== 'try') return;
+    // The old order first: still unpaid, it is deleted so its seats are free; paid after all, it is shown so.
+    if (!(await blocs.payment.tryAgain(purchase)) || !this.mounted) return;
     const schedule = blocs.cinema.state;
     const { movie, screening } = purchase;
     if (!(schedule instanceof LoadedCinemaState) || movie === undefined || screening === undefined) return;

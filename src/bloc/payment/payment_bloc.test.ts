@@ -15,6 +15,8 @@ import { ErrorPaymentState, ProcessingPaymentState, SuccessPaymentState, type Pa
 import {
   localOrder,
   openOrder,
+  readOrder as readOrderText,
+  seatIsFree,
   payOnBackend,
   purchaseOf,
   runFor,
@@ -81,6 +83,13 @@ function start(): void {
   bloc.subscribe((state) => states.push({ state, at: Date.now() - t0 }));
 }
 
+/** The watch's reads: every 15 s from `from` while before `last`, then `last`. */
+function watchReads(from: number, last: number): number[] {
+  const list: number[] = [];
+  for (let at = from; at < last; at += 15_000) list.push(at);
+  return [...list, last];
+}
+
 const stateLines = (): string[] => states.map(({ state, at }) => `${state.constructor.name}@${at}`);
 const reads = (order: OrderModel): number[] =>
   world.http.log.filter((r) => r.method === 'GET' && r.path === `/api/cinema/1001/order/${order.id}`).map((r) => r.at);
@@ -124,7 +133,7 @@ describe('PaymentBloc in production', () => {
     expect(stored?.qrData).toEqual(success.purchase.qrData);
   });
 
-  it('reads an order that never gets paid six times, shows the notice once, then fails and keeps it unpaid', async () => {
+  it('reads an order that never gets paid six times, then every 15 s until it lapses, then fails and keeps it unpaid', async () => {
     const order = await openOrder(world.backend);
     start();
     await pay(order);
@@ -134,14 +143,19 @@ describe('PaymentBloc in production', () => {
     bloc.add(new SuccessPaymentEvent({ refNo: order.id, transId: 'T1', amount: '25.00', authCode: 'A1' }));
     await runToEnd(world.http, bloc);
 
-    expect(reads(order)).toEqual([0, 2500, 7500, 15000, 25000, 37500]);
+    const all = reads(order);
+    expect(all.slice(0, 6)).toEqual([0, 2500, 7500, 15000, 25000, 37500]);
+    expect(all.slice(6)).toEqual(watchReads(52_500, all.at(-1) ?? 0));
+    // The last read is the one when the payment settles, a minute after the order's lifetime.
+    expect(all.at(-1)).toBeCloseTo(order.dateTimeToLive.millisecondsSinceEpoch + 60_000 - t0, -3);
     expect(notices).toEqual([25000]);
-    expect(stateLines()).toEqual(['ProcessingPaymentState@0', 'ErrorPaymentState@37500', 'InitPaymentState@37500']);
+    const endAt = all.at(-1);
+    expect(stateLines()).toEqual(['ProcessingPaymentState@0', `ErrorPaymentState@${endAt}`, `InitPaymentState@${endAt}`]);
     const error = states[1]?.state as ErrorPaymentState;
-    expect(error.message).toBe('Exception: The payment of this order is not confirmed (order status 0)');
+    expect(error.message).toMatch(/^Exception: The payment of this order is not confirmed \(order status [02]\)$/);
     expect(error.purchase.order).toEqual(order);
-    expect(debugLines.filter((l) => l.startsWith('payment retry '))).toHaveLength(6);
-    expect(debugLines).toContainEqual(expect.stringMatching(/^payment retry 5 error = Exception: .* s = /));
+    expect(debugLines.filter((l) => l.startsWith('payment retry '))).toHaveLength(all.length);
+    expect(debugLines).toContainEqual(expect.stringMatching(/^payment retry 5 error = Exception: .*status 0\) s = /));
     expect((await storedHistory()).map((p) => p.success)).toEqual([false]);
   });
 
@@ -155,7 +169,7 @@ describe('PaymentBloc in production', () => {
     bloc.add(new CancelPaymentEvent(order.id));
     await runToEnd(world.http, bloc);
     expect(notices).toEqual([25000]);
-    expect(stateLines()).toEqual(['ProcessingPaymentState@0', 'ErrorPaymentState@37500', 'InitPaymentState@37500']);
+    expect(stateLines().map((line) => line.split('@')[0])).toEqual(['ProcessingPaymentState', 'ErrorPaymentState', 'InitPaymentState']);
   });
 
   it('opens the gateway with the cinema\'s merchant values', async () => {
@@ -193,7 +207,8 @@ describe('PaymentBloc after an error or cancel return', () => {
     name: string;
     prepare: (order: OrderModel) => Promise<void>;
     event: (order: OrderModel) => CancelPaymentEvent | ErrorPaymentEvent;
-    reads: number[];
+    /** 'settle': the read a minute after the order's lifetime. */
+    reads: (number | 'settle')[];
     notices: number[];
     states: string[];
     stored: boolean;
@@ -209,10 +224,10 @@ describe('PaymentBloc after an error or cancel return', () => {
       stored: true,
     },
     {
-      name: 'a cancel with the order pending reads it five times, shows the notice, then cancels',
+      name: 'a cancel with the order pending reads it six times, shows the notice, cancels, and looks once more when it settles',
       prepare: async () => {},
       event: (order) => new CancelPaymentEvent(order.id),
-      reads: [0, 1500, 4500, 9000, 15000],
+      reads: [0, 1500, 4500, 9000, 15000, 22500, 'settle'],
       notices: [15000],
       states: ['CancelPaymentState@22500', 'InitPaymentState@22500'],
       stored: false,
@@ -245,7 +260,8 @@ describe('PaymentBloc after an error or cancel return', () => {
     bloc.add(c.event(order));
     await runToEnd(world.http, bloc);
 
-    expect(reads(order)).toEqual(c.reads);
+    const settleAt = order.dateTimeToLive.millisecondsSinceEpoch + 60_000 - t0;
+    expect(reads(order)).toEqual(c.reads.map((at) => (at === 'settle' ? expect.closeTo(settleAt, -3) : at)));
     expect(notices).toEqual(c.notices);
     expect(stateLines()).toEqual(['ProcessingPaymentState@0', ...c.states]);
     const final = states[1]?.state;
@@ -422,9 +438,9 @@ describe('PaymentBloc failures that end a payment', () => {
     await runToEnd(world.http, bloc);
     world.http.failWhen = undefined;
 
-    const settleAt = reads(order)[5] ?? 0;
+    const settleAt = reads(order)[6] ?? 0;
     expect(settleAt).toBeCloseTo(order.dateTimeToLive.millisecondsSinceEpoch + 60_000 - t0, -3);
-    expect(reads(order)).toEqual([0, 1500, 4500, 9000, 15000, ...SETTLE_WAITS.map((ms) => settleAt + ms)]);
+    expect(reads(order)).toEqual([0, 1500, 4500, 9000, 15000, 22500, ...SETTLE_WAITS.map((ms) => settleAt + ms)]);
     const endAt = settleAt + 67_500;
     expect(stateLines()).toEqual(['ProcessingPaymentState@0', `ErrorPaymentState@${endAt}`, `InitPaymentState@${endAt}`]);
     expect((states[1]?.state as ErrorPaymentState).message).toBe('connection reset');
@@ -453,18 +469,41 @@ describe('PaymentBloc failures that end a payment', () => {
     }
   });
 
-  it('fails the payment when the gateway cannot be opened, and never shows the merchant key', async () => {
+  it.each([
+    { name: 'paid before the call failed ends in success at once', paidAt: 0, final: 'SuccessPaymentState', endAt: 0 },
+    { name: 'paid by a late notice ends in success at the next read', paidAt: 20_000, final: 'SuccessPaymentState', endAt: 30_000 },
+    { name: 'never paid fails when it settles', paidAt: undefined, final: 'ErrorPaymentState', endAt: 'settled' },
+  ])('reads the order when the gateway call fails and no return comes: $name', async (c) => {
+    const order = await openOrder(world.backend);
+    if (c.paidAt === 0) await payOnBackend(world.backend, order);
     start();
     gateway.failure = new Error('SDK refused merchant key secret-key-1001 = merchant not active');
-    await pay(localOrder({ id: 'ORD-1' }));
+    await pay(order);
+    if (c.paidAt !== undefined && c.paidAt > 0) {
+      await runFor(world.http, c.paidAt);
+      await payOnBackend(world.backend, order);
+    }
+    await runToEnd(world.http, bloc);
 
-    expect(stateLines()).toEqual(['ProcessingPaymentState@0', 'ErrorPaymentState@0', 'InitPaymentState@0']);
-    const error = states[1]?.state as ErrorPaymentState;
-    expect(error.message).toBe('merchant not active');
-    expect(String(error.exception)).not.toContain('secret-key-1001');
-    expect(debugLines.length).toBeGreaterThan(0);
-    expect(debugLines.filter((l) => l.includes('secret-key-1001'))).toEqual([]);
+    const all = reads(order);
+    const endAt = typeof c.endAt === 'number' ? c.endAt : (all.at(-1) ?? 0);
+    expect(all).toEqual(endAt === 0 ? [0] : watchReads(0, endAt));
+    if (c.endAt === 'settled') expect(endAt).toBeCloseTo(order.dateTimeToLive.millisecondsSinceEpoch + 60_000 - t0, -3);
+    expect(stateLines()).toEqual(['ProcessingPaymentState@0', `${c.final}@${endAt}`, `InitPaymentState@${endAt}`]);
+    expect((await storedHistory()).map((p) => p.success)).toEqual([c.final === 'SuccessPaymentState']);
     expect(debugLines).toContain('navigateToIPay88 Failed: SDK refused merchant key *** = merchant not active');
+    expect(debugLines.filter((l) => l.includes('secret-key-1001'))).toEqual([]);
+  });
+
+  it('never shows the staging merchant key of a failed gateway call', async () => {
+    staging(true);
+    const key = world.backend.keys.stagingMerchantKey;
+    start();
+    gateway.failure = new Error(`SDK refused merchant key ${key} = merchant not active`);
+    await pay(localOrder({ id: 'ORD-T' }), TEST_CINEMA_ID);
+    await runFor(world.http, 0);
+    expect(debugLines).toContain('navigateToIPay88 Failed: SDK refused merchant key *** = merchant not active');
+    expect(debugLines.filter((l) => l.includes(key))).toEqual([]);
   });
 });
 
@@ -593,7 +632,7 @@ describe('PaymentBloc never loses a paid order', () => {
     expect((await storedHistory()).map((p) => p.success)).toEqual([true]);
   });
 
-  it('leaves a success whose attempts all got no answer to the settling read, which finds it paid', async () => {
+  it('goes on reading after six attempts that got no answer, and ends paid', async () => {
     const order = await openOrder(world.backend);
     await payOnBackend(world.backend, order);
     start();
@@ -604,10 +643,8 @@ describe('PaymentBloc never loses a paid order', () => {
     await runToEnd(world.http, bloc);
     world.http.failWhen = undefined;
 
-    const settleAt = reads(order)[6] ?? 0;
-    expect(reads(order)).toEqual([0, 2500, 7500, 15000, 25000, 37500, settleAt]);
-    expect(settleAt).toBeCloseTo(order.dateTimeToLive.millisecondsSinceEpoch + 60_000 - t0, -3);
-    expect(stateLines()).toEqual(['ProcessingPaymentState@0', `SuccessPaymentState@${settleAt}`, `InitPaymentState@${settleAt}`]);
+    expect(reads(order)).toEqual([0, 2500, 7500, 15000, 25000, 37500, 52500]);
+    expect(stateLines()).toEqual(['ProcessingPaymentState@0', 'SuccessPaymentState@52500', 'InitPaymentState@52500']);
     expect((await storedHistory()).map((p) => p.success)).toEqual([true]);
   });
 
@@ -636,8 +673,165 @@ describe('PaymentBloc never loses a paid order', () => {
     bloc.add(success);
     await runToEnd(world.http, bloc);
 
-    expect(reads(order)).toEqual([0, 2500, 7500, 15000, 25000, 37500]);
-    expect(stateLines()).toEqual(['ProcessingPaymentState@0', 'ErrorPaymentState@37500', 'InitPaymentState@37500']);
+    const all = reads(order);
+    expect(all.slice(0, 6)).toEqual([0, 2500, 7500, 15000, 25000, 37500]);
+    expect(all.slice(6)).toEqual(watchReads(52_500, all.at(-1) ?? 0));
+    expect(stateLines()[1]).toBe(`ErrorPaymentState@${all.at(-1)}`);
+  });
+});
+
+describe('PaymentBloc when the backend hears of the payment late', () => {
+  const fault = (path: string, fields: Record<string, unknown>) =>
+    world.backend.call('POST', '/demo/control/faults', { path, count: 1, ...fields });
+  const orderPath = (order: OrderModel) => `/api/cinema/1001/order/${order.id}`;
+  /** The order's answer as the backend gives it, with some fields changed. */
+  const orderAnswer = async (order: OrderModel, fields: Record<string, unknown>) =>
+    ({ ...(await world.backend.call('GET', orderPath(order))).json, ...fields }) as unknown;
+
+  it('ends a success return in success when the gateway\'s notice comes 45 s after it', async () => {
+    const order = await openOrder(world.backend);
+    start();
+    await pay(order);
+    bloc.add(new SuccessPaymentEvent({ refNo: order.id, transId: 'T1', amount: '16.50', authCode: 'A1' }));
+    await runFor(world.http, 45_000);
+    await payOnBackend(world.backend, order);
+    await runToEnd(world.http, bloc);
+
+    expect(reads(order)).toEqual([0, 2500, 7500, 15000, 25000, 37500, 52500]);
+    expect(stateLines()).toEqual(['ProcessingPaymentState@0', 'SuccessPaymentState@52500', 'InitPaymentState@52500']);
+    expect((states[1]?.state as SuccessPaymentState).transId).toBe('T1');
+    expect((await storedHistory()).map((p) => p.success)).toEqual([true]);
+  });
+
+  it.each([
+    { name: 'paid at 20 s is found by the read after the last wait', paidAt: 20_000, states: ['SuccessPaymentState@22500', 'InitPaymentState@22500'] },
+    {
+      name: 'paid at 60 s is cancelled first, then stored paid and shown as a success when it settles',
+      paidAt: 60_000,
+      states: ['CancelPaymentState@22500', 'InitPaymentState@22500', 'SuccessPaymentState@settle', 'InitPaymentState@settle'],
+    },
+  ])('after a cancel, an order $name', async (c) => {
+    const order = await openOrder(world.backend);
+    start();
+    await pay(order);
+    bloc.add(new CancelPaymentEvent(order.id));
+    await runFor(world.http, c.paidAt);
+    await payOnBackend(world.backend, order);
+    await runToEnd(world.http, bloc);
+
+    const settleAt = reads(order).at(-1) ?? 0;
+    if (c.paidAt > 22_500) expect(settleAt).toBeCloseTo(order.dateTimeToLive.millisecondsSinceEpoch + 60_000 - t0, -3);
+    expect(stateLines()).toEqual(['ProcessingPaymentState@0', ...c.states.map((line) => line.replace('settle', String(settleAt)))]);
+    const success = states.find((entry) => entry.state instanceof SuccessPaymentState)?.state as SuccessPaymentState;
+    expect(success.purchase.order.status).toBe(4);
+    expect([...(success.purchase.qrData?.subarray(0, 4) ?? [])]).toEqual(PNG_MAGIC);
+    expect((await storedHistory()).map((p) => p.success)).toEqual([true]);
+  });
+
+  it('reads an order at status 6 again, as one at 0 or 1', async () => {
+    const order = await openOrder(world.backend);
+    await payOnBackend(world.backend, order);
+    await fault(orderPath(order), { status: 200, body: await orderAnswer(order, { status: 6 }) });
+    start();
+    await pay(order);
+    bloc.add(new CancelPaymentEvent(order.id));
+    await runToEnd(world.http, bloc);
+    expect(reads(order)).toEqual([0, 1500]);
+    expect(stateLines()).toEqual(['ProcessingPaymentState@0', 'SuccessPaymentState@1500', 'InitPaymentState@1500']);
+  });
+
+  it('takes no paid answer about another order as its own', async () => {
+    const other = await openOrder(world.backend);
+    await payOnBackend(world.backend, other);
+    const order = await openOrder(world.backend);
+    const otherAnswer = (await world.backend.call('GET', orderPath(other))).json as unknown;
+    await fault(orderPath(order), { status: 200, body: otherAnswer, count: 2 });
+    start();
+    await pay(order);
+    bloc.add(new SuccessPaymentEvent({ refNo: order.id, transId: 'T1', amount: '16.50', authCode: 'A1' }));
+    bloc.add(new CancelPaymentEvent(order.id));
+    await runFor(world.http, 10_000);
+    expect(stateLines()).toEqual(['ProcessingPaymentState@0']);
+    expect(debugLines).toContainEqual(expect.stringContaining(`answered with order ${other.id} for order ${order.id}`));
+    bloc.add(new NewPaymentEvent(context, purchaseOf(order))); // ignored: still the same payment
+    expect(bloc.state).toBeInstanceOf(ProcessingPaymentState);
+  });
+
+  it('settles with "The payment was not completed" when a settling read failed and the next finds the order unpaid', async () => {
+    const order = await openOrder(world.backend);
+    await fault(orderPath(order), { status: 503, body: { error: { code: 90, message: 'Service busy' } } });
+    start();
+    await pay(order);
+    await runToEnd(world.http, bloc);
+    expect(reads(order)).toHaveLength(2);
+    expect((states[1]?.state as ErrorPaymentState).message).toBe('The payment was not completed');
+  });
+});
+
+describe('PaymentBloc in staging, closing the order', () => {
+  const closePath = (order: OrderModel) => `/api/cinema/1001/order/${order.id}/close`;
+
+  it.each([
+    ['answered with a 200 that holds no order', { status: 200, body: {}, count: 1 }, 2500],
+    ['answered with a 200 that holds another order', { status: 200, body: { id: 'OTHER', status: 4 }, count: 1 }, 2500],
+    ['failing on every one of the six attempts', { status: 503, body: { error: { code: 90, message: 'Busy' } }, count: 6 }, 52500],
+  ])('ends in success only once the order reads paid, the close %s', async (_name, closeFault, endAt) => {
+    staging(true);
+    const order = await openOrder(world.backend);
+    await world.backend.call('POST', '/demo/control/faults', { path: closePath(order), ...closeFault });
+    start();
+    await pay(order);
+    await runToEnd(world.http, bloc);
+
+    // Signing the token takes real time, which may shift the fake clock's steps: no exact times here.
+    expect(stateLines().map((line) => line.split('@')[0])).toEqual(['ProcessingPaymentState', 'SuccessPaymentState', 'InitPaymentState']);
+    expect(states[1]?.at).toBeGreaterThanOrEqual(endAt + 5000);
+    expect(world.http.log.filter((r) => r.path === closePath(order)).length).toBe(closeFault.count + 1);
+    expect((states[1]?.state as SuccessPaymentState).purchase.order.status).toBe(4);
+    expect(world.http.log.filter((r) => r.path === '/api/cinema/1001/payment')).toHaveLength(1);
+    expect((await storedHistory()).map((p) => p.success)).toEqual([true]);
+  });
+
+  it('signs the order\'s total, not what is left to pay, when a voucher pays part of it', async () => {
+    staging(true);
+    const opened = await openOrder(world.backend);
+    const withVoucher = await world.backend.call('PUT', `/api/cinema/1001/order/${opened.id}/voucher`, { voucherNumber: 'LMV1000CSH' });
+    expect(withVoucher.status).toBe(200);
+    const order = readOrderText((await world.backend.call('GET', `/api/cinema/1001/order/${opened.id}`)).text);
+    expect(order.valueToPay).not.toBe(order.totalValue);
+    start();
+    await pay(order);
+    await runToEnd(world.http, bloc);
+    const confirmation = world.http.log.find((r) => r.path === '/api/cinema/1001/payment');
+    const body = jsonDecode(String(confirmation?.request.body)) as { data: string };
+    const claims = decodeJwt(body.data) as { paymentList: { value: string }[] };
+    expect(claims.paymentList[0]?.value).toBe(order.totalValue.toFixed(2));
+    expect(stateLines()[1]).toBe('SuccessPaymentState@5000');
+  });
+});
+
+describe('PaymentBloc.tryAgain', () => {
+  it('deletes the old order when it is still unpaid, so that its seats are free', async () => {
+    const order = await openOrder(world.backend);
+    expect(await seatIsFree(world.backend, order)).toBe(false);
+    bloc = new PaymentBloc();
+    expect(await bloc.tryAgain(purchaseOf(order))).toBe(true);
+    expect(readOrderText((await world.backend.call('GET', `/api/cinema/1001/order/${order.id}`)).text).status).toBe(3);
+    expect(await seatIsFree(world.backend, order)).toBe(true);
+  });
+
+  it('keeps a paid old order, stores it paid and shows it as a success', async () => {
+    const order = await openOrder(world.backend);
+    await payOnBackend(world.backend, order);
+    bloc = new PaymentBloc();
+    const seen: PaymentState[] = [];
+    bloc.subscribe((state) => seen.push(state));
+    expect(await bloc.tryAgain(purchaseOf(order))).toBe(false);
+    await bloc.idle();
+    expect(seen.map((state) => state.constructor.name)).toEqual(['SuccessPaymentState', 'InitPaymentState']);
+    expect((seen[0] as SuccessPaymentState).purchase.order.status).toBe(4);
+    expect((await storedHistory()).map((p) => [p.order.id, p.success])).toEqual([[order.id, true]]);
+    expect(readOrderText((await world.backend.call('GET', `/api/cinema/1001/order/${order.id}`)).text).status).toBe(4);
   });
 });
 
@@ -693,5 +887,23 @@ describe('PaymentBloc when the history cannot be written', () => {
     const paid = persisted.map((text) => PurchaseModel.fromJson(jsonDecode(text) as JsonObject).success);
     expect(paid).toEqual(failures === 1 ? [true] : []);
     if (failures === 2) expect(debugLines).toContainEqual(expect.stringMatching(/^savePurchaseHistory failed = /));
+  });
+
+  it('never reports a failed unpaid write: the paid write stores the purchase', async () => {
+    const order = await openOrder(world.backend);
+    const errors: unknown[] = [];
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    world.http.restartClock();
+    bloc = new PaymentBloc({ reportError: (error) => errors.push(error) });
+    const store = await failingStore(2);
+    bloc.add(new NewPaymentEvent(context, purchaseOf(order)));
+    await runFor(world.http, 0);
+    await payOnBackend(world.backend, order);
+    bloc.add(new SuccessPaymentEvent({ refNo: order.id, transId: 'T1', amount: '16.50', authCode: 'A1' }));
+    await runToEnd(world.http, bloc);
+
+    expect(errors).toEqual([]);
+    const persisted = JSON.parse(store.persisted.get('newPurchaseHistoryPrefs') ?? '[]') as string[];
+    expect(persisted.map((text) => PurchaseModel.fromJson(jsonDecode(text) as JsonObject).success)).toEqual([true]);
   });
 });

@@ -14,6 +14,7 @@ import {
   CancelPaymentEvent,
   ErrorPaymentEvent,
   NewPaymentEvent,
+  PaidLaterPaymentEvent,
   SettlePaymentEvent,
   SuccessPaymentEvent,
   type PaymentContext,
@@ -45,6 +46,8 @@ const SETTLE_AFTER_LIFETIME_MS = 60_000;
 const SETTLE_WITHOUT_LIFETIME_MS = 15 * 60_000;
 /** The settling is the payment's last chance to be found paid: it reads again this often when a read gets no answer. */
 const SETTLE_READS = 10;
+/** Once the success attempts are spent, an order still pending is read this often until it settles. */
+const WATCH_STEP_MS = 15_000;
 
 export const HISTORY_NOT_SAVED = 'Your purchase could not be saved on this phone. Please keep your booking ID.';
 const SETTLED_UNPAID = 'The payment was not completed';
@@ -88,6 +91,8 @@ interface PaymentRun {
   /** A success return started its chain of attempts; a duplicate return joins it. */
   successChain: boolean;
   settleTimer: ReturnType<typeof setTimeout> | undefined;
+  /** When the order can no longer be paid and a last read settles the payment (ms since the epoch). */
+  readonly settleAt: number;
 }
 
 /**
@@ -98,6 +103,32 @@ interface CheckResult {
   paid: OrderModel | undefined;
   final: boolean;
   failure: unknown;
+}
+
+/** The backend answered for another order than the one asked for. */
+export class WrongOrderError extends Error {
+  override readonly name = 'WrongOrderError';
+
+  constructor(asked: string, answered: string) {
+    super(`The backend answered with order ${answered || '(none)'} for order ${asked}`);
+  }
+}
+
+/** The order as the backend has it now; an answer about another order is no answer. */
+async function readOrder(purchase: PurchaseModel): Promise<OrderModel> {
+  const order = await GlobalRest.getOrder(purchase.cinema.cinemaId, purchase.order.id);
+  if (order.id !== purchase.order.id) throw new WrongOrderError(purchase.order.id, order.id);
+  return order;
+}
+
+/** When a payment of this order settles: a minute after the order's lifetime, or 15 minutes after `from` without one. */
+function settleTimeOf(order: OrderModel, from: number): number {
+  const lifetime = order.dateTimeToLive;
+  return lifetime.year <= 1 ? from + SETTLE_WITHOUT_LIFETIME_MS : lifetime.millisecondsSinceEpoch + SETTLE_AFTER_LIFETIME_MS;
+}
+
+function nowMs(): number {
+  return GlobalApp.getNow().millisecondsSinceEpoch;
 }
 
 function delay(ms: number): Promise<void> {
@@ -178,6 +209,8 @@ export function mergePurchaseHistory(list: readonly string[], purchase: Purchase
 export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
   private _processPaymentShown = false;
   private _run: PaymentRun | undefined;
+  /** Reads of orders (by id) whose payment ended unpaid while they could still be paid. */
+  private readonly _watches = new Map<string, ReturnType<typeof setTimeout>>();
   private readonly _reportError: (exception: unknown) => void;
 
   constructor(options: PaymentBlocOptions = {}) {
@@ -188,6 +221,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
     this.on(SuccessPaymentEvent, (event, emit) => this._mapSuccessPaymentState(event, emit));
     this.on(CancelPaymentEvent, (event, emit) => this._mapCancelPaymentState(event, emit));
     this.on(SettlePaymentEvent, (event, emit) => this._mapSettlePaymentState(event, emit));
+    this.on(PaidLaterPaymentEvent, (event, emit) => this._mapPaidLaterPaymentState(event, emit));
   }
 
   /**
@@ -224,13 +258,18 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
 
   /** Whether this payment is still the one under way. */
   private _isCurrent(processing: ProcessingPaymentState): boolean {
-    return this.state === processing;
+    // A closed container (the app went away) goes on with nothing.
+    return !this.isClosed && this.state === processing;
   }
 
+  /**
+   * Only a paid entry that cannot be saved is reported: the user then keeps the booking ID.
+   * An unpaid entry that fails is written again by the payment's next save, paid or not.
+   */
   private _startSave(purchase: PurchaseModel, success: boolean): void {
     PaymentBloc.savePurchaseHistory(purchase, { success }).catch((error: unknown) => {
       debugPrint(`savePurchaseHistory failed = ${safeText(error instanceof PurchaseHistoryWriteError ? error.cause : error)}`);
-      this._reportError(error);
+      if (success) this._reportError(error);
     });
   }
 
@@ -244,12 +283,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
 
   /** Ends a payment with no usable return, after its order's lifetime: one read decides. */
   private _scheduleSettle(run: PaymentRun): void {
-    const { order } = run.processing.purchase;
-    const lifetime = order.dateTimeToLive;
-    const wait =
-      lifetime.year <= 1
-        ? SETTLE_WITHOUT_LIFETIME_MS
-        : lifetime.millisecondsSinceEpoch + SETTLE_AFTER_LIFETIME_MS - GlobalApp.getNow().millisecondsSinceEpoch;
+    const wait = run.settleAt - nowMs();
     run.settleTimer = setTimeout(() => {
       run.settleTimer = undefined;
       if (run.returned || !this._isCurrent(run.processing)) return;
@@ -281,7 +315,13 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
     this._processPaymentShown = false;
     this._forgetRun();
     const processing = new ProcessingPaymentState(event.context, event.purchase);
-    const run: PaymentRun = { processing, returned: false, successChain: false, settleTimer: undefined };
+    const run: PaymentRun = {
+      processing,
+      returned: false,
+      successChain: false,
+      settleTimer: undefined,
+      settleAt: settleTimeOf(event.purchase.order, nowMs()),
+    };
     this._run = run;
     emit(processing);
     this._scheduleSettle(run);
@@ -315,9 +355,9 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       refNo: order.id,
       userName: order.userFirstName,
     };
+    let gateway: Parameters<typeof PaymentRest.navToIpay88>[0];
     try {
-      // Inside the try: a callback address that cannot be built also leaves the gateway closed.
-      const gateway = staging
+      gateway = staging
         ? {
             ...common,
             amount: '1.00',
@@ -332,14 +372,24 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
             merchantCode: cinema.mobileIpayCode,
             merchantKey: cinema.mobileIpayKey,
           };
+    } catch (error) {
+      // The gateway was never asked to open, so nothing can have been paid.
+      const text = this._failureText(error, purchase);
+      debugPrint(`payment gateway error = ${text}`);
+      this._end(new ErrorPaymentState(purchase, errorMessageOf(text), error), emit);
+      return;
+    }
+    try {
       await PaymentRest.navToIpay88(gateway);
     } catch (error) {
-      // No return will come from a gateway that did not open, unless one already came:
-      // then that return decides, as the payment may have gone through.
       const text = this._failureText(error, purchase);
       debugPrint(`payment gateway error = ${text}`);
       if (!this._isCurrent(processing) || run.returned) return;
-      this._end(new ErrorPaymentState(purchase, errorMessageOf(text), error), emit);
+      // The gateway may have taken the payment before its call failed, and its return
+      // may be lost: the backend decides, read as after a success return whose attempts are spent.
+      run.returned = true;
+      run.successChain = true;
+      this.add(new SuccessPaymentEvent({ refNo: order.id, transId: '', amount: '', authCode: '', retry: MAX_RETRY + 1 }));
     }
   }
 
@@ -363,7 +413,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
     const cinemaId = purchase.cinema.cinemaId;
     const orderId = purchase.order.id;
     try {
-      let order = await GlobalRest.getOrder(cinemaId, orderId);
+      let order = await readOrder(purchase);
       if (!GlobalApp.isStagingVersion() || cinemaId === PaymentRest.settings.stagingTestCinemaId) {
         if (order.status !== STATUS_PAID) throw new PaymentNotConfirmedError(order.status);
       } else if (order.status === 0) {
@@ -376,13 +426,13 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
         });
         await PaymentRest.fetchPayment(cinemaId, token);
         await GlobalRest.closeOrder(cinemaId, purchase.order);
-        order = await GlobalRest.getOrder(cinemaId, orderId);
+        order = await readOrder(purchase);
       } else if (order.status === 1) {
         await GlobalRest.closeOrder(cinemaId, purchase.order);
-        order = await GlobalRest.getOrder(cinemaId, orderId);
-      } else if (order.status !== STATUS_PAID) {
-        throw new PaymentNotConfirmedError(order.status);
+        order = await readOrder(purchase);
       }
+      // Whatever a close answered, only the order read at status 4 is paid.
+      if (order.status !== STATUS_PAID) throw new PaymentNotConfirmedError(order.status);
       await this._emitSuccessfulPayment(
         processing,
         purchase.copyWith({ order }),
@@ -395,30 +445,44 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       const text = this._failureText(error, purchase);
       debugPrint(`payment retry ${event.retry} error = ${text} s = ${this._failureText(stackTraceOf(error), purchase)}`);
       if (!this._isCurrent(processing)) return;
-      if (event.retry >= MAX_RETRY) {
-        // The backend said "not paid": the payment failed. No answer at all: it may
-        // well be paid, so the settling read after the order's lifetime decides.
-        if (error instanceof PaymentNotConfirmedError) this._end(new ErrorPaymentState(purchase, errorMessageOf(text), error), emit);
-        else this._handOverToSettling(run);
+      if (event.retry < MAX_RETRY) {
+        this._nextAttempt(event, (event.retry + 1) * RETRY_STEP_MS, () => {
+          if (event.retry === NOTICE_AFTER_RETRY) this._showProcessPayment(context);
+        });
         return;
       }
-      setTimeout(
-        () => {
-          if (!this._isCurrent(processing)) return;
-          this.add(
-            new SuccessPaymentEvent({
-              refNo: event.refNo,
-              transId: event.transId,
-              amount: event.amount,
-              authCode: event.authCode,
-              retry: event.retry + 1,
-            }),
-          );
-          if (event.retry === NOTICE_AFTER_RETRY) this._showProcessPayment(context);
-        },
-        (event.retry + 1) * RETRY_STEP_MS,
-      );
+      // The gateway's notice may come long after its return: an order that can still be
+      // paid is read again until it settles, and only a last read that finds it unpaid fails it.
+      const unpayable = error instanceof PaymentNotConfirmedError && !STATUS_PENDING.includes(error.status);
+      const left = run.settleAt - nowMs();
+      if (!unpayable && left > 0) {
+        this._showProcessPayment(context);
+        this._nextAttempt(event, Math.min(WATCH_STEP_MS, left));
+        return;
+      }
+      // The backend said "not paid": the payment failed. No answer at all: it may
+      // well be paid, so the settling reads decide.
+      if (error instanceof PaymentNotConfirmedError) this._end(new ErrorPaymentState(purchase, errorMessageOf(text), error), emit);
+      else this._handOverToSettling(run);
     }
+  }
+
+  /** Tries the success return again after `ms`, unless its payment has ended meanwhile. */
+  private _nextAttempt(event: SuccessPaymentEvent, ms: number, then?: () => void): void {
+    const processing = this._run?.processing;
+    setTimeout(() => {
+      if (processing === undefined || !this._isCurrent(processing)) return;
+      this.add(
+        new SuccessPaymentEvent({
+          refNo: event.refNo,
+          transId: event.transId,
+          amount: event.amount,
+          authCode: event.authCode,
+          retry: event.retry + 1,
+        }),
+      );
+      then?.();
+    }, ms);
   }
 
   /**
@@ -428,21 +492,21 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
    */
   private async _checkServerTransaction(processing: ProcessingPaymentState): Promise<CheckResult> {
     const { purchase, context } = processing;
-    for (let n = 0; ; ) {
+    for (let n = 0; ; n++) {
       let failure: unknown;
       try {
-        const order = await GlobalRest.getOrder(purchase.cinema.cinemaId, purchase.order.id);
+        const order = await readOrder(purchase);
         if (order.status === STATUS_PAID) return { paid: order, final: true, failure: undefined };
         if (!STATUS_PENDING.includes(order.status)) return { paid: undefined, final: true, failure: undefined };
       } catch (error) {
         failure = error;
         debugPrint(`payment check ${n} error = ${this._failureText(error, purchase)}`);
       }
+      // The read after the last wait is the check's last word.
+      if (n === CHECK_WAITS) return { paid: undefined, final: false, failure };
       await delay((n + 1) * CHECK_STEP_MS);
       if (!this._isCurrent(processing)) return { paid: undefined, final: false, failure: undefined };
       if (n === NOTICE_AFTER_CHECK_WAIT) this._showProcessPayment(context);
-      n++;
-      if (n === CHECK_WAITS) return { paid: undefined, final: false, failure };
     }
   }
 
@@ -476,28 +540,34 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
   }
 
   /**
-   * No return came in time: one answer about the order decides. A read that
-   * gets no answer is tried again after the server check's waits, so a
-   * passing fault never shows a paid order as failed.
+   * The settling reads: one answer about the order decides. A read that gets no
+   * answer is tried again after the server check's waits, so a passing fault
+   * never shows a paid order as failed.
    */
-  private async _mapSettlePaymentState(event: SettlePaymentEvent, emit: Emitter<PaymentState>): Promise<void> {
-    const run = this._run;
-    if (run === undefined || run.processing !== event.processing || !this._isCurrent(run.processing)) return;
-    const { purchase } = run.processing;
-    let order: OrderModel | undefined;
+  private async _settlingRead(
+    purchase: PurchaseModel,
+    wanted: () => boolean,
+  ): Promise<{ order: OrderModel | undefined; failure: unknown }> {
     let failure: unknown;
     for (let n = 0; n < SETTLE_READS; n++) {
       if (n > 0) await delay(n * CHECK_STEP_MS);
-      if (!this._isCurrent(run.processing)) return;
+      if (!wanted()) break;
       try {
-        order = await GlobalRest.getOrder(purchase.cinema.cinemaId, purchase.order.id);
-        failure = undefined;
-        break;
+        return { order: await readOrder(purchase), failure: undefined };
       } catch (error) {
         failure = error;
         debugPrint(`payment settle read ${n} error = ${this._failureText(error, purchase)}`);
       }
     }
+    return { order: undefined, failure };
+  }
+
+  /** No usable return came in time, or none that told anything: the settling reads decide. */
+  private async _mapSettlePaymentState(event: SettlePaymentEvent, emit: Emitter<PaymentState>): Promise<void> {
+    const run = this._run;
+    if (run === undefined || run.processing !== event.processing || !this._isCurrent(run.processing)) return;
+    const { purchase } = run.processing;
+    const { order, failure } = await this._settlingRead(purchase, () => this._isCurrent(run.processing));
     if (!this._isCurrent(run.processing)) return;
     if (order?.status === STATUS_PAID) {
       await this._emitSuccessfulPayment(run.processing, purchase.copyWith({ order }), '', '', '', emit);
@@ -512,7 +582,8 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
   /**
    * The gateway says the payment did not happen: unless the backend finds the
    * order paid, end in `finalState`. While a success return's attempts run,
-   * an order that may still be paid is left to them.
+   * an order that may still be paid is left to them; an order still pending
+   * is looked at once more when it settles, as a late notice may pay it.
    */
   private async _endWithoutPayment(
     run: PaymentRun,
@@ -535,7 +606,90 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       return;
     }
     this._startSave(purchase, false);
+    const { settleAt } = run;
     this._end(finalState(purchase), emit);
+    if (!final && nowMs() < settleAt) this._watchAfterEnd(purchase, settleAt);
+  }
+
+  /** Reads an order left pending at the end of its payment once more when it settles. */
+  private _watchAfterEnd(purchase: PurchaseModel, settleAt: number): void {
+    const id = purchase.order.id;
+    this._stopWatch(id);
+    const timer = setTimeout(() => {
+      this._watches.delete(id);
+      void this._readAfterEnd(purchase);
+    }, settleAt - nowMs());
+    this._watches.set(id, timer);
+  }
+
+  private _stopWatch(orderId: string): void {
+    clearTimeout(this._watches.get(orderId));
+    this._watches.delete(orderId);
+  }
+
+  private async _readAfterEnd(purchase: PurchaseModel): Promise<void> {
+    const { order } = await this._settlingRead(purchase, () => !this.isClosed);
+    if (order?.status !== STATUS_PAID) return;
+    debugPrint(`payment found paid after its end, order id = ${purchase.order.id}`);
+    this.add(new PaidLaterPaymentEvent(purchase.copyWith({ order })));
+  }
+
+  /**
+   * Before the user chooses seats again after a payment that failed: the old order,
+   * still unpaid, is deleted so that its seats are free; one paid after all is kept
+   * as paid and shown. True when seats may be chosen again.
+   */
+  async tryAgain(purchase: PurchaseModel): Promise<boolean> {
+    let order: OrderModel;
+    try {
+      order = await readOrder(purchase);
+    } catch (error) {
+      debugPrint(`try again: order not read = ${this._failureText(error, purchase)}`);
+      return true;
+    }
+    if (order.status === STATUS_PAID) {
+      // Found out now: the read when the order settles is not needed any more.
+      this._stopWatch(order.id);
+      this.add(new PaidLaterPaymentEvent(purchase.copyWith({ order })));
+      return false;
+    }
+    if (order.status === 0) {
+      try {
+        await GlobalRest.cancelOrder(purchase.cinema.cinemaId, order.id);
+        this._stopWatch(order.id);
+      } catch (error) {
+        debugPrint(`try again: order not deleted = ${this._failureText(error, purchase)}`);
+      }
+    }
+    return true;
+  }
+
+  /** An order found paid after its payment ended: stored as paid, and shown unless another payment is under way. */
+  private async _mapPaidLaterPaymentState(event: PaidLaterPaymentEvent, emit: Emitter<PaymentState>): Promise<void> {
+    const purchase = await this._withQr(event.purchase);
+    this._startSave(purchase, true);
+    if (this.state instanceof ProcessingPaymentState) return;
+    emit(new SuccessPaymentState(purchase, '', '', ''));
+    emit(new InitPaymentState());
+  }
+
+  override close(): Promise<void> {
+    for (const timer of this._watches.values()) clearTimeout(timer);
+    this._watches.clear();
+    this._forgetRun();
+    return super.close();
+  }
+
+  /** The purchase with the order's QR picture, when one can be fetched. */
+  private async _withQr(paid: PurchaseModel): Promise<PurchaseModel> {
+    try {
+      const qr = await GlobalRest.getOrderQr(paid.cinema.cinemaId, paid.order.id);
+      if (qr !== undefined) return paid.copyWith({ qrData: qr });
+    } catch (error) {
+      // The order is paid: the ticket goes on without its picture, which the QR view fetches again.
+      debugPrint(`payment QR error = ${this._failureText(error, paid)}`);
+    }
+    return paid;
   }
 
   private async _emitSuccessfulPayment(
@@ -546,14 +700,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
     authCode: string,
     emit: Emitter<PaymentState>,
   ): Promise<void> {
-    let purchase = paid;
-    try {
-      const qr = await GlobalRest.getOrderQr(purchase.cinema.cinemaId, purchase.order.id);
-      if (qr !== undefined) purchase = purchase.copyWith({ qrData: qr });
-    } catch (error) {
-      // The order is paid: the ticket goes on without its picture, which the QR view fetches again.
-      debugPrint(`payment QR error = ${this._failureText(error, purchase)}`);
-    }
+    const purchase = await this._withQr(paid);
     if (!this._isCurrent(processing)) {
       // Another path ended this payment meanwhile; the order is paid all the same.
       this._startSave(purchase, true);

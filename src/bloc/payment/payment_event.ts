@@ -94,3 +94,14 @@ export class SettlePaymentEvent extends PaymentEvent {
     return [this.processing];
   }
 }
+
+/** The container's own: an order found paid after its payment had ended, or when the user tries again. */
+export class PaidLaterPaymentEvent extends PaymentEvent {
+  constructor(readonly purchase: PurchaseModel) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.purchase];
+  }
+}

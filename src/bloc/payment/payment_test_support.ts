@@ -187,6 +187,13 @@ export async function openOrder(backend: TestBackend, cinemaId = '1001'): Promis
   return readOrder((await backend.call('GET', `/api/cinema/${cinemaId}/order/${created.json.id}`)).text);
 }
 
+/** Whether the seat of an order made by `openOrder` is free for others again. */
+export async function seatIsFree(backend: TestBackend, order: OrderModel, cinemaId = '1001'): Promise<boolean> {
+  const show = await tomorrowsShow(backend, `${cinemaId}-H1`);
+  const seatId = order.screeningItems[0]?.seatId ?? '';
+  return (await freeSeats(backend, show)).includes(seatId);
+}
+
 /** Marks the order paid on the backend through the gateway's signed notice. */
 export async function payOnBackend(backend: TestBackend, order: OrderModel, cinemaId = '1001'): Promise<void> {
   const answer = await payThroughGateway(backend, cinemaId, order.id);
