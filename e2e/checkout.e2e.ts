@@ -134,7 +134,9 @@ test('seats, F&B, a refused voucher and a promo code, paid on the gateway, then 
     const paid = await api<{
       status: number;
       userFirstName: string;
+      totalValue: number;
       screeningItems: { price: number }[];
+      fbItems: { price: number; quantity: number }[];
       defaultExtraFees: { defaultExtraFeePrice: number }[];
     }>(demo, 'GET', `/api/cinema/${CINEMA}/order/${orderId}`);
     expect(paid.status).toBe(4);
@@ -145,6 +147,9 @@ test('seats, F&B, a refused voucher and a promo code, paid on the gateway, then 
       paid.screeningItems.reduce((sum, line) => sum + line.price, 0) +
       paid.defaultExtraFees.reduce((sum, fee) => sum + fee.defaultExtraFeePrice, 0);
     await expect(card.getByText(`RM ${ticketTotal.toFixed(2)}`, { exact: true })).toBeVisible();
+    // Every fee the order charges is in the ticket total: with the F&B it makes the order's total.
+    const fbTotal = paid.fbItems.reduce((sum, line) => sum + line.price * line.quantity, 0);
+    expect((ticketTotal + fbTotal).toFixed(2)).toBe(paid.totalValue.toFixed(2));
     await expect(card.getByRole('list', { name: 'Food and beverages' }).getByRole('listitem')).toHaveText([
       /1 x Caramel Popcorn \(Regular\)RM 9\.50/,
     ]);
