@@ -50,7 +50,7 @@ export default defineConfig({
     },
     {
       // The production build, as the phone gets it, pointed at the test demo backend.
-      command: `npx tsx demo/make_keys.ts && npx vite build --logLevel warn && npx vite preview --port ${appPort} --strictPort --bypass-lock`,
+      command: `npx tsx demo/make_keys.ts && npx vite build --mode demo --logLevel warn && npx vite preview --port ${appPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${appPort}/`,
       // The test-only pages (?e2e=…) are built in only for the browser tests.
       env: { DEMO_PORT: demoPort, VITE_E2E_PAGES: '1' },
