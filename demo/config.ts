@@ -14,7 +14,7 @@ export interface DemoConfig {
   stagingMerchantCode: string;
   /** The one cinema whose staging payments go to the gateway, for the test charge of 1.00. */
   stagingTestCinemaId: string;
-  /** Unpaid orders at one time. */
+  /** Unpaid orders of one client at one time. */
   maxOpenOrders: number;
 }
 

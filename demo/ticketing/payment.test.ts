@@ -269,4 +269,14 @@ describe('the open-order cap', () => {
     expect((await create()).status).toBe(200);
     for (const id of paid) expect((await capped.call('GET', `/api/cinema/1001/order/${id}`)).json.status).toBe(4);
   });
+
+  it('is one client\'s own, so its empty orders block no one else', async () => {
+    const as = (client: string) => capped.send('POST', '/api/cinema/1001/order', { headers: { 'x-demo-client': client } });
+    for (let i = 0; i < 3; i++) expect((await as('flood')).status).toBe(200);
+    const refused = await as('flood');
+    expect([refused.status, refused.json.error.code]).toEqual([503, 62]);
+    expect((await as('other')).status).toBe(200);
+    // Without a client id the remote address is the client.
+    expect((await create()).status).toBe(200);
+  });
 });

@@ -296,8 +296,8 @@ export function ticketingRouter(options: TicketingRouterOptions): Router {
   router.post(
     '/api/cinema/:cinemaId/order',
     handle((req, res) => {
-      const order = store.createOrder(cinemaOf(req));
       const client = req.headers[CLIENT_HEADER];
+      const order = store.createOrder(cinemaOf(req), typeof client === 'string' ? `client:${client}` : `address:${req.socket.remoteAddress ?? ''}`);
       if (typeof client === 'string') {
         const lifetimeMs = clientLifetimesMs.get(client);
         if (lifetimeMs !== undefined) order.dateTimeToLiveMs = order.dateEntryMs + lifetimeMs;
