@@ -395,12 +395,7 @@ export class TicketingStore {
 
   /** The order is sold: its seats are taken for good, its vouchers used and it gets its booking id. */
   private markPaid(order: Order, payment?: PaymentRecord): void {
-    if (order.seatLines.length === 0 && order.fbLines.length === 0) {
-      throw new ApiError(409, ErrorCode.orderIncomplete, 'The order is empty');
-    }
-    if (order.seatLines.some((line) => line.ticketId === '')) {
-      throw new ApiError(409, ErrorCode.orderIncomplete, 'Every seat needs a ticket type');
-    }
+    this.requireComplete(order);
     for (const number of order.voucherNumbers) {
       if (this.redeemed.has(number)) {
         throw new ApiError(409, ErrorCode.voucherRedeemed, `Voucher ${number} has already been redeemed`);
@@ -435,12 +430,26 @@ export class TicketingStore {
     this.markPaid(order, { typeId: IPAY88_METHOD_ID, transactionId, authorizationId, valueSen: amountSen });
   }
 
-  /** An order that can take its one payment: open, and its showtime still on sale. */
+  /** Something to sell, and a ticket type for every seat. */
+  private requireComplete(order: Order): void {
+    if (order.seatLines.length === 0 && order.fbLines.length === 0) {
+      throw new ApiError(409, ErrorCode.orderIncomplete, 'The order is empty');
+    }
+    if (order.seatLines.some((line) => line.ticketId === '')) {
+      throw new ApiError(409, ErrorCode.orderIncomplete, 'Every seat needs a ticket type');
+    }
+  }
+
+  /**
+   * An order that can take its one payment: open, complete (a confirmed payment
+   * that could never close would hold its seats for good), and its showtime still on sale.
+   */
   private requirePayable(order: Order): void {
     this.requireUnpaid(order);
     if (order.status === OrderStatus.paymentConfirmed) {
       throw new ApiError(409, ErrorCode.orderPaid, 'The payment of this order is already confirmed');
     }
+    this.requireComplete(order);
     const screening = order.screeningId === undefined ? undefined : this.catalogue.screenings.get(order.screeningId);
     if (screening && this.now() >= screening.saleEndMs) {
       throw new ApiError(409, ErrorCode.salesClosed, 'Sales for this showtime have closed');
