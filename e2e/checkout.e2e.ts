@@ -103,8 +103,10 @@ test('seats, F&B, a refused voucher and a promo code, paid on the gateway, then 
     // Checkout: a refused voucher, then a promo code that saves money.
     await expect(page.getByText('Please confirm your purchase & enter your particulars below.')).toBeVisible();
     await expectAccessible(page);
-    const opening = await api<{ valueToPay: number }>(demo, 'GET', `/api/cinema/${CINEMA}/order/${orderId}`);
+    const opening = await api<{ valueToPay: number; totalValue: number }>(demo, 'GET', `/api/cinema/${CINEMA}/order/${orderId}`);
     await expect(page.getByLabel('Total to pay')).toHaveText(`RM ${opening.valueToPay.toFixed(2)}`);
+    // The ticket total holds every fee: with the RM 9.50 of F&B it makes the total before codes.
+    await expect(page.getByRole('main').getByText(`RM ${(opening.totalValue - 9.5).toFixed(2)}`, { exact: true })).toBeVisible();
     const codeField = page.getByLabel('Enter Promo / Voucher Code (if any)');
     await codeField.fill('LMV0001OLD');
     await page.getByRole('button', { name: 'Apply' }).click();

@@ -477,18 +477,17 @@ export function ticketingRouter(options: TicketingRouterOptions): Router {
   router.post('/api/sendmail', text, (req, res) => {
     const dest = req.query.dest;
     const subject = req.query.subject;
-    const refuse = (status: number, code: number, message: string): void => sendError(res, status, code, message);
-    if (typeof dest !== 'string' || dest.trim() === '') return refuse(400, ErrorCode.badRequest, 'dest is required');
-    if (typeof subject !== 'string' || subject.trim() === '') return refuse(400, ErrorCode.badRequest, 'subject is required');
+    if (typeof dest !== 'string' || dest.trim() === '') return sendError(res, 400, ErrorCode.badRequest, 'dest is required');
+    if (typeof subject !== 'string' || subject.trim() === '') return sendError(res, 400, ErrorCode.badRequest, 'subject is required');
     // A line break would let the subject smuggle in mail headers.
     if (/[\r\n]/.test(subject) || subject.length > 200) {
-      return refuse(400, ErrorCode.badRequest, 'subject must be one line of at most 200 characters');
+      return sendError(res, 400, ErrorCode.badRequest, 'subject must be one line of at most 200 characters');
     }
     if (!mailDestinations.has(dest.trim().toLowerCase())) {
-      return refuse(403, ErrorCode.forbidden, 'Mail can only be sent to the chain\'s request addresses');
+      return sendError(res, 403, ErrorCode.forbidden, 'Mail can only be sent to the chain\'s request addresses');
     }
-    if (typeof req.body !== 'string') return refuse(415, ErrorCode.unsupportedMediaType, 'The mail text must be sent as text/plain');
-    if (req.body.trim() === '') return refuse(400, ErrorCode.badRequest, 'The mail text is empty');
+    if (typeof req.body !== 'string') return sendError(res, 415, ErrorCode.unsupportedMediaType, 'The mail text must be sent as text/plain');
+    if (req.body.trim() === '') return sendError(res, 400, ErrorCode.badRequest, 'The mail text is empty');
     outbox.deliver({ to: dest.trim(), subject, text: req.body, receivedAt: utcText(store.now()) });
     sendText(res, `Mail sent to ${dest.trim()}`);
   });
@@ -508,16 +507,15 @@ export function ticketingRouter(options: TicketingRouterOptions): Router {
       status: field('Status'),
     };
     const account = accounts.get(notice.merchantCode);
-    const refuse = (status: number, code: number, message: string): void => sendError(res, status, code, message);
-    if (!account || !signatureMatches(account.key, notice, field('Signature'))) return refuse(401, ErrorCode.unauthorized, 'Invalid signature');
+    if (!account || !signatureMatches(account.key, notice, field('Signature'))) return sendError(res, 401, ErrorCode.unauthorized, 'Invalid signature');
     const order = store.findOrderById(notice.refNo);
-    if (!order) return refuse(404, ErrorCode.orderNotFound, 'Unknown RefNo');
+    if (!order) return sendError(res, 404, ErrorCode.orderNotFound, 'Unknown RefNo');
     if (account.cinemaId !== order.cinemaId) {
-      return refuse(403, ErrorCode.forbidden, 'The merchant code is not the order\'s cinema\'s');
+      return sendError(res, 403, ErrorCode.forbidden, 'The merchant code is not the order\'s cinema\'s');
     }
     if (notice.status !== '1') return sendText(res, 'RECEIVEOK');
     const amountSen = amountTextToSen(notice.amount.replace(/,/g, ''));
-    if (amountSen === undefined || notice.currency !== 'MYR') return refuse(400, ErrorCode.paymentValue, 'Amount or currency not valid');
+    if (amountSen === undefined || notice.currency !== 'MYR') return sendError(res, 400, ErrorCode.paymentValue, 'Amount or currency not valid');
     // The staging gateway charges the test cinema 1.00 whatever the order's value.
     const testAmountSen = account.staging ? 100 : undefined;
     try {
