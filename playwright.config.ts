@@ -55,7 +55,7 @@ export default defineConfig({
     },
     {
       // The production build, as the phone gets it, pointed at the test demo backend.
-      command: `npx tsx demo/make_keys.ts && npx vite build --logLevel warn --outDir ${buildDir} --bypass-lock && npx vite preview --outDir ${buildDir} --port ${appPort} --strictPort --bypass-lock`,
+      command: `npx tsx demo/make_keys.ts && npx vite build --mode demo --logLevel warn --outDir ${buildDir} --bypass-lock && npx vite preview --outDir ${buildDir} --port ${appPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${appPort}/`,
       // The test-only pages (?e2e=…) are built in only for the browser tests.
       env: { DEMO_PORT: demoPort, VITE_E2E_PAGES: '1' },
@@ -66,7 +66,7 @@ export default defineConfig({
     },
     {
       // The dev server, as `npm start` runs it, for the "dev" project.
-      command: `npx vite --host 127.0.0.1 --port ${devPort} --strictPort --bypass-lock`,
+      command: `npx vite --mode demo --host 127.0.0.1 --port ${devPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${devPort}/`,
       env: { DEMO_PORT: demoPort, E2E_VITE_CACHE: `node_modules/.cache/e2e-vite-${devPort}` },
       reuseExistingServer: !process.env.CI,

@@ -17,12 +17,15 @@ function readDemoKeys(): { paymentTokenPrivateKey?: unknown; stagingMerchantKey?
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
+/** The mode that `npm start` and the browser tests build in; only it gets the demo keys. */
+export const DEMO_MODE = 'demo';
+
 // Settings that the demo stack provides when the deployment does not: a real
 // build sets them as VITE_* variables (or in an .env file) and these stay unused.
-function demoDefines(env: Record<string, string>, testing: boolean): Record<string, string> {
+function demoDefines(env: Record<string, string>, demoBuild: boolean): Record<string, string> {
   const demoPort = process.env.DEMO_PORT || '8787';
-  // Unit tests make their own keys, so what they see never depends on this machine's .demo folder.
-  const keys = testing ? {} : readDemoKeys();
+  // Any other build (`npm run build`, the unit tests) ships no demo key, whatever this machine's .demo folder holds.
+  const keys = demoBuild ? readDemoKeys() : {};
   const values: Record<string, string> = {
     VITE_DEMO_ORIGIN: `http://127.0.0.1:${demoPort}`,
     VITE_PAYMENT_TOKEN_PRIVATE_KEY: text(keys.paymentTokenPrivateKey),
@@ -36,14 +39,13 @@ function demoDefines(env: Record<string, string>, testing: boolean): Record<stri
 }
 
 export default defineConfig(({ mode }) => {
-  const testing = mode === 'test' || process.env.VITEST !== undefined;
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const demoOrigin = `http://127.0.0.1:${process.env.DEMO_PORT || '8787'}`;
   const proxy = Object.fromEntries(['/api', '/cloud', '/demo'].map((path) => [path, { target: demoOrigin }]));
 
   return {
     plugins: [react()],
-    define: demoDefines(env, testing),
+    define: demoDefines(env, mode === DEMO_MODE),
     // The browser tests' dev server pre-bundles apart, so it never races `npm start` over one cache.
     ...(process.env.E2E_VITE_CACHE ? { cacheDir: process.env.E2E_VITE_CACHE } : {}),
     server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy },

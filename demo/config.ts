@@ -1,3 +1,5 @@
+import { STAGING_TEST_CINEMA } from './seed/cinemas';
+
 /**
  * Settings of the demo stack that come from the environment. The request
  * addresses match the app's own settings, which read the VITE_ names at build
@@ -12,9 +14,13 @@ export interface DemoConfig {
   orderLifetimeMs: number;
   /** The staging gateway's merchant code, as the app's build has it. */
   stagingMerchantCode: string;
-  /** The one cinema whose staging payments go to the gateway, for the test charge of 1.00. */
+  /**
+   * The one cinema whose staging payments go to the gateway, for the test
+   * charge of 1.00 with the staging merchant code. Only a cinema kept for tests
+   * takes them: one of the chain's cinemas named here takes none.
+   */
   stagingTestCinemaId: string;
-  /** Unpaid orders at one time. */
+  /** Unpaid orders of one client at one time. */
   maxOpenOrders: number;
 }
 
@@ -22,7 +28,7 @@ export const DEFAULT_CORPORATE_BOOKINGS_EMAIL = 'corporate.bookings@lumora.examp
 export const DEFAULT_REFUND_REQUEST_EMAIL = 'refunds@lumora.example';
 export const DEFAULT_ORDER_LIFETIME_MINUTES = 10;
 export const DEFAULT_STAGING_MERCHANT_CODE = 'M00001';
-export const DEFAULT_STAGING_TEST_CINEMA_ID = '1001';
+export const DEFAULT_STAGING_TEST_CINEMA_ID = STAGING_TEST_CINEMA.cinemaId;
 export const DEFAULT_MAX_OPEN_ORDERS = 5000;
 
 type Env = Readonly<Record<string, string | undefined>>;

@@ -1,4 +1,5 @@
 import type { NextFunction, Request, RequestHandler, Response } from 'express';
+import { ErrorCode } from './ticketing/errors';
 
 /** One request that reached the demo backend's API or cloud paths. */
 export interface LoggedRequest {
@@ -97,6 +98,11 @@ export function parseFault(input: unknown): Fault {
   return fault;
 }
 
+/** The body of an injected failure that gives none, in the backend's error shape. */
+function injectedError(fault: Fault): { error: { code: number; message: string } } {
+  return { error: { code: ErrorCode.injectedFault, message: `Injected fault ${fault.status ?? ''}` } };
+}
+
 /** The test a request came from, when it says. */
 export const CLIENT_HEADER = 'x-demo-client';
 
@@ -109,7 +115,7 @@ function faultMatches(fault: Fault, path: string, client: string | undefined): b
 /** An answer whose content type and bytes the fault sets exactly, for the client's charset rules. */
 function sendBytes(res: Response, fault: Fault): void {
   const text =
-    typeof fault.body === 'string' ? fault.body : JSON.stringify(fault.body ?? { message: `Injected fault ${fault.status}` });
+    typeof fault.body === 'string' ? fault.body : JSON.stringify(fault.body ?? injectedError(fault));
   const contentType = fault.contentType ?? 'application/json; charset=utf-8';
   if (contentType !== '') res.setHeader('Content-Type', contentType);
   res.end(Buffer.from(text, fault.bodyEncoding ?? 'utf-8'));
@@ -253,7 +259,7 @@ export class DemoControl {
         if (fault.contentType !== undefined || fault.bodyEncoding !== undefined) {
           sendBytes(res, fault);
         } else if (fault.body === undefined) {
-          res.json({ message: `Injected fault ${fault.status}` });
+          res.json(injectedError(fault));
         } else if (typeof fault.body === 'string') {
           // Sent as it is, so a test can hand the app a malformed answer.
           res.type('application/json').send(fault.body);

@@ -1,9 +1,10 @@
+import { spawnSync } from 'node:child_process';
 import { createPrivateKey, createPublicKey, sign, verify } from 'node:crypto';
-import { mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { loadOrCreateDemoKeys, readDemoKeys } from './keys';
+import { DEMO_DIR, loadOrCreateDemoKeys, readDemoKeys } from './keys';
 
 const dirs: string[] = [];
 function freshDir(): string {
@@ -49,5 +50,33 @@ describe('demo keys', () => {
     loadOrCreateDemoKeys(dir);
     writeFileSync(join(dir, 'keys.json'), text);
     expect(() => loadOrCreateDemoKeys(dir)).toThrow(/not a valid demo key file/);
+  });
+});
+
+describe('the production build', () => {
+  // One build, as `npm run build` makes it (about two seconds), on a machine that has demo keys.
+  it('ships no demo key and no debug line, whatever the .demo folder holds', () => {
+    const keys = loadOrCreateDemoKeys(DEMO_DIR);
+    const outDir = mkdtempSync(join(tmpdir(), 'app-build-'));
+    dirs.push(join(outDir, '.demo'));
+    const root = resolve(DEMO_DIR, '..');
+    // As a shell runs it: none of the test runner's variables (NODE_ENV=test would make a development build).
+    const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !/^(VITEST|NODE_ENV$|VITE_)/.test(name)));
+    const build = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+      cwd: root,
+      env,
+      encoding: 'utf8',
+    });
+    expect(build.status, build.stderr).toBe(0);
+
+    const files = (readdirSync(outDir, { recursive: true }) as string[]).map((name) => join(outDir, name)).filter((file) => statSync(file).isFile());
+    const bundle = files.map((file) => readFileSync(file, 'latin1')).join('\n');
+    const keyLines = keys.paymentTokenPrivateKey.split('\n').filter((line) => line !== '' && !line.startsWith('-----'));
+    expect(files.some((file) => file.endsWith('.js'))).toBe(true);
+    expect(bundle).not.toContain('PRIVATE KEY');
+    expect(keyLines.filter((line) => bundle.includes(line))).toEqual([]);
+    expect(bundle).not.toContain(keys.stagingMerchantKey);
+    // The one logging function is empty: lines of orders, contact details and gateway results stay out of shipped builds.
+    expect(bundle).toMatch(/function debugPrint\(\w*\)\{\}/);
   });
 });

@@ -130,7 +130,7 @@ describe('demo server', () => {
   ])('refuses the bad fault %j', async (fault, message) => {
     const res = await post('/demo/control/faults', fault);
     expect(res.status).toBe(400);
-    expect(((await res.json()) as { message: string }).message).toMatch(message);
+    expect(((await res.json()) as { error: { code: number; message: string } }).error).toMatchObject({ code: 60, message });
     expect(demo.control.pendingFaults).toEqual([]);
   });
 
@@ -140,6 +140,14 @@ describe('demo server', () => {
     ['an unknown path', 'GET', '/api/nothing/here', undefined, 404, 50],
     ['a wrong method', 'PATCH', '/api/cinema/1001/order', undefined, 405, 51],
     ['a malformed percent-escape in an id', 'GET', '/api/cinema/1001/order/%E0%A4%A', undefined, 400, 60],
+    ['a bad fault on the control path', 'POST', '/demo/control/faults', '{"count":0}', 400, 60],
+    ['a cloud query without a filter', 'POST', '/cloud/movies:query', '{}', 400, 60],
+    ['an unknown cloud path', 'GET', '/cloud/info/app_info/more', undefined, 404, 50],
+    ['a missing stored object', 'GET', '/cloud/storage/participant_image/none.png', undefined, 404, 50],
+    ['a write of a content document', 'PUT', '/cloud/info/app_info', '{}', 403, 71],
+    ['a mail to another address', 'POST', '/api/sendmail?dest=someone%40else.example&subject=Hi', '{}', 403, 71],
+    ['an unsigned gateway notice', 'POST', '/demo/gateway/backend-post', '{}', 401, 70],
+    ['an unknown short link', 'GET', '/s/nothing', undefined, 404, 50],
   ])('answers %s in the backend\'s error shape', async (_case, method, path, body, status, code) => {
     const res = await fetch(`${running.origin}${path}`, {
       method,

@@ -1,4 +1,4 @@
-import express, { type ErrorRequestHandler, type Express, type RequestHandler, type Response, type Router } from 'express';
+import express, { type ErrorRequestHandler, type Express, type RequestHandler, type Router } from 'express';
 import type { AddressInfo } from 'node:net';
 import { readDemoConfig, type DemoConfig } from './config';
 import { DemoControl } from './control';
@@ -9,7 +9,7 @@ import { healthRouter } from './routes/health';
 import { pushRouter } from './push/router';
 import { playerRouter } from './routes/player';
 import { shortLinksRouter } from './shortlinks/router';
-import { ErrorCode } from './ticketing/errors';
+import { ErrorCode, sendError } from './ticketing/errors';
 import { ticketingRouter } from './ticketing/router';
 
 export const DEFAULT_DEMO_PORT = 8787;
@@ -58,11 +58,6 @@ const localCors: RequestHandler = (req, res, next) => {
   }
   next();
 };
-
-/** An error answer in the backend's shape. */
-function sendError(res: Response, status: number, code: number, message: string): void {
-  res.status(status).json({ error: { code, message } });
-}
 
 const errorHandler: ErrorRequestHandler = (error: unknown, _req, res, next) => {
   if (res.headersSent) {

@@ -105,8 +105,10 @@ test('seats, F&B, a refused voucher and a promo code, paid on the gateway, then 
     // Checkout: a refused voucher, then a promo code that saves money.
     await expect(page.getByText('Please confirm your purchase & enter your particulars below.')).toBeVisible();
     await expectAccessible(page);
-    const opening = await api<{ valueToPay: number }>(demo, 'GET', `/api/cinema/${CINEMA}/order/${orderId}`);
+    const opening = await api<{ valueToPay: number; totalValue: number }>(demo, 'GET', `/api/cinema/${CINEMA}/order/${orderId}`);
     await expect(page.getByLabel('Total to pay')).toHaveText(`RM ${opening.valueToPay.toFixed(2)}`);
+    // The ticket total holds every fee: with the RM 9.50 of F&B it makes the total before codes.
+    await expect(page.getByRole('main').getByText(`RM ${(opening.totalValue - 9.5).toFixed(2)}`, { exact: true })).toBeVisible();
     const codeField = page.getByLabel('Enter Promo / Voucher Code (if any)');
     await codeField.fill('LMV0001OLD');
     await page.getByRole('button', { name: 'Apply' }).click();
@@ -136,7 +138,9 @@ test('seats, F&B, a refused voucher and a promo code, paid on the gateway, then 
     const paid = await api<{
       status: number;
       userFirstName: string;
+      totalValue: number;
       screeningItems: { price: number }[];
+      fbItems: { price: number; quantity: number }[];
       defaultExtraFees: { defaultExtraFeePrice: number }[];
     }>(demo, 'GET', `/api/cinema/${CINEMA}/order/${orderId}`);
     expect(paid.status).toBe(4);
@@ -147,6 +151,9 @@ test('seats, F&B, a refused voucher and a promo code, paid on the gateway, then 
       paid.screeningItems.reduce((sum, line) => sum + line.price, 0) +
       paid.defaultExtraFees.reduce((sum, fee) => sum + fee.defaultExtraFeePrice, 0);
     await expect(card.getByText(`RM ${ticketTotal.toFixed(2)}`, { exact: true })).toBeVisible();
+    // Every fee the order charges is in the ticket total: with the F&B it makes the order's total.
+    const fbTotal = paid.fbItems.reduce((sum, line) => sum + line.price * line.quantity, 0);
+    expect((ticketTotal + fbTotal).toFixed(2)).toBe(paid.totalValue.toFixed(2));
     await expect(card.getByRole('list', { name: 'Food and beverages' }).getByRole('listitem')).toHaveText([
       /1 x Caramel Popcorn \(Regular\)RM 9\.50/,
     ]);

@@ -1,6 +1,6 @@
 import { expectAccessible } from './axe';
 import { expect, test } from './demo_fixture';
-import { freeSeats, seatLines, tomorrowsShow, type Answer, type TestBackend } from '../demo/ticketing/test_backend';
+import { freeSeats, seatLines, STAGING_TEST_CINEMA_ID, tomorrowsShow, type Answer, type TestBackend } from '../demo/ticketing/test_backend';
 import { demoOrigin } from './test_ports';
 
 async function call(method: string, path: string, body?: unknown): Promise<Answer> {
@@ -15,11 +15,13 @@ async function call(method: string, path: string, body?: unknown): Promise<Answe
 const backend = { origin: demoOrigin, call } as TestBackend;
 
 test('the web gateway shows the payment, and Pay returns SUCCESS with the demo order paid', async ({ page }) => {
-  const show = await tomorrowsShow(backend, '1001-H3');
+  // The page pays with the staging merchant code, which takes orders of the staging test cinema only.
+  const orders = `/api/cinema/${STAGING_TEST_CINEMA_ID}/order`;
+  const show = await tomorrowsShow(backend, `${STAGING_TEST_CINEMA_ID}-H1`);
   const [seat] = await freeSeats(backend, show);
-  const order = (await call('POST', '/api/cinema/1001/order')).json as { id: string };
-  expect((await call('PATCH', `/api/cinema/1001/order/${order.id}/screeningitem`, seatLines(show, [seat as string]))).status).toBe(200);
-  const amount = ((await call('GET', `/api/cinema/1001/order/${order.id}`)).json.valueToPay as number).toFixed(2);
+  const order = (await call('POST', orders)).json as { id: string };
+  expect((await call('PATCH', `${orders}/${order.id}/screeningitem`, seatLines(show, [seat as string]))).status).toBe(200);
+  const amount = ((await call('GET', `${orders}/${order.id}`)).json.valueToPay as number).toFixed(2);
 
   await page.goto(`/?e2e=gateway&orderId=${encodeURIComponent(order.id)}&amount=${amount}`);
   const gateway = page.getByRole('dialog', { name: 'Payment gateway' });
@@ -41,5 +43,5 @@ test('the web gateway shows the payment, and Pay returns SUCCESS with the demo o
   expect(returned.transId).toMatch(/^T\d+$/);
   expect(returned.authCode).toMatch(/^\d+$/);
 
-  expect((await call('GET', `/api/cinema/1001/order/${order.id}`)).json.status).toBe(4);
+  expect((await call('GET', `${orders}/${order.id}`)).json.status).toBe(4);
 });

@@ -45,7 +45,7 @@ process.once('SIGINT', () => stop(0));
 process.once('SIGTERM', () => stop(0));
 
 start('Demo backend', [tsx, 'demo/main.ts']);
-start('Vite dev server', [vite, '--host', '127.0.0.1', '--port', appPort, '--strictPort']);
+start('Vite dev server', [vite, '--mode', 'demo', '--host', '127.0.0.1', '--port', appPort, '--strictPort']);
 
 async function answers(url) {
   try {

@@ -140,6 +140,22 @@ describe('LocalCloud against the demo cloud routes', () => {
     await expect(cloud.upload(BUCKET, 'a/../b.png', new Uint8Array([1]), undefined)).rejects.toThrow('".."');
   });
 
+  it('keeps the content out of the app\'s reach: documents and pictures change only through the control path', async () => {
+    const before = await cloud.getDocument('info', 'cinema_info');
+    const [movie] = await cloud.query('movies', { field: 'movieId', value: 'M0101' }, 1);
+    const poster = movie?.data.mobilePoster as string;
+    const refused = 'failed with status 403: Content is written only through /demo/control/cloud';
+    await expect(cloud.setDocument('info', 'cinema_info', { cinemas: [] })).rejects.toThrow(refused);
+    await expect(cloud.setDocument('info_staging', 'app_info', {})).rejects.toThrow(refused);
+    await expect(cloud.setDocument('movies', 'M0101', {})).rejects.toThrow(refused);
+    await expect(cloud.upload(BUCKET, poster, new Uint8Array([1]), 'image/png')).rejects.toThrow(refused);
+    expect(await cloud.getDocument('info', 'cinema_info')).toEqual(before);
+    expect((await fetch(movie?.data.mobilePosterUrl as string)).headers.get('content-type')).not.toBe('image/png');
+
+    await control('PUT', '/demo/control/cloud/info/cinema_info', '{"cinemas": []}');
+    expect(await cloud.getDocument('info', 'cinema_info')).toEqual({ cinemas: [] });
+  });
+
   it('serves the seed pictures the documents point at', async () => {
     const [movie] = await cloud.query('movies', { field: 'movieId', value: 'M0101' }, 1);
     const res = await fetch(movie?.data.mobilePosterUrl as string);
@@ -185,7 +201,7 @@ describe('LocalCloud against the demo cloud routes', () => {
   });
 
   it('fails with the answer of a failed request, and on an answer that is not JSON', async () => {
-    await control('POST', '/demo/control/faults', '{"count": 1, "status": 503, "body": {"message": "Cloud down"}}');
+    await control('POST', '/demo/control/faults', '{"count": 1, "status": 503, "body": {"error": {"code": 90, "message": "Cloud down"}}}');
     await expect(cloud.getDocument('info', 'app_info')).rejects.toThrow('503: Cloud down');
     await control('POST', '/demo/control/faults', '{"count": 1, "status": 200, "body": "<html>"}');
     await expect(cloud.getCollection('contest')).rejects.toThrow('not JSON');

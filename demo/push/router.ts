@@ -1,5 +1,6 @@
 import { Router, type Request } from 'express';
 import { CLIENT_HEADER, type DemoControl } from '../control';
+import { ErrorCode, sendError } from '../ticketing/errors';
 
 /**
  * Push taps for the browser, where no push service reaches the page. A test posts the
@@ -74,7 +75,7 @@ export function pushRouter(control: DemoControl, options: { waitMs?: number } = 
       res.status(201).json({ seq });
     } catch (error) {
       if (!(error instanceof BadTap)) throw error;
-      res.status(400).json({ message: error.message });
+      sendError(res, 400, ErrorCode.badRequest, error.message);
     }
   });
 
@@ -89,7 +90,7 @@ export function pushRouter(control: DemoControl, options: { waitMs?: number } = 
   router.get('/next', (req, res) => {
     const after = Number(req.query.after ?? 0);
     if (!Number.isInteger(after) || after < 0) {
-      res.status(400).json({ message: 'after must be a whole number' });
+      sendError(res, 400, ErrorCode.badRequest, 'after must be a whole number');
       return;
     }
     const entry = taps(clientOf(req));

@@ -1,10 +1,11 @@
 import express, { Router, type Request, type RequestHandler, type Response } from 'express';
 import { isJsonObject, jsonDecode, jsonEncode, toPlainJs, type JsonObject, type JsonValue } from '../json';
 import type { DemoControl } from '../control';
-import { downloadUrl } from '../cloud/content';
+import { downloadUrl, STAGING_SUFFIX } from '../cloud/content';
 import { CloudStore, type FieldFilter } from '../cloud/store';
 import type { DemoKeys } from '../keys';
 import { ownOrigin } from '../own_origin';
+import { ErrorCode } from '../ticketing/errors';
 
 export interface CloudRouterOptions {
   control: DemoControl;
@@ -19,8 +20,22 @@ const MIME_TYPE = /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*(?:\s*
 
 class BadRequest extends Error {}
 
+// What the app itself writes: contest entries and their photos. Everything else
+// is content, which only the control path changes.
+const APP_COLLECTIONS = new Set(['participant', `participant${STAGING_SUFFIX}`]);
+const APP_FOLDERS = new Set(['participant_image', `participant_image${STAGING_SUFFIX}`]);
+
 function sendJson(res: Response, status: number, value: JsonValue): void {
   res.status(status).type('application/json').send(jsonEncode(value));
+}
+
+/** A failure in the backend's shape, as every answer of the demo gives it. */
+function sendError(res: Response, status: number, code: number, message: string): void {
+  sendJson(res, status, { error: { code, message } });
+}
+
+function refuseContentWrite(res: Response): void {
+  sendError(res, 403, ErrorCode.forbidden, 'Content is written only through /demo/control/cloud');
 }
 
 /** One raw path segment, decoded; undefined for an empty, "." or ".." segment or a broken escape. */
@@ -81,7 +96,7 @@ function guarded(handle: (req: Request, res: Response) => boolean): RequestHandl
       if (!handle(req, res)) next();
     } catch (error) {
       if (!(error instanceof BadRequest)) throw error;
-      sendJson(res, 400, { message: error.message });
+      sendError(res, 400, ErrorCode.badRequest, error.message);
     }
   };
 }
@@ -129,6 +144,10 @@ export function cloudRouter(options: CloudRouterOptions): Router {
         downloadUrl: downloadUrl(ownOrigin(req), path),
       });
       if (req.method === 'PUT') {
+        if (segments.length < 2 || !APP_FOLDERS.has(segments[0] as string)) {
+          refuseContentWrite(res);
+          return true;
+        }
         const type = req.query.contentType;
         if (type !== undefined && (typeof type !== 'string' || type.length > 200 || !MIME_TYPE.test(type))) {
           throw new BadRequest('contentType must be a MIME type');
@@ -140,7 +159,7 @@ export function cloudRouter(options: CloudRouterOptions): Router {
       }
       const object = req.method === 'GET' || req.method === 'HEAD' ? store.getObject(path) : undefined;
       if (object === undefined) {
-        sendJson(res, 404, { message: 'Not found' });
+        sendError(res, 404, ErrorCode.notFound, 'Not found');
         return true;
       }
       if (req.query.alt === 'metadata') {
@@ -199,6 +218,10 @@ export function cloudRouter(options: CloudRouterOptions): Router {
           return true;
         }
         if (req.method === 'PUT') {
+          if (!APP_COLLECTIONS.has(name)) {
+            refuseContentWrite(res);
+            return true;
+          }
           store.set(name, id, objectBody(res));
           sendJson(res, 200, { id });
           return true;

@@ -1,5 +1,6 @@
 import { Router } from 'express';
 import { DemoControl, FaultError, parseFault } from '../control';
+import { ErrorCode, sendError } from '../ticketing/errors';
 
 /** The control path for tests: the app never calls it. */
 export function controlRouter(control: DemoControl): Router {
@@ -16,13 +17,13 @@ export function controlRouter(control: DemoControl): Router {
       res.status(201).json({ faults: control.pendingFaults });
     } catch (error) {
       if (!(error instanceof FaultError)) throw error;
-      res.status(400).json({ message: error.message });
+      sendError(res, 400, ErrorCode.badRequest, error.message);
     }
   });
   // JSON only: a page elsewhere cannot send that without asking first, so no cross-site form can reset the demo.
   router.post('/reset', (req, res) => {
     if (!req.is('application/json')) {
-      res.status(415).json({ message: 'The reset takes a JSON request' });
+      sendError(res, 415, ErrorCode.unsupportedMediaType, 'The reset takes a JSON request');
       return;
     }
     control.reset();

@@ -102,11 +102,38 @@ export const SEED_CINEMAS: readonly SeedCinema[] = [
   },
 ];
 
+/**
+ * The staging payment path's test cinema, with the gateway's test account. The
+ * backend keeps it for tests only: it is none of the chain's cinemas, and the
+ * app's content never lists it.
+ */
+export const STAGING_TEST_CINEMA: SeedCinema = {
+  cinemaId: '7d3f0c52-9a4e-4b1d-8c6e-2f5a9b0d1e47',
+  name: 'Lumora Staging Test Cinema',
+  subname: 'Test site',
+  regionId: 'R-CENTRAL',
+  address: 'Not a real cinema: for staging payment tests only',
+  phone: '+60 3-2700 0000',
+  latitude: 3.139,
+  longitude: 101.6869,
+  isNew: false,
+  bookingCode: 'LTS',
+  halls: [{ number: 1, name: 'Test Hall', template: 'classic', feature: '', prints: ['2D'] }],
+};
+
+/** Every cinema the ticketing backend knows: the chain's and the staging test cinema. */
+const BACKEND_CINEMAS: readonly SeedCinema[] = [...SEED_CINEMAS, STAGING_TEST_CINEMA];
+
 export function findCinema(cinemaId: string): SeedCinema | undefined {
-  return SEED_CINEMAS.find((cinema) => cinema.cinemaId === cinemaId);
+  return BACKEND_CINEMAS.find((cinema) => cinema.cinemaId === cinemaId);
 }
 
-/** Every hall of every cinema, with its seat layout. */
+/** One of the chain's own cinemas, which the content lists (not the test cinema). */
+export function isChainCinema(cinemaId: string): boolean {
+  return SEED_CINEMAS.some((cinema) => cinema.cinemaId === cinemaId);
+}
+
+/** Every hall of every cinema of the backend, with its seat layout. */
 export function buildSeedHalls(): SeedHall[] {
-  return SEED_CINEMAS.flatMap((cinema) => cinema.halls.map((spec) => buildHall(cinema.cinemaId, spec)));
+  return BACKEND_CINEMAS.flatMap((cinema) => cinema.halls.map((spec) => buildHall(cinema.cinemaId, spec)));
 }

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { Router } from 'express';
 import type { DemoControl } from '../control';
 import { ownOrigin } from '../own_origin';
+import { ErrorCode, sendError } from '../ticketing/errors';
 
 /**
  * The demo's short-link service: POST /demo/shortlinks takes the dynamic-link
@@ -76,7 +77,7 @@ export function shortLinksRouter(control: DemoControl): Router {
       link = readShortLinkRequest(req.body);
     } catch (error) {
       if (!(error instanceof BadRequest)) throw error;
-      res.status(400).json({ error: { code: 400, message: error.message } });
+      sendError(res, 400, ErrorCode.badRequest, error.message);
       return;
     }
     if (links.size >= MAX_LINKS) links.delete(links.keys().next().value as string);
@@ -91,7 +92,7 @@ export function shortLinksRouter(control: DemoControl): Router {
     const code = req.params.code;
     const link = CODE_PATTERN.test(code) ? links.get(code) : undefined;
     if (link === undefined) {
-      res.status(404).json({ message: 'No such short link' });
+      sendError(res, 404, ErrorCode.notFound, 'No such short link');
       return;
     }
     res.redirect(302, link);

@@ -15,6 +15,7 @@ beforeEach(async () => {
 interface Line {
   seatId: string;
   price: number;
+  ticketPrice: number;
   promotionId: string;
   voucherNumber: string;
 }
@@ -41,7 +42,8 @@ describe('vouchers', () => {
     ['a cash voucher pays RM10', 'LMV1000CSH', 10],
   ])('%s', async (_case, code, lowered) => {
     const order = await orderWithTickets();
-    const adultPrice = order.screeningItems[0]?.price as number;
+    // A ticket voucher pays for the ticket; the booking fee charged with it stays.
+    const adultPrice = order.screeningItems[0]?.ticketPrice as number;
     const answer = await putVoucher(order.id, code);
     expect(answer.status).toBe(200);
     expect(answer.json.valueToPay).toBeCloseTo(order.valueToPay - (lowered === 'adult' ? adultPrice : (lowered as number)), 10);
@@ -94,12 +96,13 @@ describe('promotions', () => {
 
   it('takes a code off every ticket and gives the amount back when it is removed', async () => {
     const order = await orderWithTickets();
-    const prices = order.screeningItems.map((l) => l.price);
+    const prices = order.screeningItems.map((l) => l.ticketPrice);
     const answer = await putPromotion(order.id, 'PR-BUDDY', 'buddy2go');
     expect(answer.status).toBe(200);
     const sen = (ringgit: number): number => Math.round(ringgit * 100);
-    expect(answer.json.screeningItems.map((l: Line) => [sen(l.price), l.promotionId])).toEqual(
-      prices.map((p) => [sen(p) - Math.round(sen(p) * 0.2), 'PR-BUDDY']),
+    // The discount is off the ticket, not off the booking fee that the line's price also holds.
+    expect(answer.json.screeningItems.map((l: Line) => [sen(l.ticketPrice), sen(l.price), l.promotionId])).toEqual(
+      prices.map((p) => [sen(p) - Math.round(sen(p) * 0.2), sen(p) - Math.round(sen(p) * 0.2) + 100, 'PR-BUDDY']),
     );
     expect(answer.json.valueToPay).toBeLessThan(order.valueToPay);
     const removed = await backend.call('DELETE', `${base}/order/${order.id}/promotion/PR-BUDDY`);
@@ -142,7 +145,7 @@ describe('promotions', () => {
     ]);
     const lines = answer.json.screeningItems as Line[];
     expect(lines.map((l) => l.promotionId)).toEqual(['PR-MATINEE', '', '']);
-    expect(lines[0]?.price).toBe(tickets[0].price - 3);
+    expect([lines[0]?.ticketPrice, lines[0]?.price]).toEqual([tickets[0].price - 3, tickets[0].priceWithMandatoryExtraFees - 3]);
   });
 });
 

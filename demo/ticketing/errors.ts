@@ -39,8 +39,12 @@ export const ErrorCode = {
   badRequest: 60,
   bodyTooLarge: 61,
   tooManyOrders: 62,
+  unsupportedMediaType: 63,
   unauthorized: 70,
+  forbidden: 71,
   internal: 90,
+  /** An answer that a test asked the control path for. */
+  injectedFault: 99,
 } as const;
 
 /** A failure answered in the backend's shape: {"error": {"code": …, "message": …}}. */
@@ -58,5 +62,10 @@ export const badRequest = (message: string): ApiError => new ApiError(400, Error
 export const notFound = (message: string): ApiError => new ApiError(404, ErrorCode.notFound, message);
 
 export function sendApiError(res: Response, error: ApiError): void {
-  res.status(error.status).json({ error: { code: error.code, message: error.message } });
+  sendError(res, error.status, error.code, error.message);
+}
+
+/** Every failure the demo answers, whatever the path, in the backend's shape. */
+export function sendError(res: Response, status: number, code: number, message: string): void {
+  res.status(status).json({ error: { code, message } });
 }

@@ -19,7 +19,9 @@ describe('fault injection on ticketing paths', () => {
   it('matches a path prefix ending in "*"', async () => {
     await fault({ path: '/api/cinema/1001/order*', status: 503 });
     expect((await backend.call('GET', '/api/cinema/1001/promotion')).status).toBe(200);
-    expect((await backend.call('POST', '/api/cinema/1001/order')).status).toBe(503);
+    const answer = await backend.call('POST', '/api/cinema/1001/order');
+    // Without a body of its own, in the backend's error shape like every other failure.
+    expect([answer.status, answer.json]).toEqual([503, { error: { code: 99, message: 'Injected fault 503' } }]);
   });
 
   it('keeps a fault and the log of one client apart from the others', async () => {

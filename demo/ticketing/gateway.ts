@@ -45,22 +45,28 @@ export function cinemaMerchantCodes(cinemaId: string): { mobile: string; web: st
 
 export interface MerchantAccount {
   key: string;
-  /** The cinema whose orders the code takes; none for the staging code, which takes any. */
+  /** The one cinema whose orders the code takes; none takes no order at all. */
   cinemaId: string | undefined;
+  /** The gateway's test account, which charges 1.00 whatever the order's value. */
+  staging: boolean;
 }
 
-/** The merchant accounts the demo gateway knows: each cinema's codes and the staging code. */
+/**
+ * The merchant accounts the demo gateway knows: each cinema's codes, and the
+ * staging code for the staging test cinema alone (`undefined`: none).
+ */
 export function merchantAccounts(
   stagingMerchantKey: string,
   stagingMerchantCode: string,
   cinemaIds: readonly string[],
+  stagingTestCinemaId: string | undefined,
 ): ReadonlyMap<string, MerchantAccount> {
   const accounts = new Map<string, MerchantAccount>();
   for (const cinemaId of cinemaIds) {
     for (const code of Object.values(cinemaMerchantCodes(cinemaId))) {
-      accounts.set(code, { key: cinemaMerchantKey(stagingMerchantKey, code), cinemaId });
+      accounts.set(code, { key: cinemaMerchantKey(stagingMerchantKey, code), cinemaId, staging: false });
     }
   }
-  accounts.set(stagingMerchantCode, { key: stagingMerchantKey, cinemaId: undefined });
+  accounts.set(stagingMerchantCode, { key: stagingMerchantKey, cinemaId: stagingTestCinemaId, staging: true });
   return accounts;
 }

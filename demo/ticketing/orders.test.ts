@@ -152,15 +152,26 @@ describe('closing', () => {
   });
 
   it.each([
-    ['without "paymentConfirmed": true', { paymentConfirmed: false }, 'TT-STD-ADULT', 400, 46],
-    ['while a seat has no ticket type', { paymentConfirmed: true }, '', 409, 46],
-    ['before its payment is confirmed', { paymentConfirmed: true }, 'TT-STD-ADULT', 409, 46],
-  ])('refuses to close an order %s', async (_case, body, ticketId, status, code) => {
+    ['without "paymentConfirmed": true', { paymentConfirmed: false }, 400, 46],
+    ['before its payment is confirmed', { paymentConfirmed: true }, 409, 46],
+  ])('refuses to close an order %s', async (_case, body, status, code) => {
     const [seat] = await freeSeats(backend, show);
     const order = await newOrder();
-    await putSeats(order.id, seatLines(show, [seat as string], ticketId));
+    await putSeats(order.id, seatLines(show, [seat as string]));
     const answer = await backend.call('POST', `${base}/order/${order.id}/close`, body);
     expect([answer.status, answer.json.error.code]).toEqual([status, code]);
+    expect((await backend.call('GET', `${base}/order/${order.id}`)).json.status).toBe(0);
+  });
+
+  it('takes no payment, by token or by the gateway, while a seat has no ticket type', async () => {
+    const [priced, open] = (await freeSeats(backend, show)) as [string, string];
+    const order = await newOrder();
+    // Something to pay for, so that the amount of the notice matches and only the missing ticket type is in the way.
+    await putSeats(order.id, [...seatLines(show, [priced]), ...seatLines(show, [open], '')]);
+    const confirmed = await confirmWithToken(backend, '1001', order.id);
+    expect([confirmed.status, confirmed.json.error.code]).toEqual([409, 44]);
+    const notice = await payThroughGateway(backend, '1001', order.id);
+    expect([notice.status, notice.json?.error.code ?? notice.text]).toEqual([409, 44]);
     expect((await backend.call('GET', `${base}/order/${order.id}`)).json.status).toBe(0);
   });
 

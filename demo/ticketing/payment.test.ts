@@ -2,13 +2,15 @@ import { createPrivateKey, type KeyObject } from 'node:crypto';
 import { SignJWT } from 'jose';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { generateDemoKeys } from '../keys';
-import { gatewaySignature, type GatewayNotice } from './gateway';
+import { STAGING_TEST_CINEMA } from '../seed/cinemas';
+import { cinemaMerchantKey, gatewaySignature, type GatewayNotice } from './gateway';
 import {
   confirmWithToken,
   freeSeats,
   occupiedSeats,
   payThroughGateway,
   seatLines,
+  startBackend,
   tomorrowsShow,
   type ScreeningJson,
 } from './test_backend';
@@ -97,14 +99,17 @@ describe('payment confirmation', () => {
 });
 
 describe('gateway notification', () => {
+  // Cinema 2001's own app account.
   const notice = (refNo: string, amount: string, status = '1'): GatewayNotice => ({
-    merchantCode: 'M00001',
+    merchantCode: 'LMA2001',
     paymentId: '2',
     refNo,
     amount,
     currency: 'MYR',
     status,
   });
+
+  const cinemaKey = (): string => cinemaMerchantKey(backend.keys.stagingMerchantKey, 'LMA2001');
 
   function post(fields: GatewayNotice, signature: string) {
     const form = new URLSearchParams({
@@ -127,7 +132,7 @@ describe('gateway notification', () => {
   it('marks the order paid when the gateway signs a successful payment of what is left to pay', async () => {
     const order = await orderWithSeat();
     const fields = notice(order.id, order.valueToPay.toFixed(2));
-    const answer = await post(fields, gatewaySignature(backend.keys.stagingMerchantKey, fields));
+    const answer = await post(fields, gatewaySignature(cinemaKey(), fields));
     expect([answer.status, answer.text]).toEqual([200, 'RECEIVEOK']);
     const paid = (await backend.call('GET', `${base}/order/${order.id}`)).json;
     expect(paid.status).toBe(4);
@@ -138,11 +143,11 @@ describe('gateway notification', () => {
     ['a wrong signature', (o: { id: string; valueToPay: number }) => [notice(o.id, o.valueToPay.toFixed(2)), 'f'.repeat(64)], 401],
     ['a different amount', (o: { id: string }) => {
       const fields = notice(o.id, '0.10');
-      return [fields, gatewaySignature(backend.keys.stagingMerchantKey, fields)];
-    }, 409],
+      return [fields, gatewaySignature(cinemaKey(), fields)];
+    }, 400],
     ['a failed payment', (o: { id: string; valueToPay: number }) => {
       const fields = notice(o.id, o.valueToPay.toFixed(2), '0');
-      return [fields, gatewaySignature(backend.keys.stagingMerchantKey, fields)];
+      return [fields, gatewaySignature(cinemaKey(), fields)];
     }, 200],
   ] as const)('leaves the order unpaid on %s', async (_case, make, status) => {
     const order = await orderWithSeat();
@@ -156,7 +161,6 @@ describe('merchant accounts of the gateway notice', () => {
   it.each([
     ['the cinema\'s own app code', { merchantCode: 'LMA2001' }, 200, 4],
     ['the cinema\'s website code', { merchantCode: 'LMW2001' }, 200, 4],
-    ['the staging code', { merchantCode: 'M00001' }, 200, 4],
     ['another cinema\'s code', { merchantCode: 'LMA1001' }, 403, 0],
     ['a code the demo does not know', { merchantCode: 'LMA9999' }, 401, 0],
   ])('takes a notice signed for %s: %i', async (_case, options, status, orderStatus) => {
@@ -193,17 +197,39 @@ describe('merchant accounts of the gateway notice', () => {
   });
 
   it('serves the staging callback, where the test cinema alone may be charged 1.00', async () => {
-    const show = await tomorrowsShow(backend, '1001-H1');
+    const testCinema = STAGING_TEST_CINEMA.cinemaId;
+    const show = await tomorrowsShow(backend, `${testCinema}-H1`);
     const [seat] = await freeSeats(backend, show);
-    const testOrder = (await backend.call('POST', '/api/cinema/1001/order')).json;
-    await backend.call('PATCH', `/api/cinema/1001/order/${testOrder.id}/screeningitem`, seatLines(show, [seat as string]));
+    const testOrder = (await backend.call('POST', `/api/cinema/${testCinema}/order`)).json;
+    await backend.call('PATCH', `/api/cinema/${testCinema}/order/${testOrder.id}/screeningitem`, seatLines(show, [seat as string]));
     const staging = { merchantCode: 'M00001', amount: '1.00', path: '/api/ordermobile' };
-    expect((await payThroughGateway(backend, '1001', testOrder.id, staging)).text).toBe('RECEIVEOK');
-    expect((await backend.call('GET', `/api/cinema/1001/order/${testOrder.id}`)).json.status).toBe(4);
+    expect((await payThroughGateway(backend, testCinema, testOrder.id, staging)).text).toBe('RECEIVEOK');
+    expect((await backend.call('GET', `/api/cinema/${testCinema}/order/${testOrder.id}`)).json.status).toBe(4);
+  });
 
+  it.each([
+    ['1.00 for an order of a chain\'s cinema', { amount: '1.00' }],
+    ['the order\'s own amount in a chain\'s cinema', {}],
+  ])('refuses the staging code with %s', async (_case, options) => {
     const other = await orderWithSeat();
-    expect((await payThroughGateway(backend, '2001', other.id, staging)).status).toBe(409);
+    const answer = await payThroughGateway(backend, '2001', other.id, { merchantCode: 'M00001', path: '/api/ordermobile', ...options });
+    expect([answer.status, answer.json.error.code]).toEqual([403, 71]);
     expect((await backend.call('GET', `${base}/order/${other.id}`)).json.status).toBe(0);
+  });
+
+  it('keeps the staging code off the chain\'s cinemas even when one is named as the test cinema', async () => {
+    const misnamed = await startBackend({ stagingTestCinemaId: '2001' });
+    try {
+      const show = await tomorrowsShow(misnamed, '2001-H2', 2);
+      const [seat] = await freeSeats(misnamed, show);
+      const order = (await misnamed.call('POST', `${base}/order`)).json;
+      await misnamed.call('PATCH', `${base}/order/${order.id}/screeningitem`, seatLines(show, [seat as string]));
+      const answer = await payThroughGateway(misnamed, '2001', order.id, { merchantCode: 'M00001', amount: '1.00' });
+      expect(answer.status).toBe(403);
+      expect((await misnamed.call('GET', `${base}/order/${order.id}`)).json.status).toBe(0);
+    } finally {
+      await misnamed.close();
+    }
   });
 });
 
@@ -286,5 +312,15 @@ describe('the open-order cap', () => {
     await capped.call('POST', '/demo/control/ticketing/clock', { advanceMs: 11 * 60_000 });
     expect((await create()).status).toBe(200);
     for (const id of paid) expect((await capped.call('GET', `/api/cinema/1001/order/${id}`)).json.status).toBe(4);
+  });
+
+  it('is one client\'s own, so its empty orders block no one else', async () => {
+    const as = (client: string) => capped.send('POST', '/api/cinema/1001/order', { headers: { 'x-demo-client': client } });
+    for (let i = 0; i < 3; i++) expect((await as('flood')).status).toBe(200);
+    const refused = await as('flood');
+    expect([refused.status, refused.json.error.code]).toEqual([503, 62]);
+    expect((await as('other')).status).toBe(200);
+    // Without a client id the remote address is the client.
+    expect((await create()).status).toBe(200);
   });
 });

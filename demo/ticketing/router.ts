@@ -10,10 +10,10 @@ import { readDemoConfig, type DemoConfig } from '../config';
 import { CLIENT_HEADER, type DemoControl } from '../control';
 import type { DemoKeys } from '../keys';
 import { cinemaDayIndex, parseCinemaDate, utcText } from '../seed/cinema_time';
-import { SEED_CINEMAS } from '../seed/cinemas';
+import { isChainCinema, SEED_CINEMAS } from '../seed/cinemas';
 import { SCHEDULE_DAYS, type SeedScreening } from '../seed/showtimes';
 import { Catalogue } from './catalogue';
-import { ApiError, ErrorCode, badRequest, notFound, sendApiError } from './errors';
+import { ApiError, ErrorCode, badRequest, notFound, sendApiError, sendError } from './errors';
 import { merchantAccounts, signatureMatches } from './gateway';
 import { MailOutbox } from './mail_outbox';
 import { amountTextToSen, PaymentClaimsError, PaymentTokenError, verifyPaymentToken } from './payment_token';
@@ -92,9 +92,9 @@ function bodyList(req: Request): Record<string, unknown>[] {
   });
 }
 
-/** The send-mail function and the gateway answer in plain text, not in the API's JSON shape. */
-function sendText(res: Response, status: number, message: string): void {
-  res.status(status).type('text/plain').send(message);
+/** The send-mail function and the gateway answer a success in plain text; a failure in the API's shape. */
+function sendText(res: Response, message: string): void {
+  res.status(200).type('text/plain').send(message);
 }
 
 function textField(object: Record<string, unknown>, key: string, required: boolean): string {
@@ -126,6 +126,8 @@ export function ticketingRouter(options: TicketingRouterOptions): Router {
         keys.stagingMerchantKey,
         config.stagingMerchantCode,
         SEED_CINEMAS.map((c) => c.cinemaId),
+        // A chain's cinema named as the test cinema is not one: the test account then pays no order.
+        isChainCinema(config.stagingTestCinemaId) || !catalogue.cinema(config.stagingTestCinemaId) ? undefined : config.stagingTestCinemaId,
       )
     : new Map<string, never>();
   const mailDestinations = new Set([config.corporateBookingsEmail, config.refundRequestEmail].map((a) => a.toLowerCase()));
@@ -296,8 +298,8 @@ export function ticketingRouter(options: TicketingRouterOptions): Router {
   router.post(
     '/api/cinema/:cinemaId/order',
     handle((req, res) => {
-      const order = store.createOrder(cinemaOf(req));
       const client = req.headers[CLIENT_HEADER];
+      const order = store.createOrder(cinemaOf(req), typeof client === 'string' ? `client:${client}` : `address:${req.socket.remoteAddress ?? ''}`);
       if (typeof client === 'string') {
         const lifetimeMs = clientLifetimesMs.get(client);
         if (lifetimeMs !== undefined) order.dateTimeToLiveMs = order.dateEntryMs + lifetimeMs;
@@ -475,15 +477,19 @@ export function ticketingRouter(options: TicketingRouterOptions): Router {
   router.post('/api/sendmail', text, (req, res) => {
     const dest = req.query.dest;
     const subject = req.query.subject;
-    if (typeof dest !== 'string' || dest.trim() === '') return sendText(res, 400, 'dest is required');
-    if (typeof subject !== 'string' || subject.trim() === '') return sendText(res, 400, 'subject is required');
+    if (typeof dest !== 'string' || dest.trim() === '') return sendError(res, 400, ErrorCode.badRequest, 'dest is required');
+    if (typeof subject !== 'string' || subject.trim() === '') return sendError(res, 400, ErrorCode.badRequest, 'subject is required');
     // A line break would let the subject smuggle in mail headers.
-    if (/[\r\n]/.test(subject) || subject.length > 200) return sendText(res, 400, 'subject must be one line of at most 200 characters');
-    if (!mailDestinations.has(dest.trim().toLowerCase())) return sendText(res, 403, 'Mail can only be sent to the chain\'s request addresses');
-    if (typeof req.body !== 'string') return sendText(res, 415, 'The mail text must be sent as text/plain');
-    if (req.body.trim() === '') return sendText(res, 400, 'The mail text is empty');
+    if (/[\r\n]/.test(subject) || subject.length > 200) {
+      return sendError(res, 400, ErrorCode.badRequest, 'subject must be one line of at most 200 characters');
+    }
+    if (!mailDestinations.has(dest.trim().toLowerCase())) {
+      return sendError(res, 403, ErrorCode.forbidden, 'Mail can only be sent to the chain\'s request addresses');
+    }
+    if (typeof req.body !== 'string') return sendError(res, 415, ErrorCode.unsupportedMediaType, 'The mail text must be sent as text/plain');
+    if (req.body.trim() === '') return sendError(res, 400, ErrorCode.badRequest, 'The mail text is empty');
     outbox.deliver({ to: dest.trim(), subject, text: req.body, receivedAt: utcText(store.now()) });
-    sendText(res, 200, `Mail sent to ${dest.trim()}`);
+    sendText(res, `Mail sent to ${dest.trim()}`);
   });
 
   // The gateway's server-to-server notification (iPay88's "backend post"): the demo
@@ -501,24 +507,24 @@ export function ticketingRouter(options: TicketingRouterOptions): Router {
       status: field('Status'),
     };
     const account = accounts.get(notice.merchantCode);
-    if (!account || !signatureMatches(account.key, notice, field('Signature'))) return sendText(res, 401, 'Invalid signature');
+    if (!account || !signatureMatches(account.key, notice, field('Signature'))) return sendError(res, 401, ErrorCode.unauthorized, 'Invalid signature');
     const order = store.findOrderById(notice.refNo);
-    if (!order) return sendText(res, 404, 'Unknown RefNo');
-    if (account.cinemaId !== undefined && account.cinemaId !== order.cinemaId) {
-      return sendText(res, 403, 'The merchant code is not the order\'s cinema\'s');
+    if (!order) return sendError(res, 404, ErrorCode.orderNotFound, 'Unknown RefNo');
+    if (account.cinemaId !== order.cinemaId) {
+      return sendError(res, 403, ErrorCode.forbidden, 'The merchant code is not the order\'s cinema\'s');
     }
-    if (notice.status !== '1') return sendText(res, 200, 'RECEIVEOK');
+    if (notice.status !== '1') return sendText(res, 'RECEIVEOK');
     const amountSen = amountTextToSen(notice.amount.replace(/,/g, ''));
-    if (amountSen === undefined || notice.currency !== 'MYR') return sendText(res, 400, 'Amount or currency not valid');
+    if (amountSen === undefined || notice.currency !== 'MYR') return sendError(res, 400, ErrorCode.paymentValue, 'Amount or currency not valid');
     // The staging gateway charges the test cinema 1.00 whatever the order's value.
-    const testAmountSen = account.cinemaId === undefined && order.cinemaId === config.stagingTestCinemaId ? 100 : undefined;
+    const testAmountSen = account.staging ? 100 : undefined;
     try {
       store.payThroughGateway(order, amountSen, field('TransId'), field('AuthCode'), testAmountSen);
     } catch (error) {
-      if (error instanceof ApiError) return sendText(res, 409, error.message);
+      if (error instanceof ApiError) return sendApiError(res, error);
       throw error;
     }
-    sendText(res, 200, 'RECEIVEOK');
+    sendText(res, 'RECEIVEOK');
   };
   router.post('/demo/gateway/backend-post', form, control.middleware(), gatewayNotice);
   // Under /api the request log and faults already apply.

@@ -90,7 +90,7 @@ export interface StoreOptions {
   /** The real clock; the control path can move the store's clock ahead of it. */
   now?: () => number;
   orderLifetimeMs: number;
-  /** Open (unpaid) orders at one time; paid ones never count. */
+  /** Open (unpaid) orders of one client at one time; paid ones never count. */
   maxOpenOrders: number;
 }
 
@@ -108,6 +108,8 @@ export class TicketingStore {
   private readonly defaultLifetimeMs: number;
   private readonly maxOpenOrders: number;
   private readonly orders = new Map<string, Order>();
+  /** client → ids of the orders it made that may still be open. */
+  private readonly clientOrders = new Map<string, Set<string>>();
   /** screening id → seat id → id of the order holding it. */
   private readonly holds = new Map<string, Map<string, string>>();
   /** Per showtime: the hall's bookable places, and how many of them are sold or closed from the start. */
@@ -132,6 +134,7 @@ export class TicketingStore {
 
   reset(): void {
     this.orders.clear();
+    this.clientOrders.clear();
     this.holds.clear();
     this.voucherHolders.clear();
     this.redeemed.clear();
@@ -145,9 +148,12 @@ export class TicketingStore {
     return priceOrder(order, this.catalogue);
   }
 
-  createOrder(cinemaId: string): Order {
+  /** `client`: who asks (a test's client id, else the remote address); each has its own cap of open orders. */
+  createOrder(cinemaId: string, client = ''): Order {
     if (!this.catalogue.cinema(cinemaId)) throw notFound('Cinema not found');
     if (this.orders.size >= this.maxOpenOrders) this.prune();
+    const mine = this.clientOrders.get(client) ?? new Set<string>();
+    if (mine.size >= this.maxOpenOrders) this.requireRoomFor(mine);
     const now = this.now();
     const order: Order = {
       id: randomUUID(),
@@ -169,6 +175,8 @@ export class TicketingStore {
       payments: [],
     };
     this.orders.set(order.id, order);
+    mine.add(order.id);
+    this.clientOrders.set(client, mine);
     return order;
   }
 
@@ -387,12 +395,7 @@ export class TicketingStore {
 
   /** The order is sold: its seats are taken for good, its vouchers used and it gets its booking id. */
   private markPaid(order: Order, payment?: PaymentRecord): void {
-    if (order.seatLines.length === 0 && order.fbLines.length === 0) {
-      throw new ApiError(409, ErrorCode.orderIncomplete, 'The order is empty');
-    }
-    if (order.seatLines.some((line) => line.ticketId === '')) {
-      throw new ApiError(409, ErrorCode.orderIncomplete, 'Every seat needs a ticket type');
-    }
+    this.requireComplete(order);
     for (const number of order.voucherNumbers) {
       if (this.redeemed.has(number)) {
         throw new ApiError(409, ErrorCode.voucherRedeemed, `Voucher ${number} has already been redeemed`);
@@ -427,12 +430,26 @@ export class TicketingStore {
     this.markPaid(order, { typeId: IPAY88_METHOD_ID, transactionId, authorizationId, valueSen: amountSen });
   }
 
-  /** An order that can take its one payment: open, and its showtime still on sale. */
+  /** Something to sell, and a ticket type for every seat. */
+  private requireComplete(order: Order): void {
+    if (order.seatLines.length === 0 && order.fbLines.length === 0) {
+      throw new ApiError(409, ErrorCode.orderIncomplete, 'The order is empty');
+    }
+    if (order.seatLines.some((line) => line.ticketId === '')) {
+      throw new ApiError(409, ErrorCode.orderIncomplete, 'Every seat needs a ticket type');
+    }
+  }
+
+  /**
+   * An order that can take its one payment: open, complete (a confirmed payment
+   * that could never close would hold its seats for good), and its showtime still on sale.
+   */
   private requirePayable(order: Order): void {
     this.requireUnpaid(order);
     if (order.status === OrderStatus.paymentConfirmed) {
       throw new ApiError(409, ErrorCode.orderPaid, 'The payment of this order is already confirmed');
     }
+    this.requireComplete(order);
     const screening = order.screeningId === undefined ? undefined : this.catalogue.screenings.get(order.screeningId);
     if (screening && this.now() >= screening.saleEndMs) {
       throw new ApiError(409, ErrorCode.salesClosed, 'Sales for this showtime have closed');
@@ -566,18 +583,25 @@ export class TicketingStore {
     }
   }
 
-  /**
-   * Forgets lapsed and cancelled orders once there are many, and refuses a new
-   * one only while too many are still open. Paid orders are kept and never count.
-   */
+  /** Forgets lapsed and cancelled orders once there are many. Paid orders are kept. */
   private prune(): void {
-    let open = 0;
     for (const [id, order] of this.orders) {
       this.refresh(order);
       if (order.status === OrderStatus.expired || order.status === OrderStatus.cancelled) this.orders.delete(id);
-      else if (order.status === OrderStatus.open) open++;
     }
-    if (open >= this.maxOpenOrders) {
+  }
+
+  /**
+   * One client's orders that are no longer open stop counting; a new one is
+   * refused while too many are still open, so one client cannot block ordering for all.
+   */
+  private requireRoomFor(mine: Set<string>): void {
+    for (const id of mine) {
+      const order = this.orders.get(id);
+      if (order) this.refresh(order);
+      if (order?.status !== OrderStatus.open) mine.delete(id);
+    }
+    if (mine.size >= this.maxOpenOrders) {
       throw new ApiError(503, ErrorCode.tooManyOrders, 'Too many open orders; try again later');
     }
   }

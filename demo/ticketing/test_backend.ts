@@ -5,9 +5,13 @@ import { importPKCS8, SignJWT, type CryptoKey } from 'jose';
 import { DEFAULT_STAGING_MERCHANT_CODE } from '../config';
 import { generateDemoKeys, type DemoKeys } from '../keys';
 import { cinemaDateText, cinemaDayIndex } from '../seed/cinema_time';
+import { STAGING_TEST_CINEMA } from '../seed/cinemas';
 import { IPAY88_METHOD_ID } from '../seed/promotions';
 import { createDemoServer, type DemoServerOptions, type RunningDemoServer } from '../server';
 import { cinemaMerchantCodes, cinemaMerchantKey, gatewaySignature, type GatewayNotice } from './gateway';
+
+/** The demo backend's staging test cinema: the only one the staging merchant code pays. */
+export const STAGING_TEST_CINEMA_ID = STAGING_TEST_CINEMA.cinemaId;
 
 export interface Answer {
   status: number;
@@ -88,8 +92,11 @@ export interface ScreeningJson {
 }
 
 /** Tomorrow's first show in a hall: on sale all day, whatever the time now. */
+/** The cinema of a hall id ("1001-H2" → "1001"); a cinema id may hold dashes itself. */
+export const cinemaOfHall = (hallId: string): string => hallId.slice(0, hallId.lastIndexOf('-H'));
+
 export async function tomorrowsShow(backend: TestBackend, hallId: string, index = 0): Promise<ScreeningJson> {
-  const cinemaId = hallId.split('-')[0] as string;
+  const cinemaId = cinemaOfHall(hallId);
   const tomorrow = cinemaDateText(cinemaDayIndex(Date.now()) + 1);
   const { json } = await backend.call('GET', `/api/cinema/${cinemaId}/screening?dateTimeFrom=${tomorrow}&dateTimeTo=${tomorrow}`);
   const shows = (json as ScreeningJson[])
@@ -108,7 +115,7 @@ interface HallJson {
 
 /** Seats of a class (group id "standard", or "couch" for twin pairs) that nobody holds, has bought or locked. */
 export async function freeSeats(backend: TestBackend, show: ScreeningJson, kind: 'standard' | 'couch' = 'standard'): Promise<string[]> {
-  const cinemaId = show.screenId.split('-')[0] as string;
+  const cinemaId = cinemaOfHall(show.screenId);
   const hall = (await backend.call('GET', `/api/cinema/${cinemaId}/screen/${show.screenId}`)).json as HallJson;
   const occupancy = (await backend.call('GET', `/api/cinema/${cinemaId}/screening/${show.id}/occupancy`)).json as {
     occupiedSeats: string[];
@@ -128,7 +135,7 @@ export async function freeSeats(backend: TestBackend, show: ScreeningJson, kind:
 }
 
 export async function occupiedSeats(backend: TestBackend, show: ScreeningJson): Promise<string[]> {
-  const cinemaId = show.screenId.split('-')[0] as string;
+  const cinemaId = cinemaOfHall(show.screenId);
   return (await backend.call('GET', `/api/cinema/${cinemaId}/screening/${show.id}/occupancy`)).json.occupiedSeats as string[];
 }
 

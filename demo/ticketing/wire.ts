@@ -247,7 +247,8 @@ export function orderJson(order: Order, priced: PricedOrder, catalogue: Catalogu
       seatId: line.seatId,
       screeningId: order.screeningId ?? '',
       ticketId: line.ticketId,
-      price: money(priced.priceSen),
+      // The line's price is what the seat costs: the ticket and the fees charged with it.
+      price: money(priced.priceSen + priced.mandatoryFeesSen),
       ticketPrice: money(priced.priceSen),
       ticketPriceWithMandatoryExtraFees: money(priced.priceSen + priced.mandatoryFeesSen),
       quantity: 1,
@@ -258,7 +259,7 @@ export function orderJson(order: Order, priced: PricedOrder, catalogue: Catalogu
       printoutName: offer ? `${offer.ticket.name.toUpperCase()} ${seat.label}` : '',
       voucherNumber: priced.voucher?.number ?? '',
       voucherName: priced.voucher?.name ?? '',
-      defaultPriceLevelPrice: money(offer?.defaultPriceSen ?? 0),
+      defaultPriceLevelPrice: money(offer ? offer.defaultPriceSen + priced.mandatoryFeesSen : 0),
       ticketDefaultPriceLevelPrice: money(offer?.defaultPriceSen ?? 0),
       ticketDefaultPriceLevelPriceWithMandatoryExtraFees: money(offer ? offer.defaultPriceSen + priced.mandatoryFeesSen : 0),
       itemEarnedPoints: Math.floor(priced.priceSen / 100),

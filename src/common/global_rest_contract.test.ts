@@ -393,7 +393,8 @@ describe('sendMailFunction', () => {
 
   it('fails with the answer text for any other address', async () => {
     const error = await GlobalRest.sendMailFunction('someone@else.example', 'hi', 'Mobile App Voucher Request').catch((e: unknown) => e);
-    expect(String(error)).toBe("Exception: Mail can only be sent to the chain's request addresses");
-    expect(debug.mock.calls).toEqual([["Failed to send mail = Mail can only be sent to the chain's request addresses"]]);
+    const answer = '{"error":{"code":71,"message":"Mail can only be sent to the chain\'s request addresses"}}';
+    expect(String(error)).toBe(`Exception: ${answer}`);
+    expect(debug.mock.calls).toEqual([[`Failed to send mail = ${answer}`]]);
   });
 });

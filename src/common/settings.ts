@@ -186,8 +186,8 @@ export function readSettings(env: SettingsEnv): DeploymentSettings {
       productionCloudOptions: cloudOptions(text(n.productionAppId) ?? `1:${messagingSenderId}:android:0d3e5a7c9b1f2e4a`),
       stagingCloudOptions: cloudOptions(text(n.stagingAppId) ?? `1:${messagingSenderId}:android:5b7d9f1a3c2e4d6f`),
       storageBucket,
-      // The demo cinema whose staging payments go to the (simulated) gateway.
-      stagingTestCinemaId: text(n.stagingTestCinemaId) ?? '1001',
+      // The demo backend's staging test cinema, whose staging payments go to the (simulated) gateway.
+      stagingTestCinemaId: text(n.stagingTestCinemaId) ?? '7d3f0c52-9a4e-4b1d-8c6e-2f5a9b0d1e47',
       stagingMerchantCode: text(n.stagingMerchantCode) ?? 'M00001',
       paymentRelayPath: relayPath(env[n.paymentRelayPath], productionApiHost === undefined && stagingApiHost === undefined),
       dynamicLinkDomain: text(n.dynamicLinkDomain) ?? 'links.lumora.example',

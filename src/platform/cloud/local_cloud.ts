@@ -122,7 +122,8 @@ export class LocalCloud implements CloudPort {
       throw new Error(`Cloud ${method} ${path} failed with status ${response.status}: the answer is not JSON`);
     }
     if (response.status < 200 || response.status > 299) {
-      const message = isJsonObject(answer) && typeof answer.message === 'string' ? answer.message : text;
+      const error = isJsonObject(answer) ? answer.error : undefined;
+      const message = isJsonObject(error) && typeof error.message === 'string' ? error.message : text;
       throw new Error(`Cloud ${method} ${path} failed with status ${response.status}: ${message}`);
     }
     if (!isJsonObject(answer)) throw malformed('body');

@@ -3,7 +3,14 @@ import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 // Tests start the demo backend in-process; the app itself reaches it over HTTP only.
 // eslint-disable-next-line no-restricted-imports
-import { seatLines, startBackend, tomorrowsShow, freeSeats, type TestBackend } from '../../../demo/ticketing/test_backend';
+import {
+  seatLines,
+  startBackend,
+  tomorrowsShow,
+  freeSeats,
+  STAGING_TEST_CINEMA_ID,
+  type TestBackend,
+} from '../../../demo/ticketing/test_backend';
 import type { IPay88Arguments, IPay88ReturnCall } from './ipay88_plugin';
 import { IPay88Web } from './ipay88_web';
 
@@ -22,14 +29,17 @@ beforeEach(async () => {
   await backend.reset();
 });
 
-/** An open demo order with one seat, and what is left to pay on it. */
+// The staging merchant code pays orders of the staging test cinema only.
+const orders = `/api/cinema/${STAGING_TEST_CINEMA_ID}/order`;
+
+/** An open demo order of the staging test cinema with one seat, and what is left to pay on it. */
 async function demoOrder(): Promise<{ id: string; amount: string }> {
-  const show = await tomorrowsShow(backend, '1001-H1');
+  const show = await tomorrowsShow(backend, `${STAGING_TEST_CINEMA_ID}-H1`);
   const [seat] = await freeSeats(backend, show);
-  const order = (await backend.call('POST', '/api/cinema/1001/order')).json as { id: string };
-  const lines = await backend.call('PATCH', `/api/cinema/1001/order/${order.id}/screeningitem`, seatLines(show, [seat as string]));
+  const order = (await backend.call('POST', orders)).json as { id: string };
+  const lines = await backend.call('PATCH', `${orders}/${order.id}/screeningitem`, seatLines(show, [seat as string]));
   expect(lines.status).toBe(200);
-  const read = (await backend.call('GET', `/api/cinema/1001/order/${order.id}`)).json as { valueToPay: number };
+  const read = (await backend.call('GET', `${orders}/${order.id}`)).json as { valueToPay: number };
   return { id: order.id, amount: read.valueToPay.toFixed(2) };
 }
 
@@ -88,7 +98,7 @@ describe('the simulated gateway', () => {
     expect(result.transId).toMatch(/^T\d{9}$/);
     expect(result.authCode).toMatch(/^\d{6}$/);
     expect(page()).toBeNull();
-    expect((await backend.call('GET', `/api/cinema/1001/order/${order.id}`)).json.status).toBe(4);
+    expect((await backend.call('GET', `${orders}/${order.id}`)).json.status).toBe(4);
   });
 
   it('signs the notification the way the gateway does and sends it only to the demo backend', async () => {
