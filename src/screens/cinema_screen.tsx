@@ -84,7 +84,7 @@ export function CinemaScreen({ args }: { args: CinemaScreenArgs }): ReactNode {
   const newCinemas = lists.groups.get(regions.newRegion);
   const noGroup = lists.groups.get(regions.noGroupRegion) ?? [];
   return (
-    <div className={page.page}>
+    <main className={page.page}>
       {!isForced && <RoundBackButton />}
       <h1 className={isForced ? `${page.title} ${page.forcedTitle}` : page.title}>Change Cinema</h1>
       <hr className={page.divider} />
@@ -98,6 +98,6 @@ export function CinemaScreen({ args }: { args: CinemaScreenArgs }): ReactNode {
           <Spinner />
         </div>
       )}
-    </div>
+    </main>
   );
 }

@@ -209,7 +209,7 @@ export function MovieScreen({ args }: { args: MovieScreenArgs }): ReactNode {
   const promotion = appState instanceof LoadedAppState ? relatedPromotion(appState.promotionList, movie) : undefined;
 
   return (
-    <div className={isVantorPage ? `${styles.page} ${styles.vantorPage}` : styles.page} data-testid="movie-screen">
+    <main className={isVantorPage ? `${styles.page} ${styles.vantorPage}` : styles.page} data-testid="movie-screen">
       <div className={styles.header}>
         <TrailerThumbnail
           key="TrailerThumbnail"
@@ -270,7 +270,7 @@ export function MovieScreen({ args }: { args: MovieScreenArgs }): ReactNode {
           <Spinner />
         </div>
       )}
-    </div>
+    </main>
   );
 }
 

@@ -112,11 +112,11 @@ describe('SeatingPlan', () => {
       'B1 free',
       'B2 free',
       'B3 free',
-      'C1 picked',
-      'C2 sold',
+      'C1 Selected',
+      'C2 Sold',
       'C3 free',
       'D1 free',
-      'D2 sold',
+      'D2 Sold',
       'D3 free',
     ]);
   });
@@ -127,14 +127,14 @@ describe('SeatingPlan', () => {
     expect(onSeatSelected).toHaveBeenLastCalledWith(['C3'], superior);
     fireEvent.click(screen.getByRole('button', { name: 'D3 free' }));
     expect(onSeatSelected).toHaveBeenLastCalledWith(['D1', 'D3'], box);
-    fireEvent.click(screen.getByRole('button', { name: 'C2 sold' }));
+    fireEvent.click(screen.getByRole('button', { name: 'C2 Sold' }));
     fireEvent.click(screen.getByRole('button', { name: 'A3 blocked' }));
     expect(onSeatSelected).toHaveBeenCalledTimes(2);
   });
 
   it('while updating is grey and inert, and picks keep their mark', () => {
     const { onSeatSelected } = showPlan({ isUpdating: true, selectedSeats: [new SelectedSeatInfo('A1', new ScreeningItemModel('s', 'A1', 't'))] });
-    const picked = screen.getByRole('button', { name: 'A1 picked' });
+    const picked = screen.getByRole('button', { name: 'A1 Selected' });
     expect(picked.getAttribute('aria-disabled')).toBe('true');
     expect(picked.textContent).not.toBe('');
     fireEvent.click(screen.getByRole('button', { name: 'B1 free' }));

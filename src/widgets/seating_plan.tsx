@@ -84,7 +84,8 @@ export function planGeometry(columns: number, rows: number, width: number, heigh
   };
 }
 
-type SeatState = 'free' | 'sold' | 'blocked' | 'picked';
+/** What a seat is, heard: the key's own words for the chosen and the sold seats. */
+type SeatState = 'free' | 'Sold' | 'blocked' | 'Selected';
 
 interface PlacedSeat {
   seat: SeatModel;
@@ -184,7 +185,7 @@ const SeatView = memo(function SeatView({ placed, offsetX, picked, isUpdating, f
   const color = grey ? GREY : look.color;
   const left = offsetX + (placed.col + 1) * CELL_WIDTH;
   const top = placed.row * CELL_HEIGHT + (CELL_HEIGHT - look.seatHeight) / 2;
-  const state: SeatState = picked ? 'picked' : placed.sold ? 'sold' : placed.blocked ? 'blocked' : 'free';
+  const state: SeatState = picked ? 'Selected' : placed.sold ? 'Sold' : placed.blocked ? 'blocked' : 'free';
   const tappable = !isUpdating && !placed.sold && !placed.blocked;
   const joined = placed.joinedLeft || placed.joinedRight;
   const bandStyle: CSSProperties | undefined = joined
