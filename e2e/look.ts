@@ -106,6 +106,8 @@ function measure(cutOnPurpose: string[]): Faults {
     if (text === '' || !box) continue;
     while (box.parentElement && getComputedStyle(box).display === 'inline') box = box.parentElement;
     if (seen.has(box) || !shown(box) || box.matches('input, textarea, select, option') || scrollsAcross(box)) continue;
+    // A text only heard (clipped to a pixel on purpose) is not seen.
+    if (box.clientWidth <= 1) continue;
     seen.add(box);
     if (box.scrollWidth > box.clientWidth + 1 && !cut.some((pattern) => pattern.test(box.textContent?.trim() ?? ''))) {
       faults.clipped.push(`${describe(box)}: ${box.scrollWidth} in ${box.clientWidth}`);

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { LoadedAppState } from '../bloc/app/app_state';
 import { useAppBlocListener, useAppBlocs, useAppBlocState } from '../bloc/app_blocs';
 import { LoadCinemaEvent } from '../bloc/cinema/cinema_event';
@@ -73,6 +73,13 @@ export function CinemaScreen({ args }: { args: CinemaScreenArgs }): ReactNode {
   useAppBlocListener('app', (state) => {
     if (state instanceof LoadedAppState) setLists(group(state));
   });
+
+  // With no cinema to choose, the forced choice cannot be made: it gives way to the main page's
+  // "No cinema available" and its RETRY.
+  const nothingToChoose = isForced && appState instanceof LoadedAppState && !appState.cinemaList.some((cinema) => cinema.enable);
+  useEffect(() => {
+    if (nothingToChoose) close();
+  }, [nothingToChoose, close]);
 
   const choose = (cinema: MyCinemaModel) => {
     GlobalApp.setCinemaPreference(cinema.cinemaId);
