@@ -448,7 +448,8 @@ const rows: Row[] = [
 test.describe('every page from a real entry point', () => {
   for (const row of rows) {
     test(row.name, async ({ page, demo }) => {
-      test.setTimeout(row.name.startsWith('booking road') ? 120_000 : 60_000);
+      // The walk's own time budget: each page is looked at twice (390 and 320 px) besides axe, on a busy machine.
+      test.setTimeout(row.name.startsWith('booking road') ? 180_000 : 90_000);
       await row.run(page, demo);
     });
   }

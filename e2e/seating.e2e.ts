@@ -73,19 +73,23 @@ test('a standard seat and a twin pair: the summary and the total follow the orde
   await expect(page.getByText('You have selected 1 seats')).toBeVisible();
   await expect(page.getByText(/^1 x Adult \(Standard\)$/)).toBeVisible();
 
-  // A twin pair is picked and released as a whole.
-  const [twin] = (await freeSeats(page, 'Z')).filter((label) => Number(label.slice(1)) <= 6 && Number(label.slice(1)) % 2 === 1);
-  const partner = `Z${Number((twin as string).slice(1)) + 1}`;
-  await tapSeat(page, twin as string);
-  await expect(page.getByRole('button', { name: `${partner} Selected` })).toBeVisible();
+  // A twin pair is heard as one pair, and picked and released as a whole.
+  const pairs = await page.getByRole('button', { name: /^Z\d+ and Z\d+ free$/ }).evaluateAll((nodes) =>
+    nodes.map((node) => (node.getAttribute('aria-label') ?? '').replace(' free', '')),
+  );
+  const pair = pairs.find((label) => Number(label.split(' and ')[0]?.slice(1)) <= 6) as string;
+  const [twin, partner] = pair.split(' and ') as [string, string];
+  expect(Number(partner.slice(1))).toBe(Number(twin.slice(1)) + 1);
+  await page.getByRole('button', { name: `${pair} free` }).click();
+  await expect(page.getByRole('button', { name: `${pair} Selected` })).toBeVisible();
   await settled(page);
   await expect(page.getByText('You have selected 3 seats')).toBeVisible();
   const orders = await heldOrders(demo);
   expect(orders.flatMap((o) => o.heldSeatIds).sort()).toEqual([seat, twin, partner].sort());
   await expect(page.getByText(/^RM \d+\.\d\d$/)).not.toHaveText('RM 0.00');
 
-  await tapSeat(page, partner);
-  await expect(page.getByRole('button', { name: `${twin} free` })).toBeVisible();
+  await page.getByRole('button', { name: `${pair} Selected` }).click();
+  await expect(page.getByRole('button', { name: `${pair} free` })).toBeVisible();
   await settled(page);
   await expect(page.getByText('You have selected 1 seats')).toBeVisible();
 
