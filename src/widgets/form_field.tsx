@@ -84,10 +84,13 @@ export function TextFormField(props: TextFormFieldProps): ReactNode {
   useLayoutEffect(() => {
     const node = area.current;
     if (!node) return;
-    const lineHeight = parseFloat(getComputedStyle(node).lineHeight) || 20;
+    const style = getComputedStyle(node);
+    const lineHeight = parseFloat(style.lineHeight) || 20;
+    // The height includes the padding (border box), and so does the scroll height, which counts the hint while empty.
+    const padding = (parseFloat(style.paddingTop) || 0) + (parseFloat(style.paddingBottom) || 0);
     node.style.height = 'auto';
-    const max = maxLines === null ? Infinity : maxLines * lineHeight;
-    node.style.height = `${Math.max(minLines * lineHeight, Math.min(node.scrollHeight, max))}px`;
+    const max = maxLines === null ? Infinity : maxLines * lineHeight + padding;
+    node.style.height = `${Math.max(minLines * lineHeight + padding, Math.min(node.scrollHeight, max))}px`;
   }, [text, minLines, maxLines]);
 
   const common = {

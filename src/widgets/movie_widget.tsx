@@ -49,7 +49,12 @@ export function MovieWidget({ width, movie, screenings, onTap, comingSoon, darkT
         {movie.advanceSales && !comingSoon && <span className={styles.advance}>ADVANCE SALES</span>}
       </button>
       <p className={styles.title}>{movie.title}</p>
-      {comingSoon && <p className={styles.line}>Release date: {formatDayMonthYear(movie.releaseDate)}</p>}
+      {comingSoon && (
+        // A tile is narrower than the whole line: the date goes whole onto a second line.
+        <p className={styles.release}>
+          Release date: <span className={styles.date}>{formatDayMonthYear(movie.releaseDate)}</span>
+        </p>
+      )}
       <div className={styles.row}>
         {!comingSoon && (
           <RatingIcon ratingType={movie.ratingType} rating={GlobalApp.getMovieRating(app, movie.ratingModel)} size={16} />

@@ -43,6 +43,8 @@ export function Spinner({ width, height }: { width?: number; height?: number }):
  * A picture through the app's image cache (memory, then files, then the network),
  * with a spinner while it loads. The cache is asked once, with the first `url` and
  * `cacheName`: key the view by the picture so that another picture gets a new view.
+ * Without `width` and `height` the picture, its spinner and its placeholder take the
+ * box of their frame, so the frame decides the size and `fit` how the picture fills it.
  */
 export function MyNetworkImage(props: MyNetworkImageProps): ReactNode {
   const { url, fit, width, height, errorBuilder } = props;

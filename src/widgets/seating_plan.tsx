@@ -207,7 +207,8 @@ const SeatView = memo(function SeatView({ placed, offsetX, picked, isUpdating, f
     ? {
         left: left + (placed.joinedLeft ? 0 : INSET),
         top: top + INSET,
-        width: CELL_WIDTH - (placed.joinedLeft ? 0 : INSET) - (placed.joinedRight ? 0 : INSET),
+        // One pixel over the next half: two edges that merely meet show a seam at a fractional zoom.
+        width: CELL_WIDTH - (placed.joinedLeft ? 0 : INSET) - (placed.joinedRight ? -1 : INSET),
         height: look.seatHeight - 2 * INSET,
         background: color,
         borderTopLeftRadius: placed.joinedLeft ? 0 : look.radius,

@@ -141,7 +141,7 @@ export class IPay88Web extends WebPlugin implements IPay88Plugin {
 
     const details = el('dl', 'margin:0 0 16px;display:grid;grid-template-columns:auto 1fr;gap:6px 12px;font-size:14px;');
     const row = (label: string, value: string, testId: string): void => {
-      const dd = el('dd', 'margin:0;font-weight:600;word-break:break-all;', value);
+      const dd = el('dd', 'margin:0;font-weight:600;overflow-wrap:anywhere;', value);
       dd.dataset.testid = testId;
       details.append(el('dt', 'color:#555;', label), dd);
     };
