@@ -148,6 +148,29 @@ describe('demo cloud content', () => {
     }
   });
 
+  it('draws the phone pictures in the shapes of the frames the app shows them in', () => {
+    const ratio = (path: string): number => {
+      const svg = content.pictures.get(path)?.bytes.toString('utf8') ?? '';
+      const [, w = '0', h = '1'] = /width="([\d.]+)" height="([\d.]+)"/.exec(svg) ?? [];
+      return Number(w) / Number(h);
+    };
+    const paths = [...content.pictures.keys()];
+    const shapes: [RegExp, number, number][] = [
+      // The highlight carousel: the screen's width by 510 (and the status bar).
+      [/^highlights\/(movies|promotions)\/[^/]+_mobile\.svg$|^movies\/[^/]+\/highlight\.svg$/, 320 / 560, 430 / 510],
+      [/^movies\/[^/]+\/poster\.svg$/, 9 / 16, 9 / 16],
+      [/^popups\//, 320 / 932, 430 / 640],
+    ];
+    for (const [pattern, low, high] of shapes) {
+      const matched = paths.filter((path) => pattern.test(path));
+      expect(matched.length, String(pattern)).toBeGreaterThan(1);
+      for (const path of matched) {
+        expect(ratio(path), path).toBeGreaterThanOrEqual(low - 0.001);
+        expect(ratio(path), path).toBeLessThanOrEqual(high + 0.001);
+      }
+    }
+  });
+
   it('points every picture pair at a stored, well-formed SVG', () => {
     const pairs: [string, string][] = [];
     const walk = (value: JsonValue): void => {

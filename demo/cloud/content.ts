@@ -13,13 +13,18 @@ import { SCHEDULE_DAYS } from '../seed/showtimes';
 import { cinemaMerchantCodes as codes, cinemaMerchantKey } from '../ticketing/gateway';
 import {
   bannerSvg,
+  coverSafeArea,
+  insetRect,
   foodSvg,
   logoSvg,
   posterSvg,
+  stillSvg,
   ratingBadgeSvg,
   type FoodKind,
   type Motif,
   type Palette,
+  type Frame,
+  type Rect,
 } from './pictures';
 
 /** The collections of the content; each is also served with the "_staging" suffix. */
@@ -75,6 +80,38 @@ const FRESH: Palette = { from: '#0f766e', to: '#042f2e', accent: '#fde047', ink:
 const WARM: Palette = { from: '#b91c1c', to: '#3b0a0a', accent: '#fcd34d', ink: '#ffffff' };
 const COOL: Palette = { from: '#1e3a8a', to: '#0b1537', accent: '#7dd3fc', ink: '#ffffff' };
 
+/** A picture's size and the frames (CSS pixels, at both ends of the phone widths) that the app shows it in. */
+interface Shape {
+  w: number;
+  h: number;
+  frames: readonly Frame[];
+}
+
+const both = (widths: readonly number[], heights: readonly number[], clear?: Frame['clear']): Frame[] =>
+  widths.flatMap((width) => heights.map((height) => ({ width, height, clear })));
+
+// The app's frames, cover-fitted, with what lies over them: the app bar and tab buttons and the
+// page dots over a highlight, a page's round back button, a trailer's play button, Continue.
+const HIGHLIGHT: Shape = { w: 780, h: 1020, frames: both([320, 430], [510, 560], { top: 110, bottom: 40 }) };
+const POPUP: Shape = { w: 780, h: 1688, frames: both([320, 430], [640, 932], { top: 60, bottom: 110 }) };
+/** The 400-high pictures at the top of the promotion and contest pages. */
+const PAGE_TOP: Shape = { w: 780, h: 800, frames: both([320, 430], [400, 440], { top: 60, bottom: 30 }) };
+/** The F&B banner (16:7) and the request pages' banner (16:9), under the back button. */
+const PAGE_BANNER: Shape = {
+  w: 1280,
+  h: 640,
+  frames: [320, 430].flatMap((width) => [width / (16 / 7), width / (16 / 9)].map((height) => ({ width, height, clear: { left: 60 } }))),
+};
+const PROMOTION_THUMBNAIL: Shape = { w: 640, h: 360, frames: [{ width: 266, height: 149.625 }] };
+const VOUCHER: Shape = { w: 960, h: 720, frames: [{ width: 134, height: 128 }, { width: 228, height: 128 }] };
+/** Pictures for the web pages and kiosks, shown whole. */
+const whole = (w: number, h: number): Shape => ({ w, h, frames: [{ width: w, height: h }] });
+
+/** Where a picture's texts go: the part every frame shows, a little in from its edges. */
+function textArea(shape: Shape): Rect {
+  return insetRect(coverSafeArea(shape.w, shape.h, shape.frames), 0.04);
+}
+
 function artOf(film: SeedFilm): FilmArt {
   return FILM_ART[film.id] ?? { palette: HOUSE, motif: 'curtain' };
 }
@@ -120,8 +157,8 @@ export function buildCloudContent(options: ContentOptions): CloudContent {
     webImage: web[0],
     webImageUrl: web[1],
   });
-  const banner = (path: string, title: string, palette: Palette, motif: Motif, w: number, h: number, subtitle?: string, kicker?: string) =>
-    picture(path, bannerSvg({ title, subtitle, kicker, palette, motif, seed: path }, w, h));
+  const banner = (path: string, title: string, palette: Palette, motif: Motif, shape: Shape, subtitle?: string, kicker?: string) =>
+    picture(path, bannerSvg({ title, subtitle, kicker, palette, motif, seed: path }, shape.w, shape.h, textArea(shape)));
 
   // Age ratings.
   const ratings = new Map<RatingLabel, JsonObject>();
@@ -161,14 +198,14 @@ export function buildCloudContent(options: ContentOptions): CloudContent {
       palette: art.palette,
       motif: art.motif,
       seed: film.id,
-      band: advance ? 'ADVANCE SALES' : undefined,
     };
     const kicker = advance ? 'Advance sales' : soon ? 'Coming soon' : 'Now showing';
     const bannerArt = { title: film.title, subtitle: film.shortSynopsis, kicker, palette: art.palette, motif: art.motif, seed: film.id };
     const poster = picture(`${base}/poster.svg`, posterSvg(posterArt));
     const kiosk = picture(`${base}/kiosk.svg`, posterSvg(posterArt, 1080, 1920));
-    const highlight = picture(`${base}/highlight.svg`, bannerSvg(bannerArt, 1280, 720));
-    const thumbnail = picture(`${base}/thumbnail.svg`, bannerSvg({ ...bannerArt, subtitle: undefined }, 640, 360));
+    const highlight = picture(`${base}/highlight.svg`, bannerSvg(bannerArt, HIGHLIGHT.w, HIGHLIGHT.h, textArea(HIGHLIGHT)));
+    // A still: the trailer header's play button and the seating header's title leave a title no room in both.
+    const thumbnail = picture(`${base}/thumbnail.svg`, stillSvg(art.palette, art.motif, film.id, 1280, 640));
     const webHighlight = picture(`${base}/web_highlight.svg`, bannerSvg(bannerArt, 1920, 640));
     const webThumbnail = picture(`${base}/web_thumbnail.svg`, bannerSvg({ ...bannerArt, subtitle: undefined }, 480, 270));
     return {
@@ -220,8 +257,8 @@ export function buildCloudContent(options: ContentOptions): CloudContent {
   const movieHighlight = (film: SeedFilm): JsonObject => {
     const art = artOf(film);
     const kicker = film.releaseOffsetDays > 0 ? 'Advance sales now open' : 'Now showing';
-    const mobile = banner(`highlights/movies/${film.id}_mobile.svg`, film.title, art.palette, art.motif, 1280, 720, film.shortSynopsis, kicker);
-    const web = banner(`highlights/movies/${film.id}_web.svg`, film.title, art.palette, art.motif, 1920, 640, film.shortSynopsis, kicker);
+    const mobile = banner(`highlights/movies/${film.id}_mobile.svg`, film.title, art.palette, art.motif, HIGHLIGHT, film.shortSynopsis, kicker);
+    const web = banner(`highlights/movies/${film.id}_web.svg`, film.title, art.palette, art.motif, whole(1920, 640), film.shortSynopsis, kicker);
     return { ...image(`HL-${film.id}`, mobile, web), movieId: film.id, promoId: '', contestId: '', url: '' };
   };
   const highlighted = ['M0101', 'M0102', 'M0105', 'M0109'].map((id) => SEED_FILMS.find((film) => film.id === id)).filter(
@@ -317,7 +354,7 @@ export function buildCloudContent(options: ContentOptions): CloudContent {
     const images = [1, 2, 3].map((i) =>
       image(
         `${c.id}-IMG${i}`,
-        banner(`contests/${c.id}/${i}.svg`, i === 1 ? c.title : i === 2 ? 'How to win' : 'The prizes', c.palette, c.motif, 1280, 720, i === 1 ? c.howTo : undefined, 'Contest'),
+        banner(`contests/${c.id}/${i}.svg`, i === 1 ? c.title : i === 2 ? 'How to win' : 'The prizes', c.palette, c.motif, PAGE_TOP, i === 1 ? c.howTo : undefined, 'Contest'),
       ),
     );
     const form = `${c.id}-FORM`;
@@ -406,7 +443,7 @@ export function buildCloudContent(options: ContentOptions): CloudContent {
     { id: 'PG-FNB', name: 'Food & Drinks', palette: WARM, motif: 'stalls' as Motif },
     { id: 'PG-EVENTS', name: 'Contests & Events', palette: COOL, motif: 'stars' as Motif },
   ].map((group) => {
-    const mobile = banner(`promotion_groups/${group.id}.svg`, group.name, group.palette, group.motif, 960, 360);
+    const mobile = banner(`promotion_groups/${group.id}.svg`, group.name, group.palette, group.motif, whole(960, 360));
     return { id: group.id, name: group.name, mobileImage: mobile[0], mobileImageUrl: mobile[1], webImage: '', webImageUrl: '' };
   });
   const promotion = (p: {
@@ -427,11 +464,11 @@ export function buildCloudContent(options: ContentOptions): CloudContent {
     movies?: string[];
   }): JsonObject => {
     const base = `promotions/${p.id}`;
-    const image1 = banner(`${base}/image.svg`, p.title, p.palette, p.motif, 1280, 720, p.short, 'Promotion');
-    const thumb = banner(`${base}/thumbnail.svg`, p.title, p.palette, p.motif, 640, 360, p.short);
-    const portrait = banner(`${base}/portrait.svg`, p.title, p.palette, p.motif, 600, 900, p.short, 'Promotion');
-    const web = banner(`${base}/web_image.svg`, p.title, p.palette, p.motif, 1920, 640, p.short, 'Promotion');
-    const webThumb = banner(`${base}/web_thumbnail.svg`, p.title, p.palette, p.motif, 480, 270);
+    const image1 = banner(`${base}/image.svg`, p.title, p.palette, p.motif, PAGE_TOP, p.short, 'Promotion');
+    const thumb = banner(`${base}/thumbnail.svg`, p.title, p.palette, p.motif, PROMOTION_THUMBNAIL, p.short);
+    const portrait = banner(`${base}/portrait.svg`, p.title, p.palette, p.motif, whole(600, 900), p.short, 'Promotion');
+    const web = banner(`${base}/web_image.svg`, p.title, p.palette, p.motif, whole(1920, 640), p.short, 'Promotion');
+    const webThumb = banner(`${base}/web_thumbnail.svg`, p.title, p.palette, p.motif, whole(480, 270));
     return {
       id: p.id,
       title: p.title,
@@ -564,8 +601,8 @@ export function buildCloudContent(options: ContentOptions): CloudContent {
     }),
   ];
   const promoHighlight = (id: string, title: string, subtitle: string, palette: Palette, motif: Motif, link: Partial<JsonObject>) => {
-    const mobile = banner(`highlights/promotions/${id}_mobile.svg`, title, palette, motif, 1280, 720, subtitle, 'Lumora');
-    const web = banner(`highlights/promotions/${id}_web.svg`, title, palette, motif, 1920, 640, subtitle, 'Lumora');
+    const mobile = banner(`highlights/promotions/${id}_mobile.svg`, title, palette, motif, HIGHLIGHT, subtitle, 'Lumora');
+    const web = banner(`highlights/promotions/${id}_web.svg`, title, palette, motif, whole(1920, 640), subtitle, 'Lumora');
     return { ...image(id, mobile, web), movieId: '', promoId: '', contestId: '', url: '', ...link } as JsonObject;
   };
   const promoHighlights = [
@@ -579,19 +616,20 @@ export function buildCloudContent(options: ContentOptions): CloudContent {
     }),
   ];
   const popup = (id: string, path: string, title: string, subtitle: string, palette: Palette, motif: Motif): JsonObject =>
-    image(id, banner(path, title, palette, motif, 720, 1080, subtitle, 'Lumora'));
+    image(id, banner(path, title, palette, motif, POPUP, subtitle, 'Lumora'));
 
   // Banners, vouchers, special halls.
   const thumbnail = (id: string, path: string, title: string, subtitle: string, palette: Palette, motif: Motif): JsonObject =>
-    image(id, banner(path, title, palette, motif, 1280, 480, subtitle), banner(path.replace('.svg', '_web.svg'), title, palette, motif, 1920, 480, subtitle));
+    image(id, banner(path, title, palette, motif, PAGE_BANNER, subtitle), banner(path.replace('.svg', '_web.svg'), title, palette, motif, whole(1920, 480), subtitle));
   const voucher = (id: string, name: string, price: number, description: string, palette: Palette): JsonObject => {
-    const mobile = banner(`vouchers/${id}.svg`, name, palette, 'curtain', 960, 540, `RM${price.toFixed(2)}`, 'Voucher');
+    const mobile = banner(`vouchers/${id}.svg`, name, palette, 'curtain', VOUCHER, `RM${price.toFixed(2)}`, 'Voucher');
     return { id, name, price: real(price), description, mobileImage: mobile[0], mobileImageUrl: mobile[1], webImage: '', webImageUrl: '' };
   };
   const experience = (key: string, name: string, lines: string[], palette: Palette, motif: Motif): JsonObject => ({
     id: `EXP-${key.toUpperCase()}`,
-    imageList: lines.map((line, i) =>
-      image(`EXP-${key.toUpperCase()}-${i + 1}`, banner(`experiences/${key}/${i + 1}.svg`, i === 0 ? name : line, palette, motif, 1280, 720, i === 0 ? line : undefined, name)),
+    // Photos of the hall, without text: its logo and description follow them on the page.
+    imageList: lines.map((_, i) =>
+      image(`EXP-${key.toUpperCase()}-${i + 1}`, picture(`experiences/${key}/${i + 1}.svg`, stillSvg(palette, motif, `${key}-${i + 1}`, 1280, 800))),
     ),
     trailers: [trailer(`Inside ${name}`, `exp-${key}`)],
   });

@@ -145,7 +145,7 @@ describe('LocalCloud against the demo cloud routes', () => {
     const res = await fetch(movie?.data.mobilePosterUrl as string);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
-    expect(await res.text()).toContain('>LANTERNS OF</text>');
+    expect(await res.text()).toContain('>LANTERNS</text>');
   });
 
   it('serves every collection under its staging name too, apart from production', async () => {

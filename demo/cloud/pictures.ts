@@ -260,37 +260,100 @@ export interface PosterArt {
   motif: Motif;
   /** Seeds the motif's layout. */
   seed: string;
-  /** A band across the top corner, e.g. "ADVANCE SALES". */
-  band?: string;
 }
 
-/** A portrait film poster (2:3). */
-export function posterSvg(art: PosterArt, w = 600, h = 900): string {
+/**
+ * Rough advance widths, in ems, of the fonts an SVG picture falls back to (it cannot load the
+ * app's web font): on the wide side, so that a line estimated to fit does fit.
+ */
+const BOLD_EM = 0.68;
+const CAPS_EM = 0.74;
+const REGULAR_EM = 0.56;
+
+/** Lines of at most `width` units at `size`, for a font `em` wide per character. */
+function fitLines(text: string, width: number, size: number, em: number, maxLines: number): string[] {
+  return wrap(text, Math.max(1, Math.floor(width / (size * em))), maxLines);
+}
+
+const widest = (lines: readonly string[]): number => Math.max(0, ...lines.map((line) => line.length));
+
+/** A portrait film poster in the 9:16 shape of the app's movie tiles. */
+export function posterSvg(art: PosterArt, w = 540, h = 960): string {
   const p = art.palette;
-  const titleSize = art.title.length > 16 ? w * 0.095 : w * 0.12;
-  const titleLines = wrap(art.title.toUpperCase(), Math.floor((w * 1.55) / titleSize), 3);
-  const titleTop = h * 0.72 - (titleLines.length - 1) * titleSize * 1.05;
-  // A ribbon across the top right corner.
-  const d = w * 0.13;
-  const ribbon = w * 0.55;
-  const thick = w * 0.065;
-  const band = art.band
-    ? `<g transform="translate(${n(w - d)} ${n(d)}) rotate(45)"><rect x="${n(-ribbon / 2)}" y="${n(-thick / 2)}" width="${n(ribbon)}" height="${n(thick)}" fill="${p.accent}"/>` +
-      `<text x="0" y="${n(thick * 0.22)}" font-size="${n(thick * 0.5)}" font-family="${FONT}" font-weight="700" fill="${p.to}" text-anchor="middle" letter-spacing="1">${escapeXml(art.band)}</text></g>`
-    : '';
+  const textWidth = w * 0.86;
+  // The longest title still takes at most three lines of whole words.
+  let titleSize = w * 0.13;
+  let titleLines = fitLines(art.title.toUpperCase(), textWidth, titleSize, CAPS_EM, 3);
+  while (titleSize > w * 0.05 && (titleLines.at(-1)?.endsWith('…') || widest(titleLines) * titleSize * CAPS_EM > textWidth)) {
+    titleSize *= 0.9;
+    titleLines = fitLines(art.title.toUpperCase(), textWidth, titleSize, CAPS_EM, 3);
+  }
+  const titleTop = h * 0.7 - (titleLines.length - 1) * titleSize * 1.05;
+  const genres = art.genres.join(' · ').toUpperCase();
+  const genreSize = Math.min(w * 0.03, textWidth / (genres.length * (CAPS_EM * 0.8) + 0.1));
+  const taglineSize = w * 0.036;
+  const creditSize = w * 0.024;
   return svg(
     w,
     h,
     background(w, h, p) +
       motif(art.motif, w, h, p, randomFrom(art.seed)) +
       `<rect width="${w}" height="${h}" fill="url(#fade)"/>` +
-      textLines(wrap(art.tagline, 42, 2), w / 2, h * 0.07, w * 0.032, `font-family="${FONT}" fill="${p.ink}" text-anchor="middle" font-style="italic" opacity="0.9"`) +
-      textLines(titleLines, w / 2, titleTop, titleSize, `font-family="${FONT}" font-weight="800" fill="${p.ink}" text-anchor="middle" letter-spacing="2"`, 1.05) +
-      `<text x="${n(w / 2)}" y="${n(h * 0.8)}" font-size="${n(w * 0.03)}" font-family="${FONT}" fill="${p.accent}" text-anchor="middle" letter-spacing="3">${escapeXml(art.genres.join(' · ').toUpperCase())}</text>` +
-      badge(w * 0.06, h * 0.85, w * 0.04, art.rating, RATING_COLOURS[art.rating] ?? '#555') +
-      textLines(wrap(art.credits, 58, 2), w / 2, h * 0.94, w * 0.022, `font-family="${FONT}" fill="${p.ink}" text-anchor="middle" opacity="0.7"`) +
-      band,
+      // Below the top tenth, which a tile's advance-sale strip covers.
+      textLines(fitLines(art.tagline, textWidth, taglineSize, REGULAR_EM, 2), w / 2, h * 0.15, taglineSize, `font-family="${FONT}" fill="${p.ink}" text-anchor="middle" font-style="italic" opacity="0.9"`) +
+      textLines(titleLines, w / 2, titleTop, titleSize, `font-family="${FONT}" font-weight="800" fill="${p.ink}" text-anchor="middle"`, 1.05) +
+      `<text x="${n(w / 2)}" y="${n(h * 0.78)}" font-size="${n(genreSize)}" font-family="${FONT}" fill="${p.accent}" text-anchor="middle" letter-spacing="1">${escapeXml(genres)}</text>` +
+      badge(w * 0.07, h * 0.83, w * 0.045, art.rating, RATING_COLOURS[art.rating] ?? '#555') +
+      textLines(fitLines(art.credits, textWidth, creditSize, REGULAR_EM, 3), w / 2, h * 0.91, creditSize, `font-family="${FONT}" fill="${p.ink}" text-anchor="middle" opacity="0.7"`),
   );
+}
+
+/** A box a picture is shown in (CSS pixels), cover-fitted and centred. */
+export interface Frame {
+  width: number;
+  height: number;
+  /** Room kept at each edge for what lies over the picture there: bars, buttons, page dots. */
+  clear?: { top?: number; right?: number; bottom?: number; left?: number };
+}
+
+/** A rectangle in a picture's own units. */
+export interface Rect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/**
+ * The part of a w×h picture that every one of `frames` shows, clear of their overlays. A frame
+ * that changes with the screen is given at both ends of its range: what they share, the sizes
+ * between show too.
+ */
+export function coverSafeArea(w: number, h: number, frames: readonly Frame[]): Rect {
+  let left = 0;
+  let top = 0;
+  let right = w;
+  let bottom = h;
+  for (const frame of frames) {
+    const scale = Math.max(frame.width / w, frame.height / h);
+    const shownWidth = frame.width / scale;
+    const shownHeight = frame.height / scale;
+    const x0 = (w - shownWidth) / 2;
+    const y0 = (h - shownHeight) / 2;
+    const clear = frame.clear ?? {};
+    left = Math.max(left, x0 + (clear.left ?? 0) / scale);
+    right = Math.min(right, x0 + shownWidth - (clear.right ?? 0) / scale);
+    top = Math.max(top, y0 + (clear.top ?? 0) / scale);
+    bottom = Math.min(bottom, y0 + shownHeight - (clear.bottom ?? 0) / scale);
+  }
+  if (right <= left || bottom <= top) throw new Error(`No part of a ${w}×${h} picture is clear in every frame`);
+  return { x: left, y: top, w: right - left, h: bottom - top };
+}
+
+/** `rect` shrunk by `fraction` of its smaller side on every edge. */
+export function insetRect(rect: Rect, fraction: number): Rect {
+  const d = Math.min(rect.w, rect.h) * fraction;
+  return { x: rect.x + d, y: rect.y + d, w: rect.w - 2 * d, h: rect.h - 2 * d };
 }
 
 export interface BannerArt {
@@ -303,27 +366,75 @@ export interface BannerArt {
   seed: string;
 }
 
-/** A wide or square picture with a title: highlights, thumbnails, promotions, banners. */
-export function bannerSvg(art: BannerArt, w: number, h: number): string {
+/** Where a banner's texts go and how large they are. */
+export interface TextBlock {
+  /** The box the whole block takes, in the picture's units. */
+  box: Rect;
+  svg: string;
+}
+
+/** The kicker, title and subtitle of a banner, as large as they fit into `area` (at most three title lines). */
+export function bannerText(art: BannerArt, area: Rect, maxTitle: number): TextBlock {
+  const p = art.palette;
+  // A block in a tall or squarish area is centred; in a wide one it starts at the left.
+  const centred = area.w < area.h * 1.6;
+  const kicker = art.kicker?.toUpperCase();
+  let size = Math.min(maxTitle, area.w * (centred ? 0.14 : 0.09));
+  for (;;) {
+    const title = fitLines(art.title, area.w, size, BOLD_EM, 3);
+    const subSize = size * 0.55;
+    const subtitle = art.subtitle ? fitLines(art.subtitle, area.w, subSize, REGULAR_EM, 3) : [];
+    const kickerSize = size * 0.38;
+    const kickerWidth = kicker ? kicker.length * (kickerSize * CAPS_EM + kickerSize * 0.3) : 0;
+    const height =
+      (kicker ? size * 1.1 : 0) + title.length * size * 1.05 + (subtitle.length > 0 ? size * 0.2 + subtitle.length * subSize * 1.12 : 0);
+    const fits =
+      !title.at(-1)?.endsWith('…') &&
+      widest(title) * size * BOLD_EM <= area.w &&
+      !subtitle.at(-1)?.endsWith('…') &&
+      kickerWidth <= area.w &&
+      height <= area.h;
+    if (!fits && size > 6) {
+      size *= 0.92;
+      continue;
+    }
+    const width = Math.max(widest(title) * size * BOLD_EM, widest(subtitle) * subSize * REGULAR_EM, kickerWidth);
+    // A little below the middle of the area, where a picture's eye goes.
+    const top = area.y + (area.h - height) * 0.6;
+    const x = centred ? area.x + area.w / 2 : area.x;
+    const anchor = centred ? 'middle' : 'start';
+    // Text is placed by its baseline: a line's top lies about one size above it.
+    const firstTitle = top + (kicker ? size * 1.1 : 0) + size * 0.85;
+    const parts = [
+      kicker
+        ? `<text x="${n(x)}" y="${n(top + kickerSize)}" font-size="${n(kickerSize)}" font-family="${FONT}" font-weight="600" fill="${p.accent}" text-anchor="${anchor}" letter-spacing="${n(kickerSize * 0.3)}">${escapeXml(kicker)}</text>`
+        : '',
+      textLines(title, x, firstTitle, size, `font-family="${FONT}" font-weight="800" fill="${p.ink}" text-anchor="${anchor}"`, 1.05),
+      textLines(
+        subtitle,
+        x,
+        top + (kicker ? size * 1.1 : 0) + title.length * size * 1.05 + size * 0.2 + subSize * 0.9,
+        subSize,
+        `font-family="${FONT}" fill="${p.ink}" text-anchor="${anchor}" opacity="0.85"`,
+        1.12,
+      ),
+    ];
+    return { box: { x: centred ? x - width / 2 : x, y: top, w: width, h: height }, svg: parts.join('') };
+  }
+}
+
+/**
+ * A picture with a title: highlights, thumbnails, promotions, banners. Its texts stay inside
+ * `area`, the part of it that every frame it is shown in leaves visible (see `coverSafeArea`);
+ * without one, inside a margin.
+ */
+export function bannerSvg(art: BannerArt, w: number, h: number, area: Rect = insetRect({ x: 0, y: 0, w, h }, 0.08)): string {
   const p = art.palette;
   const portrait = h > w;
-  const titleSize = Math.min(w * (portrait ? 0.1 : 0.065), h * 0.14);
-  const x = portrait ? w / 2 : w * 0.06;
-  const anchor = portrait ? 'middle' : 'start';
-  const titleLines = wrap(art.title, Math.floor(((portrait ? w : w * 0.6) * 2) / titleSize), 3);
-  const titleTop = h * (portrait ? 0.62 : 0.5) - ((titleLines.length - 1) * titleSize) / 2;
-  const kicker = art.kicker
-    ? `<text x="${n(x)}" y="${n(titleTop - titleSize * 1.1)}" font-size="${n(titleSize * 0.38)}" font-family="${FONT}" font-weight="600" fill="${p.accent}" text-anchor="${anchor}" letter-spacing="4">${escapeXml(art.kicker.toUpperCase())}</text>`
-    : '';
-  const subtitle = art.subtitle
-    ? textLines(
-        wrap(art.subtitle, Math.floor(((portrait ? w : w * 0.6) * 1.9) / (titleSize * 0.45)), 2),
-        x,
-        titleTop + titleLines.length * titleSize * 1.05 + titleSize * 0.2,
-        titleSize * 0.45,
-        `font-family="${FONT}" fill="${p.ink}" text-anchor="${anchor}" opacity="0.85"`,
-      )
-    : '';
+  const text = bannerText(art, area, h * 0.14);
+  const pad = Math.min(w, h) * 0.03;
+  // A soft shade behind the texts keeps them legible over any part of the motif.
+  const shade = `<rect x="${n(text.box.x - pad)}" y="${n(text.box.y - pad)}" width="${n(text.box.w + 2 * pad)}" height="${n(text.box.h + 2 * pad)}" rx="${n(pad)}" fill="#000" opacity="0.3"/>`;
   return svg(
     w,
     h,
@@ -332,10 +443,17 @@ export function bannerSvg(art: BannerArt, w: number, h: number): string {
       (portrait
         ? `<rect width="${w}" height="${h}" fill="url(#fade)"/>`
         : `<defs><linearGradient id="side" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#000" stop-opacity="0.7"/><stop offset="0.65" stop-color="#000" stop-opacity="0"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#side)"/>`) +
-      kicker +
-      textLines(titleLines, x, titleTop, titleSize, `font-family="${FONT}" font-weight="800" fill="${p.ink}" text-anchor="${anchor}"`, 1.05) +
-      subtitle,
+      shade +
+      text.svg,
   );
+}
+
+/**
+ * A picture without text, like a still from a film or a photo of a hall: for the headers whose
+ * frames, between them, leave no part of the picture free for a title.
+ */
+export function stillSvg(palette: Palette, kind: Motif, seed: string, w: number, h: number): string {
+  return svg(w, h, background(w, h, palette) + motif(kind, w, h, palette, randomFrom(seed)) + `<rect width="${w}" height="${h}" fill="url(#fade)"/>`);
 }
 
 /** A round age-rating badge. */
@@ -408,11 +526,14 @@ function snack(x: number, y: number, s: number, p: Palette): string {
   );
 }
 
-/** A square picture of an F&B article. */
+/** A picture of an F&B article. */
 export function foodSvg(name: string, kind: FoodKind, p: Palette, size = 480): string {
-  const s = size * 0.42;
-  const cx = size / 2;
-  const cy = size * 0.44;
+  // Portrait 3:4, as the menu tiles and the picture dialog show it; the checkout's narrower tile crops its sides.
+  const w = size * 0.75;
+  const h = size;
+  const s = w * 0.5;
+  const cx = w / 2;
+  const cy = h * 0.42;
   let art: string;
   switch (kind) {
     case 'popcorn':
@@ -431,11 +552,18 @@ export function foodSvg(name: string, kind: FoodKind, p: Palette, size = 480): s
       art = popcorn(cx - s * 0.38, cy, s * 0.8, p) + cup(cx + s * 0.42, cy + s * 0.05, s * 0.75, p);
       break;
   }
+  const textWidth = w * 0.74;
+  let nameSize = h * 0.055;
+  let lines = fitLines(name, textWidth, nameSize, BOLD_EM, 2);
+  while (nameSize > h * 0.025 && (lines.at(-1)?.endsWith('…') || widest(lines) * nameSize * BOLD_EM > textWidth)) {
+    nameSize *= 0.9;
+    lines = fitLines(name, textWidth, nameSize, BOLD_EM, 2);
+  }
   return svg(
-    size,
-    size,
-    background(size, size, p, 0.5, 0.4) +
+    w,
+    h,
+    background(w, h, p, 0.5, 0.4) +
       art +
-      textLines(wrap(name, 22, 2), cx, size * 0.84, size * 0.06, `font-family="${FONT}" font-weight="700" fill="${p.ink}" text-anchor="middle"`),
+      textLines(lines, cx, h * 0.8, nameSize, `font-family="${FONT}" font-weight="700" fill="${p.ink}" text-anchor="middle"`),
   );
 }
