@@ -34,7 +34,7 @@ async function pickTwoSeats(page: Page, show: number): Promise<string[]> {
   const seats = row.slice(1, 3);
   for (const seat of seats) {
     await page.getByRole('button', { name: `${seat} free` }).click();
-    await expect(page.getByRole('button', { name: `${seat} picked` })).toBeVisible();
+    await expect(page.getByRole('button', { name: `${seat} Selected` })).toBeVisible();
   }
   await expect(page.getByRole('button', { name: 'NEXT' })).toBeEnabled({ timeout: 10_000 });
   return seats;

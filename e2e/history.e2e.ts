@@ -100,7 +100,7 @@ async function bookOneSeat(page: Page, show: number): Promise<void> {
   const names = await free.evaluateAll((nodes) => nodes.map((n) => (n.getAttribute('aria-label') ?? '').replace(' free', '')));
   const seat = names[Math.floor(names.length / 2)] as string;
   await page.getByRole('button', { name: `${seat} free` }).click();
-  await expect(page.getByRole('button', { name: `${seat} picked` })).toBeVisible();
+  await expect(page.getByRole('button', { name: `${seat} Selected` })).toBeVisible();
   await expect(page.getByRole('button', { name: 'NEXT' })).toBeEnabled({ timeout: 10_000 });
   await page.getByRole('button', { name: 'NEXT' }).click();
   // The ticket pop-up may come first.

@@ -69,7 +69,7 @@ for (const width of [320, 430]) {
         // Each width its own row, away from the middle rows other tests take.
         const row = names.filter((name) => name[0] === names[Math.floor(names.length * (width < 400 ? 0.2 : 0.8))]?.[0]);
         for (const seat of row.slice(1, 3)) await page.getByRole('button', { name: `${seat} free` }).click();
-        await expect(page.getByRole('button', { name: /^[A-Z]\d+ picked$/ })).toHaveCount(2);
+        await expect(page.getByRole('button', { name: /^[A-Z]\d+ Selected$/ })).toHaveCount(2);
         await expect(page.getByRole('button', { name: 'NEXT' })).toBeEnabled({ timeout: 10_000 });
         await page.getByRole('button', { name: 'NEXT' }).click();
         const popup = page.getByRole('dialog', { name: 'Pop-up' });

@@ -28,7 +28,7 @@ async function fromDrawer(page: Page, name: string): Promise<void> {
 }
 
 const promotionsTab = (page: Page) => page.getByRole('group', { name: 'Promotion groups' });
-const cards = (page: Page) => page.locator('[data-tab="Promotion_Screen"] [data-key="promotion_list"] h3');
+const cards = (page: Page) => page.locator('[data-tab="Promotion_Screen"] [data-key="promotion_list"] h2');
 /** The page on top: the last route layer. */
 const top = (page: Page, name?: string): Locator => (name ? page.locator(`[data-route-name="${name}"]`) : page.locator('[data-route-name]').last());
 

@@ -3,12 +3,14 @@ import { homeTargets } from '../src/screens/home_targets';
 import { routeTable } from '../src/screens/route_table';
 import { cinemaLabel, openApp, START_TIMEOUT_MS, tapPush } from './app_start';
 import { expectAccessible } from './axe';
+import { expectLooksRight } from './look';
 import { expect, test, type DemoClient } from './demo_fixture';
 import { releaseUnpaid } from './demo_orders';
 import { demoOrigin } from './test_ports';
 
 // Every page of the app, reached from a real entry point as a user reaches it, and checked by
-// its own texts and by axe (WCAG 2.2's target size included). One app start per row; rows run in parallel.
+// its own texts, by axe (WCAG 2.2's target size included) and by how it looks at 390 and 320 px.
+// One app start per row; rows run in parallel.
 
 const CINEMA = '1001';
 
@@ -22,6 +24,7 @@ const layer = (page: Page, name: string): Locator => page.locator(`[data-route-n
 
 async function accessible(page: Page): Promise<void> {
   await expectAccessible(page, undefined, { targetSize: true });
+  await expectLooksRight(page);
 }
 
 async function fromDrawer(page: Page, entry: string): Promise<void> {
@@ -445,7 +448,8 @@ const rows: Row[] = [
 test.describe('every page from a real entry point', () => {
   for (const row of rows) {
     test(row.name, async ({ page, demo }) => {
-      test.setTimeout(row.name.startsWith('booking road') ? 120_000 : 60_000);
+      // The walk's own time budget: each page is looked at twice (390 and 320 px) besides axe, on a busy machine.
+      test.setTimeout(row.name.startsWith('booking road') ? 180_000 : 90_000);
       await row.run(page, demo);
     });
   }

@@ -51,7 +51,7 @@ async function freeSeats(page: Page, row: string): Promise<string[]> {
 }
 
 async function tapSeat(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: new RegExp(`^${label} (free|picked)$`) }).click();
+  await page.getByRole('button', { name: new RegExp(`^${label} (free|Selected)$`) }).click();
 }
 
 async function settled(page: Page): Promise<void> {
@@ -70,24 +70,28 @@ test('a standard seat and a twin pair: the summary and the total follow the orde
 
   const [seat] = await freeSeats(page, 'C');
   await tapSeat(page, seat as string);
-  await expect(page.getByRole('button', { name: `${seat} picked` })).toBeVisible();
+  await expect(page.getByRole('button', { name: `${seat} Selected` })).toBeVisible();
   await settled(page);
   await expect(page.getByText('You have selected 1 seats')).toBeVisible();
   await expect(page.getByText(/^1 x Adult \(Standard\)$/)).toBeVisible();
 
-  // A twin pair is picked and released as a whole.
-  const [twin] = (await freeSeats(page, 'Z')).filter((label) => Number(label.slice(1)) <= 6 && Number(label.slice(1)) % 2 === 1);
-  const partner = `Z${Number((twin as string).slice(1)) + 1}`;
-  await tapSeat(page, twin as string);
-  await expect(page.getByRole('button', { name: `${partner} picked` })).toBeVisible();
+  // A twin pair is heard as one pair, and picked and released as a whole.
+  const pairs = await page.getByRole('button', { name: /^Z\d+ and Z\d+ free$/ }).evaluateAll((nodes) =>
+    nodes.map((node) => (node.getAttribute('aria-label') ?? '').replace(' free', '')),
+  );
+  const pair = pairs.find((label) => Number(label.split(' and ')[0]?.slice(1)) <= 6) as string;
+  const [twin, partner] = pair.split(' and ') as [string, string];
+  expect(Number(partner.slice(1))).toBe(Number(twin.slice(1)) + 1);
+  await page.getByRole('button', { name: `${pair} free` }).click();
+  await expect(page.getByRole('button', { name: `${pair} Selected` })).toBeVisible();
   await settled(page);
   await expect(page.getByText('You have selected 3 seats')).toBeVisible();
   const orders = await heldOrders(demo);
   expect(orders.flatMap((o) => o.heldSeatIds).sort()).toEqual([seat, twin, partner].sort());
   await expect(page.getByText(/^RM \d+\.\d\d$/)).not.toHaveText('RM 0.00');
 
-  await tapSeat(page, partner);
-  await expect(page.getByRole('button', { name: `${twin} free` })).toBeVisible();
+  await page.getByRole('button', { name: `${pair} Selected` }).click();
+  await expect(page.getByRole('button', { name: `${pair} free` })).toBeVisible();
   await settled(page);
   await expect(page.getByText('You have selected 1 seats')).toBeVisible();
 
@@ -188,7 +192,7 @@ test('NEXT shows the ticket pop-up each time, then the F&B step; the system back
   await expectAccessible(page);
   await popup.getByRole('button', { name: 'Back' }).click();
   await expect(popup).toHaveCount(0);
-  await expect(page.getByRole('button', { name: `${seat} picked` })).toBeVisible();
+  await expect(page.getByRole('button', { name: `${seat} Selected` })).toBeVisible();
 
   await page.getByRole('button', { name: 'NEXT' }).click();
   await popup.getByRole('button', { name: 'Continue' }).click();
@@ -197,7 +201,7 @@ test('NEXT shows the ticket pop-up each time, then the F&B step; the system back
   expect((await heldOrders(demo)).flatMap((o) => o.heldSeatIds)).toEqual([seat]);
 
   await page.goBack();
-  await expect(page.getByRole('button', { name: `${seat} picked` })).toBeVisible();
+  await expect(page.getByRole('button', { name: `${seat} Selected` })).toBeVisible();
   await page.goBack();
   await expectMoviePage(page);
   await expectNothingHeld(demo);

@@ -82,7 +82,7 @@ function Home(): ReactNode {
   const navigator = useNavigator();
   const [result, setResult] = useState('');
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 6, padding: 12, overflowY: 'auto' }}>
+    <main style={{ display: 'flex', flexDirection: 'column', gap: 6, padding: 12, overflowY: 'auto' }}>
       <output data-testid="result">{result}</output>
       {openers.map(([label, open]) => (
         <button
@@ -97,15 +97,17 @@ function Home(): ReactNode {
           {`Open ${label}`}
         </button>
       ))}
-    </div>
+    </main>
   );
 }
 
 function SeatingStandIn({ args }: { args: SeatingScreenArgs }): ReactNode {
   return (
-    <p style={{ padding: 12 }}>
-      {`Seating for ${args.movie.title} at ${args.screening.id} of ${args.screeningList.map((s) => s.id).join(', ')}`}
-    </p>
+    <main>
+      <p style={{ padding: 12 }}>
+        {`Seating for ${args.movie.title} at ${args.screening.id} of ${args.screeningList.map((s) => s.id).join(', ')}`}
+      </p>
+    </main>
   );
 }
 

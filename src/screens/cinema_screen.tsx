@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { LoadedAppState } from '../bloc/app/app_state';
 import { useAppBlocListener, useAppBlocs, useAppBlocState } from '../bloc/app_blocs';
 import { LoadCinemaEvent } from '../bloc/cinema/cinema_event';
@@ -74,6 +74,13 @@ export function CinemaScreen({ args }: { args: CinemaScreenArgs }): ReactNode {
     if (state instanceof LoadedAppState) setLists(group(state));
   });
 
+  // With no cinema to choose, the forced choice cannot be made: it gives way to the main page's
+  // "No cinema available" and its RETRY.
+  const nothingToChoose = isForced && appState instanceof LoadedAppState && !appState.cinemaList.some((cinema) => cinema.enable);
+  useEffect(() => {
+    if (nothingToChoose) close();
+  }, [nothingToChoose, close]);
+
   const choose = (cinema: MyCinemaModel) => {
     GlobalApp.setCinemaPreference(cinema.cinemaId);
     cinemaBloc.add(new LoadCinemaEvent(cinema));
@@ -84,7 +91,7 @@ export function CinemaScreen({ args }: { args: CinemaScreenArgs }): ReactNode {
   const newCinemas = lists.groups.get(regions.newRegion);
   const noGroup = lists.groups.get(regions.noGroupRegion) ?? [];
   return (
-    <div className={page.page}>
+    <main className={page.page}>
       {!isForced && <RoundBackButton />}
       <h1 className={isForced ? `${page.title} ${page.forcedTitle}` : page.title}>Change Cinema</h1>
       <hr className={page.divider} />
@@ -98,6 +105,6 @@ export function CinemaScreen({ args }: { args: CinemaScreenArgs }): ReactNode {
           <Spinner />
         </div>
       )}
-    </div>
+    </main>
   );
 }

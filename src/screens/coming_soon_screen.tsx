@@ -22,7 +22,7 @@ export function ComingSoonScreen(): ReactNode {
   });
   const { columns, cellWidth } = gridColumns(useScreenWidth() - 8 - 16, 100);
   return (
-    <div className={page.page}>
+    <main className={page.page}>
       <RoundBackButton />
       <h1 className={page.title}>Coming Soon</h1>
       <hr className={page.divider} />
@@ -46,6 +46,6 @@ export function ComingSoonScreen(): ReactNode {
           </div>
         ))}
       </div>
-    </div>
+    </main>
   );
 }

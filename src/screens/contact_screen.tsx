@@ -17,7 +17,7 @@ function writeToCustomerCare(): void {
 /** Customer care: e-mail, phone, office address, opening hours and the operator's legal names. */
 export function ContactScreen(): ReactNode {
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       <div className={styles.scroll} tabIndex={0}>
         <h1 className={styles.title}>Contact Us</h1>
         <hr className={styles.divider} />
@@ -62,6 +62,6 @@ export function ContactScreen(): ReactNode {
         <p className={styles.legal}>{`${settings.subsidiaryLegalName}\n${settings.subsidiaryOf}`}</p>
       </div>
       <RoundBackButton />
-    </div>
+    </main>
   );
 }

@@ -169,7 +169,7 @@ export function ContestFormScreen({ args }: { args: ContestFormScreenArgs }): Re
   const questions = template.questionList;
 
   return (
-    <div
+    <main
       className={styles.page}
       onPointerDown={(event) => {
         const target = event.target as HTMLElement;
@@ -297,6 +297,6 @@ export function ContestFormScreen({ args }: { args: ContestFormScreenArgs }): Re
           </div>
         </div>
       )}
-    </div>
+    </main>
   );
 }

@@ -71,7 +71,7 @@ export function ContestScreen({ args }: { args: ContestScreenArgs }): ReactNode 
   };
 
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       <div className={styles.scroll}>
         <div className={styles.carousel}>
           <ImageCarousel images={contest.imageList} label="Contest pictures" />
@@ -124,7 +124,7 @@ export function ContestScreen({ args }: { args: ContestScreenArgs }): ReactNode 
         </div>
       </div>
       <RoundBackButton />
-    </div>
+    </main>
   );
 }
 
@@ -134,7 +134,7 @@ export function ContestSubmitSuccess({ args }: { args: ContestSubmitSuccessArgs 
   const navigator = useNavigator();
   const greeting = `${participant.name.enable ? `${participant.name.content}, ` : ''}You Are In!`;
   return (
-    <div className={styles.successPage}>
+    <main className={styles.successPage}>
       <h1 className={styles.successTitle}>{contest.title}</h1>
       <div className={styles.successCarousel}>
         <ImageCarousel images={contest.imageList} label="Contest pictures" />
@@ -148,6 +148,6 @@ export function ContestSubmitSuccess({ args }: { args: ContestSubmitSuccessArgs 
           Back to Home
         </button>
       </div>
-    </div>
+    </main>
   );
 }

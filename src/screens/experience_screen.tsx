@@ -64,7 +64,7 @@ export function ExperienceScreen({ args }: { args: ExperienceScreenArgs }): Reac
 
   const hasMovieRow = experienceType !== ExperienceType.halvery;
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       <div className={styles.scroll}>
         <div className={styles.header}>
           {record !== undefined &&
@@ -89,7 +89,7 @@ export function ExperienceScreen({ args }: { args: ExperienceScreenArgs }): Reac
         </div>
       </div>
       <RoundBackButton />
-    </div>
+    </main>
   );
 }
 

@@ -114,7 +114,7 @@ interface Setup {
   info: { version: string; build: string };
 }
 
-function setup(options: { build?: string; resultValue?: string; oldOrderUnpaid?: boolean } = {}): Setup {
+function setup(options: { build?: string; resultValue?: string; oldOrderUnpaid?: boolean; wait?: () => Promise<void> } = {}): Setup {
   const navigator = new Navigator({ home: () => null });
   const opener = (value?: unknown) => vi.fn(() => Promise.resolve(value));
   const targets = {
@@ -149,7 +149,7 @@ function setup(options: { build?: string; resultValue?: string; oldOrderUnpaid?:
     lifecycle: { getInfo: () => Promise.resolve(info) },
     badge: { clear: vi.fn(() => Promise.resolve()) },
     afterFrame: (callback) => frames.push(callback),
-    wait: () => Promise.resolve(),
+    wait: options.wait ?? (() => Promise.resolve()),
   });
   return { hub, navigator, app, cinema, error, payment, targets, frames, info };
 }
@@ -277,6 +277,29 @@ describe('content loads', () => {
     s.navigator.popToFirst();
     await s.hub.onAppState(loadedApp({ mainPopup: popup }));
     expect(s.navigator.routes.length).toBe(1);
+  });
+
+  it.each([
+    ['chooses a cinema there: no forced chooser follows', '1001', 0],
+    ['leaves it without a choice: the forced chooser follows it, never over it', '', 1],
+  ])('a chooser opened during the pause after the onboarding comes first; the user %s', async (_name, choice, forced) => {
+    GlobalApp.prefs?.setBool('overlayPrefs', false);
+    GlobalApp.setCinemaPreference('');
+    let endPause = () => {};
+    const s = setup({ wait: () => new Promise((resolve) => (endPause = resolve)) });
+    const loading = s.hub.onAppState(loadedApp());
+    await settle();
+    s.navigator.pop();
+    await settle();
+    // The location tap during the pause: the chooser is open when the pause ends.
+    void s.navigator.push({ kind: 'page', build: () => null });
+    endPause();
+    await settle();
+    expect(s.targets.cinemaScreen).not.toHaveBeenCalled();
+    GlobalApp.setCinemaPreference(choice);
+    s.navigator.pop();
+    await loading;
+    expect(s.targets.cinemaScreen).toHaveBeenCalledTimes(forced);
   });
 
   it('shows no pop-up when its picture is empty', async () => {

@@ -105,6 +105,13 @@ const SEATING_DELAY_MS = 200;
 const ONBOARDING_PAUSE_MS = 1000;
 const VERSION_TAPS = 5;
 
+/** The saved cinema, when the content lists it and it is enabled. */
+function savedCinema(state: LoadedAppState): MyCinemaModel | undefined {
+  const saved = GlobalApp.getCinemaPreference();
+  const cinema = saved === '' ? undefined : state.cinemaList.find((entry) => entry.cinemaId === saved);
+  return cinema?.enable ? cinema : undefined;
+}
+
 function nextFrame(callback: () => void): void {
   requestAnimationFrame(() => setTimeout(callback, 0));
 }
@@ -242,10 +249,9 @@ export class HomeHub extends ChangeNotifier {
     }
 
     blocs.cinema.add(new SetMovieMapEvent(state.nowShowingMovieMap));
-    const saved = GlobalApp.getCinemaPreference();
-    const cinema = saved === '' ? undefined : state.cinemaList.find((entry) => entry.cinemaId === saved);
-    const restored = cinema !== undefined && cinema.enable;
-    if (restored) blocs.cinema.add(new LoadCinemaEvent(cinema));
+    const cinema = savedCinema(state);
+    const restored = cinema !== undefined;
+    if (cinema) blocs.cinema.add(new LoadCinemaEvent(cinema));
 
     if (!this.isFirstLoad) {
       if (!restored) void targets.cinemaScreen?.(navigator, { forced: true });
@@ -255,12 +261,28 @@ export class HomeHub extends ChangeNotifier {
     if (!GlobalApp.getOverlayPreference()) {
       await showOverlayScreen(navigator);
       await this.wait(ONBOARDING_PAUSE_MS);
+      // What the user opened during the pause (the chooser, from the location) comes first, and a
+      // cinema chosen there needs no forced chooser after it: never a second chooser over the first.
+      await this.untilMainPageAlone();
     }
-    if (this.mounted && !restored && targets.cinemaScreen) await targets.cinemaScreen(navigator, { forced: true });
+    const chosen = restored || savedCinema(state) !== undefined;
+    if (this.mounted && !chosen && targets.cinemaScreen) await targets.cinemaScreen(navigator, { forced: true });
     const popup = state.mainPopup;
     if (this.mounted && popup !== undefined && popup.mobileImageUrl !== '') {
       void showPopupScreen(navigator, { name: 'PopupScreen', popup, showBack: false });
     }
+  }
+
+  private untilMainPageAlone(): Promise<void> {
+    const { navigator } = this.deps;
+    return new Promise((resolve) => {
+      if (!navigator.canPop()) return resolve();
+      const stop = navigator.subscribe(() => {
+        if (navigator.canPop()) return;
+        stop();
+        resolve();
+      });
+    });
   }
 
   onCinemaState(state: CinemaState): void {

@@ -5,10 +5,17 @@ import styles from './info_pages.module.css';
 const LETTERS = 'abcdefghijklmnopqrstuvwxyz';
 
 /** Numbered sections; clauses numbered "section.clause", or from 1 within each section. */
-export function LegalSections({ sections, clauseNumbers }: { sections: readonly LegalSection[]; clauseNumbers: 'dotted' | 'per-section' }): ReactNode {
+export function LegalSections(props: {
+  sections: readonly LegalSection[];
+  clauseNumbers: 'dotted' | 'per-section';
+  /** The level of the section headings: one below the heading they stand under. */
+  headingLevel: 2 | 3;
+}): ReactNode {
+  const { sections, clauseNumbers } = props;
+  const Heading = props.headingLevel === 2 ? 'h2' : 'h3';
   return sections.map((section, s) => (
     <section key={section.heading} className={styles.section}>
-      <h3 className={styles.sectionHeading}>{clauseNumbers === 'dotted' ? `${s + 1}. ${section.heading}` : section.heading}</h3>
+      <Heading className={styles.sectionHeading}>{clauseNumbers === 'dotted' ? `${s + 1}. ${section.heading}` : section.heading}</Heading>
       {section.clauses.map((clause, c) => (
         <div key={c} className={styles.clause}>
           <span className={styles.clauseNumber}>{clauseNumbers === 'dotted' ? `${s + 1}.${c + 1}` : `${c + 1}.`}</span>

@@ -211,7 +211,7 @@ export function MovieScreen({ args }: { args: MovieScreenArgs }): ReactNode {
   const promotion = appState instanceof LoadedAppState ? relatedPromotion(appState.promotionList, movie) : undefined;
 
   return (
-    <div className={isVantorPage ? `${styles.page} ${styles.vantorPage}` : styles.page} data-testid="movie-screen">
+    <main className={isVantorPage ? `${styles.page} ${styles.vantorPage}` : styles.page} data-testid="movie-screen">
       {/* Held at the top of the scrolling page: the back button stays over the content. */}
       <div className={styles.backBar}>
         <RoundBackButton />
@@ -280,7 +280,7 @@ export function MovieScreen({ args }: { args: MovieScreenArgs }): ReactNode {
           <Spinner />
         </div>
       )}
-    </div>
+    </main>
   );
 }
 

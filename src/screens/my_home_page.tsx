@@ -97,19 +97,6 @@ export function MyHomePage({ targets = homeTargets }: { targets?: HomeTargets })
   const loaded = appState instanceof LoadedAppState ? appState : undefined;
   return (
     <div className={styles.page}>
-      <div className={styles.content} inert={drawerOpen}>
-        {loaded ? (
-          <TabBodies hub={hub} targets={targets} />
-        ) : appState instanceof ErrorLoadingAppState ? (
-          <div className={styles.failure}>
-            <LoadErrorView error={loadErrorDetail(appState.error)} onRetry={() => app.add(new LoadAppEvent())} />
-          </div>
-        ) : (
-          <div className={styles.loading}>
-            <Spinner width={36} height={36} />
-          </div>
-        )}
-      </div>
       <div className={styles.band} aria-hidden="true" />
       <header className={styles.appBar} inert={drawerOpen}>
         <button
@@ -136,6 +123,20 @@ export function MyHomePage({ targets = homeTargets }: { targets?: HomeTargets })
           <span />
         )}
       </header>
+      <main className={styles.content} inert={drawerOpen}>
+        <h1 className={styles.pageTitle}>{loaded && hub.currentTab === HighlightType.promotions ? 'Promotions' : 'Movies'}</h1>
+        {loaded ? (
+          <TabBodies hub={hub} targets={targets} />
+        ) : appState instanceof ErrorLoadingAppState ? (
+          <div className={styles.failure}>
+            <LoadErrorView error={loadErrorDetail(appState.error)} onRetry={() => app.add(new LoadAppEvent())} />
+          </div>
+        ) : (
+          <div className={styles.loading}>
+            <Spinner width={36} height={36} />
+          </div>
+        )}
+      </main>
       {drawerOpen && <Drawer hub={hub} targets={targets} navigator={navigator} onClose={() => setDrawerOpen(false)} />}
     </div>
   );

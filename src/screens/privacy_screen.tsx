@@ -10,7 +10,7 @@ export function PrivacyScreen(): ReactNode {
   const [english, setEnglish] = useState(false);
   const policy = english ? PRIVACY_POLICY_EN : PRIVACY_POLICY_MS;
   return (
-    <div className={styles.page} onPointerDown={dropFocus}>
+    <main className={styles.page} onPointerDown={dropFocus}>
       <div className={styles.scroll} tabIndex={0}>
         <h1 className={styles.title}>Privacy</h1>
         <hr className={styles.divider} />
@@ -24,10 +24,10 @@ export function PrivacyScreen(): ReactNode {
         </div>
         <article lang={english ? 'en' : 'ms'}>
           <h2 className={styles.documentTitle}>{policy.title}</h2>
-          <LegalSections sections={policy.sections} clauseNumbers="dotted" />
+          <LegalSections sections={policy.sections} clauseNumbers="dotted" headingLevel={3} />
         </article>
       </div>
       <RoundBackButton />
-    </div>
+    </main>
   );
 }

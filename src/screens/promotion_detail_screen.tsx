@@ -55,8 +55,10 @@ export function PromotionDetailScreen({ args }: { args: PromotionDetailScreenArg
   const termsStyle = measured ? { height: isExpanded ? termsHeight : 0 } : undefined;
   const termsClass = [styles.terms, measured ? styles.animated : '', measured && !isExpanded ? styles.folded : ''].filter(Boolean).join(' ');
 
+  // A sheet is part of the page beneath; a page of its own is the main content.
+  const Root = isBottomSheet ? 'div' : 'main';
   return (
-    <div className={isBottomSheet ? styles.sheet : styles.page}>
+    <Root className={isBottomSheet ? styles.sheet : styles.page}>
       <div className={styles.scroll}>
         {isBottomSheet ? (
           <div className={styles.sheetHeader}>
@@ -111,7 +113,7 @@ export function PromotionDetailScreen({ args }: { args: PromotionDetailScreenArg
         </div>
       )}
       {!isBottomSheet && <RoundBackButton />}
-    </div>
+    </Root>
   );
 }
 

@@ -23,7 +23,7 @@ const content = loadedApp({ promotionList: [buddy, combo, matinee, orphan, ungro
 const cinema = new MyCinemaModel({ cinemaId: '1001', name: 'Central', movieHighlight: [] });
 const schedule = new LoadedCinemaState(cinema, new Map(), [], []);
 
-const cards = () => screen.queryAllByRole('heading', { level: 3 }).map((h) => h.textContent);
+const cards = () => screen.queryAllByRole('heading', { level: 2 }).map((h) => h.textContent);
 const pressed = () => screen.getAllByRole('button', { pressed: true }).map((b) => b.textContent);
 
 beforeEach(() => {

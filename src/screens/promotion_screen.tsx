@@ -152,8 +152,9 @@ export function PromotionScreen({ onChangeTab }: PromotionScreenProps): ReactNod
             <PromotionWidget key={promotion.id} promotion={promotion} isBottomSheet={false} />
           ))}
         </div>
+        <div className={styles.spacer} />
+        <MyBottomNavigationBar currentIndex={2} onTap={onBarTap} />
       </div>
-      <MyBottomNavigationBar currentIndex={2} onTap={onBarTap} />
     </div>
   );
 }

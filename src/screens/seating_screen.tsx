@@ -118,7 +118,7 @@ function TicketCounters({ controller }: { controller: SeatingController }): Reac
     <div className={styles.counters}>
       {baskets.map((basket) => (
         <section key={basket.group.name} className={styles.basket} aria-label={basket.group.name}>
-          <h3 className={styles.basketName}>{basket.group.name}</h3>
+          <h2 className={styles.basketName}>{basket.group.name}</h2>
           <div className={styles.counterGrid}>
             {basket.counters.map((counter) => {
               const name = counter.ticketModel.name.toUpperCase();
@@ -281,7 +281,7 @@ export function SeatingScreen({ args }: { args: SeatingScreenArgs }): ReactNode 
   const showBar = controller.order !== undefined && controller.loadError === undefined;
 
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       <div className={styles.scroll}>
         <div className={styles.header}>
           <MyNetworkImage url={movie.mobileThumbnailUrl} cacheName={movie.mobileThumbnail} fit="cover" />
@@ -375,6 +375,6 @@ export function SeatingScreen({ args }: { args: SeatingScreenArgs }): ReactNode 
           </div>
         </div>
       )}
-    </div>
+    </main>
   );
 }

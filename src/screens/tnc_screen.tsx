@@ -9,24 +9,24 @@ import { TERMS_NOTES, TERMS_SECTIONS } from './texts/terms_and_conditions';
 /** The terms and conditions, in English. */
 export function TncScreen(): ReactNode {
   return (
-    <div className={styles.page} onPointerDown={dropFocus}>
+    <main className={styles.page} onPointerDown={dropFocus}>
       <div className={styles.scroll} tabIndex={0}>
         <h1 className={styles.title}>T&amp;C</h1>
         <hr className={styles.divider} />
-        <LegalSections sections={TERMS_SECTIONS} clauseNumbers="per-section" />
+        <LegalSections sections={TERMS_SECTIONS} clauseNumbers="per-section" headingLevel={2} />
         {TERMS_NOTES.map((line) => (
           <p key={line} className={styles.small}>
             {line}
           </p>
         ))}
         <section className={styles.section}>
-          <h3 className={styles.sectionHeading}>CUSTOMER RELATIONS</h3>
+          <h2 className={styles.sectionHeading}>CUSTOMER RELATIONS</h2>
           <p className={styles.clauseText}>For any enquiry, please contact our Customer Care:</p>
           <p className={styles.clauseText}>{`Tel: ${settings.customerCarePhone}`}</p>
           <p className={styles.clauseText}>{`E-mail: ${settings.customerCareEmail}`}</p>
         </section>
       </div>
       <RoundBackButton />
-    </div>
+    </main>
   );
 }

@@ -64,7 +64,7 @@ export function PromotionWidget({ promotion, isBottomSheet }: PromotionWidgetPro
       >
         <MyNetworkImage key={promotion.id} url={promotion.mobileThumbnailUrl} cacheName={promotion.mobileThumbnailUrl} fit="cover" />
       </button>
-      <h3 className={styles.title}>{promotion.title}</h3>
+      <h2 className={styles.title}>{promotion.title}</h2>
       <p className={styles.shortDescription}>{promotion.shortDescription}</p>
     </article>
   );

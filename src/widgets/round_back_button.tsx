@@ -7,8 +7,10 @@ import styles from './round_back_button.module.css';
 export function RoundBackButton({ onPressed }: { onPressed?: () => void }): ReactNode {
   const navigator = useNavigator();
   return (
-    <button type="button" className={styles.button} aria-label="Back" onClick={onPressed ?? (() => navigator.pop())}>
-      <FaIcon codePoint={0xf053} size={18} />
-    </button>
+    <nav className={styles.bar} aria-label="Page">
+      <button type="button" className={styles.button} aria-label="Back" onClick={onPressed ?? (() => navigator.pop())}>
+        <FaIcon codePoint={0xf053} size={18} />
+      </button>
+    </nav>
   );
 }

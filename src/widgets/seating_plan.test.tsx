@@ -109,41 +109,45 @@ describe('SeatingPlan', () => {
     expect(seatNames()).toEqual([
       'A1 free',
       'A3 blocked',
-      'B1 free',
-      'B2 free',
+      'B1 and B2 free',
       'B3 free',
-      'C1 picked',
-      'C2 sold',
+      'C1 Selected',
+      'C2 Sold',
       'C3 free',
       'D1 free',
-      'D2 sold',
+      'D2 Sold',
       'D3 free',
     ]);
   });
 
   it('reports a seat sold alone by itself, and a class sold as a unit by its free seats', () => {
     const { onSeatSelected } = showPlan();
+    // The couple seat's second half is seen and tapped, never heard apart from the pair.
+    const halves = [...document.querySelectorAll<HTMLElement>('[aria-label="B1 and B2 free"]')];
+    expect(halves.map((half) => half.getAttribute('aria-hidden'))).toEqual([null, 'true']);
+    fireEvent.click(halves[1] as HTMLElement);
+    expect(onSeatSelected).toHaveBeenLastCalledWith(['B1', 'B2'], couch);
     fireEvent.click(screen.getByRole('button', { name: 'C3 free' }));
     expect(onSeatSelected).toHaveBeenLastCalledWith(['C3'], superior);
     fireEvent.click(screen.getByRole('button', { name: 'D3 free' }));
     expect(onSeatSelected).toHaveBeenLastCalledWith(['D1', 'D3'], box);
-    fireEvent.click(screen.getByRole('button', { name: 'C2 sold' }));
+    fireEvent.click(screen.getByRole('button', { name: 'C2 Sold' }));
     fireEvent.click(screen.getByRole('button', { name: 'A3 blocked' }));
-    expect(onSeatSelected).toHaveBeenCalledTimes(2);
+    expect(onSeatSelected).toHaveBeenCalledTimes(3);
   });
 
   it('while updating is grey and inert, and picks keep their mark', () => {
     const { onSeatSelected } = showPlan({ isUpdating: true, selectedSeats: [new SelectedSeatInfo('A1', new ScreeningItemModel('s', 'A1', 't'))] });
-    const picked = screen.getByRole('button', { name: 'A1 picked' });
+    const picked = screen.getByRole('button', { name: 'A1 Selected' });
     expect(picked.getAttribute('aria-disabled')).toBe('true');
     expect(picked.textContent).not.toBe('');
-    fireEvent.click(screen.getByRole('button', { name: 'B1 free' }));
+    fireEvent.click(screen.getByRole('button', { name: 'B1 and B2 free' }));
     expect(onSeatSelected).not.toHaveBeenCalled();
     const rect = screen.getByRole('button', { name: 'C3 free' }).firstElementChild as HTMLElement;
     expect(rect.style.background).toBe('rgb(80, 80, 80)');
   });
 
-  it('arrow keys move between seats, along a row and to the nearest seat of the next row', () => {
+  it('arrow keys move between seats, along a row and to the nearest seat of the next row; a couple seat is one stop', () => {
     showPlan();
     const first = screen.getByRole('button', { name: 'A1 free' });
     expect(first.tabIndex).toBe(0);
@@ -153,7 +157,7 @@ describe('SeatingPlan', () => {
     fireEvent.keyDown(document.activeElement!, { key: 'ArrowDown' });
     expect(document.activeElement?.getAttribute('aria-label')).toBe('B3 free');
     fireEvent.keyDown(document.activeElement!, { key: 'ArrowLeft' });
-    expect(document.activeElement?.getAttribute('aria-label')).toBe('B2 free');
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('B1 and B2 free');
     expect(screen.getAllByRole('button', { name: /^[A-D]\d / }).filter((b) => b.tabIndex === 0)).toHaveLength(1);
   });
 

@@ -84,7 +84,8 @@ export function planGeometry(columns: number, rows: number, width: number, heigh
   };
 }
 
-type SeatState = 'free' | 'sold' | 'blocked' | 'picked';
+/** What a seat is, heard: the key's own words for the chosen and the sold seats. */
+type SeatState = 'free' | 'Sold' | 'blocked' | 'Selected';
 
 interface PlacedSeat {
   seat: SeatModel;
@@ -96,6 +97,11 @@ interface PlacedSeat {
   sold: boolean;
   joinedLeft: boolean;
   joinedRight: boolean;
+  /**
+   * A couple seat, joined and sold as one: the labels of its halves. Its first half is heard as
+   * the pair; the second is only seen (and tapped).
+   */
+  pair?: { labels: string[]; lead: boolean };
 }
 
 interface Layout {
@@ -154,6 +160,16 @@ export function placeSeats(screen: ScreenModel, occupancy: OccupancyModel | unde
     });
   }
   placed.sort((a, b) => a.row - b.row || a.col - b.col);
+  for (let i = 0; i < placed.length; i++) {
+    const first = placed[i] as PlacedSeat;
+    if (first.joinedLeft || !first.joinedRight || first.group === undefined || first.group.salesMode === 2) continue;
+    const run = [first];
+    while (run.at(-1)?.joinedRight && placed[i + run.length]?.joinedLeft && placed[i + run.length]?.row === first.row) run.push(placed[i + run.length] as PlacedSeat);
+    // A couple: two halves. Longer joined runs (the boxes) stay seat by seat.
+    if (run.length !== 2) continue;
+    const labels = run.map((half) => half.label);
+    run.forEach((half, k) => (half.pair = { labels, lead: k === 0 }));
+  }
   return { seats: placed, rowCount: rows.length, colCount: cols.length };
 }
 
@@ -184,7 +200,7 @@ const SeatView = memo(function SeatView({ placed, offsetX, picked, isUpdating, f
   const color = grey ? GREY : look.color;
   const left = offsetX + (placed.col + 1) * CELL_WIDTH;
   const top = placed.row * CELL_HEIGHT + (CELL_HEIGHT - look.seatHeight) / 2;
-  const state: SeatState = picked ? 'picked' : placed.sold ? 'sold' : placed.blocked ? 'blocked' : 'free';
+  const state: SeatState = picked ? 'Selected' : placed.sold ? 'Sold' : placed.blocked ? 'blocked' : 'free';
   const tappable = !isUpdating && !placed.sold && !placed.blocked;
   const joined = placed.joinedLeft || placed.joinedRight;
   const bandStyle: CSSProperties | undefined = joined
@@ -208,8 +224,9 @@ const SeatView = memo(function SeatView({ placed, offsetX, picked, isUpdating, f
         type="button"
         className={styles.seat}
         style={{ left, top, width: CELL_WIDTH, height: look.seatHeight }}
-        aria-label={`${placed.label} ${state}`}
+        aria-label={`${placed.pair ? placed.pair.labels.join(' and ') : placed.label} ${state}`}
         aria-disabled={tappable ? undefined : true}
+        aria-hidden={placed.pair?.lead === false ? true : undefined}
         tabIndex={focusable ? 0 : -1}
         data-r={placed.row}
         data-c={placed.col}
@@ -253,13 +270,15 @@ function SeatGrid({ layout, boxWidth, boxHeight, picked, isUpdating, onTap }: Se
   const [focusId, setFocusId] = useState<string | undefined>(undefined);
   const gridRef = useRef<HTMLDivElement>(null);
   const offsetX = (boxWidth - (layout.colCount + 2) * CELL_WIDTH) / 2;
-  const focused = layout.seats.find((s) => s.seat.id === focusId) ?? layout.seats[0];
+  // The keys move between what is heard: a couple seat is one stop.
+  const heard = useMemo(() => layout.seats.filter((s) => s.pair?.lead !== false), [layout]);
+  const focused = heard.find((s) => s.seat.id === focusId) ?? heard[0];
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (!['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown'].includes(event.key) || focused === undefined) return;
     const target = event.target as HTMLElement;
-    const from = layout.seats.find((s) => String(s.row) === target.dataset.r && String(s.col) === target.dataset.c) ?? focused;
-    const next = nextSeat(layout.seats, from, event.key);
+    const from = heard.find((s) => String(s.row) === target.dataset.r && String(s.col) === target.dataset.c) ?? focused;
+    const next = nextSeat(heard, from, event.key);
     event.preventDefault();
     if (next === undefined) return;
     setFocusId(next.seat.id);

@@ -101,6 +101,22 @@ describe('the simulated gateway', () => {
     expect((await backend.call('GET', `${orders}/${order.id}`)).json.status).toBe(4);
   });
 
+  it('is modal: the focus moves into it, the app beneath is inert until it closes, and what was inert stays so', async () => {
+    const app = document.body.appendChild(document.createElement('div'));
+    const inertAlready = document.body.appendChild(document.createElement('div'));
+    inertAlready.setAttribute('inert', '');
+    const { web, returns } = gateway();
+    await web.goToIpay88(paymentArgs('REF-1', '1.00'));
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('Payment gateway');
+    expect(app.hasAttribute('inert')).toBe(true);
+    expect(page()?.hasAttribute('inert')).toBe(false);
+
+    button('Cancel').click();
+    expect(returns).toHaveLength(1);
+    expect(app.hasAttribute('inert')).toBe(false);
+    expect(inertAlready.hasAttribute('inert')).toBe(true);
+  });
+
   it('signs the notification the way the gateway does and sends it only to the demo backend', async () => {
     const sent: { url: string; body: URLSearchParams }[] = [];
     const fake = (async (url: string | URL | Request, init?: RequestInit) => {

@@ -47,6 +47,8 @@ function randomCallId(): string {
  */
 export class IPay88Web extends WebPlugin implements IPay88Plugin {
   private page: HTMLElement | undefined;
+  /** What the open page made inert, to give back when it closes. */
+  private covered: Element[] = [];
 
   constructor(private readonly options: IPay88WebOptions) {
     super();
@@ -61,7 +63,11 @@ export class IPay88Web extends WebPlugin implements IPay88Plugin {
   async goToIpay88(args: IPay88Arguments): Promise<void> {
     if (this.page?.isConnected) throw new Error('The payment page is already open');
     this.page = this.render(args);
+    // Modal, as the vendor's page is on a phone: the app beneath takes no focus or tap until it closes.
+    this.covered = [...this.doc.body.children].filter((child) => !child.hasAttribute('inert'));
+    for (const child of this.covered) child.setAttribute('inert', '');
     this.doc.body.append(this.page);
+    this.page.querySelector<HTMLElement>('[role="dialog"]')?.focus();
   }
 
   async replyIpay88return(_reply: IPay88ReturnReply): Promise<void> {
@@ -71,6 +77,8 @@ export class IPay88Web extends WebPlugin implements IPay88Plugin {
   private finish(result: IPay88WebResult): void {
     this.page?.remove();
     this.page = undefined;
+    for (const child of this.covered) child.removeAttribute('inert');
+    this.covered = [];
     this.notifyListeners(IPAY88_RETURN_EVENT, { callId: randomCallId(), arguments: result });
   }
 
@@ -126,6 +134,7 @@ export class IPay88Web extends WebPlugin implements IPay88Plugin {
       'width:min(340px,90vw);background:#fff;color:#111;border-radius:12px;padding:20px;box-sizing:border-box;',
     );
     card.setAttribute('role', 'dialog');
+    card.tabIndex = -1;
     card.setAttribute('aria-modal', 'true');
     card.setAttribute('aria-label', 'Payment gateway');
     card.append(el('h2', 'margin:0 0 12px;font-size:18px;', 'Demo payment gateway'));

@@ -222,8 +222,9 @@ function RouteLayer({ navigator, layer, isTop, covered, onExited }: RouteLayerPr
         aria-hidden={interactive ? undefined : true}
         role={isDialog ? 'dialog' : undefined}
         aria-modal={isDialog ? true : undefined}
-        aria-label={spec.label}
-        aria-labelledby={spec.label === undefined ? titleId : undefined}
+        // Only a dialog is named: on a page, a label would be content outside its landmarks.
+        aria-label={isDialog ? spec.label : undefined}
+        aria-labelledby={isDialog && spec.label === undefined ? titleId : undefined}
         data-route-name={route.name}
         // `inert` keeps focus out; these keep taps and keys out where it is not supported.
         onPointerDownCapture={interactive ? undefined : blockInput}
