@@ -1,6 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { existsSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
+import { iconFontSubset } from './scripts/icon_font_subset';
 import { defineConfig } from 'vitest/config';
 
 // Written by demo/keys.ts on the demo stack's first start.
@@ -42,7 +44,13 @@ export default defineConfig(({ mode }) => {
   const proxy = Object.fromEntries(['/api', '/cloud', '/demo'].map((path) => [path, { target: demoOrigin }]));
 
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      iconFontSubset({
+        sources: fileURLToPath(new URL('./src', import.meta.url)),
+        cache: fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url)),
+      }),
+    ],
     define: demoDefines(env, testing),
     server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true, proxy },
@@ -51,6 +59,8 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: { output: { keepNames: true } },
       // The cloud SDK is one lazily loaded chunk of about 650 kB; nothing else comes near.
       chunkSizeWarningLimit: 800,
+      // An icon glyph's font is a file of its own, fetched only when a page draws it.
+      assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
     },
     test: {
       exclude: ['e2e/**', 'node_modules/**', 'dist/**'],
@@ -59,7 +69,7 @@ export default defineConfig(({ mode }) => {
       projects: [
         {
           extends: true,
-          test: { name: 'node', environment: 'node', include: ['src/**/*.test.ts', 'demo/**/*.test.ts'] },
+          test: { name: 'node', environment: 'node', include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'scripts/**/*.test.ts'] },
         },
         {
           extends: true,
