@@ -60,7 +60,7 @@ export default defineConfig(({ mode }) => {
       // The cloud SDK is one lazily loaded chunk of about 650 kB; nothing else comes near.
       chunkSizeWarningLimit: 800,
       // An icon glyph's font is a file of its own, fetched only when a page draws it.
-      assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
+      assetsInlineLimit: (file) => (/\.(woff2|svg)$/.test(file) ? false : undefined),
     },
     test: {
       exclude: ['e2e/**', 'node_modules/**', 'dist/**'],
