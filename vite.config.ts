@@ -2,7 +2,7 @@ import react from '@vitejs/plugin-react';
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
-import { iconFontSubset } from './scripts/icon_font_subset';
+import { iconFontSubset } from './scripts/icon_font_subset.ts';
 import { defineConfig } from 'vitest/config';
 
 // Written by demo/keys.ts on the demo stack's first start.
