@@ -1,4 +1,3 @@
-// The standard types are all a picture needs, at a fraction of the full table's size on the first screen.
 import { ImageThumbnailModel } from '../models/cinema_model';
 import type { ParticipantModel } from '../models/contest_model';
 import { PushIdGenerator } from '../models/push_id_generator';
@@ -96,7 +95,7 @@ export class ContestEntries {
     const extension = (dot < 0 ? '' : name.slice(dot + 1)).toLowerCase();
     const id = PushIdGenerator.generateID2();
     if (PICTURE_EXTENSIONS.has(extension)) {
-      // The type table is loaded with the first upload, not with the first screen.
+      // The standard types are all a picture needs; their table is loaded with the first upload, not with the first screen.
       const { default: mime } = await import('mime/lite');
       return { fileName: `${id}.${extension}`, contentType: mime.getType(extension) ?? sniffPictureType(bytes) };
     }
