@@ -1,6 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { existsSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
+import { iconFontSubset } from './scripts/icon_font_subset.ts';
 import { defineConfig } from 'vitest/config';
 
 // Written by demo/keys.ts on the demo stack's first start.
@@ -44,7 +46,13 @@ export default defineConfig(({ mode }) => {
   const proxy = Object.fromEntries(['/api', '/cloud', '/demo'].map((path) => [path, { target: demoOrigin }]));
 
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      iconFontSubset({
+        sources: fileURLToPath(new URL('./src', import.meta.url)),
+        cache: fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url)),
+      }),
+    ],
     define: demoDefines(env, mode === DEMO_MODE),
     // The browser tests' dev server pre-bundles apart, so it never races `npm start` over one cache.
     ...(process.env.E2E_VITE_CACHE ? { cacheDir: process.env.E2E_VITE_CACHE } : {}),
@@ -55,6 +63,8 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: { output: { keepNames: true } },
       // The cloud SDK is one lazily loaded chunk of about 650 kB; nothing else comes near.
       chunkSizeWarningLimit: 800,
+      // An icon glyph's font is a file of its own, fetched only when a page draws it.
+      assetsInlineLimit: (file) => (/\.(woff2|svg)$/.test(file) ? false : undefined),
     },
     test: {
       exclude: ['e2e/**', 'node_modules/**', 'dist/**'],
@@ -63,7 +73,7 @@ export default defineConfig(({ mode }) => {
       projects: [
         {
           extends: true,
-          test: { name: 'node', environment: 'node', include: ['src/**/*.test.ts', 'demo/**/*.test.ts'] },
+          test: { name: 'node', environment: 'node', include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'scripts/**/*.test.ts'] },
         },
         {
           extends: true,

@@ -116,7 +116,7 @@ it('booking road requests', async () => {
 
     const made = client.sent.map((r) => r.replace(`/api/cinema/${CINEMA}`, '').replaceAll(order.id, '{id}'));
     const ratio = made.length / LEAST.length;
-    console.log(`booking road requests: ${made.length} for the least ${LEAST.length} → ${ratio.toFixed(2)}×`);
+    console.log(`booking road requests: ${made.length} for the least ${LEAST.length} (goal exactly the least) → ${ratio.toFixed(2)}×`);
     if (ratio !== 1) console.log(`  made: ${made.join(', ')}`);
     await GlobalRest.cancelOrder(CINEMA, order.id).catch(() => undefined);
   } finally {

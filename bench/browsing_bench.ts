@@ -28,6 +28,7 @@ const DELAY_MS = 50;
 const SHOWTIMES = 40;
 const ROUNDS = 7;
 const FRAME_MS = 16;
+const ALONE_GOAL = 1.2;
 
 interface DemoProcess {
   origin: string;
@@ -55,7 +56,7 @@ async function startDemoProcess(): Promise<DemoProcess> {
 }
 
 /** One movie page's occupancy reads: requests per bookable showtime, and the wait for 40 answers at 50 ms each. */
-async function occupancyBench(): Promise<void> {
+async function occupancyBench(): Promise<boolean> {
   const demo = await startDemoProcess();
   const http = new NodeHttpClient();
   const control = async (method: 'GET' | 'POST', path: string, body?: unknown) => {
@@ -92,6 +93,7 @@ async function occupancyBench(): Promise<void> {
       `${BROWSING_NAME}: occupancy requests per movie-page open: ${sent} for ${bookable.length} bookable showtimes = ` +
         `${(sent / bookable.length).toFixed(2)} × the goal of one each`,
     );
+    let met = sent === bookable.length;
 
     // 40 showtimes, every answer 50 ms late: the whole wait against one round trip. First with the
     // app alone (each answer the demo's own bytes, given back 50 ms after its request), then
@@ -112,17 +114,20 @@ async function occupancyBench(): Promise<void> {
       }
       return median(times);
     };
-    const report = (where: string, ms: number, judged: boolean) =>
+    const report = (where: string, ms: number, judged: boolean): boolean => {
       console.log(
         `${BROWSING_NAME}: ${forty.length} showtimes at ${DELAY_MS} ms per answer, schedule to filled grid, ${where}: ${ms.toFixed(0)} ms ` +
-          `(median of ${ROUNDS}) = ${(ms / DELAY_MS).toFixed(2)} × one round trip${judged ? ' (limit 1.2)' : ''}`,
+          `(median of ${ROUNDS}) = ${(ms / DELAY_MS).toFixed(2)} × one round trip${judged ? ` (limit ${ALONE_GOAL})` : '; no goal, for reference'}`,
       );
-    report('the app alone', await timeForty(late, async () => undefined), true);
+      return !judged || ms / DELAY_MS <= ALONE_GOAL;
+    };
+    met = report('the app alone', await timeForty(late, async () => undefined), true) && met;
     report(
       'against the demo backend',
       await timeForty(http, () => control('POST', '/faults', { count: forty.length, delayMs: DELAY_MS, path: '/api/cinema/1001/screening/*' })),
       false,
     );
+    return met;
   } finally {
     console.debug = quiet;
     demo.child.kill('SIGTERM');
@@ -165,7 +170,7 @@ function largeChain() {
   return { now, movieMap: new Map(movies.map((m) => [m.movieId, m])), screenMap: new Map(screens.map((s) => [s.id, s])), screenings };
 }
 
-function dayRulesBench(): void {
+function dayRulesBench(): boolean {
   const { now, movieMap, screenMap, screenings } = largeChain();
   const selected = now.add(Duration.of({ days: 2 }));
   // One build of the home screen: the grid, the two hall sections and the date strip.
@@ -179,11 +184,12 @@ function dayRulesBench(): void {
   const ms = 1000 / result.opsPerSecond;
   console.log(
     `${BROWSING_NAME}: processMovieScreening ×3 + the date strip's days, ${movieMap.size} movies, ${screenings.length} screenings: ` +
-      `${ms.toFixed(2)} ms ±${(result.spread * 100).toFixed(1)}% = ${(ms / FRAME_MS).toFixed(2)} × one ${FRAME_MS} ms frame`,
+      `${ms.toFixed(2)} ms ±${(result.spread * 100).toFixed(1)}% = ${(ms / FRAME_MS).toFixed(2)} × one ${FRAME_MS} ms frame (goal at most one frame)`,
   );
+  return ms <= FRAME_MS;
 }
 
-export async function runBrowsingBench(): Promise<void> {
-  dayRulesBench();
-  await occupancyBench();
+export async function runBrowsingBench(): Promise<boolean> {
+  const rules = dayRulesBench();
+  return (await occupancyBench()) && rules;
 }

@@ -2,7 +2,9 @@
  * The backend client's own cost on the booking road (create an order, send
  * seat lines, read the order, fetch ticket types): the calls through
  * `GlobalRest` against the demo backend on loopback, as a ratio to the same
- * requests sent with the bare node adapter, whose answers are taken as bytes.
+ * requests sent with the bare node adapter, each answer read with JSON.parse
+ * (reading the answers is work any client does; the records on top are
+ * GlobalRest's own).
  * Both run in one process, one road of each in turn, so drift hits both
  * alike; batches of twenty gave ratios that moved by ±0.05 from run to run on
  * this machine, single roads in turn within ±0.02.
@@ -56,6 +58,7 @@ export async function runGlobalRestBench(options: { batches?: number; batchSize?
     // The same bytes as GlobalRest sends, made once: the bare road only sends and receives.
     const linesBody = jsonEncode(lines.map((line) => line.toJson()));
     const send = (request: HttpRequest) => expect200(client.send(request));
+    const read = async (request: HttpRequest): Promise<unknown> => JSON.parse(new TextDecoder().decode((await send(request)).bytes));
 
     const throughGlobalRest: Road = {
       async run() {
@@ -68,13 +71,11 @@ export async function runGlobalRestBench(options: { batches?: number; batchSize?
     };
     const bare: Road = {
       async run() {
-        const created = await send({ method: 'POST', url: `${base}/order`, headers: HEADERS });
-        // The id is all the bare road reads of an answer.
-        const id = (JSON.parse(new TextDecoder().decode(created.bytes)) as { id: string }).id;
+        const { id } = (await read({ method: 'POST', url: `${base}/order`, headers: HEADERS })) as { id: string };
         const orderUrl = `${base}/order/${encodeURIComponent(id)}`;
-        await send({ method: 'PATCH', url: `${orderUrl}/screeningitem`, headers: BODY_HEADERS, body: linesBody });
-        await send({ method: 'GET', url: orderUrl, headers: HEADERS });
-        await send({ method: 'GET', url: `${base}/screening/${show.id}/tickets?seatIds=${seats.join('%2C')}`, headers: HEADERS });
+        await read({ method: 'PATCH', url: `${orderUrl}/screeningitem`, headers: BODY_HEADERS, body: linesBody });
+        await read({ method: 'GET', url: orderUrl, headers: HEADERS });
+        await read({ method: 'GET', url: `${base}/screening/${show.id}/tickets?seatIds=${seats.join('%2C')}`, headers: HEADERS });
         return id;
       },
     };
@@ -111,10 +112,12 @@ export async function runGlobalRestBench(options: { batches?: number; batchSize?
   }
 }
 
-export function printRoadResult(result: RoadResult): void {
+/** Prints the ratio beside its goal; false when it misses it. */
+export function printRoadResult(result: RoadResult): boolean {
   console.log(
     `GlobalRest booking road (create order, seat lines, read order, ticket types): ` +
-      `${result.globalRestMs.toFixed(2)} ms vs bare node adapter ${result.bareMs.toFixed(2)} ms per road; ` +
+      `${result.globalRestMs.toFixed(2)} ms vs bare node adapter with JSON.parse ${result.bareMs.toFixed(2)} ms per road; ` +
       `ratio ${result.ratio.toFixed(2)}× (${result.roads} roads each; goal at most ${GOAL}×)`,
   );
+  return result.ratio <= GOAL;
 }

@@ -15,18 +15,20 @@ export function chromiumPath(): string | undefined {
   return [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => p && existsSync(p));
 }
 
-export function printJsonRatio(engine: string, result: PairResult, goal: number, reference = 'JSON.parse + JSON.stringify'): void {
+/** Prints the ratio beside its goal; false when it misses it. */
+export function printJsonRatio(engine: string, result: PairResult, goal: number, reference = 'JSON.parse + JSON.stringify'): boolean {
   console.log(
     `json codec in ${engine}: jsonDecode + jsonEncode ${result.subjectMs.toFixed(3)} ms vs ${reference} ` +
       `${result.referenceMs.toFixed(3)} ms: ratio ${result.ratio.toFixed(2)}× (goal at most ${goal}×)`,
   );
+  return result.ratio <= goal;
 }
 
-export async function runJsonChromiumBench(document: string): Promise<void> {
+export async function runJsonChromiumBench(document: string): Promise<boolean> {
   const executablePath = chromiumPath();
   if (!executablePath) {
     console.log(`${JSON_CHROMIUM_NAME}: skipped, no Chromium found (set CHROMIUM_PATH)`);
-    return;
+    return true;
   }
   const bundle = await build({
     entryPoints: [new URL('./json_browser_entry.ts', import.meta.url).pathname],
@@ -44,7 +46,7 @@ export async function runJsonChromiumBench(document: string): Promise<void> {
       (text) => (globalThis as unknown as { runJsonBench(d: string): PairResult }).runJsonBench(text),
       document,
     );
-    printJsonRatio('Chromium', result, JSON_GOAL);
+    return printJsonRatio('Chromium', result, JSON_GOAL);
   } finally {
     await browser.close();
   }

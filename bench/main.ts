@@ -12,6 +12,7 @@ import { PAYMENT_BENCH_NAME, printPaymentResult, runPaymentBench } from './payme
 import { runSeatBurstBench, SEAT_BURST_NAME } from './seat_burst';
 import { runSeatPlanChromiumBench, SEAT_PLAN_NAME } from './seating_plan_chromium';
 import { runStartupContentBench, STARTUP_CONTENT_NAME } from './startup_content';
+import { runStartupNetworkBench, STARTUP_NETWORK_NAME } from './startup_network';
 
 const document = screeningsDocument();
 if (jsonEncode(jsonDecode(document)) !== document) throw new Error('json codec does not round-trip the benchmark document');
@@ -26,22 +27,29 @@ const cases: BenchCase[] = [
 
 const filter = process.argv[2];
 const chosen = (name: string): boolean => !filter || name.includes(filter);
+/** The benches whose figure missed its goal; any makes the run fail. */
+const missed: string[] = [];
+const judge = (name: string, met: boolean): void => {
+  if (!met) missed.push(name);
+};
+
 runBenchmarks(cases, filter);
 
 if (chosen('json codec in Node')) {
   // In Node (no faster path for it than before) the goal is to be no slower than the lossless codec was.
   const before = interleaved(() => jsonEncode(jsonDecode(document)), () => losslessRoundTrip(document));
-  printJsonRatio('Node', before, 1, 'the lossless-json codec it replaced');
-  printJsonRatio('Node', interleaved(() => jsonEncode(jsonDecode(document)), () => JSON.stringify(JSON.parse(document))), 2);
+  judge('json codec in Node', printJsonRatio('Node', before, 1, 'the lossless-json codec it replaced'));
+  judge('json codec in Node', printJsonRatio('Node', interleaved(() => jsonEncode(jsonDecode(document)), () => JSON.stringify(JSON.parse(document))), 2));
 }
-if (chosen(JSON_CHROMIUM_NAME)) await runJsonChromiumBench(document);
+if (chosen(JSON_CHROMIUM_NAME)) judge(JSON_CHROMIUM_NAME, await runJsonChromiumBench(document));
 // Asynchronous: it talks to the demo backend over loopback.
-if (chosen('GlobalRest booking road')) printRoadResult(await runGlobalRestBench());
-if (chosen(STARTUP_CONTENT_NAME)) await runStartupContentBench();
-if (chosen(FIRST_SCREEN_NAME)) await runFirstScreenBench();
-if (chosen(BROWSING_NAME)) await runBrowsingBench();
-if (chosen(SEAT_PLAN_NAME)) await runSeatPlanChromiumBench();
-if (chosen(SEAT_BURST_NAME)) await runSeatBurstBench();
+if (chosen('GlobalRest booking road')) judge('GlobalRest booking road', printRoadResult(await runGlobalRestBench()));
+if (chosen(STARTUP_CONTENT_NAME)) judge(STARTUP_CONTENT_NAME, await runStartupContentBench());
+if (chosen(FIRST_SCREEN_NAME)) judge(FIRST_SCREEN_NAME, await runFirstScreenBench());
+if (chosen(STARTUP_NETWORK_NAME)) judge(STARTUP_NETWORK_NAME, await runStartupNetworkBench());
+if (chosen(BROWSING_NAME)) judge(BROWSING_NAME, await runBrowsingBench());
+if (chosen(SEAT_PLAN_NAME)) judge(SEAT_PLAN_NAME, await runSeatPlanChromiumBench());
+if (chosen(SEAT_BURST_NAME)) judge(SEAT_BURST_NAME, await runSeatBurstBench());
 // The pages' requests on one booking road: rendered under Vitest's DOM environment.
 const BOOKING_ROAD_NAME = 'booking road requests';
 if (chosen(BOOKING_ROAD_NAME)) {
@@ -55,7 +63,17 @@ if (chosen(BOOKING_ROAD_NAME)) {
     .split('\n')
     .filter((line) => line.includes(`${BOOKING_ROAD_NAME}: `) || line.startsWith('  made:'));
   console.log(lines.length > 0 ? lines.join('\n') : `${BOOKING_ROAD_NAME}: failed\n${run.stdout}`);
+  judge(BOOKING_ROAD_NAME, run.status === 0 && lines.some((line) => line.endsWith('→ 1.00×')));
 }
 
 // Last: its closing line is the figure that must be 0.
-if (chosen(PAYMENT_BENCH_NAME)) printPaymentResult(await runPaymentBench());
+if (chosen(PAYMENT_BENCH_NAME)) {
+  const result = await runPaymentBench();
+  printPaymentResult(result);
+  judge(PAYMENT_BENCH_NAME, result.disagreements === 0);
+}
+
+if (missed.length > 0) {
+  console.log(`Missed goals: ${[...new Set(missed)].join(', ')}`);
+  process.exitCode = 1;
+}

@@ -19,7 +19,7 @@ interface LoggedRequest {
   path: string;
 }
 
-export async function runSeatBurstBench(): Promise<void> {
+export async function runSeatBurstBench(): Promise<boolean> {
   const backend = await startBackend();
   // The page's debug lines would bury the figure.
   const debug = console.debug;
@@ -60,6 +60,7 @@ export async function runSeatBurstBench(): Promise<void> {
       `${SEAT_BURST_NAME}: five taps sent ${patches} PATCH and ${reads} order read (${held} seats in the order): ` +
         `ratio ${patches}/1 and ${reads}/1 of the goal of exactly one each`,
     );
+    return patches === 1 && reads === 1;
   } finally {
     console.debug = debug;
     await backend.close();

@@ -1,8 +1,9 @@
 /**
- * The seat plan of the demo's 600-seat hall in the system's Chromium: the time from the
- * layout answer to the drawn plan (goal at most 100 ms), and the frame rate while the plan
- * is panned and zoomed by touch-free mouse drag and wheel under 4× CPU slow-down (goal at
- * least 55 frames a second).
+ * The seat plan of the demo's 600-seat hall in the system's Chromium under 4× CPU
+ * slow-down, as on a slow phone: the time from the layout answer to the drawn plan, the
+ * first open and the later ones (goal at most 300 ms), the longest task meanwhile (goal at
+ * most 100 ms), and the frame rate while the plan is panned and zoomed by touch-free mouse
+ * drag and wheel (goal at least 55 frames a second).
  */
 import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
@@ -11,7 +12,9 @@ import { median } from './harness';
 import { chromiumPath } from './json_chromium';
 
 export const SEAT_PLAN_NAME = 'seat plan in Chromium';
-const OPEN_GOAL_MS = 100;
+const OPEN_GOAL_MS = 300;
+const TASK_GOAL_MS = 100;
+const CPU_SLOWDOWN = 4;
 const FPS_GOAL = 55;
 const HALL = '2002-H3';
 
@@ -32,11 +35,11 @@ async function bundle(): Promise<{ js: string; css: string }> {
   return { js: file('.js'), css: file('.css') };
 }
 
-export async function runSeatPlanChromiumBench(): Promise<void> {
+export async function runSeatPlanChromiumBench(): Promise<boolean> {
   const executablePath = chromiumPath();
   if (!executablePath) {
     console.log(`${SEAT_PLAN_NAME}: skipped, no Chromium found (set CHROMIUM_PATH)`);
-    return;
+    return true;
   }
   const backend = await startBackend();
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
@@ -53,20 +56,27 @@ export async function runSeatPlanChromiumBench(): Promise<void> {
       #plan{width:390px;height:460px;display:flex;flex-direction:column}</style></head>
       <body><div id="plan"></div></body></html>`);
     await page.addScriptTag({ content: js });
-    type Bench = { openPlan(l: string, o: string): Promise<number>; startFrames(): void; stopFrames(): number };
+    type Bench = {
+      openPlan(l: string, o: string): Promise<number>;
+      startFrames(): void;
+      stopFrames(): number;
+      longestTask(): number;
+    };
     const open = () => page.evaluate(([l, o]) => (globalThis as unknown as Bench).openPlan(l as string, o as string), [layout, occupancy]);
 
-    for (let i = 0; i < 3; i++) await open();
-    const times: number[] = [];
-    for (let i = 0; i < 15; i++) times.push(await open());
-    const openMs = median(times);
-    console.log(
-      `${SEAT_PLAN_NAME}: ${seats}-seat hall from layout answer to drawn plan ${openMs.toFixed(1)} ms ` +
-        `(median of ${times.length}): ratio ${(openMs / OPEN_GOAL_MS).toFixed(2)} of the ${OPEN_GOAL_MS} ms limit`,
-    );
-
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const firstMs = await open();
+    const times: number[] = [];
+    for (let i = 0; i < 9; i++) times.push(await open());
+    const openMs = median(times);
+    const taskMs = await page.evaluate(() => (globalThis as unknown as Bench).longestTask());
+    console.log(
+      `${SEAT_PLAN_NAME}: ${seats}-seat hall under ${CPU_SLOWDOWN}× CPU slow-down from layout answer to drawn plan: ` +
+        `first open ${firstMs.toFixed(0)} ms, later ${openMs.toFixed(0)} ms (median of ${times.length}): ` +
+        `ratio ${(Math.max(firstMs, openMs) / OPEN_GOAL_MS).toFixed(2)} of the ${OPEN_GOAL_MS} ms limit; ` +
+        `longest task ${taskMs.toFixed(0)} ms: ratio ${(taskMs / TASK_GOAL_MS).toFixed(2)} of the ${TASK_GOAL_MS} ms limit`,
+    );
     const box = await page.locator('[aria-label="Seats"]').evaluate(() => {
       const area = document.querySelector('#plan [aria-label="Seats"]')?.parentElement?.parentElement?.getBoundingClientRect();
       return area ? { x: area.x + area.width / 2, y: area.y + area.height / 2 } : { x: 195, y: 300 };
@@ -94,9 +104,10 @@ export async function runSeatPlanChromiumBench(): Promise<void> {
     const fps = await page.evaluate(() => (globalThis as unknown as Bench).stopFrames());
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     console.log(
-      `${SEAT_PLAN_NAME}: pan and zoom under 4× CPU slow-down ${fps.toFixed(1)} frames/s over ` +
+      `${SEAT_PLAN_NAME}: pan and zoom under ${CPU_SLOWDOWN}× CPU slow-down ${fps.toFixed(1)} frames/s over ` +
         `${((Date.now() - started) / 1000).toFixed(1)} s: ratio ${(fps / FPS_GOAL).toFixed(3)} of the ${FPS_GOAL} frames/s goal`,
     );
+    return Math.max(firstMs, openMs) <= OPEN_GOAL_MS && taskMs <= TASK_GOAL_MS && fps >= FPS_GOAL;
   } finally {
     await browser.close();
     await backend.close();

@@ -63,10 +63,17 @@ function countFrames(): { stop(): number } {
 
 let counter: { stop(): number } | undefined;
 
+// Tasks of 50 ms or more, as the browser reports them; the opens are what runs meanwhile.
+let longest = 0;
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+}).observe({ type: 'longtask', buffered: true });
+
 Object.assign(globalThis, {
   openPlan,
   startFrames: () => {
     counter = countFrames();
   },
   stopFrames: () => counter?.stop() ?? 0,
+  longestTask: () => longest,
 });

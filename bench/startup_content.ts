@@ -65,7 +65,10 @@ function line(name: string, times: readonly number[], roundTrips: number, roundT
   );
 }
 
-export async function runStartupContentBench(): Promise<void> {
+const CINEMA_GOAL = 1.2;
+
+/** Prints both loads; false when the schedule load misses its goal (the content load is for reference). */
+export async function runStartupContentBench(): Promise<boolean> {
   const demo = createDemoServer({ port: 0 });
   const running = await demo.listen();
   const quiet = console.debug;
@@ -122,8 +125,9 @@ export async function runStartupContentBench(): Promise<void> {
       }
     }
     const roundTripMs = median(roundTripTimes);
-    console.log(line('LoadAppEvent → LoadedAppState', appTimes, appTrips, roundTripMs));
-    console.log(`${line('LoadCinemaEvent → LoadedCinemaState', cinemaTimes, cinemaTrips, roundTripMs)}; goal at most 1.2×`);
+    console.log(`${line('LoadAppEvent → LoadedAppState', appTimes, appTrips, roundTripMs)}; no goal, for reference`);
+    console.log(`${line('LoadCinemaEvent → LoadedCinemaState', cinemaTimes, cinemaTrips, roundTripMs)}; goal at most ${CINEMA_GOAL}×`);
+    return median(cinemaTimes) / (cinemaTrips * roundTripMs) <= CINEMA_GOAL;
   } finally {
     console.debug = quiet;
     demo.control.reset();

@@ -1,3 +1,4 @@
+import compression from 'compression';
 import express, { type ErrorRequestHandler, type Express, type RequestHandler, type Router } from 'express';
 import type { AddressInfo } from 'node:net';
 import { readDemoConfig, type DemoConfig } from './config';
@@ -109,6 +110,8 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   const app = express();
   app.disable('x-powered-by');
   app.use(localCors);
+  // As the chain's servers and every CDN do: gzip or Brotli by Accept-Encoding, JSON and SVG alike.
+  app.use(compression());
   // Before the body parsers: the cloud routes read JSON with the app's codec, so reals stay reals.
   app.use(cloudRouter({ control, keys: options.keys }));
   app.use(express.json({ limit: '2mb' }));

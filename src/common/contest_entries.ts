@@ -1,5 +1,3 @@
-// The standard types are all a picture needs, at a fraction of the full table's size on the first screen.
-import mime from 'mime/lite';
 import { ImageThumbnailModel } from '../models/cinema_model';
 import type { ParticipantModel } from '../models/contest_model';
 import { PushIdGenerator } from '../models/push_id_generator';
@@ -92,11 +90,13 @@ export class ContestEntries {
    * The stored name and type of a photo: a new record id with the name's extension when it
    * is a picture type, else ".jpg" with the type the bytes show.
    */
-  static photoFile(name: string, bytes: Uint8Array): { fileName: string; contentType: string } {
+  static async photoFile(name: string, bytes: Uint8Array): Promise<{ fileName: string; contentType: string }> {
     const dot = name.lastIndexOf('.');
     const extension = (dot < 0 ? '' : name.slice(dot + 1)).toLowerCase();
     const id = PushIdGenerator.generateID2();
     if (PICTURE_EXTENSIONS.has(extension)) {
+      // The standard types are all a picture needs; their table is loaded with the first upload, not with the first screen.
+      const { default: mime } = await import('mime/lite');
       return { fileName: `${id}.${extension}`, contentType: mime.getType(extension) ?? sniffPictureType(bytes) };
     }
     return { fileName: `${id}.${FALLBACK_EXTENSION}`, contentType: sniffPictureType(bytes) };
@@ -105,7 +105,7 @@ export class ContestEntries {
   /** Uploads one photo into the contest's folder; fails when the upload did. */
   static async uploadPhoto(contestId: string, photoId: string, photo: PickedPhoto): Promise<ImageThumbnailModel> {
     const bytes = photo.data instanceof Uint8Array ? photo.data : new Uint8Array(await photo.data.arrayBuffer());
-    const { fileName, contentType } = ContestEntries.photoFile(photo.name, bytes);
+    const { fileName, contentType } = await ContestEntries.photoFile(photo.name, bytes);
     const path = `${ContestEntries.photoFolder}/${contestId === '' ? '' : `${contestId}/`}${fileName}`;
     const download = await CloudStorage.uploadData(bytes, path, contentType);
     if (download === '') throw new Error(`The upload of ${path} failed`);

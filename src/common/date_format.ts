@@ -1,5 +1,5 @@
 import { UTCDate } from '@date-fns/utc';
-import { format, isValid, parse } from 'date-fns';
+import { format } from 'date-fns';
 import { DateTime } from '../models/date_time';
 
 // date-fns reads a Date's fields in the device's zone; a UTCDate holding the
@@ -14,24 +14,6 @@ function fieldDate(value: DateTime): UTCDate {
 /** The date-time's own fields (as it holds them) written with a date-fns pattern, e.g. "d/M/y" or "h:mm a". */
 export function formatDateTime(value: DateTime, pattern: string): string {
   return format(fieldDate(value), pattern);
-}
-
-/**
- * Reads a text written with `pattern` back into a local date-time; parts the pattern
- * lacks are those of 1 January 1970, 00:00. Nothing when the text does not match.
- */
-export function parseDateTime(text: string, pattern: string): DateTime | undefined {
-  const date = parse(text, pattern, new UTCDate(1970, 0, 1));
-  if (!isValid(date)) return undefined;
-  return DateTime.local(
-    date.getUTCFullYear(),
-    date.getUTCMonth() + 1,
-    date.getUTCDate(),
-    date.getUTCHours(),
-    date.getUTCMinutes(),
-    date.getUTCSeconds(),
-    date.getUTCMilliseconds(),
-  );
 }
 
 // The US English patterns the pages show, by name.

@@ -361,7 +361,7 @@ export function SeatingScreen({ args }: { args: SeatingScreenArgs }): ReactNode 
                 Movie Ticket
                 {saving > 0 && (
                   <span className={styles.saving}>
-                    <FaIcon codePoint={0xf336} size={12} /> Save RM{saving.toFixed(0)}
+                    <FaIcon codePoint={0xf0a3} size={12} /> Save RM{saving.toFixed(0)}
                   </span>
                 )}
               </span>

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { formatDateTime, parseDateTime } from '../common/date_format';
+import { formatDateTime } from '../common/date_format';
+import { parseDateTime } from '../common/date_parse';
 import { DateTime } from '../models/date_time';
 import type { Navigator } from '../platform/navigator/navigator';
 import { useNavigator } from '../platform/navigator/navigator_view';
