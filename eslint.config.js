@@ -66,6 +66,11 @@ export default defineConfig([
     rules: restrict(compositionRoot, demoStack, deviceAndCloud),
   },
   {
+    // A shared view never opens a page itself: the page that shows it passes the opener in.
+    files: ['src/widgets/**'],
+    rules: restrict(layer('screens'), compositionRoot, demoStack, deviceAndCloud),
+  },
+  {
     files: ['src/*.{ts,tsx}'],
     rules: restrict(demoStack),
   },

@@ -24,9 +24,9 @@ import { NodeHttpClient } from '../src/platform/http/node_http_client';
 import { Navigator } from '../src/platform/navigator/navigator';
 import { NavigatorView } from '../src/platform/navigator/navigator_view';
 import { MemoryPreferenceStore } from '../src/platform/preferences/memory_preference_store';
-import { FB_COMBO_SCREEN_ROUTE, type FbComboScreenArgs } from '../src/screens/booking_routes';
-import { loadedCinemaBloc } from '../src/screens/booking_test_support';
-import { routeTable } from '../src/screens/route_table';
+import { FB_COMBO_SCREEN_ROUTE, type FbComboScreenArgs } from '../src/screens/booking/booking_routes';
+import { loadedCinemaBloc } from '../src/screens/booking/booking_test_support';
+import { routeTable } from '../src/screens/shell/route_table';
 
 const CINEMA = '1001';
 const LEAST = [

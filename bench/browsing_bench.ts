@@ -18,8 +18,8 @@ import { ScreenModel } from '../src/models/screen_model';
 import { ScreeningModel } from '../src/models/screening_model';
 import type { HttpClient } from '../src/platform/http/http_client';
 import { NodeHttpClient } from '../src/platform/http/node_http_client';
-import { processMovieScreening } from '../src/screens/movie_screening';
-import { fetchOccupancyMap, movieScreenings } from '../src/screens/movie_screen_rules';
+import { processMovieScreening } from '../src/screens/browsing/movie_screening';
+import { fetchOccupancyMap, movieScreenings } from '../src/screens/browsing/movie_screen_rules';
 import { median, measure } from './harness';
 
 export const BROWSING_NAME = 'browsing';

@@ -8,7 +8,7 @@ import { readSettings } from '../src/common/settings';
 import { MyCinemaModel } from '../src/models/cinema_model';
 import { ScreeningModel } from '../src/models/screening_model';
 import { NodeHttpClient } from '../src/platform/http/node_http_client';
-import { SeatingController } from '../src/screens/seating_controller';
+import { SeatingController } from '../src/screens/booking/seating_controller';
 import { GlobalApp } from '../src/common/global_app';
 
 export const SEAT_BURST_NAME = 'seat tap burst';

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { homeTargets } from '../src/screens/home_targets';
-import { routeTable } from '../src/screens/route_table';
+import { homeTargets } from '../src/screens/shell/home_targets';
+import { routeTable } from '../src/screens/shell/route_table';
 import { cinemaLabel, openApp, START_TIMEOUT_MS, tapPush } from './app_start';
 import { expectAccessible } from './axe';
 import { expectLooksRight } from './look';

@@ -9,7 +9,7 @@ import { GlobalApp } from './common/global_app';
 const configurePlatform = vi.hoisted(() => vi.fn<() => Promise<void>>());
 vi.mock('./composition_root', () => ({ configurePlatform }));
 // The main page has its own tests; here it only has to appear.
-vi.mock('./screens/my_home_page', () => ({ MyHomePage: () => <p>main page</p> }));
+vi.mock('./screens/shell/my_home_page', () => ({ MyHomePage: () => <p>main page</p> }));
 
 const { commonMain } = await import('./main');
 

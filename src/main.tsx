@@ -14,9 +14,9 @@ import { platformSystemUi } from './platform/device/system_ui';
 import { connectAndroidBack, connectBrowserBack } from './platform/navigator/back_action';
 import { Navigator } from './platform/navigator/navigator';
 import { NavigatorView } from './platform/navigator/navigator_view';
-import { MyHomePage } from './screens/my_home_page';
-import { routeTable } from './screens/route_table';
-import { StartupFailureScreen } from './screens/startup_failure_screen';
+import { MyHomePage } from './screens/shell/my_home_page';
+import { routeTable } from './screens/shell/route_table';
+import { StartupFailureScreen } from './screens/shell/startup_failure_screen';
 
 // Test-only pages of the browser tests (?e2e=name). They are built in only
 // when the browser tests build the app, so a shipped build has none of them.

@@ -17,8 +17,8 @@ import type { ScreeningModel } from '../models/screening_model';
 import { connectBrowserBack } from '../platform/navigator/back_action';
 import { Navigator } from '../platform/navigator/navigator';
 import { NavigatorView, useNavigator } from '../platform/navigator/navigator_view';
-import { routeTable } from '../screens/route_table';
-import { openMovieScreen } from '../screens/browsing_routes';
+import { routeTable } from '../screens/shell/route_table';
+import { openMovieScreen } from '../screens/browsing/browsing_routes';
 import { showErrorDialog } from '../widgets/message_dialog';
 import { formatShowTime } from '../widgets/screening_widget';
 

@@ -1,0 +1,278 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CinemaBloc } from '../../bloc/cinema/cinema_bloc';
+import { ErrorBloc } from '../../bloc/error/error_bloc';
+import type { NewErrorEvent } from '../../bloc/error/error_event';
+import { PaymentBloc } from '../../bloc/payment/payment_bloc';
+import { NewPaymentEvent } from '../../bloc/payment/payment_event';
+import { GlobalApp } from '../../common/global_app';
+import type { JsonObject } from '../../models/json_codec';
+import type { OrderModel } from '../../models/order_model';
+import {
+  MOVIE,
+  SCREEN,
+  SCREENING,
+  ScriptedBackend,
+  article,
+  fbLine,
+  loadedCinemaBloc,
+  orderAnswer,
+  orderWith,
+  seatLine,
+  settle,
+  showPage,
+  useBackend,
+} from './booking_test_support';
+import { PurchaseScreen } from './purchase_screen';
+
+const NOT_APPLICABLE = 'The code entered is not applicable or has been fully redeemed';
+const ORDER = orderWith({
+  valueToPay: 40,
+  screeningItems: [seatLine('s12', 'T-ADULT', 20), seatLine('s13', 'T-ADULT', 20)],
+  fbItems: [fbLine('A1', 'Popcorn', 2, 9)],
+});
+const priced = (valueToPay: number): OrderModel => orderWith({ ...ORDER, valueToPay });
+const PROMOTIONS = [
+  { id: 'P-AUTO', name: 'Auto', flgAutoPromo: true, promoCodeRequired: true },
+  { id: 'P-OPEN', name: 'No code', flgAutoPromo: false, promoCodeRequired: false },
+  { id: 'P-1', name: 'First', flgAutoPromo: false, promoCodeRequired: true },
+  { id: 'P-2', name: 'Second', flgAutoPromo: false, promoCodeRequired: true },
+  { id: 'P-3', name: 'Third', flgAutoPromo: false, promoCodeRequired: true },
+];
+const NOT_A_VOUCHER = { status: 400, body: { error: { code: 1, message: 'Not a voucher' } } };
+
+let backend: ScriptedBackend;
+let cinema: CinemaBloc;
+let errors: NewErrorEvent[];
+let payments: NewPaymentEvent[];
+
+beforeEach(async () => {
+  backend = new ScriptedBackend();
+  const store = await useBackend(backend);
+  await store.setString('namePrefs', 'Ana Lim');
+  await store.setString('phonePrefs', '0123456789');
+  await store.setString('emailPrefs', 'ana@example.com');
+  cinema = await loadedCinemaBloc();
+  errors = [];
+  payments = [];
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function open() {
+  const error = new ErrorBloc();
+  vi.spyOn(error, 'add').mockImplementation((event) => void errors.push(event as NewErrorEvent));
+  const payment = new PaymentBloc();
+  vi.spyOn(payment, 'add').mockImplementation((event) => void payments.push(event as NewPaymentEvent));
+  const shown = showPage(
+    () => (
+      <PurchaseScreen
+        args={{ order: ORDER, screening: SCREENING, screen: SCREEN, movie: MOVIE, articles: [article('A1', 'Popcorn', 9)] }}
+      />
+    ),
+    { cinema: () => cinema, error: () => error, payment: () => payment },
+  );
+  await settle();
+  return shown;
+}
+
+const tap = async (name: string) => {
+  await act(async () => fireEvent.click(screen.getByRole('button', { name })));
+  await settle();
+};
+const type = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
+const applyCode = async (code: string) => {
+  type('Enter Promo / Voucher Code (if any)', code);
+  await tap('Apply');
+};
+const routes = () => backend.requests.map((r) => `${r.method} ${r.path}`);
+const dialogText = () => screen.queryAllByRole('dialog').map((d) => d.textContent ?? '');
+
+describe('PurchaseScreen contact form', () => {
+  it('starts from the saved contact and shows each failing rule under its field', async () => {
+    await open();
+    expect(screen.getByLabelText('Full name')).toHaveProperty('value', 'Ana Lim');
+    type('Full name', '  Al ');
+    type('Mobile phone', '012-3456789');
+    type('Email', 'ana@example.c');
+    await tap('Confirm');
+    const described = (label: string) => {
+      const id = screen.getByLabelText(label).getAttribute('aria-describedby') ?? '';
+      return document.getElementById(id)?.textContent;
+    };
+    expect(described('Full name')).toBe('Please enter a valid alphabet name.');
+    expect(described('Mobile phone')).toMatch(/^Please enter a valid mobile phone\./);
+    expect(described('Email')).toBe('Please enter a valid email address (e.g. name@example.com)');
+    expect(screen.queryByText('Pay Now')).toBeNull();
+    expect(GlobalApp.getName()).toBe('Ana Lim');
+  });
+
+  it('trims the details, saves them, and after "Pay Now" hands the whole purchase to the payment', async () => {
+    backend
+      .on('PUT /order/O1', (request) => ({ body: { ...(request.body as JsonObject), status: 0 } }))
+      .on('GET /order/O1/payment/method', { body: [{ id: 'PM-V', name: 'Voucher' }, { id: 'PM-I', name: 'iPay88' }] });
+    await open();
+    type('Full name', '  Siti Aminah ');
+    type('Email', ' siti@example.com ');
+    // A double tap: the second Confirm comes before the sheet covers the page.
+    const confirm = screen.getByRole('button', { name: 'Confirm' });
+    await act(async () => {
+      fireEvent.click(confirm);
+      fireEvent.click(confirm);
+    });
+    await settle();
+    expect(screen.getAllByRole('button', { name: 'Pay Now' })).toHaveLength(1);
+    expect(GlobalApp.getName()).toBe('Siti Aminah');
+    expect(GlobalApp.getEmail()).toBe('siti@example.com');
+    expect(screen.getByLabelText('Full name')).toHaveProperty('value', 'Siti Aminah');
+    await tap('Pay Now');
+    await settle();
+    expect(backend.sent('PUT /order/O1').map((r) => (r.body as JsonObject).userFirstName)).toEqual(['Siti Aminah']);
+    expect(payments).toHaveLength(1);
+    const { purchase } = payments[0];
+    expect(purchase.order.userEmail).toBe('siti@example.com');
+    expect(purchase.paymentMethod.id).toBe('PM-I');
+    expect(purchase.seatInfo).toBe('A12, A13');
+    expect([...purchase.articleMap.keys()]).toEqual(['A1']);
+    expect(screen.getByText('Processing...')).toBeTruthy();
+    await act(async () => fireEvent.click(confirm));
+    await settle();
+    expect(backend.sent('PUT /order/O1')).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'Pay Now' })).toBeNull();
+  });
+
+  it.each([
+    ['no payment method', { body: [] }, 'Payment method not found'],
+    ['no iPay88 among them', { body: [{ id: 'PM-V', name: 'Voucher' }] }, 'Payment method not found'],
+    ['a refusal', { status: 500, body: { error: { code: 3, message: 'Methods offline' } } }, 'Methods offline'],
+  ])('with %s it reports the failure, lifts the processing layer and pays nothing', async (_, answer, message) => {
+    backend.on('PUT /order/O1', orderAnswer(ORDER)).on('GET /order/O1/payment/method', answer);
+    await open();
+    await tap('Confirm');
+    await tap('Pay Now');
+    await settle();
+    expect(errors.map((e) => String(e.exception))).toEqual([expect.stringContaining(message)]);
+    expect(screen.queryByText('Processing...')).toBeNull();
+    expect(payments).toHaveLength(0);
+  });
+
+  it('refuses an order answer without its seat lines', async () => {
+    backend
+      .on('PUT /order/O1', orderAnswer(orderWith({ valueToPay: 40 })))
+      .on('GET /order/O1/payment/method', { body: [{ id: 'PM-I', name: 'IPAY88' }] });
+    await open();
+    await tap('Confirm');
+    await tap('Pay Now');
+    await settle();
+    expect(errors).toHaveLength(1);
+    expect(payments).toHaveLength(0);
+  });
+
+  it('cancelling the sheet keeps the saved details and changes nothing on the order', async () => {
+    await open();
+    type('Mobile phone', ' +6512345678 ');
+    await tap('Confirm');
+    await tap('Back');
+    expect(GlobalApp.getPhone()).toBe('+6512345678');
+    expect(backend.requests).toHaveLength(0);
+  });
+});
+
+describe('PurchaseScreen codes', () => {
+  it('accepts a voucher that lowers the total, and Remove takes it off again', async () => {
+    backend.on('PUT /order/O1/voucher', orderAnswer(priced(30))).on('DELETE /order/O1/voucher', orderAnswer(priced(40)));
+    await open();
+    await applyCode(' abc123 ');
+    expect(screen.getByText('Promo / Voucher Code Accepted')).toBeTruthy();
+    expect(screen.getByText(/Code ABC123 is applied\./)).toBeTruthy();
+    expect(screen.getByText('Save RM10.00 with code!')).toBeTruthy();
+    expect(screen.getByLabelText('Total to pay').textContent).toBe('RM 30.00');
+    await tap('Remove');
+    expect(backend.sent('DELETE /order/O1/voucher').map((r) => r.body)).toEqual([{ voucherNumber: 'abc123' }]);
+    expect(screen.getByLabelText('Enter Promo / Voucher Code (if any)')).toHaveProperty('value', '');
+    expect(screen.getByRole('button', { name: 'Apply' })).toHaveProperty('disabled', true);
+    expect(screen.getByLabelText('Total to pay').textContent).toBe('RM 40.00');
+  });
+
+  it('a voucher taken without a saving is removed again, and no promotion is tried', async () => {
+    backend.on('PUT /order/O1/voucher', orderAnswer(priced(40))).on('DELETE /order/O1/voucher', orderAnswer(priced(40)));
+    await open();
+    await applyCode('FREE');
+    expect(dialogText()).toEqual([expect.stringContaining(NOT_APPLICABLE)]);
+    expect(routes()).toEqual(['PUT /order/O1/voucher', 'DELETE /order/O1/voucher']);
+  });
+
+  it.each([
+    ['an unreadable body', { status: 400, body: '<html>Bad gateway</html>' }],
+    ['another error code', { status: 400, body: { error: { code: 7, message: 'Expired' } } }],
+    ['an answer that is no JSON', { status: 200, body: 'OK' }],
+  ])('a voucher failure with %s shows the message and tries no promotion', async (_, answer) => {
+    backend.on('PUT /order/O1/voucher', answer);
+    await open();
+    await applyCode('OLD1');
+    expect(dialogText()).toEqual([expect.stringContaining(NOT_APPLICABLE)]);
+    expect(routes()).toEqual(['PUT /order/O1/voucher']);
+  });
+
+  it('tries the code-requiring promotions in order; the first that answers decides', async () => {
+    backend
+      .on('PUT /order/O1/voucher', NOT_A_VOUCHER)
+      .on('GET /promotion', { body: PROMOTIONS })
+      .on('PUT /order/O1/promotion/P-1', { status: 400, body: { error: { code: 2, message: 'Not this one' } } })
+      .on('PUT /order/O1/promotion/P-2', orderAnswer(priced(32.5)));
+    await open();
+    await applyCode('save5');
+    expect(routes()).toEqual(['PUT /order/O1/voucher', 'GET /promotion', 'PUT /order/O1/promotion/P-1', 'PUT /order/O1/promotion/P-2']);
+    expect(backend.sent('PUT /order/O1/promotion/P-2')[0].body).toEqual({ promoCode: 'save5' });
+    expect(screen.getByText('Save RM7.50 with code!')).toBeTruthy();
+    backend.on('DELETE /order/O1/promotion/P-2', orderAnswer(priced(40)));
+    await tap('Remove');
+    expect(routes().at(-1)).toBe('DELETE /order/O1/promotion/P-2');
+  });
+
+  it('a promotion taken without a saving ends the search and is removed again', async () => {
+    backend
+      .on('PUT /order/O1/voucher', NOT_A_VOUCHER)
+      .on('GET /promotion', { body: PROMOTIONS })
+      .on('PUT /order/O1/promotion/P-1', orderAnswer(priced(40)))
+      .on('DELETE /order/O1/promotion/P-1', orderAnswer(priced(40)));
+    await open();
+    await applyCode('SAME');
+    expect(routes().slice(2)).toEqual(['PUT /order/O1/promotion/P-1', 'DELETE /order/O1/promotion/P-1']);
+    expect(dialogText()).toEqual([expect.stringContaining(NOT_APPLICABLE)]);
+  });
+
+  it.each([
+    ['cannot be read', { status: 500, body: { error: { code: 0, message: 'down' } } }],
+    ['is no JSON', { body: 'promotions' }],
+  ])('a promotion list that %s counts as empty', async (_, answer) => {
+    backend.on('PUT /order/O1/voucher', NOT_A_VOUCHER).on('GET /promotion', answer);
+    await open();
+    await applyCode('ANY');
+    expect(dialogText()).toEqual([expect.stringContaining(NOT_APPLICABLE)]);
+  });
+
+  it('a refused removal keeps the code shown as applied and reports the failure', async () => {
+    backend
+      .on('PUT /order/O1/voucher', orderAnswer(priced(30)))
+      .on('DELETE /order/O1/voucher', { status: 500, body: { error: { code: 0, message: 'Try later' } } });
+    await open();
+    await applyCode('ABC123');
+    await tap('Remove');
+    expect(screen.getByText(/Code ABC123 is applied\./)).toBeTruthy();
+    expect(screen.getByLabelText('Total to pay').textContent).toBe('RM 30.00');
+    expect(errors.map((e) => String(e.exception))).toEqual([expect.stringContaining('Try later')]);
+  });
+
+  it('leaving backwards takes an applied code off the order', async () => {
+    backend.on('PUT /order/O1/voucher', orderAnswer(priced(30))).on('DELETE /order/O1/voucher', orderAnswer(priced(40)));
+    const { navigator } = await open();
+    await applyCode('ABC123');
+    await act(async () => void (await navigator.handleBack()));
+    await settle();
+    expect(navigator.routes).toHaveLength(1);
+    expect(routes()).toEqual(['PUT /order/O1/voucher', 'DELETE /order/O1/voucher']);
+  });
+});

@@ -1,0 +1,453 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useAppBlocs } from '../../bloc/app_blocs';
+import { LoadedCinemaState } from '../../bloc/cinema/cinema_state';
+import { NewErrorEvent } from '../../bloc/error/error_event';
+import { NewPaymentEvent } from '../../bloc/payment/payment_event';
+import { GlobalApp } from '../../common/global_app';
+import { GlobalRest } from '../../common/global_rest';
+import { debugPrint, safeText } from '../../common/logging';
+import type { MyCinemaModel } from '../../models/cinema_model';
+import type { MyFBArticleModel } from '../../models/fb_model';
+import { isJsonObject, jsonDecode } from '../../models/json_codec';
+import type { OrderModel } from '../../models/order_model';
+import { PurchaseModel } from '../../models/purchase_model';
+import type { ScreenModel } from '../../models/screen_model';
+import { useNavigator, useWillPop } from '../../platform/navigator/navigator_view';
+import { rm, seatLabel, showTimeLine } from '../../widgets/booking_text';
+import {
+  SAMPLE_EMAIL,
+  SAMPLE_PHONE,
+  validateEmail,
+  validateName,
+  validatePhone,
+} from '../../widgets/contact_validation';
+import { FaIcon } from '../../widgets/fa_icon';
+import { ACCEPTED, showConfirmPurchase, showMessage, showProcessPayment } from '../../widgets/message_dialog';
+import { BookingMovieBlock, FbLineGrid } from './purchase_info';
+import { BookingTimer } from '../../widgets/booking_timer';
+import { RoundBackButton } from '../../widgets/round_back_button';
+import { Spinner } from '../../widgets/network_image';
+import type { PurchaseScreenArgs } from './booking_routes';
+import styles from './purchase_screen.module.css';
+
+const NOT_APPLICABLE = 'The code entered is not applicable or has been fully redeemed';
+const SEAL_GLYPH = 0xf0a3;
+/** The backend's voucher error code for a code that is no voucher. */
+const NOT_A_VOUCHER = 1;
+
+/** The integer at error.code of a raw failure body ("Exception: " removed); 0 when it cannot be read. */
+function voucherErrorCode(error: unknown): number {
+  try {
+    const json = jsonDecode(safeText(error).replace('Exception: ', ''));
+    const inner = isJsonObject(json) ? json['error'] : undefined;
+    const code = isJsonObject(inner) ? inner['code'] : undefined;
+    return typeof code === 'number' && Number.isInteger(code) ? code : 0;
+  } catch {
+    return 0;
+  }
+}
+
+/** Every seat line's label, whatever its ticket; a seat the layout lacks stops the hand-off. */
+function seatText(order: OrderModel, screen: ScreenModel): string {
+  if (order.screeningItems.length === 0) throw new Error('The order holds no seat');
+  return order.screeningItems
+    .map((line) => {
+      const label = seatLabel(screen, line.seatId);
+      if (label === undefined) throw new Error(`Seat ${line.seatId} is not in the hall's layout`);
+      return label;
+    })
+    .join(', ');
+}
+
+interface Fields {
+  name: string;
+  phone: string;
+  email: string;
+}
+
+type Errors = Partial<Record<keyof Fields, string>>;
+
+interface Applied {
+  code: string;
+  promotionId: string;
+  saving: string;
+}
+
+/** Checkout: the booking's summary, the contact details, one code, and the hand-off to the payment. */
+export function PurchaseScreen({ args }: { args: PurchaseScreenArgs }): ReactNode {
+  const { screening, screen, movie, articles } = args;
+  const navigator = useNavigator();
+  const cinemaBloc = useAppBlocs('cinema');
+  const errorBloc = useAppBlocs('error');
+  const paymentBloc = useAppBlocs('payment');
+  const [cinema] = useState<MyCinemaModel | undefined>(() =>
+    cinemaBloc.state instanceof LoadedCinemaState ? cinemaBloc.state.cinema : undefined,
+  );
+  const cinemaId = cinema?.cinemaId ?? '';
+
+  const [order, setOrderState] = useState(args.order);
+  const orderRef = useRef(args.order);
+  const setOrder = (next: OrderModel) => {
+    orderRef.current = next;
+    setOrderState(next);
+  };
+  const [fields, setFields] = useState<Fields>(() => ({
+    name: GlobalApp.getName(),
+    phone: GlobalApp.getPhone(),
+    email: GlobalApp.getEmail(),
+  }));
+  const [errors, setErrors] = useState<Errors>({});
+  const [code, setCode] = useState('');
+  const [applied, setAppliedState] = useState<Applied | undefined>();
+  const appliedRef = useRef<Applied | undefined>(undefined);
+  const setApplied = (next: Applied | undefined) => {
+    appliedRef.current = next;
+    setAppliedState(next);
+  };
+  const [applying, setApplyingState] = useState(false);
+  const [processing, setProcessingState] = useState(false);
+  const busy = useRef({ applying: false, processing: false, confirming: false, open: true });
+  const setApplying = (value: boolean) => {
+    busy.current.applying = value;
+    setApplyingState(value);
+  };
+  const setProcessing = (value: boolean) => {
+    busy.current.processing = value;
+    setProcessingState(value);
+  };
+  const phoneRef = useRef<HTMLInputElement>(null);
+  const emailRef = useRef<HTMLInputElement>(null);
+  const isOpen = () => busy.current.open;
+  useEffect(() => {
+    const flags = busy.current;
+    flags.open = true;
+    return () => {
+      flags.open = false;
+    };
+  }, []);
+
+  const openingValue = args.order.valueToPay;
+  const savingOf = (answer: OrderModel) => `Save RM${(openingValue - answer.valueToPay).toFixed(2)} with code!`;
+  const notApplicable = () => {
+    if (isOpen()) void showMessage(navigator, NOT_APPLICABLE);
+  };
+
+  /** True when the code was dealt with as a voucher, false when it is none. */
+  const applyVoucher = async (value: string): Promise<boolean> => {
+    let answer: OrderModel;
+    try {
+      answer = await GlobalRest.putVoucherToOrder(cinemaId, orderRef.current.id, value);
+    } catch (error) {
+      debugPrint(`voucher ${value} refused = ${safeText(error)}`);
+      if (voucherErrorCode(error) === NOT_A_VOUCHER) return false;
+      notApplicable();
+      return true;
+    }
+    if (answer.valueToPay !== openingValue) {
+      setOrder(answer);
+      setApplied({ code: value, promotionId: '', saving: savingOf(answer) });
+      return true;
+    }
+    notApplicable();
+    await GlobalRest.deleteVoucherToOrder(cinemaId, orderRef.current.id, value).catch((error: unknown) =>
+      debugPrint(`Failed to remove the voucher = ${safeText(error)}`),
+    );
+    return true;
+  };
+
+  const applyPromotion = async (value: string): Promise<void> => {
+    const promotions = await GlobalRest.getPromotionList(cinemaId).catch((error: unknown) => {
+      debugPrint(`Failed to read the promotions = ${safeText(error)}`);
+      return [];
+    });
+    for (const promotion of promotions) {
+      if (promotion.flgAutoPromo || !promotion.promoCodeRequired) continue;
+      debugPrint(`trying promotion ${promotion.id} (${promotion.name})`);
+      let answer: OrderModel;
+      try {
+        answer = await GlobalRest.putPromotionToOrder(cinemaId, orderRef.current.id, value, promotion.id);
+      } catch (error) {
+        debugPrint(`promotion ${promotion.id} refused = ${safeText(error)}`);
+        continue;
+      }
+      if (answer.valueToPay !== openingValue) {
+        setOrder(answer);
+        setApplied({ code: value, promotionId: promotion.id, saving: savingOf(answer) });
+        return;
+      }
+      notApplicable();
+      await GlobalRest.deletePromotionToOrder(cinemaId, orderRef.current.id, promotion.id).catch((error: unknown) =>
+        debugPrint(`Failed to remove the promotion = ${safeText(error)}`),
+      );
+      return;
+    }
+    notApplicable();
+  };
+
+  const apply = async () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    const value = code.trim();
+    if (value === '' || busy.current.applying) return;
+    setApplying(true);
+    try {
+      if (!(await applyVoucher(value))) await applyPromotion(value);
+    } finally {
+      setApplying(false);
+    }
+  };
+
+  /** Takes the applied code off the order; gives the answer, or undefined when it failed. */
+  const removeFromOrder = async (code: Applied): Promise<OrderModel | undefined> => {
+    try {
+      return code.promotionId !== ''
+        ? await GlobalRest.deletePromotionToOrder(cinemaId, orderRef.current.id, code.promotionId)
+        : await GlobalRest.deleteVoucherToOrder(cinemaId, orderRef.current.id, code.code);
+    } catch (error) {
+      debugPrint(`Failed to remove the code = ${safeText(error)}`);
+      throw error;
+    }
+  };
+
+  const remove = async () => {
+    const current = appliedRef.current;
+    if (current === undefined || busy.current.applying) return;
+    setApplying(true);
+    try {
+      const answer = await removeFromOrder(current);
+      if (answer !== undefined) setOrder(answer);
+      setApplied(undefined);
+      setCode('');
+    } catch (error) {
+      // The order still carries the code, so the panel keeps showing it.
+      errorBloc.add(new NewErrorEvent({ exception: error }));
+    } finally {
+      setApplying(false);
+    }
+  };
+
+  const leave = () => {
+    busy.current.open = false;
+    const current = appliedRef.current;
+    if (current !== undefined) void removeFromOrder(current).catch(() => undefined);
+  };
+
+  const back = () => {
+    if (busy.current.applying || busy.current.processing) return;
+    leave();
+    navigator.pop();
+  };
+
+  useWillPop(() => {
+    if (busy.current.applying || busy.current.processing || !navigator.canPop()) return false;
+    leave();
+    return true;
+  });
+
+  const processPayment = async (contact: Fields) => {
+    setProcessing(true);
+    try {
+      const answer = await GlobalRest.putOrder(
+        cinemaId,
+        orderRef.current.copyWith({ userFirstName: contact.name, userEmail: contact.email, userPhone: contact.phone }),
+      );
+      const methods = await GlobalRest.fetchPaymentMethod(cinemaId, answer.id);
+      const method = methods.find((m) => m.name.toLowerCase() === 'ipay88');
+      if (method === undefined) throw new Error('Payment method not found');
+      const seats = seatText(answer, screen);
+      const articleMap = new Map<string, MyFBArticleModel>();
+      for (const article of articles) articleMap.set(article.articleId, article);
+      if (!isOpen() || cinema === undefined) return;
+      const purchase = new PurchaseModel({
+        cinema,
+        order: answer,
+        paymentMethod: method,
+        screen,
+        screening,
+        movie,
+        seatInfo: seats,
+        articleMap,
+      });
+      paymentBloc.add(new NewPaymentEvent({ showProcessPayment: () => showProcessPayment(navigator) }, purchase));
+    } catch (error) {
+      debugPrint(`Failed to start the payment = ${safeText(error)}`);
+      errorBloc.add(new NewErrorEvent({ exception: error }));
+      setProcessing(false);
+    }
+  };
+
+  const confirm = async () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    // A second tap while the sheet is open or the payment is prepared must not send a second order.
+    if (busy.current.confirming || busy.current.processing || busy.current.applying) return;
+    const contact: Fields = { name: fields.name.trim(), phone: fields.phone.trim(), email: fields.email.trim() };
+    const found: Errors = {
+      name: validateName(contact.name),
+      phone: validatePhone(fields.phone),
+      email: validateEmail(contact.email),
+    };
+    setErrors(found);
+    if (found.name !== undefined || found.phone !== undefined || found.email !== undefined) return;
+    setFields(contact);
+    if (cinema === undefined) return;
+    GlobalApp.setName(contact.name);
+    GlobalApp.setPhone(contact.phone);
+    GlobalApp.setEmail(contact.email);
+    busy.current.confirming = true;
+    try {
+      if ((await showConfirmPurchase(navigator)) !== ACCEPTED) return;
+    } finally {
+      busy.current.confirming = false;
+    }
+    void processPayment(contact);
+  };
+
+  const ticketAndFbLines = order.fbItems.flatMap((line) => {
+    const article = articles.find((a) => a.articleId === line.articleId);
+    return article === undefined ? [] : [{ line, article }];
+  });
+
+  const field = (key: keyof Fields, value: string) => setFields((current) => ({ ...current, [key]: value }));
+
+  return (
+    <div className={styles.page}>
+      <RoundBackButton onPressed={back} />
+      <main className={styles.scroll} onClick={(e) => e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur()}>
+        <p className={styles.intro}>Please confirm your purchase &amp; enter your particulars below.</p>
+        <p className={styles.showLine}>{showTimeLine(screening, 'Today')}</p>
+        <p className={styles.placeLine}>{`${(cinema?.name ?? '').toUpperCase()}, ${screen.name}`}</p>
+        <BookingMovieBlock movie={movie} screening={screening} screen={screen} order={order} />
+        {order.fbItems.length > 0 && <FbLineGrid lines={ticketAndFbLines} />}
+        <BookingTimer onTimeout={() => {}} />
+        <form className={styles.form} noValidate onSubmit={(e) => e.preventDefault()} aria-label="Your particulars">
+          <label className={styles.label} htmlFor="checkout-name">
+            Full name
+          </label>
+          <textarea
+            id="checkout-name"
+            rows={1}
+            className={`${styles.input} ${styles.nameInput}`}
+            placeholder="Full Name (as per NRIC)"
+            autoComplete="name"
+            enterKeyHint="next"
+            value={fields.name}
+            aria-invalid={errors.name !== undefined}
+            aria-describedby={errors.name === undefined ? undefined : 'checkout-name-error'}
+            onChange={(e) => field('name', e.target.value)}
+            onKeyDown={(e) => e.key === 'Enter' && (e.preventDefault(), phoneRef.current?.focus())}
+          />
+          {errors.name !== undefined && (
+            <p id="checkout-name-error" className={styles.error}>
+              {errors.name}
+            </p>
+          )}
+          <label className={styles.label} htmlFor="checkout-phone">
+            Mobile phone
+          </label>
+          <input
+            id="checkout-phone"
+            ref={phoneRef}
+            className={styles.input}
+            type="tel"
+            inputMode="tel"
+            placeholder={`Mobile Phone (e.g, ${SAMPLE_PHONE})`}
+            autoComplete="tel"
+            enterKeyHint="next"
+            value={fields.phone}
+            aria-invalid={errors.phone !== undefined}
+            aria-describedby={errors.phone === undefined ? undefined : 'checkout-phone-error'}
+            onChange={(e) => field('phone', e.target.value)}
+            onKeyDown={(e) => e.key === 'Enter' && (e.preventDefault(), emailRef.current?.focus())}
+          />
+          {errors.phone !== undefined && (
+            <p id="checkout-phone-error" className={styles.error}>
+              {errors.phone}
+            </p>
+          )}
+          <label className={styles.label} htmlFor="checkout-email">
+            Email
+          </label>
+          <input
+            id="checkout-email"
+            ref={emailRef}
+            className={styles.input}
+            type="text"
+            inputMode="email"
+            autoCapitalize="off"
+            spellCheck={false}
+            placeholder={`Email (e.g. ${SAMPLE_EMAIL})`}
+            autoComplete="email"
+            enterKeyHint="done"
+            value={fields.email}
+            aria-invalid={errors.email !== undefined}
+            aria-describedby={errors.email === undefined ? undefined : 'checkout-email-error'}
+            onChange={(e) => field('email', e.target.value)}
+            onKeyDown={(e) => e.key === 'Enter' && (e.preventDefault(), e.currentTarget.blur())}
+          />
+          {errors.email !== undefined && (
+            <p id="checkout-email-error" className={styles.error}>
+              {errors.email}
+            </p>
+          )}
+        </form>
+      </main>
+      <footer className={styles.bottomBar}>
+        {applied === undefined ? (
+          <div className={styles.codePanel}>
+            <label className={styles.codeTitle} htmlFor="checkout-code">
+              Enter Promo / Voucher Code (if any)
+            </label>
+            <div className={styles.codeRow}>
+              <input
+                id="checkout-code"
+                className={styles.codeInput}
+                placeholder="e.g. ABC1234"
+                value={code}
+                onChange={(e) => setCode(e.target.value)}
+              />
+              <button
+                type="button"
+                className={styles.apply}
+                disabled={code.trim() === ''}
+                aria-label="Apply"
+                onClick={() => void apply()}
+              >
+                {applying ? <Spinner width={18} height={18} /> : 'Apply'}
+              </button>
+            </div>
+          </div>
+        ) : (
+          <div className={styles.codePanel} role="status">
+            <p className={styles.codeTitle}>Promo / Voucher Code Accepted</p>
+            <p className={styles.appliedLine}>
+              {`Code ${applied.code.toUpperCase()} is applied.  `}
+              <button type="button" className={styles.remove} onClick={() => void remove()}>
+                Remove
+              </button>
+            </p>
+            <p className={styles.saving}>
+              <FaIcon codePoint={SEAL_GLYPH} size={14} />
+              <span>{applied.saving}</span>
+            </p>
+          </div>
+        )}
+        <div className={styles.totalRow}>
+          <span>Total</span>
+          <span className={styles.total} aria-label="Total to pay">
+            {rm(order.valueToPay)}
+          </span>
+          <button type="button" className={styles.confirm} onClick={() => void confirm()}>
+            Confirm
+          </button>
+        </div>
+      </footer>
+      {applying && <div className={styles.tapShield} aria-hidden />}
+      {processing && (
+        <div className={styles.processing} role="alertdialog" aria-modal="true" aria-label="Processing">
+          <span className={styles.ring} role="progressbar" aria-label="Processing payment" />
+          <p>Processing...</p>
+          <p>Do not refresh this page or press back button.</p>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import type { Navigator } from '../../platform/navigator/navigator';
+import { useNavigator } from '../../platform/navigator/navigator_view';
+import { PurchaseInfo } from './purchase_info';
+import { RESULT_TRY_AGAIN, type ResultScreenArgs } from './booking_routes';
+import { homeTargets } from '../shell/home_targets';
+import styles from './result_screen.module.css';
+
+/** Back on the main page, then the purchase history (while the app has none, only the main page). */
+function goToMyPurchase(navigator: Navigator): void {
+  navigator.popToFirst();
+  void homeTargets.historyScreen?.(navigator, undefined);
+}
+
+function BottomBar({ label, onPress }: { label: string; onPress: () => void }): ReactNode {
+  return (
+    <div className={styles.bottomBar}>
+      <button type="button" className={styles.primary} onClick={onPress}>
+        {label}
+      </button>
+    </div>
+  );
+}
+
+/** The page that ends a payment: the booking with its purchase card, or the failure with "Try again". */
+export function ResultScreen({ args }: { args: ResultScreenArgs }): ReactNode {
+  const { purchase, isFailed } = args;
+  const navigator = useNavigator();
+  const home = () => navigator.popToFirst();
+  if (isFailed) {
+    return (
+      <main className={styles.page}>
+        <div className={styles.failColumn}>
+          <h1 className={styles.heading}>Sorry, your booking is unsuccessful.</h1>
+          <hr className={styles.divider} />
+          <p>Please try again or try another payment method. </p>
+          <div className={styles.flex} />
+          <button type="button" className={styles.secondary} onClick={() => navigator.pop(RESULT_TRY_AGAIN)}>
+            Try again
+          </button>
+        </div>
+        <BottomBar label="Back to Home" onPress={home} />
+      </main>
+    );
+  }
+  return (
+    <main className={styles.page}>
+      <div className={styles.scroll}>
+        <h1 className={styles.heading}>Your booking is successful</h1>
+        <hr className={styles.divider} />
+        <p>A copy of your booking is kept under My Purchase. You may check your booking there.</p>
+        <PurchaseInfo purchase={purchase} historyMode={false} />
+        <hr className={styles.divider} />
+        <button type="button" className={styles.secondary} onClick={home}>
+          Back to Home
+        </button>
+      </div>
+      <BottomBar label="Go to My Purchase" onPress={() => goToMyPurchase(navigator)} />
+    </main>
+  );
+}

@@ -1,0 +1,318 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalApp } from '../../common/global_app';
+import { GlobalRest } from '../../common/global_rest';
+import { MyCinemaModel } from '../../models/cinema_model';
+import { DateTime, Duration } from '../../models/date_time';
+import { OrderModel, ScreeningItemModel } from '../../models/order_model';
+import { ColumnModel, RowModel, ScreenModel, SeatModel } from '../../models/screen_model';
+import { OccupancyModel, ScreeningModel, TicketModel } from '../../models/screening_model';
+import { SeatingController } from './seating_controller';
+
+const cinema = new MyCinemaModel({ cinemaId: '1001', name: 'Lumora Central', movieHighlight: [] });
+const shows = [new ScreeningModel({ id: 'S1', cinemaId: '1001', screenId: 'H1' }), new ScreeningModel({ id: 'S2', cinemaId: '1001', screenId: 'H1' })];
+const hall = new ScreenModel({
+  id: 'H1',
+  rows: [new RowModel({ id: 'R', legend: 'A', coordinate: 1 })],
+  cols: [1, 2, 3].map((n) => new ColumnModel({ id: `c${n}`, coordinate: n })),
+  seats: [1, 2, 3].map((n) => new SeatModel({ id: `A${n}`, symbol: String(n), kind: '0', rowId: 'R', colId: `c${n}` })),
+  groups: [],
+  blockedList: [],
+});
+const occupancy = new OccupancyModel({ lockGroups: [], totalOccupied: 3, seatsLeft: 3 });
+const adult = new TicketModel({ id: 'T1', name: 'Adult', seatId: 'A1', price: 18, extraFees: [] });
+
+function order(id: string, lines: readonly ScreeningItemModel[] = []): OrderModel {
+  const entry = DateTime.now();
+  return new OrderModel({
+    id,
+    dateEntry: entry,
+    dateTimeToLive: entry.add(Duration.of({ minutes: 10 })),
+    valueToPay: lines.length * 18,
+    screeningItems: lines,
+    voucherItems: [],
+    fbItems: [],
+    paymentMethods: [],
+    defaultExtraFees: [],
+    totalValuePerTaxRates: [],
+  });
+}
+const priced = (seatId: string) => new ScreeningItemModel('S1', seatId, 'T1', { price: 18, ticketPrice: 18 });
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+}
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** A backend whose orders are numbered O1, O2, …; the seat lines it took are kept per order. */
+function backend() {
+  let made = 0;
+  const lines = new Map<string, ScreeningItemModel[]>();
+  const rest = {
+    create: vi.spyOn(GlobalRest, 'createNewOrder').mockImplementation(async () => order(`O${++made}`)),
+    get: vi.spyOn(GlobalRest, 'getOrder').mockImplementation(async (_c, id) => order(id, lines.get(id) ?? [])),
+    cancel: vi.spyOn(GlobalRest, 'cancelOrder').mockResolvedValue(true),
+    layout: vi.spyOn(GlobalRest, 'fetchScreenDetail').mockResolvedValue(hall),
+    occupancy: vi.spyOn(GlobalRest, 'fetchOccupancy').mockResolvedValue(occupancy),
+    tickets: vi.spyOn(GlobalRest, 'fetchTickets').mockResolvedValue([adult]),
+    patch: vi.spyOn(GlobalRest, 'addScreeningItemToOrder').mockImplementation(async (_c, id, items) => {
+      const answer = items.map((item) => priced(item.seatId));
+      lines.set(id, answer);
+      return answer;
+    }),
+    lines,
+  };
+  return rest;
+}
+
+function controller(options: Partial<ConstructorParameters<typeof SeatingController>[0]> = {}) {
+  return new SeatingController({
+    screening: shows[0]!,
+    screeningList: shows,
+    cinema,
+    bookingTimeBuffer: 1,
+    onUpdateFailed: vi.fn(),
+    onSeatLimit: vi.fn(),
+    ...options,
+  });
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+const cancelled = (rest: ReturnType<typeof backend>) => rest.cancel.mock.calls.map((call) => call[1]);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  GlobalApp.cancelTimer();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('SeatingController load', () => {
+  it('loads layout, a new order and every showtime occupancy, then the ticket types; the countdown starts', async () => {
+    const rest = backend();
+    const seating = controller();
+    await seating.loadScreen();
+    expect(rest.occupancy.mock.calls.map((c) => c[1])).toEqual(['S1', 'S2']);
+    expect(rest.tickets).toHaveBeenCalledTimes(1);
+    expect([seating.order?.id, seating.isLoading, seating.isUpdating, seating.loadError]).toEqual(['O1', false, false, undefined]);
+    expect(GlobalApp.countdownSeconds).toBe(9 * 60);
+  });
+
+  it('a reload deletes the held order first; a failed deletion keeps it held for RETRY', async () => {
+    const rest = backend();
+    const seating = controller();
+    await seating.loadScreen();
+    rest.cancel.mockRejectedValueOnce(new Error('Exception: offline'));
+    await seating.selectScreening(shows[1]!);
+    expect([seating.order?.id, seating.isLoading, String(seating.loadError)]).toEqual(['O1', false, 'Error: Exception: offline']);
+    await seating.loadScreen();
+    expect(cancelled(rest)).toEqual(['O1', 'O1']);
+    expect(seating.order?.id).toBe('O2');
+  });
+
+  it('an overtaken load deletes the order it made, and only the newest holds one', async () => {
+    const rest = backend();
+    const slow = deferred<ScreenModel>();
+    rest.layout.mockReturnValueOnce(slow.promise);
+    const seating = controller();
+    const first = seating.loadScreen();
+    await flush();
+    const second = seating.selectScreening(shows[1]!);
+    await second;
+    expect(seating.order?.id).toBe('O2');
+    slow.resolve(hall);
+    await first;
+    await flush();
+    expect(cancelled(rest)).toEqual(['O1']);
+    expect([seating.order?.id, seating.selectedScreening.id]).toEqual(['O2', 'S2']);
+  });
+
+  it.each(['layout', 'occupancy'] as const)('a failed %s request deletes the order the load made', async (which) => {
+    const rest = backend();
+    rest[which].mockRejectedValueOnce(new Error('Exception: 500'));
+    const seating = controller();
+    await seating.loadScreen();
+    await flush();
+    expect(cancelled(rest)).toEqual(['O1']);
+    expect([seating.order, seating.isUpdating, String(seating.loadError)]).toEqual([undefined, true, 'Error: Exception: 500']);
+  });
+
+  it('a showtime outside the list loads no ticket types and fails', async () => {
+    const rest = backend();
+    const seating = controller({ screening: new ScreeningModel({ id: 'S9', cinemaId: '1001', screenId: 'H1' }) });
+    await seating.loadScreen();
+    expect(rest.tickets).not.toHaveBeenCalled();
+    expect(seating.loadError).toBeInstanceOf(Error);
+  });
+});
+
+describe('SeatingController seat-line updates', () => {
+  async function loaded() {
+    const rest = backend();
+    const seating = controller();
+    await seating.loadScreen();
+    return { rest, seating };
+  }
+
+  it('a burst of taps sends one PATCH and one order read, a second after the last tap', async () => {
+    const { rest, seating } = await loaded();
+    seating.onSeatSelected(['A1'], undefined);
+    await vi.advanceTimersByTimeAsync(600);
+    seating.onSeatSelected(['A2'], undefined);
+    seating.onSeatSelected(['A3'], undefined);
+    seating.onSeatSelected(['A3'], undefined);
+    expect(seating.canGoNext).toBe(false);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(rest.patch).not.toHaveBeenCalled();
+    rest.get.mockClear();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(rest.patch).toHaveBeenCalledTimes(1);
+    expect(rest.patch.mock.calls[0]![2].map((l) => l.seatId)).toEqual(['A1', 'A2']);
+    expect(rest.get).toHaveBeenCalledTimes(1);
+    expect([seating.order?.valueToPay, seating.canGoNext]).toEqual([36, true]);
+  });
+
+  it('taps while an update runs change nothing', async () => {
+    const { rest, seating } = await loaded();
+    const slow = deferred<ScreeningItemModel[]>();
+    rest.patch.mockReturnValueOnce(slow.promise);
+    seating.onSeatSelected(['A1'], undefined);
+    await vi.advanceTimersByTimeAsync(1000);
+    seating.onSeatSelected(['A2'], undefined);
+    seating.onSeatSelected(['A1'], undefined);
+    rest.lines.set('O1', [priced('A1')]);
+    slow.resolve([priced('A1')]);
+    await flush();
+    expect(seating.ticketManager.selectedSeatInfo.map((s) => s.seatId)).toEqual(['A1']);
+    expect(seating.canGoNext).toBe(true);
+  });
+
+  it('a reload drops a waiting update and ignores the answer of a running one', async () => {
+    const { rest, seating } = await loaded();
+    seating.onSeatSelected(['A1'], undefined);
+    await seating.selectScreening(shows[1]!);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(rest.patch).not.toHaveBeenCalled();
+
+    const slow = deferred<ScreeningItemModel[]>();
+    rest.patch.mockReturnValueOnce(slow.promise);
+    seating.onSeatSelected(['A2'], undefined);
+    await vi.advanceTimersByTimeAsync(1000);
+    const reload = seating.selectScreening(shows[0]!);
+    slow.resolve([priced('A2')]);
+    await reload;
+    await flush();
+    expect(seating.order?.id).toBe('O3');
+    expect(seating.ticketManager.selectedSeatInfo).toEqual([]);
+    expect([seating.isUpdating, seating.isLoading]).toEqual([false, false]);
+  });
+
+  it('a failed update drops the unpriced picks, reports, reads the order again and holds NEXT until they agree', async () => {
+    const onUpdateFailed = vi.fn();
+    const rest = backend();
+    const seating = controller({ onUpdateFailed });
+    await seating.loadScreen();
+    seating.onSeatSelected(['A1'], undefined);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(seating.canGoNext).toBe(true);
+
+    // A2 is added, and A1's ticket type is taken off and put back: the PATCH fails.
+    rest.patch.mockRejectedValueOnce(new Error('Exception: Seat A2 is no longer available'));
+    seating.onSeatSelected(['A2'], undefined);
+    const basket = seating.ticketManager.baskets.get('Standard Seat')!;
+    const counter = basket.counters[0]!;
+    seating.decrement(basket, counter);
+    seating.increment(basket, counter);
+    rest.get.mockClear();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(onUpdateFailed).toHaveBeenCalledTimes(1);
+    expect(rest.get).toHaveBeenCalledTimes(1);
+    expect(seating.ticketManager.selectedSeatInfo.map((s) => s.seatId)).toEqual(['A1']);
+    expect(counter.count).toBe(1);
+    expect(seating.canGoNext).toBe(true);
+  });
+
+  it('NEXT stays off while the order does not hold what the picks show', async () => {
+    const rest = backend();
+    const seating = controller();
+    await seating.loadScreen();
+    seating.onSeatSelected(['A1'], undefined);
+    // The backend keeps the seat but answers the read with another ticket type.
+    rest.get.mockImplementation(async (_c, id) => order(id, [new ScreeningItemModel('S1', 'A1', 'T9', { price: 18 })]));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(seating.canGoNext).toBe(false);
+  });
+});
+
+describe('SeatingController dispose', () => {
+  it.each([
+    { paymentFinished: false, deleted: ['O1'] },
+    { paymentFinished: true, deleted: [] },
+  ])('payment finished $paymentFinished: deletes $deleted', async ({ paymentFinished, deleted }) => {
+    const rest = backend();
+    const seating = controller();
+    await seating.loadScreen();
+    seating.onSeatSelected(['A1'], undefined);
+    if (paymentFinished) seating.markPaymentFinished();
+    seating.dispose();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(cancelled(rest)).toEqual(deleted);
+    expect(rest.patch).not.toHaveBeenCalled();
+    expect(GlobalApp.countdownSeconds).toBe(0);
+  });
+
+  it('closing while the first load runs deletes the order it makes', async () => {
+    const rest = backend();
+    const slow = deferred<OrderModel>();
+    rest.create.mockReturnValueOnce(slow.promise);
+    const seating = controller();
+    const load = seating.loadScreen();
+    seating.dispose();
+    slow.resolve(order('O7'));
+    await load;
+    await flush();
+    expect(cancelled(rest)).toEqual(['O7']);
+  });
+
+  it('a remount at once, as StrictMode does, keeps the first load: one order, held and not deleted', async () => {
+    const rest = backend();
+    const slow = deferred<OrderModel>();
+    rest.create.mockReturnValueOnce(slow.promise);
+    const seating = controller();
+    seating.start();
+    seating.dispose();
+    seating.start();
+    slow.resolve(order('O1'));
+    await flush();
+    expect(rest.create).toHaveBeenCalledTimes(1);
+    expect(cancelled(rest)).toEqual([]);
+    expect(seating.order?.id).toBe('O1');
+    expect(seating.isUpdating).toBe(false);
+    expect(GlobalApp.countdownSeconds).toBeGreaterThan(0);
+  });
+
+  it('a remount after the order came deletes it and starts over with a new one', async () => {
+    const rest = backend();
+    const seating = controller();
+    seating.start();
+    await flush();
+    seating.dispose();
+    seating.start();
+    await flush();
+    expect(rest.create).toHaveBeenCalledTimes(2);
+    expect(cancelled(rest)).toEqual(['O1']);
+    expect(seating.order?.id).toBe('O2');
+  });
+});

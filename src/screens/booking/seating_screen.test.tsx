@@ -1,0 +1,167 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PaymentBloc } from '../../bloc/payment/payment_bloc';
+import {
+  CancelPaymentState,
+  ErrorPaymentState,
+  InitPaymentState,
+  ProcessingPaymentState,
+  SuccessPaymentState,
+  type PaymentState,
+} from '../../bloc/payment/payment_state';
+import { NewErrorState } from '../../bloc/error/error_state';
+import { GlobalApp } from '../../common/global_app';
+import { DateTime, Duration } from '../../models/date_time';
+import type { PaymentContext } from '../../bloc/payment/payment_event';
+import { ScreeningModel } from '../../models/screening_model';
+import {
+  loadedCinemaBloc,
+  MOVIE,
+  orderAnswer,
+  orderWith,
+  purchaseWith,
+  SCREEN,
+  ScriptedBackend,
+  showPage,
+  useBackend as connectBackend,
+} from './booking_test_support';
+import { TIMEOUT_TITLE } from './seating_controller';
+import { SeatingScreen } from './seating_screen';
+
+const show = new ScreeningModel({ id: 'S1', cinemaId: '1001', screenId: 'H1', screeningTimeFrom: DateTime.now().add(Duration.of({ hours: 5 })) });
+
+/** A payment container that the test moves from state to state. */
+class PaymentStub {
+  state: PaymentState = new InitPaymentState();
+  private readonly listeners = new Set<(state: PaymentState) => void>();
+  subscribe(listener: (state: PaymentState) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  emit(state: PaymentState): void {
+    this.state = state;
+    for (const listener of [...this.listeners]) listener(state);
+  }
+  add(): void {}
+  close(): void {}
+}
+
+function scripted(): ScriptedBackend {
+  const order = orderAnswer(
+    orderWith({ id: 'O1', dateEntry: DateTime.now(), dateTimeToLive: DateTime.now().add(Duration.of({ minutes: 10 })) }),
+  );
+  return new ScriptedBackend()
+    .on('POST /order', order)
+    .on('GET /order/O1', order)
+    .on('DELETE /order/O1', order)
+    .on('GET /screen/H1', { body: SCREEN.toJson() })
+    .on('GET /screening/S1/occupancy', { body: { occupiedSeats: [], lockGroups: [], totalOccupied: 2, seatsLeft: 2 } })
+    .on('GET /screening/S1/tickets', { body: [] });
+}
+
+/** The seating page over the main page, and over the movie page unless `moviePage` is off. */
+async function openSeating(backend: ScriptedBackend, moviePage = true) {
+  await connectBackend(backend);
+  const payment = new PaymentStub();
+  const cinema = await loadedCinemaBloc();
+  const page = showPage(() => <p>movie</p>, { cinema: () => cinema, payment: () => payment as unknown as PaymentBloc });
+  const { navigator } = page;
+  act(() => void navigator.pop());
+  if (moviePage) act(() => void navigator.push({ kind: 'page', name: 'MovieScreen', build: () => <p>movie page</p> }));
+  act(
+    () =>
+      void navigator.push({
+        kind: 'page',
+        name: 'SeatingScreen_Booking',
+        build: () => <SeatingScreen args={{ movie: MOVIE, screening: show, screeningList: [show] }} />,
+      }),
+  );
+  await vi.waitFor(() => expect(backend.sent('GET /screening/S1/tickets')).toHaveLength(1));
+  await act(async () => undefined);
+  // One open, one order, though StrictMode mounts the page twice.
+  expect(backend.sent('POST /order')).toHaveLength(1);
+  expect(backend.sent('DELETE /order/O1')).toHaveLength(0);
+  const errors: NewErrorState[] = [];
+  page.registry.get('error').subscribe((state) => {
+    if (state instanceof NewErrorState) errors.push(state);
+  });
+  return { ...page, payment, errors };
+}
+
+const context = {} as PaymentContext;
+const purchase = () => purchaseWith(orderWith());
+
+afterEach(() => {
+  GlobalApp.cancelTimer();
+  vi.useRealTimers();
+});
+
+beforeEach(() => {
+  Object.assign(URL, { createObjectURL: () => 'blob:x', revokeObjectURL: () => undefined });
+});
+
+describe('SeatingScreen and the payment', () => {
+  it.each([
+    { state: () => new CancelPaymentState(purchase()), left: ['MovieScreen'] },
+    { state: () => new ErrorPaymentState(purchase(), 'Declined', undefined), left: ['MovieScreen'] },
+    { state: () => new SuccessPaymentState(purchase(), 'T1', '18.00', 'A1'), left: [] },
+  ])('a final payment state closes the booking down to $left and leaves the order to the payment', async ({ state, left }) => {
+    const backend = scripted();
+    const { navigator, payment } = await openSeating(backend);
+    act(() => void navigator.push({ kind: 'page', name: 'PurchaseScreen_Booking', build: () => <p>checkout</p> }));
+    act(() => payment.emit(state()));
+    expect(navigator.routes.slice(1).map((r) => r.name)).toEqual(left);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 600)));
+    expect(backend.sent('DELETE /order/O1')).toHaveLength(0);
+  });
+});
+
+describe('SeatingScreen countdown expiry', () => {
+  it('is ignored while a payment is being processed', async () => {
+    const backend = scripted();
+    const { navigator, payment, errors } = await openSeating(backend);
+    payment.state = new ProcessingPaymentState(context, purchase());
+    GlobalApp.countdownSeconds = -1;
+    GlobalApp.countdownTimer?.cancel();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 2200)));
+    expect(navigator.routes.map((r) => r.name)).toEqual([undefined, 'MovieScreen', 'SeatingScreen_Booking']);
+    expect(errors).toHaveLength(0);
+  });
+
+  it('closes every booking route, never the main page, deletes the order and a second later reports the time-out', async () => {
+    const backend = scripted();
+    // Only booking routes and unnamed ones above the main page.
+    const { navigator, errors } = await openSeating(backend, false);
+    act(() => void navigator.push({ kind: 'page', build: () => <p>unnamed step</p> }));
+    GlobalApp.countdownSeconds = -1;
+    GlobalApp.countdownTimer?.cancel();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 1100)));
+    expect(navigator.routes).toHaveLength(1);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 1100)));
+    expect(errors.map((e) => [e.errorTitle, e.selectedScreening?.id, e.screeningList?.length])).toEqual([[TIMEOUT_TITLE, 'S1', 1]]);
+    await vi.waitFor(() => expect(backend.sent('DELETE /order/O1')).toHaveLength(1));
+  }, 10_000);
+});
+
+describe('SeatingScreen leaving', () => {
+  it('the system back is refused while an update runs; the on-screen back closes at once', async () => {
+    const backend = new ScriptedBackend()
+      .on('POST /order', { status: 500, body: { error: { code: 1, message: 'Server down' } } })
+      .on('GET /screen/H1', { body: SCREEN.toJson() })
+      .on('GET /screening/S1/occupancy', { body: { occupiedSeats: [], lockGroups: [] } });
+    await connectBackend(backend);
+    const cinema = await loadedCinemaBloc();
+    const { navigator } = showPage(() => <SeatingScreen args={{ movie: MOVIE, screening: show, screeningList: [show] }} />, {
+      cinema: () => cinema,
+    });
+    // The order was never made, so there is nothing to delete.
+    await vi.waitFor(() => expect(screen.getByRole('button', { name: 'RETRY' })).toBeTruthy());
+    expect(screen.getByText(/Server down/)).toBeTruthy();
+    // After a failed load the page stays busy: the system back does nothing.
+    await act(() => navigator.handleBack());
+    expect(navigator.routes).toHaveLength(2);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
+    expect(navigator.routes).toHaveLength(1);
+    expect(backend.requests.filter((r) => r.method === 'DELETE')).toHaveLength(0);
+  });
+});

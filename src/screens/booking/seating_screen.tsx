@@ -1,0 +1,380 @@
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { LoadedAppState } from '../../bloc/app/app_state';
+import { useAppBlocListener, useAppBlocs } from '../../bloc/app_blocs';
+import { LoadedCinemaState } from '../../bloc/cinema/cinema_state';
+import { NewErrorEvent } from '../../bloc/error/error_event';
+import {
+  CancelPaymentState,
+  ErrorPaymentState,
+  ProcessingPaymentState,
+  SuccessPaymentState,
+} from '../../bloc/payment/payment_state';
+import { GlobalApp } from '../../common/global_app';
+import { GlobalTheme } from '../../common/global_theme';
+import { safeText } from '../../common/logging';
+import type { Navigator, Route } from '../../platform/navigator/navigator';
+import { useNavigator, useRoute, useWillPop } from '../../platform/navigator/navigator_view';
+import { BookingTimer } from '../../widgets/booking_timer';
+import { RoundBackButton } from '../../widgets/round_back_button';
+import { FaIcon } from '../../widgets/fa_icon';
+import { showMessage, type SeatingScreenArgs } from '../../widgets/message_dialog';
+import { MyNetworkImage, Spinner } from '../../widgets/network_image';
+import { RatingIcon } from '../../widgets/rating_icon';
+import { fillLabel, formatShowTime, isSoldOut, screeningFill, SLOT_WIDTH } from '../../widgets/screening_widget';
+import { SeatingPlan } from '../../widgets/seating_plan';
+import { POPUP_CANCEL, showPopupScreen } from '../shell/popup_screen';
+import { FB_COMBO_SCREEN_ROUTE, PURCHASE_SCREEN_ROUTE, type FbComboScreenArgs, type PurchaseScreenArgs } from './booking_routes';
+import {
+  ADVANCE_MESSAGE,
+  LOAD_ERROR_TEXT,
+  money,
+  outOfBooking,
+  screeningDateText,
+  SEAT_LIMIT_MESSAGE,
+  SeatingController,
+  ticketSummary,
+  TIMEOUT_TITLE,
+} from './seating_controller';
+import styles from './seating_screen.module.css';
+
+function useController(args: SeatingScreenArgs, navigator: Navigator, route: Route): SeatingController {
+  const cinemaBloc = useAppBlocs('cinema');
+  const appBloc = useAppBlocs('app');
+  const errorBloc = useAppBlocs('error');
+  const [controller] = useState(() => {
+    const cinemaState = cinemaBloc.state;
+    const appState = appBloc.state;
+    return new SeatingController({
+      screening: args.screening,
+      screeningList: args.screeningList,
+      cinema: cinemaState instanceof LoadedCinemaState ? cinemaState.cinema : undefined,
+      bookingTimeBuffer: appState instanceof LoadedAppState ? appState.appConfig.bookingTimeBuffer : 0,
+      onUpdateFailed: (error) => {
+        if (route.isActive) errorBloc.add(new NewErrorEvent({ exception: error }));
+      },
+      onSeatLimit: () => void showMessage(navigator, SEAT_LIMIT_MESSAGE),
+    });
+  });
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  useSyncExternalStore(controller.subscribe, controller.getVersion);
+  return controller;
+}
+
+function ShowtimeStrip({ controller }: { controller: SeatingController }): ReactNode {
+  const stripRef = useRef<HTMLDivElement>(null);
+  const list = controller.screeningList;
+  const selectedIndex = list.findIndex((s) => s.id === controller.selectedScreening.id);
+  useLayoutEffect(() => {
+    const strip = stripRef.current;
+    if (!strip) return;
+    const x = SLOT_WIDTH * (selectedIndex < 0 ? list.length : selectedIndex);
+    if (strip.scrollLeft > x || x + SLOT_WIDTH > strip.scrollLeft + strip.clientWidth) {
+      strip.scrollLeft = Math.min(x, strip.scrollWidth - strip.clientWidth);
+    }
+  });
+  return (
+    <div ref={stripRef} className={styles.strip} role="group" aria-label="Showtimes">
+      {list.map((screening) => {
+        const fill = screeningFill(screening, controller.occupancyMap.get(screening.id));
+        const soldOut = isSoldOut(fill);
+        const selected = screening.id === controller.selectedScreening.id;
+        const background = soldOut
+          ? '#464141'
+          : selected
+            ? '#2c234b'
+            : fill > 0.7
+              ? '#671b7e'
+              : GlobalTheme.deepPurple.css;
+        const tag = fillLabel(fill, screening.screeningTimeFrom);
+        const small = soldOut ? styles.greyLine : styles.smallLine;
+        const print = screening.printType === '' || screening.printType === '2D' ? undefined : screening.printType;
+        return (
+          <button
+            key={screening.id}
+            type="button"
+            className={styles.showtime}
+            style={{ background }}
+            disabled={soldOut}
+            aria-pressed={selected}
+            onClick={() => void controller.selectScreening(screening)}
+          >
+            {print !== undefined && <span className={small}>{print}</span>}
+            <span>{formatShowTime(screening.screeningTimeFrom)}</span>
+            {tag !== undefined && <span className={small}>{tag}</span>}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function TicketCounters({ controller }: { controller: SeatingController }): ReactNode {
+  const baskets = [...controller.ticketManager.baskets.values()].filter((b) => b.counters.length > 0);
+  const enabled = !controller.isUpdating;
+  return (
+    <div className={styles.counters}>
+      {baskets.map((basket) => (
+        <section key={basket.group.name} className={styles.basket} aria-label={basket.group.name}>
+          <h2 className={styles.basketName}>{basket.group.name}</h2>
+          <div className={styles.counterGrid}>
+            {basket.counters.map((counter) => {
+              const name = counter.ticketModel.name.toUpperCase();
+              return (
+                <div key={counter.id} className={styles.counter}>
+                  <span className={styles.counterName}>{name}</span>
+                  <span className={styles.counterPrice}>RM{counter.ticketModel.price.toFixed(0)}</span>
+                  <div className={styles.stepper}>
+                    <button
+                      type="button"
+                      className={styles.step}
+                      disabled={!enabled}
+                      aria-label={`Fewer ${counter.ticketModel.name} tickets`}
+                      onClick={() => controller.decrement(basket, counter)}
+                    >
+                      −
+                    </button>
+                    <input
+                      className={styles.count}
+                      inputMode="numeric"
+                      disabled={!enabled}
+                      aria-label={`${counter.ticketModel.name} tickets (${basket.group.name})`}
+                      value={counter.text}
+                      onChange={(event) => controller.setCounterText(counter, event.target.value)}
+                    />
+                    <button
+                      type="button"
+                      className={styles.step}
+                      disabled={!enabled}
+                      aria-label={`More ${counter.ticketModel.name} tickets`}
+                      onClick={() => controller.increment(basket, counter)}
+                    >
+                      +
+                    </button>
+                  </div>
+                </div>
+              );
+            })}
+            {Array.from({ length: (3 - (basket.counters.length % 3)) % 3 }, (_, i) => (
+              <span key={`pad${i}`} aria-hidden />
+            ))}
+          </div>
+        </section>
+      ))}
+    </div>
+  );
+}
+
+function TicketInfo({ controller }: { controller: SeatingController }): ReactNode {
+  const layout = controller.seatLayout;
+  const order = controller.order;
+  if (layout === undefined || order === undefined) return null;
+  const summary = ticketSummary(controller.ticketManager, layout);
+  const ticketName = (id: string) => controller.ticketManager.ticketsById.get(id)?.name ?? '';
+  return (
+    <div className={styles.summary} aria-label="Ticket summary" role="region">
+      <hr className={styles.divider} />
+      {summary.lineCount > 0 && <p className={styles.summaryTitle}>You have selected {summary.lineCount} seats</p>}
+      <p className={styles.seatLabels}>{summary.labels.join(', ')}</p>
+      {summary.groups.map((group) => {
+        const ticket = controller.ticketManager.ticketsById.get(group.ticketId);
+        const name = `${group.count} x ${ticketName(group.ticketId)} ${group.classLabel}`;
+        return (
+          <div key={`${group.ticketId}${group.price}`}>
+            <div className={styles.summaryRow}>
+              <span>{name}</span>
+              <span>= RM {money(group.price)}</span>
+            </div>
+            {(ticket?.extraFees ?? []).map((fee) => {
+              const amount = group.fees.get(fee.extraFeeId) ?? 0;
+              return amount > 0 ? (
+                <div key={fee.id} className={styles.summaryRow}>
+                  <span>
+                    {name} {fee.name}
+                  </span>
+                  <span>= RM {money(amount)}</span>
+                </div>
+              ) : null;
+            })}
+          </div>
+        );
+      })}
+      {order.defaultExtraFees.map((fee) => (
+        <div key={fee.defaultExtraFeeId} className={styles.summaryRow}>
+          <span>
+            + {fee.defaultExtraFeeName} RM {money(fee.defaultExtraFeePrice)}
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The seat step of a booking: the hall's seat plan, ticket types and the live order under the countdown. */
+export function SeatingScreen({ args }: { args: SeatingScreenArgs }): ReactNode {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const appBloc = useAppBlocs('app');
+  const paymentBloc = useAppBlocs('payment');
+  const errorBloc = useAppBlocs('error');
+  const controller = useController(args, navigator, route);
+  const { movie, screeningList } = args;
+
+  useWillPop(() => !controller.isUpdating);
+
+  useAppBlocListener('payment', (state) => {
+    if (state instanceof ErrorPaymentState || state instanceof CancelPaymentState) {
+      controller.markPaymentFinished();
+      navigator.popUntil(outOfBooking);
+    } else if (state instanceof SuccessPaymentState) {
+      controller.markPaymentFinished();
+      navigator.popToFirst();
+    }
+  });
+
+  const onTimeout = () => {
+    if (paymentBloc.state instanceof ProcessingPaymentState) return;
+    const selectedScreening = controller.selectedScreening;
+    navigator.popUntil(outOfBooking);
+    setTimeout(() => {
+      errorBloc.add(new NewErrorEvent({ errorTitle: TIMEOUT_TITLE, movie, selectedScreening, screeningList }));
+    }, 1000);
+  };
+
+  const onNext = async () => {
+    if (!controller.canGoNext) return;
+    if (movie.advanceSales && !controller.advanceConfirmed) {
+      void showMessage(navigator, ADVANCE_MESSAGE);
+      return;
+    }
+    const appState = appBloc.state;
+    // Shown on every press; backing out of it stays here.
+    const popup = appState instanceof LoadedAppState ? appState.ticketPopup : undefined;
+    if (popup !== undefined && popup.mobileImageUrl !== '') {
+      const answer = await showPopupScreen(navigator, { name: 'PopupScreen_Booking', popup, showBack: true });
+      if (answer === POPUP_CANCEL) return;
+    }
+    if (!route.isActive) return;
+    const order = controller.order;
+    const screen = controller.seatLayout;
+    if (order === undefined || screen === undefined) return;
+    const next: FbComboScreenArgs = { order, screening: controller.selectedScreening, screen, movie };
+    const skipFb = appState instanceof LoadedAppState && appState.appConfig.appSkipFB;
+    if (skipFb) void navigator.pushNamed(PURCHASE_SCREEN_ROUTE, { ...next, articles: [] } satisfies PurchaseScreenArgs);
+    else void navigator.pushNamed(FB_COMBO_SCREEN_ROUTE, next);
+  };
+
+  const back = () => {
+    if (route.isCurrent) navigator.pop();
+  };
+
+  const screening = controller.selectedScreening;
+  const print = screening.printType;
+  const title = print === '' || print === '2D' || print === 'ATMOS' ? movie.title : `(${print}) ${movie.title}`;
+  const cinemaName = controller.cinema?.name.toUpperCase() ?? '';
+  const hallName = controller.seatLayout?.name ?? '';
+  const summary =
+    controller.seatLayout !== undefined ? ticketSummary(controller.ticketManager, controller.seatLayout) : undefined;
+  const saving = summary?.saving ?? 0;
+  const showBar = controller.order !== undefined && controller.loadError === undefined;
+
+  return (
+    <main className={styles.page}>
+      <div className={styles.scroll}>
+        <div className={styles.header}>
+          <MyNetworkImage url={movie.mobileThumbnailUrl} cacheName={movie.mobileThumbnail} fit="cover" />
+          <div className={styles.headerShade} />
+        </div>
+        <section className={styles.movieInfo} aria-label="Movie">
+          <div className={styles.titleRow}>
+            <h1 className={styles.title}>{title}</h1>
+            <RatingIcon ratingType={movie.ratingType} rating={GlobalApp.getMovieRating(appBloc, movie.ratingModel)} size={19} />
+          </div>
+          <p className={styles.infoLine}>
+            <FaIcon codePoint={0xf028} size={12} /> {movie.language} <FaIcon codePoint={0xf20a} size={12} /> {movie.subTitle}
+          </p>
+          <p className={styles.infoLine}>
+            {movie.genreText}
+            {'  |  '}
+            <FaIcon codePoint={0xf017} variant="regular" size={12} /> {movie.duration} mins
+          </p>
+          <hr className={styles.divider} />
+          <div className={styles.placeRow}>
+            <span>
+              {cinemaName}
+              {'   '}
+              {hallName}
+            </span>
+            <BookingTimer onTimeout={onTimeout} />
+          </div>
+        </section>
+        <ShowtimeStrip controller={controller} />
+        <div className={styles.seatBlock}>
+          {controller.isLoading ? (
+            <Spinner />
+          ) : controller.loadError === undefined && controller.seatLayout !== undefined ? (
+            <SeatingPlan
+              screenModel={controller.seatLayout}
+              occupancy={controller.occupancy}
+              startTime={screening.screeningTimeFrom}
+              isUpdating={controller.isUpdating}
+              onSeatSelected={(ids, group) => controller.onSeatSelected(ids, group)}
+              selectedSeats={controller.ticketManager.selectedSeatInfo}
+            />
+          ) : (
+            <div className={styles.loadError} role="alert">
+              <p>{LOAD_ERROR_TEXT}</p>
+              <p>{safeText(controller.loadError).replace('Exception: ', '')}</p>
+              <button type="button" className={styles.retry} onClick={() => void controller.loadScreen()}>
+                RETRY
+              </button>
+            </div>
+          )}
+        </div>
+        <TicketCounters controller={controller} />
+        <TicketInfo controller={controller} />
+        <div className={movie.advanceSales ? styles.barSpaceTall : styles.barSpace} />
+      </div>
+      <RoundBackButton onPressed={back} />
+      {showBar && (
+        <div className={movie.advanceSales ? `${styles.bar} ${styles.advanceBar}` : styles.bar}>
+          {movie.advanceSales ? (
+            <div className={styles.dateStrip}>
+              <span>Advance Screening Date: {screeningDateText(screening.screeningTimeFrom)}</span>
+              <label className={styles.confirm}>
+                <input
+                  type="checkbox"
+                  checked={controller.advanceConfirmed}
+                  onChange={(event) => controller.setAdvanceConfirmed(event.target.checked)}
+                />
+                I understand this is not for today&apos;s showtime and I am buying an advance ticket.
+              </label>
+            </div>
+          ) : (
+            <div className={styles.dateStrip}>Screening Date: {screeningDateText(screening.screeningTimeFrom)}</div>
+          )}
+          <div className={styles.totalRow}>
+            <div className={styles.total}>
+              <span className={styles.totalLabel}>
+                Movie Ticket
+                {saving > 0 && (
+                  <span className={styles.saving}>
+                    <FaIcon codePoint={0xf0a3} size={12} /> Save RM{saving.toFixed(0)}
+                  </span>
+                )}
+              </span>
+              <span className={styles.amount} aria-live="polite">
+                RM {controller.isUpdating ? <span className={styles.smallSpinner} role="progressbar" aria-label="Updating" /> : money(controller.order?.valueToPay ?? 0)}
+              </span>
+            </div>
+            <button type="button" className={styles.next} aria-label="NEXT" disabled={!controller.canGoNext} onClick={() => void onNext()}>
+              {controller.isUpdating ? <span className={styles.smallSpinner} role="progressbar" aria-label="Updating" /> : 'NEXT'}
+            </button>
+          </div>
+        </div>
+      )}
+    </main>
+  );
+}

@@ -1,0 +1,296 @@
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { LoadedAppState } from '../../bloc/app/app_state';
+import { useAppBlocListener, useAppBlocs } from '../../bloc/app_blocs';
+import { LoadCinemaEvent } from '../../bloc/cinema/cinema_event';
+import { ErrorLoadingCinemaState, LoadedCinemaState, LoadingCinemaState } from '../../bloc/cinema/cinema_state';
+import { stackTraceOf } from '../../bloc/stack_trace';
+import { createShortLink, openShareSheet, shareText } from '../../common/dynamic_links';
+import { GlobalApp } from '../../common/global_app';
+import { debugPrint, errorMessage, safeText } from '../../common/logging';
+import { bookableOnDay } from '../../common/showtime_rules';
+import type { MyCinemaModel } from '../../models/cinema_model';
+import type { DateTime } from '../../models/date_time';
+import { RatingType, type MyMovieModel } from '../../models/movie_model';
+import type { PromotionModel } from '../../models/promotion_model';
+import type { ScreenModel } from '../../models/screen_model';
+import type { OccupancyModel, ScreeningModel } from '../../models/screening_model';
+import { videoIdOf } from '../../platform/video/video_player';
+import { useNavigator, useRoute } from '../../platform/navigator/navigator_view';
+import vantorLogo from '../../assets/images/vantor_logo.svg';
+import { DateSelector } from '../../widgets/date_selector';
+import { FaIcon } from '../../widgets/fa_icon';
+import { LoadErrorView, loadErrorDetail } from '../../widgets/load_error_view';
+import { ACCEPTED, SEATING_SCREEN_ROUTE, showRatingMessage, type Confirmation, type SeatingScreenArgs } from '../../widgets/message_dialog';
+import { Spinner } from '../../widgets/network_image';
+import { PromotionWidget } from '../promotions/promotion_widget';
+import { RoundBackButton } from '../../widgets/round_back_button';
+import { ScreeningWidget } from '../../widgets/screening_widget';
+import { showMapDirection } from '../../widgets/select_map_option';
+import { showShareMovieSession } from '../../widgets/share_movie_session';
+import { useTrailerPlayer } from '../../widgets/trailer_player';
+import { TrailerThumbnail } from '../../widgets/trailer_thumbnail';
+import { useScreenWidth } from '../../widgets/use_screen_width';
+import type { MovieScreenArgs } from './browsing_routes';
+import { MovieInfo } from './movie_info';
+import { fetchOccupancyMap, firstVideoId, movieScreenings, relatedPromotion } from './movie_screen_rules';
+import styles from './movie_screen.module.css';
+
+const DAY_COUNT = 18;
+const DIRECTIONS = 0xf5eb;
+
+function scheduleOf(state: LoadedCinemaState, movie: MyMovieModel, now: DateTime) {
+  return {
+    cinema: state.cinema,
+    screenings: movieScreenings(state, movie, now),
+    screenMap: new Map(state.screenList.map((screen): [string, ScreenModel] => [screen.id, screen])) as ReadonlyMap<string, ScreenModel>,
+  };
+}
+
+/** One movie: trailers, details and, unless coming soon, its bookable days, cinema and showtimes. */
+export function MovieScreen({ args }: { args: MovieScreenArgs }): ReactNode {
+  const { movie, comingSoon = false, vantorHall } = args;
+  const appBloc = useAppBlocs('app');
+  const cinemaBloc = useAppBlocs('cinema');
+  const navigator = useNavigator();
+  const route = useRoute();
+  const { player, controller } = useTrailerPlayer(firstVideoId(movie));
+  const screenWidth = useScreenWidth();
+
+  const [now, setNowState] = useState(() => GlobalApp.getNow());
+  const nowRef = useRef(now);
+  const setNow = (value: DateTime) => {
+    nowRef.current = value;
+    setNowState(value);
+  };
+  // The schedule as it is when the page opens; later states come through the listener below.
+  const [initial] = useState(() => {
+    const state = cinemaBloc.state;
+    return {
+      loaded: state instanceof LoadedCinemaState ? scheduleOf(state, movie, now) : undefined,
+      error: state instanceof ErrorLoadingCinemaState ? loadErrorDetail(state.error) : undefined,
+    };
+  });
+  const [screenings, setScreenings] = useState<readonly ScreeningModel[]>(initial.loaded?.screenings ?? []);
+  const [screenMap, setScreenMap] = useState<ReadonlyMap<string, ScreenModel>>(() => initial.loaded?.screenMap ?? new Map());
+  const [occupancyMap, setOccupancyMap] = useState<ReadonlyMap<string, OccupancyModel>>(() => new Map());
+  const [cinema, setCinema] = useState<MyCinemaModel | undefined>(initial.loaded?.cinema);
+  const [isLoading, setIsLoading] = useState(initial.error === undefined);
+  const [error, setError] = useState<string | undefined>(initial.error);
+  const [isPlaying, setIsPlaying] = useState(false);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  const mounted = useRef(false);
+  const shown = () => mounted.current && route.isActive;
+  /** Counts the schedules applied: occupancy answers for an older one are dropped. */
+  const schedule = useRef(0);
+
+  /** Asks for the live occupancy of every listed showtime at once and applies the answers together. */
+  const fetchOccupancies = async (cinemaId: string, list: readonly ScreeningModel[]) => {
+    const applied = ++schedule.current;
+    let answers = new Map<string, OccupancyModel>();
+    try {
+      answers = await fetchOccupancyMap(cinemaId, list);
+    } catch (failure) {
+      debugPrint(`error = ${safeText(failure)}, stack = ${stackTraceOf(failure)}`);
+      if (shown() && applied === schedule.current) {
+        setIsLoading(false);
+        setError(loadErrorDetail(failure));
+      }
+    }
+    if (!shown() || applied !== schedule.current) return;
+    setIsLoading(false);
+    if (answers.size === 0) return;
+    setOccupancyMap((previous) => new Map([...previous, ...answers]));
+  };
+
+  const updateValue = (state: LoadedCinemaState) => {
+    const next = scheduleOf(state, movie, nowRef.current);
+    setCinema(next.cinema);
+    setScreenings(next.screenings);
+    setScreenMap(next.screenMap);
+    void fetchOccupancies(next.cinema.cinemaId, next.screenings);
+  };
+
+  const onSelectedDate = (day: DateTime) => {
+    GlobalApp.selectedDate = day;
+    setNow(GlobalApp.getNow());
+  };
+
+  // Init: the schedule as it is now; later states come through the listener below.
+  useEffect(() => {
+    mounted.current = true;
+    const onDate = () => {
+      if (mounted.current) rebuild();
+    };
+    GlobalApp.selectedDateProvider.addListener(onDate);
+    return () => {
+      mounted.current = false;
+      GlobalApp.selectedDateProvider.removeListener(onDate);
+    };
+  }, []);
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    // The answers are applied after the wait, never within the effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (initial.loaded !== undefined) void fetchOccupancies(initial.loaded.cinema.cinemaId, initial.loaded.screenings);
+    // Runs once, with the page's first values.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useAppBlocListener('cinema', (state) => {
+    if (state instanceof LoadingCinemaState) {
+      setIsLoading(true);
+      setError(undefined);
+    } else if (state instanceof LoadedCinemaState) {
+      setError(undefined);
+      updateValue(state);
+      onSelectedDate(nowRef.current);
+    } else if (state instanceof ErrorLoadingCinemaState) {
+      setIsLoading(false);
+      setError(loadErrorDetail(state.error));
+    }
+  });
+
+  // Covered by another route: the trailer stops.
+  useEffect(
+    () =>
+      navigator.subscribe(() => {
+        if (route.isActive && !route.isCurrent) controller.current?.pause();
+      }),
+    [navigator, route, controller],
+  );
+
+  const selectedDate = GlobalApp.selectedDate;
+  const dayList = bookableOnDay(screenings, selectedDate, now, screenMap, vantorHall);
+
+  const onScreeningTap = async (screening: ScreeningModel) => {
+    const rating = GlobalApp.getMovieRating(appBloc, movie.ratingModel);
+    let answer: Confirmation = ACCEPTED;
+    if (rating.popup) answer = await showRatingMessage(navigator, { ratingModel: rating });
+    else if (movie.ratingType === RatingType.oldRating18 || movie.ratingType === RatingType.rating18) {
+      answer = await showRatingMessage(navigator, { ratingType: movie.ratingType });
+    }
+    if (answer !== ACCEPTED || !shown()) return;
+    const seatingArgs: SeatingScreenArgs = { movie, screening, screeningList: dayList };
+    try {
+      void navigator.pushNamed(SEATING_SCREEN_ROUTE, seatingArgs);
+    } catch (failure) {
+      debugPrint(`Failed to open the seating page = ${errorMessage(failure)}`);
+    }
+  };
+
+  const onShare = async () => {
+    if (comingSoon || cinema === undefined) {
+      let shortLink: string;
+      try {
+        shortLink = await createShortLink({ type: 'coming_soon_share', movieId: movie.movieId });
+      } catch (failure) {
+        debugPrint(`Failed to build the short link = ${errorMessage(failure)}`);
+        return;
+      }
+      openShareSheet(shareText('coming_soon_share', shortLink));
+      return;
+    }
+    const shareList = bookableOnDay(screenings, GlobalApp.selectedDate, now, screenMap, undefined);
+    await showShareMovieSession(cinema, navigator, movie, occupancyMap, shareList);
+  };
+
+  const onRetry = () => {
+    const state = appBloc.state;
+    const saved = GlobalApp.getCinemaPreference();
+    if (!(state instanceof LoadedAppState) || saved === '') return;
+    const found = state.cinemaList.find((c) => c.cinemaId === saved);
+    if (found !== undefined) cinemaBloc.add(new LoadCinemaEvent(found));
+  };
+
+  const isVantorPage = vantorHall === true && !comingSoon;
+  const ready = !isLoading && error === undefined && !comingSoon;
+  const appState = appBloc.state;
+  const promotion = appState instanceof LoadedAppState ? relatedPromotion(appState.promotionList, movie) : undefined;
+
+  return (
+    <main className={isVantorPage ? `${styles.page} ${styles.vantorPage}` : styles.page} data-testid="movie-screen">
+      {/* Held at the top of the scrolling page: the back button stays over the content. */}
+      <div className={styles.backBar}>
+        <RoundBackButton />
+      </div>
+      <div className={styles.header}>
+        <TrailerThumbnail
+          key="TrailerThumbnail"
+          thumbnailUrl={movie.mobileThumbnailUrl}
+          trailers={movie.trailers}
+          player={
+            // As wide as the screen and 300 high where the header has the room, else smaller in that shape.
+            <div className={styles.player} style={{ aspectRatio: `${screenWidth} / 300`, width: `min(100cqw, 100cqh * ${screenWidth / 300})` }}>
+              {player}
+            </div>
+          }
+          onSelected={(url) => {
+            if (url === undefined || url === '') controller.current?.pause();
+            else {
+              const id = videoIdOf(url);
+              if (id !== undefined) controller.current?.load(id);
+            }
+            setIsPlaying(false);
+          }}
+          onPlay={() => {
+            controller.current?.play();
+            setIsPlaying(true);
+          }}
+          isPlaying={isPlaying}
+        />
+      </div>
+      <MovieInfo movie={movie} onShare={() => void onShare()} comingSoon={comingSoon} vantorHall={vantorHall === true} />
+      {ready && (
+        <DateSelector
+          dayCount={DAY_COUNT}
+          now={now}
+          selectedDate={selectedDate}
+          screenings={screenings}
+          screenMap={screenMap}
+          onSelected={onSelectedDate}
+          onDefaultDate={(day) => {
+            // Never during a build: after this frame.
+            setTimeout(() => {
+              GlobalApp.selectedDate = day;
+            }, 0);
+          }}
+          advanceSales={movie.advanceSales}
+          vantorHall={vantorHall}
+        />
+      )}
+      {isVantorPage && <img className={styles.vantorLogo} src={vantorLogo} alt="Vantor Plus" />}
+      {!comingSoon && cinema !== undefined && (
+        <div className={styles.cinemaRow}>
+          <p className={styles.cinemaName}>{cinema.name.toUpperCase()}</p>
+          <button type="button" className={styles.gettingThere} onClick={() => showMapDirection(navigator, cinema)}>
+            <FaIcon codePoint={DIRECTIONS} size={16} />
+            Getting There
+          </button>
+        </div>
+      )}
+      {ready && <ScreeningWidget screenings={dayList} occupancyMap={occupancyMap} onSelected={(s) => void onScreeningTap(s)} />}
+      {ready && promotion !== undefined && <RelatedPromotion promotion={promotion} />}
+      {error !== undefined && <LoadErrorView error={error} onRetry={onRetry} />}
+      <div className={styles.bottomSpace} />
+      {isLoading && (
+        <div className={styles.loading}>
+          <Spinner />
+        </div>
+      )}
+    </main>
+  );
+}
+
+/** The promotion that names this movie, in its sheet form. */
+function RelatedPromotion({ promotion }: { promotion: PromotionModel }): ReactNode {
+  return (
+    <section aria-label="Related promotion">
+      <hr className={styles.divider} />
+      <p className={styles.promoLabel}>Related promotion</p>
+      <PromotionWidget promotion={promotion} isBottomSheet />
+    </section>
+  );
+}

@@ -1,0 +1,153 @@
+import { useState, type ReactNode } from 'react';
+import { useAppBlocs } from '../../bloc/app_blocs';
+import { LoadedCinemaState } from '../../bloc/cinema/cinema_state';
+import { createShortLink, openShareSheet, shareText } from '../../common/dynamic_links';
+import { debugPrint, errorMessage } from '../../common/logging';
+import type { ContestModel, ParticipantModel } from '../../models/contest_model';
+import type { MyMovieModel } from '../../models/movie_model';
+import type { Navigator } from '../../platform/navigator/navigator';
+import { useNavigator, useRoute } from '../../platform/navigator/navigator_view';
+import { FaIcon } from '../../widgets/fa_icon';
+import { ImageCarousel } from '../../widgets/image_carousel';
+import { MovieWidget } from '../../widgets/movie_widget';
+import { PartnerRow } from '../../widgets/partner_row';
+import { RoundBackButton } from '../../widgets/round_back_button';
+import {
+  CONTEST_FORM_SCREEN_ROUTE,
+  CONTEST_SUBMIT_SUCCESS_ROUTE,
+  type ContestFormScreenArgs,
+  type ContestScreenArgs,
+  type ContestSubmitSuccessArgs,
+} from './contest_routes';
+import styles from './contest_screen.module.css';
+
+const MOVIE_SCREEN_ROUTE = 'MovieScreen';
+
+const SHARE_GLYPH = 0xf1e0;
+const CHECK_BOX_GLYPH = 0xf14a;
+const MOVIE_WIDTH = 120;
+
+async function shareContest(contest: ContestModel): Promise<void> {
+  let shortLink: string;
+  try {
+    shortLink = await createShortLink({ type: 'contest_share', contestId: contest.id });
+  } catch (error) {
+    debugPrint(`Failed to build the short link = ${errorMessage(error)}`);
+    return;
+  }
+  openShareSheet(shareText('contest_share', shortLink));
+}
+
+/** Opens the confirmation page over the contest page; back returns to the contest. */
+function openContestSubmitSuccess(navigator: Navigator, args: ContestSubmitSuccessArgs): Promise<unknown> {
+  return navigator.push({
+    kind: 'page',
+    fullscreenDialog: true,
+    name: CONTEST_SUBMIT_SUCCESS_ROUTE,
+    label: 'You Are In!',
+    build: () => <ContestSubmitSuccess args={args} />,
+  });
+}
+
+/** One contest: pictures, rules, partners, related movies, share and "Participate Now". */
+export function ContestScreen({ args }: { args: ContestScreenArgs }): ReactNode {
+  const { contest } = args;
+  const navigator = useNavigator();
+  const route = useRoute();
+  const cinema = useAppBlocs('cinema');
+  // Taken once: later schedule changes do not reach an open page.
+  const [movieMap] = useState<ReadonlyMap<string, MyMovieModel>>(() =>
+    cinema.state instanceof LoadedCinemaState ? new Map(cinema.state.movieMap) : new Map(),
+  );
+  const movies = contest.movieList.flatMap((id) => {
+    const movie = movieMap.get(id);
+    return movie === undefined ? [] : [movie];
+  });
+
+  const participate = async () => {
+    const formArgs: ContestFormScreenArgs = { contest };
+    const entry = await navigator.pushNamed<ParticipantModel>(CONTEST_FORM_SCREEN_ROUTE, formArgs);
+    if (entry !== undefined && route.isActive) void openContestSubmitSuccess(navigator, { contest, participant: entry });
+  };
+
+  return (
+    <main className={styles.page}>
+      <div className={styles.scroll}>
+        <div className={styles.carousel}>
+          <ImageCarousel images={contest.imageList} label="Contest pictures" />
+        </div>
+        <div className={styles.column}>
+          <div className={styles.shareRow}>
+            <button type="button" className={styles.share} aria-label="Share" onClick={() => void shareContest(contest)}>
+              <FaIcon codePoint={SHARE_GLYPH} size={20} />
+            </button>
+          </div>
+          <p className={styles.text}>{contest.description}</p>
+          <h2 className={styles.heading}>How To Win?</h2>
+          <p className={styles.text}>{contest.howTo}</p>
+          <h2 className={styles.heading}>Conditions of Contest</h2>
+          <ul className={styles.conditions}>
+            {contest.conditionList.map((condition, index) => (
+              <li key={index} className={styles.condition}>
+                <FaIcon codePoint={CHECK_BOX_GLYPH} variant="regular" size={16} />
+                <span>{condition}</span>
+              </li>
+            ))}
+          </ul>
+          <div className={styles.participateRow}>
+            <button type="button" className={styles.participate} onClick={() => void participate()}>
+              Participate Now
+            </button>
+          </div>
+          {contest.partnerList.length > 0 && <PartnerRow partners={contest.partnerList} id="contest-partners" />}
+          <hr className={styles.divider} />
+          {contest.movieList.length > 0 && (
+            <section aria-labelledby="contest-movies">
+              <h2 id="contest-movies" className={styles.label}>
+                Related movies
+              </h2>
+              <div className={styles.movieRow} style={{ height: MOVIE_WIDTH * 1.778 + 80 }}>
+                {movies.map((movie) => (
+                  <div key={movie.movieId} className={styles.movie}>
+                    <MovieWidget
+                      width={MOVIE_WIDTH}
+                      movie={movie}
+                      comingSoon={false}
+                      darkText={false}
+                      onTap={() => void navigator.pushNamed(MOVIE_SCREEN_ROUTE, { movie, comingSoon: false })}
+                    />
+                  </div>
+                ))}
+              </div>
+            </section>
+          )}
+        </div>
+      </div>
+      <RoundBackButton />
+    </main>
+  );
+}
+
+/** The confirmation after an entry: "Back to Home" returns to the first page. */
+export function ContestSubmitSuccess({ args }: { args: ContestSubmitSuccessArgs }): ReactNode {
+  const { contest, participant } = args;
+  const navigator = useNavigator();
+  const greeting = `${participant.name.enable ? `${participant.name.content}, ` : ''}You Are In!`;
+  return (
+    <main className={styles.successPage}>
+      <h1 className={styles.successTitle}>{contest.title}</h1>
+      <div className={styles.successCarousel}>
+        <ImageCarousel images={contest.imageList} label="Contest pictures" />
+      </div>
+      <p className={styles.greeting}>{greeting}</p>
+      <p className={styles.successText}>
+        We will notified the winners on our App and on our social media platforms. All the best!
+      </p>
+      <div className={styles.successBar}>
+        <button type="button" className={styles.participate} onClick={() => navigator.popToFirst()}>
+          Back to Home
+        </button>
+      </div>
+    </main>
+  );
+}

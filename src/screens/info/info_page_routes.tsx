@@ -1,0 +1,26 @@
+import type { ExperienceType } from '../../models/cinema_model';
+import type { Navigator } from '../../platform/navigator/navigator';
+import { lazyPage } from '../shell/route_table';
+
+// Pages without a route name, each loaded on its first visit.
+const contactPage = lazyPage(() => import('./contact_screen'), 'ContactScreen');
+const privacyPage = lazyPage(() => import('./privacy_screen'), 'PrivacyScreen');
+const tncPage = lazyPage(() => import('./tnc_screen'), 'TncScreen');
+const experiencePage = lazyPage(() => import('../promotions/experience_screen'), 'ExperienceScreen');
+
+export function openContactScreen(navigator: Navigator): Promise<unknown> {
+  return navigator.push({ kind: 'page', build: () => contactPage(undefined) });
+}
+
+export function openPrivacyScreen(navigator: Navigator): Promise<unknown> {
+  return navigator.push({ kind: 'page', build: () => privacyPage(undefined) });
+}
+
+export function openTncScreen(navigator: Navigator): Promise<unknown> {
+  return navigator.push({ kind: 'page', build: () => tncPage(undefined) });
+}
+
+/** The page of one special hall. */
+export function openExperienceScreen(navigator: Navigator, experienceType: ExperienceType): Promise<unknown> {
+  return navigator.push({ kind: 'page', build: () => experiencePage({ experienceType }) });
+}

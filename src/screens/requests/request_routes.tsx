@@ -1,0 +1,32 @@
+import type { RefundContact } from '../../common/request_mail';
+import type { Navigator } from '../../platform/navigator/navigator';
+import { lazyPage } from '../shell/route_table';
+
+// The request pages, the booking check and the purchase history: pages without a route name, each loaded on its first visit.
+const eventRequestPage = lazyPage(() => import('./event_request_screen'), 'EventRequestScreen');
+const voucherRequestPage = lazyPage(() => import('./voucher_request_screen'), 'VoucherRequestScreen');
+const historyPage = lazyPage(() => import('../history/history_screen'), 'HistoryScreen');
+const checkBookingPage = lazyPage(() => import('./check_booking_screen'), 'CheckBookingScreen');
+const requestRefundPage = lazyPage(() => import('./request_refund_screen'), 'RequestRefundScreen');
+
+export function openEventRequestScreen(navigator: Navigator): Promise<unknown> {
+  return navigator.push({ kind: 'page', build: () => eventRequestPage(undefined) });
+}
+
+export function openVoucherRequestScreen(navigator: Navigator): Promise<unknown> {
+  return navigator.push({ kind: 'page', build: () => voucherRequestPage(undefined) });
+}
+
+/** "My Purchases". */
+export function openHistoryScreen(navigator: Navigator): Promise<unknown> {
+  return navigator.push({ kind: 'page', build: () => historyPage(undefined) });
+}
+
+export function openCheckBookingScreen(navigator: Navigator): Promise<unknown> {
+  return navigator.push({ kind: 'page', build: () => checkBookingPage(undefined) });
+}
+
+/** The refund request, with the details typed on the booking check. */
+export function openRequestRefundScreen(navigator: Navigator, contact: RefundContact): Promise<unknown> {
+  return navigator.push({ kind: 'page', build: () => requestRefundPage(contact) });
+}

@@ -1,0 +1,571 @@
+import { LoadAppEvent } from '../../bloc/app/app_event';
+import { LoadedAppState, type AppState } from '../../bloc/app/app_state';
+import type { AppBlocs } from '../../bloc/app_blocs';
+import { SignedInAuthState, SignedOutAuthState, type AuthState } from '../../bloc/auth/auth_state';
+import { LoadCinemaEvent, SetMovieMapEvent } from '../../bloc/cinema/cinema_event';
+import { ErrorLoadingCinemaState, LoadedCinemaState, type CinemaState } from '../../bloc/cinema/cinema_state';
+import { NewErrorEvent } from '../../bloc/error/error_event';
+import { NewErrorState, type ErrorState } from '../../bloc/error/error_state';
+import { CancelPaymentEvent, ErrorPaymentEvent, SuccessPaymentEvent } from '../../bloc/payment/payment_event';
+import {
+  CancelPaymentState,
+  ErrorPaymentState,
+  SuccessPaymentState,
+  type PaymentState,
+} from '../../bloc/payment/payment_state';
+import { ChangeNotifier } from '../../common/change_notifier';
+import { GlobalApp } from '../../common/global_app';
+import type { IPayResultMap } from '../../common/ipay_platform_channel';
+import { debugPrint, safeText } from '../../common/logging';
+import { HighlightType, PageLinkType, type MyCinemaModel } from '../../models/cinema_model';
+import { DateTime } from '../../models/date_time';
+import type { AppLifecyclePort, AppVersionInfo, LifecycleState } from '../../platform/device/app_lifecycle';
+import type { BadgePort } from '../../platform/device/badge';
+import type { PushData, PushPort } from '../../platform/device/push';
+import type { Navigator } from '../../platform/navigator/navigator';
+import {
+  SEATING_SCREEN_ROUTE,
+  showErrorDialog,
+  showForceUpdateMessage,
+  showMessage,
+  type SeatingScreenArgs,
+} from '../../widgets/message_dialog';
+import { onHighlightPressed } from './highlight_links';
+import type { HomeTargets } from './home_targets';
+import { showOverlayScreen } from './overlay_screen';
+import { showPopupScreen } from './popup_screen';
+
+/** The fields of a push message, as the app reads them. */
+export interface PushMessage {
+  movieId: string;
+  promoId: string;
+  contestId: string;
+  pageLinkType: PageLinkType;
+}
+
+/** A decimal integer clamped to the link types; anything else is `none`. */
+export function parsePageLinkType(text: string | undefined): PageLinkType {
+  const value = text ?? '0';
+  if (!/^\s*[+-]?\d+\s*$/.test(value)) return PageLinkType.none;
+  const index = Math.min(Math.max(Number(value), 0), PageLinkType.values.length - 1);
+  return PageLinkType.values[index] as PageLinkType;
+}
+
+export function readPushMessage(data: PushData): PushMessage {
+  return {
+    movieId: data.movieId ?? '',
+    promoId: data.promoId ?? '',
+    contestId: data.contestId ?? '',
+    pageLinkType: parsePageLinkType(data.pageLinkType),
+  };
+}
+
+/** The query of a link as a map; the host and path are not looked at. A link that cannot be read gives none. */
+export function linkParametersOf(link: string): Map<string, string> {
+  const parameters = new Map<string, string>();
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return parameters;
+  }
+  for (const [key, value] of url.searchParams) if (!parameters.has(key)) parameters.set(key, value);
+  return parameters;
+}
+
+/** The build number as an integer, or undefined when it is not one. */
+export function parseBuildNumber(build: string): number | undefined {
+  return /^[+-]?\d+$/.test(build.trim()) ? Number(build.trim()) : undefined;
+}
+
+/**
+ * The date (00:00 local) of the cinema day a show belongs to: a show before 06:00
+ * belongs to the day before its calendar date.
+ */
+export function cinemaDayOf(showTime: DateTime): DateTime {
+  const local = showTime.toLocal();
+  const date = DateTime.local(local.year, local.month, local.day);
+  return GlobalApp.isShowTimeSameDay(date, local) ? date : DateTime.local(local.year, local.month, local.day - 1);
+}
+
+export interface HomeHubDeps {
+  blocs: Pick<AppBlocs, 'app' | 'cinema' | 'error' | 'payment'>;
+  navigator: Navigator;
+  targets: HomeTargets;
+  lifecycle: Pick<AppLifecyclePort, 'getInfo'>;
+  badge: BadgePort;
+  /** Runs `callback` once the next frame has been drawn. */
+  afterFrame?: (callback: () => void) => void;
+  wait?: (ms: number) => Promise<void>;
+}
+
+const NOTIFICATION_DELAY_MS = 500;
+const RESULT_DELAY_MS = 300;
+const SEATING_DELAY_MS = 200;
+const ONBOARDING_PAUSE_MS = 1000;
+const VERSION_TAPS = 5;
+
+/** The saved cinema, when the content lists it and it is enabled. */
+function savedCinema(state: LoadedAppState): MyCinemaModel | undefined {
+  const saved = GlobalApp.getCinemaPreference();
+  const cinema = saved === '' ? undefined : state.cinemaList.find((entry) => entry.cinemaId === saved);
+  return cinema?.enable ? cinema : undefined;
+}
+
+function nextFrame(callback: () => void): void {
+  requestAnimationFrame(() => setTimeout(callback, 0));
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * The main page's hub: it turns container states, gateway returns, push taps, shared links and
+ * the app's foreground changes into tabs, events, dialogs and pages. The page view shows
+ * `currentTab` and `currentCinema` and rebuilds when it notifies.
+ */
+export class HomeHub extends ChangeNotifier {
+  private _currentTab = HighlightType.movies;
+  private _currentCinema: MyCinemaModel | undefined;
+  private mounted = true;
+  private isFirstLoad = true;
+  private wasPaused = false;
+  private linkParameters = new Map<string, string>();
+  /** The other cinema a pending "share" link switched to; it is tried once. */
+  private linkCinemaSwitch: string | undefined;
+  private logoTapCount = 0;
+  private updatePromptShown = false;
+  private readonly afterFrame: (callback: () => void) => void;
+  private readonly wait: (ms: number) => Promise<void>;
+  private readonly cleanups: (() => void)[] = [];
+  private generation = 0;
+  private started = false;
+  private sawFirstAuthState = false;
+
+  constructor(private readonly deps: HomeHubDeps) {
+    super();
+    this.afterFrame = deps.afterFrame ?? nextFrame;
+    this.wait = deps.wait ?? sleep;
+  }
+
+  get currentTab(): HighlightType {
+    return this._currentTab;
+  }
+
+  get currentCinema(): MyCinemaModel | undefined {
+    return this._currentCinema;
+  }
+
+  /** Whether the page is still in place; steps after a wait stop once it is not. */
+  get isMounted(): boolean {
+    return this.mounted;
+  }
+
+  /**
+   * The one-shot start-up steps, once per main page however often it mounts: the link that
+   * started the app and the push set-up, whose message that started the app is given only once.
+   */
+  start(lifecycle: Pick<AppLifecyclePort, 'getLaunchUrl'>, push: PushPort): void {
+    if (this.started) return;
+    this.started = true;
+    lifecycle.getLaunchUrl().then(
+      (link) => this.setInitialLink(link),
+      (failure: unknown) => {
+        debugPrint(`Failed to read the starting link = ${safeText(failure)}`);
+        this.setInitialLink(undefined);
+      },
+    );
+    void this.setupInteractedMessage(push);
+  }
+
+  /** The page is in place; returns the removal. A later attach (a remount) supersedes this one. */
+  attach(): () => void {
+    this.mounted = true;
+    const generation = ++this.generation;
+    return () => {
+      if (this.generation === generation) this.dispose();
+    };
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    for (const cleanup of this.cleanups.splice(0)) cleanup();
+  }
+
+  private setTab(tab: HighlightType): void {
+    if (this._currentTab === tab) return;
+    this._currentTab = tab;
+    this.notifyListeners();
+  }
+
+  /** The tab-switch callback for the screen of `owner`: it acts only while that tab is shown. */
+  tabSwitch(owner: HighlightType): (type: HighlightType) => void {
+    return (type) => {
+      if (this._currentTab === owner) this.setTab(type);
+    };
+  }
+
+  /** The drawer's "Movies" and "Promotions". */
+  showTab(tab: HighlightType): void {
+    this.setTab(tab);
+  }
+
+  // State listeners
+
+  /**
+   * The sign-in state as it was at the page's first build: the listener only reports later
+   * states, and the container may have reported its first one before the page existed.
+   */
+  onFirstAuthState(state: AuthState): void {
+    if (this.sawFirstAuthState) return;
+    this.sawFirstAuthState = true;
+    this.onAuthState(state);
+  }
+
+  onAuthState(state: AuthState): void {
+    if (state instanceof SignedInAuthState) this.deps.blocs.app.add(new LoadAppEvent());
+    else if (state instanceof SignedOutAuthState) debugPrint('signed out');
+  }
+
+  async onAppState(state: AppState): Promise<void> {
+    if (!(state instanceof LoadedAppState)) return;
+    const { navigator, blocs, targets } = this.deps;
+    const info = await this.versionInfo();
+    if (!this.mounted) return;
+
+    const config = state.appConfig;
+    const build = info === undefined ? undefined : parseBuildNumber(info.build);
+    // Once per run: a content reload does not stack another prompt on the first.
+    if (
+      !this.updatePromptShown &&
+      config.appUpdate &&
+      build !== undefined &&
+      build < config.minAppBuildVersion &&
+      config.appUpdateMessage !== ''
+    ) {
+      this.updatePromptShown = true;
+      void (config.appForceUpdate ? showForceUpdateMessage : showMessage)(navigator, config.appUpdateMessage);
+    }
+
+    blocs.cinema.add(new SetMovieMapEvent(state.nowShowingMovieMap));
+    const cinema = savedCinema(state);
+    const restored = cinema !== undefined;
+    if (cinema) blocs.cinema.add(new LoadCinemaEvent(cinema));
+
+    if (!this.isFirstLoad) {
+      if (!restored) void targets.cinemaScreen?.(navigator, { forced: true });
+      return;
+    }
+    this.isFirstLoad = false;
+    if (!GlobalApp.getOverlayPreference()) {
+      await showOverlayScreen(navigator);
+      await this.wait(ONBOARDING_PAUSE_MS);
+      // What the user opened during the pause (the chooser, from the location) comes first, and a
+      // cinema chosen there needs no forced chooser after it: never a second chooser over the first.
+      await this.untilMainPageAlone();
+    }
+    const chosen = restored || savedCinema(state) !== undefined;
+    if (this.mounted && !chosen && targets.cinemaScreen) await targets.cinemaScreen(navigator, { forced: true });
+    const popup = state.mainPopup;
+    if (this.mounted && popup !== undefined && popup.mobileImageUrl !== '') {
+      void showPopupScreen(navigator, { name: 'PopupScreen', popup, showBack: false });
+    }
+  }
+
+  private untilMainPageAlone(): Promise<void> {
+    const { navigator } = this.deps;
+    return new Promise((resolve) => {
+      if (!navigator.canPop()) return resolve();
+      const stop = navigator.subscribe(() => {
+        if (navigator.canPop()) return;
+        stop();
+        resolve();
+      });
+    });
+  }
+
+  onCinemaState(state: CinemaState): void {
+    if (state instanceof ErrorLoadingCinemaState && this.linkCinemaSwitch !== undefined) {
+      // The shared link's cinema could not be loaded: the link is dropped.
+      this.clearLink();
+      return;
+    }
+    if (!(state instanceof LoadedCinemaState)) return;
+    this._currentCinema = state.cinema;
+    this._currentTab = HighlightType.movies;
+    this.notifyListeners();
+    this.afterFrame(() => this.processDynamicLink());
+  }
+
+  onErrorState(state: ErrorState): void {
+    if (!(state instanceof NewErrorState)) return;
+    void showErrorDialog(this.deps.navigator, {
+      title: state.errorTitle ?? 'Error',
+      message: state.message,
+      movie: state.movie,
+      screeningList: state.screeningList,
+      selectedScreening: state.selectedScreening,
+    });
+  }
+
+  async onPaymentState(state: PaymentState): Promise<void> {
+    let failed: boolean;
+    if (state instanceof ErrorPaymentState) {
+      debugPrint(`iPay fail = ${state.message ?? ''}`);
+      failed = true;
+    } else if (state instanceof CancelPaymentState) {
+      debugPrint('iPay canceled');
+      failed = true;
+    } else if (state instanceof SuccessPaymentState) {
+      failed = false;
+    } else {
+      return;
+    }
+    const { navigator, targets, blocs } = this.deps;
+    const purchase = state.purchase;
+    await this.wait(RESULT_DELAY_MS);
+    const openResult = targets.resultScreen;
+    if (!openResult) {
+      debugPrint('No result page to show the payment on');
+      return;
+    }
+    if (!failed) {
+      void openResult(navigator, { purchase, isFailed: false });
+      return;
+    }
+    const value = await openResult(navigator, { purchase, isFailed: true });
+    if (!this.mounted || value !== 'try') return;
+    // The old order first: still unpaid, it is deleted so its seats are free; paid after all, it is shown so.
+    if (!(await blocs.payment.tryAgain(purchase)) || !this.mounted) return;
+    const schedule = blocs.cinema.state;
+    const { movie, screening } = purchase;
+    if (!(schedule instanceof LoadedCinemaState) || movie === undefined || screening === undefined) return;
+    const now = GlobalApp.getNow();
+    const day = cinemaDayOf(screening.screeningTimeFrom);
+    GlobalApp.selectedDate = day;
+    const screeningList = schedule.screeningList.filter(
+      (entry) =>
+        entry.movieId === movie.movieId &&
+        (entry.availabilityStatus === 1 || entry.availabilityStatus === 3) &&
+        GlobalApp.isShowTimeSameDay(day, entry.screeningTimeFrom) &&
+        entry.saleTimeTo.isAfter(now),
+    );
+    await this.wait(SEATING_DELAY_MS);
+    const args: SeatingScreenArgs = { movie, screening, screeningList };
+    try {
+      void navigator.pushNamed(SEATING_SCREEN_ROUTE, args);
+    } catch (error) {
+      debugPrint(`Failed to reopen seat selection = ${safeText(error)}`);
+    }
+  }
+
+  /** The payment gateway's return call. */
+  iPayReturn = (result: IPayResultMap): void => {
+    const payment = this.deps.blocs.payment;
+    if (result.result === 'SUCCESS') {
+      payment.add(
+        new SuccessPaymentEvent({ refNo: result.refNo, transId: result.transId, amount: result.amount, authCode: result.authCode }),
+      );
+    } else if (result.result === 'CANCELLED') {
+      payment.add(new CancelPaymentEvent(result.refNo));
+    } else {
+      debugPrint(`ipay errDesc = ${result.errDesc ?? ''}`);
+      payment.add(new ErrorPaymentEvent(result.errDesc, result.refNo));
+    }
+    debugPrint(`ipay result = ${JSON.stringify(result)}`);
+  };
+
+  onLifecycle(state: LifecycleState): void {
+    if (state === 'paused') {
+      this.clearLink();
+      this.wasPaused = true;
+      return;
+    }
+    if (!this.wasPaused) return;
+    this.wasPaused = false;
+    void GlobalApp.getNtpOffset();
+    this.removeBadge();
+  }
+
+  /** A tap on the drawer's logo: every fifth shows the version. */
+  async onLogoTap(): Promise<void> {
+    this.logoTapCount += 1;
+    if (this.logoTapCount < VERSION_TAPS) return;
+    this.logoTapCount = 0;
+    const info = await this.versionInfo();
+    if (info === undefined) return;
+    debugPrint(`v${info.version} (${info.build})`);
+    if (!this.mounted) return;
+    this.deps.blocs.error.add(new NewErrorEvent({ errorTitle: `Version\nv${info.version} (${info.build})` }));
+  }
+
+  private async versionInfo(): Promise<AppVersionInfo | undefined> {
+    try {
+      return await this.deps.lifecycle.getInfo();
+    } catch (error) {
+      debugPrint(`Failed to read the app version = ${safeText(error)}`);
+      return undefined;
+    }
+  }
+
+  private removeBadge(): void {
+    this.deps.badge.clear().catch((error: unknown) => debugPrint(`Failed to remove the badge = ${safeText(error)}`));
+  }
+
+  // Push messages
+
+  /**
+   * Permission, topic, token, the message that started the app, later taps, the badge.
+   * A step that fails is logged and the later ones still run, so a tapped message is handled.
+   */
+  async setupInteractedMessage(push: PushPort): Promise<void> {
+    const step = async <T>(name: string, run: () => Promise<T>): Promise<T | undefined> => {
+      try {
+        return await run();
+      } catch (error) {
+        debugPrint(`Push set-up: ${name} failed = ${safeText(error)}`);
+        return undefined;
+      }
+    };
+    await step('permission', () => push.requestPermission());
+    await step('topic', () => push.subscribeToTopic(GlobalApp.isStagingVersion() ? 'LumoraApp_staging' : 'LumoraApp'));
+    void step('token', () => push.getToken());
+    const initial = await step('initial message', () => push.getInitialMessage());
+    // Mounted again by now after StrictMode's unmount; gone only when the page really is.
+    if (!this.mounted) return;
+    if (initial !== undefined) this.handleNotificationMessage(initial);
+    this.cleanups.push(push.onMessageOpened((data) => this.handleNotificationMessage(data)));
+    this.removeBadge();
+  }
+
+  handleNotificationMessage(data: PushData): void {
+    debugPrint(`Message data: ${JSON.stringify(data)}`);
+    const message = readPushMessage(data);
+    const { app, cinema } = this.deps.blocs;
+    if (app.state instanceof LoadedAppState && cinema.state instanceof LoadedCinemaState) {
+      void this.processNotificationLink(app.state, cinema.state, message);
+      return;
+    }
+    const unsubscribe = cinema.subscribe((state) => {
+      if (!(state instanceof LoadedCinemaState)) return;
+      unsubscribe();
+      if (app.state instanceof LoadedAppState) void this.processNotificationLink(app.state, state, message);
+    });
+  }
+
+  private async processNotificationLink(app: LoadedAppState, schedule: LoadedCinemaState, message: PushMessage): Promise<void> {
+    await this.wait(NOTIFICATION_DELAY_MS);
+    if (!this.mounted) return;
+    const { navigator } = this.deps;
+    if (message.pageLinkType === PageLinkType.movieHomePage) {
+      navigator.popToFirst();
+      this.setTab(HighlightType.movies);
+    } else if (message.pageLinkType === PageLinkType.promotionHomePage) {
+      navigator.popToFirst();
+      this.setTab(HighlightType.promotions);
+    } else {
+      onHighlightPressed(
+        message.contestId,
+        app.contestList,
+        navigator,
+        schedule.cinema,
+        message.movieId,
+        schedule.movieMap,
+        message.promoId,
+        app.promotionList,
+        { pageLinkType: message.pageLinkType, targets: this.deps.targets },
+      );
+    }
+  }
+
+  // Shared links
+
+  /** The answer to "which link started the app". */
+  setInitialLink(link: string | undefined): void {
+    debugPrint(`initialLink = ${link ?? 'null'}`);
+    if (link !== undefined) this.setLink(linkParametersOf(link));
+    this.afterFrame(() => this.processDynamicLink());
+  }
+
+  /** A link that opened the app while it ran. */
+  onLink(link: string): void {
+    const parameters = linkParametersOf(link);
+    debugPrint(`listen dynamicLink = ${link}`);
+    debugPrint(`dynamicLink queryParameters = ${JSON.stringify(Object.fromEntries(parameters))}`);
+    this.setLink(parameters);
+    this.afterFrame(() => this.processDynamicLink());
+  }
+
+  /** The pending link's parameters, for tests. */
+  get pendingLink(): ReadonlyMap<string, string> {
+    return this.linkParameters;
+  }
+
+  private setLink(parameters: Map<string, string>): void {
+    this.linkParameters = parameters;
+    this.linkCinemaSwitch = undefined;
+  }
+
+  private clearLink(): void {
+    this.linkParameters = new Map();
+    this.linkCinemaSwitch = undefined;
+  }
+
+  /**
+   * Acts on the pending link once content and schedule are loaded; until then it waits (the
+   * link that starts the app usually comes first). A "share" link for another cinema switches
+   * to that cinema, if it is enabled, and waits for its schedule.
+   */
+  processDynamicLink(): void {
+    const parameters = this.linkParameters;
+    if (parameters.size === 0 || !this.mounted) return;
+    const type = parameters.get('type');
+    if (type === undefined) return this.clearLink();
+    const { app, cinema } = this.deps.blocs;
+    const loaded = app.state instanceof LoadedAppState && cinema.state instanceof LoadedCinemaState;
+    const { navigator, targets } = this.deps;
+    const cinemaId = parameters.get('cinemaId');
+    const movieId = parameters.get('movieId');
+    const screeningId = parameters.get('screeningId');
+    const contestId = parameters.get('contestId');
+
+    if (type === 'share' && cinemaId !== undefined && movieId !== undefined && screeningId !== undefined) {
+      if (!loaded) return;
+      const content = app.state as LoadedAppState;
+      const schedule = cinema.state as LoadedCinemaState;
+      navigator.popToFirst();
+      if (schedule.cinema.cinemaId === cinemaId) {
+        const screening = schedule.screeningList.find((entry) => entry.id === screeningId);
+        const movie = schedule.movieMap.get(movieId);
+        if (screening === undefined || movie === undefined) {
+          debugPrint('dynamic link session not available');
+        } else {
+          GlobalApp.selectedDate = cinemaDayOf(screening.screeningTimeFrom);
+          void targets.movieScreen?.(navigator, { movie, comingSoon: false });
+        }
+        return this.clearLink();
+      }
+      const other = content.cinemaList.find((entry) => entry.cinemaId === cinemaId && entry.enable);
+      if (other === undefined || this.linkCinemaSwitch !== undefined) return this.clearLink();
+      this.linkCinemaSwitch = cinemaId;
+      cinema.add(new LoadCinemaEvent(other));
+      return;
+    }
+    if (type === 'coming_soon_share' && movieId !== undefined) {
+      if (!loaded) return;
+      navigator.popToFirst();
+      const movie = (app.state as LoadedAppState).comingSoonList.find((entry) => entry.movieId === movieId);
+      if (movie) void targets.movieScreen?.(navigator, { movie, comingSoon: true });
+      return this.clearLink();
+    }
+    if (type === 'contest_share' && contestId !== undefined) {
+      if (!loaded) return;
+      navigator.popToFirst();
+      const contest = (app.state as LoadedAppState).contestList.find((entry) => entry.id === contestId);
+      if (contest) void targets.contestScreen?.(navigator, { contest });
+      return this.clearLink();
+    }
+    this.clearLink();
+  }
+}

@@ -1,0 +1,109 @@
+import { Suspense, lazy, useLayoutEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import { GlobalApp } from '../../common/global_app';
+import type { ContestModel } from '../../models/contest_model';
+import type { ExperienceType } from '../../models/cinema_model';
+import type { MyMovieModel } from '../../models/movie_model';
+import type { PromotionModel } from '../../models/promotion_model';
+import type { PurchaseModel } from '../../models/purchase_model';
+import type { Navigator } from '../../platform/navigator/navigator';
+import { RESULT_SCREEN_ROUTE } from '../booking/booking_routes';
+import { openCinemaScreen, openComingSoonScreen, openMovieScreen } from '../browsing/browsing_routes';
+import { openContactScreen, openExperienceScreen, openPrivacyScreen, openTncScreen } from '../info/info_page_routes';
+import { CONTEST_SCREEN_ROUTE } from '../contests/contest_routes';
+import { PROMOTION_DETAIL_SCREEN_ROUTE } from '../promotions/promotion_routes';
+import { openEventRequestScreen, openHistoryScreen, openVoucherRequestScreen } from '../requests/request_routes';
+import type { TabScreenArgs } from './tab_screen_args';
+
+/** Opens one page and resolves with the value it closes with. */
+export type Opener<A, R = unknown> = (navigator: Navigator, args: A) => Promise<R | undefined>;
+
+/** Runs `onStart` once when the tab body is made, though StrictMode mounts it twice. */
+function TabStart({ onStart, children }: { onStart: () => void; children: ReactNode }): ReactNode {
+  const started = useRef(false);
+  useLayoutEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    onStart();
+  }, [onStart]);
+  return children;
+}
+
+/**
+ * A tab body, loaded with the main page's first content; `props` turns the main page's arguments
+ * into its own. `onStart` is the body's first step, taken when the tab is built rather than when
+ * its code has arrived, so that a shared link acted on meanwhile is not undone by a late start.
+ */
+function tab<P extends object>(
+  load: () => Promise<Record<string, unknown>>,
+  exportName: string,
+  props: (args: TabScreenArgs) => P,
+  onStart: () => void = () => {},
+): (args: TabScreenArgs) => ReactNode {
+  const Body = lazy(async () => ({ default: (await load())[exportName] as ComponentType<P> }));
+  return function build(args) {
+    return (
+      <TabStart onStart={onStart}>
+        <Suspense fallback={<div role="progressbar" aria-label="Loading" className="route-loading" />}>
+          <Body {...props(args)} />
+        </Suspense>
+      </TabStart>
+    );
+  };
+}
+
+/** The home screen's first step: the selected day becomes the moment it is made. */
+function startHomeDay(): void {
+  GlobalApp.selectedDate = GlobalApp.getNow();
+}
+
+/**
+ * Every page the main page opens: its tab bodies, the drawer's entries and the targets of
+ * push messages, shared links and highlights. A page that is not built yet has no entry;
+ * its drawer entry and its links are then absent.
+ */
+export interface HomeTargets {
+  homeScreen?: (args: TabScreenArgs) => ReactNode;
+  promotionScreen?: (args: TabScreenArgs) => ReactNode;
+  /** Forced: the first-run choice that cannot be left without a cinema. */
+  cinemaScreen?: Opener<{ forced: boolean }>;
+  comingSoonScreen?: Opener<undefined>;
+  experienceScreen?: Opener<{ type: ExperienceType }>;
+  eventRequestScreen?: Opener<undefined>;
+  voucherRequestScreen?: Opener<undefined>;
+  historyScreen?: Opener<undefined>;
+  tncScreen?: Opener<undefined>;
+  privacyScreen?: Opener<undefined>;
+  contactScreen?: Opener<undefined>;
+  /** Named "MovieScreen". */
+  movieScreen?: Opener<{ movie: MyMovieModel; comingSoon: boolean }>;
+  /** Named "ContestScreen". */
+  contestScreen?: Opener<{ contest: ContestModel }>;
+  /** Named "PromotionDetailScreen". */
+  promotionDetailScreen?: Opener<{ promotion: PromotionModel; isBottomSheet: boolean }>;
+  /** Named "ResultScreen"; closes with "try" on its "Try again". */
+  resultScreen?: Opener<{ purchase: PurchaseModel; isFailed: boolean }, string>;
+}
+
+/** A page of the route table, pushed under its name. */
+function named<A, R = unknown>(name: string): Opener<A, R> {
+  return (navigator, args) => navigator.pushNamed<R>(name, args);
+}
+
+// Each page is wired here with one line as it lands.
+export const homeTargets: HomeTargets = {
+  homeScreen: tab(() => import('../browsing/home_screen'), 'HomeScreen', (args) => ({ args }), startHomeDay),
+  promotionScreen: tab(() => import('../promotions/promotion_screen'), 'PromotionScreen', (args) => ({ onChangeTab: args.onTabChange })),
+  promotionDetailScreen: named(PROMOTION_DETAIL_SCREEN_ROUTE),
+  cinemaScreen: (navigator, { forced }) => openCinemaScreen(navigator, forced),
+  comingSoonScreen: (navigator) => openComingSoonScreen(navigator),
+  movieScreen: (navigator, args) => openMovieScreen(navigator, args),
+  experienceScreen: (navigator, { type }) => openExperienceScreen(navigator, type),
+  contactScreen: (navigator) => openContactScreen(navigator),
+  privacyScreen: (navigator) => openPrivacyScreen(navigator),
+  tncScreen: (navigator) => openTncScreen(navigator),
+  resultScreen: (navigator, args) => navigator.pushNamed<string>(RESULT_SCREEN_ROUTE, args, { fullscreenDialog: true }),
+  contestScreen: named(CONTEST_SCREEN_ROUTE),
+  eventRequestScreen: (navigator) => openEventRequestScreen(navigator),
+  voucherRequestScreen: (navigator) => openVoucherRequestScreen(navigator),
+  historyScreen: (navigator) => openHistoryScreen(navigator),
+};

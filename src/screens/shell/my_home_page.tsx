@@ -1,0 +1,273 @@
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { LoadAppEvent } from '../../bloc/app/app_event';
+import { ErrorLoadingAppState, LoadedAppState } from '../../bloc/app/app_state';
+import { useAppBlocListener, useAppBlocs, useAppBlocState } from '../../bloc/app_blocs';
+import { DeviceServices } from '../../common/device_services';
+import { IPayPlatformChannel } from '../../common/ipay_platform_channel';
+import { ExperienceType, HighlightType } from '../../models/cinema_model';
+import type { Navigator } from '../../platform/navigator/navigator';
+import { useNavigator, useWillPop } from '../../platform/navigator/navigator_view';
+import { FaIcon } from '../../widgets/fa_icon';
+import { LoadErrorView, loadErrorDetail } from '../../widgets/load_error_view';
+import { MyNetworkImage, Spinner } from '../../widgets/network_image';
+import brandLogo from '../../assets/images/kova_logo_text.svg';
+import vantorLogo from '../../assets/images/vantor_logo.svg';
+import tumbiLogo from '../../assets/images/tumbi_logo.svg';
+import atmosLogo from '../../assets/images/atmos_logo.svg';
+import halveryLogo from '../../assets/images/halvery_logo.svg';
+import { HomeHub } from './home_hub';
+import { homeTargets, type HomeTargets } from './home_targets';
+import styles from './my_home_page.module.css';
+
+const MENU_GLYPH = 0xf0c9;
+const PIN_GLYPH = 0xf3c5;
+const CLOSE_GLYPH = 0xf057;
+const CROSS_FADE_MS = 300;
+
+const EXPERIENCES: readonly { type: ExperienceType; logo: string; label: string }[] = [
+  { type: ExperienceType.vantor, logo: vantorLogo, label: 'Vantor' },
+  { type: ExperienceType.tumbi, logo: tumbiLogo, label: 'Tumbi' },
+  { type: ExperienceType.atmos, logo: atmosLogo, label: 'Atmos' },
+  { type: ExperienceType.halvery, logo: halveryLogo, label: 'Halvery' },
+];
+
+function useHub(hub: HomeHub): void {
+  useSyncExternalStore(
+    (onChange) => {
+      hub.addListener(onChange);
+      return () => hub.removeListener(onChange);
+    },
+    () => `${hub.currentTab.index}:${hub.currentCinema?.id ?? ''}`,
+  );
+}
+
+/** The app's main page and hub: the tab bodies, the app bar, the drawer and every way into the app. */
+export function MyHomePage({ targets = homeTargets }: { targets?: HomeTargets }): ReactNode {
+  const navigator = useNavigator();
+  const app = useAppBlocs('app');
+  const cinema = useAppBlocs('cinema');
+  const error = useAppBlocs('error');
+  const payment = useAppBlocs('payment');
+  const appState = useAppBlocState('app');
+  const auth = useAppBlocs('auth');
+  const [firstAuthState] = useState(() => auth.state);
+  const [hub] = useState(
+    () =>
+      new HomeHub({
+        blocs: { app, cinema, error, payment },
+        navigator,
+        targets,
+        lifecycle: DeviceServices.lifecycle,
+        badge: DeviceServices.badge,
+      }),
+  );
+  useHub(hub);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  useAppBlocListener('auth', (state) => hub.onAuthState(state));
+  useAppBlocListener('app', (state) => void hub.onAppState(state));
+  useAppBlocListener('cinema', (state) => hub.onCinemaState(state));
+  useAppBlocListener('error', (state) => hub.onErrorState(state));
+  useAppBlocListener('payment', (state) => void hub.onPaymentState(state));
+
+  useEffect(() => hub.onFirstAuthState(firstAuthState), [hub, firstAuthState]);
+
+  useEffect(() => {
+    const detach = hub.attach();
+    const { lifecycle, push } = DeviceServices;
+    hub.start(lifecycle, push);
+    const removeUrlListener = lifecycle.addUrlOpenListener((link) => hub.onLink(link));
+    const removeStateListener = lifecycle.addStateListener((state) => hub.onLifecycle(state));
+    void IPayPlatformChannel.addIPayReturnListener(hub.iPayReturn);
+    return () => {
+      removeUrlListener();
+      removeStateListener();
+      void IPayPlatformChannel.removeIPayReturnListener(hub.iPayReturn);
+      detach();
+    };
+  }, [hub]);
+
+  // The back action closes the drawer first.
+  useWillPop(() => {
+    if (!drawerOpen) return true;
+    setDrawerOpen(false);
+    return false;
+  });
+
+  const loaded = appState instanceof LoadedAppState ? appState : undefined;
+  return (
+    <div className={styles.page}>
+      <div className={styles.band} aria-hidden="true" />
+      <header className={styles.appBar} inert={drawerOpen}>
+        <button
+          type="button"
+          className={styles.menu}
+          aria-label="Menu"
+          disabled={!loaded}
+          onClick={() => setDrawerOpen(true)}
+        >
+          <FaIcon codePoint={MENU_GLYPH} size={20} />
+          <GroupLogo hub={hub} loaded={loaded} />
+        </button>
+        {loaded && hub.currentTab === HighlightType.movies ? (
+          <button
+            type="button"
+            className={styles.location}
+            disabled={!targets.cinemaScreen}
+            onClick={() => void targets.cinemaScreen?.(navigator, { forced: false })}
+          >
+            <FaIcon codePoint={PIN_GLYPH} size={16} />
+            <span className={styles.locationName}>{hub.currentCinema?.name.toUpperCase() ?? 'SELECT LOCATION'}</span>
+          </button>
+        ) : (
+          <span />
+        )}
+      </header>
+      <main className={styles.content} inert={drawerOpen}>
+        <h1 className={styles.pageTitle}>{loaded && hub.currentTab === HighlightType.promotions ? 'Promotions' : 'Movies'}</h1>
+        {loaded ? (
+          <TabBodies hub={hub} targets={targets} />
+        ) : appState instanceof ErrorLoadingAppState ? (
+          <div className={styles.failure}>
+            <LoadErrorView error={loadErrorDetail(appState.error)} onRetry={() => app.add(new LoadAppEvent())} />
+          </div>
+        ) : (
+          <div className={styles.loading}>
+            <Spinner width={36} height={36} />
+          </div>
+        )}
+      </main>
+      {drawerOpen && <Drawer hub={hub} targets={targets} navigator={navigator} onClose={() => setDrawerOpen(false)} />}
+    </div>
+  );
+}
+
+function GroupLogo({ hub, loaded }: { hub: HomeHub; loaded: LoadedAppState | undefined }): ReactNode {
+  const cinema = hub.currentCinema;
+  const group = cinema && loaded?.cinemaGroupList.find((entry) => entry.id === cinema.groupId);
+  if (group && group.mobileImageUrl !== '') {
+    return (
+      <span className={styles.logo}>
+        <MyNetworkImage key={group.id} url={group.mobileImageUrl} cacheName={group.mobileImageUrl} fit="cover" />
+      </span>
+    );
+  }
+  return <img className={styles.logo} src={brandLogo} alt="" />;
+}
+
+/** The shown tab; a change cross-fades the old body out and the new one in. */
+function TabBodies({ hub, targets }: { hub: HomeHub; targets: HomeTargets }): ReactNode {
+  const tab = hub.currentTab;
+  const [shown, setShown] = useState({ current: tab, previous: undefined as HighlightType | undefined });
+  if (shown.current !== tab) setShown({ current: tab, previous: shown.current });
+  useEffect(() => {
+    if (shown.previous === undefined) return;
+    const timer = setTimeout(() => setShown((s) => ({ current: s.current, previous: undefined })), CROSS_FADE_MS);
+    return () => clearTimeout(timer);
+  }, [shown]);
+  // A tab is built anew each time it is shown, as a cross-fade to a new identity does.
+  const body = (type: HighlightType): ReactNode => {
+    const build = type === HighlightType.movies ? targets.homeScreen : targets.promotionScreen;
+    return build ? build({ onTabChange: hub.tabSwitch(type) }) : null;
+  };
+  return (
+    <>
+      {shown.previous !== undefined && (
+        <div key={shown.previous.name} className={`${styles.tabBody} ${styles.fadeOut}`} inert aria-hidden="true">
+          {body(shown.previous)}
+        </div>
+      )}
+      <div
+        key={tab.name}
+        className={`${styles.tabBody} ${shown.previous !== undefined ? styles.fadeIn : ''}`}
+        data-tab={tab === HighlightType.movies ? 'Home_Screen' : 'Promotion_Screen'}
+      >
+        {body(tab)}
+      </div>
+    </>
+  );
+}
+
+interface DrawerProps {
+  hub: HomeHub;
+  targets: HomeTargets;
+  navigator: Navigator;
+  onClose: () => void;
+}
+
+function Drawer({ hub, targets, navigator, onClose }: DrawerProps): ReactNode {
+  const closeButton = useRef<HTMLButtonElement>(null);
+  useEffect(() => closeButton.current?.focus(), []);
+  const open = (opener: ((navigator: Navigator) => unknown) | undefined) =>
+    opener &&
+    (() => {
+      onClose();
+      opener(navigator);
+    });
+  const showTab = (tab: HighlightType) => () => {
+    onClose();
+    hub.showTab(tab);
+  };
+  const entry = (label: string, onPress: (() => void) | undefined, small = false) =>
+    onPress && (
+      <button type="button" className={small ? styles.smallEntry : styles.entry} onClick={onPress}>
+        {label}
+      </button>
+    );
+  const { cinemaScreen, experienceScreen } = targets;
+  const withoutArgs = (opener: HomeTargets['tncScreen']) => opener && ((nav: Navigator) => opener(nav, undefined));
+  return (
+    <div className={styles.drawer} role="dialog" aria-modal="true" aria-label="Menu">
+      <button ref={closeButton} type="button" className={styles.drawerClose} aria-label="Close menu" onClick={onClose}>
+        <FaIcon codePoint={CLOSE_GLYPH} size={28} variant="regular" />
+      </button>
+      <nav className={styles.drawerBody} aria-label="Menu entries">
+        <button type="button" className={styles.drawerLogo} onClick={() => void hub.onLogoTap()}>
+          <img src={brandLogo} alt="Lumora Cinemas" />
+        </button>
+        {entry('Movies', showTab(HighlightType.movies))}
+        {entry('Coming Soon', open(withoutArgs(targets.comingSoonScreen)))}
+        {experienceScreen && (
+          <section className={styles.experiences} aria-labelledby="drawer-experiences">
+            <h2 id="drawer-experiences" className={styles.entryHeading}>
+              Experiences
+            </h2>
+            <div className={styles.experienceGrid}>
+              {EXPERIENCES.map(({ type, logo, label }) => (
+                <button
+                  key={type.name}
+                  type="button"
+                  className={styles.experience}
+                  onClick={() => {
+                    onClose();
+                    void experienceScreen(navigator, { type });
+                  }}
+                >
+                  <img src={logo} alt={label} />
+                </button>
+              ))}
+            </div>
+          </section>
+        )}
+        {entry('Promotions', showTab(HighlightType.promotions))}
+        {entry(
+          'Cinemas',
+          cinemaScreen &&
+            (() => {
+              void cinemaScreen(navigator, { forced: false });
+              onClose();
+            }),
+        )}
+        {entry('Events & Private Screenings', open(withoutArgs(targets.eventRequestScreen)))}
+        {entry('Vouchers', open(withoutArgs(targets.voucherRequestScreen)))}
+        {entry('My Purchases', open(withoutArgs(targets.historyScreen)))}
+        <div className={styles.smallRow}>
+          {entry('T&C', open(withoutArgs(targets.tncScreen)), true)}
+          {entry('PRIVACY', open(withoutArgs(targets.privacyScreen)), true)}
+          <span className={styles.spacer} />
+          {entry('CONTACT US', open(withoutArgs(targets.contactScreen)), true)}
+        </div>
+      </nav>
+    </div>
+  );
+}
