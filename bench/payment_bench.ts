@@ -23,7 +23,7 @@ import {
   type ScreeningJson,
 } from '../demo/ticketing/test_backend';
 import { PaymentBloc } from '../src/bloc/payment/payment_bloc';
-import { readPurchaseHistory, refreshPurchaseHistory } from '../src/common/purchase_history';
+import { readPurchaseHistory, refreshPurchaseHistory, updatePurchaseHistory } from '../src/common/purchase_history';
 import {
   CancelPaymentEvent,
   ErrorPaymentEvent,
@@ -365,7 +365,7 @@ export async function runPaymentBench(options: { payments?: number; seed?: numbe
           at(plan.reloadAt, async () => {
             await IPayPlatformChannel.removeIPayReturnListener(listener);
             await bloc.close();
-            await GlobalApp.updatePurchaseHistory((list) => list).catch(() => undefined);
+            await updatePurchaseHistory((list) => list).catch(() => undefined);
             const persisted = store.persisted.get(HISTORY_KEY);
             store = await openStore(persisted === undefined ? {} : { [HISTORY_KEY]: JSON.parse(persisted) as string[] });
           });
@@ -393,7 +393,7 @@ export async function runPaymentBench(options: { payments?: number; seed?: numbe
           await clock.nextAsync();
         }
         await IPayPlatformChannel.removeIPayReturnListener(listener);
-        await GlobalApp.updatePurchaseHistory((list) => list).catch(() => undefined);
+        await updatePurchaseHistory((list) => list).catch(() => undefined);
         await settle();
         const reloaded = plan.reloadAt !== undefined && bloc.isClosed;
         if (reloaded) {

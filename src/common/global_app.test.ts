@@ -5,12 +5,16 @@ import { MemoryPreferenceStore, type PreferenceValue } from '../platform/prefere
 let GlobalApp: typeof import('./global_app').GlobalApp;
 let EnvironmentValue: typeof import('./environment').EnvironmentValue;
 let Environment: typeof import('./environment').Environment;
+let getPurchaseHistory: typeof import('./purchase_history').getPurchaseHistory;
+let setPurchaseHistory: typeof import('./purchase_history').setPurchaseHistory;
+let updatePurchaseHistory: typeof import('./purchase_history').updatePurchaseHistory;
 
 beforeEach(async () => {
   vi.resetModules();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   ({ GlobalApp } = await import('./global_app'));
   ({ EnvironmentValue, Environment } = await import('./environment'));
+  ({ getPurchaseHistory, setPurchaseHistory, updatePurchaseHistory } = await import('./purchase_history'));
 });
 
 function deferred(): { promise: Promise<void>; resolve: () => void } {
@@ -68,7 +72,7 @@ describe('preferences', () => {
     emailPrefs: GlobalApp.getEmail(),
     phonePrefs: GlobalApp.getPhone(),
     overlayPrefs: GlobalApp.getOverlayPreference(),
-    newPurchaseHistoryPrefs: GlobalApp.getPurchaseHistory(),
+    newPurchaseHistoryPrefs: getPurchaseHistory(),
   });
   const defaults = { cinemaPrefs: '', namePrefs: '', emailPrefs: '', phonePrefs: '', overlayPrefs: false, newPurchaseHistoryPrefs: [] };
 
@@ -82,7 +86,7 @@ describe('preferences', () => {
 
     const notified = vi.fn();
     GlobalApp.historyProvider.addListener(notified);
-    await expect(GlobalApp.setPurchaseHistory(['x'])).resolves.toBeUndefined();
+    await expect(setPurchaseHistory(['x'])).resolves.toBeUndefined();
     expect(notified).toHaveBeenCalledOnce();
 
     await GlobalApp.initGlobalApp();
@@ -115,15 +119,15 @@ describe('preferences', () => {
 
   it('copies the purchase history in and out', async () => {
     await openWith({ newPurchaseHistoryPrefs: ['a'] });
-    const out = GlobalApp.getPurchaseHistory();
+    const out = getPurchaseHistory();
     out.push('changed by the caller');
-    expect(GlobalApp.getPurchaseHistory()).toEqual(['a']);
+    expect(getPurchaseHistory()).toEqual(['a']);
 
     const list = ['b'];
-    const done = GlobalApp.setPurchaseHistory(list);
+    const done = setPurchaseHistory(list);
     list.push('changed after the call');
     await done;
-    expect(GlobalApp.getPurchaseHistory()).toEqual(['b']);
+    expect(getPurchaseHistory()).toEqual(['b']);
   });
 
   it('notifies about a history write only after the store has persisted it, then gives its success flag', async () => {
@@ -138,7 +142,7 @@ describe('preferences', () => {
     const seen: (string | undefined)[] = [];
     GlobalApp.historyProvider.addListener(() => seen.push(store.persisted.get('newPurchaseHistoryPrefs')));
 
-    const done = GlobalApp.setPurchaseHistory(['p1']);
+    const done = setPurchaseHistory(['p1']);
     await Promise.resolve();
     await Promise.resolve();
     expect(seen).toEqual([]);
@@ -147,7 +151,7 @@ describe('preferences', () => {
     expect(seen).toEqual(['["p1"]']);
 
     fail = true;
-    await expect(GlobalApp.setPurchaseHistory(['p2'])).resolves.toBe(false);
+    await expect(setPurchaseHistory(['p2'])).resolves.toBe(false);
     expect(seen).toHaveLength(2);
   });
 
@@ -157,9 +161,9 @@ describe('preferences', () => {
     const first = () => calls.push('first');
     GlobalApp.historyProvider.addListener(first);
     GlobalApp.historyProvider.addListener(() => calls.push('second'));
-    await GlobalApp.setPurchaseHistory([]);
+    await setPurchaseHistory([]);
     GlobalApp.historyProvider.removeListener(first);
-    await GlobalApp.setPurchaseHistory([]);
+    await setPurchaseHistory([]);
     expect(calls).toEqual(['first', 'second', 'second']);
   });
 });
@@ -172,12 +176,12 @@ describe('purchase history queue', () => {
       beforePersist: () => new Promise<void>((resolve) => setTimeout(resolve, ++writes === 2 ? 20 : 1)),
     });
     const seen: string[][] = [];
-    GlobalApp.historyProvider.addListener(() => seen.push(GlobalApp.getPurchaseHistory()));
+    GlobalApp.historyProvider.addListener(() => seen.push(getPurchaseHistory()));
 
     const results = await Promise.all([
-      GlobalApp.updatePurchaseHistory((list) => [...list, 'payment']),
-      GlobalApp.updatePurchaseHistory((list) => list.map((entry) => (entry === 'old' ? 'old, refreshed' : entry))),
-      GlobalApp.updatePurchaseHistory((list) => [...list, 'qr']),
+      updatePurchaseHistory((list) => [...list, 'payment']),
+      updatePurchaseHistory((list) => list.map((entry) => (entry === 'old' ? 'old, refreshed' : entry))),
+      updatePurchaseHistory((list) => [...list, 'qr']),
     ]);
 
     expect(results).toEqual([true, true, true]);
@@ -191,21 +195,21 @@ describe('purchase history queue', () => {
 
   it('runs a whole-list write in its place in the queue', async () => {
     await openWith({ newPurchaseHistoryPrefs: ['old'] });
-    const before = GlobalApp.updatePurchaseHistory((list) => [...list, 'a']);
-    const replace = GlobalApp.setPurchaseHistory(['x']);
-    const after = GlobalApp.updatePurchaseHistory((list) => [...list, 'b']);
+    const before = updatePurchaseHistory((list) => [...list, 'a']);
+    const replace = setPurchaseHistory(['x']);
+    const after = updatePurchaseHistory((list) => [...list, 'b']);
     await Promise.all([before, replace, after]);
-    expect(GlobalApp.getPurchaseHistory()).toEqual(['x', 'b']);
+    expect(getPurchaseHistory()).toEqual(['x', 'b']);
   });
 
   it('goes on after an update that throws', async () => {
     await openWith();
-    const broken = GlobalApp.updatePurchaseHistory(() => {
+    const broken = updatePurchaseHistory(() => {
       throw new Error('unreadable');
     });
-    const next = GlobalApp.updatePurchaseHistory((list) => [...list, 'kept']);
+    const next = updatePurchaseHistory((list) => [...list, 'kept']);
     await expect(broken).rejects.toThrow('unreadable');
     await expect(next).resolves.toBe(true);
-    expect(GlobalApp.getPurchaseHistory()).toEqual(['kept']);
+    expect(getPurchaseHistory()).toEqual(['kept']);
   });
 });

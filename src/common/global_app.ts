@@ -30,7 +30,6 @@ const NAME_KEY = 'namePrefs';
 const EMAIL_KEY = 'emailPrefs';
 const PHONE_KEY = 'phonePrefs';
 const OVERLAY_KEY = 'overlayPrefs';
-const PURCHASE_HISTORY_KEY = 'newPurchaseHistoryPrefs';
 
 const SCHEDULE_WINDOW = Duration.of({ days: 18 });
 
@@ -43,7 +42,6 @@ export class GlobalApp {
   private static historyNotifier: HistoryProvider | undefined;
   private static selectedDateNotifier: SelectedDateProvider | undefined;
   /** Every purchase-history write waits here for the one before it. */
-  private static historyQueue: Promise<unknown> = Promise.resolve();
 
   /** The opened preference store; set once by `initGlobalApp`. */
   static prefs: PreferenceStore | undefined;
@@ -246,40 +244,5 @@ export class GlobalApp {
   /** Marks the onboarding pages as shown; there is no way back. */
   static setOverlayPreference(): void {
     void GlobalApp.prefs?.setBool(OVERLAY_KEY, true);
-  }
-
-  /** The stored purchase-history texts; the list is the caller's own. */
-  static getPurchaseHistory(): string[] {
-    return GlobalApp.prefs?.getStringList(PURCHASE_HISTORY_KEY) ?? [];
-  }
-
-  /** Replaces the whole purchase history; see `updatePurchaseHistory`. */
-  static setPurchaseHistory(list: readonly string[]): Promise<boolean | undefined> {
-    const copy = [...list];
-    return GlobalApp.updatePurchaseHistory(() => copy);
-  }
-
-  /**
-   * Changes the purchase history. Writes run one at a time in the order they
-   * were asked for; each `update` gets the list as the previous write left it,
-   * so writers that interleave never drop one another's entries. After the
-   * store reports the write done, `historyProvider` is notified and the
-   * promise gives the store's success flag. With the store not open nothing is
-   * written, listeners are still notified, and the result is undefined.
-   */
-  static updatePurchaseHistory(update: (list: string[]) => readonly string[]): Promise<boolean | undefined> {
-    const write = async (): Promise<boolean | undefined> => {
-      const prefs = GlobalApp.prefs;
-      let result: boolean | undefined;
-      if (prefs !== undefined) {
-        const current = prefs.getStringList(PURCHASE_HISTORY_KEY) ?? [];
-        result = await prefs.setStringList(PURCHASE_HISTORY_KEY, update(current));
-      }
-      GlobalApp.historyProvider.notifyListeners();
-      return result;
-    };
-    const done = GlobalApp.historyQueue.then(write);
-    GlobalApp.historyQueue = done.catch(() => undefined);
-    return done;
   }
 }

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { PaymentBloc } from '../bloc/payment/payment_bloc';
 import { IPAY88, cinema } from '../bloc/payment/payment_test_support';
 import { DateTime, Duration } from '../models/date_time';
 import { FBBasketItemModel } from '../models/fb_model';
@@ -9,8 +8,7 @@ import { PurchaseModel } from '../models/purchase_model';
 import { ScreeningModel } from '../models/screening_model';
 import { MemoryPreferenceStore } from '../platform/preferences/memory_preference_store';
 import { GlobalApp } from './global_app';
-import { purchasesToShow, readPurchaseHistory, refreshPurchaseHistory, type HistoryBackend } from './purchase_history';
-import { storePurchaseQr } from './purchase_qr_store';
+import { getPurchaseHistory, type HistoryBackend, purchasesToShow, readPurchaseHistory, refreshPurchaseHistory, savePurchaseHistory, setPurchaseHistory, storePurchaseQr } from './purchase_history';
 
 const HISTORY_KEY = 'newPurchaseHistoryPrefs';
 const hours = (n: number) => DateTime.now().add(Duration.of({ minutes: Math.round(n * 60) }));
@@ -66,7 +64,7 @@ async function useHistory(...entries: string[]): Promise<void> {
 
 /** Each stored entry as "order id", then "paid" and "over" when set, "qr" with a picture; "unread" for one that does not read. */
 function stored(): string[] {
-  return GlobalApp.getPurchaseHistory().map((entry) => {
+  return getPurchaseHistory().map((entry) => {
     const [p] = readPurchaseHistory([entry]);
     if (p === undefined) return 'unread';
     return [p.order.id, p.success && 'paid', p.showAndPickup && 'over', p.qrData && 'qr'].filter(Boolean).join(' ');
@@ -215,7 +213,7 @@ describe('refreshPurchaseHistory', () => {
     try {
       expect(await refreshPurchaseHistory([], backend({}).api)).toEqual([]);
       expect(listener).toHaveBeenCalledTimes(1);
-      expect(GlobalApp.getPurchaseHistory()).toEqual([]);
+      expect(getPurchaseHistory()).toEqual([]);
     } finally {
       GlobalApp.historyProvider.removeListener(listener);
     }
@@ -255,7 +253,7 @@ describe('refreshPurchaseHistory', () => {
     const stored0 = purchase('A', { screening: show('SA', 2) });
     await useHistory(text(stored0));
     const { refresh, release } = gatedRefresh({ orders: [order('A')], screenings: [show('SA', 2)] });
-    await GlobalApp.setPurchaseHistory([meanwhile(stored0)]);
+    await setPurchaseHistory([meanwhile(stored0)]);
     release();
     await refresh;
     expect(stored()).toEqual(after);
@@ -272,8 +270,8 @@ describe('refreshPurchaseHistory', () => {
     const refresh = refreshPurchaseHistory(readPurchaseHistory(), slow);
 
     const paidA = new PurchaseModel({ ...waiting, id: waiting.id, order: order('A', { status: 4 }), success: true });
-    await PaymentBloc.savePurchaseHistory(paidA, { success: true });
-    await PaymentBloc.savePurchaseHistory(purchase('C', { screening: show('SC', 1) }), { success: true });
+    await savePurchaseHistory(paidA, { success: true });
+    await savePurchaseHistory(purchase('C', { screening: show('SC', 1) }), { success: true });
     await storePurchaseQr('B', new Uint8Array([137, 80, 78, 71]));
     release();
     const result = await refresh;

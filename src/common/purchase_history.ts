@@ -1,15 +1,167 @@
-import { mergePurchaseHistory, readEntry } from '../bloc/payment/payment_bloc';
 import type { DateTime } from '../models/date_time';
-import type { PurchaseModel } from '../models/purchase_model';
+import { isJsonObject, jsonDecode, jsonEncode } from '../models/json_codec';
+import { PurchaseModel } from '../models/purchase_model';
 import { GlobalApp } from './global_app';
 import { GlobalRest } from './global_rest';
 import { debugPrint, safeText } from './logging';
+
+/*
+ * The purchase history on this phone: one JSON text per order in the preference
+ * store, changed only through one write queue, merged by order id. An entry that
+ * does not read is kept as it is, so one bad entry never loses a paid purchase.
+ */
+
+const PURCHASE_HISTORY_KEY = 'newPurchaseHistoryPrefs';
+
+export const HISTORY_NOT_SAVED = 'Your purchase could not be saved on this phone. Please keep your booking ID.';
+
+let historyQueue: Promise<unknown> = Promise.resolve();
+
+/** The stored purchase-history texts; the list is the caller's own. */
+export function getPurchaseHistory(): string[] {
+  return GlobalApp.prefs?.getStringList(PURCHASE_HISTORY_KEY) ?? [];
+}
+
+/** Replaces the whole purchase history; see `updatePurchaseHistory`. */
+export function setPurchaseHistory(list: readonly string[]): Promise<boolean | undefined> {
+  const copy = [...list];
+  return updatePurchaseHistory(() => copy);
+}
+
+/**
+ * Changes the purchase history. Writes run one at a time in the order they
+ * were asked for; each `update` gets the list as the previous write left it,
+ * so writers that interleave never drop one another's entries. After the
+ * store reports the write done, `historyProvider` is notified and the
+ * promise gives the store's success flag. With the store not open nothing is
+ * written, listeners are still notified, and the result is undefined.
+ */
+export function updatePurchaseHistory(update: (list: string[]) => readonly string[]): Promise<boolean | undefined> {
+  const write = async (): Promise<boolean | undefined> => {
+    const prefs = GlobalApp.prefs;
+    let result: boolean | undefined;
+    if (prefs !== undefined) {
+      const current = prefs.getStringList(PURCHASE_HISTORY_KEY) ?? [];
+      result = await prefs.setStringList(PURCHASE_HISTORY_KEY, update(current));
+    }
+    GlobalApp.historyProvider.notifyListeners();
+    return result;
+  };
+  const done = historyQueue.then(write);
+  historyQueue = done.catch(() => undefined);
+  return done;
+}
+
+export interface HistoryEntry {
+  text: string;
+  purchase: PurchaseModel | undefined;
+  /** The order id of an entry that does not read as a purchase, when its JSON names one. */
+  orderId: string | undefined;
+}
+
+export function readEntry(text: string): HistoryEntry {
+  let json: unknown;
+  try {
+    json = jsonDecode(text);
+    if (!isJsonObject(json)) throw new TypeError('not a JSON object');
+    return { text, purchase: PurchaseModel.fromJson(json), orderId: undefined };
+  } catch (error) {
+    debugPrint(`Purchase history entry kept unread: ${safeText(error)}`);
+    const order = isJsonObject(json) ? json.order : undefined;
+    const id = isJsonObject(order) ? order.id : undefined;
+    return { text, purchase: undefined, orderId: typeof id === 'string' ? id : undefined };
+  }
+}
+
+function sortKey(purchase: PurchaseModel): number {
+  return (purchase.screening?.screeningTimeFrom ?? purchase.order.dateEntry).millisecondsSinceEpoch;
+}
+
+/**
+ * The history with the purchase put in: it replaces the entry of its order in
+ * place, or is appended; then the purchases are sorted by show time (order
+ * entry time without a show). An entry that does not read stays as it is, at
+ * its place, so that one bad entry never stops a paid purchase being stored.
+ */
+export function mergePurchaseHistory(list: readonly string[], purchase: PurchaseModel): string[] {
+  const entries = list.map(readEntry);
+  const id = purchase.order.id;
+  const entry: HistoryEntry = { text: '', purchase, orderId: undefined };
+  const at = entries.findIndex((e) => (e.purchase?.order.id ?? e.orderId) === id);
+  if (at < 0) entries.push(entry);
+  else entries[at] = entry;
+
+  const slots: number[] = [];
+  const purchases: PurchaseModel[] = [];
+  entries.forEach((e, i) => {
+    if (e.purchase === undefined) return;
+    slots.push(i);
+    purchases.push(e.purchase);
+  });
+  purchases.sort((a, b) => sortKey(a) - sortKey(b));
+  const texts = entries.map((e) => e.text);
+  slots.forEach((slot, i) => (texts[slot] = jsonEncode(purchases[i].toJson())));
+  return texts;
+}
+
+/** Writing the purchase history failed twice; the purchase itself may well be paid. */
+export class PurchaseHistoryWriteError extends Error {
+  override readonly name = 'PurchaseHistoryWriteError';
+
+  constructor(override readonly cause: unknown) {
+    super(HISTORY_NOT_SAVED);
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/**
+ * Stores the purchase (with the success flag when one is given) as the one
+ * entry of its order, keeping the history sorted; completes once written.
+ * Writes of the history run one at a time, so overlapping saves keep each
+ * other's changes.
+ */
+export async function savePurchaseHistory(purchase: PurchaseModel, options: { success?: boolean } = {}): Promise<void> {
+  const entry = options.success === undefined ? purchase : purchase.copyWith({ success: options.success });
+  const write = async (): Promise<unknown> => {
+    try {
+      const stored = await updatePurchaseHistory((list) => mergePurchaseHistory(list, entry));
+      return stored === false ? new Error('the preference store did not write the list') : undefined;
+    } catch (error) {
+      return error;
+    }
+  };
+  const first = await write();
+  if (first === undefined) return;
+  debugPrint(`savePurchaseHistory failed, writing again = ${safeText(first)}`);
+  const second = await write();
+  if (second === undefined) return;
+  throw new PurchaseHistoryWriteError(second);
+}
+
+/**
+ * Puts a freshly fetched QR picture into the stored purchase of the order:
+ * only its `qrData` changes, so a newer stored state of that purchase (paid,
+ * picked up) is never overwritten by the copy a view holds. Entries that do
+ * not read, and other orders, stay as they are.
+ */
+export function storePurchaseQr(orderId: string, qrData: Uint8Array): Promise<boolean | undefined> {
+  return updatePurchaseHistory((list) =>
+    list.map((text) => {
+      const { purchase } = readEntry(text);
+      if (purchase?.order.id !== orderId) return text;
+      return jsonEncode(purchase.copyWith({ qrData }).toJson());
+    }),
+  );
+}
 
 /** What the refresh asks of the backend, one purchase at a time. */
 export type HistoryBackend = Pick<typeof GlobalRest, 'getOrder' | 'fetchScreening' | 'getFBPickupStatus'>;
 
 /** The stored purchases that read; an entry that does not read is left out here and kept in the store. */
-export function readPurchaseHistory(texts: readonly string[] = GlobalApp.getPurchaseHistory()): PurchaseModel[] {
+export function readPurchaseHistory(texts: readonly string[] = getPurchaseHistory()): PurchaseModel[] {
   return texts.flatMap((text) => {
     const { purchase } = readEntry(text);
     return purchase === undefined ? [] : [purchase];
@@ -107,7 +259,7 @@ export function mergeRefreshed(read: PurchaseModel, refreshed: PurchaseModel, st
  * that do not read, stay as they are. Gives the purchases stored afterwards.
  */
 export async function storeRefreshed(read: readonly PurchaseModel[], refreshed: readonly PurchaseModel[]): Promise<PurchaseModel[]> {
-  await GlobalApp.updatePurchaseHistory((list) => {
+  await updatePurchaseHistory((list) => {
     let merged: readonly string[] = list;
     refreshed.forEach((purchase, i) => {
       const orderId = purchase.order.id;

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { GlobalRest } from '../common/global_rest';
 import { debugPrint, safeText } from '../common/logging';
-import { storePurchaseQr } from '../common/purchase_qr_store';
 import { textFromBytes } from '../models/byte_text';
 import type { PurchaseModel } from '../models/purchase_model';
+import { storePurchaseQr } from '../common/purchase_history';
 
 export interface QrMargin {
   top?: number;

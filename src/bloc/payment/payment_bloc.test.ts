@@ -9,7 +9,7 @@ import type { OrderModel } from '../../models/order_model';
 import { PurchaseModel } from '../../models/purchase_model';
 import { MemoryPreferenceStore } from '../../platform/preferences/memory_preference_store';
 import { errorMessageOf } from '../error/error_bloc';
-import { HISTORY_NOT_SAVED, PaymentBloc } from './payment_bloc';
+import { PaymentBloc } from './payment_bloc';
 import { CancelPaymentEvent, ErrorPaymentEvent, NewPaymentEvent, SuccessPaymentEvent, type PaymentContext } from './payment_event';
 import { ErrorPaymentState, ProcessingPaymentState, SuccessPaymentState, type PaymentState } from './payment_state';
 import {
@@ -27,6 +27,7 @@ import {
   type FakeGateway,
   type PaymentWorld,
 } from './payment_test_support';
+import { getPurchaseHistory, HISTORY_NOT_SAVED, updatePurchaseHistory } from '../../common/purchase_history';
 
 const PNG_MAGIC = [0x89, 0x50, 0x4e, 0x47];
 
@@ -95,8 +96,8 @@ const reads = (order: OrderModel): number[] =>
   world.http.log.filter((r) => r.method === 'GET' && r.path === `/api/cinema/1001/order/${order.id}`).map((r) => r.at);
 
 async function storedHistory(): Promise<PurchaseModel[]> {
-  await GlobalApp.updatePurchaseHistory((list) => list); // waits for the saves in the queue
-  return GlobalApp.getPurchaseHistory().map((text) => {
+  await updatePurchaseHistory((list) => list); // waits for the saves in the queue
+  return getPurchaseHistory().map((text) => {
     const json = jsonDecode(text);
     if (!isJsonObject(json)) throw new Error('not a purchase');
     return PurchaseModel.fromJson(json);

@@ -3,8 +3,8 @@ import { GlobalRest } from '../../common/global_rest';
 import { withoutSecret } from '../../common/ipay_platform_channel';
 import { debugPrint, safeText } from '../../common/logging';
 import { PaymentRest } from '../../common/payment_confirmation';
+import { PurchaseHistoryWriteError, savePurchaseHistory } from '../../common/purchase_history';
 import { cloudWebOrigin } from '../../common/settings';
-import { isJsonObject, jsonDecode, jsonEncode } from '../../models/json_codec';
 import type { OrderModel } from '../../models/order_model';
 import { PurchaseModel } from '../../models/purchase_model';
 import { Bloc, type Emitter } from '../bloc';
@@ -49,7 +49,6 @@ const SETTLE_READS = 10;
 /** Once the success attempts are spent, an order still pending is read this often until it settles. */
 const WATCH_STEP_MS = 15_000;
 
-export const HISTORY_NOT_SAVED = 'Your purchase could not be saved on this phone. Please keep your booking ID.';
 const SETTLED_UNPAID = 'The payment was not completed';
 
 /** The backend has not recorded the payment of the order (yet). */
@@ -62,19 +61,6 @@ export class PaymentNotConfirmedError extends Error {
 
   override toString(): string {
     return `Exception: ${this.message}`;
-  }
-}
-
-/** Writing the purchase history failed twice; the purchase itself may well be paid. */
-export class PurchaseHistoryWriteError extends Error {
-  override readonly name = 'PurchaseHistoryWriteError';
-
-  constructor(override readonly cause: unknown) {
-    super(HISTORY_NOT_SAVED);
-  }
-
-  override toString(): string {
-    return this.message;
   }
 }
 
@@ -145,58 +131,6 @@ function stagingCallbackUrl(): string {
   return new URL('/api/ordermobile', cloudWebOrigin(PaymentRest.settings)).href;
 }
 
-export interface HistoryEntry {
-  text: string;
-  purchase: PurchaseModel | undefined;
-  /** The order id of an entry that does not read as a purchase, when its JSON names one. */
-  orderId: string | undefined;
-}
-
-export function readEntry(text: string): HistoryEntry {
-  let json: unknown;
-  try {
-    json = jsonDecode(text);
-    if (!isJsonObject(json)) throw new TypeError('not a JSON object');
-    return { text, purchase: PurchaseModel.fromJson(json), orderId: undefined };
-  } catch (error) {
-    debugPrint(`Purchase history entry kept unread: ${safeText(error)}`);
-    const order = isJsonObject(json) ? json.order : undefined;
-    const id = isJsonObject(order) ? order.id : undefined;
-    return { text, purchase: undefined, orderId: typeof id === 'string' ? id : undefined };
-  }
-}
-
-function sortKey(purchase: PurchaseModel): number {
-  return (purchase.screening?.screeningTimeFrom ?? purchase.order.dateEntry).millisecondsSinceEpoch;
-}
-
-/**
- * The history with the purchase put in: it replaces the entry of its order in
- * place, or is appended; then the purchases are sorted by show time (order
- * entry time without a show). An entry that does not read stays as it is, at
- * its place, so that one bad entry never stops a paid purchase being stored.
- */
-export function mergePurchaseHistory(list: readonly string[], purchase: PurchaseModel): string[] {
-  const entries = list.map(readEntry);
-  const id = purchase.order.id;
-  const entry: HistoryEntry = { text: '', purchase, orderId: undefined };
-  const at = entries.findIndex((e) => (e.purchase?.order.id ?? e.orderId) === id);
-  if (at < 0) entries.push(entry);
-  else entries[at] = entry;
-
-  const slots: number[] = [];
-  const purchases: PurchaseModel[] = [];
-  entries.forEach((e, i) => {
-    if (e.purchase === undefined) return;
-    slots.push(i);
-    purchases.push(e.purchase);
-  });
-  purchases.sort((a, b) => sortKey(a) - sortKey(b));
-  const texts = entries.map((e) => e.text);
-  slots.forEach((slot, i) => (texts[slot] = jsonEncode(purchases[i].toJson())));
-  return texts;
-}
-
 /**
  * Carries one payment from checkout to its end: opens the gateway, makes sure
  * with the backend that the order is paid (asking again while the backend has
@@ -224,30 +158,6 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
     this.on(PaidLaterPaymentEvent, (event, emit) => this._mapPaidLaterPaymentState(event, emit));
   }
 
-  /**
-   * Stores the purchase (with the success flag when one is given) as the one
-   * entry of its order, keeping the history sorted; completes once written.
-   * Writes of the history run one at a time, so overlapping saves keep each
-   * other's changes.
-   */
-  static async savePurchaseHistory(purchase: PurchaseModel, options: { success?: boolean } = {}): Promise<void> {
-    const entry = options.success === undefined ? purchase : purchase.copyWith({ success: options.success });
-    const write = async (): Promise<unknown> => {
-      try {
-        const stored = await GlobalApp.updatePurchaseHistory((list) => mergePurchaseHistory(list, entry));
-        return stored === false ? new Error('the preference store did not write the list') : undefined;
-      } catch (error) {
-        return error;
-      }
-    };
-    const first = await write();
-    if (first === undefined) return;
-    debugPrint(`savePurchaseHistory failed, writing again = ${safeText(first)}`);
-    const second = await write();
-    if (second === undefined) return;
-    throw new PurchaseHistoryWriteError(second);
-  }
-
   /** The payment under way, when the return is for it: it names its order, or no order at all. */
   private _runFor(refNo: string | undefined): { run: PaymentRun; named: boolean } | undefined {
     const run = this._run;
@@ -267,7 +177,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
    * An unpaid entry that fails is written again by the payment's next save, paid or not.
    */
   private _startSave(purchase: PurchaseModel, success: boolean): void {
-    PaymentBloc.savePurchaseHistory(purchase, { success }).catch((error: unknown) => {
+    savePurchaseHistory(purchase, { success }).catch((error: unknown) => {
       debugPrint(`savePurchaseHistory failed = ${safeText(error instanceof PurchaseHistoryWriteError ? error.cause : error)}`);
       if (success) this._reportError(error);
     });

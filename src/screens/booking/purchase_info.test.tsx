@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceServices } from '../../common/device_services';
-import { GlobalApp } from '../../common/global_app';
 import { DateTime } from '../../models/date_time';
 import { jsonDecode, jsonEncode, type JsonObject } from '../../models/json_codec';
 import { PurchaseModel } from '../../models/purchase_model';
@@ -20,6 +19,7 @@ import {
   useBackend,
 } from './booking_test_support';
 import { PurchaseInfo } from './purchase_info';
+import { getPurchaseHistory, setPurchaseHistory } from '../../common/purchase_history';
 
 const PNG_OLD = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1]);
 const PNG_NEW = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 2]);
@@ -51,7 +51,7 @@ function qrSource(): string | undefined {
 const dataUrl = (bytes: Uint8Array) => `data:image/png;base64,${btoa(String.fromCharCode(...bytes))}`;
 
 function stored(): PurchaseModel[] {
-  return GlobalApp.getPurchaseHistory().map((text) => PurchaseModel.fromJson(jsonDecode(text) as JsonObject));
+  return getPurchaseHistory().map((text) => PurchaseModel.fromJson(jsonDecode(text) as JsonObject));
 }
 
 describe('PurchaseInfo on the result page', () => {
@@ -158,7 +158,7 @@ describe('QrScreen brightness', () => {
 
 describe('MyQrImage', () => {
   async function withStored(purchases: PurchaseModel[]): Promise<void> {
-    await GlobalApp.setPurchaseHistory(purchases.map((p) => jsonEncode(p.toJson())));
+    await setPurchaseHistory(purchases.map((p) => jsonEncode(p.toJson())));
   }
 
   it('shows the stored picture, then the fetched one, and stores only the picture', async () => {

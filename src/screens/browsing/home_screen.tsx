@@ -7,13 +7,13 @@ import { ErrorLoadingCinemaState, LoadedCinemaState, LoadingCinemaState } from '
 import { formatDayMonth, formatHourMinute, formatWeekday } from '../../common/date_format';
 import { isSameDay } from '../../common/date_utils';
 import { GlobalApp } from '../../common/global_app';
+import { getPurchaseHistory, readPurchaseHistory } from '../../common/purchase_history';
 import { AnnouncementModel, ExperienceType, HighlightType, type MyCinemaModel } from '../../models/cinema_model';
 import type { ContestModel } from '../../models/contest_model';
 import { DateTime } from '../../models/date_time';
-import { jsonDecode, isJsonObject } from '../../models/json_codec';
 import type { MyMovieModel } from '../../models/movie_model';
 import type { PromotionModel } from '../../models/promotion_model';
-import { PurchaseModel } from '../../models/purchase_model';
+import type { PurchaseModel } from '../../models/purchase_model';
 import type { ScreenModel } from '../../models/screen_model';
 import type { ScreeningModel } from '../../models/screening_model';
 import { useNavigator } from '../../platform/navigator/navigator_view';
@@ -63,19 +63,9 @@ export function announcementColor(backgroundColor: number): string {
 
 /** The first stored purchase that is paid, not finished, and whose show has not ended. Unreadable entries are passed over. */
 export function upcomingPurchase(history: readonly string[], now: DateTime): PurchaseModel | undefined {
-  for (const text of history) {
-    let purchase: PurchaseModel;
-    try {
-      const json = jsonDecode(text);
-      if (!isJsonObject(json)) continue;
-      purchase = PurchaseModel.fromJson(json);
-    } catch {
-      continue;
-    }
-    const screening = purchase.screening;
-    if (purchase.success && !purchase.showAndPickup && screening !== undefined && now.isBefore(screening.screeningTimeTo)) return purchase;
-  }
-  return undefined;
+  return readPurchaseHistory(history).find(
+    ({ success, showAndPickup, screening }) => success && !showAndPickup && screening !== undefined && now.isBefore(screening.screeningTimeTo),
+  );
 }
 
 /** "Today, 5 Mar 7:30 PM" in UTC+8; a weekday instead of "Today" on another date than the device's. */
@@ -95,7 +85,7 @@ export function purchaseFnbLines(purchase: PurchaseModel): string[] {
 
 function UpcomingPurchase({ now }: { now: DateTime }): ReactNode {
   const navigator = useNavigator();
-  const purchase = upcomingPurchase(GlobalApp.getPurchaseHistory(), now);
+  const purchase = upcomingPurchase(getPurchaseHistory(), now);
   if (purchase === undefined || purchase.screening === undefined) return null;
   const fnb = purchaseFnbLines(purchase);
   return (

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalApp } from '../../common/global_app';
-import { DateTime } from '../../models/date_time';
-import { isJsonObject, jsonDecode, jsonEncode } from '../../models/json_codec';
-import { PurchaseModel } from '../../models/purchase_model';
-import { MemoryPreferenceStore } from '../../platform/preferences/memory_preference_store';
-import { PaymentBloc } from './payment_bloc';
-import { localOrder, purchaseOf } from './payment_test_support';
+import { GlobalApp } from './global_app';
+import { DateTime } from '../models/date_time';
+import { isJsonObject, jsonDecode, jsonEncode } from '../models/json_codec';
+import { PurchaseModel } from '../models/purchase_model';
+import { MemoryPreferenceStore } from '../platform/preferences/memory_preference_store';
+import { localOrder, purchaseOf } from '../bloc/payment/payment_test_support';
+import { getPurchaseHistory, savePurchaseHistory } from './purchase_history';
 
 const HISTORY_KEY = 'newPurchaseHistoryPrefs';
 
@@ -27,7 +27,7 @@ async function useHistory(...entries: string[]): Promise<void> {
 
 /** Each entry as its order id and success flag, or "unread: <text>" for one that does not read. */
 function history(): string[] {
-  return GlobalApp.getPurchaseHistory().map((entry) => {
+  return getPurchaseHistory().map((entry) => {
     try {
       const json = jsonDecode(entry);
       if (!isJsonObject(json)) throw new Error('not an object');
@@ -43,54 +43,54 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
-describe('PaymentBloc.savePurchaseHistory', () => {
+describe('savePurchaseHistory', () => {
   it.each([
     ['keeps its own flag without one', purchase('A', { success: true }), undefined, 'A paid'],
     ['takes the flag it is given', purchase('A', { success: true }), false, 'A'],
     ['marks it paid', purchase('A'), true, 'A paid'],
   ])('stores a purchase in an empty history and %s', async (_name, p, success, expected) => {
     await useHistory();
-    await PaymentBloc.savePurchaseHistory(p, success === undefined ? {} : { success });
+    await savePurchaseHistory(p, success === undefined ? {} : { success });
     expect(history()).toEqual([expected]);
   });
 
   it('replaces the entry of the same order in its place', async () => {
     await useHistory(text(purchase('A', { show: 10 })), text(purchase('B', { show: 12 })));
     const paid = purchase('A', { show: 10 }).copyWith({ qrData: new Uint8Array([1, 2, 3]) });
-    await PaymentBloc.savePurchaseHistory(paid, { success: true });
+    await savePurchaseHistory(paid, { success: true });
     expect(history()).toEqual(['A paid', 'B']);
-    expect(GlobalApp.getPurchaseHistory()[0]).toBe(text(paid.copyWith({ success: true })));
+    expect(getPurchaseHistory()[0]).toBe(text(paid.copyWith({ success: true })));
   });
 
   it('sorts by show time, and a purchase without a show by its order\'s entry time', async () => {
     await useHistory(text(purchase('noon', { show: 12 })));
-    await PaymentBloc.savePurchaseHistory(purchase('fb-1-june', { entryDay: 1 }));
-    await PaymentBloc.savePurchaseHistory(purchase('fb-3-june', { entryDay: 3 }));
-    await PaymentBloc.savePurchaseHistory(purchase('ten', { show: 10 }));
+    await savePurchaseHistory(purchase('fb-1-june', { entryDay: 1 }));
+    await savePurchaseHistory(purchase('fb-3-june', { entryDay: 3 }));
+    await savePurchaseHistory(purchase('ten', { show: 10 }));
     expect(history()).toEqual(['fb-1-june', 'ten', 'noon', 'fb-3-june']);
   });
 
   it('keeps unreadable entries where they are and goes on saving around them', async () => {
     const noCinema = '{"id":"x","order":{"id":"OTHER"}}';
     await useHistory('not json', text(purchase('noon', { show: 12 })), noCinema, text(purchase('ten', { show: 10 })));
-    await PaymentBloc.savePurchaseHistory(purchase('eleven', { show: 11 }), { success: true });
+    await savePurchaseHistory(purchase('eleven', { show: 11 }), { success: true });
     expect(history()).toEqual(['unread: not json', 'ten', `unread: ${noCinema}`, 'eleven paid', 'noon']);
-    await PaymentBloc.savePurchaseHistory(purchase('nine', { show: 9 }));
+    await savePurchaseHistory(purchase('nine', { show: 9 }));
     expect(history()).toEqual(['unread: not json', 'nine', `unread: ${noCinema}`, 'ten', 'eleven paid', 'noon']);
   });
 
   it('replaces an unreadable entry of the same order', async () => {
     await useHistory('{"order":{"id":"A"},"cinema":5}', text(purchase('B', { show: 12 })));
-    await PaymentBloc.savePurchaseHistory(purchase('A', { show: 10 }), { success: true });
+    await savePurchaseHistory(purchase('A', { show: 10 }), { success: true });
     expect(history()).toEqual(['A paid', 'B']);
   });
 
   it('keeps every change of saves that overlap', async () => {
     await useHistory();
     await Promise.all([
-      PaymentBloc.savePurchaseHistory(purchase('A', { show: 10 }), { success: false }),
-      PaymentBloc.savePurchaseHistory(purchase('B', { show: 11 }), { success: false }),
-      PaymentBloc.savePurchaseHistory(purchase('A', { show: 10 }), { success: true }),
+      savePurchaseHistory(purchase('A', { show: 10 }), { success: false }),
+      savePurchaseHistory(purchase('B', { show: 11 }), { success: false }),
+      savePurchaseHistory(purchase('A', { show: 10 }), { success: true }),
     ]);
     expect(history()).toEqual(['A paid', 'B']);
   });
