@@ -12,6 +12,7 @@ import { EnvironmentValue } from './environment';
 import { debugPrint, errorMessage } from './logging';
 import { getMovieRating } from './movie_rating';
 import { settings } from './settings';
+import { cinemaDayOf, isInCinemaDay } from './showtime_rules';
 
 export class HistoryProvider extends ChangeNotifier {}
 export class SelectedDateProvider extends ChangeNotifier {}
@@ -139,15 +140,9 @@ export class GlobalApp {
     return DateTime.zoneOffset;
   }
 
-  /**
-   * Whether the show time belongs to the cinema day of `day`: strictly after
-   * 05:59 on that date and strictly before 06:00 on the next, in the app's
-   * local time (UTC+8). The date is taken from `day` as it holds it.
-   */
+  /** Whether the show time belongs to the cinema day of `day`'s date (see `cinemaDayOf`). */
   static isShowTimeSameDay(day: DateTime, showTime: DateTime): boolean {
-    const start = DateTime.local(day.year, day.month, day.day, 5, 59);
-    const end = DateTime.local(day.year, day.month, day.day + 1, 6, 0);
-    return start.isBefore(showTime) && end.isAfter(showTime);
+    return isInCinemaDay(cinemaDayOf(day), showTime);
   }
 
   /** The loaded content's age rating with the id of `rating`; views pass the `AppBloc` above them. */

@@ -20,7 +20,7 @@ export interface CinemaDay {
   readonly beforeUs: number;
 }
 
-/** The cinema day of `day`'s date, as `GlobalApp.isShowTimeSameDay` counts it. */
+/** The cinema day of `day`'s date (taken as `day` holds it). */
 export function cinemaDayOf(day: DateTime): CinemaDay {
   return {
     afterUs: DateTime.local(day.year, day.month, day.day, 5, 59).microsecondsSinceEpoch,
@@ -28,9 +28,14 @@ export function cinemaDayOf(day: DateTime): CinemaDay {
   };
 }
 
+/** Whether `time` falls in the cinema day. */
+export function isInCinemaDay(day: CinemaDay, time: DateTime): boolean {
+  const us = time.microsecondsSinceEpoch;
+  return us > day.afterUs && us < day.beforeUs;
+}
+
 export function startsIn(day: CinemaDay, screening: ScreeningModel): boolean {
-  const start = screening.screeningTimeFrom.microsecondsSinceEpoch;
-  return start > day.afterUs && start < day.beforeUs;
+  return isInCinemaDay(day, screening.screeningTimeFrom);
 }
 
 /**

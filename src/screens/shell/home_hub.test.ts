@@ -27,7 +27,7 @@ import { ScreeningModel } from '../../models/screening_model';
 import type { PushData, PushPort } from '../../platform/device/push';
 import { Navigator } from '../../platform/navigator/navigator';
 import { MemoryPreferenceStore } from '../../platform/preferences/memory_preference_store';
-import { cinemaDayOf, HomeHub, linkParametersOf, parseBuildNumber, parsePageLinkType } from './home_hub';
+import { cinemaDateOf, HomeHub, linkParametersOf, parseBuildNumber, parsePageLinkType } from './home_hub';
 import type { HomeTargets } from './home_targets';
 
 /** A container stand-in: its state is set by the test, its events are recorded. */
@@ -208,7 +208,7 @@ describe('reading push data, links and build numbers', () => {
     [DateTime.local(2030, 3, 11, 6, 0), DateTime.local(2030, 3, 11)],
     [DateTime.local(2030, 3, 11, 23, 30), DateTime.local(2030, 3, 11)],
   ])('a show at %s belongs to the cinema day of %s', (show, day) => {
-    expect(cinemaDayOf(show).equals(day)).toBe(true);
+    expect(cinemaDateOf(show).equals(day)).toBe(true);
   });
 });
 

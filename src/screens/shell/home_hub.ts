@@ -82,7 +82,7 @@ export function parseBuildNumber(build: string): number | undefined {
  * The date (00:00 local) of the cinema day a show belongs to: a show before 06:00
  * belongs to the day before its calendar date.
  */
-export function cinemaDayOf(showTime: DateTime): DateTime {
+export function cinemaDateOf(showTime: DateTime): DateTime {
   const local = showTime.toLocal();
   const date = DateTime.local(local.year, local.month, local.day);
   return GlobalApp.isShowTimeSameDay(date, local) ? date : DateTime.local(local.year, local.month, local.day - 1);
@@ -342,7 +342,7 @@ export class HomeHub extends ChangeNotifier {
     const { movie, screening } = purchase;
     if (!(schedule instanceof LoadedCinemaState) || movie === undefined || screening === undefined) return;
     const now = GlobalApp.getNow();
-    const day = cinemaDayOf(screening.screeningTimeFrom);
+    const day = cinemaDateOf(screening.screeningTimeFrom);
     GlobalApp.selectedDate = day;
     const screeningList = schedule.screeningList.filter(
       (entry) =>
@@ -541,7 +541,7 @@ export class HomeHub extends ChangeNotifier {
         if (screening === undefined || movie === undefined) {
           debugPrint('dynamic link session not available');
         } else {
-          GlobalApp.selectedDate = cinemaDayOf(screening.screeningTimeFrom);
+          GlobalApp.selectedDate = cinemaDateOf(screening.screeningTimeFrom);
           void targets.movieScreen?.(navigator, { movie, comingSoon: false });
         }
         return this.clearLink();
