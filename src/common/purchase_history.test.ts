@@ -3,7 +3,7 @@ import { IPAY88, cinema } from '../bloc/payment/payment_test_support';
 import { DateTime, Duration } from '../models/date_time';
 import { FBBasketItemModel } from '../models/fb_model';
 import { jsonEncode } from '../models/json_codec';
-import { OrderModel } from '../models/order_model';
+import { OrderModel, OrderStatus } from '../models/order_model';
 import { PurchaseModel } from '../models/purchase_model';
 import { ScreeningModel } from '../models/screening_model';
 import { MemoryPreferenceStore } from '../platform/preferences/memory_preference_store';
@@ -120,8 +120,8 @@ describe('refreshPurchaseHistory', () => {
   it.each([
     {
       name: 'an unpaid purchase the backend now has paid is stored paid and shown',
-      stored: purchase('A', { success: false, status: 1, screening: show('S', 2) }),
-      answers: { orders: [order('A', { status: 4 })], screenings: [show('S', 2)] },
+      stored: purchase('A', { success: false, status: OrderStatus.paymentConfirmed, screening: show('S', 2) }),
+      answers: { orders: [order('A', { status: OrderStatus.paid })], screenings: [show('S', 2)] },
       after: 'A paid',
       shown: true,
     },
@@ -148,22 +148,22 @@ describe('refreshPurchaseHistory', () => {
     },
     {
       name: 'a paid order whose show cannot be read is still marked paid',
-      stored: purchase('A', { success: false, status: 1, screening: show('S', 2) }),
-      answers: { orders: [order('A', { status: 4 })] },
+      stored: purchase('A', { success: false, status: OrderStatus.paymentConfirmed, screening: show('S', 2) }),
+      answers: { orders: [order('A', { status: OrderStatus.paid })] },
       after: 'A paid',
       shown: true,
     },
     {
       name: 'a paid order without a show or F&B stored unpaid is stored paid',
-      stored: purchase('A', { success: false, status: 1 }),
-      answers: { orders: [order('A', { status: 4 })] },
+      stored: purchase('A', { success: false, status: OrderStatus.paymentConfirmed }),
+      answers: { orders: [order('A', { status: OrderStatus.paid })] },
       after: 'A paid',
       shown: false,
     },
     {
       name: 'a paid F&B order stored unpaid whose pickup status cannot be read is stored paid and shown',
-      stored: purchase('A', { success: false, status: 1, fb: 'unset' }),
-      answers: { orders: [order('A', { status: 4 })], pickupFails: true },
+      stored: purchase('A', { success: false, status: OrderStatus.paymentConfirmed, fb: 'unset' }),
+      answers: { orders: [order('A', { status: OrderStatus.paid })], pickupFails: true },
       after: 'A paid',
       shown: true,
     },
@@ -260,16 +260,16 @@ describe('refreshPurchaseHistory', () => {
   });
 
   it('keeps what a payment and a QR picture stored while it ran', async () => {
-    const waiting = purchase('A', { success: false, status: 1, screening: show('SA', 2) });
+    const waiting = purchase('A', { success: false, status: OrderStatus.paymentConfirmed, screening: show('SA', 2) });
     await useHistory(text(waiting), text(purchase('B', { screening: show('SB', 3) })));
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
     // The backend answers before the payment is confirmed, and the answer arrives late.
-    const { api } = backend({ orders: [order('A', { status: 1 }), order('B')], screenings: [show('SA', 2), show('SB', 3)] });
+    const { api } = backend({ orders: [order('A', { status: OrderStatus.paymentConfirmed }), order('B')], screenings: [show('SA', 2), show('SB', 3)] });
     const slow: HistoryBackend = { ...api, getOrder: async (c, id) => (await gate, api.getOrder(c, id)) };
     const refresh = refreshPurchaseHistory(readPurchaseHistory(), slow);
 
-    const paidA = new PurchaseModel({ ...waiting, id: waiting.id, order: order('A', { status: 4 }), success: true });
+    const paidA = new PurchaseModel({ ...waiting, id: waiting.id, order: order('A', { status: OrderStatus.paid }), success: true });
     await savePurchaseHistory(paidA, { success: true });
     await savePurchaseHistory(purchase('C', { screening: show('SC', 1) }), { success: true });
     await storePurchaseQr('B', new Uint8Array([137, 80, 78, 71]));
@@ -277,7 +277,7 @@ describe('refreshPurchaseHistory', () => {
     const result = await refresh;
 
     expect(stored()).toEqual(['C paid', 'A paid', 'B paid qr']);
-    expect(readPurchaseHistory().find((p) => p.order.id === 'A')?.order.status).toBe(4);
+    expect(readPurchaseHistory().find((p) => p.order.id === 'A')?.order.status).toBe(OrderStatus.paid);
     expect(orderIds(purchasesToShow(result, DateTime.now()))).toEqual(['C', 'A', 'B']);
   });
 });

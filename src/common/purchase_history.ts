@@ -1,5 +1,6 @@
 import type { DateTime } from '../models/date_time';
 import { isJsonObject, jsonDecode, jsonEncode } from '../models/json_codec';
+import { OrderStatus } from '../models/order_model';
 import { PurchaseModel } from '../models/purchase_model';
 import { GlobalApp } from './global_app';
 import { GlobalRest } from './global_rest';
@@ -196,7 +197,7 @@ async function refreshOne(purchase: PurchaseModel, now: DateTime, backend: Histo
   let repaired = purchase;
   try {
     const order = await backend.getOrder(cinemaId, orderId);
-    const paid = order.status === 4;
+    const paid = order.status === OrderStatus.paid;
     // F&B alone keeps its stored order, whose lines the page shows.
     const fbAlone = purchase.screening === undefined && purchase.order.fbItems.length > 0;
     if (paid && !purchase.success) repaired = purchase.copyWith(fbAlone ? { success: true } : { order, success: true });
@@ -243,8 +244,8 @@ export function mergeRefreshed(read: PurchaseModel, refreshed: PurchaseModel, st
     const now = stored[field];
     return typeof was === 'boolean' || was === undefined ? was !== now : !was.equals(now);
   };
-  const foundPaid = refreshed.success && (refreshed.order.status === 4 || !read.success);
-  const keepStoredOrder = changedElsewhere('order') && !(foundPaid && stored.order.status !== 4);
+  const foundPaid = refreshed.success && (refreshed.order.status === OrderStatus.paid || !read.success);
+  const keepStoredOrder = changedElsewhere('order') && !(foundPaid && stored.order.status !== OrderStatus.paid);
   return stored.copyWith({
     order: keepStoredOrder ? stored.order : refreshed.order,
     screening: changedElsewhere('screening') ? stored.screening : refreshed.screening,

@@ -780,6 +780,17 @@ type OrderRequired =
 
 export type OrderOptions = Pick<OrderFields, OrderRequired> & Partial<Omit<OrderFields, OrderRequired>>;
 
+/**
+ * The backend's order status values the app acts on; every other value is an order
+ * that can no longer be paid.
+ */
+export const OrderStatus = { open: 0, paymentConfirmed: 1, paid: 4, settling: 6 } as const;
+
+/** Not paid yet, but it still may be: the payment is read again while the order is in one of these. */
+export function isPendingStatus(status: number): boolean {
+  return status === OrderStatus.open || status === OrderStatus.paymentConfirmed || status === OrderStatus.settling;
+}
+
 /** One backend order, as every order operation answers it and as a purchase stores it. */
 export class OrderModel extends Equatable {
   readonly id: string;

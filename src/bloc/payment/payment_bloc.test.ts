@@ -5,7 +5,7 @@ import { PaymentRest } from '../../common/payment_confirmation';
 import { readSettings } from '../../common/settings';
 import { isJsonObject, jsonDecode, type JsonObject } from '../../models/json_codec';
 import { DateTime } from '../../models/date_time';
-import type { OrderModel } from '../../models/order_model';
+import { OrderStatus, type OrderModel } from '../../models/order_model';
 import { PurchaseModel } from '../../models/purchase_model';
 import { MemoryPreferenceStore } from '../../platform/preferences/memory_preference_store';
 import { errorMessageOf } from '../error/error_bloc';
@@ -123,7 +123,7 @@ describe('PaymentBloc in production', () => {
     expect(stateLines()).toEqual(['ProcessingPaymentState@0', 'SuccessPaymentState@0', 'InitPaymentState@0']);
     const success = states[1]?.state as SuccessPaymentState;
     expect([success.transId, success.amount, success.authCode]).toEqual(['T123', '25.00', 'A9']);
-    expect(success.purchase.order.status).toBe(4);
+    expect(success.purchase.order.status).toBe(OrderStatus.paid);
     expect([...(success.purchase.qrData?.subarray(0, 4) ?? [])]).toEqual(PNG_MAGIC);
     expect(world.http.lines()).toEqual([
       `GET /api/cinema/1001/order/${order.id} @0`,
@@ -268,7 +268,7 @@ describe('PaymentBloc after an error or cancel return', () => {
     const final = states[1]?.state;
     if (final instanceof SuccessPaymentState) {
       expect([final.transId, final.amount, final.authCode]).toEqual(['', '', '']);
-      expect(final.purchase.order.status).toBe(4);
+      expect(final.purchase.order.status).toBe(OrderStatus.paid);
     }
     if (final instanceof ErrorPaymentState) expect(final.message).toBe('Card declined');
     expect((await storedHistory()).map((p) => p.success)).toEqual([c.stored]);
@@ -312,7 +312,7 @@ describe('PaymentBloc in staging', () => {
       order.valueToPay.toFixed(2),
       'authCode',
     ]);
-    expect(success.purchase.order.status).toBe(4);
+    expect(success.purchase.order.status).toBe(OrderStatus.paid);
     expect((await storedHistory()).map((p) => p.success)).toEqual([true]);
   });
 
@@ -724,7 +724,7 @@ describe('PaymentBloc when the backend hears of the payment late', () => {
     if (c.paidAt > 22_500) expect(settleAt).toBeCloseTo(order.dateTimeToLive.millisecondsSinceEpoch + 60_000 - t0, -3);
     expect(stateLines()).toEqual(['ProcessingPaymentState@0', ...c.states.map((line) => line.replace('settle', String(settleAt)))]);
     const success = states.find((entry) => entry.state instanceof SuccessPaymentState)?.state as SuccessPaymentState;
-    expect(success.purchase.order.status).toBe(4);
+    expect(success.purchase.order.status).toBe(OrderStatus.paid);
     expect([...(success.purchase.qrData?.subarray(0, 4) ?? [])]).toEqual(PNG_MAGIC);
     expect((await storedHistory()).map((p) => p.success)).toEqual([true]);
   });
@@ -788,7 +788,7 @@ describe('PaymentBloc in staging, closing the order', () => {
     expect(stateLines().map((line) => line.split('@')[0])).toEqual(['ProcessingPaymentState', 'SuccessPaymentState', 'InitPaymentState']);
     expect(states[1]?.at).toBeGreaterThanOrEqual(endAt + 5000);
     expect(world.http.log.filter((r) => r.path === closePath(order)).length).toBe(closeFault.count + 1);
-    expect((states[1]?.state as SuccessPaymentState).purchase.order.status).toBe(4);
+    expect((states[1]?.state as SuccessPaymentState).purchase.order.status).toBe(OrderStatus.paid);
     expect(world.http.log.filter((r) => r.path === '/api/cinema/1001/payment')).toHaveLength(1);
     expect((await storedHistory()).map((p) => p.success)).toEqual([true]);
   });
@@ -830,9 +830,9 @@ describe('PaymentBloc.tryAgain', () => {
     expect(await bloc.tryAgain(purchaseOf(order))).toBe(false);
     await bloc.idle();
     expect(seen.map((state) => state.constructor.name)).toEqual(['SuccessPaymentState', 'InitPaymentState']);
-    expect((seen[0] as SuccessPaymentState).purchase.order.status).toBe(4);
+    expect((seen[0] as SuccessPaymentState).purchase.order.status).toBe(OrderStatus.paid);
     expect((await storedHistory()).map((p) => [p.order.id, p.success])).toEqual([[order.id, true]]);
-    expect(readOrderText((await world.backend.call('GET', `/api/cinema/1001/order/${order.id}`)).text).status).toBe(4);
+    expect(readOrderText((await world.backend.call('GET', `/api/cinema/1001/order/${order.id}`)).text).status).toBe(OrderStatus.paid);
   });
 });
 

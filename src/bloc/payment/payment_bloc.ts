@@ -5,7 +5,7 @@ import { debugPrint, safeText } from '../../common/logging';
 import { PaymentRest } from '../../common/payment_confirmation';
 import { PurchaseHistoryWriteError, savePurchaseHistory } from '../../common/purchase_history';
 import { cloudWebOrigin } from '../../common/settings';
-import type { OrderModel } from '../../models/order_model';
+import { isPendingStatus, OrderStatus, type OrderModel } from '../../models/order_model';
 import { PurchaseModel } from '../../models/purchase_model';
 import { Bloc, type Emitter } from '../bloc';
 import { errorMessageOf } from '../error/error_bloc';
@@ -28,10 +28,6 @@ import {
   SuccessPaymentState,
   type PaymentState,
 } from './payment_state';
-
-/** Order status values as the payment flow reads them. */
-const STATUS_PAID = 4;
-const STATUS_PENDING: readonly number[] = [0, 1, 6];
 
 const SIMULATED_PAYMENT_MS = 5000;
 const RETRY_STEP_MS = 2500;
@@ -325,8 +321,8 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
     try {
       let order = await readOrder(purchase);
       if (!GlobalApp.isStagingVersion() || cinemaId === PaymentRest.settings.stagingTestCinemaId) {
-        if (order.status !== STATUS_PAID) throw new PaymentNotConfirmedError(order.status);
-      } else if (order.status === 0) {
+        if (order.status !== OrderStatus.paid) throw new PaymentNotConfirmedError(order.status);
+      } else if (order.status === OrderStatus.open) {
         const token = await PaymentRest.generateJWTtoken({
           amount: amountText(order.totalValue),
           authId: event.authCode,
@@ -337,12 +333,12 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
         await PaymentRest.fetchPayment(cinemaId, token);
         await GlobalRest.closeOrder(cinemaId, purchase.order);
         order = await readOrder(purchase);
-      } else if (order.status === 1) {
+      } else if (order.status === OrderStatus.paymentConfirmed) {
         await GlobalRest.closeOrder(cinemaId, purchase.order);
         order = await readOrder(purchase);
       }
       // Whatever a close answered, only the order read at status 4 is paid.
-      if (order.status !== STATUS_PAID) throw new PaymentNotConfirmedError(order.status);
+      if (order.status !== OrderStatus.paid) throw new PaymentNotConfirmedError(order.status);
       await this._emitSuccessfulPayment(
         processing,
         purchase.copyWith({ order }),
@@ -363,7 +359,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       }
       // The gateway's notice may come long after its return: an order that can still be
       // paid is read again until it settles, and only a last read that finds it unpaid fails it.
-      const unpayable = error instanceof PaymentNotConfirmedError && !STATUS_PENDING.includes(error.status);
+      const unpayable = error instanceof PaymentNotConfirmedError && !isPendingStatus(error.status);
       const left = run.settleAt - nowMs();
       if (!unpayable && left > 0) {
         this._showProcessPayment(context);
@@ -406,8 +402,8 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       let failure: unknown;
       try {
         const order = await readOrder(purchase);
-        if (order.status === STATUS_PAID) return { paid: order, final: true, failure: undefined };
-        if (!STATUS_PENDING.includes(order.status)) return { paid: undefined, final: true, failure: undefined };
+        if (order.status === OrderStatus.paid) return { paid: order, final: true, failure: undefined };
+        if (!isPendingStatus(order.status)) return { paid: undefined, final: true, failure: undefined };
       } catch (error) {
         failure = error;
         debugPrint(`payment check ${n} error = ${this._failureText(error, purchase)}`);
@@ -479,7 +475,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
     const { purchase } = run.processing;
     const { order, failure } = await this._settlingRead(purchase, () => this._isCurrent(run.processing));
     if (!this._isCurrent(run.processing)) return;
-    if (order?.status === STATUS_PAID) {
+    if (order?.status === OrderStatus.paid) {
       await this._emitSuccessfulPayment(run.processing, purchase.copyWith({ order }), '', '', '', emit);
       return;
     }
@@ -539,7 +535,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
 
   private async _readAfterEnd(purchase: PurchaseModel): Promise<void> {
     const { order } = await this._settlingRead(purchase, () => !this.isClosed);
-    if (order?.status !== STATUS_PAID) return;
+    if (order?.status !== OrderStatus.paid) return;
     debugPrint(`payment found paid after its end, order id = ${purchase.order.id}`);
     this.add(new PaidLaterPaymentEvent(purchase.copyWith({ order })));
   }
@@ -557,13 +553,13 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       debugPrint(`try again: order not read = ${this._failureText(error, purchase)}`);
       return true;
     }
-    if (order.status === STATUS_PAID) {
+    if (order.status === OrderStatus.paid) {
       // Found out now: the read when the order settles is not needed any more.
       this._stopWatch(order.id);
       this.add(new PaidLaterPaymentEvent(purchase.copyWith({ order })));
       return false;
     }
-    if (order.status === 0) {
+    if (order.status === OrderStatus.open) {
       try {
         await GlobalRest.cancelOrder(purchase.cinema.cinemaId, order.id);
         this._stopWatch(order.id);
