@@ -633,6 +633,23 @@ describe('PaymentBloc never loses a paid order', () => {
     expect((await storedHistory()).map((p) => p.success)).toEqual([true]);
   });
 
+  it('stores the order paid when its result comes after an error return ended the payment', async () => {
+    const order = await openOrder(world.backend);
+    await payOnBackend(world.backend, order);
+    const unpayable = { ...((await world.backend.call('GET', orderPath(order))).json as object), status: 3 };
+    await hold(`${orderPath(order)}/barcode`);
+    start();
+    await pay(order);
+    bloc.add(new SuccessPaymentEvent({ refNo: order.id, transId: 'T1', amount: '16.50', authCode: 'A1' }));
+    await world.http.settle(); // read paid; its QR picture hangs
+    await world.backend.call('POST', '/demo/control/faults', { path: orderPath(order), status: 200, body: unpayable, count: 1 });
+    bloc.add(new ErrorPaymentEvent('declined', order.id));
+    await runToEnd(world.http, bloc);
+
+    expect(stateLines()).toEqual(['ProcessingPaymentState@0', 'ErrorPaymentState@0', 'InitPaymentState@0']);
+    expect((await storedHistory()).map((p) => p.success)).toEqual([true]);
+  });
+
   it('goes on reading after six attempts that got no answer, and ends paid', async () => {
     const order = await openOrder(world.backend);
     await payOnBackend(world.backend, order);
