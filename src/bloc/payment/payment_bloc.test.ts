@@ -506,6 +506,24 @@ describe('PaymentBloc failures that end a payment', () => {
     expect(debugLines).toContain('navigateToIPay88 Failed: SDK refused merchant key *** = merchant not active');
     expect(debugLines.filter((l) => l.includes(key))).toEqual([]);
   });
+
+  it('cuts the staging merchant key from a backend error about the order', async () => {
+    staging(true);
+    const key = world.backend.keys.stagingMerchantKey;
+    await world.backend.call('POST', '/demo/control/faults', {
+      path: `/api/cinema/${TEST_CINEMA_ID}/order/ORD-T`,
+      status: 503,
+      body: { error: { code: 90, message: `merchant ${key} is busy` } },
+      count: 1,
+    });
+    start();
+    await pay(localOrder({ id: 'ORD-T' }), TEST_CINEMA_ID);
+    bloc.add(new SuccessPaymentEvent({ refNo: 'ORD-T', transId: 'T1', amount: '1.00', authCode: 'A1' }));
+    await runFor(world.http, 0);
+    const paymentLines = debugLines.filter((l) => l.startsWith('payment '));
+    expect(paymentLines).toContainEqual(expect.stringContaining('merchant *** is busy'));
+    expect(paymentLines.filter((l) => l.includes(key))).toEqual([]);
+  });
 });
 
 describe('PaymentBloc never loses a paid order', () => {
