@@ -9,7 +9,6 @@ import {
   createBlocRegistry,
   useBloc,
   useBlocListener,
-  useBlocSelector,
   useBlocState,
   type BlocRegistry,
 } from './bloc_react';
@@ -60,28 +59,6 @@ describe('useBlocState', () => {
 
     await send(bloc, new CountState(1, 'a'));
     expect(onRender).toHaveBeenCalledTimes(renders);
-  });
-});
-
-describe('useBlocSelector', () => {
-  function Label({ bloc, onRender }: { bloc: CounterBloc; onRender: () => void }) {
-    const label = useBlocSelector(bloc, (state) => ({ label: state.label }));
-    onRender();
-    return <p data-testid="label">{label.label}</p>;
-  }
-
-  it('rebuilds only when the selected part changes by value', async () => {
-    const bloc = new CounterBloc();
-    const onRender = vi.fn();
-    render(<Label bloc={bloc} onRender={onRender} />);
-    const renders = onRender.mock.calls.length;
-
-    await send(bloc, new CountState(1));
-    await send(bloc, new CountState(2));
-    expect(onRender).toHaveBeenCalledTimes(renders);
-
-    await send(bloc, new CountState(2, 'x'));
-    expect(screen.getByTestId('label').textContent).toBe('x');
   });
 });
 

@@ -5,13 +5,11 @@ import {
   useEffect,
   useEffectEvent,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { valueEquals } from '../models/model_base';
 import type { StateSource } from './bloc';
 
 /** The state of a container; the view rebuilds on each new state. */
@@ -19,32 +17,6 @@ export function useBlocState<S>(bloc: StateSource<S>): S {
   const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
   const getState = useCallback(() => bloc.state, [bloc]);
   return useSyncExternalStore(subscribe, getState, getState);
-}
-
-function selectionOf<S, T>(bloc: StateSource<S>, selector: (state: S) => T, equals: (a: T, b: T) => boolean) {
-  let cached: { state: S; selected: T } | undefined;
-  return (): T => {
-    const state = bloc.state;
-    if (cached && cached.state === state) return cached.selected;
-    const selected = selector(state);
-    // Keep the earlier value when it is equal, so the view sees no change.
-    cached = { state, selected: cached && equals(cached.selected, selected) ? cached.selected : selected };
-    return cached.selected;
-  };
-}
-
-/**
- * A part of a container's state; the view rebuilds only when that part changes
- * (by `equals`, value equality unless given).
- */
-export function useBlocSelector<S, T>(
-  bloc: StateSource<S>,
-  selector: (state: S) => T,
-  equals: (a: T, b: T) => boolean = valueEquals,
-): T {
-  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
-  const getSelection = useMemo(() => selectionOf(bloc, selector, equals), [bloc, selector, equals]);
-  return useSyncExternalStore(subscribe, getSelection, getSelection);
 }
 
 /**

@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator, withName, type NavigatorEvent, type Route, type RouteOptions, type WillPopCallback } from './navigator';
+import { Navigator, type NavigatorEvent, type Route, type RouteOptions, type WillPopCallback } from './navigator';
+
+/** A `popUntil` predicate: the top route has this name. */
+const withName = (name: string) => (route: Route) => route.name === name;
 
 const page = (name?: string, extra: Partial<RouteOptions> = {}): RouteOptions =>
   ({ kind: 'page', name, build: () => null, ...extra }) as RouteOptions;

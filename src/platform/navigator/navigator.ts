@@ -213,8 +213,3 @@ export class Navigator {
     for (const listener of [...this.listeners]) listener(event);
   }
 }
-
-/** A `popUntil` predicate: the top route has this name. */
-export function withName(name: string): (route: Route) => boolean {
-  return (route) => route.name === name;
-}
