@@ -76,18 +76,20 @@ function isDeepLinkType(value: string): value is DeepLinkType {
 /**
  * Reads a link the app was opened with. Only a link on the app's own web host
  * under the deep-link path counts, so a link from elsewhere cannot drive the
- * app; every id it needs must be there once and look like an id. Anything
- * else gives undefined (the link opens nothing).
+ * app; every id it needs must be there once and look like an id. A link
+ * without a host (a browser tab opened on the app's own page gives its path)
+ * is on the app's host. Anything else gives undefined (the link opens nothing).
  */
 export function parseDeepLink(text: string, origin: string = deepLinkOrigin()): DeepLink | undefined {
   if (text.length > MAX_LINK_LENGTH) return undefined;
+  const own = new URL(origin).origin;
   let url: URL;
   try {
-    url = new URL(text);
+    url = new URL(text, own);
   } catch {
     return undefined;
   }
-  if (url.origin !== new URL(origin).origin || url.username !== '' || url.password !== '') return undefined;
+  if (url.origin !== own || url.username !== '' || url.password !== '') return undefined;
   if (url.pathname !== DEEP_LINK_PATH) return undefined;
   const query = url.searchParams;
   const single = (key: string): string | undefined => {

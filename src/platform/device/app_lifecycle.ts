@@ -64,7 +64,8 @@ export class BrowserAppLifecycle implements AppLifecyclePort {
   ) {
     if (BrowserAppLifecycle.launchUrls.has(win)) return;
     const { location } = win;
-    const link = location.pathname === SHARED_LINK_PATH ? location.href : undefined;
+    // The tab's own host is whatever serves the app, so the link is given by its path alone.
+    const link = location.pathname === SHARED_LINK_PATH ? location.pathname + location.search : undefined;
     BrowserAppLifecycle.launchUrls.set(win, link);
     // A reload must not act on the link again.
     if (link !== undefined) win.history.replaceState(win.history.state, '', '/');

@@ -8,6 +8,7 @@ import { ErrorLoadingCinemaState, LoadedCinemaState, LoadingCinemaState } from '
 import { NewErrorEvent } from '../../bloc/error/error_event';
 import { CancelPaymentEvent, ErrorPaymentEvent, SuccessPaymentEvent } from '../../bloc/payment/payment_event';
 import { CancelPaymentState, ErrorPaymentState, SuccessPaymentState } from '../../bloc/payment/payment_state';
+import { deepLinkOrigin } from '../../common/dynamic_links';
 import { GlobalApp } from '../../common/global_app';
 import type { IPayResultMap } from '../../common/ipay_platform_channel';
 import {
@@ -27,7 +28,7 @@ import { ScreeningModel } from '../../models/screening_model';
 import type { PushData, PushPort } from '../../platform/device/push';
 import { Navigator } from '../../platform/navigator/navigator';
 import { MemoryPreferenceStore } from '../../platform/preferences/memory_preference_store';
-import { cinemaDateOf, HomeHub, linkParametersOf, parseBuildNumber, parsePageLinkType } from './home_hub';
+import { cinemaDateOf, HomeHub, parseBuildNumber, parsePageLinkType } from './home_hub';
 import type { HomeTargets } from './home_targets';
 
 /** A container stand-in: its state is set by the test, its events are recorded. */
@@ -183,15 +184,6 @@ describe('reading push data, links and build numbers', () => {
     expect(parsePageLinkType(text)).toBe(type);
   });
 
-  it('takes only the query of a link, and nothing from a link it cannot read', () => {
-    expect(Object.fromEntries(linkParametersOf('https://x.example/app/link?type=share&cinemaId=1002&movieId=M1'))).toEqual({
-      type: 'share',
-      cinemaId: '1002',
-      movieId: 'M1',
-    });
-    expect(linkParametersOf('not a link').size).toBe(0);
-  });
-
   it.each([
     ['40', 40],
     [' 7 ', 7],
@@ -323,19 +315,33 @@ describe('content loads', () => {
 });
 
 describe('shared links', () => {
+  const link = (query: string) => `${deepLinkOrigin()}/app/link?${query}`;
   const shareLink = (cinemaId: string, screeningId = 'S-late') =>
-    `https://links.example/app/link?type=share&cinemaId=${cinemaId}&movieId=M1&screeningId=${screeningId}`;
+    link(`type=share&cinemaId=${cinemaId}&movieId=M1&screeningId=${screeningId}`);
 
   function loaded(s: Setup, cinema = cinemaA): void {
     s.app.state = loadedApp();
     s.cinema.state = schedule(cinema);
   }
 
+  /** Nothing is left to act on: later schedules of either cinema open and load nothing more. */
+  function expectNothingPending(s: Setup): void {
+    const opened = s.targets.movieScreen.mock.calls.length;
+    const loads = s.cinema.events.length;
+    for (const cinema of [cinemaA, cinemaB]) {
+      const state = schedule(cinema);
+      s.cinema.state = state;
+      s.hub.onCinemaState(state);
+      drawFrames(s);
+    }
+    expect(s.targets.movieScreen).toHaveBeenCalledTimes(opened);
+    expect(s.cinema.events.length).toBe(loads);
+  }
+
   it('a link that starts the app waits until content and schedule are loaded', () => {
     const s = setup();
     s.hub.setInitialLink(shareLink('1001'));
     drawFrames(s);
-    expect(s.hub.pendingLink.size).toBe(3 + 1);
     s.app.state = loadedApp();
     const state = schedule(cinemaA);
     s.cinema.state = state;
@@ -344,7 +350,7 @@ describe('shared links', () => {
     expect(s.targets.movieScreen).toHaveBeenCalledWith(s.navigator, { movie, comingSoon: false });
     // The 01:00 show opens the movie page on the day before.
     expect(GlobalApp.selectedDate.equals(DateTime.local(2030, 3, 10))).toBe(true);
-    expect(s.hub.pendingLink.size).toBe(0);
+    expectNothingPending(s);
   });
 
   it('going to the background drops a pending link', () => {
@@ -365,30 +371,39 @@ describe('shared links', () => {
     drawFrames(s);
     expect(s.navigator.routes.length).toBe(1);
     expect(s.cinema.events).toEqual([new LoadCinemaEvent(cinemaB)]);
-    expect(s.hub.pendingLink.size).toBe(4);
     const other = schedule(cinemaB);
     s.cinema.state = other;
     s.hub.onCinemaState(other);
     drawFrames(s);
     expect(s.targets.movieScreen).toHaveBeenCalledTimes(1);
-    expect(s.hub.pendingLink.size).toBe(0);
+    expectNothingPending(s);
   });
 
   it.each([
     ['the other cinema is disabled', shareLink('2002')],
     ['the other cinema is not listed', shareLink('7777')],
     ['the screening is not in the schedule', shareLink('1001', 'S-none')],
-    ['"screeningId" is missing', 'https://l.example/app/link?type=share&cinemaId=1001&movieId=M1'],
-    ['"type" is missing', 'https://l.example/app/link?movieId=M1'],
-    ['the type is unknown', 'https://l.example/app/link?type=other&movieId=M1'],
-  ])('a link is dropped when %s', (_name, link) => {
+    ['"screeningId" is missing', link('type=share&cinemaId=1001&movieId=M1')],
+    ['"type" is missing', link('movieId=M1')],
+    ['the type is unknown', link('type=other&movieId=M1')],
+    ['it is on another host', 'https://links.example/app/link?type=share&cinemaId=1001&movieId=M1&screeningId=S-late'],
+  ])('a link is dropped when %s', (_name, text) => {
     const s = setup();
     loaded(s);
-    s.hub.onLink(link);
+    s.hub.onLink(text);
     drawFrames(s);
     expect(s.targets.movieScreen).not.toHaveBeenCalled();
     expect(s.cinema.events).toEqual([]);
-    expect(s.hub.pendingLink.size).toBe(0);
+    expectNothingPending(s);
+  });
+
+  it('a link that does not read replaces a pending one', () => {
+    const s = setup();
+    loaded(s);
+    s.hub.onLink(shareLink('1002'));
+    s.hub.onLink(link('type=share&cinemaId=1002'));
+    drawFrames(s);
+    expect(s.cinema.events).toEqual([]);
   });
 
   it('a failed load of the other cinema drops the link; a later schedule opens nothing', () => {
@@ -397,9 +412,7 @@ describe('shared links', () => {
     s.hub.onLink(shareLink('1002'));
     drawFrames(s);
     s.hub.onCinemaState(new ErrorLoadingCinemaState(new Error('offline')));
-    expect(s.hub.pendingLink.size).toBe(0);
-    s.hub.onCinemaState(schedule(cinemaA));
-    drawFrames(s);
+    expectNothingPending(s);
     expect(s.targets.movieScreen).not.toHaveBeenCalled();
   });
 
@@ -411,16 +424,16 @@ describe('shared links', () => {
     s.hub.onCinemaState(schedule(cinemaA));
     drawFrames(s);
     expect(s.cinema.events.length).toBe(1);
-    expect(s.hub.pendingLink.size).toBe(0);
+    expectNothingPending(s);
   });
 
   it('opens coming-soon and contest links', () => {
     const s = setup();
     loaded(s);
-    s.hub.onLink('https://l.example/app/link?type=coming_soon_share&movieId=C1');
+    s.hub.onLink(link('type=coming_soon_share&movieId=C1'));
     drawFrames(s);
     expect(s.targets.movieScreen).toHaveBeenCalledWith(s.navigator, { movie: soon, comingSoon: true });
-    s.hub.onLink('https://l.example/app/link?type=contest_share&contestId=K1');
+    s.hub.onLink(link('type=contest_share&contestId=K1'));
     drawFrames(s);
     expect(s.targets.contestScreen).toHaveBeenCalledWith(s.navigator, { contest: contestA });
   });
@@ -493,7 +506,7 @@ describe('push messages', () => {
     const s = setup();
     s.app.state = loadedApp();
     s.cinema.state = schedule(cinemaA);
-    const lifecycle = { getLaunchUrl: vi.fn(() => Promise.resolve('https://lumora.example/app/link?type=share&cinemaId=1001')) };
+    const lifecycle = { getLaunchUrl: vi.fn(() => Promise.resolve('/app/link?type=share&cinemaId=1002&movieId=M1&screeningId=S-late')) };
     const stopListening = vi.fn();
     const push: PushPort = {
       requestPermission: () => Promise.resolve(),
@@ -510,7 +523,8 @@ describe('push messages', () => {
     s.hub.start(lifecycle, push);
     await settle();
     expect(lifecycle.getLaunchUrl).toHaveBeenCalledTimes(1);
-    expect(s.hub.pendingLink.get('type')).toBe('share');
+    drawFrames(s);
+    expect(s.cinema.events).toEqual([new LoadCinemaEvent(cinemaB)]);
     expect(push.getInitialMessage).toHaveBeenCalledTimes(1);
     expect(s.targets.movieScreen).toHaveBeenCalledTimes(1);
     expect(push.onMessageOpened).toHaveBeenCalledTimes(1);

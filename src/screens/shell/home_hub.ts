@@ -14,6 +14,7 @@ import {
   type PaymentState,
 } from '../../bloc/payment/payment_state';
 import { ChangeNotifier } from '../../common/change_notifier';
+import { parseDeepLink, type DeepLink } from '../../common/dynamic_links';
 import { GlobalApp } from '../../common/global_app';
 import type { IPayResultMap } from '../../common/ipay_platform_channel';
 import { debugPrint, safeText } from '../../common/logging';
@@ -58,19 +59,6 @@ export function readPushMessage(data: PushData): PushMessage {
     contestId: data.contestId ?? '',
     pageLinkType: parsePageLinkType(data.pageLinkType),
   };
-}
-
-/** The query of a link as a map; the host and path are not looked at. A link that cannot be read gives none. */
-export function linkParametersOf(link: string): Map<string, string> {
-  const parameters = new Map<string, string>();
-  let url: URL;
-  try {
-    url = new URL(link);
-  } catch {
-    return parameters;
-  }
-  for (const [key, value] of url.searchParams) if (!parameters.has(key)) parameters.set(key, value);
-  return parameters;
 }
 
 /** The build number as an integer, or undefined when it is not one. */
@@ -131,7 +119,7 @@ export class HomeHub extends ChangeNotifier {
   private mounted = true;
   private isFirstLoad = true;
   private wasPaused = false;
-  private linkParameters = new Map<string, string>();
+  private pendingLink: DeepLink | undefined;
   /** The other cinema a pending "share" link switched to; it is tried once. */
   private linkCinemaSwitch: string | undefined;
   private logoTapCount = 0;
@@ -484,32 +472,26 @@ export class HomeHub extends ChangeNotifier {
   /** The answer to "which link started the app". */
   setInitialLink(link: string | undefined): void {
     debugPrint(`initialLink = ${link ?? 'null'}`);
-    if (link !== undefined) this.setLink(linkParametersOf(link));
+    if (link !== undefined) this.setLink(parseDeepLink(link));
     this.afterFrame(() => this.processDynamicLink());
   }
 
-  /** A link that opened the app while it ran. */
+  /** A link that opened the app while it ran; one that does not read replaces a pending one all the same. */
   onLink(link: string): void {
-    const parameters = linkParametersOf(link);
+    const parsed = parseDeepLink(link);
     debugPrint(`listen dynamicLink = ${link}`);
-    debugPrint(`dynamicLink queryParameters = ${JSON.stringify(Object.fromEntries(parameters))}`);
-    this.setLink(parameters);
+    debugPrint(`dynamicLink queryParameters = ${JSON.stringify(parsed ?? {})}`);
+    this.setLink(parsed);
     this.afterFrame(() => this.processDynamicLink());
   }
 
-  /** The pending link's parameters, for tests. */
-  get pendingLink(): ReadonlyMap<string, string> {
-    return this.linkParameters;
-  }
-
-  private setLink(parameters: Map<string, string>): void {
-    this.linkParameters = parameters;
+  private setLink(link: DeepLink | undefined): void {
+    this.pendingLink = link;
     this.linkCinemaSwitch = undefined;
   }
 
   private clearLink(): void {
-    this.linkParameters = new Map();
-    this.linkCinemaSwitch = undefined;
+    this.setLink(undefined);
   }
 
   /**
@@ -518,19 +500,14 @@ export class HomeHub extends ChangeNotifier {
    * to that cinema, if it is enabled, and waits for its schedule.
    */
   processDynamicLink(): void {
-    const parameters = this.linkParameters;
-    if (parameters.size === 0 || !this.mounted) return;
-    const type = parameters.get('type');
-    if (type === undefined) return this.clearLink();
+    const link = this.pendingLink;
+    if (link === undefined || !this.mounted) return;
     const { app, cinema } = this.deps.blocs;
     const loaded = app.state instanceof LoadedAppState && cinema.state instanceof LoadedCinemaState;
     const { navigator, targets } = this.deps;
-    const cinemaId = parameters.get('cinemaId');
-    const movieId = parameters.get('movieId');
-    const screeningId = parameters.get('screeningId');
-    const contestId = parameters.get('contestId');
 
-    if (type === 'share' && cinemaId !== undefined && movieId !== undefined && screeningId !== undefined) {
+    if (link.type === 'share') {
+      const { cinemaId, movieId, screeningId } = link;
       if (!loaded) return;
       const content = app.state as LoadedAppState;
       const schedule = cinema.state as LoadedCinemaState;
@@ -552,20 +529,17 @@ export class HomeHub extends ChangeNotifier {
       cinema.add(new LoadCinemaEvent(other));
       return;
     }
-    if (type === 'coming_soon_share' && movieId !== undefined) {
+    if (link.type === 'coming_soon_share') {
       if (!loaded) return;
       navigator.popToFirst();
-      const movie = (app.state as LoadedAppState).comingSoonList.find((entry) => entry.movieId === movieId);
+      const movie = (app.state as LoadedAppState).comingSoonList.find((entry) => entry.movieId === link.movieId);
       if (movie) void targets.movieScreen?.(navigator, { movie, comingSoon: true });
       return this.clearLink();
     }
-    if (type === 'contest_share' && contestId !== undefined) {
-      if (!loaded) return;
-      navigator.popToFirst();
-      const contest = (app.state as LoadedAppState).contestList.find((entry) => entry.id === contestId);
-      if (contest) void targets.contestScreen?.(navigator, { contest });
-      return this.clearLink();
-    }
+    if (!loaded) return;
+    navigator.popToFirst();
+    const contest = (app.state as LoadedAppState).contestList.find((entry) => entry.id === link.contestId);
+    if (contest) void targets.contestScreen?.(navigator, { contest });
     this.clearLink();
   }
 }
