@@ -60,6 +60,7 @@ export interface HistoryEntry {
   orderId: string | undefined;
 }
 
+/** One stored text as a purchase, or, when it does not read, as it is (with its order id when it names one). */
 export function readEntry(text: string): HistoryEntry {
   let json: unknown;
   try {
