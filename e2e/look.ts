@@ -114,6 +114,12 @@ function measure(cutOnPurpose: string[]): Faults {
     }
   }
 
+  // A hint in an empty field that grows with its text: the field shows all of its lines.
+  for (const field of top.querySelectorAll('textarea')) {
+    if (field.value !== '' || field.placeholder === '' || !shown(field)) continue;
+    if (field.scrollHeight > field.clientHeight + 1) faults.clipped.push(`${describe(field)}: ${field.scrollHeight} high in ${field.clientHeight}`);
+  }
+
   // Controls: whatever of a control shows lies within the screen's width.
   const controls = 'button, a[href], input, select, textarea, [role="button"], [role="tab"], [role="radio"], [role="checkbox"], [role="link"]';
   for (const control of top.querySelectorAll(controls)) {

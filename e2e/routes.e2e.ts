@@ -24,7 +24,29 @@ const layer = (page: Page, name: string): Locator => page.locator(`[data-route-n
 
 async function accessible(page: Page): Promise<void> {
   await expectAccessible(page, undefined, { targetSize: true });
+  await expectLandmarks(page);
   await expectLooksRight(page);
+}
+
+/**
+ * The top page (dialogs, sheets and the gateway aside) has a header, then its main content, and a
+ * heading; its back button sits in a navigation inside the header.
+ */
+async function expectLandmarks(page: Page): Promise<void> {
+  const top = page.locator('#root > * > :not([aria-hidden="true"])').last();
+  const overlaid = await page.evaluate(() =>
+    [...document.body.children].some((child) => child.id !== 'root' && child.tagName !== 'SCRIPT' && child.getBoundingClientRect().height > 0),
+  );
+  if (overlaid || (await top.getAttribute('role')) === 'dialog') return;
+  const banner = top.getByRole('banner');
+  const main = top.getByRole('main');
+  await expect(banner, 'the page has a header').toHaveCount(1);
+  await expect(main, 'the page has main content').toHaveCount(1);
+  const headerFirst = await banner.evaluate((header, content) => !!(header.compareDocumentPosition(content) & Node.DOCUMENT_POSITION_FOLLOWING), await main.elementHandle());
+  expect(headerFirst, 'the header comes before the main content').toBe(true);
+  await expect(banner.getByRole('heading').or(main.getByRole('heading')).first(), 'the page has a heading').toBeVisible();
+  const back = top.getByRole('button', { name: 'Back', exact: true });
+  if ((await back.count()) > 0) await expect(banner.getByRole('navigation').getByRole('button', { name: 'Back', exact: true })).toBeVisible();
 }
 
 async function fromDrawer(page: Page, entry: string): Promise<void> {

@@ -80,17 +80,30 @@ export function TextFormField(props: TextFormFieldProps): ReactNode {
   const area = useRef<HTMLTextAreaElement | null>(null);
   const multiline = maxLines !== 1;
 
-  // A multi-line field grows with its text between its line limits.
+  // A multi-line field grows with its text between its line limits, and again when its width
+  // changes, which can wrap the text or the hint onto another line.
   useLayoutEffect(() => {
     const node = area.current;
     if (!node) return;
-    const style = getComputedStyle(node);
-    const lineHeight = parseFloat(style.lineHeight) || 20;
-    // The height includes the padding (border box), and so does the scroll height, which counts the hint while empty.
-    const padding = (parseFloat(style.paddingTop) || 0) + (parseFloat(style.paddingBottom) || 0);
-    node.style.height = 'auto';
-    const max = maxLines === null ? Infinity : maxLines * lineHeight + padding;
-    node.style.height = `${Math.max(minLines * lineHeight + padding, Math.min(node.scrollHeight, max))}px`;
+    const fit = () => {
+      const style = getComputedStyle(node);
+      const lineHeight = parseFloat(style.lineHeight) || 20;
+      // The height includes the padding (border box), and so does the scroll height, which counts the hint while empty.
+      const padding = (parseFloat(style.paddingTop) || 0) + (parseFloat(style.paddingBottom) || 0);
+      node.style.height = 'auto';
+      const max = maxLines === null ? Infinity : maxLines * lineHeight + padding;
+      node.style.height = `${Math.max(minLines * lineHeight + padding, Math.min(node.scrollHeight, max))}px`;
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    let width = node.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (node.clientWidth === width) return;
+      width = node.clientWidth;
+      fit();
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
   }, [text, minLines, maxLines]);
 
   const common = {

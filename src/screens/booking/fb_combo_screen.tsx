@@ -14,7 +14,7 @@ import { cinemaTime, rm } from '../../widgets/booking_text';
 import { BookingTimer } from '../../widgets/booking_timer';
 import { formatDayMonth, formatWeekday } from '../../common/date_format';
 import { LoadErrorView, loadErrorDetail } from '../../widgets/load_error_view';
-import { RoundBackButton } from '../../widgets/round_back_button';
+import { PageHeader } from '../../widgets/page_frame';
 import { FaIcon } from '../../widgets/fa_icon';
 import { showFbImage } from '../../widgets/message_dialog';
 import { MyNetworkImage, Spinner } from '../../widgets/network_image';
@@ -410,7 +410,7 @@ export function FbComboScreen({ args }: { args: FbComboScreenArgs }): ReactNode 
 
   return (
     <div className={styles.page}>
-      <RoundBackButton onPressed={back} />
+      <PageHeader onBack={back} />
       <main className={styles.scroll}>
         <div className={styles.banner}>
           {banner !== undefined && banner.mobileImageUrl !== '' && (

@@ -25,7 +25,7 @@ import { FaIcon } from '../../widgets/fa_icon';
 import { ACCEPTED, showConfirmPurchase, showMessage, showProcessPayment } from '../../widgets/message_dialog';
 import { BookingMovieBlock, FbLineGrid } from './purchase_info';
 import { BookingTimer } from '../../widgets/booking_timer';
-import { RoundBackButton } from '../../widgets/round_back_button';
+import { PageHeader } from '../../widgets/page_frame';
 import { Spinner } from '../../widgets/network_image';
 import type { PurchaseScreenArgs } from './booking_routes';
 import styles from './purchase_screen.module.css';
@@ -310,9 +310,9 @@ export function PurchaseScreen({ args }: { args: PurchaseScreenArgs }): ReactNod
 
   return (
     <div className={styles.page}>
-      <RoundBackButton onPressed={back} />
+      <PageHeader onBack={back} />
       <main className={styles.scroll} onClick={(e) => e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur()}>
-        <p className={styles.intro}>Please confirm your purchase &amp; enter your particulars below.</p>
+        <h1 className={styles.intro}>Please confirm your purchase &amp; enter your particulars below.</h1>
         <p className={styles.showLine}>{showTimeLine(screening, 'Today')}</p>
         <p className={styles.placeLine}>{`${(cinema?.name ?? '').toUpperCase()}, ${screen.name}`}</p>
         <BookingMovieBlock movie={movie} screening={screening} screen={screen} order={order} />

@@ -3,7 +3,7 @@ import { DeviceServices } from '../../common/device_services';
 import { debugPrint, safeText } from '../../common/logging';
 import { useNavigator } from '../../platform/navigator/navigator_view';
 import { ticketSeatLabels } from '../../widgets/booking_text';
-import { RoundBackButton } from '../../widgets/round_back_button';
+import { PageHeader, PageMain } from '../../widgets/page_frame';
 import { MyQrImage } from '../../widgets/my_qr_image';
 import type { QrScreenArgs } from './booking_routes';
 import styles from './qr_screen.module.css';
@@ -38,25 +38,28 @@ export function QrScreen({ args }: { args: QrScreenArgs }): ReactNode {
   useFullBrightness();
   const close = () => navigator.pop();
   return (
-    <main className={styles.page}>
-      <RoundBackButton onPressed={close} />
-      <h1 className={styles.title}>{purchase.movie?.title ?? ''}</h1>
-      <hr className={styles.divider} />
-      <div className={styles.body}>
-        <div className={styles.qr}>
-          <MyQrImage purchase={purchase} margin={30} />
+    <div className={styles.page}>
+      <PageHeader onBack={close}>
+        <h1 className={styles.title}>{purchase.movie?.title ?? ''}</h1>
+      </PageHeader>
+      <PageMain>
+        <hr className={styles.divider} />
+        <div className={styles.body}>
+          <div className={styles.qr}>
+            <MyQrImage purchase={purchase} margin={30} />
+          </div>
+          <p className={styles.seats}>
+            {purchase.screen?.name ?? ''}
+            <br />
+            {purchase.screen === undefined ? '' : ticketSeatLabels(purchase.order, purchase.screen)}
+          </p>
         </div>
-        <p className={styles.seats}>
-          {purchase.screen?.name ?? ''}
-          <br />
-          {purchase.screen === undefined ? '' : ticketSeatLabels(purchase.order, purchase.screen)}
-        </p>
-      </div>
-      <div className={styles.bottomBar}>
-        <button type="button" className={styles.close} onClick={close}>
-          Close
-        </button>
-      </div>
-    </main>
+        <div className={styles.bottomBar}>
+          <button type="button" className={styles.close} onClick={close}>
+            Close
+          </button>
+        </div>
+      </PageMain>
+    </div>
   );
 }

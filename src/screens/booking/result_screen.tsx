@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { Navigator } from '../../platform/navigator/navigator';
 import { useNavigator } from '../../platform/navigator/navigator_view';
 import { PurchaseInfo } from './purchase_info';
+import { PageHeader, PageMain } from '../../widgets/page_frame';
 import { RESULT_TRY_AGAIN, type ResultScreenArgs } from './booking_routes';
 import { homeTargets } from '../shell/home_targets';
 import styles from './result_screen.module.css';
@@ -14,11 +15,11 @@ function goToMyPurchase(navigator: Navigator): void {
 
 function BottomBar({ label, onPress }: { label: string; onPress: () => void }): ReactNode {
   return (
-    <div className={styles.bottomBar}>
+    <footer className={styles.bottomBar}>
       <button type="button" className={styles.primary} onClick={onPress}>
         {label}
       </button>
-    </div>
+    </footer>
   );
 }
 
@@ -29,33 +30,41 @@ export function ResultScreen({ args }: { args: ResultScreenArgs }): ReactNode {
   const home = () => navigator.popToFirst();
   if (isFailed) {
     return (
-      <main className={styles.page}>
+      <div className={styles.page}>
         <div className={styles.failColumn}>
-          <h1 className={styles.heading}>Sorry, your booking is unsuccessful.</h1>
-          <hr className={styles.divider} />
-          <p>Please try again or try another payment method. </p>
-          <div className={styles.flex} />
-          <button type="button" className={styles.secondary} onClick={() => navigator.pop(RESULT_TRY_AGAIN)}>
-            Try again
-          </button>
+          <PageHeader back={false}>
+            <h1 className={styles.heading}>Sorry, your booking is unsuccessful.</h1>
+          </PageHeader>
+          <PageMain>
+            <hr className={styles.divider} />
+            <p>Please try again or try another payment method. </p>
+            <div className={styles.flex} />
+            <button type="button" className={styles.secondary} onClick={() => navigator.pop(RESULT_TRY_AGAIN)}>
+              Try again
+            </button>
+          </PageMain>
         </div>
         <BottomBar label="Back to Home" onPress={home} />
-      </main>
+      </div>
     );
   }
   return (
-    <main className={styles.page}>
+    <div className={styles.page}>
       <div className={styles.scroll}>
-        <h1 className={styles.heading}>Your booking is successful</h1>
-        <hr className={styles.divider} />
-        <p>A copy of your booking is kept under My Purchase. You may check your booking there.</p>
-        <PurchaseInfo purchase={purchase} historyMode={false} />
-        <hr className={styles.divider} />
-        <button type="button" className={styles.secondary} onClick={home}>
-          Back to Home
-        </button>
+        <PageHeader back={false}>
+          <h1 className={styles.heading}>Your booking is successful</h1>
+        </PageHeader>
+        <PageMain>
+          <hr className={styles.divider} />
+          <p>A copy of your booking is kept under My Purchase. You may check your booking there.</p>
+          <PurchaseInfo purchase={purchase} historyMode={false} />
+          <hr className={styles.divider} />
+          <button type="button" className={styles.secondary} onClick={home}>
+            Back to Home
+          </button>
+        </PageMain>
       </div>
       <BottomBar label="Go to My Purchase" onPress={() => goToMyPurchase(navigator)} />
-    </main>
+    </div>
   );
 }

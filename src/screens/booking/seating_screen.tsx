@@ -15,7 +15,7 @@ import { safeText } from '../../common/logging';
 import type { Navigator, Route } from '../../platform/navigator/navigator';
 import { useNavigator, useRoute, useWillPop } from '../../platform/navigator/navigator_view';
 import { BookingTimer } from '../../widgets/booking_timer';
-import { RoundBackButton } from '../../widgets/round_back_button';
+import { PageHeader, PageMain } from '../../widgets/page_frame';
 import { FaIcon } from '../../widgets/fa_icon';
 import { showMessage, type SeatingScreenArgs } from '../../widgets/message_dialog';
 import { MyNetworkImage, Spinner } from '../../widgets/network_image';
@@ -281,12 +281,15 @@ export function SeatingScreen({ args }: { args: SeatingScreenArgs }): ReactNode 
   const showBar = controller.order !== undefined && controller.loadError === undefined;
 
   return (
-    <main className={styles.page}>
+    <div className={styles.page}>
       <div className={styles.scroll}>
-        <div className={styles.header}>
-          <MyNetworkImage url={movie.mobileThumbnailUrl} cacheName={movie.mobileThumbnail} fit="cover" />
-          <div className={styles.headerShade} />
-        </div>
+        <PageHeader onBack={back}>
+          <div className={styles.header}>
+            <MyNetworkImage url={movie.mobileThumbnailUrl} cacheName={movie.mobileThumbnail} fit="cover" />
+            <div className={styles.headerShade} />
+          </div>
+        </PageHeader>
+        <PageMain>
         <section className={styles.movieInfo} aria-label="Movie">
           <div className={styles.titleRow}>
             <h1 className={styles.title}>{title}</h1>
@@ -336,10 +339,10 @@ export function SeatingScreen({ args }: { args: SeatingScreenArgs }): ReactNode 
         <TicketCounters controller={controller} />
         <TicketInfo controller={controller} />
         <div className={movie.advanceSales ? styles.barSpaceTall : styles.barSpace} />
+        </PageMain>
       </div>
-      <RoundBackButton onPressed={back} />
       {showBar && (
-        <div className={movie.advanceSales ? `${styles.bar} ${styles.advanceBar}` : styles.bar}>
+        <footer className={movie.advanceSales ? `${styles.bar} ${styles.advanceBar}` : styles.bar}>
           {movie.advanceSales ? (
             <div className={styles.dateStrip}>
               <span>Advance Screening Date: {screeningDateText(screening.screeningTimeFrom)}</span>
@@ -373,8 +376,8 @@ export function SeatingScreen({ args }: { args: SeatingScreenArgs }): ReactNode 
               {controller.isUpdating ? <span className={styles.smallSpinner} role="progressbar" aria-label="Updating" /> : 'NEXT'}
             </button>
           </div>
-        </div>
+        </footer>
       )}
-    </main>
+    </div>
   );
 }

@@ -9,7 +9,7 @@ import { useWillPop } from '../../platform/navigator/navigator_view';
 import { useCloseRoute } from '../../widgets/dialog_look';
 import { FaIcon } from '../../widgets/fa_icon';
 import { Spinner } from '../../widgets/network_image';
-import { RoundBackButton } from '../../widgets/round_back_button';
+import { PageHeader, PageMain } from '../../widgets/page_frame';
 import page from './browsing_page.module.css';
 import { processGroup } from './cinema_grouping';
 import styles from './cinema_screen.module.css';
@@ -91,20 +91,23 @@ export function CinemaScreen({ args }: { args: CinemaScreenArgs }): ReactNode {
   const newCinemas = lists.groups.get(regions.newRegion);
   const noGroup = lists.groups.get(regions.noGroupRegion) ?? [];
   return (
-    <main className={page.page}>
-      {!isForced && <RoundBackButton />}
-      <h1 className={isForced ? `${page.title} ${page.forcedTitle}` : page.title}>Change Cinema</h1>
-      <hr className={page.divider} />
-      {newCinemas !== undefined && <CinemaSection heading={regions.newRegion.name} cinemas={newCinemas} onChoose={choose} />}
-      {lists.regionList.map((region) => (
-        <CinemaSection key={region.id} heading={region.name} cinemas={lists.groups.get(region) ?? []} onChoose={choose} />
-      ))}
-      {noGroup.length > 0 && <CinemaSection cinemas={noGroup} onChoose={choose} />}
-      {!(appState instanceof LoadedAppState) && (
-        <div className={page.overlay}>
-          <Spinner />
-        </div>
-      )}
-    </main>
+    <div className={page.page}>
+      <PageHeader back={!isForced}>
+        <h1 className={isForced ? `${page.title} ${page.forcedTitle}` : page.title}>Change Cinema</h1>
+      </PageHeader>
+      <PageMain>
+        <hr className={page.divider} />
+        {newCinemas !== undefined && <CinemaSection heading={regions.newRegion.name} cinemas={newCinemas} onChoose={choose} />}
+        {lists.regionList.map((region) => (
+          <CinemaSection key={region.id} heading={region.name} cinemas={lists.groups.get(region) ?? []} onChoose={choose} />
+        ))}
+        {noGroup.length > 0 && <CinemaSection cinemas={noGroup} onChoose={choose} />}
+        {!(appState instanceof LoadedAppState) && (
+          <div className={page.overlay}>
+            <Spinner />
+          </div>
+        )}
+      </PageMain>
+    </div>
   );
 }

@@ -4,7 +4,7 @@ import { useAppBlocListener, useAppBlocs } from '../../bloc/app_blocs';
 import type { MyMovieModel } from '../../models/movie_model';
 import { useNavigator } from '../../platform/navigator/navigator_view';
 import { MovieWidget } from '../../widgets/movie_widget';
-import { RoundBackButton } from '../../widgets/round_back_button';
+import { PageHeader, PageMain } from '../../widgets/page_frame';
 import { gridColumns, gridRows, useScreenWidth } from '../../widgets/use_screen_width';
 import page from './browsing_page.module.css';
 import { openMovieScreen } from './browsing_routes';
@@ -22,30 +22,33 @@ export function ComingSoonScreen(): ReactNode {
   });
   const { columns, cellWidth } = gridColumns(useScreenWidth() - 8 - 16, 100);
   return (
-    <main className={page.page}>
-      <RoundBackButton />
-      <h1 className={page.title}>Coming Soon</h1>
-      <hr className={page.divider} />
-      <div className={grid.grid}>
-        {gridRows(movies, columns).map((row, r) => (
-          <div key={r} className={grid.row}>
-            {row.map((movie, j) =>
-              movie === undefined ? (
-                <span key={`empty-${j}`} className={grid.empty} style={{ width: cellWidth }} />
-              ) : (
-                <MovieWidget
-                  key={movie.id}
-                  width={cellWidth}
-                  movie={movie}
-                  comingSoon
-                  darkText={false}
-                  onTap={() => void openMovieScreen(navigator, { movie, comingSoon: true })}
-                />
-              ),
-            )}
-          </div>
-        ))}
-      </div>
-    </main>
+    <div className={page.page}>
+      <PageHeader>
+        <h1 className={page.title}>Coming Soon</h1>
+      </PageHeader>
+      <PageMain>
+        <hr className={page.divider} />
+        <div className={grid.grid}>
+          {gridRows(movies, columns).map((row, r) => (
+            <div key={r} className={grid.row}>
+              {row.map((movie, j) =>
+                movie === undefined ? (
+                  <span key={`empty-${j}`} className={grid.empty} style={{ width: cellWidth }} />
+                ) : (
+                  <MovieWidget
+                    key={movie.id}
+                    width={cellWidth}
+                    movie={movie}
+                    comingSoon
+                    darkText={false}
+                    onTap={() => void openMovieScreen(navigator, { movie, comingSoon: true })}
+                  />
+                ),
+              )}
+            </div>
+          ))}
+        </div>
+      </PageMain>
+    </div>
   );
 }

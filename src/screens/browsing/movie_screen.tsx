@@ -23,6 +23,7 @@ import { LoadErrorView, loadErrorDetail } from '../../widgets/load_error_view';
 import { ACCEPTED, SEATING_SCREEN_ROUTE, showRatingMessage, type Confirmation, type SeatingScreenArgs } from '../../widgets/message_dialog';
 import { Spinner } from '../../widgets/network_image';
 import { PromotionWidget } from '../promotions/promotion_widget';
+import { PageHeader, PageMain } from '../../widgets/page_frame';
 import { RoundBackButton } from '../../widgets/round_back_button';
 import { ScreeningWidget } from '../../widgets/screening_widget';
 import { showMapDirection } from '../../widgets/select_map_option';
@@ -211,76 +212,80 @@ export function MovieScreen({ args }: { args: MovieScreenArgs }): ReactNode {
   const promotion = appState instanceof LoadedAppState ? relatedPromotion(appState.promotionList, movie) : undefined;
 
   return (
-    <main className={isVantorPage ? `${styles.page} ${styles.vantorPage}` : styles.page} data-testid="movie-screen">
-      {/* Held at the top of the scrolling page: the back button stays over the content. */}
-      <div className={styles.backBar}>
-        <RoundBackButton />
-      </div>
-      <div className={styles.header}>
-        <TrailerThumbnail
-          key="TrailerThumbnail"
-          thumbnailUrl={movie.mobileThumbnailUrl}
-          trailers={movie.trailers}
-          player={
-            // As wide as the screen and 300 high where the header has the room, else smaller in that shape.
-            <div className={styles.player} style={{ aspectRatio: `${screenWidth} / 300`, width: `min(100cqw, 100cqh * ${screenWidth / 300})` }}>
-              {player}
-            </div>
-          }
-          onSelected={(url) => {
-            if (url === undefined || url === '') controller.current?.pause();
-            else {
-              const id = videoIdOf(url);
-              if (id !== undefined) controller.current?.load(id);
+    <div className={isVantorPage ? `${styles.page} ${styles.vantorPage}` : styles.page} data-testid="movie-screen">
+      <PageHeader back={false}>
+        {/* Held at the top of the scrolling page: the back button stays over the content. */}
+        <div className={styles.backBar}>
+          <RoundBackButton />
+        </div>
+        <div className={styles.header}>
+          <TrailerThumbnail
+            key="TrailerThumbnail"
+            thumbnailUrl={movie.mobileThumbnailUrl}
+            trailers={movie.trailers}
+            player={
+              // As wide as the screen and 300 high where the header has the room, else smaller in that shape.
+              <div className={styles.player} style={{ aspectRatio: `${screenWidth} / 300`, width: `min(100cqw, 100cqh * ${screenWidth / 300})` }}>
+                {player}
+              </div>
             }
-            setIsPlaying(false);
-          }}
-          onPlay={() => {
-            controller.current?.play();
-            setIsPlaying(true);
-          }}
-          isPlaying={isPlaying}
-        />
-      </div>
-      <MovieInfo movie={movie} onShare={() => void onShare()} comingSoon={comingSoon} vantorHall={vantorHall === true} />
-      {ready && (
-        <DateSelector
-          dayCount={DAY_COUNT}
-          now={now}
-          selectedDate={selectedDate}
-          screenings={screenings}
-          screenMap={screenMap}
-          onSelected={onSelectedDate}
-          onDefaultDate={(day) => {
-            // Never during a build: after this frame.
-            setTimeout(() => {
-              GlobalApp.selectedDate = day;
-            }, 0);
-          }}
-          advanceSales={movie.advanceSales}
-          vantorHall={vantorHall}
-        />
-      )}
-      {isVantorPage && <img className={styles.vantorLogo} src={vantorLogo} alt="Vantor Plus" />}
-      {!comingSoon && cinema !== undefined && (
-        <div className={styles.cinemaRow}>
-          <p className={styles.cinemaName}>{cinema.name.toUpperCase()}</p>
-          <button type="button" className={styles.gettingThere} onClick={() => showMapDirection(navigator, cinema)}>
-            <FaIcon codePoint={DIRECTIONS} size={16} />
-            Getting There
-          </button>
+            onSelected={(url) => {
+              if (url === undefined || url === '') controller.current?.pause();
+              else {
+                const id = videoIdOf(url);
+                if (id !== undefined) controller.current?.load(id);
+              }
+              setIsPlaying(false);
+            }}
+            onPlay={() => {
+              controller.current?.play();
+              setIsPlaying(true);
+            }}
+            isPlaying={isPlaying}
+          />
         </div>
-      )}
-      {ready && <ScreeningWidget screenings={dayList} occupancyMap={occupancyMap} onSelected={(s) => void onScreeningTap(s)} />}
-      {ready && promotion !== undefined && <RelatedPromotion promotion={promotion} />}
-      {error !== undefined && <LoadErrorView error={error} onRetry={onRetry} />}
-      <div className={styles.bottomSpace} />
-      {isLoading && (
-        <div className={styles.loading}>
-          <Spinner />
-        </div>
-      )}
-    </main>
+      </PageHeader>
+      <PageMain>
+        <MovieInfo movie={movie} onShare={() => void onShare()} comingSoon={comingSoon} vantorHall={vantorHall === true} />
+        {ready && (
+          <DateSelector
+            dayCount={DAY_COUNT}
+            now={now}
+            selectedDate={selectedDate}
+            screenings={screenings}
+            screenMap={screenMap}
+            onSelected={onSelectedDate}
+            onDefaultDate={(day) => {
+              // Never during a build: after this frame.
+              setTimeout(() => {
+                GlobalApp.selectedDate = day;
+              }, 0);
+            }}
+            advanceSales={movie.advanceSales}
+            vantorHall={vantorHall}
+          />
+        )}
+        {isVantorPage && <img className={styles.vantorLogo} src={vantorLogo} alt="Vantor Plus" />}
+        {!comingSoon && cinema !== undefined && (
+          <div className={styles.cinemaRow}>
+            <p className={styles.cinemaName}>{cinema.name.toUpperCase()}</p>
+            <button type="button" className={styles.gettingThere} onClick={() => showMapDirection(navigator, cinema)}>
+              <FaIcon codePoint={DIRECTIONS} size={16} />
+              Getting There
+            </button>
+          </div>
+        )}
+        {ready && <ScreeningWidget screenings={dayList} occupancyMap={occupancyMap} onSelected={(s) => void onScreeningTap(s)} />}
+        {ready && promotion !== undefined && <RelatedPromotion promotion={promotion} />}
+        {error !== undefined && <LoadErrorView error={error} onRetry={onRetry} />}
+        <div className={styles.bottomSpace} />
+        {isLoading && (
+          <div className={styles.loading}>
+            <Spinner />
+          </div>
+        )}
+      </PageMain>
+    </div>
   );
 }
 

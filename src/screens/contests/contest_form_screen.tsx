@@ -169,7 +169,7 @@ export function ContestFormScreen({ args }: { args: ContestFormScreenArgs }): Re
   const questions = template.questionList;
 
   return (
-    <main
+    <div
       className={styles.page}
       onPointerDown={(event) => {
         const target = event.target as HTMLElement;
@@ -185,9 +185,10 @@ export function ContestFormScreen({ args }: { args: ContestFormScreenArgs }): Re
         </div>
       )}
       <header className={styles.header}>
+        <RoundBackButton />
         <h1 className={styles.title}>Fill Up The Particulars</h1>
       </header>
-      <div className={styles.scroll}>
+      <main className={styles.scroll}>
         <Form controller={form} className={styles.form}>
           {template.name.enable && (
             <TextFormField
@@ -274,7 +275,7 @@ export function ContestFormScreen({ args }: { args: ContestFormScreenArgs }): Re
             />
           ))}
         </Form>
-      </div>
+      </main>
       <footer className={styles.bottomBar}>
         <button
           type="button"
@@ -287,7 +288,6 @@ export function ContestFormScreen({ args }: { args: ContestFormScreenArgs }): Re
           {isUploading ? <Spinner width={20} height={20} /> : 'Confirm'}
         </button>
       </footer>
-      <RoundBackButton />
       {isUploading && (
         <div className={styles.uploading} role="alert" aria-live="assertive">
           <div className={styles.uploadingBox}>
@@ -297,6 +297,6 @@ export function ContestFormScreen({ args }: { args: ContestFormScreenArgs }): Re
           </div>
         </div>
       )}
-    </main>
+    </div>
   );
 }

@@ -11,7 +11,7 @@ import { FaIcon } from '../../widgets/fa_icon';
 import { ImageCarousel } from '../../widgets/image_carousel';
 import { MovieWidget } from '../../widgets/movie_widget';
 import { PartnerRow } from '../../widgets/partner_row';
-import { RoundBackButton } from '../../widgets/round_back_button';
+import { PageHeader, PageMain } from '../../widgets/page_frame';
 import {
   CONTEST_FORM_SCREEN_ROUTE,
   CONTEST_SUBMIT_SUCCESS_ROUTE,
@@ -71,12 +71,14 @@ export function ContestScreen({ args }: { args: ContestScreenArgs }): ReactNode 
   };
 
   return (
-    <main className={styles.page}>
+    <div className={styles.page}>
       <div className={styles.scroll}>
-        <div className={styles.carousel}>
-          <ImageCarousel images={contest.imageList} label="Contest pictures" />
-        </div>
-        <div className={styles.column}>
+        <PageHeader>
+          <div className={styles.carousel}>
+            <ImageCarousel images={contest.imageList} label="Contest pictures" />
+          </div>
+        </PageHeader>
+        <main className={styles.column}>
           <div className={styles.shareRow}>
             <button type="button" className={styles.share} aria-label="Share" onClick={() => void shareContest(contest)}>
               <FaIcon codePoint={SHARE_GLYPH} size={20} />
@@ -121,10 +123,9 @@ export function ContestScreen({ args }: { args: ContestScreenArgs }): ReactNode 
               </div>
             </section>
           )}
-        </div>
+        </main>
       </div>
-      <RoundBackButton />
-    </main>
+    </div>
   );
 }
 
@@ -134,20 +135,24 @@ export function ContestSubmitSuccess({ args }: { args: ContestSubmitSuccessArgs 
   const navigator = useNavigator();
   const greeting = `${participant.name.enable ? `${participant.name.content}, ` : ''}You Are In!`;
   return (
-    <main className={styles.successPage}>
-      <h1 className={styles.successTitle}>{contest.title}</h1>
-      <div className={styles.successCarousel}>
-        <ImageCarousel images={contest.imageList} label="Contest pictures" />
-      </div>
-      <p className={styles.greeting}>{greeting}</p>
-      <p className={styles.successText}>
-        We will notified the winners on our App and on our social media platforms. All the best!
-      </p>
-      <div className={styles.successBar}>
-        <button type="button" className={styles.participate} onClick={() => navigator.popToFirst()}>
-          Back to Home
-        </button>
-      </div>
-    </main>
+    <div className={styles.successPage}>
+      <PageHeader back={false}>
+        <h1 className={styles.successTitle}>{contest.title}</h1>
+      </PageHeader>
+      <PageMain>
+        <div className={styles.successCarousel}>
+          <ImageCarousel images={contest.imageList} label="Contest pictures" />
+        </div>
+        <p className={styles.greeting}>{greeting}</p>
+        <p className={styles.successText}>
+          We will notified the winners on our App and on our social media platforms. All the best!
+        </p>
+        <div className={styles.successBar}>
+          <button type="button" className={styles.participate} onClick={() => navigator.popToFirst()}>
+            Back to Home
+          </button>
+        </div>
+      </PageMain>
+    </div>
   );
 }

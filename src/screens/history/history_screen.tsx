@@ -5,7 +5,7 @@ import type { PurchaseModel } from '../../models/purchase_model';
 import { useNavigator, useRoute } from '../../platform/navigator/navigator_view';
 import { Spinner } from '../../widgets/network_image';
 import { PurchaseInfo } from '../booking/purchase_info';
-import { RoundBackButton } from '../../widgets/round_back_button';
+import { PageHeader, PageMain } from '../../widgets/page_frame';
 import styles from './history_screen.module.css';
 import { openCheckBookingScreen } from '../requests/request_routes';
 
@@ -33,20 +33,24 @@ export function HistoryScreen(): ReactNode {
   }, [stored, route]);
 
   return (
-    <main className={styles.page}>
+    <div className={styles.page}>
       <div className={styles.scroll}>
-        <h1 className={styles.title}>My Purchases</h1>
-        <p className={styles.note}>Tickets and F&amp;B must be collected no later than 30 mins after the showtime.</p>
-        <hr className={styles.divider} />
-        <ul className={styles.list} aria-label="Purchases">
-          {shown.map((purchase) => (
-            <li key={purchase.order.id}>
-              <PurchaseInfo purchase={purchase} historyMode />
-              <hr className={styles.divider} />
-            </li>
-          ))}
-        </ul>
-        <div className={styles.barSpace} />
+        <PageHeader>
+          <h1 className={styles.title}>My Purchases</h1>
+        </PageHeader>
+        <PageMain>
+          <p className={styles.note}>Tickets and F&amp;B must be collected no later than 30 mins after the showtime.</p>
+          <hr className={styles.divider} />
+          <ul className={styles.list} aria-label="Purchases">
+            {shown.map((purchase) => (
+              <li key={purchase.order.id}>
+                <PurchaseInfo purchase={purchase} historyMode />
+                <hr className={styles.divider} />
+              </li>
+            ))}
+          </ul>
+          <div className={styles.barSpace} />
+        </PageMain>
       </div>
       <footer className={styles.bottomBar}>
         <p>I cannot find my booking here</p>
@@ -61,7 +65,6 @@ export function HistoryScreen(): ReactNode {
           {refreshing ? <Spinner width={20} height={20} /> : 'Check Booking'}
         </button>
       </footer>
-      <RoundBackButton />
-    </main>
+    </div>
   );
 }

@@ -11,7 +11,7 @@ import { useNavigator, useRoute } from '../../platform/navigator/navigator_view'
 import { videoIdOf } from '../../platform/video/video_player';
 import { MovieWidget } from '../../widgets/movie_widget';
 import { ImageCarousel } from '../../widgets/image_carousel';
-import { RoundBackButton } from '../../widgets/round_back_button';
+import { PageHeader } from '../../widgets/page_frame';
 import { TrailerThumbnail } from '../../widgets/trailer_thumbnail';
 import { gridColumns, useScreenWidth } from '../../widgets/use_screen_width';
 import { useTrailerPlayer } from '../../widgets/trailer_player';
@@ -64,18 +64,22 @@ export function ExperienceScreen({ args }: { args: ExperienceScreenArgs }): Reac
 
   const hasMovieRow = experienceType !== ExperienceType.halvery;
   return (
-    <main className={styles.page}>
+    <div className={styles.page}>
       <div className={styles.scroll}>
-        <div className={styles.header}>
-          {record !== undefined &&
-            (record.trailers.length > 0 ? (
-              <HallTrailers record={record} />
-            ) : (
-              <ImageCarousel images={record.imageList} label={`${hall.name} pictures`} pictureOf={(image) => ({ url: pictureUrl(image), cacheName: pictureUrl(image) })} />
-            ))}
-        </div>
-        <div className={styles.content}>
-          <img className={styles.logo} src={hall.logo} alt={hall.name} />
+        <PageHeader>
+          <div className={styles.header}>
+            {record !== undefined &&
+              (record.trailers.length > 0 ? (
+                <HallTrailers record={record} />
+              ) : (
+                <ImageCarousel images={record.imageList} label={`${hall.name} pictures`} pictureOf={(image) => ({ url: pictureUrl(image), cacheName: pictureUrl(image) })} />
+              ))}
+          </div>
+        </PageHeader>
+        <main className={styles.content}>
+          <h1 className={styles.logoHeading}>
+            <img className={styles.logo} src={hall.logo} alt={hall.name} />
+          </h1>
           <p className={styles.description}>{hall.description}</p>
           {experienceType === ExperienceType.vantor && <VantorSeats onPrivateBooking={() => void homeTargets.eventRequestScreen?.(navigator, undefined)} />}
           {hasMovieRow && (
@@ -86,10 +90,9 @@ export function ExperienceScreen({ args }: { args: ExperienceScreenArgs }): Reac
               onTap={(movie) => void openMovieScreen(navigator, { movie, comingSoon: false, vantorHall: experienceType === ExperienceType.vantor })}
             />
           )}
-        </div>
+        </main>
       </div>
-      <RoundBackButton />
-    </main>
+    </div>
   );
 }
 

@@ -8,7 +8,7 @@ import { FaIcon } from '../../widgets/fa_icon';
 import { MovieWidget } from '../../widgets/movie_widget';
 import { MyNetworkImage } from '../../widgets/network_image';
 import { PartnerRow } from '../../widgets/partner_row';
-import { RoundBackButton } from '../../widgets/round_back_button';
+import { PageHeader } from '../../widgets/page_frame';
 import { gridColumns, gridRows, useScreenWidth } from '../../widgets/use_screen_width';
 import { openMovieScreen } from '../browsing/browsing_routes';
 import type { PromotionDetailScreenArgs } from './promotion_routes';
@@ -55,10 +55,11 @@ export function PromotionDetailScreen({ args }: { args: PromotionDetailScreenArg
   const termsStyle = measured ? { height: isExpanded ? termsHeight : 0 } : undefined;
   const termsClass = [styles.terms, measured ? styles.animated : '', measured && !isExpanded ? styles.folded : ''].filter(Boolean).join(' ');
 
-  // A sheet is part of the page beneath; a page of its own is the main content.
-  const Root = isBottomSheet ? 'div' : 'main';
+  // A sheet is part of the page beneath; a page of its own has its landmarks.
+  const Main = isBottomSheet ? 'div' : 'main';
+  const Bar = isBottomSheet ? 'div' : 'footer';
   return (
-    <Root className={isBottomSheet ? styles.sheet : styles.page}>
+    <div className={isBottomSheet ? styles.sheet : styles.page}>
       <div className={styles.scroll}>
         {isBottomSheet ? (
           <div className={styles.sheetHeader}>
@@ -70,11 +71,13 @@ export function PromotionDetailScreen({ args }: { args: PromotionDetailScreenArg
             </button>
           </div>
         ) : (
-          <div className={styles.picture}>
-            <MyNetworkImage key={promotion.id} url={promotion.mobileImageUrl} cacheName={promotion.mobileImage} fit="cover" />
-          </div>
+          <PageHeader>
+            <div className={styles.picture}>
+              <MyNetworkImage key={promotion.id} url={promotion.mobileImageUrl} cacheName={promotion.mobileImage} fit="cover" />
+            </div>
+          </PageHeader>
         )}
-        <div className={styles.column}>
+        <Main className={styles.column}>
           <h1 className={styles.title}>{promotion.title}</h1>
           <p className={styles.validity}>{promotion.validity}</p>
           <hr className={styles.divider} />
@@ -103,17 +106,16 @@ export function PromotionDetailScreen({ args }: { args: PromotionDetailScreenArg
           {!isBottomSheet && promotion.movieList.length > 0 && (
             <RelatedMovies movies={relatedMovies(promotion.movieList, movieMap)} />
           )}
-        </div>
+        </Main>
       </div>
       {promotion.url !== '' && (
-        <div className={styles.bottomBar}>
+        <Bar className={styles.bottomBar}>
           <button type="button" className={styles.moreInfo} onClick={() => void openContentLink(promotion.url)}>
             More Info
           </button>
-        </div>
+        </Bar>
       )}
-      {!isBottomSheet && <RoundBackButton />}
-    </Root>
+    </div>
   );
 }
 

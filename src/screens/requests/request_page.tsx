@@ -12,7 +12,7 @@ import { FaIcon } from '../../widgets/fa_icon';
 import { showMessage } from '../../widgets/message_dialog';
 import { TextFormField } from '../../widgets/form_field';
 import { MyNetworkImage, Spinner } from '../../widgets/network_image';
-import { RoundBackButton } from '../../widgets/round_back_button';
+import { PageHeader } from '../../widgets/page_frame';
 import styles from './request_page.module.css';
 
 export { styles as requestStyles };
@@ -200,28 +200,29 @@ export function RequestPage(props: {
 }): ReactNode {
   const { banner } = props;
   return (
-    <main className={styles.page} onPointerDown={dropFocus}>
+    <div className={styles.page} onPointerDown={dropFocus}>
       <div className={styles.scroll}>
-        {props.withoutBanner ? (
-          <div className={styles.topGap} />
-        ) : (
-          <div className={styles.banner}>
-            {banner !== undefined && (
-              <MyNetworkImage key={banner.mobileImage} url={banner.mobileImageUrl} cacheName={banner.mobileImage} fit="cover" />
-            )}
-          </div>
-        )}
-        <div className={styles.column}>
+        <PageHeader>
+          {props.withoutBanner ? (
+            <div className={styles.topGap} />
+          ) : (
+            <div className={styles.banner}>
+              {banner !== undefined && (
+                <MyNetworkImage key={banner.mobileImage} url={banner.mobileImageUrl} cacheName={banner.mobileImage} fit="cover" />
+              )}
+            </div>
+          )}
+        </PageHeader>
+        <main className={styles.column}>
           <h1 className={styles.title}>{props.title}</h1>
           {props.dividerFirst && <hr className={styles.divider} />}
           <p className={styles.centred}>{props.intro}</p>
           {!props.dividerFirst && <hr className={styles.divider} />}
           {props.children}
           {props.note !== undefined && <p className={styles.centred}>{props.note}</p>}
-        </div>
+        </main>
       </div>
       {props.bottomBar}
-      <RoundBackButton />
-    </main>
+    </div>
   );
 }
