@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { expect } from './demo_fixture';
+import { expect, test } from './demo_fixture';
 
 /**
  * From the main page to the seat plan as a user walks it: the next day, a film not on advance
@@ -26,4 +26,13 @@ export async function openSeatPlan(page: Page, show: number): Promise<void> {
   await expect(notice.or(seatPlan).first()).toBeVisible();
   if (await notice.isVisible()) await notice.getByRole('button', { name: 'Continue' }).click();
   await expect(seatPlan).toBeVisible();
+}
+
+/**
+ * Where in a list of free seats a test takes its own: the dev-server project runs the same
+ * roads at the same time on the same demo, so it takes seats a quarter of the way in, apart
+ * from the middle that the production-build project takes.
+ */
+export function seatShare(): number {
+  return test.info().project.name === 'dev' ? 0.25 : 0.5;
 }

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { openApp } from './app_start';
 import { expectAccessible } from './axe';
-import { openSeatPlan } from './booking_walk';
+import { openSeatPlan, seatShare } from './booking_walk';
 import { expect, test, type DemoClient } from './demo_fixture';
 import { heldOrders, releaseUnpaid, type HeldOrder } from './demo_orders';
 import { demoOrigin } from './test_ports';
@@ -30,7 +30,7 @@ async function pickTwoSeats(page: Page, show: number): Promise<string[]> {
   for (const name of names) rows.set(name[0] as string, [...(rows.get(name[0] as string) ?? []), name]);
   // A row in the middle, away from the seats other tests take first.
   const candidates = [...rows.values()].filter((seats) => seats.length >= 4);
-  const row = candidates[Math.floor(candidates.length / 2)] as string[];
+  const row = candidates[Math.floor(candidates.length * seatShare())] as string[];
   const seats = row.slice(1, 3);
   for (const seat of seats) {
     await page.getByRole('button', { name: `${seat} free` }).click();

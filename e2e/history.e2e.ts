@@ -3,7 +3,7 @@ import { readDemoKeys } from '../demo/keys';
 import { payThroughGateway, type Answer, type TestBackend } from '../demo/ticketing/test_backend';
 import { openApp, seedPreferences } from './app_start';
 import { expectAccessible } from './axe';
-import { openSeatPlan } from './booking_walk';
+import { openSeatPlan, seatShare } from './booking_walk';
 import { expect, test, type DemoClient } from './demo_fixture';
 import { demoOrigin } from './test_ports';
 
@@ -98,7 +98,7 @@ async function bookOneSeat(page: Page, show: number): Promise<void> {
   const free = page.getByRole('button', { name: /^[A-Z]\d+ free$/ });
   await expect(free.first()).toBeEnabled();
   const names = await free.evaluateAll((nodes) => nodes.map((n) => (n.getAttribute('aria-label') ?? '').replace(' free', '')));
-  const seat = names[Math.floor(names.length / 2)] as string;
+  const seat = names[Math.floor(names.length * seatShare())] as string;
   await page.getByRole('button', { name: `${seat} free` }).click();
   await expect(page.getByRole('button', { name: `${seat} Selected` })).toBeVisible();
   await expect(page.getByRole('button', { name: 'NEXT' })).toBeEnabled({ timeout: 10_000 });
