@@ -3,6 +3,7 @@ import {
   memo,
   startTransition,
   useCallback,
+  useDeferredValue,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -269,7 +270,8 @@ function nextSeat(seats: readonly PlacedSeat[], from: PlacedSeat, key: string): 
 }
 
 interface SeatGridProps {
-  layout: Layout;
+  screen: ScreenModel;
+  occupancy: OccupancyModel | undefined;
   boxWidth: number;
   boxHeight: number;
   picked: ReadonlySet<string>;
@@ -277,9 +279,11 @@ interface SeatGridProps {
   onTap: (placed: PlacedSeat) => void;
 }
 
-function SeatGrid({ layout, boxWidth, boxHeight, picked, isUpdating, onTap }: SeatGridProps): ReactNode {
+function SeatGrid({ screen, occupancy, boxWidth, boxHeight, picked, isUpdating, onTap }: SeatGridProps): ReactNode {
   const [focusId, setFocusId] = useState<string | undefined>(undefined);
   const gridRef = useRef<HTMLDivElement>(null);
+  // Placed here, with the seats: the frame's first build does not wait for it.
+  const layout = useMemo(() => placeSeats(screen, occupancy), [screen, occupancy]);
   const offsetX = (boxWidth - (layout.colCount + 2) * CELL_WIDTH) / 2;
   const rows = useMemo(() => seatRows(layout.seats), [layout]);
   const byCell = useMemo(() => new Map(layout.seats.map((s) => [`${s.row}:${s.col}`, s])), [layout]);
@@ -336,18 +340,16 @@ function SeatGrid({ layout, boxWidth, boxHeight, picked, isUpdating, onTap }: Se
   );
 }
 
-/** The area's size, measured before the first paint and on every resize. */
-function useAreaSize(): [React.RefObject<HTMLDivElement | null>, { width: number; height: number } | undefined] {
-  const ref = useRef<HTMLDivElement>(null);
+/** The area's size, measured once it is there and on every resize; a change redraws the seats in a transition. */
+function useAreaSize(): [(node: HTMLDivElement | null) => void, { width: number; height: number } | undefined] {
+  const [node, setNode] = useState<HTMLDivElement | null>(null);
   const [size, setSize] = useState<{ width: number; height: number }>();
   useLayoutEffect(() => {
-    const node = ref.current;
     if (!node) return;
     const measure = () => {
       const width = node.clientWidth;
       const height = node.clientHeight;
       if (width <= 0 || height <= 0) return;
-      // Drawing the seats is a transition: it yields to the browser instead of holding it for the whole hall.
       startTransition(() => setSize((old) => (old?.width === width && old.height === height ? old : { width, height })));
     };
     measure();
@@ -355,8 +357,8 @@ function useAreaSize(): [React.RefObject<HTMLDivElement | null>, { width: number
     const observer = new ResizeObserver(measure);
     observer.observe(node);
     return () => observer.disconnect();
-  }, []);
-  return [ref, size];
+  }, [node]);
+  return [setNode, size];
 }
 
 interface LegendEntry {
@@ -514,10 +516,12 @@ export function SeatingPlan({ screenModel, occupancy, startTime, isUpdating, onS
     current = { screen: screenModel, occupancy };
     setInUse(current);
   }
-  const layout = useMemo(() => placeSeats(current.screen, current.occupancy), [current.screen, current.occupancy]);
+  // The first build is the bare box; the plan follows at a priority that yields, so that a large
+  // hall never holds the page for long.
+  const drawn = useDeferredValue(true, false);
   const picked = useMemo(() => new Set(selectedSeats.map((s) => s.seatId)), [selectedSeats]);
   const [areaRef, size] = useAreaSize();
-  const geometry = size === undefined ? undefined : planGeometry(layout.colCount, layout.rowCount, size.width, size.height);
+  const geometry = size === undefined ? undefined : planGeometry(current.screen.cols.length, current.screen.rows.length, size.width, size.height);
 
   const latest = useRef({ current, onSeatSelected });
   useLayoutEffect(() => {
@@ -528,6 +532,7 @@ export function SeatingPlan({ screenModel, occupancy, startTime, isUpdating, onS
     report(tapTarget(used.screen, used.occupancy, placed), placed.group);
   }, []);
 
+  if (!drawn) return <div className={styles.plan} />;
   const started = GlobalApp.getNow().isAfter(startTime);
   return (
     <div className={styles.plan}>
@@ -555,7 +560,8 @@ export function SeatingPlan({ screenModel, occupancy, startTime, isUpdating, onS
           >
             <TransformComponent wrapperClass={styles.wrapper} contentClass={styles.content}>
               <SeatGrid
-                layout={layout}
+                screen={current.screen}
+                occupancy={current.occupancy}
                 boxWidth={geometry.boxWidth}
                 boxHeight={geometry.boxHeight}
                 picked={picked}
