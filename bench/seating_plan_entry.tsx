@@ -35,7 +35,7 @@ async function openPlan(layoutText: string, occupancyText: string): Promise<numb
   });
   root = createRoot(host);
   flushSync(() => root?.render(<NavigatorView navigator={navigator} />));
-  // The area is measured after the first commit; the seats come with the second.
+  // The seats come with later commits, drawn at a priority that yields to the browser.
   while (host.querySelectorAll('button[data-r]').length < screen.seats.length - 10) await new Promise((r) => setTimeout(r, 0));
   // The frame that paints them.
   await frame();

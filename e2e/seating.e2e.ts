@@ -67,6 +67,8 @@ test('a standard seat and a twin pair: the summary and the total follow the orde
   await expect(page.getByText('Spacious seating designed for maximum relaxation and enjoyment')).toBeVisible();
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Close' }).click();
+  // A closing route swallows the taps of its exit: the plan is tapped once it has gone.
+  await expect(page.getByText('Spacious seating designed for maximum relaxation and enjoyment')).toBeHidden();
 
   const [seat] = await freeSeats(page, 'C');
   await tapSeat(page, seat as string);
@@ -115,6 +117,7 @@ test('ten seats at most; the counters move a ticket type from one seat to anothe
   await expect(page.getByText('You have reach the maximum of 10 allowed seats.')).toBeVisible();
   await expectAccessible(page);
   await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('You have reach the maximum of 10 allowed seats.')).toBeHidden();
   expect((await heldOrders(demo)).flatMap((o) => o.heldSeatIds)).toHaveLength(10);
 
   // Back to two seats, then one of them becomes a student ticket.

@@ -8,6 +8,7 @@ import { Navigator } from '../platform/navigator/navigator';
 import { NavigatorView } from '../platform/navigator/navigator_view';
 import { getGroupModel, seatBlocked, seatOccupancy, SelectedSeatInfo } from './seat_lookups';
 import { legendEntries, placeSeats, planGeometry, SeatingPlan } from './seating_plan';
+import styles from './seating_plan.module.css';
 
 const couch = new GroupModel('c1', 'Twin Seat', { seatIds: ['B1', 'B2'], displayMode: 1, salesMode: 1 });
 const couchApart = new GroupModel('c2', 'Twin Seat', { seatIds: ['B3'], displayMode: 1, salesMode: 1 });
@@ -143,8 +144,7 @@ describe('SeatingPlan', () => {
     expect(picked.textContent).not.toBe('');
     fireEvent.click(screen.getByRole('button', { name: 'B1 and B2 free' }));
     expect(onSeatSelected).not.toHaveBeenCalled();
-    const rect = screen.getByRole('button', { name: 'C3 free' }).firstElementChild as HTMLElement;
-    expect(rect.style.background).toBe('rgb(80, 80, 80)');
+    expect(screen.getByRole('button', { name: 'C3 free' }).classList).toContain(styles.grey);
   });
 
   it('arrow keys move between seats, along a row and to the nearest seat of the next row; a couple seat is one stop', () => {

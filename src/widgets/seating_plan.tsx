@@ -1,12 +1,15 @@
 import {
+  Fragment,
   memo,
+  startTransition,
   useCallback,
+  useDeferredValue,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
-  type CSSProperties,
   type KeyboardEvent,
+  type MouseEvent,
   type ReactNode,
 } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
@@ -29,28 +32,6 @@ import styles from './seating_plan.module.css';
 
 export const CELL_WIDTH = 50;
 export const CELL_HEIGHT = 64;
-const INSET = 5;
-const GREY = '#505050';
-
-interface ClassLook {
-  color: string;
-  seatHeight: number;
-  radius: number;
-}
-
-export function classLook(name: string | undefined): ClassLook {
-  switch (name) {
-    case 'Superior':
-    case 'Deluxe Twin':
-      return { color: '#82cdf4', seatHeight: 50, radius: 8 };
-    case 'Slydro':
-      return { color: '#cba1f4', seatHeight: 50, radius: 20 };
-    case 'Nestora':
-      return { color: '#f79ffc', seatHeight: 64, radius: 2 };
-    default:
-      return { color: '#cfcfcf', seatHeight: 50, radius: 8 };
-  }
-}
 
 /** How the plan fills an area of `width` × `height`. */
 export interface PlanGeometry {
@@ -185,62 +166,93 @@ function tapTarget(screen: ScreenModel, occupancy: OccupancyModel | undefined, p
   return group.seatIds.filter((id) => bookable.has(id) && !seatBlocked(screen, id) && !seatOccupancy(occupancy, id));
 }
 
-interface SeatViewProps {
-  placed: PlacedSeat;
-  offsetX: number;
-  picked: boolean;
-  isUpdating: boolean;
-  focusable: boolean;
-  onTap: (placed: PlacedSeat) => void;
+/** The look of a seat class: its colour, height and corners live in the stylesheet. */
+function lookClass(name: string | undefined): string | undefined {
+  switch (name) {
+    case 'Superior':
+    case 'Deluxe Twin':
+      return styles.superior;
+    case 'Slydro':
+      return styles.slydro;
+    case 'Nestora':
+      return styles.nestora;
+    default:
+      return undefined;
+  }
 }
 
-const SeatView = memo(function SeatView({ placed, offsetX, picked, isUpdating, focusable, onTap }: SeatViewProps): ReactNode {
-  const look = classLook(placed.group?.name);
-  const grey = placed.blocked || placed.sold || isUpdating;
-  const color = grey ? GREY : look.color;
-  const left = offsetX + (placed.col + 1) * CELL_WIDTH;
-  const top = placed.row * CELL_HEIGHT + (CELL_HEIGHT - look.seatHeight) / 2;
-  const state: SeatState = picked ? 'Selected' : placed.sold ? 'Sold' : placed.blocked ? 'blocked' : 'free';
-  const tappable = !isUpdating && !placed.sold && !placed.blocked;
-  const joined = placed.joinedLeft || placed.joinedRight;
-  const bandStyle: CSSProperties | undefined = joined
-    ? {
-        left: left + (placed.joinedLeft ? 0 : INSET),
-        top: top + INSET,
-        // One pixel over the next half: two edges that merely meet show a seam at a fractional zoom.
-        width: CELL_WIDTH - (placed.joinedLeft ? 0 : INSET) - (placed.joinedRight ? -1 : INSET),
-        height: look.seatHeight - 2 * INSET,
-        background: color,
-        borderTopLeftRadius: placed.joinedLeft ? 0 : look.radius,
-        borderBottomLeftRadius: placed.joinedLeft ? 0 : look.radius,
-        borderTopRightRadius: placed.joinedRight ? 0 : look.radius,
-        borderBottomRightRadius: placed.joinedRight ? 0 : look.radius,
-      }
-    : undefined;
+/** The seats of one grid row, in column order, with blank cells between them. */
+interface SeatRowModel {
+  row: number;
+  seats: PlacedSeat[];
+  /** For each seat, the blank columns before it. */
+  gaps: number[];
+}
+
+interface SeatRowProps {
+  model: SeatRowModel;
+  /** The ids of this row's picked seats, joined: a row rebuilds only when its own picks change. */
+  picked: string;
+  isUpdating: boolean;
+  focusedId: string | undefined;
+}
+
+/** One row of seats: a button per seat, drawn by its classes, placed by the row's flow. */
+const SeatRow = memo(function SeatRow({ model, picked, isUpdating, focusedId }: SeatRowProps): ReactNode {
+  const pickedIds = picked === '' ? [] : picked.split('\n');
   return (
-    <>
-      {bandStyle && <span className={styles.band} style={bandStyle} aria-hidden />}
-      <button
-        type="button"
-        className={styles.seat}
-        style={{ left, top, width: CELL_WIDTH, height: look.seatHeight }}
-        aria-label={`${placed.pair ? placed.pair.labels.join(' and ') : placed.label} ${state}`}
-        aria-disabled={tappable ? undefined : true}
-        aria-hidden={placed.pair?.lead === false ? true : undefined}
-        tabIndex={focusable ? 0 : -1}
-        data-r={placed.row}
-        data-c={placed.col}
-        onClick={() => {
-          if (tappable) onTap(placed);
-        }}
-      >
-        <span className={styles.seatRect} style={{ background: color, borderRadius: look.radius }}>
-          {picked && <FaIcon codePoint={0xf00c} size={32} color="#000" />}
-        </span>
-      </button>
-    </>
+    <div className={styles.row} style={{ top: model.row * CELL_HEIGHT }}>
+      {model.seats.map((placed, i) => {
+        const isPicked = pickedIds.includes(placed.seat.id);
+        const state: SeatState = isPicked ? 'Selected' : placed.sold ? 'Sold' : placed.blocked ? 'blocked' : 'free';
+        const tappable = !isUpdating && !placed.sold && !placed.blocked;
+        const gap = model.gaps[i] ?? 0;
+        const className = [
+          styles.seat,
+          lookClass(placed.group?.name),
+          placed.blocked || placed.sold || isUpdating ? styles.grey : undefined,
+          placed.joinedLeft ? styles.joinedLeft : undefined,
+          placed.joinedRight ? styles.joinedRight : undefined,
+        ]
+          .filter(Boolean)
+          .join(' ');
+        return (
+          <Fragment key={placed.seat.id}>
+            {gap > 0 && <span className={styles.gap} style={{ width: gap * CELL_WIDTH }} />}
+            <button
+              type="button"
+              className={className}
+              aria-label={`${placed.pair ? placed.pair.labels.join(' and ') : placed.label} ${state}`}
+              aria-disabled={tappable ? undefined : true}
+              aria-hidden={placed.pair?.lead === false ? true : undefined}
+              tabIndex={placed.seat.id === focusedId ? 0 : -1}
+              data-r={placed.row}
+              data-c={placed.col}
+            >
+              {isPicked && <FaIcon codePoint={0xf00c} size={32} color="#000" />}
+            </button>
+          </Fragment>
+        );
+      })}
+    </div>
   );
 });
+
+/** The rows that hold seats, each with the blank columns before each of its seats. */
+function seatRows(seats: readonly PlacedSeat[]): SeatRowModel[] {
+  const rows: SeatRowModel[] = [];
+  for (const placed of seats) {
+    let last = rows.at(-1);
+    if (last?.row !== placed.row) {
+      last = { row: placed.row, seats: [], gaps: [] };
+      rows.push(last);
+    }
+    const previous = last.seats.at(-1);
+    last.gaps.push(placed.col - (previous === undefined ? 0 : previous.col + 1));
+    last.seats.push(placed);
+  }
+  return rows;
+}
 
 /** Arrow keys move between seats: along the row, or to the nearest seat of the next row that has one. */
 function nextSeat(seats: readonly PlacedSeat[], from: PlacedSeat, key: string): PlacedSeat | undefined {
@@ -258,7 +270,8 @@ function nextSeat(seats: readonly PlacedSeat[], from: PlacedSeat, key: string): 
 }
 
 interface SeatGridProps {
-  layout: Layout;
+  screen: ScreenModel;
+  occupancy: OccupancyModel | undefined;
   boxWidth: number;
   boxHeight: number;
   picked: ReadonlySet<string>;
@@ -266,23 +279,37 @@ interface SeatGridProps {
   onTap: (placed: PlacedSeat) => void;
 }
 
-function SeatGrid({ layout, boxWidth, boxHeight, picked, isUpdating, onTap }: SeatGridProps): ReactNode {
+function SeatGrid({ screen, occupancy, boxWidth, boxHeight, picked, isUpdating, onTap }: SeatGridProps): ReactNode {
   const [focusId, setFocusId] = useState<string | undefined>(undefined);
   const gridRef = useRef<HTMLDivElement>(null);
+  // Placed here, with the seats: the frame's first build does not wait for it.
+  const layout = useMemo(() => placeSeats(screen, occupancy), [screen, occupancy]);
   const offsetX = (boxWidth - (layout.colCount + 2) * CELL_WIDTH) / 2;
+  const rows = useMemo(() => seatRows(layout.seats), [layout]);
+  const byCell = useMemo(() => new Map(layout.seats.map((s) => [`${s.row}:${s.col}`, s])), [layout]);
   // The keys move between what is heard: a couple seat is one stop.
   const heard = useMemo(() => layout.seats.filter((s) => s.pair?.lead !== false), [layout]);
   const focused = heard.find((s) => s.seat.id === focusId) ?? heard[0];
+  const seatAt = (target: EventTarget): PlacedSeat | undefined => {
+    const button = (target as HTMLElement).closest<HTMLElement>('button[data-r]');
+    return button ? byCell.get(`${button.dataset.r}:${button.dataset.c}`) : undefined;
+  };
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (!['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown'].includes(event.key) || focused === undefined) return;
-    const target = event.target as HTMLElement;
-    const from = heard.find((s) => String(s.row) === target.dataset.r && String(s.col) === target.dataset.c) ?? focused;
+    const at = seatAt(event.target);
+    const from = at !== undefined && heard.includes(at) ? at : focused;
     const next = nextSeat(heard, from, event.key);
     event.preventDefault();
     if (next === undefined) return;
     setFocusId(next.seat.id);
     gridRef.current?.querySelector<HTMLElement>(`[data-r="${next.row}"][data-c="${next.col}"]`)?.focus();
+  };
+
+  // One handler for every seat.
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    const placed = seatAt(event.target);
+    if (placed !== undefined && !isUpdating && !placed.sold && !placed.blocked) onTap(placed);
   };
 
   return (
@@ -293,41 +320,45 @@ function SeatGrid({ layout, boxWidth, boxHeight, picked, isUpdating, onTap }: Se
       role="group"
       aria-label="Seats"
       onKeyDown={onKeyDown}
+      onClick={onClick}
     >
-      {layout.seats.map((placed) => (
-        <SeatView
-          key={placed.seat.id}
-          placed={placed}
-          offsetX={offsetX}
-          picked={picked.has(placed.seat.id)}
-          isUpdating={isUpdating}
-          focusable={placed === focused}
-          onTap={onTap}
-        />
-      ))}
+      <div className={styles.rows} style={{ left: offsetX }}>
+        {rows.map((model) => (
+          <SeatRow
+            key={model.row}
+            model={model}
+            picked={model.seats
+              .filter((s) => picked.has(s.seat.id))
+              .map((s) => s.seat.id)
+              .join('\n')}
+            isUpdating={isUpdating}
+            focusedId={focused?.row === model.row ? focused.seat.id : undefined}
+          />
+        ))}
+      </div>
     </div>
   );
 }
 
-/** The area's size, measured before the first paint and on every resize. */
-function useAreaSize(): [React.RefObject<HTMLDivElement | null>, { width: number; height: number } | undefined] {
-  const ref = useRef<HTMLDivElement>(null);
+/** The area's size, measured once it is there and on every resize; a change redraws the seats in a transition. */
+function useAreaSize(): [(node: HTMLDivElement | null) => void, { width: number; height: number } | undefined] {
+  const [node, setNode] = useState<HTMLDivElement | null>(null);
   const [size, setSize] = useState<{ width: number; height: number }>();
   useLayoutEffect(() => {
-    const node = ref.current;
     if (!node) return;
     const measure = () => {
       const width = node.clientWidth;
       const height = node.clientHeight;
-      if (width > 0 && height > 0) setSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
+      if (width <= 0 || height <= 0) return;
+      startTransition(() => setSize((old) => (old?.width === width && old.height === height ? old : { width, height })));
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(node);
     return () => observer.disconnect();
-  }, []);
-  return [ref, size];
+  }, [node]);
+  return [setNode, size];
 }
 
 interface LegendEntry {
@@ -485,10 +516,12 @@ export function SeatingPlan({ screenModel, occupancy, startTime, isUpdating, onS
     current = { screen: screenModel, occupancy };
     setInUse(current);
   }
-  const layout = useMemo(() => placeSeats(current.screen, current.occupancy), [current.screen, current.occupancy]);
+  // The first build is the bare box; the plan follows at a priority that yields, so that a large
+  // hall never holds the page for long.
+  const drawn = useDeferredValue(true, false);
   const picked = useMemo(() => new Set(selectedSeats.map((s) => s.seatId)), [selectedSeats]);
   const [areaRef, size] = useAreaSize();
-  const geometry = size === undefined ? undefined : planGeometry(layout.colCount, layout.rowCount, size.width, size.height);
+  const geometry = size === undefined ? undefined : planGeometry(current.screen.cols.length, current.screen.rows.length, size.width, size.height);
 
   const latest = useRef({ current, onSeatSelected });
   useLayoutEffect(() => {
@@ -499,6 +532,7 @@ export function SeatingPlan({ screenModel, occupancy, startTime, isUpdating, onS
     report(tapTarget(used.screen, used.occupancy, placed), placed.group);
   }, []);
 
+  if (!drawn) return <div className={styles.plan} />;
   const started = GlobalApp.getNow().isAfter(startTime);
   return (
     <div className={styles.plan}>
@@ -526,7 +560,8 @@ export function SeatingPlan({ screenModel, occupancy, startTime, isUpdating, onS
           >
             <TransformComponent wrapperClass={styles.wrapper} contentClass={styles.content}>
               <SeatGrid
-                layout={layout}
+                screen={current.screen}
+                occupancy={current.occupancy}
                 boxWidth={geometry.boxWidth}
                 boxHeight={geometry.boxHeight}
                 picked={picked}
