@@ -28,7 +28,7 @@ import { FetchHttpClient } from './platform/http/fetch_http_client';
 import { GetBodyRelayClient } from './platform/http/get_body_relay_client';
 import { registerIPay88Plugin } from './platform/ipay88/ipay88_capacitor';
 import { nativeUdpTransport } from './platform/ntp/native_udp_transport';
-import { SNTP_TIMEOUT_MS } from './platform/ntp/sntp_client';
+import { SNTP_TIMEOUT_MS } from './platform/ntp/sntp_timeout';
 import type { HttpClient } from './platform/http/http_client';
 import { TimeoutHttpClient } from './platform/http/timeout_http_client';
 import { CapacitorPreferenceStore } from './platform/preferences/capacitor_preference_store';

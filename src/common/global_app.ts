@@ -3,7 +3,7 @@ import type { StateSource } from '../bloc/bloc';
 import { DateTime, Duration } from '../models/date_time';
 import type { RatingModel } from '../models/movie_model';
 import { PeriodicTimer } from '../platform/clock/periodic_timer';
-import { SNTP_TIMEOUT_MS } from '../platform/ntp/sntp_client';
+import { SNTP_TIMEOUT_MS } from '../platform/ntp/sntp_timeout';
 import type { UdpTransport } from '../platform/ntp/udp_transport';
 import type { PreferenceStore } from '../platform/preferences/preference_store';
 import { ChangeNotifier } from './change_notifier';
