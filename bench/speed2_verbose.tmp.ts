@@ -1,0 +1,2 @@
+import { runStartupNetworkBench } from './startup_network';
+await runStartupNetworkBench({ verbose: true });
