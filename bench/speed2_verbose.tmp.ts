@@ -1,2 +1,0 @@
-import { runStartupNetworkBench } from './startup_network';
-await runStartupNetworkBench({ verbose: true });
