@@ -226,9 +226,8 @@ describe('content loads', () => {
   ])('%s: update prompt %s', async (_name, build, config, expected) => {
     const s = setup({ build });
     await s.hub.onAppState(loadedApp({ appConfig: outdated(config) }));
-    // The prompt opens once the dialogs' code has loaded.
-    await import('../../widgets/message_dialog');
-    await vi.waitFor(() => expect(s.navigator.routes.filter((route) => route.kind === 'dialog').length).toBe(expected === 'none' ? 0 : 1));
+    const dialogs = s.navigator.routes.filter((route) => route.kind === 'dialog');
+    expect(dialogs.length).toBe(expected === 'none' ? 0 : 1);
     // The forced prompt refuses the back action.
     if (expected !== 'none') expect(await s.navigator.handleBack()).toBe(true);
     expect(s.navigator.routes.some((route) => route.kind === 'dialog')).toBe(expected === 'force');

@@ -242,9 +242,9 @@ export class HomeHub extends ChangeNotifier {
       config.appUpdateMessage !== ''
     ) {
       this.updatePromptShown = true;
-      void messageDialogs().then((dialogs) =>
-        (config.appForceUpdate ? dialogs.showForceUpdateMessage : dialogs.showMessage)(navigator, config.appUpdateMessage),
-      );
+      // Awaited: the prompt goes below what the start opens after it.
+      const dialogs = await messageDialogs();
+      void (config.appForceUpdate ? dialogs.showForceUpdateMessage : dialogs.showMessage)(navigator, config.appUpdateMessage);
     }
 
     blocs.cinema.add(new SetMovieMapEvent(state.nowShowingMovieMap));
