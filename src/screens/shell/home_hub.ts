@@ -107,7 +107,12 @@ function savedCinema(state: LoadedAppState): MyCinemaModel | undefined {
 }
 
 /** The dialogs, loaded when the first one opens: the first screen shows none. */
-const messageDialogs = () => import('../../widgets/message_dialog');
+const messageDialogs = () =>
+  import('../../widgets/message_dialog').catch((error: unknown) => {
+    // A dialog whose code cannot load is not shown; the start goes on without it.
+    debugPrint(`Dialogs failed to load = ${safeText(error)}`);
+    return undefined;
+  });
 
 function nextFrame(callback: () => void): void {
   requestAnimationFrame(() => setTimeout(callback, 0));
@@ -244,7 +249,7 @@ export class HomeHub extends ChangeNotifier {
       this.updatePromptShown = true;
       // Awaited: the prompt goes below what the start opens after it.
       const dialogs = await messageDialogs();
-      void (config.appForceUpdate ? dialogs.showForceUpdateMessage : dialogs.showMessage)(navigator, config.appUpdateMessage);
+      if (dialogs) void (config.appForceUpdate ? dialogs.showForceUpdateMessage : dialogs.showMessage)(navigator, config.appUpdateMessage);
     }
 
     blocs.cinema.add(new SetMovieMapEvent(state.nowShowingMovieMap));
@@ -300,7 +305,7 @@ export class HomeHub extends ChangeNotifier {
   onErrorState(state: ErrorState): void {
     if (!(state instanceof NewErrorState)) return;
     void messageDialogs().then((dialogs) =>
-      dialogs.showErrorDialog(this.deps.navigator, {
+      dialogs?.showErrorDialog(this.deps.navigator, {
         title: state.errorTitle ?? 'Error',
         message: state.message,
         movie: state.movie,
@@ -354,9 +359,10 @@ export class HomeHub extends ChangeNotifier {
     );
     await this.wait(SEATING_DELAY_MS);
     const args: SeatingScreenArgs = { movie, screening, screeningList };
-    const { SEATING_SCREEN_ROUTE } = await messageDialogs();
+    const dialogs = await messageDialogs();
+    if (!dialogs) return;
     try {
-      void navigator.pushNamed(SEATING_SCREEN_ROUTE, args);
+      void navigator.pushNamed(dialogs.SEATING_SCREEN_ROUTE, args);
     } catch (error) {
       debugPrint(`Failed to reopen seat selection = ${safeText(error)}`);
     }
