@@ -23,6 +23,7 @@ const CPU_SLOWDOWN = 4;
 const FLOOR_GOAL = 1.5;
 const COLD_BYTES_GOAL = 400 * 1024;
 const CINEMA = '1001';
+const WARM_OPENS = 5;
 
 interface Timed {
   url: string;
@@ -173,7 +174,11 @@ export async function runStartupNetworkBench(options: { verbose?: boolean } = {}
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
     await returningUser(context);
     const cold = await openOnce(context, server.origin, running.origin, titles);
-    const warm = await openOnce(context, server.origin, running.origin, titles);
+    // A busy machine slows single opens by seconds: the open with the median ratio of several counts.
+    const opens: StartRun[] = [];
+    for (let i = 0; i < WARM_OPENS; i++) opens.push(await openOnce(context, server.origin, running.origin, titles));
+    opens.sort((a, b) => a.ms / a.floorMs - b.ms / b.floorMs);
+    const warm = opens[Math.floor(opens.length / 2)] as StartRun;
     const print = (name: string, run: StartRun) => {
       console.log(
         `${STARTUP_NETWORK_NAME}: ${name}: home grid posters after ${(run.ms / 1000).toFixed(2)} s, ${(run.bytes / 1024).toFixed(0)} KB ` +
@@ -188,7 +193,7 @@ export async function runStartupNetworkBench(options: { verbose?: boolean } = {}
       }
     };
     print('cold start (empty cache)', cold);
-    print('returning user', warm);
+    print(`returning user (median of ${WARM_OPENS} opens; ratios ${opens.map((r) => (r.ms / r.floorMs).toFixed(2)).join(', ')})`, warm);
     const ratio = warm.ms / warm.floorMs;
     console.log(
       `${STARTUP_NETWORK_NAME}: returning user ${(ratio).toFixed(2)}× its floor (goal at most ${FLOOR_GOAL}×): ratio ${(ratio / FLOOR_GOAL).toFixed(2)} of the goal; ` +

@@ -13,26 +13,22 @@ import { PaymentRest } from './common/payment_confirmation';
 import { settings } from './common/settings';
 import { DefaultFirebaseOptions } from './firebase_options';
 import type { CloudPort } from './platform/cloud/cloud_port';
-import { LocalCloud } from './platform/cloud/local_cloud';
 import { BrowserAppLifecycle, CapacitorAppLifecycle } from './platform/device/app_lifecycle';
 import { CapacitorBadge, NoBadge } from './platform/device/badge';
 import { CapacitorPush, LocalPush, NoPush } from './platform/device/push';
-import { platformEmailComposer } from './platform/device/email_composer';
 import { platformLauncher } from './platform/device/links';
-import { platformMapApps } from './platform/device/map_apps';
 import { DocumentScreenBrightness } from './platform/device/document_screen_brightness';
 import { platformScreenBrightness } from './platform/device/screen_brightness';
-import { platformPhotoPicker } from './platform/device/photo_picker';
 import { platformShare } from './platform/device/share';
-import { HttpShortLinks } from './platform/device/short_links';
 import { CapacitorFiles } from './platform/files/capacitor_files';
 import { MemoryFiles } from './platform/files/memory_files';
 import { CapacitorHttpClient } from './platform/http/capacitor_http_client';
+import { lazyPort } from './platform/loading/lazy_port';
 import { FetchHttpClient } from './platform/http/fetch_http_client';
 import { GetBodyRelayClient } from './platform/http/get_body_relay_client';
 import { registerIPay88Plugin } from './platform/ipay88/ipay88_capacitor';
 import { nativeUdpTransport } from './platform/ntp/native_udp_transport';
-import { SNTP_TIMEOUT_MS } from './platform/ntp/sntp_client';
+import { SNTP_TIMEOUT_MS } from './platform/ntp/sntp_timeout';
 import type { HttpClient } from './platform/http/http_client';
 import { TimeoutHttpClient } from './platform/http/timeout_http_client';
 import { CapacitorPreferenceStore } from './platform/preferences/capacitor_preference_store';
@@ -73,7 +69,7 @@ export async function configurePlatform(environment: Environment): Promise<void>
   const cloud: CloudPort =
     !localCloud
       ? new (await import('./platform/cloud/firebase_cloud')).FirebaseCloud(() => DefaultFirebaseOptions.currentPlatform)
-      : new LocalCloud({ origin: settings.demoOrigin, http });
+      : new (await import('./platform/cloud/local_cloud')).LocalCloud({ origin: settings.demoOrigin, http });
   AppBloc.configure({ cloud });
   AuthBloc.configure({ cloud });
   CloudStorage.configure({ cloud });
@@ -82,8 +78,9 @@ export async function configurePlatform(environment: Environment): Promise<void>
   ImageCache.configure({ files: native ? new CapacitorFiles() : new MemoryFiles(), download: httpImageDownload(http) });
   DeviceServices.configure({
     share: platformShare(),
-    mapApps: platformMapApps(),
-    shortLinks: new HttpShortLinks(http, settings.shortLinkServiceUrl),
+    // Services of later pages: their adapters load on first use.
+    mapApps: lazyPort(async () => (await import('./platform/device/map_apps')).platformMapApps()),
+    shortLinks: lazyPort(async () => new (await import('./platform/device/short_links')).HttpShortLinks(http, settings.shortLinkServiceUrl)),
     // Main page: in a browser on the demo stack, push taps come from the demo backend.
     lifecycle: native
       ? new CapacitorAppLifecycle()
@@ -94,7 +91,7 @@ export async function configurePlatform(environment: Environment): Promise<void>
       settings.trailerPlayerPage !== undefined ? new LocalVideoPlayer(settings.trailerPlayerPage) : new YouTubeVideoPlayer(),
     brightness: native ? platformScreenBrightness() : new DocumentScreenBrightness(),
     links: platformLauncher(),
-    emailComposer: platformEmailComposer(),
-    photoPicker: platformPhotoPicker(),
+    emailComposer: lazyPort(async () => (await import('./platform/device/email_composer')).platformEmailComposer()),
+    photoPicker: lazyPort(async () => (await import('./platform/device/photo_picker')).platformPhotoPicker()),
   });
 }

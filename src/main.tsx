@@ -5,6 +5,7 @@ import { StrictMode, Suspense, lazy, type ComponentType } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppBlocsProvider } from './bloc/app_blocs';
 import { Bloc } from './bloc/bloc';
+import { CinemaBloc } from './bloc/cinema/cinema_bloc';
 import { SimpleBlocObserver } from './bloc/simple_bloc_observer';
 import type { Environment } from './common/environment';
 import { GlobalApp } from './common/global_app';
@@ -14,6 +15,7 @@ import { platformSystemUi } from './platform/device/system_ui';
 import { connectAndroidBack, connectBrowserBack } from './platform/navigator/back_action';
 import { Navigator } from './platform/navigator/navigator';
 import { NavigatorView } from './platform/navigator/navigator_view';
+import { preloadHomeScreen } from './screens/shell/home_targets';
 import { MyHomePage } from './screens/shell/my_home_page';
 import { routeTable } from './screens/shell/route_table';
 import { StartupFailureScreen } from './screens/shell/startup_failure_screen';
@@ -55,6 +57,9 @@ export async function commonMain(environment: Environment, root: Root): Promise<
     systemUi.lockPortrait().catch((error: unknown) => debugPrint(`Portrait lock failed = ${safeText(error)}`));
     await configurePlatform(environment);
     await GlobalApp.initGlobalApp();
+    // A returning user's schedule is read beside the content, not after it.
+    const savedCinema = GlobalApp.getCinemaPreference();
+    if (savedCinema !== '') CinemaBloc.startScheduleReads(savedCinema);
   } catch (error) {
     debugPrint(`Start-up failed = ${safeText(error)}`);
     render(root, function Failure() {
@@ -64,6 +69,7 @@ export async function commonMain(environment: Environment, root: Root): Promise<
   }
   systemUi.styleSystemBars().catch((error: unknown) => debugPrint(`System bar styling failed = ${safeText(error)}`));
 
+  preloadHomeScreen();
   const navigator = new Navigator({ home: () => <MyHomePage />, routes: routeTable });
   if (Capacitor.getPlatform() === 'android') connectAndroidBack(navigator, App);
   else connectBrowserBack(navigator);

@@ -3,7 +3,7 @@ import type { StateSource } from '../bloc/bloc';
 import { DateTime, Duration } from '../models/date_time';
 import type { RatingModel } from '../models/movie_model';
 import { PeriodicTimer } from '../platform/clock/periodic_timer';
-import { queryNtpOffset, SNTP_TIMEOUT_MS } from '../platform/ntp/sntp_client';
+import { SNTP_TIMEOUT_MS } from '../platform/ntp/sntp_timeout';
 import type { UdpTransport } from '../platform/ntp/udp_transport';
 import type { PreferenceStore } from '../platform/preferences/preference_store';
 import { ChangeNotifier } from './change_notifier';
@@ -105,11 +105,19 @@ export class GlobalApp {
       debugPrint(`NTP offset not measured: this platform has no UDP; the offset stays ${GlobalApp.ntpOffset}`);
       return;
     }
+    let sntp: typeof import('../platform/ntp/sntp_client');
+    try {
+      // Only a platform with UDP loads the client; loaded before the local time is read, so loading is not timed.
+      sntp = await import('../platform/ntp/sntp_client');
+    } catch (error) {
+      debugPrint(`NTP query failed: ${errorMessage(error)}; the offset stays ${GlobalApp.ntpOffset}`);
+      return;
+    }
     const before = DateTime.now();
     debugPrint(`NTP DateTime before: ${before.toString()}`);
     let offset: number;
     try {
-      offset = await queryNtpOffset({
+      offset = await sntp.queryNtpOffset({
         transport,
         host: GlobalApp.config.ntpServer ?? settings.ntpServer,
         port: GlobalApp.config.ntpPort ?? settings.ntpPort,

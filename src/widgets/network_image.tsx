@@ -48,7 +48,13 @@ export function Spinner({ width, height }: { width?: number; height?: number }):
  */
 export function MyNetworkImage(props: MyNetworkImageProps): ReactNode {
   const { url, fit, width, height, errorBuilder } = props;
-  const [request] = useState(() => ({ url: props.url, cacheName: props.cacheName }));
+  const [request] = useState(() => {
+    const first = { url: props.url, cacheName: props.cacheName };
+    // Asked while the view is first built, so the download starts before the page is laid out and
+    // painted; the cache runs one download per name, and the effect below takes its answer.
+    AppBloc.loadImageUrl(first.url, first.cacheName).catch(() => undefined);
+    return first;
+  });
   const [loaded, setLoaded] = useState<Loaded>({ loading: true });
   const [failed, setFailed] = useState(false);
 

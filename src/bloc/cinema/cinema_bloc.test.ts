@@ -218,3 +218,44 @@ describe('overlapping loads', () => {
     expect(cinemaOf(bloc)).toBe('2001');
   });
 });
+
+describe('schedule reads started at start-up', () => {
+  const clock = { getNow: () => DateTime.fromMillisecondsSinceEpoch(0), getDateTimeTo: () => DateTime.fromMillisecondsSinceEpoch(1) };
+  const nextDay = { ...clock, getNow: () => DateTime.fromMillisecondsSinceEpoch(86_400_000) };
+
+  it.each([
+    ['the same cinema and window: taken, nothing read again', '1001', clock, 3],
+    ['another cinema: dropped, read anew', '1002', clock, 6],
+    ['a window a day later: dropped, read anew', '1001', nextDay, 6],
+  ])('%s', async (_name, started, startClock, reads) => {
+    const { bloc, schedule } = setUp();
+    CinemaBloc.startScheduleReads(started, { rest: schedule, ...startClock });
+    bloc.add(new LoadCinemaEvent(cinema('1001')));
+    await bloc.idle();
+    expect(schedule.calls).toHaveLength(reads);
+    expect((bloc.state as LoadedCinemaState).screeningList.map((s) => s.id)).toEqual(['s-1001']);
+    // Only the first load may take them: a later load of the same cinema reads anew.
+    bloc.add(new LoadCinemaEvent(cinema('1001')));
+    await bloc.idle();
+    expect(schedule.calls).toHaveLength(reads + 3);
+  });
+
+  it('a failed early read fails the load that takes it', async () => {
+    const { bloc, schedule } = setUp();
+    schedule.failing.add('screens 1001');
+    CinemaBloc.startScheduleReads('1001', { rest: schedule, ...clock });
+    bloc.add(new LoadCinemaEvent(cinema('1001')));
+    await bloc.idle();
+    expect(bloc.state).toBeInstanceOf(ErrorLoadingCinemaState);
+    expect(schedule.calls).toHaveLength(3);
+  });
+
+  it('a load through another source does not take them', async () => {
+    const { bloc, schedule } = setUp();
+    const other = new FakeSchedule();
+    CinemaBloc.startScheduleReads('1001', { rest: other, ...clock });
+    bloc.add(new LoadCinemaEvent(cinema('1001')));
+    await bloc.idle();
+    expect(schedule.calls).toHaveLength(3);
+  });
+});

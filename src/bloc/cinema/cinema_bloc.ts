@@ -29,6 +29,20 @@ export interface CinemaBlocDeps {
   loadMovieDetail?: (movie: MovieModel) => Promise<MyMovieModel>;
 }
 
+type ScheduleReads = Promise<[readonly ScreeningModel[], readonly MovieModel[], readonly ScreenModel[]]>;
+
+function readSchedule(rest: ScheduleSource, cinemaId: string, from: DateTime, to: DateTime): ScheduleReads {
+  return Promise.all([rest.fetchScreeningList(cinemaId, from, to), rest.fetchMovies(cinemaId, from, to), rest.fetchScreenList(cinemaId)]);
+}
+
+/** The reads' window by day, as the backend is asked for it. */
+function windowKey(cinemaId: string, from: DateTime, to: DateTime): string {
+  return [cinemaId, from.year, from.month, from.day, to.year, to.month, to.day].join('|');
+}
+
+/** Schedule reads started before any load, for the first load to take. */
+let headStart: { rest: ScheduleSource; key: string; reads: ScheduleReads } | undefined;
+
 /**
  * The schedule of the chosen cinema, with a map of the app's movie records by
  * movie id that only grows: the app shell seeds it from the cloud content and
@@ -55,6 +69,22 @@ export class CinemaBloc extends Bloc<CinemaEvent, CinemaState> {
     this.on(LoadCinemaEvent, (event, emit) => this.mapLoadCinema(event, emit));
   }
 
+  /**
+   * Starts the schedule reads of the saved cinema at start-up, beside the content
+   * reads, so that the cinema the main page restores finds them under way. Only
+   * the first load takes them, and only for that cinema and window; any other
+   * load drops them and reads anew.
+   */
+  static startScheduleReads(cinemaId: string, deps: CinemaBlocDeps = {}): void {
+    const rest = deps.rest ?? GlobalRest;
+    const from = (deps.getNow ?? (() => GlobalApp.getNow()))();
+    const to = (deps.getDateTimeTo ?? (() => GlobalApp.getDateTimeTo()))();
+    const reads = readSchedule(rest, cinemaId, from, to);
+    // A failure is the taking load's to report; one nobody takes is dropped.
+    reads.catch(() => undefined);
+    headStart = { rest, key: windowKey(cinemaId, from, to), reads };
+  }
+
   /** The movie records by movie id; every `LoadedCinemaState` holds this same map. */
   get movieMap(): ReadonlyMap<string, MyMovieModel> {
     return this.movies;
@@ -68,11 +98,10 @@ export class CinemaBloc extends Bloc<CinemaEvent, CinemaState> {
     const from = this.getNow();
     const to = this.getDateTimeTo();
     try {
-      const [screeningList, movieList, screenList] = await Promise.all([
-        this.rest.fetchScreeningList(cinemaId, from, to),
-        this.rest.fetchMovies(cinemaId, from, to),
-        this.rest.fetchScreenList(cinemaId),
-      ]);
+      const early = headStart;
+      headStart = undefined;
+      const taken = early !== undefined && early.rest === this.rest && early.key === windowKey(cinemaId, from, to);
+      const [screeningList, movieList, screenList] = await (taken ? early.reads : readSchedule(this.rest, cinemaId, from, to));
       // One detail read at a time; a load that a newer one overtook reads no more.
       for (const movie of movieList) {
         if (!isNewest()) return;

@@ -1,4 +1,5 @@
 import type { UdpSocket, UdpTransport } from './udp_transport';
+import { SNTP_TIMEOUT_MS } from './sntp_timeout';
 
 /** Seconds from the NTP epoch (1900) to the Unix epoch (1970). */
 const NTP_UNIX_OFFSET_S = 2_208_988_800;
@@ -8,8 +9,6 @@ const ORIGINATE = 24;
 const RECEIVE = 32;
 const TRANSMIT = 40;
 
-/** How long a query waits for its answer. */
-export const SNTP_TIMEOUT_MS = 5000;
 
 export interface SntpQuery {
   transport: UdpTransport;

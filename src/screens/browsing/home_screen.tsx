@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { LoadAppEvent } from '../../bloc/app/app_event';
 import { LoadedAppState } from '../../bloc/app/app_state';
 import { useAppBlocListener, useAppBlocs } from '../../bloc/app_blocs';
@@ -27,7 +27,6 @@ import { HighlightWidget } from '../../widgets/highlight_widget';
 import { LoadErrorView, loadErrorDetail } from '../../widgets/load_error_view';
 import { MovieWidget } from '../../widgets/movie_widget';
 import { MyBottomNavigationBar } from '../../widgets/my_bottom_navigation_bar';
-import { MyQrImage } from '../../widgets/my_qr_image';
 import { MyNetworkImage, Spinner } from '../../widgets/network_image';
 import { gridColumns, gridRows, useScreenWidth } from '../../widgets/use_screen_width';
 import { openCinemaScreen, openComingSoonScreen, openMovieScreen } from './browsing_routes';
@@ -36,6 +35,9 @@ import { homeTargets } from '../shell/home_targets';
 import styles from './home_screen.module.css';
 import grid from './movie_grid.module.css';
 import { processMovieScreening } from './movie_screening';
+
+// Only a user with an upcoming show sees a QR: its code loads with the first one.
+const MyQrImage = lazy(async () => ({ default: (await import('../../widgets/my_qr_image')).MyQrImage }));
 
 const DAY_COUNT = 18;
 const NO_CINEMA_MESSAGE = 'No cinema available. Please try again or contact our Customer Care via the Contact Us page.';
@@ -115,7 +117,9 @@ function UpcomingPurchase({ now }: { now: DateTime }): ReactNode {
               ))}
             </span>
           )}
-          <MyQrImage purchase={purchase} margin={{ left: 10 }} size={50} />
+          <Suspense fallback={<span style={{ width: 50, height: 50, marginLeft: 10, flex: 'none' }} />}>
+            <MyQrImage purchase={purchase} margin={{ left: 10 }} size={50} />
+          </Suspense>
         </button>
       </div>
     </section>

@@ -24,13 +24,7 @@ import type { AppLifecyclePort, AppVersionInfo, LifecycleState } from '../../pla
 import type { BadgePort } from '../../platform/device/badge';
 import type { PushData, PushPort } from '../../platform/device/push';
 import type { Navigator } from '../../platform/navigator/navigator';
-import {
-  SEATING_SCREEN_ROUTE,
-  showErrorDialog,
-  showForceUpdateMessage,
-  showMessage,
-  type SeatingScreenArgs,
-} from '../../widgets/message_dialog';
+import type { SeatingScreenArgs } from '../../widgets/message_dialog';
 import { onHighlightPressed } from './highlight_links';
 import type { HomeTargets } from './home_targets';
 import { showOverlayScreen } from './overlay_screen';
@@ -99,6 +93,14 @@ function savedCinema(state: LoadedAppState): MyCinemaModel | undefined {
   const cinema = saved === '' ? undefined : state.cinemaList.find((entry) => entry.cinemaId === saved);
   return cinema?.enable ? cinema : undefined;
 }
+
+/** The dialogs, loaded when the first one opens: the first screen shows none. */
+const messageDialogs = () =>
+  import('../../widgets/message_dialog').catch((error: unknown) => {
+    // A dialog whose code cannot load is not shown; the start goes on without it.
+    debugPrint(`Dialogs failed to load = ${safeText(error)}`);
+    return undefined;
+  });
 
 function nextFrame(callback: () => void): void {
   requestAnimationFrame(() => setTimeout(callback, 0));
@@ -233,7 +235,9 @@ export class HomeHub extends ChangeNotifier {
       config.appUpdateMessage !== ''
     ) {
       this.updatePromptShown = true;
-      void (config.appForceUpdate ? showForceUpdateMessage : showMessage)(navigator, config.appUpdateMessage);
+      // Awaited: the prompt goes below what the start opens after it.
+      const dialogs = await messageDialogs();
+      if (dialogs) void (config.appForceUpdate ? dialogs.showForceUpdateMessage : dialogs.showMessage)(navigator, config.appUpdateMessage);
     }
 
     blocs.cinema.add(new SetMovieMapEvent(state.nowShowingMovieMap));
@@ -288,13 +292,15 @@ export class HomeHub extends ChangeNotifier {
 
   onErrorState(state: ErrorState): void {
     if (!(state instanceof NewErrorState)) return;
-    void showErrorDialog(this.deps.navigator, {
-      title: state.errorTitle ?? 'Error',
-      message: state.message,
-      movie: state.movie,
-      screeningList: state.screeningList,
-      selectedScreening: state.selectedScreening,
-    });
+    void messageDialogs().then((dialogs) =>
+      dialogs?.showErrorDialog(this.deps.navigator, {
+        title: state.errorTitle ?? 'Error',
+        message: state.message,
+        movie: state.movie,
+        screeningList: state.screeningList,
+        selectedScreening: state.selectedScreening,
+      }),
+    );
   }
 
   async onPaymentState(state: PaymentState): Promise<void> {
@@ -341,8 +347,10 @@ export class HomeHub extends ChangeNotifier {
     );
     await this.wait(SEATING_DELAY_MS);
     const args: SeatingScreenArgs = { movie, screening, screeningList };
+    const dialogs = await messageDialogs();
+    if (!dialogs) return;
     try {
-      void navigator.pushNamed(SEATING_SCREEN_ROUTE, args);
+      void navigator.pushNamed(dialogs.SEATING_SCREEN_ROUTE, args);
     } catch (error) {
       debugPrint(`Failed to reopen seat selection = ${safeText(error)}`);
     }

@@ -1,5 +1,6 @@
 import { Suspense, lazy, useLayoutEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import { GlobalApp } from '../../common/global_app';
+import { debugPrint, safeText } from '../../common/logging';
 import type { ContestModel } from '../../models/contest_model';
 import type { ExperienceType } from '../../models/cinema_model';
 import type { MyMovieModel } from '../../models/movie_model';
@@ -51,6 +52,13 @@ function tab<P extends object>(
   };
 }
 
+const loadHomeScreen = () => import('../browsing/home_screen');
+
+/** Fetches the home tab's code while the content loads: it is the first tab shown. */
+export function preloadHomeScreen(): void {
+  loadHomeScreen().catch((error: unknown) => debugPrint(`Home screen preload failed = ${safeText(error)}`));
+}
+
 /** The home screen's first step: the selected day becomes the moment it is made. */
 function startHomeDay(): void {
   GlobalApp.selectedDate = GlobalApp.getNow();
@@ -91,7 +99,7 @@ function named<A, R = unknown>(name: string): Opener<A, R> {
 
 // Each page is wired here with one line as it lands.
 export const homeTargets: HomeTargets = {
-  homeScreen: tab(() => import('../browsing/home_screen'), 'HomeScreen', (args) => ({ args }), startHomeDay),
+  homeScreen: tab(loadHomeScreen, 'HomeScreen', (args) => ({ args }), startHomeDay),
   promotionScreen: tab(() => import('../promotions/promotion_screen'), 'PromotionScreen', (args) => ({ onChangeTab: args.onTabChange })),
   promotionDetailScreen: named(PROMOTION_DETAIL_SCREEN_ROUTE),
   cinemaScreen: (navigator, { forced }) => openCinemaScreen(navigator, forced),
