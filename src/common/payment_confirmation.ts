@@ -8,7 +8,7 @@ import type { HttpClient } from '../platform/http/http_client';
 import { backendOriginOf, cinemaPath, failureMessage, RestException, type GlobalRestConfig } from './global_rest';
 import { IPayPlatformChannel, type IPay88Arguments } from './ipay_platform_channel';
 import { debugPrint } from './logging';
-import { signPaymentToken, type PaymentTokenValues } from './payment_token';
+import type { PaymentTokenValues } from './payment_token';
 import { settings as buildSettings, type DeploymentSettings } from './settings';
 
 const REMARK = 'Due to high volume of online ticketing, please refer to Lumora email for final confirmation.';
@@ -85,9 +85,11 @@ export class PaymentRest {
 
   /**
    * The signed payment-confirmation token. Signing goes through Web Crypto,
-   * which is asynchronous in every engine.
+   * which is asynchronous in every engine. Only the staging path signs, so the
+   * signer loads with its first token, not with the first screen.
    */
-  static generateJWTtoken(values: PaymentTokenValues): Promise<string> {
+  static async generateJWTtoken(values: PaymentTokenValues): Promise<string> {
+    const { signPaymentToken } = await import('./payment_token');
     return signPaymentToken(values, PaymentRest.settings.paymentTokenPrivateKey);
   }
 
