@@ -60,7 +60,7 @@ const PICTURE = /\.(svg|png|jpe?g|webp|gif)$/i;
  * the script or stylesheet that sent it (a chunk with no named initiator came from
  * some script). Reads of data can also wait on an earlier read's answer, which no
  * initiator names: those steps are taken from timing, but only from an answer of a
- * read (for a read of data, one of the same service; a picture's address may
+ * read of data (for a read, one of the same service; a picture's address may
  * come from any), never from a picture, font or chunk that happened to finish first.
  */
 function mayWaitOn(request: Timed, earlier: Timed): boolean {
@@ -68,8 +68,8 @@ function mayWaitOn(request: Timed, earlier: Timed): boolean {
   if (earlier.type === 'Document' || request.initiators.includes(earlier.url)) return true;
   if (request.initiators.length === 0) return earlier.type === 'Script';
   const fromScript = request.initiators.some((url) => url.endsWith('.js'));
-  const isRead = DATA.has(request.type) && !PICTURE.test(new URL(request.url).pathname);
-  return fromScript && DATA.has(earlier.type) && (!isRead || new URL(earlier.url).host === new URL(request.url).host);
+  const isRead = (r: Timed) => DATA.has(r.type) && !PICTURE.test(new URL(r.url).pathname);
+  return fromScript && isRead(earlier) && (!isRead(request) || new URL(earlier.url).host === new URL(request.url).host);
 }
 
 /**
