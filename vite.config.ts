@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 import { iconFontSubset } from './scripts/icon_font_subset.ts';
+import { preloadChunks } from './scripts/preload_chunks.ts';
 import { defineConfig } from 'vitest/config';
 
 // Written by demo/keys.ts on the demo stack's first start.
@@ -52,6 +53,8 @@ export default defineConfig(({ mode }) => {
         sources: fileURLToPath(new URL('./src', import.meta.url)),
         cache: fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url)),
       }),
+      // A build with cloud options reads the cloud first thing: its SDK's chunks come beside the entry.
+      preloadChunks({ modules: () => ((process.env.VITE_CLOUD_API_KEY ?? env.VITE_CLOUD_API_KEY ?? '') === '' ? [] : ['src/platform/cloud/firebase_cloud.ts']) }),
     ],
     define: demoDefines(env, mode === DEMO_MODE),
     // The browser tests' dev server pre-bundles apart, so it never races `npm start` over one cache.

@@ -7,8 +7,8 @@
  * the onboarding seen and the app's files in the browser's cache.
  *
  * The time is set against its floor: the round trips of the longest chain of
- * requests that each started only after an earlier one's answer had come, at
- * 150 ms each, plus the bytes moved at 1.6 Mbit/s.
+ * requests each of which waited on the one before (by its initiator, see
+ * `mayWaitOn`), at 150 ms each, plus the bytes moved at 1.6 Mbit/s.
  */
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { createDemoServer } from '../demo/server';
@@ -26,11 +26,18 @@ const CINEMA = '1001';
 const WARM_OPENS = 5;
 
 interface Timed {
+  id: string;
   url: string;
+  /** The browser's resource type: Document, Script, Fetch, XHR, Image, Preflight… */
+  type: string;
   start: number;
   end?: number;
   bytes: number;
   cached: boolean;
+  /** The page, stylesheet or scripts whose code sent the request, nearest first. */
+  initiators: string[];
+  /** For a CORS preflight: the request it clears. */
+  preflightOf?: string;
 }
 
 export interface StartRun {
@@ -43,18 +50,45 @@ export interface StartRun {
   log: Timed[];
 }
 
-/** The longest chain of requests each sent after the previous one's answer had come. */
+/** Answers that can make the app send a further request: the page and the reads of data. */
+const DATA = new Set(['Fetch', 'XHR']);
+/** Pictures the app fetches itself (for its image cache): their address comes from some read's answer. */
+const PICTURE = /\.(svg|png|jpe?g|webp|gif)$/i;
+
+/**
+ * Whether `request` can have waited on `earlier`. From the initiator: the page, or
+ * the script or stylesheet that sent it (a chunk with no named initiator came from
+ * some script). Reads of data can also wait on an earlier read's answer, which no
+ * initiator names: those steps are taken from timing, but only from an answer of a
+ * read of data (for a read, one of the same service; a picture's address may
+ * come from any), never from a picture, font or chunk that happened to finish first.
+ */
+function mayWaitOn(request: Timed, earlier: Timed): boolean {
+  if (earlier.end === undefined || earlier.end > request.start) return false;
+  if (earlier.type === 'Document' || request.initiators.includes(earlier.url)) return true;
+  if (request.initiators.length === 0) return earlier.type === 'Script';
+  const fromScript = request.initiators.some((url) => url.endsWith('.js'));
+  const isRead = (r: Timed) => DATA.has(r.type) && !PICTURE.test(new URL(r.url).pathname);
+  return fromScript && isRead(earlier) && (!isRead(request) || new URL(earlier.url).host === new URL(request.url).host);
+}
+
+/**
+ * The longest chain of requests each of which waited on the one before: a request
+ * after its CORS preflight, the preflight after what the request waited on.
+ */
 export function longestChain(requests: readonly Timed[]): Timed[] {
-  const sorted = [...requests].sort((a, b) => a.start - b.start);
+  const sorted = [...requests].filter((r) => r.preflightOf === undefined).sort((a, b) => a.start - b.start);
+  const preflights = new Map(requests.filter((r) => r.preflightOf !== undefined).map((r) => [r.preflightOf as string, r]));
   const best = new Map<Timed, Timed[]>();
   for (const request of sorted) {
     let chain: Timed[] = [];
     for (const earlier of sorted) {
-      if (earlier === request || earlier.end === undefined || earlier.end > request.start) continue;
+      if (earlier === request || !mayWaitOn(request, earlier)) continue;
       const before = best.get(earlier) ?? [earlier];
       if (before.length > chain.length) chain = before;
     }
-    best.set(request, [...chain, request]);
+    const preflight = preflights.get(request.id);
+    best.set(request, preflight ? [...chain, preflight, request] : [...chain, request]);
   }
   return [...best.values()].reduce<Timed[]>((a, b) => (b.length > a.length ? b : a), []);
 }
@@ -99,6 +133,22 @@ export async function waitForHomePosters(page: Page, titles: readonly string[]):
   return (await handle.jsonValue()) as number;
 }
 
+/** The script URLs of a request's initiator (the page, a stylesheet, the frames of its stack), nearest first. */
+function initiatorUrls(initiator: { url?: string; stack?: StackTrace }): string[] {
+  const urls: string[] = [];
+  const add = (url: string | undefined) => {
+    if (url !== undefined && url.startsWith('http') && !urls.includes(url)) urls.push(url);
+  };
+  for (let stack = initiator.stack; stack; stack = stack.parent) for (const frame of stack.callFrames) add(frame.url);
+  add(initiator.url);
+  return urls;
+}
+
+interface StackTrace {
+  callFrames: { url: string }[];
+  parent?: StackTrace;
+}
+
 async function throttle(cdp: CDPSession): Promise<void> {
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
@@ -119,7 +169,16 @@ async function openOnce(context: BrowserContext, appOrigin: string, demoOrigin: 
   const requests = new Map<string, Timed>();
   cdp.on('Network.requestWillBeSent', (e) => {
     if (!e.request.url.startsWith('http')) return;
-    requests.set(e.requestId, { url: e.request.url, start: e.timestamp * 1000, bytes: 0, cached: false });
+    requests.set(e.requestId, {
+      id: e.requestId,
+      url: e.request.url,
+      type: e.type ?? 'Other',
+      start: e.timestamp * 1000,
+      bytes: 0,
+      cached: false,
+      initiators: e.initiator.type === 'preflight' ? [] : initiatorUrls(e.initiator),
+      preflightOf: e.initiator.type === 'preflight' ? e.initiator.requestId : undefined,
+    });
   });
   cdp.on('Network.requestServedFromCache', (e) => {
     const r = requests.get(e.requestId);
@@ -187,10 +246,10 @@ export async function runStartupNetworkBench(options: { verbose?: boolean } = {}
       );
       if (options.verbose) {
         for (const r of run.log.sort((a, b) => a.start - b.start)) {
-          console.log(`   ${(r.start - run.log[0]!.start).toFixed(0).padStart(6)} ${((r.end ?? 0) - r.start).toFixed(0).padStart(6)} ${String(r.bytes).padStart(8)} ${r.cached ? 'C' : ' '} ${r.url.slice(0, 130)}`);
+          console.log(`   ${(r.start - run.log[0]!.start).toFixed(0).padStart(6)} ${((r.end ?? 0) - r.start).toFixed(0).padStart(6)} ${String(r.bytes).padStart(8)} ${r.cached ? 'C' : ' '} ${r.url.slice(0, 110)}  ← ${r.initiators.map((u) => u.replace(/^https?:\/\/[^/]+/, '').slice(0, 40)).join(' ')}`);
         }
-        console.log(`   chain: ${run.chainUrls.map((u) => u.replace(/^https?:\/\/[^/]+/, '').slice(0, 60)).join(' → ')}`);
       }
+      console.log(`   chain: ${run.chainUrls.map((u) => u.replace(/^https?:\/\/[^/]+/, '').slice(0, 60)).join(' → ')}`);
     };
     print('cold start (empty cache)', cold);
     print(`returning user (median of ${WARM_OPENS} opens; ratios ${opens.map((r) => (r.ms / r.floorMs).toFixed(2)).join(', ')})`, warm);

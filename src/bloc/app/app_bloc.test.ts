@@ -304,7 +304,7 @@ describe('detail reads', () => {
       .put('fb_info', 'x', { id: 'a1', articleId: 'A1', name: 'Detail' });
   }
 
-  it('runs the five loaders at once, then now-showing, coming-soon and F&B details, each wave in parallel', async () => {
+  it('runs the five loaders at once, then every detail read as soon as the documents it needs are in', async () => {
     const cloud = detailCloud();
     cloud.holding = true;
     const bloc = new AppBloc({ cloud, isStaging: () => false });
@@ -317,31 +317,25 @@ describe('detail reads', () => {
       'doc info/app_info',
       'doc info/fb_info',
     ]);
-    await cloud.release();
-    expect(cloud.pending).toEqual(['query movies movieId=F1', 'query movies movieId=F2']);
-    // The coming-soon wave waits for the last now-showing read.
-    await cloud.release((label) => label.endsWith('F1'));
-    expect(cloud.pending).toEqual(['query movies movieId=F2']);
-    await cloud.release();
-    expect(cloud.pending).toEqual(['doc coming_soon/cs1', 'doc coming_soon/cs2']);
-    await cloud.release();
-    expect(cloud.pending).toEqual(['query fb_info id=a1', 'query fb_info id=a2']);
+    // The movie details need only app_info; the F&B details need fb_info as well.
+    await cloud.release((label) => label === 'doc info/app_info');
+    expect(cloud.pending).toEqual([
+      'doc info/cinema_info',
+      'doc info/promotion_info',
+      'collection contest',
+      'doc info/fb_info',
+      'query movies movieId=F1',
+      'query movies movieId=F2',
+      'doc coming_soon/cs1',
+      'doc coming_soon/cs2',
+    ]);
+    await cloud.release((label) => label === 'doc info/fb_info');
+    expect(cloud.pending.slice(-2)).toEqual(['query fb_info id=a1', 'query fb_info id=a2']);
+    await cloud.release((label) => label !== 'collection contest');
     expect(bloc.state).toBeInstanceOf(LoadingAppState);
     await cloud.release();
     expect(cloud.pending).toEqual([]);
     expect(bloc.state).toBeInstanceOf(LoadedAppState);
-  });
-
-  it('starts the F&B details only after all five loaders', async () => {
-    const cloud = detailCloud({ appLoadNowShowDetail: false, appLoadComingSoonDetail: false });
-    cloud.holding = true;
-    const bloc = new AppBloc({ cloud, isStaging: () => false });
-    bloc.add(new LoadAppEvent());
-    await settle();
-    await cloud.release((label) => label !== 'collection contest');
-    expect(cloud.pending).toEqual(['collection contest']);
-    await cloud.release();
-    expect(cloud.pending).toEqual(['query fb_info id=a1', 'query fb_info id=a2']);
   });
 
   const titles = (list: Iterable<{ readonly title: string }>) => [...list].map((m) => m.title);

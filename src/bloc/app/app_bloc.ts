@@ -199,12 +199,20 @@ class ContentReader {
       halveryExperience: experience('halvery_experience'),
       movieRatingList: readList(json.movie_rating_list, 'movie_rating_list', RatingModel.fromJson),
     };
-    const nowShowingList = appConfig.appLoadNowShowDetail
-      ? await waitAll(nowShowingSummaries.map((summary) => this.loadNowShowMovieDetail(filmOfSummary(summary))))
-      : nowShowingSummaries;
-    const comingSoonList = appConfig.appLoadComingSoonDetail
-      ? await waitAll(comingSoonSummaries.map((summary) => this.loadComingSoonMovieDetail(summary)))
-      : comingSoonSummaries;
+    return { ...parts, nowShowingSummaries, comingSoonSummaries };
+  }
+
+  /** The now-showing and coming-soon details, read side by side: neither needs the other. */
+  async loadAppInfoDetails(info: Awaited<ReturnType<ContentReader['loadAppInfo']>>) {
+    const { nowShowingSummaries, comingSoonSummaries, ...parts } = info;
+    const [nowShowingList, comingSoonList] = await waitAll([
+      parts.appConfig.appLoadNowShowDetail
+        ? waitAll(nowShowingSummaries.map((summary) => this.loadNowShowMovieDetail(filmOfSummary(summary))))
+        : Promise.resolve(nowShowingSummaries),
+      parts.appConfig.appLoadComingSoonDetail
+        ? waitAll(comingSoonSummaries.map((summary) => this.loadComingSoonMovieDetail(summary)))
+        : Promise.resolve(comingSoonSummaries),
+    ]);
     return { ...parts, nowShowingList, comingSoonList };
   }
 
@@ -268,16 +276,24 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
     if (!(this.state instanceof LoadingAppState)) emit(new LoadingAppState());
     const content = this.content;
     try {
-      const [cinemaInfo, promotionInfo, contestList, appInfo, fbArticleList] = await waitAll([
-        content.loadMyCinemaInfo(),
-        content.loadPromotionInfo(),
-        content.loadContestInfo(),
-        content.loadAppInfo(),
-        content.loadMyFBInfo(),
+      // Each detail read starts as soon as the documents it needs are in, not after the other reads.
+      const cinemaInfoRead = content.loadMyCinemaInfo();
+      const promotionInfoRead = content.loadPromotionInfo();
+      const contestRead = content.loadContestInfo();
+      const appInfoRead = content.loadAppInfo();
+      const fbInfoRead = content.loadMyFBInfo();
+      // The loaders' own reads are waited for too, so that their failure counts when it occurs.
+      const [cinemaInfo, promotionInfo, contestList, , , appInfo, articles] = await waitAll([
+        cinemaInfoRead,
+        promotionInfoRead,
+        contestRead,
+        appInfoRead,
+        fbInfoRead,
+        appInfoRead.then((info) => content.loadAppInfoDetails(info)),
+        Promise.all([appInfoRead, fbInfoRead]).then(([info, fbArticleList]) =>
+          info.appConfig.appLoadFbDetail ? waitAll(fbArticleList.map((article) => content.loadMyArticleDetail(article))) : fbArticleList,
+        ),
       ]);
-      const articles = appInfo.appConfig.appLoadFbDetail
-        ? await waitAll(fbArticleList.map((article) => content.loadMyArticleDetail(article)))
-        : fbArticleList;
       if (!isNewest()) return;
       emit(
         new LoadedAppState({
