@@ -430,21 +430,22 @@ describe('PaymentBloc failures that end a payment', () => {
     expect((await storedHistory()).map((p) => p.success)).toEqual([true]);
   });
 
-  it('leaves a payment whose check gets no answer to its settling, which ends it, and takes the next one', async () => {
+  it('leaves a payment whose check gets no answer to its settling, which reads on until an answer ends it, and takes the next one', async () => {
     const order = await openOrder(world.backend);
     start();
     await pay(order);
-    world.http.failWhen = () => true;
+    let failing = 6 + SETTLE_WAITS.length;
+    world.http.failWhen = () => failing-- > 0;
     bloc.add(new CancelPaymentEvent(order.id));
     await runToEnd(world.http, bloc);
     world.http.failWhen = undefined;
 
     const settleAt = reads(order)[6] ?? 0;
     expect(settleAt).toBeCloseTo(order.dateTimeToLive.millisecondsSinceEpoch + 60_000 - t0, -3);
-    expect(reads(order)).toEqual([0, 1500, 4500, 9000, 15000, 22500, ...SETTLE_WAITS.map((ms) => settleAt + ms)]);
-    const endAt = settleAt + 67_500;
+    const endAt = settleAt + 67_500 + 15_000;
+    expect(reads(order)).toEqual([0, 1500, 4500, 9000, 15000, 22500, ...SETTLE_WAITS.map((ms) => settleAt + ms), endAt]);
     expect(stateLines()).toEqual(['ProcessingPaymentState@0', `ErrorPaymentState@${endAt}`, `InitPaymentState@${endAt}`]);
-    expect((states[1]?.state as ErrorPaymentState).message).toBe('connection reset');
+    expect((states[1]?.state as ErrorPaymentState).message).toBe('The payment was not completed');
     await pay(localOrder({ id: 'ORD-NEXT' }));
     expect(gateway.opened.map((a) => a.refNo)).toEqual([order.id, 'ORD-NEXT']);
   });
@@ -613,14 +614,46 @@ describe('PaymentBloc never loses a paid order', () => {
     ]);
   });
 
+  it('keeps a paid order open while every settling read fails, reads it again 15 s on and ends paid', async () => {
+    const order = await openOrder(world.backend);
+    await payOnBackend(world.backend, order);
+    // Ten failures of four kinds: more than one round of settling reads.
+    for (const [answer, count] of [
+      [{ status: 503, body: { error: { code: 90, message: 'Service busy' } } }, 3],
+      [{ delayMs: 600_000 }, 2],
+      [{ status: 200, body: '{"id": "broken' }, 3],
+      [{ status: 200, body: {} }, 2],
+    ] as const) {
+      await world.backend.call('POST', '/demo/control/faults', { path: orderPath(order), count, ...answer });
+    }
+    start();
+    await pay(order);
+    await runToEnd(world.http, bloc);
+
+    expect(stateLines().map((line) => line.split('@')[0])).toEqual([
+      'ProcessingPaymentState',
+      'SuccessPaymentState',
+      'InitPaymentState',
+    ]);
+    const all = reads(order);
+    expect(all).toHaveLength(11);
+    expect((all[10] ?? 0) - (all[9] ?? 0)).toBe(15_000);
+    expect(notices).toHaveLength(1);
+    expect((await storedHistory()).map((p) => p.success)).toEqual([true]);
+  });
+
   it('settles after 15 minutes a payment whose order has no lifetime', async () => {
     start();
     await pay(localOrder({ id: 'ORD-NO-TTL', dateTimeToLive: DateTime.utc(0) }));
-    await runToEnd(world.http, bloc);
-    // The backend does not know the order: the reads fail, then the payment ends.
-    const settleReads = world.http.log.filter((r) => r.path.endsWith('/ORD-NO-TTL')).map((r) => r.at);
-    expect(settleReads).toEqual(SETTLE_WAITS.map((ms) => 900_000 + ms));
-    expect(stateLines()).toEqual(['ProcessingPaymentState@0', 'ErrorPaymentState@967500', 'InitPaymentState@967500']);
+    // The backend does not know the order: the reads fail, so the payment stays open and reads on.
+    const settleReads = () => world.http.log.filter((r) => r.path.endsWith('/ORD-NO-TTL')).map((r) => r.at);
+    while (settleReads().length <= SETTLE_WAITS.length) {
+      await world.http.settle();
+      await vi.advanceTimersToNextTimerAsync();
+    }
+    await world.http.settle();
+    expect(settleReads()).toEqual([...SETTLE_WAITS.map((ms) => 900_000 + ms), 982_500]);
+    expect(stateLines()).toEqual(['ProcessingPaymentState@0']);
   });
 
   it('times out an order read that hangs and tries again', async () => {

@@ -188,8 +188,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
   }
 
   /** Ends a payment with no usable return, after its order's lifetime: one read decides. */
-  private _scheduleSettle(run: PaymentRun): void {
-    const wait = run.settleAt - nowMs();
+  private _scheduleSettle(run: PaymentRun, wait = run.settleAt - nowMs()): void {
     run.settleTimer = setTimeout(() => {
       run.settleTimer = undefined;
       if (run.returned || !this._isCurrent(run.processing)) return;
@@ -479,10 +478,17 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       await this._emitSuccessfulPayment(run.processing, purchase.copyWith({ order }), '', '', '', emit);
       return;
     }
-    const text = failure === undefined ? SETTLED_UNPAID : this._failureText(failure, purchase);
-    debugPrint(`payment settled without a return = ${text}`);
+    if (order === undefined) {
+      // No read got an answer, so nobody knows whether it is paid: it stays open and is read again.
+      debugPrint(`payment settling got no answer = ${this._failureText(failure, purchase)}`);
+      this._showProcessPayment(run.processing.context);
+      run.returned = false;
+      this._scheduleSettle(run, WATCH_STEP_MS);
+      return;
+    }
+    debugPrint(`payment settled without a return = ${SETTLED_UNPAID}`);
     this._startSave(purchase, false);
-    this._end(new ErrorPaymentState(purchase, errorMessageOf(text), failure), emit);
+    this._end(new ErrorPaymentState(purchase, errorMessageOf(SETTLED_UNPAID), undefined), emit);
   }
 
   /**
