@@ -172,7 +172,9 @@ test.describe('information pages', () => {
     await expectAccessible(page);
     const address = page.getByRole('link', { name: /@/ });
     await address.click();
-    expect(await openedLinks(page)).toEqual([`mailto:${await address.innerText()}`]);
+    // The link launcher loads with its first use, so the link opens a moment after the tap.
+    const mail = `mailto:${await address.innerText()}`;
+    await expect.poll(() => openedLinks(page)).toEqual([mail]);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { name: 'Contact Us' })).toHaveCount(0);
   });
