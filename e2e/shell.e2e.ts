@@ -60,6 +60,7 @@ test('with no enabled cinema the forced chooser gives way to "No cinema availabl
 
 test('on the promotions tab the bottom bar is the last item of the scrolling column, as on the movies tab', async ({ page }) => {
   await openApp(page);
+  // The tab's own code may still be on its way when the bar is drawn: wait for the column.
   const scrollerOf = (selector: string) =>
     page.evaluate((name) => {
       let node = document.querySelector(name)?.parentElement ?? null;
@@ -67,9 +68,9 @@ test('on the promotions tab the bottom bar is the last item of the scrolling col
       const last = node?.lastElementChild;
       return { scrolls: node !== null, barIsLast: last?.matches('nav[aria-label="Main"]') ?? false };
     }, selector);
-  expect(await scrollerOf('nav[aria-label="Main"]')).toEqual({ scrolls: true, barIsLast: true });
+  await expect.poll(() => scrollerOf('nav[aria-label="Main"]')).toEqual({ scrolls: true, barIsLast: true });
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'PROMOTIONS' }).click();
   await expect(page.getByRole('group', { name: 'Promotion groups' })).toBeVisible();
   await expect(page.getByRole('navigation', { name: 'Main' })).toHaveCount(1);
-  expect(await scrollerOf('nav[aria-label="Main"]')).toEqual({ scrolls: true, barIsLast: true });
+  await expect.poll(() => scrollerOf('nav[aria-label="Main"]')).toEqual({ scrolls: true, barIsLast: true });
 });
