@@ -8,7 +8,17 @@ import { PurchaseModel } from '../models/purchase_model';
 import { ScreeningModel } from '../models/screening_model';
 import { MemoryPreferenceStore } from '../platform/preferences/memory_preference_store';
 import { GlobalApp } from './global_app';
-import { getPurchaseHistory, type HistoryBackend, purchasesToShow, readPurchaseHistory, refreshPurchaseHistory, savePurchaseHistory, setPurchaseHistory, storePurchaseQr } from './purchase_history';
+import {
+  getPurchaseHistory,
+  type HistoryBackend,
+  PurchaseHistoryWriteError,
+  purchasesToShow,
+  readPurchaseHistory,
+  refreshPurchaseHistory,
+  savePurchaseHistory,
+  setPurchaseHistory,
+  storePurchaseQr,
+} from './purchase_history';
 
 const HISTORY_KEY = 'newPurchaseHistoryPrefs';
 const hours = (n: number) => DateTime.now().add(Duration.of({ minutes: Math.round(n * 60) }));
@@ -279,5 +289,43 @@ describe('refreshPurchaseHistory', () => {
     expect(stored()).toEqual(['C paid', 'A paid', 'B paid qr']);
     expect(readPurchaseHistory().find((p) => p.order.id === 'A')?.order.status).toBe(OrderStatus.paid);
     expect(orderIds(purchasesToShow(result, DateTime.now()))).toEqual(['C', 'A', 'B']);
+  });
+});
+
+describe('a stored list that does not read as a whole', () => {
+  const paid = purchase('PAID', { screening: show('SP', 3) });
+  const other = text(purchase('OTHER', { screening: show('SO', 4) }));
+  const list = (...elements: string[]) => `[${elements.join(',')}]`;
+  const quoted = JSON.stringify(text(paid));
+
+  it.each([
+    ['an element that is a number', list(quoted, '42')],
+    ['a null element', list('null', quoted)],
+    ['an element that is an object', list(quoted, other)],
+    ['a write that stopped half way', list(quoted, JSON.stringify(other)).slice(0, -40)],
+    ['a write that stopped inside an escape', `${list(quoted)}`.slice(0, -1) + ',"{\\'],
+  ])('%s: the paid purchase is still shown and still stored after a booking', async (_name, raw) => {
+    const store = new MemoryPreferenceStore({ [HISTORY_KEY]: raw });
+    await store.open();
+    GlobalApp.prefs = store;
+    expect(orderIds(purchasesToShow(readPurchaseHistory(), DateTime.now()))).toEqual(['PAID']);
+
+    const booking = purchase('NEW', { screening: show('SN', 2) });
+    await expect(savePurchaseHistory(booking, { success: false })).rejects.toThrow(PurchaseHistoryWriteError);
+    await expect(savePurchaseHistory(booking, { success: true })).rejects.toThrow(PurchaseHistoryWriteError);
+    await storePurchaseQr('PAID', new Uint8Array([1]));
+    await refreshPurchaseHistory(readPurchaseHistory(), backend({ orders: [order('PAID', { status: 3 })], screenings: [show('SP', 3)] }).api);
+
+    expect(store.persisted.get(HISTORY_KEY)).toBe(raw);
+    expect(stored()).toEqual(['PAID paid']);
+  });
+
+  it('gives the texts around the elements it cannot read, in their order', async () => {
+    const a = text(purchase('A', { screening: show('SA', 2) }));
+    const b = text(purchase('B', { screening: show('SB', 3) }));
+    const store = new MemoryPreferenceStore({ [HISTORY_KEY]: list(JSON.stringify(a), '[1,"in a list"]', '{"x":"in a map"}', JSON.stringify(b)) });
+    await store.open();
+    GlobalApp.prefs = store;
+    expect(getPurchaseHistory()).toEqual([a, b]);
   });
 });

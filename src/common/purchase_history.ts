@@ -18,9 +18,13 @@ export const HISTORY_NOT_SAVED = 'Your purchase could not be saved on this phone
 
 let historyQueue: Promise<unknown> = Promise.resolve();
 
-/** The stored purchase-history texts; the list is the caller's own. */
+/**
+ * The stored purchase-history texts; the list is the caller's own. A stored list that
+ * does not read as a whole (an element that is no text, a write cut short) gives every
+ * text in it that still reads.
+ */
 export function getPurchaseHistory(): string[] {
-  return GlobalApp.prefs?.getStringList(PURCHASE_HISTORY_KEY) ?? [];
+  return GlobalApp.prefs?.recoverStringList(PURCHASE_HISTORY_KEY)?.texts ?? [];
 }
 
 /** Replaces the whole purchase history; see `updatePurchaseHistory`. */
@@ -35,15 +39,22 @@ export function setPurchaseHistory(list: readonly string[]): Promise<boolean | u
  * so writers that interleave never drop one another's entries. After the
  * store reports the write done, `historyProvider` is notified and the
  * promise gives the store's success flag. With the store not open nothing is
- * written, listeners are still notified, and the result is undefined.
+ * written, listeners are still notified, and the result is undefined. A stored
+ * list that does not read as a whole is never written over: the result is false.
  */
 export function updatePurchaseHistory(update: (list: string[]) => readonly string[]): Promise<boolean | undefined> {
   const write = async (): Promise<boolean | undefined> => {
     const prefs = GlobalApp.prefs;
     let result: boolean | undefined;
     if (prefs !== undefined) {
-      const current = prefs.getStringList(PURCHASE_HISTORY_KEY) ?? [];
-      result = await prefs.setStringList(PURCHASE_HISTORY_KEY, update(current));
+      const current = prefs.recoverStringList(PURCHASE_HISTORY_KEY) ?? { texts: [], whole: true };
+      if (current.whole) {
+        result = await prefs.setStringList(PURCHASE_HISTORY_KEY, update(current.texts));
+      } else {
+        // Writing back only what still reads would lose the rest for good.
+        debugPrint('The stored purchase history does not read as a whole; it is left as it is');
+        result = false;
+      }
     }
     GlobalApp.historyProvider.notifyListeners();
     return result;

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { GlobalApp } from '../../common/global_app';
 import { PaymentRest } from '../../common/payment_confirmation';
 import { readSettings } from '../../common/settings';
-import { isJsonObject, jsonDecode, type JsonObject } from '../../models/json_codec';
+import { isJsonObject, jsonDecode, jsonEncode, type JsonObject } from '../../models/json_codec';
 import { DateTime } from '../../models/date_time';
 import { OrderStatus, type OrderModel } from '../../models/order_model';
 import { PurchaseModel } from '../../models/purchase_model';
@@ -905,6 +905,18 @@ describe('PaymentBloc.tryAgain', () => {
 });
 
 describe('PaymentBloc when the history cannot be written', () => {
+  /** Starts fake time and a container whose reported errors land in the list given back. */
+  function startReporting(): unknown[] {
+    const errors: unknown[] = [];
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    t0 = Date.now();
+    world.http.restartClock();
+    bloc = new PaymentBloc({ reportError: (error) => errors.push(error) });
+    states = [];
+    bloc.subscribe((state) => states.push({ state, at: Date.now() - t0 }));
+    return errors;
+  }
+
   /** A store whose next `failures` writes fail, half of them by reporting false, half by a rejection. */
   async function failingStore(failures: number): Promise<MemoryPreferenceStore> {
     let left = failures;
@@ -934,13 +946,7 @@ describe('PaymentBloc when the history cannot be written', () => {
   ])('fails %s', async (_name, failures, reported) => {
     const order = await openOrder(world.backend);
     await payOnBackend(world.backend, order);
-    const errors: unknown[] = [];
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    t0 = Date.now();
-    world.http.restartClock();
-    bloc = new PaymentBloc({ reportError: (error) => errors.push(error) });
-    states = [];
-    bloc.subscribe((state) => states.push({ state, at: Date.now() - t0 }));
+    const errors = startReporting();
     await failingStore(0);
     await pay(order);
     await storedHistory();
@@ -974,5 +980,24 @@ describe('PaymentBloc when the history cannot be written', () => {
     expect(errors).toEqual([]);
     const persisted = JSON.parse(store.persisted.get('newPurchaseHistoryPrefs') ?? '[]') as string[];
     expect(persisted.map((text) => PurchaseModel.fromJson(jsonDecode(text) as JsonObject).success)).toEqual([true]);
+  });
+
+  it('a stored list holding an element that is no text: the payment succeeds, the user is told, the list stays as it was', async () => {
+    const earlier = JSON.stringify(jsonEncode(purchaseOf(localOrder({ id: 'ORD-EARLIER', status: OrderStatus.paid }), { success: true }).toJson()));
+    const raw = `[${earlier},42]`;
+    const store = new MemoryPreferenceStore({ newPurchaseHistoryPrefs: raw });
+    await store.open();
+    const order = await openOrder(world.backend);
+    await payOnBackend(world.backend, order);
+    const errors = startReporting();
+    GlobalApp.prefs = store;
+    await pay(order);
+    bloc.add(new SuccessPaymentEvent({ refNo: order.id, transId: 'T1', amount: '16.50', authCode: 'A1' }));
+    await runToEnd(world.http, bloc);
+
+    expect(stateLines()).toEqual(['ProcessingPaymentState@0', 'SuccessPaymentState@0', 'InitPaymentState@0']);
+    expect(errors.map(String)).toEqual([HISTORY_NOT_SAVED]);
+    expect(store.persisted.get('newPurchaseHistoryPrefs')).toBe(raw);
+    expect((await storedHistory()).map((p) => [p.order.id, p.success])).toEqual([['ORD-EARLIER', true]]);
   });
 });

@@ -150,6 +150,22 @@ describe.each([
     expect(read(store)).toBeUndefined();
   });
 
+  it.each([
+    ['a list of texts', '["a","b"]', { texts: ['a', 'b'], whole: true }],
+    ['a list with other elements', '[1,"a",null,{"k":"not an element"},["nor this"],"b"]', { texts: ['a', 'b'], whole: false }],
+    ['a list cut short', '["a","b\\"c","d', { texts: ['a', 'b"c'], whole: false }],
+    ['a list cut short inside an element that is no text', '["a",{"k":"v"', { texts: ['a'], whole: false }],
+    ['a text that is no list', '"a"', { texts: [], whole: false }],
+    ['plain text', 'plain ["a"]', { texts: [], whole: false }],
+  ])('recovers the texts of %s', async (_, text, recovered) => {
+    const b = backing();
+    b.seed('list', text);
+    const store = b.make();
+    await store.open();
+    expect(store.recoverStringList('list')).toEqual(recovered);
+    expect(store.recoverStringList('unset')).toBeUndefined();
+  });
+
   it('reports a write that could not be persisted, keeping the value for this run', async () => {
     const b = backing();
     const store = b.make();

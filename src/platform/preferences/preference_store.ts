@@ -11,9 +11,65 @@ export interface PreferenceStore {
   getString(key: string): string | undefined;
   getBool(key: string): boolean | undefined;
   getStringList(key: string): string[] | undefined;
+  /**
+   * The texts of a stored list as far as they read, for a list that must not be
+   * lost: `whole` is false when the stored value is not exactly a list of texts
+   * (other elements, cut short, not a list at all); undefined when nothing is stored.
+   */
+  recoverStringList(key: string): RecoveredList | undefined;
   setString(key: string, value: string): Promise<boolean>;
   setBool(key: string, value: boolean): Promise<boolean>;
   setStringList(key: string, value: readonly string[]): Promise<boolean>;
+}
+
+export interface RecoveredList {
+  texts: string[];
+  whole: boolean;
+}
+
+/** Where the JSON string starting at `start` ends (its closing quote), or -1 when it is cut short. */
+function stringEnd(text: string, start: number): number {
+  for (let i = start + 1; i < text.length; i++) {
+    if (text[i] === '\\') i++;
+    else if (text[i] === '"') return i;
+  }
+  return -1;
+}
+
+/**
+ * Every complete text element of a JSON list, however broken the rest: elements
+ * of other kinds are passed over, and a list cut short gives the texts before the cut.
+ */
+export function recoverTextList(text: string): RecoveredList {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (!Array.isArray(value)) return { texts: [], whole: false };
+    const texts = value.filter((item): item is string => typeof item === 'string');
+    return { texts, whole: texts.length === value.length };
+  } catch {
+    // cut short or malformed: read it element by element below
+  }
+  const texts: string[] = [];
+  let i = text.length - text.trimStart().length;
+  if (text[i] !== '[') return { texts, whole: false };
+  let depth = 0;
+  for (; i < text.length; i++) {
+    const c = text[i];
+    if (c === '"') {
+      const end = stringEnd(text, i);
+      if (end < 0) break;
+      if (depth === 1) {
+        try {
+          texts.push(JSON.parse(text.slice(i, end + 1)) as string);
+        } catch {
+          // a control character or a bad escape: that element does not read
+        }
+      }
+      i = end;
+    } else if (c === '[' || c === '{') depth++;
+    else if ((c === ']' || c === '}') && --depth === 0) break;
+  }
+  return { texts, whole: false };
 }
 
 /**
@@ -66,6 +122,11 @@ export abstract class TextPreferenceStore implements PreferenceStore {
       // not a list: read as unset
     }
     return undefined;
+  }
+
+  recoverStringList(key: string): RecoveredList | undefined {
+    const text = this.values?.get(key);
+    return text === undefined ? undefined : recoverTextList(text);
   }
 
   setString(key: string, value: string): Promise<boolean> {
