@@ -218,3 +218,27 @@ test('My Purchases: a booking paid while a refresh runs, a paid order the app ga
   expect(await pickupChecks()).toBe(before + 1);
   await expect(page.getByRole('region', { name: `Booking ${bookingId}` })).toBeVisible();
 });
+
+test('My Purchases from a list whose last write stopped half way: the paid order still shows, and a booking leaves the list as it was', async ({
+  page,
+  demo,
+}) => {
+  test.setTimeout(90_000);
+  const fbOrder = await paidFbOrder(backendOf(demo));
+  // A show of its own ahead (one the backend does not know, so the refresh keeps it as stored): the card shows.
+  const show = { from: new Date(Date.now() + 86_400_000).toISOString(), to: new Date(Date.now() + 93_600_000).toISOString() };
+  const whole = JSON.stringify([purchaseEntry(fbOrder, { success: true, show }), purchaseEntry({ ...fbOrder, id: `CUT-${demo.id}` }, { success: true, show })]);
+  const cut = whole.slice(0, Math.floor(whole.length * 0.75));
+  await seedPreferences(page, { newPurchaseHistoryPrefs: cut });
+  await openApp(page, { cinemaId: CINEMA });
+  await openMyPurchases(page);
+  const card = page.getByRole('region', { name: `Booking ${String(fbOrder.bookingId)}` });
+  await expect(card).toBeVisible();
+  await expect(checkBooking(page)).toBeEnabled();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await bookOneSeat(page, 2);
+  await expect(page.getByText('Your purchase could not be saved on this phone. Please keep your booking ID.')).toBeVisible();
+  expect(await page.evaluate((key) => localStorage.getItem(key), HISTORY_KEY)).toBe(cut);
+});
