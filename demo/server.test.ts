@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createDemoServer, type DemoServer, type RunningDemoServer } from './server';
 
@@ -58,6 +59,25 @@ describe('request log and reset', () => {
     expect(kept.length).toBeLessThan(260);
     expect(kept.reduce((sum, r) => sum + String(r.body).length, 0)).toBeLessThanOrEqual(16 * 1024 * 1024);
   }, 30_000);
+
+  it.each([
+    ['clears the cloud', 'POST', '/demo/control/cloud/clear', 'text/plain'],
+    ['seeds the cloud again', 'POST', '/demo/control/cloud/reset', 'text/plain'],
+    ['writes a cloud document', 'PUT', '/demo/control/cloud/info/app_info', 'text/plain'],
+    ['deletes a cloud collection', 'DELETE', '/demo/control/cloud/info', undefined],
+    ['adds a fault', 'POST', '/demo/control/faults', 'text/plain'],
+    ['moves the backend\'s clock', 'POST', '/demo/control/ticketing/clock', 'application/x-www-form-urlencoded'],
+    ['changes the order lifetime', 'POST', '/demo/control/ticketing/settings', 'text/plain'],
+    ['marks F&B picked up', 'POST', '/demo/control/ticketing/orders/none/pickup', undefined],
+  ])('takes no control write that is not JSON: a post from another site never %s', async (_case, method, path, type) => {
+    const body = type === 'application/x-www-form-urlencoded' ? 'advanceMs=60000' : type === undefined ? undefined : '{"count":1,"status":503}';
+    const res = await fetch(`${running.origin}${path}`, { method, ...(type === undefined ? {} : { headers: { 'Content-Type': type } }), body });
+    expect(res.status).toBe(415);
+    expect(((await res.json()) as { error: { code: number } }).error.code).toBe(63);
+    // The cloud still holds its content, and no fault waits.
+    expect((await fetch(`${running.origin}/cloud/info/app_info`)).status).toBe(200);
+    expect(demo.control.pendingFaults).toEqual([]);
+  });
 
   it('resets only on a JSON request, so a form posted from another site cannot', async () => {
     await fetch(`${running.origin}/api/movie`);
@@ -160,6 +180,26 @@ describe('demo server', () => {
     expect(json.error.code).toBe(code);
     expect(typeof json.error.message).toBe('string');
     if (status === 405) expect(res.headers.get('allow')).toBe('POST');
+  });
+
+  it.each([
+    ['headers too large', `GET /api/movie HTTP/1.1\r\nHost: demo\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+    ['a malformed request line', 'NOT A REQUEST\r\n\r\n', 400],
+    ['a header line without a colon', 'GET /api/movie HTTP/1.1\r\nHost demo\r\n\r\n', 400],
+  ])('answers a request it cannot parse (%s) in the backend\'s error shape', async (_case, request, status) => {
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = connect(running.port, '127.0.0.1', () => socket.write(request));
+      const chunks: Buffer[] = [];
+      socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+      socket.on('close', () => resolve(Buffer.concat(chunks).toString('utf8')));
+      socket.on('error', reject);
+    });
+    const [head = '', body = ''] = answer.split('\r\n\r\n');
+    expect(head.split('\r\n')[0]).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(head.toLowerCase()).toContain('content-type: application/json');
+    const json = JSON.parse(body) as { error: { code: unknown; message: unknown } };
+    expect(Object.keys(json)).toEqual(['error']);
+    expect([typeof json.error.code, typeof json.error.message]).toEqual(['number', 'string']);
   });
 
   it.each([

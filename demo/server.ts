@@ -1,6 +1,7 @@
 import compression from 'compression';
 import express, { type ErrorRequestHandler, type Express, type RequestHandler, type Router } from 'express';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { readDemoConfig, type DemoConfig } from './config';
 import { DemoControl } from './control';
 import type { DemoKeys } from './keys';
@@ -60,6 +61,40 @@ const localCors: RequestHandler = (req, res, next) => {
   next();
 };
 
+// Every write of the control path takes JSON, which a page elsewhere cannot send without asking
+// first: no cross-site form or text/plain post changes the demo. The header decides, so a DELETE
+// without a body needs it too.
+const jsonControlWrites: RequestHandler = (req, res, next) => {
+  const type = (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
+  if (req.method === 'GET' || req.method === 'HEAD' || req.method === 'OPTIONS' || type === 'application/json') {
+    next();
+    return;
+  }
+  sendError(res, 415, ErrorCode.unsupportedMediaType, 'The control path takes JSON requests');
+};
+
+/**
+ * Node's own answer to a request it cannot parse (headers too large, a malformed request line),
+ * in the demo's error shape, as a proxy in front of the chain's servers would give it.
+ */
+function answerClientError(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const [status, reason, code, message] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large', ErrorCode.badRequest, 'The request headers are too large']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', ErrorCode.badRequest, 'The request took too long to arrive']
+        : [400, 'Bad Request', ErrorCode.badRequest, 'The request is malformed'];
+  const body = JSON.stringify({ error: { code, message } });
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
+
 const errorHandler: ErrorRequestHandler = (error: unknown, _req, res, next) => {
   if (res.headersSent) {
     next(error);
@@ -112,6 +147,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   app.use(localCors);
   // As the chain's servers and every CDN do: gzip or Brotli by Accept-Encoding, JSON and SVG alike.
   app.use(compression());
+  app.use('/demo/control', jsonControlWrites);
   // Before the body parsers: the cloud routes read JSON with the app's codec, so reals stay reals.
   app.use(cloudRouter({ control, keys: options.keys }));
   app.use(express.json({ limit: '2mb' }));
@@ -144,6 +180,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     listen: () =>
       new Promise((resolve, reject) => {
         const server = app.listen(port, host);
+        server.on('clientError', answerClientError);
         server.once('error', reject);
         server.once('listening', () => {
           const { port: actualPort } = server.address() as AddressInfo;

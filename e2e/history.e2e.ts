@@ -93,12 +93,12 @@ const checkBooking = (page: Page) => page.getByRole('button', { name: 'Check Boo
  * showtime without a tag, the age notice when it comes, one free seat in a middle row, NEXT, the
  * F&B step skipped, checkout, paid on the gateway page.
  */
-async function bookOneSeat(page: Page, show: number): Promise<void> {
+async function bookOneSeat(page: Page, show: number, share = seatShare()): Promise<void> {
   await openSeatPlan(page, show);
   const free = page.getByRole('button', { name: /^[A-Z]\d+ free$/ });
   await expect(free.first()).toBeEnabled();
   const names = await free.evaluateAll((nodes) => nodes.map((n) => (n.getAttribute('aria-label') ?? '').replace(' free', '')));
-  const seat = names[Math.floor(names.length * seatShare())] as string;
+  const seat = names[Math.floor(names.length * share)] as string;
   await page.getByRole('button', { name: `${seat} free` }).click();
   await expect(page.getByRole('button', { name: `${seat} Selected` })).toBeVisible();
   await expect(page.getByRole('button', { name: 'NEXT' })).toBeEnabled({ timeout: 10_000 });
@@ -206,7 +206,7 @@ test('My Purchases: a booking paid while a refresh runs, a paid order the app ga
   const pickupChecks = async () =>
     (await demo.log()).filter((r) => r.method === 'GET' && r.path === `/api/cinema/${CINEMA}/order/${fbId}/fb/pickupStatus`).length;
   const before = await pickupChecks();
-  expect((await backend.call('POST', `/demo/control/ticketing/orders/${fbId}/pickup`)).status).toBe(200);
+  expect((await backend.call('POST', `/demo/control/ticketing/orders/${fbId}/pickup`, {})).status).toBe(200);
   await page.getByRole('button', { name: 'Back' }).click();
   await openMyPurchases(page);
   await expect(checkBooking(page)).toBeEnabled();
@@ -238,7 +238,8 @@ test('My Purchases from a list whose last write stopped half way: the paid order
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Back' }).click();
 
-  await bookOneSeat(page, 2);
+  // A showtime and seat of its own, clear of the other tests' bookings.
+  await bookOneSeat(page, 1, seatShare() - 0.1);
   await expect(page.getByText('Your purchase could not be saved on this phone. Please keep your booking ID.')).toBeVisible();
   expect(await page.evaluate((key) => localStorage.getItem(key), HISTORY_KEY)).toBe(cut);
 });

@@ -8,7 +8,7 @@ import type { Environment } from './common/environment';
 import { GlobalApp } from './common/global_app';
 import { GlobalRest } from './common/global_rest';
 import { httpImageDownload, ImageCache } from './common/image_cache';
-import { DEMO_GATEWAY_NOTIFICATION_PATH, IPayPlatformChannel } from './common/ipay_platform_channel';
+import { demoGatewayAddresses, IPayPlatformChannel } from './common/ipay_platform_channel';
 import { PaymentRest } from './common/payment_confirmation';
 import { settings } from './common/settings';
 import { DefaultFirebaseOptions } from './firebase_options';
@@ -55,7 +55,7 @@ export async function configurePlatform(environment: Environment): Promise<void>
   PaymentRest.configure({ httpClient: relayed });
   // The gateway's SDK on the device; in a browser the demo stack's simulated gateway, which reports to the demo backend.
   IPayPlatformChannel.configure(
-    registerIPay88Plugin({ notificationUrl: new URL(DEMO_GATEWAY_NOTIFICATION_PATH, settings.demoOrigin).href }),
+    registerIPay88Plugin(demoGatewayAddresses(settings.demoOrigin)),
   );
 
   // The clock offset goes over the app's own UDP plugin on Android; a browser has no UDP, so there it stays 0.

@@ -20,12 +20,8 @@ export function controlRouter(control: DemoControl): Router {
       sendError(res, 400, ErrorCode.badRequest, error.message);
     }
   });
-  // JSON only: a page elsewhere cannot send that without asking first, so no cross-site form can reset the demo.
-  router.post('/reset', (req, res) => {
-    if (!req.is('application/json')) {
-      sendError(res, 415, ErrorCode.unsupportedMediaType, 'The reset takes a JSON request');
-      return;
-    }
+  // JSON only, as every write here (see the server): no cross-site form can reset the demo.
+  router.post('/reset', (_req, res) => {
     control.reset();
     res.json({ status: 'ok' });
   });

@@ -42,6 +42,8 @@ export const ErrorCode = {
   unsupportedMediaType: 63,
   unauthorized: 70,
   forbidden: 71,
+  /** A payment notice that the gateway's own record does not bear out. */
+  gatewayDisagrees: 72,
   internal: 90,
   /** An answer that a test asked the control path for. */
   injectedFault: 99,

@@ -70,3 +70,48 @@ export function merchantAccounts(
   accounts.set(stagingMerchantCode, { key: stagingMerchantKey, cinemaId: stagingTestCinemaId, staging: true });
   return accounts;
 }
+
+/** One payment a payer made on the gateway's page, as the gateway records it. */
+export interface GatewayCharge {
+  merchantCode: string;
+  refNo: string;
+  amountSen: number;
+  currency: string;
+}
+
+/** Charges kept at most: the oldest go first, as a busy gateway's look-up window. */
+const MAX_CHARGES = 10_000;
+
+/**
+ * The simulated gateway's own record of the payments made on it. A merchant's
+ * backend asks it (iPay88's re-query) before it believes a notice: the merchant
+ * key that signs notices is in every app, so a signature alone proves nothing.
+ */
+export class GatewayLedger {
+  private readonly charges = new Map<string, GatewayCharge[]>();
+  private count = 0;
+
+  charge(charge: GatewayCharge): void {
+    const key = `${charge.merchantCode}\n${charge.refNo}`;
+    const list = this.charges.get(key) ?? [];
+    this.charges.delete(key);
+    this.charges.set(key, [...list, charge]);
+    this.count++;
+    while (this.count > MAX_CHARGES) {
+      const [oldest, dropped] = this.charges.entries().next().value as [string, GatewayCharge[]];
+      this.charges.delete(oldest);
+      this.count -= dropped.length;
+    }
+  }
+
+  /** Whether the gateway took a payment of this reference for this amount and currency. */
+  agrees(merchantCode: string, refNo: string, amountSen: number, currency: string): boolean {
+    const list = this.charges.get(`${merchantCode}\n${refNo}`) ?? [];
+    return list.some((c) => c.amountSen === amountSen && c.currency === currency);
+  }
+
+  clear(): void {
+    this.charges.clear();
+    this.count = 0;
+  }
+}

@@ -5,6 +5,7 @@ import { generateDemoKeys } from '../keys';
 import { STAGING_TEST_CINEMA } from '../seed/cinemas';
 import { cinemaMerchantKey, gatewaySignature, type GatewayNotice } from './gateway';
 import {
+  chargeOnGateway,
   confirmWithToken,
   freeSeats,
   occupiedSeats,
@@ -92,9 +93,14 @@ describe('payment confirmation', () => {
     ['an amount that is not the order\'s', (o: { id: string }) => claims(o.id, '0.01'), 400],
     ['an unknown payment type', (o: { id: string; totalValue: number }) => claims(o.id, o.totalValue.toFixed(2), 'PM-NONE'), 400],
     ['an order of another cinema', () => claims('no-such-order', '1.00'), 404],
+    ['payments that each pay the whole total', (o: { id: string; totalValue: number }) => {
+      const once = claims(o.id, o.totalValue.toFixed(2)).paymentList as unknown[];
+      return { orderId: o.id, paymentList: [...once, ...once] };
+    }, 400],
   ])('refuses a valid token for %s', async (_case, make, status) => {
     const order = await orderWithSeat();
     expect((await confirm(await token(make(order)))).status).toBe(status);
+    expect((await backend.call('GET', `${base}/order/${order.id}`)).json.status).toBe(0);
   });
 });
 
@@ -111,7 +117,9 @@ describe('gateway notification', () => {
 
   const cinemaKey = (): string => cinemaMerchantKey(backend.keys.stagingMerchantKey, 'LMA2001');
 
-  function post(fields: GatewayNotice, signature: string) {
+  /** The notice, after the payer paid `charged` on the gateway's page (by default what the notice says). */
+  async function post(fields: GatewayNotice, signature: string, charged: Partial<GatewayNotice> | false = {}) {
+    if (charged !== false) await chargeOnGateway(backend, { ...fields, ...charged });
     const form = new URLSearchParams({
       MerchantCode: fields.merchantCode,
       PaymentId: fields.paymentId,
@@ -154,6 +162,32 @@ describe('gateway notification', () => {
     const [fields, signature] = make(order) as [GatewayNotice, string];
     expect((await post(fields, signature)).status).toBe(status);
     expect((await backend.call('GET', `${base}/order/${order.id}`)).json.status).toBe(0);
+  });
+
+  it.each([
+    ['the gateway never took', false],
+    ['the gateway took for another amount', { amount: '0.10' }],
+    ['the gateway took in another currency', { currency: 'SGD' }],
+    ['the gateway took for another reference', { refNo: 'ANOTHER-ORDER' }],
+    ['the gateway took for another merchant', { merchantCode: 'LMW2001' }],
+  ] as const)('refuses a correctly signed notice of a payment %s, and the order stays unpaid', async (_case, charged) => {
+    const order = await orderWithSeat();
+    const fields = notice(order.id, order.valueToPay.toFixed(2));
+    const answer = await post(fields, gatewaySignature(cinemaKey(), fields), charged);
+    expect([answer.status, answer.json?.error?.code]).toEqual([409, 72]);
+    const after = (await backend.call('GET', `${base}/order/${order.id}`)).json;
+    expect([after.status, after.paymentMethods]).toEqual([0, []]);
+  });
+
+  it.each([
+    ['a merchant the gateway does not know', { merchantCode: 'LMA9999' }, 404],
+    ['no reference', { refNo: '' }, 400],
+    ['an amount that is none', { amount: '12.345' }, 400],
+    ['a currency that is none', { currency: 'ringgit' }, 400],
+  ])('takes no charge for %s', async (_case, fields, status) => {
+    const charge = { merchantCode: 'LMA2001', refNo: 'R-1', amount: '10.00', currency: 'MYR', ...fields };
+    const answer = await chargeOnGateway(backend, charge);
+    expect([answer.status, typeof answer.json.error.code]).toEqual([status, 'number']);
   });
 });
 

@@ -14,7 +14,7 @@ import { isChainCinema, SEED_CINEMAS } from '../seed/cinemas';
 import { SCHEDULE_DAYS, type SeedScreening } from '../seed/showtimes';
 import { Catalogue } from './catalogue';
 import { ApiError, ErrorCode, badRequest, notFound, sendApiError, sendError } from './errors';
-import { merchantAccounts, signatureMatches } from './gateway';
+import { GatewayLedger, merchantAccounts, signatureMatches } from './gateway';
 import { MailOutbox } from './mail_outbox';
 import { amountTextToSen, PaymentClaimsError, PaymentTokenError, verifyPaymentToken } from './payment_token';
 import { ShowtimeList } from './showtime_list';
@@ -120,6 +120,7 @@ export function ticketingRouter(options: TicketingRouterOptions): Router {
   });
   const showtimeList = new ShowtimeList(catalogue, store);
   const outbox = new MailOutbox();
+  const ledger = new GatewayLedger();
   // Without keys the gateway knows no merchant, so no notice can pay an order.
   const accounts = keys
     ? merchantAccounts(
@@ -137,6 +138,7 @@ export function ticketingRouter(options: TicketingRouterOptions): Router {
   control.onReset(() => {
     store.reset();
     outbox.clear();
+    ledger.clear();
     clientLifetimesMs.clear();
     orderClients.clear();
   });
@@ -495,9 +497,30 @@ export function ticketingRouter(options: TicketingRouterOptions): Router {
   // The gateway's server-to-server notification (iPay88's "backend post"): the demo
   // gateway's own address, and the staging callback that staging payments name.
 
-  const gatewayNotice = (req: Request, res: Response): void => {
+  const formFields = (req: Request): ((name: string) => string) => {
     const fields = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as Record<string, unknown>;
-    const field = (name: string): string => (typeof fields[name] === 'string' ? (fields[name] as string) : '');
+    return (name) => (typeof fields[name] === 'string' ? (fields[name] as string) : '');
+  };
+
+  // The payer's side of the simulated gateway: a payment made on its page, which the
+  // gateway records before it notifies the merchant.
+  router.post('/demo/gateway/charge', form, control.middleware(), (req, res) => {
+    const field = formFields(req);
+    const merchantCode = field('MerchantCode');
+    const refNo = field('RefNo');
+    const currency = field('Currency');
+    if (!accounts.has(merchantCode)) return sendError(res, 404, ErrorCode.notFound, 'Unknown merchant code');
+    if (refNo === '') return sendError(res, 400, ErrorCode.badRequest, 'RefNo is required');
+    const amountSen = amountTextToSen(field('Amount').replace(/,/g, ''));
+    if (amountSen === undefined || !/^[A-Z]{3}$/.test(currency)) {
+      return sendError(res, 400, ErrorCode.paymentValue, 'Amount or currency not valid');
+    }
+    ledger.charge({ merchantCode, refNo, amountSen, currency });
+    res.json({ status: 'charged' });
+  });
+
+  const gatewayNotice = (req: Request, res: Response): void => {
+    const field = formFields(req);
     const notice = {
       merchantCode: field('MerchantCode'),
       paymentId: field('PaymentId'),
@@ -516,6 +539,11 @@ export function ticketingRouter(options: TicketingRouterOptions): Router {
     if (notice.status !== '1') return sendText(res, 'RECEIVEOK');
     const amountSen = amountTextToSen(notice.amount.replace(/,/g, ''));
     if (amountSen === undefined || notice.currency !== 'MYR') return sendError(res, 400, ErrorCode.paymentValue, 'Amount or currency not valid');
+    // As a merchant's backend does: the key that signs notices is in every app, so the
+    // gateway's own record of the payment must bear the notice out.
+    if (!ledger.agrees(notice.merchantCode, notice.refNo, amountSen, notice.currency)) {
+      return sendError(res, 409, ErrorCode.gatewayDisagrees, 'The gateway has no payment of this amount for this reference');
+    }
     // The staging gateway charges the test cinema 1.00 whatever the order's value.
     const testAmountSen = account.staging ? 100 : undefined;
     try {

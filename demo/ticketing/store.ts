@@ -376,6 +376,10 @@ export class TicketingStore {
         throw new ApiError(400, ErrorCode.paymentValue, 'The payment value does not match the order');
       }
     }
+    // Each payment alone may fit the order while together they pay it more than once.
+    if (payments.reduce((sum, payment) => sum + payment.valueSen, 0) > priced.totalSen) {
+      throw new ApiError(400, ErrorCode.paymentValue, 'The payments add up to more than the order\'s total');
+    }
     order.payments = [...payments];
     order.status = OrderStatus.paymentConfirmed;
   }

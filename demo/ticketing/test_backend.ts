@@ -174,6 +174,20 @@ export interface NoticeOptions {
   transId?: string;
   /** Default: the gateway's own address. */
   path?: string;
+  /**
+   * What the payer paid on the gateway's page before the notice, by default what the
+   * notice says; false for a notice of a payment the gateway never took.
+   */
+  charge?: false | { amount?: string; currency?: string; refNo?: string; merchantCode?: string };
+}
+
+/** A payment on the simulated gateway's page, as the payer makes it there. */
+export function chargeOnGateway(backend: TestBackend, charge: { merchantCode: string; refNo: string; amount: string; currency: string }): Promise<Answer> {
+  const form = new URLSearchParams({ MerchantCode: charge.merchantCode, RefNo: charge.refNo, Amount: charge.amount, Currency: charge.currency });
+  return backend.send('POST', '/demo/gateway/charge', {
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: form.toString(),
+  });
 }
 
 /** The gateway's signed notice of a successful payment of the order, as the gateway sends it: status 4. */
@@ -197,6 +211,11 @@ export async function payThroughGateway(
     currency: 'MYR',
     status: '1',
   };
+  if (options.charge !== false) {
+    const { merchantCode: code, refNo, amount, currency } = notice;
+    // A charge the gateway refuses shows in the notice's answer.
+    await chargeOnGateway(backend, { merchantCode: code, refNo, amount, currency, ...options.charge });
+  }
   const form = new URLSearchParams({
     MerchantCode: notice.merchantCode,
     PaymentId: notice.paymentId,

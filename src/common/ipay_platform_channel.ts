@@ -7,6 +7,16 @@ export type { IPay88Arguments } from '../platform/ipay88/ipay88_plugin';
 
 /** Where the demo stack's simulated gateway (the web app's) reports a payment. */
 export const DEMO_GATEWAY_NOTIFICATION_PATH = '/demo/gateway/backend-post';
+/** Where it records a payment made on its page, as a real gateway keeps its own. */
+export const DEMO_GATEWAY_CHARGE_PATH = '/demo/gateway/charge';
+
+/** The simulated gateway's addresses on the demo stack at `demoOrigin`. */
+export function demoGatewayAddresses(demoOrigin: string): { notificationUrl: string; chargeUrl: string } {
+  return {
+    notificationUrl: new URL(DEMO_GATEWAY_NOTIFICATION_PATH, demoOrigin).href,
+    chargeUrl: new URL(DEMO_GATEWAY_CHARGE_PATH, demoOrigin).href,
+  };
+}
 
 /** A gateway return: all seven keys, in order, each a text or absent. */
 export type IPayResultMap = Readonly<Record<IPay88ResultKey, string | undefined>>;

@@ -1,7 +1,7 @@
 // A test-only page (?e2e=gateway&orderId=…&amount=…) that opens the web app's simulated payment
 // gateway for a demo order, as a payment would, and shows the gateway's return.
 import { useEffect, useState } from 'react';
-import { DEMO_GATEWAY_NOTIFICATION_PATH, IPayPlatformChannel, type IPayResultMap } from '../common/ipay_platform_channel';
+import { demoGatewayAddresses, IPayPlatformChannel, type IPayResultMap } from '../common/ipay_platform_channel';
 import { PaymentRest } from '../common/payment_confirmation';
 import { settings } from '../common/settings';
 import { registerIPay88Plugin } from '../platform/ipay88/ipay88_capacitor';
@@ -18,7 +18,7 @@ export default function GatewayPage() {
     opened = true;
     // This page has no composition root: it plugs in the gateway as the root would.
     IPayPlatformChannel.configure(
-      registerIPay88Plugin({ notificationUrl: new URL(DEMO_GATEWAY_NOTIFICATION_PATH, settings.demoOrigin).href }),
+      registerIPay88Plugin(demoGatewayAddresses(settings.demoOrigin)),
     );
     const query = new URLSearchParams(window.location.search);
     const { stagingMerchantCode, stagingMerchantKey } = PaymentRest.settings;

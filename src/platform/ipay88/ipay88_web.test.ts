@@ -65,6 +65,7 @@ function paymentArgs(refNo: string, amount: string): IPay88Arguments {
 function gateway(fetchFunction?: typeof fetch): { web: IPay88Web; returns: IPay88ReturnCall[] } {
   const web = new IPay88Web({
     notificationUrl: `${backend.origin}/demo/gateway/backend-post`,
+    chargeUrl: `${backend.origin}/demo/gateway/charge`,
     document,
     ...(fetchFunction ? { fetch: fetchFunction } : {}),
   });
@@ -117,7 +118,7 @@ describe('the simulated gateway', () => {
     expect(inertAlready.hasAttribute('inert')).toBe(true);
   });
 
-  it('signs the notification the way the gateway does and sends it only to the demo backend', async () => {
+  it('records the payment with the gateway, then signs the notification the way the gateway does and sends it only to the demo backend', async () => {
     const sent: { url: string; body: URLSearchParams }[] = [];
     const fake = (async (url: string | URL | Request, init?: RequestInit) => {
       sent.push({ url: String(url), body: init?.body as URLSearchParams });
@@ -127,9 +128,10 @@ describe('the simulated gateway', () => {
     const args = paymentArgs('ORD-7', '1,012.50');
     await web.goToIpay88(args);
     button('Pay').click();
-    await expect.poll(() => sent.length).toBe(1);
-    expect(sent[0]?.url).toBe(`${backend.origin}/demo/gateway/backend-post`);
-    const body = sent[0]?.body as URLSearchParams;
+    await expect.poll(() => sent.length).toBe(2);
+    expect(sent.map((s) => s.url)).toEqual([`${backend.origin}/demo/gateway/charge`, `${backend.origin}/demo/gateway/backend-post`]);
+    expect(Object.fromEntries(sent[0]?.body ?? [])).toEqual({ MerchantCode: 'M00001', RefNo: 'ORD-7', Amount: '1,012.50', Currency: 'MYR' });
+    const body = sent[1]?.body as URLSearchParams;
     const expected = createHash('sha256')
       .update(`${args.merchantKey}M000012ORD-7101250MYR1`)
       .digest('hex');
@@ -138,12 +140,15 @@ describe('the simulated gateway', () => {
     expect(body.get('RefNo')).toBe('ORD-7');
   });
 
-  it('stays open and says why when the backend refuses the notification', async () => {
-    const { web, returns } = gateway();
+  it.each([
     // An order the demo backend does not know.
-    await web.goToIpay88(paymentArgs('no-such-order', '10.00'));
+    ['the backend refuses the notification', () => paymentArgs('no-such-order', '10.00'), /^The backend refused the notification \(status 404\)$/],
+    ['the gateway does not take the payment', () => ({ ...paymentArgs('ORD-1', '10.00'), merchantCode: 'NO-SUCH-MERCHANT' }), /^The gateway did not take the payment \(status 404\)$/],
+  ])('stays open and says why when %s', async (_case, args, message) => {
+    const { web, returns } = gateway();
+    await web.goToIpay88(args());
     button('Pay').click();
-    await expect.poll(() => page()?.querySelector('[role="status"]')?.textContent).toMatch(/status 404/);
+    await expect.poll(() => page()?.querySelector('[role="status"]')?.textContent).toMatch(message);
     expect(returns).toEqual([]);
     expect(button('Pay').disabled).toBe(false);
   });

@@ -9,6 +9,8 @@ export interface IPay88WebOptions {
    * address the payment names.
    */
   notificationUrl: string;
+  /** The demo gateway's record of the payments made on its page, which the backend checks a notice against. */
+  chargeUrl: string;
   document?: Document;
   fetch?: typeof fetch;
 }
@@ -42,8 +44,9 @@ function randomCallId(): string {
 /**
  * The payment gateway of the demo stack, for the web app: a page over the app
  * that shows the merchant, the reference and the amount and lets the tester
- * pay, cancel or fail. Paying first sends the gateway's backend notification
- * (as the real gateway does before it returns), then hands back the result.
+ * pay, cancel or fail. Paying records the payment with the demo gateway, sends
+ * the gateway's backend notification (as the real gateway does before it
+ * returns), then hands back the result.
  */
 export class IPay88Web extends WebPlugin implements IPay88Plugin {
   private page: HTMLElement | undefined;
@@ -86,6 +89,15 @@ export class IPay88Web extends WebPlugin implements IPay88Plugin {
     const transId = `T${randomDigits(9)}`;
     const authCode = randomDigits(6);
     const status = '1';
+    const doFetch = this.options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    const charge = new URLSearchParams({
+      MerchantCode: args.merchantCode,
+      RefNo: args.refNo,
+      Amount: args.amount,
+      Currency: args.currency,
+    });
+    const charged = await doFetch(this.options.chargeUrl, { method: 'POST', body: charge });
+    if (!charged.ok) throw new Error(`The gateway did not take the payment (status ${charged.status})`);
     const body = new URLSearchParams({
       MerchantCode: args.merchantCode,
       PaymentId: args.paymentId,
@@ -99,7 +111,6 @@ export class IPay88Web extends WebPlugin implements IPay88Plugin {
       ErrDesc: '',
       Signature: await notificationSignature(args, status),
     });
-    const doFetch = this.options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     const response = await doFetch(this.options.notificationUrl, { method: 'POST', body });
     if (!response.ok) throw new Error(`The backend refused the notification (status ${response.status})`);
     this.finish({
