@@ -124,6 +124,20 @@ describe('purchasesToShow', () => {
   ])('%s: %s', (_name, p, shown) => {
     expect(purchasesToShow([p], DateTime.now())).toHaveLength(shown ? 1 : 0);
   });
+
+  // Only the value a missing pickup time reads as (0000-01-01 00:00) means "no pickup time".
+  it.each([
+    ['at 14:00 today, seen at 14:01', DateTime.local(2024, 6, 2, 14), DateTime.local(2024, 6, 2, 14, 1), false],
+    ['at 14:00 today, seen at 13:59', DateTime.local(2024, 6, 2, 14), DateTime.local(2024, 6, 2, 13, 59), true],
+    ['on 1 January at midnight of a real year', DateTime.local(2024, 1, 1), DateTime.local(2024, 6, 2, 12), false],
+    ['at 14:00 on the no-pickup day', DateTime.local(0, 1, 1, 14), DateTime.local(2024, 6, 2, 12), false],
+    ['at 00:30 on the no-pickup day', DateTime.local(0, 1, 1, 0, 30), DateTime.local(2024, 6, 2, 12), false],
+    ['a day after the no-pickup day', DateTime.local(0, 1, 2), DateTime.local(2024, 6, 2, 12), false],
+    ['a month after the no-pickup day', DateTime.local(0, 2, 1), DateTime.local(2024, 6, 2, 12), false],
+    ['with no pickup time', DateTime.local(0), DateTime.local(2024, 6, 2, 12), true],
+  ])('F&B alone to pick up %s is shown: %s', (_name, pickup, now, shown) => {
+    expect(purchasesToShow([purchase('A', { fb: pickup })], now)).toHaveLength(shown ? 1 : 0);
+  });
 });
 
 describe('refreshPurchaseHistory', () => {
@@ -176,6 +190,33 @@ describe('refreshPurchaseHistory', () => {
       answers: { orders: [order('A', { status: OrderStatus.paid })], pickupFails: true },
       after: 'A paid',
       shown: true,
+    },
+    ...[
+      ['with a show', { screening: show('S', 2) }],
+      ['of F&B alone', { fb: 'unset' as const }],
+      ['with neither a show nor F&B', {}],
+    ].flatMap(([what, fields]) =>
+      [OrderStatus.open, OrderStatus.paymentConfirmed].map((status) => ({
+        name: `an unpaid purchase ${what as string} whose order reads status ${status} stays unpaid and hidden`,
+        stored: purchase('A', { success: false, status, ...(fields as object) }),
+        answers: { orders: [order('A', { status })], screenings: [show('S', 2)] },
+        after: 'A',
+        shown: false,
+      })),
+    ),
+    {
+      name: 'an unpaid purchase whose order is still unpaid and whose show cannot be read stays unpaid',
+      stored: purchase('A', { success: false, status: OrderStatus.paymentConfirmed, screening: show('S', 2) }),
+      answers: { orders: [order('A', { status: OrderStatus.paymentConfirmed })] },
+      after: 'A',
+      shown: false,
+    },
+    {
+      name: 'an unpaid purchase whose order and show cannot be read stays unpaid',
+      stored: purchase('A', { success: false, status: OrderStatus.open, screening: show('S', 2) }),
+      answers: {},
+      after: 'A',
+      shown: false,
     },
     {
       name: 'F&B alone picked up at the cinema is over',
@@ -236,6 +277,36 @@ describe('refreshPurchaseHistory', () => {
     const result = await refreshPurchaseHistory(read, backend({ orders: [order('A'), order('B')], screenings: [show('SA', 2), show('SB', 3)] }).api);
     expect(stored()).toEqual(['A paid', 'unread', 'B paid']);
     expect(orderIds(result)).toEqual(['A', 'B']);
+  });
+
+  describe('stores what the backend answers now', () => {
+    const booked = show('SA', 3);
+    const anHourLater = new ScreeningModel({
+      id: 'SA',
+      screeningTimeFrom: booked.screeningTimeFrom.add(Duration.of({ hours: 1 })),
+      screeningTimeTo: booked.screeningTimeTo.add(Duration.of({ hours: 1 })),
+    });
+    const storedNow = () => readPurchaseHistory().map((p) => [p.order.status, p.success, p.screening?.screeningTimeFrom.millisecondsSinceEpoch]);
+
+    it.each([
+      ['a show moved an hour later', order('A'), anHourLater, [OrderStatus.paid, true, anHourLater.screeningTimeFrom.millisecondsSinceEpoch]],
+      ['an order no longer paid', order('A', { status: OrderStatus.settling }), booked, [OrderStatus.settling, false, booked.screeningTimeFrom.millisecondsSinceEpoch]],
+    ])('%s', async (_name, answered, screening, expected) => {
+      await useHistory(text(purchase('A', { screening: booked })));
+      await refreshPurchaseHistory(readPurchaseHistory(), backend({ orders: [answered], screenings: [screening] }).api);
+      expect(storedNow()).toEqual([expected]);
+    });
+
+    it('the paid order when the payment stored its unpaid order while the refresh ran', async () => {
+      const waiting = purchase('A', { success: false, status: OrderStatus.paymentConfirmed, screening: booked });
+      await useHistory(text(waiting));
+      const { refresh, release } = gatedRefresh({ orders: [order('A')], screenings: [booked] });
+      // The payment's unpaid write, with the order as it was before it was paid.
+      await setPurchaseHistory([text(waiting.copyWith({ order: order('A', { status: OrderStatus.open }) }))]);
+      release();
+      await refresh;
+      expect(storedNow()).toEqual([[OrderStatus.paid, true, booked.screeningTimeFrom.millisecondsSinceEpoch]]);
+    });
   });
 
   /** Runs a refresh whose order reads wait until the returned function is called. */
@@ -327,5 +398,14 @@ describe('a stored list that does not read as a whole', () => {
     await store.open();
     GlobalApp.prefs = store;
     expect(getPurchaseHistory()).toEqual([a, b]);
+  });
+});
+
+describe('storePurchaseQr', () => {
+  it('stores the picture in its own purchase, past entries that do not read', async () => {
+    await useHistory('{"order": 7}', text(purchase('A')), 'not json', text(purchase('B')), '{"order":{"id":"B"}}');
+    expect(await storePurchaseQr('B', new Uint8Array([137, 80, 78, 71]))).toBe(true);
+    expect(stored()).toEqual(['unread', 'A paid', 'unread', 'B paid qr', 'unread']);
+    expect([...(readPurchaseHistory().find((p) => p.order.id === 'B')?.qrData ?? [])]).toEqual([137, 80, 78, 71]);
   });
 });
