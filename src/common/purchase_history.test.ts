@@ -23,13 +23,14 @@ import {
 const HISTORY_KEY = 'newPurchaseHistoryPrefs';
 const hours = (n: number) => DateTime.now().add(Duration.of({ minutes: Math.round(n * 60) }));
 
-function order(id: string, fields: { status?: number; fb?: DateTime | 'unset'; entryHours?: number } = {}): OrderModel {
+function order(id: string, fields: { status?: number; fb?: DateTime | 'unset'; entryHours?: number; bookingId?: string } = {}): OrderModel {
   const fbItems =
     fields.fb === undefined
       ? []
       : [new FBBasketItemModel({ articleId: 'A1', quantity: 1, name: 'Popcorn', ...(fields.fb === 'unset' ? {} : { pickupTime: fields.fb }) })];
   return new OrderModel({
     id,
+    ...(fields.bookingId === undefined ? {} : { bookingId: fields.bookingId }),
     status: fields.status ?? 4,
     dateEntry: hours(fields.entryHours ?? -24),
     dateTimeToLive: hours(1),
@@ -295,6 +296,25 @@ describe('refreshPurchaseHistory', () => {
       await useHistory(text(purchase('A', { screening: booked })));
       await refreshPurchaseHistory(readPurchaseHistory(), backend({ orders: [answered], screenings: [screening] }).api);
       expect(storedNow()).toEqual([expected]);
+    });
+
+    it.each([
+      ['whose show cannot be read', { screening: booked }, { orders: [order('A', { bookingId: 'LUM00000042' })] }],
+      ['without a show or F&B', {}, { orders: [order('A', { bookingId: 'LUM00000042' })] }],
+    ])('the paid order, with its booking ID, of a purchase stored unpaid %s', async (_name, fields, answers) => {
+      await useHistory(text(purchase('A', { success: false, status: OrderStatus.paymentConfirmed, ...fields })));
+      await refreshPurchaseHistory(readPurchaseHistory(), backend(answers).api);
+      expect(readPurchaseHistory().map((p) => [p.order.status, p.order.bookingId, p.success])).toEqual([[OrderStatus.paid, 'LUM00000042', true]]);
+    });
+
+    it('the payment\'s newer order when the refresh read an older one', async () => {
+      const waiting = purchase('A', { success: false, status: OrderStatus.open, screening: booked });
+      await useHistory(text(waiting));
+      const { refresh, release } = gatedRefresh({ orders: [order('A', { status: OrderStatus.open })], screenings: [booked] });
+      await setPurchaseHistory([text(waiting.copyWith({ order: order('A', { status: OrderStatus.paymentConfirmed }) }))]);
+      release();
+      await refresh;
+      expect(storedNow()).toEqual([[OrderStatus.paymentConfirmed, false, booked.screeningTimeFrom.millisecondsSinceEpoch]]);
     });
 
     it('the paid order when the payment stored its unpaid order while the refresh ran', async () => {

@@ -155,6 +155,7 @@ describe.each([
     ['a list with other elements', '[1,"a",null,{"k":"not an element"},["nor this"],"b"]', { texts: ['a', 'b'], whole: false }],
     ['a list cut short', '["a","b\\"c","d', { texts: ['a', 'b"c'], whole: false }],
     ['a list cut short inside an element that is no text', '["a",{"k":"v"', { texts: ['a'], whole: false }],
+    ['a list cut short after elements that are no text', '["a",{"k":["x","y"]},[{}],"b","c', { texts: ['a', 'b'], whole: false }],
     ['a text that is no list', '"a"', { texts: [], whole: false }],
     ['plain text', 'plain ["a"]', { texts: [], whole: false }],
   ])('recovers the texts of %s', async (_, text, recovered) => {
