@@ -40,7 +40,7 @@ function stringEnd(text: string, start: number): number {
  * Every complete text element of a JSON list, however broken the rest: elements
  * of other kinds are passed over, and a list cut short gives the texts before the cut.
  */
-export function recoverTextList(text: string): RecoveredList {
+function recoverTextList(text: string): RecoveredList {
   try {
     const value: unknown = JSON.parse(text);
     if (!Array.isArray(value)) return { texts: [], whole: false };
