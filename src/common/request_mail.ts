@@ -8,6 +8,7 @@ import { readWholeNumber } from './booking_id';
 import { formatHourMinute, formatNumericDate } from './date_format';
 import { PushIdGenerator } from '../models/push_id_generator';
 import { GlobalRest, RestException } from './global_rest';
+import { utf8Length } from './input_limits';
 import { debugPrint, safeText } from './logging';
 import { settings } from './settings';
 
@@ -27,10 +28,6 @@ export const MAIL_TEXT_LIMIT_BYTES = 64 * 1024;
  */
 export const REQUEST_TEXT_MAX_CHARS = 2000;
 
-/** The field's own message when it holds more than a request can carry. */
-export function tooLongMessage(label: string, max = REQUEST_TEXT_MAX_CHARS): string {
-  return `${label} is too long. Please keep it to ${max} characters or fewer.`;
-}
 export const VOUCHER_QUANTITY_MESSAGE =
   'Your request could not be submitted. The minimum quantity for voucher purchase is 50. Please rectify the quantity and resubmit.';
 
@@ -149,7 +146,7 @@ export type SendOutcome = 'sent' | 'failed' | 'tooLarge';
  */
 export async function sendRequestMail(destination: string, body: string, subject: string, idempotencyKey?: string): Promise<SendOutcome> {
   debugPrint(`body = ${body}`);
-  if (new TextEncoder().encode(body).length > MAIL_TEXT_LIMIT_BYTES) return 'tooLarge';
+  if (utf8Length(body) > MAIL_TEXT_LIMIT_BYTES) return 'tooLarge';
   try {
     await GlobalRest.sendMailFunction(destination, body, oneLine(subject), idempotencyKey);
     return 'sent';

@@ -1,6 +1,7 @@
 import { useId, useRef, useState, type ReactNode } from 'react';
 import { GlobalApp } from '../../common/global_app';
-import { RequestMailSender, SEND_FAILED_MESSAGE, TOO_LARGE_MESSAGE, tooLongMessage, REQUEST_TEXT_MAX_CHARS } from '../../common/request_mail';
+import { tooLongMessage } from '../../common/input_limits';
+import { REQUEST_TEXT_MAX_CHARS, RequestMailSender, SEND_FAILED_MESSAGE, TOO_LARGE_MESSAGE } from '../../common/request_mail';
 import { DateTime } from '../../models/date_time';
 import type { ImageThumbnailModel } from '../../models/cinema_model';
 import type { Navigator } from '../../platform/navigator/navigator';
@@ -70,7 +71,7 @@ type Rule = (text: string) => string | undefined;
 export const withinLength =
   (label: string, rule?: Rule): Rule =>
   (text) =>
-    text.length > REQUEST_TEXT_MAX_CHARS ? tooLongMessage(label) : rule?.(text);
+    text.length > REQUEST_TEXT_MAX_CHARS ? tooLongMessage(label, REQUEST_TEXT_MAX_CHARS) : rule?.(text);
 export const requiredValue = <T,>(value: T | undefined): string | undefined => (value === undefined ? REQUIRED_MESSAGE : undefined);
 
 /**
