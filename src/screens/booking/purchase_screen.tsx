@@ -138,6 +138,14 @@ export function PurchaseScreen({ args }: { args: PurchaseScreenArgs }): ReactNod
   const orderId = args.order.id;
   const write = <T,>(call: () => Promise<T>) => writeOrder(orderId, call);
 
+  /** Shows the order as the backend answered it, with the code it still carries. */
+  const showOrder = (held: OrderModel) => {
+    setOrder(held);
+    const still = codeStillApplied(held);
+    setApplied(still);
+    opening.current = still?.valueBefore ?? held.valueToPay;
+  };
+
   const refreshStarted = useRef(false);
   useEffect(() => {
     if (refreshStarted.current || cinema === undefined) return;
@@ -145,12 +153,8 @@ export function PurchaseScreen({ args }: { args: PurchaseScreenArgs }): ReactNod
     void (async () => {
       try {
         const fresh = await readOrderAfterWrites(cinemaId, orderId);
-        if (!isOpen()) return;
-        setOrder(fresh);
         // A code whose removal failed when the user last left is still on the order, so it shows.
-        const still = codeStillApplied(fresh);
-        setApplied(still);
-        opening.current = still?.valueBefore ?? fresh.valueToPay;
+        if (isOpen()) showOrder(fresh);
       } catch (error) {
         debugPrint(`Failed to read the order = ${safeText(error)}`);
       } finally {
@@ -298,8 +302,7 @@ export function PurchaseScreen({ args }: { args: PurchaseScreenArgs }): ReactNod
         // The gateway never asks for an amount the user has not seen: show the backend's and ask again.
         debugPrint(`valueToPay ${shown.valueToPay} on screen, ${answer.valueToPay} on the order`);
         if (!isOpen()) return;
-        setOrder(answer);
-        setApplied(codeStillApplied(answer));
+        showOrder(answer);
         setProcessing(false);
         void showMessage(navigator, amountChangedMessage(answer.valueToPay));
         return;
