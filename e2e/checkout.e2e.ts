@@ -194,3 +194,52 @@ test('seats straight to checkout (F&B skipped), cancelled on the gateway, then "
     await releaseUnpaid(demo, CINEMA);
   }
 });
+
+test('a code whose removal failed stays applied, and an amount changed behind checkout is confirmed again before the gateway', async ({ page, demo }) => {
+  test.setTimeout(90_000);
+  const appInfo = await api<{ data: { app_config: Record<string, unknown> } }>(demo, 'GET', '/cloud/info/app_info');
+  const skipping = { ...appInfo, data: { ...appInfo.data, app_config: { ...appInfo.data.app_config, appSkipFB: true } } };
+  await demo.fault({ path: '/cloud/info/app_info', status: 200, body: skipping, count: 20 });
+  const voucher = 'LMV1000CSH';
+  try {
+    await pickTwoSeats(page, 4);
+    const [order] = (await heldOrders(demo)).filter((o) => o.heldSeatIds.length === 2);
+    const orderPath = `/api/cinema/${CINEMA}/order/${(order as HeldOrder).id}`;
+    await leaveSeating(page);
+    await page.getByLabel('Enter Promo / Voucher Code (if any)').fill(voucher);
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await expect(page.getByText(`Code ${voucher} is applied.`)).toBeVisible();
+
+    // Back, with the code's removal refused: checkout opened again shows the order as the backend holds it.
+    await demo.fault({ path: `${orderPath}/voucher`, status: 500, count: 1 });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await leaveSeating(page);
+    await expect(page.getByText(`Code ${voucher} is applied.`)).toBeVisible();
+    const held = await api<{ valueToPay: number }>(demo, 'GET', orderPath);
+    await expect(page.getByLabel('Total to pay')).toHaveText(`RM ${held.valueToPay.toFixed(2)}`);
+
+    // The code leaves the order behind the page: the first Pay Now shows the new amount instead of paying it.
+    await demo.request.fetch(`${demoOrigin}${orderPath}/voucher`, { method: 'DELETE', data: { voucherNumber: voucher } });
+    const now = await api<{ valueToPay: number }>(demo, 'GET', orderPath);
+    expect(now.valueToPay).toBeGreaterThan(held.valueToPay);
+    await fillContact(page);
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await page.getByRole('dialog', { name: /^I have confirmed my movie details/ }).getByRole('button', { name: 'Pay Now' }).click();
+    const changed = page.getByRole('dialog', {
+      name: `The amount to pay is now RM ${now.valueToPay.toFixed(2)}. Please check your purchase and tap Confirm again.`,
+    });
+    await expect(changed).toBeVisible();
+    await expectAccessible(page);
+    await expect(page.getByRole('dialog', { name: 'Payment gateway' })).toHaveCount(0);
+    await changed.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByLabel('Total to pay')).toHaveText(`RM ${now.valueToPay.toFixed(2)}`);
+    await expect(page.getByLabel('Enter Promo / Voucher Code (if any)')).toBeVisible();
+
+    const gateway = await payNow(page);
+    await expect(gateway.getByTestId('ipay88-amount')).toHaveText(`MYR ${now.valueToPay.toFixed(2)}`);
+    await gateway.getByRole('button', { name: 'Pay' }).click();
+    await expect(page.getByRole('heading', { name: 'Your booking is successful' })).toBeVisible({ timeout: 20_000 });
+  } finally {
+    await releaseUnpaid(demo, CINEMA);
+  }
+});

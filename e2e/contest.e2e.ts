@@ -203,10 +203,17 @@ test('a failed upload says so, writes nothing and keeps the form', async ({ page
   await expect(form.getByRole('button', { name: 'Confirm' })).toBeEnabled();
   expect(writes(await demo.log())).toEqual([]);
 
-  // A second Confirm runs the whole submission again, and this time it goes through.
+  // A second Confirm runs the whole submission again; its photos are stored, its entry is refused.
+  await demo.fault({ path: '/cloud/participant/*', status: 503, body: { message: 'store is down' }, count: 1 });
+  await confirmEntry(page, form);
+  await page.getByRole('dialog').filter({ hasText: 'There is a problem uploading the file.' }).getByRole('button', { name: 'OK' }).click();
+  expect(uploads(await demo.log())).toHaveLength(3);
+
+  // The third goes through without storing the same photos again.
   await confirmEntry(page, form);
   await expect(page.getByText(`${who.name}, You Are In!`)).toBeVisible();
-  expect(writes(await demo.log())).toHaveLength(1);
+  expect(writes(await demo.log())).toHaveLength(2);
+  expect(uploads(await demo.log())).toHaveLength(3);
 });
 
 test('the contest page shares a short contest link, and leaving its form adds no confirmation', async ({ page, demo }) => {

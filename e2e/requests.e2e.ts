@@ -136,9 +136,22 @@ test('a request that cannot be sent says so and keeps the form for another try',
   await pickDate(page, 'Date', '2027-01-20');
   await fillContact(page, email);
   await field(page, 'Movie Title').fill('Dune');
+  // A field longer than a request can carry is refused under its name, before anything is sent.
+  await field(page, 'Your Requirement').fill('x'.repeat(2001));
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(field(page, 'Your Requirement')).toHaveAccessibleDescription(
+    'Your Requirement is too long. Please keep it to 2000 characters or fewer.',
+  );
+  await expectAccessible(page);
+  expect((await demo.log()).filter((request) => request.path === '/api/sendmail')).toEqual([]);
+  await field(page, 'Your Requirement').fill('A screening for 40 guests');
+  // The function's own refusal of a large mail is not taken for a lost connection.
+  await demo.fault({ path: '/api/sendmail', status: 413, body: { error: { code: 61, message: 'The request body is too large' } }, count: 1 });
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await closeMessage(page, 'Your request is too long to be sent. Please shorten it and try again.');
   await demo.fault({ path: '/api/sendmail', status: 500, body: 'mail server down', count: 1 });
   await page.getByRole('button', { name: 'Submit' }).click();
-  await closeMessage(page, 'Your request could not be sent. Please check your connection and try again.');
+  await closeMessage(page, 'Your request may not have been sent. Please check your connection and try again.');
   await expect(page.getByRole('dialog', { name: 'Your request has been sent.' })).toHaveCount(0);
   expect(await mailsOf(demo, email)).toEqual([]);
   await expect(field(page, 'Movie Title')).toHaveValue('Dune');

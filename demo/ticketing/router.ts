@@ -15,7 +15,7 @@ import { SCHEDULE_DAYS, type SeedScreening } from '../seed/showtimes';
 import { Catalogue } from './catalogue';
 import { ApiError, ErrorCode, badRequest, notFound, sendApiError, sendError } from './errors';
 import { GatewayLedger, merchantAccounts, signatureMatches } from './gateway';
-import { MailOutbox } from './mail_outbox';
+import { MAIL_TEXT_LIMIT_BYTES, MailOutbox } from './mail_outbox';
 import { amountTextToSen, PaymentClaimsError, PaymentTokenError, verifyPaymentToken } from './payment_token';
 import { ShowtimeList } from './showtime_list';
 import { OrderStatus, TicketingStore, type FbRequest, type Order, type SeatRequest } from './store';
@@ -474,7 +474,7 @@ export function ticketingRouter(options: TicketingRouterOptions): Router {
   router.get('/api/cinema/:cinemaId/payment', text, confirmPayment);
   router.post('/demo/relay/api/cinema/:cinemaId/payment', text, control.middleware(), confirmPayment);
 
-  // The send-mail web function: only to the chain's two request addresses.
+  // The send-mail web function: only to the chain's two request addresses, at most one mail per idempotency key.
 
   router.post('/api/sendmail', text, (req, res) => {
     const dest = req.query.dest;
@@ -490,7 +490,20 @@ export function ticketingRouter(options: TicketingRouterOptions): Router {
     }
     if (typeof req.body !== 'string') return sendError(res, 415, ErrorCode.unsupportedMediaType, 'The mail text must be sent as text/plain');
     if (req.body.trim() === '') return sendError(res, 400, ErrorCode.badRequest, 'The mail text is empty');
-    outbox.deliver({ to: dest.trim(), subject, text: req.body, receivedAt: utcText(store.now()) });
+    if (Buffer.byteLength(req.body, 'utf8') > MAIL_TEXT_LIMIT_BYTES) {
+      return sendError(res, 413, ErrorCode.bodyTooLarge, `The mail text is larger than ${MAIL_TEXT_LIMIT_BYTES} bytes`);
+    }
+    const mail = { to: dest.trim(), subject, text: req.body, receivedAt: utcText(store.now()) };
+    // A retry whose first answer was lost carries the same key: it is answered, not delivered again.
+    const key = req.get('idempotency-key');
+    if (key === undefined) {
+      outbox.deliver(mail);
+    } else {
+      if (key === '' || key.length > 255) return sendError(res, 400, ErrorCode.badRequest, 'Idempotency-Key must be 1 to 255 characters');
+      if (outbox.deliverOnce(key, mail) === 'conflict') {
+        return sendError(res, 422, ErrorCode.badRequest, 'This Idempotency-Key was used for another mail');
+      }
+    }
     sendText(res, `Mail sent to ${dest.trim()}`);
   });
 

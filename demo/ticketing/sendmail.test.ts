@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_CORPORATE_BOOKINGS_EMAIL, DEFAULT_REFUND_REQUEST_EMAIL } from '../config';
+import { MAIL_TEXT_LIMIT_BYTES } from './mail_outbox';
 import { useTestBackend } from './test_backend_hooks';
 
 const backend = useTestBackend();
 
-function sendMail(dest: string, subject: string, text: string) {
+function sendMail(dest: string, subject: string, text: string, key?: string) {
   return backend.send('POST', `/api/sendmail?${new URLSearchParams({ dest, subject })}`, {
-    headers: { 'content-type': 'text/plain; charset=utf-8' },
+    headers: { 'content-type': 'text/plain; charset=utf-8', ...(key === undefined ? {} : { 'idempotency-key': key }) },
     body: text,
   });
 }
@@ -33,5 +34,28 @@ describe('send-mail function', () => {
     expect(answer.status).toBe(status);
     expect(answer.text.length).toBeGreaterThan(0);
     expect(await outbox()).toEqual([]);
+  });
+
+  it('answers a mail too large for it with 413 in the error shape', async () => {
+    // Three bytes a character: one character past the limit in bytes, far below it in characters.
+    const answer = await sendMail(DEFAULT_REFUND_REQUEST_EMAIL, 'Refund', '活'.repeat(MAIL_TEXT_LIMIT_BYTES / 3 + 1));
+    expect(answer.status).toBe(413);
+    expect(answer.json.error.code).toBeTypeOf('number');
+    expect(await outbox()).toEqual([]);
+    expect((await sendMail(DEFAULT_REFUND_REQUEST_EMAIL, 'Refund', 'x'.repeat(MAIL_TEXT_LIMIT_BYTES))).status).toBe(200);
+  });
+
+  type Send = [text: string, key: string | undefined, status: number];
+  it.each<[string, Send[], string[]]>([
+    ['the same mail under one key, as a retry after a lost answer', [['A', 'k1', 200], ['A', 'k1', 200]], ['A']],
+    ['two mails under their own keys', [['A', 'k1', 200], ['B', 'k2', 200]], ['A', 'B']],
+    ['another mail under a used key', [['A', 'k1', 200], ['B', 'k1', 422]], ['A']],
+    ['the same mail without a key', [['A', undefined, 200], ['A', undefined, 200]], ['A', 'A']],
+    ['an empty key', [['A', '', 400]], []],
+  ])('delivers at most one mail per idempotency key: %s', async (_case, sends, delivered) => {
+    for (const [text, key, status] of sends) {
+      expect((await sendMail(DEFAULT_CORPORATE_BOOKINGS_EMAIL, 'Mobile App Event Request', text, key)).status).toBe(status);
+    }
+    expect((await outbox()).map((mail) => mail.text)).toEqual(delivered);
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { InfoField, ParticipantModel, QuestionField, QuestionType } from '../models/contest_model';
-import { ContestEntries, entryProblem, isValidNric, NO_MATCH_VALUE } from './contest_entries';
+import { ANSWER_MAX_CHARS, ContestEntries, entryProblem, isValidNric, NO_MATCH_VALUE } from './contest_entries';
 import { useRecordingCloud, type RecordingCloud } from './contest_test_support';
 import { EnvironmentValue } from './environment';
 import { GlobalApp } from './global_app';
@@ -93,6 +93,19 @@ describe('ContestEntries', () => {
   });
 });
 
+/** Written answers at their longest; the one at `longest` a character longer; each asking for `upload` photos. */
+function longAnswers(count: number, longest = -1, upload = 0): QuestionField[] {
+  return Array.from({ length: count }, (_, i) =>
+    new QuestionField({
+      id: `long-${i}`,
+      answer: '活'.repeat(ANSWER_MAX_CHARS - 1 + (i === longest ? 1 : 0)),
+      upload,
+      uploadedList: [],
+      questionType: QuestionType.text,
+    }),
+  );
+}
+
 describe('entry rules', () => {
   it.each([
     ['123456-12-1234', true],
@@ -115,6 +128,15 @@ describe('entry rules', () => {
     { what: 'one of two photos', entry: entry({}, [question([], '', 2)]), problem: 'Please upload required photos', photos: 1 },
     { what: 'two of two photos', entry: entry({}, [question([], '', 2)]), problem: undefined, photos: 2 },
     { what: 'no photo list', entry: entry({}, [question([], '', 1)]), problem: 'Please upload required photos' },
+    // Each answer at its longest, of three-byte characters: 30 kB apiece against a 1 MiB document.
+    { what: 'thirty long answers', entry: entry({}, longAnswers(30)), problem: undefined },
+    { what: 'thirty-five long answers', entry: entry({}, longAnswers(35, 5)), problem: 'The answer to question 6 makes the entry too large to be sent. Please shorten it.' },
+    { what: 'thirty long answers and their photos', entry: entry({}, longAnswers(30, 0, 2)), problem: undefined, photos: 2 },
+    {
+      what: 'a long name beside thirty-four long answers',
+      entry: entry({ name: field(true, '活'.repeat(ANSWER_MAX_CHARS + 1)) }, longAnswers(34)),
+      problem: 'Full Name (as per NRIC) makes the entry too large to be sent. Please shorten it.',
+    },
   ])('$what: $problem', ({ entry: e, problem, photos }) => {
     const lists = new Map(e.questionList.map((q) => [q.id, { length: photos ?? 0 }]));
     if (photos === undefined) lists.clear();

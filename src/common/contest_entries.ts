@@ -1,10 +1,12 @@
 import { ImageThumbnailModel } from '../models/cinema_model';
 import type { ParticipantModel } from '../models/contest_model';
+import { jsonEncode } from '../models/json_codec';
 import { PushIdGenerator } from '../models/push_id_generator';
 import type { CloudFilter, CloudPort } from '../platform/cloud/cloud_port';
 import { isValidBookingId } from './booking_id';
 import { CloudStorage } from './cloud_storage';
 import { GlobalApp } from './global_app';
+import { tooLongMessage, utf8Length } from './input_limits';
 
 /** A photo picked on the device, held in memory until the entry is sent. */
 export interface PickedPhoto {
@@ -81,6 +83,15 @@ export class ContestEntries {
     return ContestEntries.store.getDownloadUrl(CloudStorage.bucket, path);
   }
 
+  /**
+   * Whether the entry's own document is stored: a write whose answer was lost may have
+   * landed, and the entry then counts as sent rather than as an earlier participant.
+   */
+  static async isStored(entry: ParticipantModel): Promise<boolean> {
+    const stored = await ContestEntries.store.getDocument(ContestEntries.participantCollection, entry.id);
+    return stored !== undefined && stored['contestId'] === entry.contestId;
+  }
+
   /** Writes the entry's document under its id, replacing any earlier one of that id. */
   static async writeEntry(entry: ParticipantModel): Promise<void> {
     await ContestEntries.store.setDocument(ContestEntries.participantCollection, entry.id, entry.toJson());
@@ -119,9 +130,36 @@ export function isValidNric(text: string): boolean {
   return parts.length === 3 && parts[0]?.length === 6 && parts[1]?.length === 2 && parts[2]?.length === 4;
 }
 
+/** The most characters of a typed personal field (the name) and of a written answer. */
+export const ENTRY_FIELD_MAX_CHARS = 2000;
+export const ANSWER_MAX_CHARS = 10_000;
+/** The cloud store's limit of one document. */
+export const DOCUMENT_LIMIT_BYTES = 1024 * 1024;
+// What a stored photo adds to the entry: its id, storage path and download address, with room to spare.
+const PHOTO_ALLOWANCE_BYTES = 2048;
+
+export const answerLabel = (index: number): string => `The answer to question ${index + 1}`;
+export const answerTooLong = (index: number): string => tooLongMessage(answerLabel(index), ANSWER_MAX_CHARS);
+
+/**
+ * The entry's message when its document, with the photos still to come, would not fit in the
+ * store: it names the longest answer (or the name), which the user can shorten.
+ */
+function documentProblem(entry: ParticipantModel, photoCount: number): string | undefined {
+  const bytes = utf8Length(jsonEncode(entry.toJson())) + photoCount * PHOTO_ALLOWANCE_BYTES;
+  if (bytes <= DOCUMENT_LIMIT_BYTES) return undefined;
+  const fields = [
+    { label: 'Full Name (as per NRIC)', text: entry.name.content },
+    ...entry.questionList.map((question, i) => ({ label: answerLabel(i), text: question.answer })),
+  ];
+  const longest = fields.reduce((a, b) => (utf8Length(b.text) > utf8Length(a.text) ? b : a));
+  return `${longest.label} makes the entry too large to be sent. Please shorten it.`;
+}
+
 /**
  * The first rule a saved entry breaks once its fields have validated, or nothing: the NRIC and
- * booking-ID forms, then per question an answer for a choice and exactly the photos it asks for.
+ * booking-ID forms, then per question an answer for a choice and exactly the photos it asks for,
+ * then the size of the document it makes, all before any photo is uploaded.
  */
 export function entryProblem(entry: ParticipantModel, photoLists: ReadonlyMap<string, { length: number }>): string | undefined {
   if (entry.ic.enable && !isValidNric(entry.ic.content)) return 'Please key in a valid NRIC';
@@ -130,5 +168,6 @@ export function entryProblem(entry: ParticipantModel, photoLists: ReadonlyMap<st
     if (question.answerSelection.length > 0 && question.answer === '') return 'Please complete all the question';
     if (question.upload >= 1 && photoLists.get(question.id)?.length !== question.upload) return 'Please upload required photos';
   }
-  return undefined;
+  const photos = [...photoLists.values()].reduce((sum, list) => sum + list.length, 0);
+  return documentProblem(entry, photos);
 }

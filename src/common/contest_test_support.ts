@@ -12,18 +12,33 @@ export class RecordingCloud implements Partial<CloudPort> {
   countAnswer = 0;
   failUploads = false;
   failWrites = false;
+  /** The next writes are stored, then their answer is lost. */
+  lostWriteAnswers = 0;
 
   /** While set, the count waits for it. */
   countGate: Promise<void> | undefined;
 
+  /** `countAnswer` plus the stored documents of the collection that match one of the filters. */
   async countAnyOf(collection: string, filters: readonly CloudFilter[]): Promise<number> {
     this.counts.push({ collection, filters });
     await this.countGate;
-    return this.countAnswer;
+    const valueAt = (data: JsonObject, path: string): unknown =>
+      path.split('.').reduce<unknown>((value, key) => (value as Record<string, unknown> | undefined)?.[key], data);
+    const matching = [...this.documents]
+      .filter(([key]) => key.startsWith(`${collection}/`))
+      .filter(([, data]) => filters.some((filter) => valueAt(data, filter.field) === filter.value));
+    return this.countAnswer + matching.length;
+  }
+  async getDocument(collection: string, id: string): Promise<JsonObject | undefined> {
+    return this.documents.get(`${collection}/${id}`);
   }
   async setDocument(collection: string, id: string, data: JsonObject): Promise<void> {
     if (this.failWrites) throw new Error('write refused');
     this.documents.set(`${collection}/${id}`, data);
+    if (this.lostWriteAnswers > 0) {
+      this.lostWriteAnswers--;
+      throw new Error('the connection was lost');
+    }
   }
   async upload(_bucket: string, path: string, data: CloudUploadData, contentType: string | undefined) {
     if (this.failUploads) throw new Error('storage is down');

@@ -31,7 +31,11 @@ import { cloudWebOrigin, originOf, settings as buildSettings, type DeploymentSet
  * which screens show and parse.
  */
 export class RestException extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    /** The answer's HTTP status, where the caller tells statuses apart. */
+    readonly status?: number,
+  ) {
     super(message);
     this.name = 'RestException';
   }
@@ -512,8 +516,11 @@ export class GlobalRest {
 
   // Cloud.
 
-  /** Posts a mail to the cloud project's send-mail function. */
-  static async sendMailFunction(dest: string, text: string, subject: string): Promise<boolean> {
+  /**
+   * Posts a mail to the cloud project's send-mail function. An idempotency key goes in a
+   * header, so the mail text stays as it is; the function delivers one mail per key.
+   */
+  static async sendMailFunction(dest: string, text: string, subject: string, idempotencyKey?: string): Promise<boolean> {
     const s = GlobalRest.settings;
     const response = await GlobalRest.httpClient.send({
       method: 'POST',
@@ -521,13 +528,16 @@ export class GlobalRest {
         ['dest', dest],
         ['subject', subject],
       ]),
-      headers: { 'content-type': 'text/plain; charset=utf-8' },
+      headers: {
+        'content-type': 'text/plain; charset=utf-8',
+        ...(idempotencyKey === undefined ? {} : { 'idempotency-key': idempotencyKey }),
+      },
       body: text,
     });
     const answer = decodeResponseText(response);
     if (response.status !== 200) {
       debugPrint(`Failed to send mail = ${answer}`);
-      throw new RestException(answer);
+      throw new RestException(answer, response.status);
     }
     debugPrint(`sendMailFunction = ${answer}`);
     return true;

@@ -1,9 +1,17 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+// The lost-answer case runs against the in-process demo; the app reaches it over HTTP only.
+// eslint-disable-next-line no-restricted-imports
+import { startBackend, type TestBackend } from '../../demo/ticketing/test_backend';
 import { MyCinemaModel } from '../models/cinema_model';
 import { DateTime } from '../models/date_time';
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http/http_client';
+import { NodeHttpClient } from '../platform/http/node_http_client';
 import { GlobalRest } from './global_rest';
+import { readSettings } from './settings';
 import {
+  MAIL_TEXT_LIMIT_BYTES,
+  REQUEST_TEXT_MAX_CHARS,
+  RequestMailSender,
   eventRequestBody,
   isValidTransactionId,
   oneLine,
@@ -156,7 +164,7 @@ describe('sendRequestMail', () => {
 
   it('sends the body to the destination with a one-line subject', async () => {
     const { requests } = answering(response(200, 'Mail sent'));
-    expect(await sendRequestMail('care@lumora.example', '\nName: A', 'Mobile App Refund Request T1\n')).toBe(true);
+    expect(await sendRequestMail('care@lumora.example', '\nName: A', 'Mobile App Refund Request T1\n')).toBe('sent');
     const url = new URL(requests[0]?.url ?? '');
     expect(url.pathname).toBe('/api/sendmail');
     expect(url.searchParams.get('dest')).toBe('care@lumora.example');
@@ -165,10 +173,91 @@ describe('sendRequestMail', () => {
   });
 
   it.each([
-    ['a refusal', response(403, 'Mail can only be sent to the chain\u2019s request addresses')],
-    ['no connection', new TypeError('fetch failed')],
-  ])('tells of %s instead of throwing', async (_name, answer) => {
+    ['a refusal', response(403, 'Mail can only be sent to the chain\u2019s request addresses'), 'failed'],
+    ['no connection', new TypeError('fetch failed'), 'failed'],
+    ['a body the function finds too large', response(413, '{"error":{"code":61,"message":"too large"}}'), 'tooLarge'],
+  ])('tells of %s instead of throwing', async (_name, answer, outcome) => {
     answering(answer);
-    expect(await sendRequestMail('care@lumora.example', 'x', 'y')).toBe(false);
+    expect(await sendRequestMail('care@lumora.example', 'x', 'y')).toBe(outcome);
+  });
+
+  it('refuses a mail over the function\u2019s limit without sending anything', async () => {
+    const { requests } = answering(response(200, 'Mail sent'));
+    // Within the limit in characters, over it in UTF-8 bytes.
+    expect(await sendRequestMail('care@lumora.example', '活'.repeat(MAIL_TEXT_LIMIT_BYTES / 2), 'y')).toBe('tooLarge');
+    expect(requests).toEqual([]);
+  });
+});
+
+describe('every request form at its longest fits the mail function', () => {
+  // Three UTF-8 bytes a character, in every typed field at once.
+  const longest = '活'.repeat(REQUEST_TEXT_MAX_CHARS);
+  const longContact = { name: longest, email: `${'a'.repeat(64)}@${'b'.repeat(185)}.com`, phone: '+60123456789012' };
+  const bytes = (text: string) => new TextEncoder().encode(text).length;
+  it.each([
+    ['event', eventRequestBody({ ...longContact, eventType: 2, date: DateTime.local(2025, 3, 5), cinema, movieTitle: longest, guests: longest, requirement: longest })],
+    [
+      'voucher',
+      voucherRequestBody(
+        Array.from({ length: 30 }, (_, i) => ({ name: `Voucher of a long name number ${i} `.repeat(3), quantity: '9223372036854775807' })),
+        { ...longContact, company: longest, remarks: longest },
+      ),
+    ],
+    [
+      'refund',
+      refundRequestBody({
+        ...longContact,
+        transactionId: 'T123456789012',
+        bookingId: 'LUM00001234',
+        cinema,
+        movieTitle: longest,
+        movieDate: DateTime.local(2025, 3, 5),
+        movieTime: DateTime.local(2025, 3, 5, 19, 30),
+        tickets: longest,
+        amount: longest,
+      }),
+    ],
+  ])('%s', (_form, body) => {
+    expect(bytes(body)).toBeLessThanOrEqual(MAIL_TEXT_LIMIT_BYTES);
+  });
+});
+
+describe('RequestMailSender against the send-mail function', () => {
+  let backend: TestBackend;
+  beforeAll(async () => {
+    backend = await startBackend();
+  });
+  afterAll(() => backend.close());
+
+  const outbox = async () => (await backend.call('GET', '/demo/control/outbox')).json.mails as { text: string }[];
+
+  it('keeps the key of an unchanged form, so a retry after a lost answer delivers one mail', async () => {
+    await backend.reset();
+    const node = new NodeHttpClient();
+    const sent: HttpRequest[] = [];
+    let loseAnswers = 1;
+    // The mail reaches the function; its answer never comes back.
+    const lossy: HttpClient = {
+      send: async (request) => {
+        sent.push(request);
+        const answer = await node.send(request);
+        if (loseAnswers-- > 0) throw new TypeError('network connection lost');
+        return answer;
+      },
+    };
+    GlobalRest.configure({ httpClient: lossy, settings: readSettings({ VITE_DEMO_ORIGIN: backend.origin }) });
+    const sender = new RequestMailSender();
+    const to = 'corporate.bookings@lumora.example';
+    expect(await sender.send(to, '\nName: Siti', 'Mobile App Event Request')).toBe('failed');
+    expect(await sender.send(to, '\nName: Siti', 'Mobile App Event Request')).toBe('sent');
+    expect((await outbox()).map((mail) => mail.text)).toEqual(['\nName: Siti']);
+    // A changed form is another request.
+    expect(await sender.send(to, '\nName: Siti Aminah', 'Mobile App Event Request')).toBe('sent');
+    expect((await outbox()).map((mail) => mail.text)).toEqual(['\nName: Siti', '\nName: Siti Aminah']);
+    const keys = sent.map((request) => request.headers['idempotency-key']);
+    expect(keys[0]).toMatch(/.{8,}/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+    expect(sent.map((request) => request.body)).toEqual(['\nName: Siti', '\nName: Siti', '\nName: Siti Aminah']);
   });
 });

@@ -6,7 +6,9 @@ import type { MyCinemaModel } from '../models/cinema_model';
 import type { DateTime } from '../models/date_time';
 import { readWholeNumber } from './booking_id';
 import { formatHourMinute, formatNumericDate } from './date_format';
-import { GlobalRest } from './global_rest';
+import { PushIdGenerator } from '../models/push_id_generator';
+import { GlobalRest, RestException } from './global_rest';
+import { utf8Length } from './input_limits';
 import { debugPrint, safeText } from './logging';
 import { settings } from './settings';
 
@@ -14,7 +16,18 @@ export const EVENT_REQUEST_SUBJECT = 'Mobile App Event Request';
 export const VOUCHER_REQUEST_SUBJECT = 'Mobile App Voucher Request';
 const REFUND_REQUEST_SUBJECT = 'Mobile App Refund Request ';
 
-export const SEND_FAILED_MESSAGE = 'Your request could not be sent. Please check your connection and try again.';
+// A lost answer cannot be told from a failed send, so the message claims neither.
+export const SEND_FAILED_MESSAGE = 'Your request may not have been sent. Please check your connection and try again.';
+export const TOO_LARGE_MESSAGE = 'Your request is too long to be sent. Please shorten it and try again.';
+
+/** The largest mail text the send-mail function takes, in UTF-8 bytes. */
+export const MAIL_TEXT_LIMIT_BYTES = 64 * 1024;
+/**
+ * The most characters a typed field of a request may hold. Every field of a form at this
+ * length still makes a mail within the function's limit.
+ */
+export const REQUEST_TEXT_MAX_CHARS = 2000;
+
 export const VOUCHER_QUANTITY_MESSAGE =
   'Your request could not be submitted. The minimum quantity for voucher purchase is 50. Please rectify the quantity and resubmit.';
 
@@ -125,13 +138,34 @@ export const corporateBookingsAddress = (): string => settings.corporateBookings
 // The customer-care mailbox that takes refund requests.
 export const customerCareAddress = (): string => settings.refundRequestEmail;
 
-/** Sends one request mail; false, with a debug line, when it could not be sent. */
-export async function sendRequestMail(destination: string, body: string, subject: string): Promise<boolean> {
+export type SendOutcome = 'sent' | 'failed' | 'tooLarge';
+
+/**
+ * Sends one request mail. A mail over the function's limit is refused before anything is
+ * sent; a failure, with a debug line, is 'failed' (its mail may still have been delivered).
+ */
+export async function sendRequestMail(destination: string, body: string, subject: string, idempotencyKey?: string): Promise<SendOutcome> {
   debugPrint(`body = ${body}`);
+  if (utf8Length(body) > MAIL_TEXT_LIMIT_BYTES) return 'tooLarge';
   try {
-    return await GlobalRest.sendMailFunction(destination, body, oneLine(subject));
+    await GlobalRest.sendMailFunction(destination, body, oneLine(subject), idempotencyKey);
+    return 'sent';
   } catch (error) {
     debugPrint(`send mail error ${safeText(error)}`);
-    return false;
+    return error instanceof RestException && error.status === 413 ? 'tooLarge' : 'failed';
+  }
+}
+
+/**
+ * One form's sends. The same mail keeps its idempotency key, so a retry after a lost answer
+ * is delivered once; a changed form is another request with a key of its own.
+ */
+export class RequestMailSender {
+  private last: { mail: string; key: string } | undefined;
+
+  send(destination: string, body: string, subject: string): Promise<SendOutcome> {
+    const mail = JSON.stringify([destination, subject, body]);
+    if (this.last?.mail !== mail) this.last = { mail, key: PushIdGenerator.generateID2() };
+    return sendRequestMail(destination, body, subject, this.last.key);
   }
 }

@@ -1,4 +1,5 @@
 import { useReducer, useState, type ReactNode } from 'react';
+import { ANSWER_MAX_CHARS, answerTooLong } from '../common/contest_entries';
 import { DeviceServices } from '../common/device_services';
 import { debugPrint, errorMessage } from '../common/logging';
 import { QuestionType, type QuestionField } from '../models/contest_model';
@@ -78,7 +79,9 @@ export function QuestionWidget({ index, question, uploadList, onChanged }: Quest
           decoration={{ hintText: 'Answer' }}
           minLines={1}
           maxLines={null}
-          validator={(text) => (text.trim() === '' ? 'This field is required' : undefined)}
+          validator={(text) =>
+            text.trim() === '' ? 'This field is required' : text.length > ANSWER_MAX_CHARS ? answerTooLong(index) : undefined
+          }
           onChanged={(text) => {
             setAnswer(text);
             onChanged(question.copyWith({ answer: text }));

@@ -20,6 +20,7 @@ import { showFbImage } from '../../widgets/message_dialog';
 import { MyNetworkImage, Spinner } from '../../widgets/network_image';
 import { isSameDay } from '../../common/date_utils';
 import { GlobalApp } from '../../common/global_app';
+import { readOrderAfterWrites, writeOrder } from './order_writes';
 import { PURCHASE_SCREEN_ROUTE, type FbComboScreenArgs, type PurchaseScreenArgs } from './booking_routes';
 import styles from './fb_combo_screen.module.css';
 
@@ -175,7 +176,8 @@ class FbComboController {
       this.catalogue = catalogue;
       this.buckets = buildGroupMap(catalogue, this.deps.details);
       this.selectedGroup = catalogue.groupList[0];
-      this.order = await GlobalRest.getOrder(cinemaId, this.order.id);
+      // A clearing sent when the user last left this step lands before the order is read.
+      this.order = await readOrderAfterWrites(cinemaId, this.order.id);
       this.loading = false;
       this.rebuild();
     } catch (error) {
@@ -225,7 +227,9 @@ class FbComboController {
     this.updating = true;
     this.rebuild();
     try {
-      this.order = await GlobalRest.putFBItemListToOrder(cinemaId, [...this.choices.values()], this.order.id);
+      const choices = [...this.choices.values()];
+      const orderId = this.order.id;
+      this.order = await writeOrder(orderId, () => GlobalRest.putFBItemListToOrder(cinemaId, choices, orderId));
     } catch (error) {
       debugPrint(`Failed to update the F&B lines = ${safeText(error)}`);
       this.choices = choicesOf(this.order.fbItems);
@@ -253,7 +257,8 @@ class FbComboController {
       if (this.order.fbItems.length > 0) {
         this.updating = true;
         this.rebuild();
-        this.order = await GlobalRest.putFBItemListToOrder(cinemaId, [], this.order.id);
+        const orderId = this.order.id;
+        this.order = await writeOrder(orderId, () => GlobalRest.putFBItemListToOrder(cinemaId, [], orderId));
       }
       this.updating = false;
       this.rebuild();
@@ -270,18 +275,20 @@ class FbComboController {
 
   /**
    * Leaving backwards: a waiting update is dropped and a running one awaited,
-   * so that the empty list goes last and the order keeps no F&B line.
+   * so that the empty list goes last and the order keeps no F&B line. The clearing
+   * joins the order's writes at once, so the next page reads the order after it.
    */
-  async leave(): Promise<void> {
+  leave(): Promise<void> {
     this.close();
-    await this.running;
     const { cinemaId } = this.deps;
-    if (cinemaId === undefined || this.order.fbItems.length === 0) return;
-    try {
-      await GlobalRest.putFBItemListToOrder(cinemaId, [], this.order.id);
-    } catch (error) {
-      debugPrint(`Failed to clear the F&B lines = ${safeText(error)}`);
-    }
+    if (cinemaId === undefined) return Promise.resolve();
+    const orderId = this.order.id;
+    const running = this.running;
+    return writeOrder(orderId, async () => {
+      await running;
+      if (this.order.fbItems.length === 0) return;
+      await GlobalRest.putFBItemListToOrder(cinemaId, [], orderId);
+    }).catch((error: unknown) => debugPrint(`Failed to clear the F&B lines = ${safeText(error)}`));
   }
 
   close(): void {

@@ -47,7 +47,8 @@ let errors: NewErrorEvent[];
 let payments: NewPaymentEvent[];
 
 beforeEach(async () => {
-  backend = new ScriptedBackend();
+  // The order as the page reads it when it opens.
+  backend = new ScriptedBackend().on('GET /order/O1', orderAnswer(ORDER));
   const store = await useBackend(backend);
   await store.setString('namePrefs', 'Ana Lim');
   await store.setString('phonePrefs', '0123456789');
@@ -87,7 +88,8 @@ const applyCode = async (code: string) => {
   type('Enter Promo / Voucher Code (if any)', code);
   await tap('Apply');
 };
-const routes = () => backend.requests.map((r) => `${r.method} ${r.path}`);
+/** The page's requests after its opening read of the order. */
+const routes = () => backend.requests.map((r) => `${r.method} ${r.path}`).filter((r) => r !== 'GET /order/O1');
 const dialogText = () => screen.queryAllByRole('dialog').map((d) => d.textContent ?? '');
 
 describe('PurchaseScreen contact form', () => {
@@ -176,7 +178,7 @@ describe('PurchaseScreen contact form', () => {
     await tap('Confirm');
     await tap('Back');
     expect(GlobalApp.getPhone()).toBe('+6512345678');
-    expect(backend.requests).toHaveLength(0);
+    expect(routes()).toEqual([]);
   });
 });
 

@@ -28,6 +28,7 @@ import { BookingTimer } from '../../widgets/booking_timer';
 import { PageHeader } from '../../widgets/page_frame';
 import { Spinner } from '../../widgets/network_image';
 import type { PurchaseScreenArgs } from './booking_routes';
+import { codeStillApplied, readOrderAfterWrites, rememberAppliedCode, writeOrder, type AppliedCode } from './order_writes';
 import styles from './purchase_screen.module.css';
 
 const NOT_APPLICABLE = 'The code entered is not applicable or has been fully redeemed';
@@ -67,11 +68,13 @@ interface Fields {
 
 type Errors = Partial<Record<keyof Fields, string>>;
 
-interface Applied {
-  code: string;
-  promotionId: string;
-  saving: string;
-}
+type Applied = AppliedCode;
+
+/** Amounts in sen, so that two readings of one amount always compare equal. */
+const sen = (value: number) => Math.round(value * 100);
+
+const amountChangedMessage = (valueToPay: number): string =>
+  `The amount to pay is now ${rm(valueToPay)}. Please check your purchase and tap Confirm again.`;
 
 /** Checkout: the booking's summary, the contact details, one code, and the hand-off to the payment. */
 export function PurchaseScreen({ args }: { args: PurchaseScreenArgs }): ReactNode {
@@ -103,8 +106,11 @@ export function PurchaseScreen({ args }: { args: PurchaseScreenArgs }): ReactNod
   const setApplied = (next: Applied | undefined) => {
     appliedRef.current = next;
     setAppliedState(next);
+    rememberAppliedCode(args.order.id, next);
   };
   const [applying, setApplyingState] = useState(false);
+  // The order is read afresh when the page opens; until then nothing may be paid or applied.
+  const [refreshing, setRefreshing] = useState(cinema !== undefined);
   const [processing, setProcessingState] = useState(false);
   const busy = useRef({ applying: false, processing: false, confirming: false, open: true });
   const setApplying = (value: boolean) => {
@@ -126,8 +132,36 @@ export function PurchaseScreen({ args }: { args: PurchaseScreenArgs }): ReactNod
     };
   }, []);
 
-  const openingValue = args.order.valueToPay;
-  const savingOf = (answer: OrderModel) => `Save RM${(openingValue - answer.valueToPay).toFixed(2)} with code!`;
+  // The amount to pay without a code: what an accepted code changes.
+  const opening = useRef(args.order.valueToPay);
+  const savingOf = (answer: OrderModel) => `Save RM${(opening.current - answer.valueToPay).toFixed(2)} with code!`;
+  const orderId = args.order.id;
+  const write = <T,>(call: () => Promise<T>) => writeOrder(orderId, call);
+
+  /** Shows the order as the backend answered it, with the code it still carries. */
+  const showOrder = (held: OrderModel) => {
+    setOrder(held);
+    const still = codeStillApplied(held);
+    setApplied(still);
+    opening.current = still?.valueBefore ?? held.valueToPay;
+  };
+
+  const refreshStarted = useRef(false);
+  useEffect(() => {
+    if (refreshStarted.current || cinema === undefined) return;
+    refreshStarted.current = true;
+    void (async () => {
+      try {
+        const fresh = await readOrderAfterWrites(cinemaId, orderId);
+        // A code whose removal failed when the user last left is still on the order, so it shows.
+        if (isOpen()) showOrder(fresh);
+      } catch (error) {
+        debugPrint(`Failed to read the order = ${safeText(error)}`);
+      } finally {
+        setRefreshing(false);
+      }
+    })();
+  });
   const notApplicable = () => {
     if (isOpen()) void showMessage(navigator, NOT_APPLICABLE);
   };
@@ -136,20 +170,20 @@ export function PurchaseScreen({ args }: { args: PurchaseScreenArgs }): ReactNod
   const applyVoucher = async (value: string): Promise<boolean> => {
     let answer: OrderModel;
     try {
-      answer = await GlobalRest.putVoucherToOrder(cinemaId, orderRef.current.id, value);
+      answer = await write(() => GlobalRest.putVoucherToOrder(cinemaId, orderId, value));
     } catch (error) {
       debugPrint(`voucher ${value} refused = ${safeText(error)}`);
       if (voucherErrorCode(error) === NOT_A_VOUCHER) return false;
       notApplicable();
       return true;
     }
-    if (answer.valueToPay !== openingValue) {
+    if (answer.valueToPay !== opening.current) {
       setOrder(answer);
-      setApplied({ code: value, promotionId: '', saving: savingOf(answer) });
+      setApplied({ code: value, promotionId: '', saving: savingOf(answer), valueBefore: opening.current });
       return true;
     }
     notApplicable();
-    await GlobalRest.deleteVoucherToOrder(cinemaId, orderRef.current.id, value).catch((error: unknown) =>
+    await write(() => GlobalRest.deleteVoucherToOrder(cinemaId, orderId, value)).catch((error: unknown) =>
       debugPrint(`Failed to remove the voucher = ${safeText(error)}`),
     );
     return true;
@@ -165,18 +199,18 @@ export function PurchaseScreen({ args }: { args: PurchaseScreenArgs }): ReactNod
       debugPrint(`trying promotion ${promotion.id} (${promotion.name})`);
       let answer: OrderModel;
       try {
-        answer = await GlobalRest.putPromotionToOrder(cinemaId, orderRef.current.id, value, promotion.id);
+        answer = await write(() => GlobalRest.putPromotionToOrder(cinemaId, orderId, value, promotion.id));
       } catch (error) {
         debugPrint(`promotion ${promotion.id} refused = ${safeText(error)}`);
         continue;
       }
-      if (answer.valueToPay !== openingValue) {
+      if (answer.valueToPay !== opening.current) {
         setOrder(answer);
-        setApplied({ code: value, promotionId: promotion.id, saving: savingOf(answer) });
+        setApplied({ code: value, promotionId: promotion.id, saving: savingOf(answer), valueBefore: opening.current });
         return;
       }
       notApplicable();
-      await GlobalRest.deletePromotionToOrder(cinemaId, orderRef.current.id, promotion.id).catch((error: unknown) =>
+      await write(() => GlobalRest.deletePromotionToOrder(cinemaId, orderId, promotion.id)).catch((error: unknown) =>
         debugPrint(`Failed to remove the promotion = ${safeText(error)}`),
       );
       return;
@@ -187,7 +221,7 @@ export function PurchaseScreen({ args }: { args: PurchaseScreenArgs }): ReactNod
   const apply = async () => {
     (document.activeElement as HTMLElement | null)?.blur();
     const value = code.trim();
-    if (value === '' || busy.current.applying) return;
+    if (value === '' || busy.current.applying || refreshing) return;
     setApplying(true);
     try {
       if (!(await applyVoucher(value))) await applyPromotion(value);
@@ -199,9 +233,11 @@ export function PurchaseScreen({ args }: { args: PurchaseScreenArgs }): ReactNod
   /** Takes the applied code off the order; gives the answer, or undefined when it failed. */
   const removeFromOrder = async (code: Applied): Promise<OrderModel | undefined> => {
     try {
-      return code.promotionId !== ''
-        ? await GlobalRest.deletePromotionToOrder(cinemaId, orderRef.current.id, code.promotionId)
-        : await GlobalRest.deleteVoucherToOrder(cinemaId, orderRef.current.id, code.code);
+      return await write(() =>
+        code.promotionId !== ''
+          ? GlobalRest.deletePromotionToOrder(cinemaId, orderId, code.promotionId)
+          : GlobalRest.deleteVoucherToOrder(cinemaId, orderId, code.code),
+      );
     } catch (error) {
       debugPrint(`Failed to remove the code = ${safeText(error)}`);
       throw error;
@@ -214,7 +250,10 @@ export function PurchaseScreen({ args }: { args: PurchaseScreenArgs }): ReactNod
     setApplying(true);
     try {
       const answer = await removeFromOrder(current);
-      if (answer !== undefined) setOrder(answer);
+      if (answer !== undefined) {
+        setOrder(answer);
+        opening.current = answer.valueToPay;
+      }
       setApplied(undefined);
       setCode('');
     } catch (error) {
@@ -228,7 +267,13 @@ export function PurchaseScreen({ args }: { args: PurchaseScreenArgs }): ReactNod
   const leave = () => {
     busy.current.open = false;
     const current = appliedRef.current;
-    if (current !== undefined) void removeFromOrder(current).catch(() => undefined);
+    // Joins the order's writes at once: the next page reads the order after it has landed.
+    if (current !== undefined) {
+      removeFromOrder(current).then(
+        () => rememberAppliedCode(orderId, undefined),
+        () => undefined,
+      );
+    }
   };
 
   const back = () => {
@@ -246,10 +291,22 @@ export function PurchaseScreen({ args }: { args: PurchaseScreenArgs }): ReactNod
   const processPayment = async (contact: Fields) => {
     setProcessing(true);
     try {
-      const answer = await GlobalRest.putOrder(
-        cinemaId,
-        orderRef.current.copyWith({ userFirstName: contact.name, userEmail: contact.email, userPhone: contact.phone }),
+      const shown = orderRef.current;
+      const answer = await write(() =>
+        GlobalRest.putOrder(
+          cinemaId,
+          shown.copyWith({ userFirstName: contact.name, userEmail: contact.email, userPhone: contact.phone }),
+        ),
       );
+      if (sen(answer.valueToPay) !== sen(shown.valueToPay)) {
+        // The gateway never asks for an amount the user has not seen: show the backend's and ask again.
+        debugPrint(`valueToPay ${shown.valueToPay} on screen, ${answer.valueToPay} on the order`);
+        if (!isOpen()) return;
+        showOrder(answer);
+        setProcessing(false);
+        void showMessage(navigator, amountChangedMessage(answer.valueToPay));
+        return;
+      }
       const methods = await GlobalRest.fetchPaymentMethod(cinemaId, answer.id);
       const method = methods.find((m) => m.name.toLowerCase() === 'ipay88');
       if (method === undefined) throw new Error('Payment method not found');
@@ -278,7 +335,7 @@ export function PurchaseScreen({ args }: { args: PurchaseScreenArgs }): ReactNod
   const confirm = async () => {
     (document.activeElement as HTMLElement | null)?.blur();
     // A second tap while the sheet is open or the payment is prepared must not send a second order.
-    if (busy.current.confirming || busy.current.processing || busy.current.applying) return;
+    if (busy.current.confirming || busy.current.processing || busy.current.applying || refreshing) return;
     const contact: Fields = { name: fields.name.trim(), phone: fields.phone.trim(), email: fields.email.trim() };
     const found: Errors = {
       name: validateName(contact.name),
@@ -407,7 +464,7 @@ export function PurchaseScreen({ args }: { args: PurchaseScreenArgs }): ReactNod
               <button
                 type="button"
                 className={styles.apply}
-                disabled={code.trim() === ''}
+                disabled={code.trim() === '' || refreshing}
                 aria-label="Apply"
                 onClick={() => void apply()}
               >
@@ -433,9 +490,9 @@ export function PurchaseScreen({ args }: { args: PurchaseScreenArgs }): ReactNod
         <div className={styles.totalRow}>
           <span>Total</span>
           <span className={styles.total} aria-label="Total to pay">
-            {rm(order.valueToPay)}
+            {refreshing ? <Spinner width={18} height={18} /> : rm(order.valueToPay)}
           </span>
-          <button type="button" className={styles.confirm} onClick={() => void confirm()}>
+          <button type="button" className={styles.confirm} disabled={refreshing} onClick={() => void confirm()}>
             Confirm
           </button>
         </div>

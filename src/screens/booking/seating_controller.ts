@@ -10,6 +10,7 @@ import type { GroupModel, ScreenModel } from '../../models/screen_model';
 import type { OccupancyModel, ScreeningModel } from '../../models/screening_model';
 import type { Route } from '../../platform/navigator/navigator';
 import { getGroupModel } from '../../widgets/seat_lookups';
+import { writeOrder } from './order_writes';
 import { TicketManager, type TicketBasket, type TicketTextController } from './ticket_manager';
 
 /** How long the picks must stay still before the seat lines go to the backend. */
@@ -334,7 +335,8 @@ export class SeatingController {
     this.changed();
     const manager = this.ticketManager;
     try {
-      const lines = await GlobalRest.addScreeningItemToOrder(cinemaId, order.id, manager.getScreeningItemList());
+      const items = manager.getScreeningItemList();
+      const lines = await writeOrder(order.id, () => GlobalRest.addScreeningItemToOrder(cinemaId, order.id, items));
       if (!this.isCurrent(generation)) return;
       manager.updateScreeningItemList(lines);
       const answer = await GlobalRest.getOrder(cinemaId, order.id);

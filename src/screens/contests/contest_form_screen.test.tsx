@@ -184,6 +184,53 @@ describe('ContestFormScreen', () => {
     expect((screen.getByRole('button', { name: 'Confirm' }) as HTMLButtonElement).disabled).toBe(false);
   });
 
+  it('after a write whose answer was lost, a retry finds its own entry and ends as sent', async () => {
+    const { navigator, result } = showForm(contestWith({ personal: true }));
+    cloud.lostWriteAnswers = 1;
+    fillPerson();
+    await press('Confirm');
+    await press('Participate Now');
+    expect(screen.getByText(/There is a problem uploading the file\./)).toBeTruthy();
+    await press('OK');
+    await press('Confirm');
+    await press('Participate Now');
+    expect(screen.queryByText('You have already participated')).toBeNull();
+    const entry = (await result) as ParticipantModel;
+    expect([...cloud.documents.keys()]).toEqual([`participant/${entry.id}`]);
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('an entry of someone else with the same e-mail still counts after a failed write', async () => {
+    const { navigator } = showForm(contestWith({ personal: true }));
+    cloud.failWrites = true;
+    fillPerson();
+    await press('Confirm');
+    await press('Participate Now');
+    await press('OK');
+    cloud.failWrites = false;
+    cloud.documents.set('participant/someone-else', { contestId: 'CT-1', email: { enable: true, content: 'aina@example.com' } });
+    await press('Confirm');
+    await press('Participate Now');
+    expect(screen.getByText('You have already participated')).toBeTruthy();
+    await press('OK');
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it.each([
+    ['a name', () => type('Full Name (as per NRIC)', 'Aina '.repeat(401)), 'Full Name (as per NRIC)', 'Full Name (as per NRIC) is too long. Please keep it to 2000 characters or fewer.'],
+    ['an answer', () => type('Answer', 'x'.repeat(10_001)), 'Answer', 'The answer to question 2 is too long. Please keep it to 10000 characters or fewer.'],
+  ])('refuses %s too long to send under its field, before anything is sent', async (_what, fill, label, message) => {
+    showForm(contestWith({ personal: true, questions: [choice, written] }));
+    fillPerson();
+    await act(async () => fireEvent.click(screen.getByRole('checkbox', { name: 'Blue' })));
+    type('Answer', 'because');
+    fill();
+    await press('Confirm');
+    expect(errorOf(label)).toBe(message);
+    expect(screen.queryByRole('button', { name: 'Participate Now' })).toBeNull();
+    expect([cloud.counts, cloud.uploads]).toEqual([[], []]);
+  });
+
   it('covers the page and refuses the back action while the entry is being sent', async () => {
     const { navigator, result } = showForm(contestWith({ personal: true }));
     let open!: () => void;

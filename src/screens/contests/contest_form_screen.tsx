@@ -2,11 +2,12 @@ import { useRef, useState, type ReactNode } from 'react';
 import { useAppBlocs } from '../../bloc/app_blocs';
 import { LoadedAppState } from '../../bloc/app/app_state';
 import { LoadedCinemaState } from '../../bloc/cinema/cinema_state';
-import { ContestEntries, entryProblem } from '../../common/contest_entries';
+import { ContestEntries, ENTRY_FIELD_MAX_CHARS, entryProblem } from '../../common/contest_entries';
+import { tooLongMessage } from '../../common/input_limits';
 import { formatDateTime } from '../../common/date_format';
 import { GlobalApp } from '../../common/global_app';
 import { debugPrint, safeText } from '../../common/logging';
-import type { MyCinemaModel } from '../../models/cinema_model';
+import type { ImageThumbnailModel, MyCinemaModel } from '../../models/cinema_model';
 import { DateTime } from '../../models/date_time';
 import type { InfoField, ParticipantModel, QuestionField } from '../../models/contest_model';
 import { useNavigator, useRoute, useWillPop } from '../../platform/navigator/navigator_view';
@@ -52,6 +53,11 @@ function notBlank(rule: (text: string) => string | undefined, emptyMessage: stri
 
 const required = (message: string) => (text: string) => (text.trim() === '' ? message : undefined);
 
+const NAME_HINT = 'Full Name (as per NRIC)';
+const nameRule = notBlank(validateName, "Name can't be empty");
+const nameWithinLength = (text: string) =>
+  text.length > ENTRY_FIELD_MAX_CHARS ? tooLongMessage(NAME_HINT, ENTRY_FIELD_MAX_CHARS) : nameRule(text);
+
 /** Each photo list of a question that asks for photos, starting with the images it already lists. */
 function startUploadMap(entry: ParticipantModel): Map<string, ImageThumbnailEditor[]> {
   const map = new Map<string, ImageThumbnailEditor[]>();
@@ -77,6 +83,7 @@ async function uploadPhotos(
   entry: ParticipantModel,
   contestId: string,
   uploadMap: ReadonlyMap<string, readonly ImageThumbnailEditor[]>,
+  uploadedBefore: Map<object, ImageThumbnailModel>,
 ): Promise<QuestionField[]> {
   const questions = [...entry.questionList];
   for (const [questionId, photos] of uploadMap) {
@@ -86,7 +93,10 @@ async function uploadPhotos(
     const uploaded = [];
     for (const photo of photos) {
       if (photo.file === undefined || typeof photo.file === 'string') continue;
-      uploaded.push(await ContestEntries.uploadPhoto(contestId, photo.id, photo.file));
+      // A photo stored by an attempt that failed later is not stored a second time.
+      const stored = uploadedBefore.get(photo.file) ?? (await ContestEntries.uploadPhoto(contestId, photo.id, photo.file));
+      uploadedBefore.set(photo.file, stored);
+      uploaded.push(stored);
     }
     questions[index] = question.copyWith({ uploadedList: uploaded });
   }
@@ -114,6 +124,9 @@ export function ContestFormScreen({ args }: { args: ContestFormScreenArgs }): Re
   const participant = useRef(start.entry);
   const [isUploading, setUploading] = useState(false);
   const uploading = useRef(false);
+  const uploadedBefore = useRef(new Map<object, ImageThumbnailModel>());
+  // A write was sent whose answer this page has not seen.
+  const writeUnconfirmed = useRef(false);
 
   useWillPop(() => !uploading.current);
 
@@ -141,7 +154,18 @@ export function ContestFormScreen({ args }: { args: ContestFormScreenArgs }): Re
     if ((await showConfirmContest(navigator)) !== ACCEPTED) return;
     if (!route.isActive || uploading.current) return;
     setUploadingState(true);
+    const finish = () => {
+      if (!route.isActive) return;
+      setUploadingState(false);
+      navigator.pop(entry);
+    };
     try {
+      // The lost answer of a write that landed: the stored entry is this one, not an earlier participant's.
+      if (writeUnconfirmed.current && (await ContestEntries.isStored(entry))) {
+        writeUnconfirmed.current = false;
+        finish();
+        return;
+      }
       if (await ContestEntries.hasEarlierEntry(entry)) {
         await showMessage(navigator, ALREADY_PARTICIPATED_MESSAGE, {
           icon: <FaIcon codePoint={UPLOAD_GLYPH} variant="regular" size={30} />,
@@ -150,13 +174,13 @@ export function ContestFormScreen({ args }: { args: ContestFormScreenArgs }): Re
         if (route.isActive) navigator.popToFirst();
         return;
       }
-      const questions = await uploadPhotos(entry, contest.id, uploadMap);
+      const questions = await uploadPhotos(entry, contest.id, uploadMap, uploadedBefore.current);
       entry.questionList.splice(0, entry.questionList.length, ...questions);
       // Written before the page closes, so a failed write keeps the form and says so.
+      writeUnconfirmed.current = true;
       await ContestEntries.writeEntry(entry);
-      if (!route.isActive) return;
-      setUploadingState(false);
-      navigator.pop(entry);
+      writeUnconfirmed.current = false;
+      finish();
     } catch (error) {
       debugPrint(`submit contest error = ${safeText(error)} s = ${error instanceof Error ? (error.stack ?? '') : ''}`);
       if (!route.isActive) return;
@@ -198,7 +222,7 @@ export function ContestFormScreen({ args }: { args: ContestFormScreenArgs }): Re
               maxLines={3}
               autoComplete="name"
               enterKeyHint="next"
-              validator={notBlank(validateName, "Name can't be empty")}
+              validator={nameWithinLength}
               onSaved={(text) => saveInfo('name', text.trim())}
             />
           )}

@@ -8,7 +8,7 @@ import { Form, useFormController } from '../../widgets/form';
 import { TextFormField } from '../../widgets/form_field';
 import { showMessage } from '../../widgets/message_dialog';
 import { showCheckBookingRequestError, showCheckBookingRequestSuccessful } from '../../widgets/request_notice';
-import { REQUIRED_MESSAGE, RadioGroup, RequestPage, SubmitBar, blurFocus, requestStyles as styles, warningIcon } from './request_page';
+import { REQUIRED_MESSAGE, RadioGroup, RequestPage, SubmitBar, blurFocus, requestStyles as styles, warningIcon, withinLength } from './request_page';
 import { openRequestRefundScreen } from './request_routes';
 import {
   INVALID_BOOKING_ID,
@@ -80,7 +80,7 @@ export function CheckBookingScreen(): ReactNode {
             maxLines={3}
             autoComplete="name"
             enterKeyHint="next"
-            validator={(text) => validateName(text.trim())}
+            validator={withinLength('Full Name (as per NRIC)', (text) => validateName(text.trim()))}
             onSaved={(value) => save('name', value)}
           />
         </IconField>

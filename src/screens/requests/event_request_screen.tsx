@@ -27,6 +27,7 @@ import {
   requestStyles as styles,
   requiredValue,
   useRequestMail,
+  withinLength,
 } from './request_page';
 import { REQUEST_NOTE } from './request_rules';
 
@@ -102,9 +103,23 @@ export function EventRequestScreen(): ReactNode {
           items={start.cinemas.map((cinema) => ({ value: cinema, label: `${cinema.name}, ${cinema.subname}` }))}
           onSaved={(value) => save('cinema', value)}
         />
-        <TextFormField decoration={{ hintText: 'Movie Title' }} onSaved={(value) => save('movieTitle', value)} />
-        <TextFormField decoration={{ hintText: 'No of Guest' }} inputRef={numericKeyboard('numeric')} onSaved={(value) => save('guests', value)} />
-        <TextFormField decoration={{ hintText: 'Your Requirement' }} maxLines={5} onSaved={(value) => save('requirement', value)} />
+        <TextFormField
+          decoration={{ hintText: 'Movie Title' }}
+          validator={withinLength('Movie Title')}
+          onSaved={(value) => save('movieTitle', value)}
+        />
+        <TextFormField
+          decoration={{ hintText: 'No of Guest' }}
+          inputRef={numericKeyboard('numeric')}
+          validator={withinLength('No of Guest')}
+          onSaved={(value) => save('guests', value)}
+        />
+        <TextFormField
+          decoration={{ hintText: 'Your Requirement', errorMaxLines: 2 }}
+          maxLines={5}
+          validator={withinLength('Your Requirement')}
+          onSaved={(value) => save('requirement', value)}
+        />
         <p className={styles.mandatory}>*Mandatory</p>
       </Form>
     </RequestPage>

@@ -1,6 +1,7 @@
 import { useId, useRef, useState, type ReactNode } from 'react';
 import { GlobalApp } from '../../common/global_app';
-import { SEND_FAILED_MESSAGE, sendRequestMail } from '../../common/request_mail';
+import { tooLongMessage } from '../../common/input_limits';
+import { REQUEST_TEXT_MAX_CHARS, RequestMailSender, SEND_FAILED_MESSAGE, TOO_LARGE_MESSAGE } from '../../common/request_mail';
 import { DateTime } from '../../models/date_time';
 import type { ImageThumbnailModel } from '../../models/cinema_model';
 import type { Navigator } from '../../platform/navigator/navigator';
@@ -28,7 +29,8 @@ export const blurFocus = (): void => (document.activeElement as HTMLElement | nu
 
 /**
  * Sends a form's mail, one at a time. `isBusy` is checked before the form is;
- * a failed send keeps the form and its values for another try.
+ * a failed send keeps the form and its values for another try, which the mail
+ * function delivers once however often the same form is sent.
  */
 export function useRequestMail(showSent: (navigator: Navigator) => Promise<unknown>): {
   sending: boolean;
@@ -39,15 +41,16 @@ export function useRequestMail(showSent: (navigator: Navigator) => Promise<unkno
   const route = useRoute();
   const [sending, setSending] = useState(false);
   const busy = useRef(false);
+  const [sender] = useState(() => new RequestMailSender());
   const send = async (destination: string, body: string, subject: string) => {
     busy.current = true;
     setSending(true);
-    const sent = await sendRequestMail(destination, body, subject);
+    const outcome = await sender.send(destination, body, subject);
     busy.current = false;
     if (!route.isActive) return;
     setSending(false);
-    if (sent) void showSent(navigator);
-    else void showMessage(navigator, SEND_FAILED_MESSAGE, { icon: warningIcon() });
+    if (outcome === 'sent') void showSent(navigator);
+    else void showMessage(navigator, outcome === 'tooLarge' ? TOO_LARGE_MESSAGE : SEND_FAILED_MESSAGE, { icon: warningIcon() });
   };
   return { sending, isBusy: () => busy.current, send };
 }
@@ -62,6 +65,13 @@ export async function openDatePicker(navigator: Navigator, current: DateTime | u
 }
 
 export const requiredText = (text: string): string | undefined => (text === '' ? REQUIRED_MESSAGE : undefined);
+
+type Rule = (text: string) => string | undefined;
+/** Refuses a text longer than a request can carry, naming its field; otherwise the field's own rule. */
+export const withinLength =
+  (label: string, rule?: Rule): Rule =>
+  (text) =>
+    text.length > REQUEST_TEXT_MAX_CHARS ? tooLongMessage(label, REQUEST_TEXT_MAX_CHARS) : rule?.(text);
 export const requiredValue = <T,>(value: T | undefined): string | undefined => (value === undefined ? REQUIRED_MESSAGE : undefined);
 
 /**
@@ -99,7 +109,7 @@ export function ContactFields(props: {
           decoration={{ hintText: 'Name', errorMaxLines: 2 }}
           keyboardType="name"
           autoComplete="name"
-          validator={requestNameRule}
+          validator={withinLength('Name', requestNameRule)}
           onSaved={(value) => onSaved('name', value)}
         />
       </Required>

@@ -28,6 +28,7 @@ import {
   requiredText,
   requiredValue,
   useRequestMail,
+  withinLength,
 } from './request_page';
 
 const CLOCK_GLYPH = 0xf017;
@@ -96,7 +97,7 @@ export function RequestRefundScreen({ args }: { args: RefundContact }): ReactNod
           validator={requiredValue}
           onSaved={(value) => save('cinema', value)}
         />
-        <TextFormField decoration={{ hintText: 'Movie Title' }} validator={requiredText} onSaved={(value) => save('movieTitle', value)} />
+        <TextFormField decoration={{ hintText: 'Movie Title' }} validator={withinLength('Movie Title', requiredText)} onSaved={(value) => save('movieTitle', value)} />
         <DateTimeField
           decoration={{ hintText: 'Movie Date', suffixIcon: <FaIcon codePoint={CALENDAR_GLYPH} size={18} /> }}
           dateFormat="d/M/y"
@@ -114,13 +115,13 @@ export function RequestRefundScreen({ args }: { args: RefundContact }): ReactNod
         <TextFormField
           decoration={{ hintText: 'Number of Tickets Purchased' }}
           inputRef={numericKeyboard('numeric')}
-          validator={requiredText}
+          validator={withinLength('Number of Tickets Purchased', requiredText)}
           onSaved={(value) => save('tickets', value)}
         />
         <TextFormField
           decoration={{ hintText: 'Total Paid Amount' }}
           inputRef={numericKeyboard('decimal')}
-          validator={requiredText}
+          validator={withinLength('Total Paid Amount', requiredText)}
           onSaved={(value) => save('amount', value)}
         />
       </Form>

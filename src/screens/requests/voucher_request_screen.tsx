@@ -24,6 +24,7 @@ import {
   requestStyles as styles,
   useRequestMail,
   warningIcon,
+  withinLength,
 } from './request_page';
 import { REQUEST_NOTE, voucherRows, voucherTitle } from './request_rules';
 
@@ -121,8 +122,19 @@ export function VoucherRequestScreen(): ReactNode {
           </div>
         ))}
         <ContactFields onSaved={save} />
-        <TextFormField decoration={{ hintText: 'Company' }} keyboardType="name" autoComplete="organization" onSaved={(value) => save('company', value)} />
-        <TextFormField decoration={{ hintText: 'Remarks' }} maxLines={5} onSaved={(value) => save('remarks', value)} />
+        <TextFormField
+          decoration={{ hintText: 'Company' }}
+          keyboardType="name"
+          autoComplete="organization"
+          validator={withinLength('Company')}
+          onSaved={(value) => save('company', value)}
+        />
+        <TextFormField
+          decoration={{ hintText: 'Remarks', errorMaxLines: 2 }}
+          maxLines={5}
+          validator={withinLength('Remarks')}
+          onSaved={(value) => save('remarks', value)}
+        />
         <p className={styles.mandatory}>*Mandatory</p>
       </Form>
     </RequestPage>
