@@ -1,4 +1,4 @@
-import { Suspense, lazy, useLayoutEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import { GlobalApp } from '../../common/global_app';
 import { debugPrint, safeText } from '../../common/logging';
 import type { ContestModel } from '../../models/contest_model';
@@ -7,6 +7,7 @@ import type { MyMovieModel } from '../../models/movie_model';
 import type { PromotionModel } from '../../models/promotion_model';
 import type { PurchaseModel } from '../../models/purchase_model';
 import type { Navigator } from '../../platform/navigator/navigator';
+import { lazyView } from '../../widgets/lazy_view';
 import { RESULT_SCREEN_ROUTE } from '../booking/booking_routes';
 import { openCinemaScreen, openComingSoonScreen, openMovieScreen } from '../browsing/browsing_routes';
 import { openContactScreen, openExperienceScreen, openPrivacyScreen, openTncScreen } from '../info/info_page_routes';
@@ -40,13 +41,14 @@ function tab<P extends object>(
   props: (args: TabScreenArgs) => P,
   onStart: () => void = () => {},
 ): (args: TabScreenArgs) => ReactNode {
-  const Body = lazy(async () => ({ default: (await load())[exportName] as ComponentType<P> }));
+  const Body = lazyView(load, (module) => module[exportName] as ComponentType<P>, {
+    fallback: <div role="progressbar" aria-label="Loading" className="route-loading" />,
+    page: false,
+  });
   return function build(args) {
     return (
       <TabStart onStart={onStart}>
-        <Suspense fallback={<div role="progressbar" aria-label="Loading" className="route-loading" />}>
-          <Body {...props(args)} />
-        </Suspense>
+        <Body {...props(args)} />
       </TabStart>
     );
   };

@@ -1,5 +1,6 @@
-import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { RouteTable } from '../../platform/navigator/navigator';
+import { lazyView } from '../../widgets/lazy_view';
 import { PROMOTION_DETAIL_SCREEN_ROUTE } from '../promotions/promotion_routes';
 
 /**
@@ -9,13 +10,12 @@ import { PROMOTION_DETAIL_SCREEN_ROUTE } from '../promotions/promotion_routes';
 type PageModule = Record<string, ComponentType<{ args: never }>>;
 
 export function lazyPage<M extends PageModule>(load: () => Promise<M>, exportName: keyof M & string): (args: unknown) => ReactNode {
-  const Page = lazy(async () => ({ default: (await load())[exportName] as ComponentType<{ args: unknown }> }));
+  const Page = lazyView(load, (module) => module[exportName] as ComponentType<{ args: unknown }>, {
+    fallback: <div role="status" aria-label="Loading" className="route-loading" />,
+    page: true,
+  });
   return function build(args: unknown) {
-    return (
-      <Suspense fallback={<div role="status" aria-label="Loading" className="route-loading" />}>
-        <Page args={args} />
-      </Suspense>
-    );
+    return <Page args={args} />;
   };
 }
 
