@@ -1,3 +1,4 @@
+import { DeviceServices } from '../../common/device_services';
 import { debugPrint, safeText } from '../../common/logging';
 import { PageLinkType, type MyCinemaModel } from '../../models/cinema_model';
 import type { ContestModel } from '../../models/contest_model';
@@ -33,7 +34,7 @@ export function onHighlightPressed(
   promotions: readonly PromotionModel[],
   options: HighlightLinkOptions = {},
 ): void {
-  const { pageLinkType, url, targets = homeTargets, openUrl = openExternalUrl } = options;
+  const { pageLinkType, url, targets = homeTargets, openUrl = (link: string) => openExternalUrl(link, DeviceServices.links) } = options;
   if (present(contestId)) {
     const contest =
       cinema === undefined
