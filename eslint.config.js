@@ -3,33 +3,47 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import { defineConfig, globalIgnores } from 'eslint/config';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { importLayers } from './scripts/import_layers.js';
 
-// Imports run one way, downwards (see docs/architecture.md). Paths are relative, so a
-// layer is recognised by the folder that a chain of "../" lands in.
-const up = String.raw`^(?:\.\./)+`;
+// Imports run one way, downwards (see docs/architecture.md). `app/layers` resolves each import of
+// the repository's own files, relative or through the `@/` alias, and names the folders it forbids.
 const layer = (...folders) => ({
-  regex: `${up}(?:${folders.join('|')})(?:/|$)`,
-  message: `This layer may not import ${folders.join(', ')} (imports run downwards, see docs/architecture.md).`,
+  forbid: folders.map((folder) => ({
+    path: `@/${folder}`,
+    message: `This layer may not import @/${folder} (imports run downwards, see docs/architecture.md).`,
+  })),
 });
 const compositionRoot = {
-  regex: `${up}(?:main|production_main|firebase_options)$`,
-  message: 'Only the entry points import the composition root.',
+  forbid: ['main', 'production_main', 'composition_root', 'firebase_options'].map((file) => ({
+    path: `@/${file}`,
+    message: 'Only the entry points import the composition root.',
+  })),
 };
-const demoStack = {
-  regex: `${up}demo(?:/|$)`,
-  message: 'The app reaches the demo stack over HTTP only.',
-};
-const deviceAndCloud = {
-  regex: '^(?:firebase(?:/.*)?|@firebase/.*|@capacitor(?:-[a-z]+)?/.*)$',
-  message: 'Views reach the cloud and the device through the core and the platform ports.',
-};
-
+const demoStack = { forbid: [{ path: 'demo', message: 'The app reaches the demo stack over HTTP only.' }] };
 const appCode = {
-  regex: `${up}src(?:/|$)`,
-  message: 'The demo stack shares no code with the app: it is the independent peer of the contract tests (see docs/architecture.md).',
+  forbid: [
+    {
+      path: '@/',
+      message: 'The demo stack shares no code with the app: it is the independent peer of the contract tests (see docs/architecture.md).',
+    },
+  ],
 };
+const layers = (...rules) => ({ 'app/layers': ['error', { forbid: rules.flatMap((rule) => rule.forbid) }] });
 
-const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+// The device and the cloud are reached through ports; only their adapters import the SDKs.
+const deviceAndCloud = (who) => ({
+  'no-restricted-imports': [
+    'error',
+    {
+      patterns: [
+        {
+          regex: '^(?:firebase(?:/.*)?|@firebase/.*|@capacitor(?:-[a-z]+)?/.*|@capawesome/.*|capacitor-.*)$',
+          message: `${who} reach the cloud and the device through the platform ports; only an adapter imports the SDK.`,
+        },
+      ],
+    },
+  ],
+});
 
 export default defineConfig([
   globalIgnores(['dist/', 'node_modules/', '.demo/', 'coverage/', 'test-results/', 'playwright-report/', 'android/']),
@@ -50,34 +64,44 @@ export default defineConfig([
     },
   },
   {
+    plugins: { app: { rules: { layers: importLayers } } },
+  },
+  {
     files: ['src/models/**'],
-    rules: restrict(layer('common', 'platform', 'bloc', 'widgets', 'screens', 'assets'), compositionRoot, demoStack),
+    rules: layers(layer('common', 'platform', 'bloc', 'widgets', 'screens', 'assets'), compositionRoot, demoStack),
   },
   {
     files: ['src/platform/**'],
-    rules: restrict(layer('common', 'bloc', 'widgets', 'screens'), compositionRoot, demoStack),
+    rules: layers(layer('common', 'bloc', 'widgets', 'screens'), compositionRoot, demoStack),
+  },
+  {
+    // A device port beside its adapter: the adapter (capacitor_*.ts) alone imports the plugin.
+    files: ['src/platform/device/**'],
+    ignores: ['src/platform/device/capacitor_*'],
+    rules: deviceAndCloud('Device ports'),
   },
   {
     files: ['src/common/**', 'src/bloc/**'],
-    rules: restrict(layer('widgets', 'screens'), compositionRoot, demoStack),
+    rules: { ...layers(layer('widgets', 'screens'), compositionRoot, demoStack), ...deviceAndCloud('The app core and its containers') },
   },
   {
-    files: ['src/widgets/**', 'src/screens/**'],
-    rules: restrict(compositionRoot, demoStack, deviceAndCloud),
+    files: ['src/screens/**'],
+    rules: { ...layers(compositionRoot, demoStack), ...deviceAndCloud('Views') },
   },
   {
     // A shared view never opens a page itself: the page that shows it passes the opener in.
     files: ['src/widgets/**'],
-    rules: restrict(layer('screens'), compositionRoot, demoStack, deviceAndCloud),
+    rules: { ...layers(layer('screens'), compositionRoot, demoStack), ...deviceAndCloud('Views') },
   },
   {
-    files: ['src/*.{ts,tsx}'],
-    rules: restrict(demoStack),
+    // The entry points: the app's (src/main.tsx, src/production_main.ts) and the browser tests' pages.
+    files: ['src/*.{ts,tsx}', 'src/e2e_pages/**'],
+    rules: layers(demoStack),
   },
   {
     // The contract tests beside the demo read its answers with the app's own code.
     files: ['demo/**'],
     ignores: ['demo/**/*.test.ts'],
-    rules: restrict(appCode),
+    rules: layers(appCode),
   },
 ]);

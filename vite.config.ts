@@ -56,6 +56,8 @@ export default defineConfig(({ mode }) => {
       // A build with cloud options reads the cloud first thing: its SDK's chunks come beside the entry.
       preloadChunks({ modules: () => ((process.env.VITE_CLOUD_API_KEY ?? env.VITE_CLOUD_API_KEY ?? '') === '' ? [] : ['src/platform/cloud/firebase_cloud.ts']) }),
     ],
+    // `@/x` is src/x, for the app, its tests and the lint rules alike (tsconfig.json's paths say the same).
+    resolve: { alias: [{ find: /^@\//, replacement: `${fileURLToPath(new URL('./src', import.meta.url))}/` }] },
     define: demoDefines(env, mode === DEMO_MODE),
     // The browser tests' dev server pre-bundles apart, so it never races `npm start` over one cache.
     ...(process.env.E2E_VITE_CACHE ? { cacheDir: process.env.E2E_VITE_CACHE } : {}),

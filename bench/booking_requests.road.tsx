@@ -24,7 +24,7 @@ import { NodeHttpClient } from '../src/platform/http/node_http_client';
 import { Navigator } from '../src/platform/navigator/navigator';
 import { NavigatorView } from '../src/platform/navigator/navigator_view';
 import { MemoryPreferenceStore } from '../src/platform/preferences/memory_preference_store';
-import { FB_COMBO_SCREEN_ROUTE, type FbComboScreenArgs } from '../src/screens/booking/booking_routes';
+import { openFbComboScreen, type FbComboScreenArgs } from '../src/screens/booking/booking_routes';
 import { loadedCinemaBloc } from '../src/screens/booking/booking_test_support';
 import { routeTable } from '../src/screens/shell/route_table';
 
@@ -86,7 +86,7 @@ it('booking road requests', async () => {
         <NavigatorView navigator={navigator} />
       </AppBlocsProvider>,
     );
-    act(() => void navigator.pushNamed(FB_COMBO_SCREEN_ROUTE, args));
+    act(() => void openFbComboScreen(navigator, args));
     await screen.findByRole('button', { name: 'More Caramel Popcorn (Regular)' }, { timeout: 10_000 });
     for (const name of ['More Caramel Popcorn (Regular)', 'More Caramel Popcorn (Regular)', 'More Salted Popcorn (Large)', 'Fewer Salted Popcorn (Large)']) {
       await tap(name);

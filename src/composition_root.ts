@@ -13,13 +13,18 @@ import { PaymentRest } from './common/payment_confirmation';
 import { settings } from './common/settings';
 import { DefaultFirebaseOptions } from './firebase_options';
 import type { CloudPort } from './platform/cloud/cloud_port';
-import { BrowserAppLifecycle, CapacitorAppLifecycle } from './platform/device/app_lifecycle';
-import { CapacitorBadge, NoBadge } from './platform/device/badge';
-import { CapacitorPush, LocalPush, NoPush } from './platform/device/push';
-import { platformLauncher } from './platform/device/links';
+import { BrowserAppLifecycle } from './platform/device/app_lifecycle';
+import { NoBadge } from './platform/device/badge';
+import { CapacitorAppLifecycle } from './platform/device/capacitor_app_lifecycle';
+import { CapacitorBadge } from './platform/device/capacitor_badge';
+import { CapacitorPush } from './platform/device/capacitor_push';
+import { CapacitorScreenBrightness } from './platform/device/capacitor_screen_brightness';
+import { CapacitorShare } from './platform/device/capacitor_share';
+import { CapacitorUrlLauncher } from './platform/device/capacitor_url_launcher';
+import { LocalPush, NoPush } from './platform/device/push';
+import { WebUrlLauncher } from './platform/device/links';
 import { DocumentScreenBrightness } from './platform/device/document_screen_brightness';
-import { platformScreenBrightness } from './platform/device/screen_brightness';
-import { platformShare } from './platform/device/share';
+import { WebShare } from './platform/device/share';
 import { CapacitorFiles } from './platform/files/capacitor_files';
 import { MemoryFiles } from './platform/files/memory_files';
 import { CapacitorHttpClient } from './platform/http/capacitor_http_client';
@@ -76,10 +81,14 @@ export async function configurePlatform(environment: Environment): Promise<void>
   ContestEntries.configure({ cloud });
 
   ImageCache.configure({ files: native ? new CapacitorFiles() : new MemoryFiles(), download: httpImageDownload(http) });
+  const links = native ? new CapacitorUrlLauncher() : new WebUrlLauncher();
   DeviceServices.configure({
-    share: platformShare(),
+    share: native ? new CapacitorShare() : new WebShare(),
     // Services of later pages: their adapters load on first use.
-    mapApps: lazyPort(async () => (await import('./platform/device/map_apps')).platformMapApps()),
+    mapApps: lazyPort(async () => {
+      const { LauncherMapApps, WebMapApps } = await import('./platform/device/map_apps');
+      return native ? new LauncherMapApps(links) : new WebMapApps(links);
+    }),
     shortLinks: lazyPort(async () => new (await import('./platform/device/short_links')).HttpShortLinks(http, settings.shortLinkServiceUrl)),
     // Main page: in a browser on the demo stack, push taps come from the demo backend.
     lifecycle: native
@@ -89,9 +98,17 @@ export async function configurePlatform(environment: Environment): Promise<void>
     badge: native ? new CapacitorBadge() : new NoBadge(),
     videoPlayer:
       settings.trailerPlayerPage !== undefined ? new LocalVideoPlayer(settings.trailerPlayerPage) : new YouTubeVideoPlayer(),
-    brightness: native ? platformScreenBrightness() : new DocumentScreenBrightness(),
-    links: platformLauncher(),
-    emailComposer: lazyPort(async () => (await import('./platform/device/email_composer')).platformEmailComposer()),
-    photoPicker: lazyPort(async () => (await import('./platform/device/photo_picker')).platformPhotoPicker()),
+    brightness: native ? new CapacitorScreenBrightness() : new DocumentScreenBrightness(),
+    links,
+    emailComposer: lazyPort(async () =>
+      native
+        ? new (await import('./platform/device/capacitor_email_composer')).CapacitorEmailComposer()
+        : new (await import('./platform/device/email_composer')).MailtoEmailComposer(links),
+    ),
+    photoPicker: lazyPort(async () =>
+      native
+        ? new (await import('./platform/device/capacitor_photo_picker')).CapacitorPhotoPicker()
+        : new (await import('./platform/device/photo_picker')).WebPhotoPicker(),
+    ),
   });
 }

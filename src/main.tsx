@@ -11,7 +11,8 @@ import type { Environment } from './common/environment';
 import { GlobalApp } from './common/global_app';
 import { debugPrint, errorMessage, safeText } from './common/logging';
 import { configurePlatform } from './composition_root';
-import { platformSystemUi } from './platform/device/system_ui';
+import { CapacitorSystemUi } from './platform/device/capacitor_system_ui';
+import { BrowserSystemUi } from './platform/device/system_ui';
 import { connectAndroidBack, connectBrowserBack } from './platform/navigator/back_action';
 import { Navigator } from './platform/navigator/navigator';
 import { NavigatorView } from './platform/navigator/navigator_view';
@@ -51,7 +52,7 @@ function render(root: Root, page: ComponentType): void {
  * When the cloud or the store fails, the failure is shown with "Try again", which runs it again.
  */
 export async function commonMain(environment: Environment, root: Root): Promise<void> {
-  const systemUi = platformSystemUi();
+  const systemUi = Capacitor.isNativePlatform() ? new CapacitorSystemUi() : new BrowserSystemUi();
   try {
     GlobalApp.environment = environment;
     systemUi.lockPortrait().catch((error: unknown) => debugPrint(`Portrait lock failed = ${safeText(error)}`));

@@ -4,7 +4,7 @@
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 // Tests start the demo backend in-process; the app itself reaches it over HTTP only.
-// eslint-disable-next-line no-restricted-imports
+// eslint-disable-next-line app/layers
 import { confirmWithToken, freeSeats, startBackend, tomorrowsShow, type ScreeningJson, type TestBackend } from '../../demo/ticketing/test_backend';
 import { FBItemRequestModel } from '../models/fb_model';
 import { ScreeningItemModel, type OrderModel } from '../models/order_model';

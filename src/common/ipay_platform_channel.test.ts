@@ -1,7 +1,7 @@
-import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useGateway, type FakeGateway } from '../bloc/payment/payment_test_support';
 import type { IPay88Arguments } from '../platform/ipay88/ipay88_plugin';
+import { IPay88UnavailableError } from '../platform/ipay88/ipay88_plugin';
 import { IPayGatewayError, IPayPlatformChannel, type IPayResultMap } from './ipay_platform_channel';
 
 const ARGS: IPay88Arguments = {
@@ -164,7 +164,7 @@ describe('IPayPlatformChannel', () => {
   });
 
   it('fails as it is when there is no native side', async () => {
-    native.failure = new CapacitorException('not implemented on web', ExceptionCode.Unimplemented);
+    native.failure = new IPay88UnavailableError('not implemented on web');
     await expect(IPayPlatformChannel.goToIPay88(ARGS)).rejects.toBe(native.failure);
   });
 });

@@ -1,6 +1,5 @@
-import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import type { IPay88Arguments, IPay88Plugin, IPay88ResultKey, IPay88ReturnCall } from '../platform/ipay88/ipay88_plugin';
-import { IPAY88_CHANNEL_NAME, IPAY88_RESULT_KEYS, IPAY88_RETURN_EVENT } from '../platform/ipay88/ipay88_plugin';
+import { IPAY88_CHANNEL_NAME, IPAY88_RESULT_KEYS, IPAY88_RETURN_EVENT, IPay88UnavailableError } from '../platform/ipay88/ipay88_plugin';
 import { debugPrint, errorMessage } from './logging';
 
 export type { IPay88Arguments } from '../platform/ipay88/ipay88_plugin';
@@ -109,12 +108,7 @@ export class IPayPlatformChannel {
     try {
       return await plugin.goToIpay88(args);
     } catch (error) {
-      if (
-        error instanceof CapacitorException &&
-        (error.code === ExceptionCode.Unimplemented || error.code === ExceptionCode.Unavailable)
-      ) {
-        throw error;
-      }
+      if (error instanceof IPay88UnavailableError) throw error;
       const message = withoutSecret(errorMessage(error), args.merchantKey);
       debugPrint(`navigateToIPay88 Failed: ${message}`);
       throw new IPayGatewayError(message);

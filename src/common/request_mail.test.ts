@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 // The lost-answer case runs against the in-process demo; the app reaches it over HTTP only.
-// eslint-disable-next-line no-restricted-imports
+// eslint-disable-next-line app/layers
 import { startBackend, type TestBackend } from '../../demo/ticketing/test_backend';
 import { MyCinemaModel } from '../models/cinema_model';
 import { DateTime } from '../models/date_time';

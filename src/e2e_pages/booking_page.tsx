@@ -18,6 +18,7 @@ import { connectBrowserBack } from '../platform/navigator/back_action';
 import { Navigator } from '../platform/navigator/navigator';
 import { NavigatorView, useNavigator } from '../platform/navigator/navigator_view';
 import { routeTable } from '../screens/shell/route_table';
+import { openSeatingScreen } from '../screens/booking/booking_routes';
 import { openMovieScreen } from '../screens/browsing/browsing_routes';
 import { showErrorDialog } from '../widgets/message_dialog';
 import { formatShowTime } from '../widgets/screening_widget';
@@ -64,6 +65,7 @@ function Home(): ReactNode {
       movie: state.movie,
       screeningList: state.screeningList,
       selectedScreening: state.selectedScreening,
+      openSeating: openSeatingScreen,
     });
   });
 

@@ -11,9 +11,10 @@ import { FetchHttpClient } from '../platform/http/fetch_http_client';
 import { connectBrowserBack } from '../platform/navigator/back_action';
 import { Navigator } from '../platform/navigator/navigator';
 import { NavigatorView, useNavigator } from '../platform/navigator/navigator_view';
+import { openSeatingScreen } from '../screens/booking/booking_routes';
+import { SEATING_SCREEN_ROUTE } from '../screens/shell/route_table';
 import { FaIcon } from '../widgets/fa_icon';
 import {
-  SEATING_SCREEN_ROUTE,
   showConfirmContest,
   showConfirmPurchase,
   showErrorDialog,
@@ -63,7 +64,7 @@ const openers: readonly (readonly [string, Opener])[] = [
   ['Error', (n) => showErrorDialog(n, { title: 'Something went wrong', message: 'Exception: The seat is taken' })],
   [
     'Error with Book Again',
-    (n) => showErrorDialog(n, { title: 'Payment failed', message: 'Exception: Declined', movie, screeningList, selectedScreening: screening }),
+    (n) => showErrorDialog(n, { title: 'Payment failed', message: 'Exception: Declined', movie, screeningList, selectedScreening: screening, openSeating: openSeatingScreen }),
   ],
   ['Process payment', (n) => showProcessPayment(n)],
   ['Confirm purchase', (n) => showConfirmPurchase(n)],
@@ -116,7 +117,7 @@ export default function DialogsPage(): ReactNode {
     () =>
       new Navigator({
         home: () => <Home />,
-        routes: { [SEATING_SCREEN_ROUTE]: (args) => <SeatingStandIn args={args as SeatingScreenArgs} /> },
+        routes: { [SEATING_SCREEN_ROUTE]: (args) => <SeatingStandIn args={args} /> },
       }),
   );
   useEffect(() => connectBrowserBack(navigator), [navigator]);

@@ -6,7 +6,7 @@ import { NavigatorView } from '../platform/navigator/navigator_view';
 
 export { installPointerEvent } from '../platform/navigator/pointer_event_testing';
 
-export function showNavigator(options: { home?: () => ReactNode; routes?: RouteTable } = {}) {
+export function showNavigator(options: { home?: () => ReactNode; routes?: Partial<RouteTable> } = {}) {
   const navigator = new Navigator({ home: options.home ?? (() => <p>home</p>), routes: options.routes });
   render(<NavigatorView navigator={navigator} />);
   /** Opens a dialog or sheet the way a screen does, and gives its pending result. */

@@ -24,7 +24,6 @@ import {
   topLayer,
 } from './dialog_testing';
 import {
-  SEATING_SCREEN_ROUTE,
   appStoreUrl,
   showConfirmContest,
   showConfirmPurchase,
@@ -161,25 +160,22 @@ describe('showErrorDialog', () => {
     { given: 'no screening list', options: { movie, selectedScreening: screening }, button: 'OK' },
     { given: 'no movie', options: { screeningList, selectedScreening: screening }, button: 'OK' },
     { given: 'no selected showtime', options: { movie, screeningList }, button: 'OK' },
+    { given: 'no seating opener', options: { movie, screeningList, selectedScreening: screening, openSeating: undefined }, button: 'OK' },
   ])('offers "$button" with $given', ({ options, button }) => {
     const { open } = showNavigator();
-    void open((n) => showErrorDialog(n, { title: 'Error', ...options }));
+    void open((n) => showErrorDialog(n, { title: 'Error', openSeating: () => undefined, ...options }));
     expect(buttons()).toEqual([button]);
   });
 
-  it('"Book Again" closes the dialog and opens the seating page 200 ms later by its route name', async () => {
+  it('"Book Again" closes the dialog and opens the seating page 200 ms later with its opener', async () => {
     vi.useFakeTimers();
     const opened: SeatingScreenArgs[] = [];
-    const { navigator, open } = showNavigator({
-      routes: {
-        [SEATING_SCREEN_ROUTE]: (args) => {
-          // Once per push: StrictMode builds each page twice with the same arguments.
-          if (!opened.includes(args as SeatingScreenArgs)) opened.push(args as SeatingScreenArgs);
-          return <p>seats</p>;
-        },
-      },
-    });
-    const result = open((n) => showErrorDialog(n, { title: 'Error', movie, screeningList, selectedScreening: screening }));
+    const openSeating = (n: Navigator, args: SeatingScreenArgs) => {
+      opened.push(args);
+      return n.push({ kind: 'page', name: 'Seats', build: () => <p>seats</p> });
+    };
+    const { navigator, open } = showNavigator();
+    const result = open((n) => showErrorDialog(n, { title: 'Error', movie, screeningList, selectedScreening: screening, openSeating }));
     await press('Book Again');
     expect(navigator.routes).toHaveLength(1);
     await expect(result).resolves.toBeUndefined();
@@ -187,7 +183,7 @@ describe('showErrorDialog', () => {
     act(() => vi.advanceTimersByTime(199));
     expect(navigator.routes).toHaveLength(1);
     act(() => vi.advanceTimersByTime(1));
-    expect(navigator.routes.map((route) => route.name)).toEqual([undefined, SEATING_SCREEN_ROUTE]);
+    expect(navigator.routes.map((route) => route.name)).toEqual([undefined, 'Seats']);
     expect(navigator.current.kind).toBe('page');
     expect(opened).toEqual([{ movie, screening, screeningList }]);
   });

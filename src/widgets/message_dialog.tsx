@@ -29,10 +29,7 @@ import styles from './message_dialog.module.css';
 import { MyNetworkImage } from './network_image';
 import { RatingIcon } from './rating_icon';
 
-/** The route name under which every opener pushes the seating page. */
-export const SEATING_SCREEN_ROUTE = 'SeatingScreen_Booking';
-
-/** What the seating page's route builder gets from `pushNamed`. */
+/** The seating page's arguments. */
 export interface SeatingScreenArgs {
   movie: MyMovieModel;
   screening: ScreeningModel;
@@ -77,23 +74,25 @@ export function showMessage(navigator: Navigator, message: string, options: { ic
 export interface ErrorDialogOptions {
   title: string;
   message?: string;
-  /** With `screeningList` and `selectedScreening`: the button offers to book the same showtime again. */
+  /** With `screeningList`, `selectedScreening` and `openSeating`: the button offers to book the same showtime again. */
   movie?: MyMovieModel;
   screeningList?: readonly ScreeningModel[];
   selectedScreening?: ScreeningModel;
+  /** Opens the seating page (the page that shows the dialog passes it in). */
+  openSeating?: (navigator: Navigator, args: SeatingScreenArgs) => unknown;
 }
 
-function ErrorContent({ title, message, movie, screeningList, selectedScreening }: ErrorDialogOptions): ReactNode {
+function ErrorContent({ title, message, movie, screeningList, selectedScreening, openSeating }: ErrorDialogOptions): ReactNode {
   const navigator = useNavigator();
   // An empty message (or one that was only the prefix) leaves no empty paragraph behind.
   const shown = message?.replace('Exception: ', '') ?? '';
   const close = useCloseRoute();
   const bookAgain =
-    movie !== undefined && screeningList !== undefined && selectedScreening !== undefined
+    movie !== undefined && screeningList !== undefined && selectedScreening !== undefined && openSeating !== undefined
       ? () => {
           close();
           const args: SeatingScreenArgs = { movie, screening: selectedScreening, screeningList };
-          setTimeout(() => void navigator.pushNamed(SEATING_SCREEN_ROUTE, args), BOOK_AGAIN_DELAY_MS);
+          setTimeout(() => void openSeating(navigator, args), BOOK_AGAIN_DELAY_MS);
         }
       : undefined;
   return (

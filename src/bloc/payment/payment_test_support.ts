@@ -1,8 +1,7 @@
 /** Test helpers of the payment flow: the demo backend, a recording HTTP client, a gateway stand-in, purchases. */
-import type { PluginListenerHandle } from '@capacitor/core';
 import { vi } from 'vitest';
 // Tests start the demo backend in-process; the app itself reaches it over HTTP only.
-// eslint-disable-next-line no-restricted-imports
+// eslint-disable-next-line app/layers
 import {
   freeSeats,
   payThroughGateway,
@@ -26,6 +25,7 @@ import { NodeHttpClient } from '../../platform/http/node_http_client';
 import { TimeoutHttpClient } from '../../platform/http/timeout_http_client';
 import type {
   IPay88Arguments,
+  IPay88ListenerHandle,
   IPay88Plugin,
   IPay88ReturnCall,
   IPay88ReturnReply,
@@ -118,7 +118,7 @@ export class FakeGateway implements IPay88Plugin {
     return 'opened';
   }
 
-  async addListener(_event: 'ipay88return', listener: (call: IPay88ReturnCall) => void): Promise<PluginListenerHandle> {
+  async addListener(_event: 'ipay88return', listener: (call: IPay88ReturnCall) => void): Promise<IPay88ListenerHandle> {
     this.listeners.push(listener);
     return { remove: async () => void (this.listeners = this.listeners.filter((l) => l !== listener)) };
   }

@@ -1,5 +1,3 @@
-import { App } from '@capacitor/app';
-
 export type LifecycleState = 'resumed' | 'paused';
 
 /** What the platform says of the installed app. */
@@ -19,32 +17,6 @@ export interface AppLifecyclePort {
   getInfo(): Promise<AppVersionInfo>;
   /** Sends the app's task to the background without closing it. */
   minimizeApp(): Promise<void>;
-}
-
-/** Capacitor's App plugin on the device. */
-export class CapacitorAppLifecycle implements AppLifecyclePort {
-  addStateListener(listener: (state: LifecycleState) => void): () => void {
-    const handle = App.addListener('appStateChange', ({ isActive }) => listener(isActive ? 'resumed' : 'paused'));
-    return () => void handle.then((h) => h.remove());
-  }
-
-  addUrlOpenListener(listener: (url: string) => void): () => void {
-    const handle = App.addListener('appUrlOpen', ({ url }) => listener(url));
-    return () => void handle.then((h) => h.remove());
-  }
-
-  async getLaunchUrl(): Promise<string | undefined> {
-    return (await App.getLaunchUrl())?.url || undefined;
-  }
-
-  async getInfo(): Promise<AppVersionInfo> {
-    const { version, build } = await App.getInfo();
-    return { version, build };
-  }
-
-  minimizeApp(): Promise<void> {
-    return App.minimizeApp();
-  }
 }
 
 /** The path of a shared link (the app's own `/app/link` form). */

@@ -1,6 +1,4 @@
-import { Capacitor } from '@capacitor/core';
 import type { UrlLauncher } from './links';
-import { platformLauncher } from './links';
 
 export interface EmailDraft {
   to: readonly string[];
@@ -14,21 +12,6 @@ export interface EmailDraft {
 /** Opens the device's mail app with a prepared message; the user sends it. */
 export interface EmailComposerPort {
   open(draft: EmailDraft): Promise<void>;
-}
-
-/** The mail composer plugin of the Android app; loaded on first use. */
-export class CapacitorEmailComposer implements EmailComposerPort {
-  async open(draft: EmailDraft): Promise<void> {
-    const { EmailComposer } = await import('capacitor-email-composer');
-    await EmailComposer.open({
-      to: [...draft.to],
-      cc: [...(draft.cc ?? [])],
-      bcc: [...(draft.bcc ?? [])],
-      subject: draft.subject ?? '',
-      body: draft.body ?? '',
-      isHtml: draft.isHtml ?? false,
-    });
-  }
 }
 
 /** The mailto: link of a draft; addresses and texts are encoded, so none can add a field. */
@@ -52,8 +35,4 @@ export class MailtoEmailComposer implements EmailComposerPort {
   async open(draft: EmailDraft): Promise<void> {
     await this.launcher.openUrl(mailtoLink(draft));
   }
-}
-
-export function platformEmailComposer(): EmailComposerPort {
-  return Capacitor.isNativePlatform() ? new CapacitorEmailComposer() : new MailtoEmailComposer(platformLauncher());
 }

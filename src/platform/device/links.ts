@@ -1,7 +1,3 @@
-import { AppLauncher } from '@capacitor/app-launcher';
-import { Browser } from '@capacitor/browser';
-import { Capacitor } from '@capacitor/core';
-
 /** Hands links to other apps: the browser, the mail app, the phone, a map app. */
 export interface UrlLauncher {
   /** Whether some app on the device takes the link (on Android also: whether a package name is installed). */
@@ -10,12 +6,13 @@ export interface UrlLauncher {
   openUrl(url: string): Promise<void>;
 }
 
-function schemeOf(url: string): string {
+/** A link's scheme in lower case, or '' when it has none. */
+export function schemeOf(url: string): string {
   const match = /^([a-z][a-z0-9+.-]*):/i.exec(url);
   return match ? (match[1] as string).toLowerCase() : '';
 }
 
-const WEB_SCHEMES = new Set(['http', 'https']);
+export const WEB_SCHEMES: ReadonlySet<string> = new Set(['http', 'https']);
 /** What a link from content, a message or the backend may be: web, mail, phone, the social network's app link. */
 const EXTERNAL_SCHEMES = new Set(['http', 'https', 'mailto', 'tel', 'fb']);
 
@@ -31,23 +28,6 @@ export function isExternalLink(url: string): boolean {
   return EXTERNAL_SCHEMES.has(schemeOf(url)) && !hasSpaceOrControl(url);
 }
 
-/** Android: the system picks the app for the link (a map app claims its own web links); web links fall back to a browser tab. */
-export class CapacitorUrlLauncher implements UrlLauncher {
-  async canOpenUrl(url: string): Promise<boolean> {
-    return (await AppLauncher.canOpenUrl({ url })).value;
-  }
-
-  async openUrl(url: string): Promise<void> {
-    const { completed } = await AppLauncher.openUrl({ url });
-    if (completed) return;
-    if (WEB_SCHEMES.has(schemeOf(url))) {
-      await Browser.open({ url });
-      return;
-    }
-    throw new Error(`No app opens ${schemeOf(url)} links`);
-  }
-}
-
 /** A browser: a new tab that cannot reach back into the app's page. */
 export class WebUrlLauncher implements UrlLauncher {
   constructor(private readonly open: (url: string, target: string, features: string) => unknown = (...args) => window.open(...args)) {}
@@ -61,19 +41,8 @@ export class WebUrlLauncher implements UrlLauncher {
   }
 }
 
-let shared: UrlLauncher | undefined;
-
-/** The shipped app's launcher on this platform. */
-export function platformLauncher(): UrlLauncher {
-  return (shared ??= Capacitor.isNativePlatform() ? new CapacitorUrlLauncher() : new WebUrlLauncher());
-}
-
-/** Opens a link from content outside the app; any other kind of link is refused. */
-export async function openExternalUrl(url: string, launcher: UrlLauncher = platformLauncher()): Promise<void> {
+/** Opens a link from content outside the app with `launcher`; any other kind of link is refused. */
+export async function openExternalUrl(url: string, launcher: UrlLauncher): Promise<void> {
   if (!isExternalLink(url)) throw new Error(`Not a link the app opens: ${url.slice(0, 80)}`);
   await launcher.openUrl(url);
-}
-
-export function canOpenUrl(url: string, launcher: UrlLauncher = platformLauncher()): Promise<boolean> {
-  return launcher.canOpenUrl(url);
 }

@@ -1,8 +1,7 @@
-import { Capacitor } from '@capacitor/core';
 import genericMapIcon from '../../assets/images/map_generic.svg';
 import googleMapsIcon from '../../assets/images/map_google_maps.svg';
 import wazeIcon from '../../assets/images/map_waze.svg';
-import { platformLauncher, type UrlLauncher } from './links';
+import type { UrlLauncher } from './links';
 
 export type MapType = 'googleMaps' | 'waze' | 'geo';
 
@@ -96,9 +95,4 @@ export class WebMapApps implements MapAppsPort {
   showMarker(map: AvailableMap, marker: MapMarker): Promise<void> {
     return this.launcher.openUrl(markerUrl(map.mapType, marker));
   }
-}
-
-/** The shipped app's map apps on this platform. */
-export function platformMapApps(): MapAppsPort {
-  return Capacitor.isNativePlatform() ? new LauncherMapApps(platformLauncher()) : new WebMapApps(platformLauncher());
 }

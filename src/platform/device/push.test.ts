@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // The adapter's contract with the demo backend, as the ticketing contract tests do.
-// eslint-disable-next-line no-restricted-imports
+// eslint-disable-next-line app/layers
 import { createDemoServer, type RunningDemoServer } from '../../../demo/server';
 import { NodeHttpClient } from '../http/node_http_client';
 import { LocalPush, type PushData } from './push';

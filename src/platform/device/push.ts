@@ -1,4 +1,3 @@
-import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import type { HttpClient } from '../http/http_client';
 
 /** The data of a push message, as texts. */
@@ -16,39 +15,14 @@ export interface PushPort {
   onMessageOpened(listener: (data: PushData) => void): () => void;
 }
 
-function textsOf(value: unknown): PushData {
+/** The text values of a message's data; others are dropped. */
+export function textsOf(value: unknown): PushData {
   if (typeof value !== 'object' || value === null) return {};
   const data: Record<string, string> = {};
   for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
     if (typeof item === 'string') data[key] = item;
   }
   return data;
-}
-
-/** The cloud's messaging plugin on the device. */
-export class CapacitorPush implements PushPort {
-  async requestPermission(): Promise<void> {
-    const { receive } = await FirebaseMessaging.requestPermissions();
-    if (receive !== 'granted') throw new Error(`Notification permission ${receive}`);
-  }
-
-  subscribeToTopic(topic: string): Promise<void> {
-    return FirebaseMessaging.subscribeToTopic({ topic });
-  }
-
-  async getToken(): Promise<string> {
-    return (await FirebaseMessaging.getToken()).token;
-  }
-
-  // The plugin hands the tap that started the app to the first tap listener, so there is no separate query.
-  getInitialMessage(): Promise<PushData | undefined> {
-    return Promise.resolve(undefined);
-  }
-
-  onMessageOpened(listener: (data: PushData) => void): () => void {
-    const handle = FirebaseMessaging.addListener('notificationActionPerformed', (event) => listener(textsOf(event.notification.data)));
-    return () => void handle.then((h) => h.remove());
-  }
 }
 
 const RETRY_MS = 3000;

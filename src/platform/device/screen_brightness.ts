@@ -1,6 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { ScreenBrightness } from '@capacitor-community/screen-brightness';
-
 /** The screen's brightness, 0 (dim) to 1 (full), for the app's own window. */
 export interface ScreenBrightnessPort {
   /** The brightness the system shows the app at. */
@@ -8,22 +5,6 @@ export interface ScreenBrightnessPort {
   setBrightness(level: number): Promise<void>;
   /** Gives the brightness back to the system's setting. */
   resetBrightness(): Promise<void>;
-}
-
-/** Android: the window's brightness; -1 hands it back to the user's setting. */
-export class CapacitorScreenBrightness implements ScreenBrightnessPort {
-  async systemBrightness(): Promise<number> {
-    // -1: the app has not changed it, so the user's own setting shows, which is not known here.
-    return (await ScreenBrightness.getBrightness()).brightness;
-  }
-
-  async setBrightness(level: number): Promise<void> {
-    await ScreenBrightness.setBrightness({ brightness: level });
-  }
-
-  async resetBrightness(): Promise<void> {
-    await ScreenBrightness.setBrightness({ brightness: -1 });
-  }
 }
 
 export type BrightnessCall = { type: 'system' } | { type: 'set'; level: number } | { type: 'reset' };
@@ -54,8 +35,4 @@ export class RecordingScreenBrightness implements ScreenBrightnessPort {
     this.calls.push({ type: 'reset' });
     this.level = this.system;
   }
-}
-
-export function platformScreenBrightness(): ScreenBrightnessPort {
-  return Capacitor.isNativePlatform() ? new CapacitorScreenBrightness() : new RecordingScreenBrightness();
 }

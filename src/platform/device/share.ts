@@ -1,17 +1,7 @@
-import { Capacitor } from '@capacitor/core';
-import { Share } from '@capacitor/share';
-
 /** The system share sheet. */
 export interface SharePort {
   /** Resolves once the sheet has been handed the text (or the user closed it). */
   shareText(text: string): Promise<void>;
-}
-
-/** Android (and iOS): the native share sheet. */
-export class CapacitorShare implements SharePort {
-  async shareText(text: string): Promise<void> {
-    await Share.share({ text });
-  }
 }
 
 type ShareNavigator = Partial<Pick<Navigator, 'share' | 'clipboard'>>;
@@ -40,9 +30,4 @@ export class WebShare implements SharePort {
     if (typeof this.browser.clipboard?.writeText !== 'function') throw new Error('This browser can neither share nor copy');
     await this.browser.clipboard.writeText(text);
   }
-}
-
-/** The shipped app's share sheet on this platform. */
-export function platformShare(): SharePort {
-  return Capacitor.isNativePlatform() ? new CapacitorShare() : new WebShare();
 }

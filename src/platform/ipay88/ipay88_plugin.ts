@@ -1,5 +1,3 @@
-import type { PluginListenerHandle } from '@capacitor/core';
-
 /** The native plugin's name: the gateway SDK's side registers itself under it. */
 export const IPAY88_CHANNEL_NAME = 'com.lumora.kovaMobileApp/Ipay88';
 
@@ -49,6 +47,19 @@ export interface IPay88ReturnReply {
   error?: { code: string; message: string };
 }
 
+/** Ends a listener's registration. */
+export interface IPay88ListenerHandle {
+  remove(): Promise<void>;
+}
+
+/** This platform has no gateway plugin (not the payment's failure): the call never reached a gateway. */
+export class IPay88UnavailableError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'IPay88UnavailableError';
+  }
+}
+
 /**
  * The gateway plugin. `goToIpay88` opens the payment page; the page's outcome
  * comes back later as an `ipay88return` event, which the app answers with
@@ -59,6 +70,6 @@ export interface IPay88Plugin {
   addListener(
     eventName: typeof IPAY88_RETURN_EVENT,
     listener: (call: IPay88ReturnCall) => void,
-  ): Promise<PluginListenerHandle>;
+  ): Promise<IPay88ListenerHandle>;
   replyIpay88return(reply: IPay88ReturnReply): Promise<void>;
 }

@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 // Tests start the demo backend in-process; the app itself reaches it over HTTP only.
-// eslint-disable-next-line no-restricted-imports
+// eslint-disable-next-line app/layers
 import {
   seatLines,
   startBackend,

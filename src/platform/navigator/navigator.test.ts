@@ -146,11 +146,17 @@ describe('back action', () => {
   });
 });
 
+/** A route map of a navigator's own: a name to its arguments. */
+interface TestRoutes {
+  SeatingScreen_Booking: { screeningId: string };
+  MovieScreen: undefined;
+}
+
 describe('named routes', () => {
   it('pushes the page that the table builds, under its name and with its arguments', async () => {
-    const seating = vi.fn((args: unknown) => `seating ${JSON.stringify(args)}`);
-    const navigator = new Navigator({ home: () => null, routes: { SeatingScreen_Booking: seating } });
-    const result = navigator.pushNamed<string>('SeatingScreen_Booking', { screeningId: 's1' });
+    const seating = vi.fn((args: { screeningId: string }) => `seating ${JSON.stringify(args)}`);
+    const navigator = new Navigator<TestRoutes>({ home: () => null, routes: { SeatingScreen_Booking: seating } });
+    const result = navigator.pushNamed('SeatingScreen_Booking', { screeningId: 's1' });
     expect(navigator.current.name).toBe('SeatingScreen_Booking');
     expect(navigator.current.kind).toBe('page');
     expect(navigator.current.options.build()).toBe('seating {"screeningId":"s1"}');
@@ -158,10 +164,21 @@ describe('named routes', () => {
     await expect(result).resolves.toBe('done');
   });
 
-  it('rejects unknown and doubly registered names', () => {
-    const navigator = new Navigator({ home: () => null, routes: { MovieScreen: () => null } });
-    expect(() => navigator.pushNamed('Nope')).toThrow('No route named "Nope"');
+  it('rejects unknown, unregistered and doubly registered names', () => {
+    const navigator = new Navigator<TestRoutes>({ home: () => null, routes: { MovieScreen: () => null } });
+    // @ts-expect-error: a name outside the route map does not compile.
+    expect(() => navigator.pushNamed('Nope', undefined)).toThrow('No route named "Nope"');
+    expect(() => navigator.pushNamed('SeatingScreen_Booking', { screeningId: 's1' })).toThrow('No route named "SeatingScreen_Booking"');
     expect(() => navigator.registerRoutes({ MovieScreen: () => null })).toThrow('already registered');
     expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('takes for each name only the arguments of its route', () => {
+    const navigator = new Navigator<TestRoutes>({ home: () => null, routes: { SeatingScreen_Booking: () => null } });
+    // @ts-expect-error: the seating route takes a screening id, not a movie.
+    void navigator.pushNamed('SeatingScreen_Booking', { movieId: 'M1' });
+    // @ts-expect-error: and its arguments are not optional.
+    void navigator.pushNamed('SeatingScreen_Booking');
+    expect(navigator.routes.map((route) => route.name)).toEqual([undefined, 'SeatingScreen_Booking', 'SeatingScreen_Booking']);
   });
 });

@@ -37,9 +37,23 @@ export interface SheetRouteOptions extends RouteOptionsBase {
 
 export type RouteOptions = PageRouteOptions | DialogRouteOptions | SheetRouteOptions;
 
+/**
+ * The arguments of each named route, by route name. The app declares its routes by merging its
+ * own map into this interface; a navigator made with a map of its own (as a test's) takes that.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface NamedRoutes {}
+
 /** Builds the page of a named route from the arguments given to `pushNamed`. */
-export type RouteBuilder = (args: unknown) => ReactNode;
-export type RouteTable = Readonly<Record<string, RouteBuilder>>;
+export type RouteBuilder<A> = (args: A) => ReactNode;
+/** A builder for each name of `R`. */
+export type RouteTable<R extends object = NamedRoutes> = { readonly [N in keyof R]: RouteBuilder<R[N]> };
+
+/** How `pushNamed` presents its page; the accessible name is the page's first heading unless `label` says. */
+export interface NamedPresentation {
+  fullscreenDialog?: boolean;
+  label?: string;
+}
 
 export interface NavigatorEvent {
   type: 'push' | 'pop';
@@ -51,6 +65,12 @@ export type NavigatorListener = (event: NavigatorEvent) => void;
 
 let lastRouteId = 0;
 
+/** What a route reads of the stack it is on. */
+interface RouteStack {
+  readonly routes: readonly Route[];
+  readonly current: Route;
+}
+
 /** One entry of the stack, alive from its push until it is popped. */
 export class Route {
   readonly id = ++lastRouteId;
@@ -60,7 +80,7 @@ export class Route {
 
   constructor(
     readonly options: RouteOptions,
-    private readonly navigator: Navigator,
+    private readonly navigator: RouteStack,
   ) {
     this.popped = new Promise((resolve) => (this.resolvePopped = resolve));
   }
@@ -109,13 +129,13 @@ export class Route {
  * The app's route stack. The first route is never removed, so the stack is never empty.
  * `routes` is replaced, not changed, on every push and pop, so it can serve as a snapshot.
  */
-export class Navigator {
+export class Navigator<R extends object = NamedRoutes> {
   private stack: readonly Route[];
-  private readonly table = new Map<string, RouteBuilder>();
+  private table: Partial<RouteTable<R>> = {};
   private readonly listeners = new Set<NavigatorListener>();
   private backPending = false;
 
-  constructor(options: { home: () => ReactNode; routes?: RouteTable }) {
+  constructor(options: { home: () => ReactNode; routes?: Partial<RouteTable<NoInfer<R>>> }) {
     this.stack = [new Route({ kind: 'page', build: options.home }, this)];
     if (options.routes) this.registerRoutes(options.routes);
   }
@@ -132,11 +152,11 @@ export class Navigator {
     return this.stack.length > 1;
   }
 
-  registerRoutes(table: RouteTable): void {
-    for (const [name, builder] of Object.entries(table)) {
-      if (this.table.has(name)) throw new Error(`Route "${name}" is already registered`);
-      this.table.set(name, builder);
+  registerRoutes(table: Partial<RouteTable<R>>): void {
+    for (const name of Object.keys(table)) {
+      if (Object.hasOwn(this.table, name)) throw new Error(`Route "${name}" is already registered`);
     }
+    this.table = { ...this.table, ...table };
   }
 
   /** Resolves with the value the route is popped with, or undefined. */
@@ -148,11 +168,15 @@ export class Navigator {
     return route.popped as Promise<T | undefined>;
   }
 
-  /** Pushes the page that the route table builds for `name`, under that name; `fullscreenDialog` makes it rise from below. */
-  pushNamed<T = unknown>(name: string, args?: unknown, presentation: { fullscreenDialog?: boolean } = {}): Promise<T | undefined> {
-    const builder = this.table.get(name);
+  /**
+   * Pushes the page that the route table builds for `name` from `args`, under that name;
+   * `fullscreenDialog` makes it rise from below. Resolves with the value it is popped with.
+   */
+  pushNamed<N extends keyof R & string>(name: N, args: R[N], presentation: NamedPresentation = {}): Promise<unknown> {
+    const builder = this.table[name];
     if (!builder) throw new Error(`No route named "${name}"`);
-    return this.push<T>({ kind: 'page', name, fullscreenDialog: presentation.fullscreenDialog, build: () => builder(args) });
+    const { fullscreenDialog, label } = presentation;
+    return this.push({ kind: 'page', name, fullscreenDialog, label, build: () => builder(args) });
   }
 
   /** Pops the top route with `value`; false (and nothing happens) on the first route. */

@@ -5,7 +5,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 // The pages reach the in-process demo backend over HTTP only.
-// eslint-disable-next-line no-restricted-imports
+// eslint-disable-next-line app/layers
 import { freeSeats, seatLines, startBackend, tomorrowsShow, type TestBackend } from '../../../demo/ticketing/test_backend';
 import type { CinemaBloc } from '../../bloc/cinema/cinema_bloc';
 import { ErrorBloc } from '../../bloc/error/error_bloc';
@@ -20,7 +20,8 @@ import type { ScreeningModel } from '../../models/screening_model';
 import { NodeHttpClient } from '../../platform/http/node_http_client';
 import type { Navigator } from '../../platform/navigator/navigator';
 import { MOVIE, ScriptedBackend, loadedCinemaBloc, showPage, useBackend } from './booking_test_support';
-import { PURCHASE_SCREEN_ROUTE, type FbComboScreenArgs, type PurchaseScreenArgs } from './booking_routes';
+import { PURCHASE_SCREEN_ROUTE } from '../shell/route_table';
+import type { FbComboScreenArgs } from './booking_routes';
 import { FbComboScreen } from './fb_combo_screen';
 import { PurchaseScreen } from './purchase_screen';
 
@@ -71,7 +72,7 @@ function open(): Navigator {
   const payment = new PaymentBloc();
   vi.spyOn(payment, 'add').mockImplementation((event) => void payments.push(event as NewPaymentEvent));
   const { navigator } = showPage(() => <p>seats</p>, { cinema: () => cinema, error: () => error, payment: () => payment }, {
-    [PURCHASE_SCREEN_ROUTE]: (args) => <PurchaseScreen args={args as PurchaseScreenArgs} />,
+    [PURCHASE_SCREEN_ROUTE]: (args) => <PurchaseScreen args={args} />,
   });
   return navigator;
 }

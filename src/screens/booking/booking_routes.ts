@@ -1,6 +1,6 @@
 /**
- * The route names and `pushNamed` arguments of the F&B step, checkout and the
- * payment result. Openers import them from here, so they do not load the pages.
+ * The arguments and openers of the booking pages. Openers import them from here, so they
+ * do not load the pages.
  */
 import type { MyFBArticleModel } from '../../models/fb_model';
 import type { MyMovieModel } from '../../models/movie_model';
@@ -8,10 +8,9 @@ import type { OrderModel } from '../../models/order_model';
 import type { PurchaseModel } from '../../models/purchase_model';
 import type { ScreenModel } from '../../models/screen_model';
 import type { ScreeningModel } from '../../models/screening_model';
-
-export const FB_COMBO_SCREEN_ROUTE = 'FbComboScreen_Booking';
-export const PURCHASE_SCREEN_ROUTE = 'PurchaseScreen_Booking';
-export const RESULT_SCREEN_ROUTE = 'ResultScreen';
+import type { Navigator } from '../../platform/navigator/navigator';
+import type { SeatingScreenArgs } from '../../widgets/message_dialog';
+import { FB_COMBO_SCREEN_ROUTE, PURCHASE_SCREEN_ROUTE, RESULT_SCREEN_ROUTE, SEATING_SCREEN_ROUTE } from '../shell/route_table';
 
 /** The F&B step: the order as the seating page last received it, and the show it is for. */
 export interface FbComboScreenArgs {
@@ -35,7 +34,24 @@ export interface ResultScreenArgs {
 /** The value `ResultScreen` pops with on "Try again". */
 export const RESULT_TRY_AGAIN = 'try';
 
-/** The QR ticket, a page without a route name (open it with `openQrScreen` of widgets/purchase_info). */
+export function openSeatingScreen(navigator: Navigator, args: SeatingScreenArgs): Promise<unknown> {
+  return navigator.pushNamed(SEATING_SCREEN_ROUTE, args);
+}
+
+export function openFbComboScreen(navigator: Navigator, args: FbComboScreenArgs): Promise<unknown> {
+  return navigator.pushNamed(FB_COMBO_SCREEN_ROUTE, args);
+}
+
+export function openPurchaseScreen(navigator: Navigator, args: PurchaseScreenArgs): Promise<unknown> {
+  return navigator.pushNamed(PURCHASE_SCREEN_ROUTE, args);
+}
+
+/** The result page rises as a full-screen dialog; it resolves with `RESULT_TRY_AGAIN` on "Try again". */
+export function openResultScreen(navigator: Navigator, args: ResultScreenArgs): Promise<unknown> {
+  return navigator.pushNamed(RESULT_SCREEN_ROUTE, args, { fullscreenDialog: true });
+}
+
+/** The QR ticket, a page without a route name (open it with `openQrScreen` of purchase_info). */
 export interface QrScreenArgs {
   purchase: PurchaseModel;
 }

@@ -173,7 +173,7 @@ export async function useBackend(backend: ScriptedBackend): Promise<MemoryPrefer
 }
 
 /** The page on a navigator below the app's containers (given ones, or the defaults). */
-export function showPage(page: () => ReactNode, factories: Partial<AppBlocFactories> = {}, routes: RouteTable = {}) {
+export function showPage(page: () => ReactNode, factories: Partial<AppBlocFactories> = {}, routes: Partial<RouteTable> = {}) {
   const navigator = new Navigator({ home: () => <p>home</p>, routes });
   const registry: BlocRegistry<AppBlocs> = createAppBlocs(factories);
   render(

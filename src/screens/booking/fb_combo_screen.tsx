@@ -21,7 +21,7 @@ import { MyNetworkImage, Spinner } from '../../widgets/network_image';
 import { isSameDay } from '../../common/date_utils';
 import { GlobalApp } from '../../common/global_app';
 import { readOrderAfterWrites, writeOrder } from './order_writes';
-import { PURCHASE_SCREEN_ROUTE, type FbComboScreenArgs, type PurchaseScreenArgs } from './booking_routes';
+import { openPurchaseScreen, type FbComboScreenArgs, type PurchaseScreenArgs } from './booking_routes';
 import styles from './fb_combo_screen.module.css';
 
 const UPDATE_DELAY_MS = 1000;
@@ -365,7 +365,7 @@ function DateStrip({ args }: { args: FbComboScreenArgs }): ReactNode {
 
 function openCheckout(navigator: Navigator, args: FbComboScreenArgs, order: OrderModel, articles: readonly MyFBArticleModel[]) {
   const next: PurchaseScreenArgs = { ...args, order, articles };
-  void navigator.pushNamed(PURCHASE_SCREEN_ROUTE, next);
+  void openPurchaseScreen(navigator, next);
 }
 
 /** The F&B step of a booking, between the seats and checkout. */

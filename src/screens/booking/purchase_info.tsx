@@ -22,7 +22,7 @@ import { RatingIcon } from '../../widgets/rating_icon';
 const SPEAKER_GLYPH = 0xf028;
 const CAPTIONS_GLYPH = 0xf20a;
 
-const qrPage = lazyPage(() => import('./qr_screen'), 'QrScreen');
+const qrPage = lazyPage(() => import('./qr_screen'), (module) => module.QrScreen);
 
 /** The full-screen QR ticket of the purchase, a page without a route name. */
 export function openQrScreen(navigator: Navigator, purchase: PurchaseModel): Promise<unknown> {

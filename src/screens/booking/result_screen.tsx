@@ -4,13 +4,13 @@ import { useNavigator } from '../../platform/navigator/navigator_view';
 import { PurchaseInfo } from './purchase_info';
 import { PageHeader, PageMain } from '../../widgets/page_frame';
 import { RESULT_TRY_AGAIN, type ResultScreenArgs } from './booking_routes';
-import { homeTargets } from '../shell/home_targets';
+import { openHistoryScreen } from '../requests/request_routes';
 import styles from './result_screen.module.css';
 
-/** Back on the main page, then the purchase history (while the app has none, only the main page). */
+/** Back on the main page, then the purchase history. */
 function goToMyPurchase(navigator: Navigator): void {
   navigator.popToFirst();
-  void homeTargets.historyScreen?.(navigator, undefined);
+  void openHistoryScreen(navigator);
 }
 
 function BottomBar({ label, onPress }: { label: string; onPress: () => void }): ReactNode {

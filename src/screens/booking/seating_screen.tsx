@@ -23,7 +23,8 @@ import { RatingIcon } from '../../widgets/rating_icon';
 import { fillLabel, formatShowTime, isSoldOut, screeningFill, SLOT_WIDTH } from '../../widgets/screening_widget';
 import { SeatingPlan } from '../../widgets/seating_plan';
 import { POPUP_CANCEL, showPopupScreen } from '../shell/popup_screen';
-import { FB_COMBO_SCREEN_ROUTE, PURCHASE_SCREEN_ROUTE, type FbComboScreenArgs, type PurchaseScreenArgs } from './booking_routes';
+import { BOOKING_POPUP_SCREEN_ROUTE } from '../shell/route_table';
+import { openFbComboScreen, openPurchaseScreen, type FbComboScreenArgs } from './booking_routes';
 import {
   ADVANCE_MESSAGE,
   LOAD_ERROR_TEXT,
@@ -253,7 +254,7 @@ export function SeatingScreen({ args }: { args: SeatingScreenArgs }): ReactNode 
     // Shown on every press; backing out of it stays here.
     const popup = appState instanceof LoadedAppState ? appState.ticketPopup : undefined;
     if (popup !== undefined && popup.mobileImageUrl !== '') {
-      const answer = await showPopupScreen(navigator, { name: 'PopupScreen_Booking', popup, showBack: true });
+      const answer = await showPopupScreen(navigator, { name: BOOKING_POPUP_SCREEN_ROUTE, popup, showBack: true });
       if (answer === POPUP_CANCEL) return;
     }
     if (!route.isActive) return;
@@ -262,8 +263,8 @@ export function SeatingScreen({ args }: { args: SeatingScreenArgs }): ReactNode 
     if (order === undefined || screen === undefined) return;
     const next: FbComboScreenArgs = { order, screening: controller.selectedScreening, screen, movie };
     const skipFb = appState instanceof LoadedAppState && appState.appConfig.appSkipFB;
-    if (skipFb) void navigator.pushNamed(PURCHASE_SCREEN_ROUTE, { ...next, articles: [] } satisfies PurchaseScreenArgs);
-    else void navigator.pushNamed(FB_COMBO_SCREEN_ROUTE, next);
+    if (skipFb) void openPurchaseScreen(navigator, { ...next, articles: [] });
+    else void openFbComboScreen(navigator, next);
   };
 
   const back = () => {

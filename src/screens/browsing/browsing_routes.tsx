@@ -4,9 +4,7 @@
  */
 import type { MyMovieModel } from '../../models/movie_model';
 import type { Navigator } from '../../platform/navigator/navigator';
-import { lazyPage } from '../shell/route_table';
-
-export const MOVIE_SCREEN_ROUTE = 'MovieScreen';
+import { MOVIE_SCREEN_ROUTE, lazyPage } from '../shell/route_table';
 
 export interface MovieScreenArgs {
   movie: MyMovieModel;
@@ -20,8 +18,8 @@ export function openMovieScreen(navigator: Navigator, args: MovieScreenArgs): Pr
   return navigator.pushNamed(MOVIE_SCREEN_ROUTE, args);
 }
 
-const cinemaPage = lazyPage(() => import('./cinema_screen'), 'CinemaScreen');
-const comingSoonPage = lazyPage(() => import('./coming_soon_screen'), 'ComingSoonScreen');
+const cinemaPage = lazyPage(() => import('./cinema_screen'), (module) => module.CinemaScreen);
+const comingSoonPage = lazyPage(() => import('./coming_soon_screen'), (module) => module.ComingSoonScreen);
 
 /** "Change Cinema"; the forced one rises as a full-screen dialog. */
 export function openCinemaScreen(navigator: Navigator, isForced: boolean): Promise<unknown> {
@@ -29,5 +27,5 @@ export function openCinemaScreen(navigator: Navigator, isForced: boolean): Promi
 }
 
 export function openComingSoonScreen(navigator: Navigator): Promise<unknown> {
-  return navigator.push({ kind: 'page', build: () => comingSoonPage({}) });
+  return navigator.push({ kind: 'page', build: () => comingSoonPage(undefined) });
 }

@@ -20,7 +20,8 @@ import vantorLogo from '../../assets/images/vantor_logo.svg';
 import { DateSelector } from '../../widgets/date_selector';
 import { FaIcon } from '../../widgets/fa_icon';
 import { LoadErrorView, loadErrorDetail } from '../../widgets/load_error_view';
-import { ACCEPTED, SEATING_SCREEN_ROUTE, showRatingMessage, type Confirmation, type SeatingScreenArgs } from '../../widgets/message_dialog';
+import { ACCEPTED, showRatingMessage, type Confirmation, type SeatingScreenArgs } from '../../widgets/message_dialog';
+import { openSeatingScreen } from '../booking/booking_routes';
 import { Spinner } from '../../widgets/network_image';
 import { PromotionWidget } from '../promotions/promotion_widget';
 import { PageHeader, PageMain } from '../../widgets/page_frame';
@@ -176,7 +177,7 @@ export function MovieScreen({ args }: { args: MovieScreenArgs }): ReactNode {
     if (answer !== ACCEPTED || !shown()) return;
     const seatingArgs: SeatingScreenArgs = { movie, screening, screeningList: dayList };
     try {
-      void navigator.pushNamed(SEATING_SCREEN_ROUTE, seatingArgs);
+      void openSeatingScreen(navigator, seatingArgs);
     } catch (failure) {
       debugPrint(`Failed to open the seating page = ${errorMessage(failure)}`);
     }

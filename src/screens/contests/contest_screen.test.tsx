@@ -67,7 +67,7 @@ async function cinemaWithMovies(): Promise<CinemaBloc> {
 function show(contest: ContestModel, cinema?: CinemaBloc) {
   const navigator = new Navigator({
     home: () => <p>home</p>,
-    routes: { ContestFormScreen: () => <p>form</p>, MovieScreen: () => <p>movie</p> },
+    routes: { ContestFormScreen: () => <p>form</p>, MovieScreen: () => <p>movie</p>, ContestSubmitSuccess: (args) => <ContestSubmitSuccess args={args} /> },
   });
   // The pushes themselves: StrictMode builds each page twice.
   const pushNamed = vi.spyOn(navigator, 'pushNamed');

@@ -3,25 +3,17 @@ import { useAppBlocs } from '../../bloc/app_blocs';
 import { LoadedCinemaState } from '../../bloc/cinema/cinema_state';
 import { createShortLink, openShareSheet, shareText } from '../../common/dynamic_links';
 import { debugPrint, errorMessage } from '../../common/logging';
-import type { ContestModel, ParticipantModel } from '../../models/contest_model';
+import { ParticipantModel, type ContestModel } from '../../models/contest_model';
 import type { MyMovieModel } from '../../models/movie_model';
-import type { Navigator } from '../../platform/navigator/navigator';
 import { useNavigator, useRoute } from '../../platform/navigator/navigator_view';
 import { FaIcon } from '../../widgets/fa_icon';
 import { ImageCarousel } from '../../widgets/image_carousel';
 import { MovieWidget } from '../../widgets/movie_widget';
 import { PartnerRow } from '../../widgets/partner_row';
 import { PageHeader, PageMain } from '../../widgets/page_frame';
-import {
-  CONTEST_FORM_SCREEN_ROUTE,
-  CONTEST_SUBMIT_SUCCESS_ROUTE,
-  type ContestFormScreenArgs,
-  type ContestScreenArgs,
-  type ContestSubmitSuccessArgs,
-} from './contest_routes';
+import { openMovieScreen } from '../browsing/browsing_routes';
+import { openContestFormScreen, openContestSubmitSuccess, type ContestScreenArgs, type ContestSubmitSuccessArgs } from './contest_routes';
 import styles from './contest_screen.module.css';
-
-const MOVIE_SCREEN_ROUTE = 'MovieScreen';
 
 const SHARE_GLYPH = 0xf1e0;
 const CHECK_BOX_GLYPH = 0xf14a;
@@ -36,17 +28,6 @@ async function shareContest(contest: ContestModel): Promise<void> {
     return;
   }
   openShareSheet(shareText('contest_share', shortLink));
-}
-
-/** Opens the confirmation page over the contest page; back returns to the contest. */
-function openContestSubmitSuccess(navigator: Navigator, args: ContestSubmitSuccessArgs): Promise<unknown> {
-  return navigator.push({
-    kind: 'page',
-    fullscreenDialog: true,
-    name: CONTEST_SUBMIT_SUCCESS_ROUTE,
-    label: 'You Are In!',
-    build: () => <ContestSubmitSuccess args={args} />,
-  });
 }
 
 /** One contest: pictures, rules, partners, related movies, share and "Participate Now". */
@@ -65,9 +46,8 @@ export function ContestScreen({ args }: { args: ContestScreenArgs }): ReactNode 
   });
 
   const participate = async () => {
-    const formArgs: ContestFormScreenArgs = { contest };
-    const entry = await navigator.pushNamed<ParticipantModel>(CONTEST_FORM_SCREEN_ROUTE, formArgs);
-    if (entry !== undefined && route.isActive) void openContestSubmitSuccess(navigator, { contest, participant: entry });
+    const entry = await openContestFormScreen(navigator, contest);
+    if (entry instanceof ParticipantModel && route.isActive) void openContestSubmitSuccess(navigator, { contest, participant: entry });
   };
 
   return (
@@ -116,7 +96,7 @@ export function ContestScreen({ args }: { args: ContestScreenArgs }): ReactNode 
                       movie={movie}
                       comingSoon={false}
                       darkText={false}
-                      onTap={() => void navigator.pushNamed(MOVIE_SCREEN_ROUTE, { movie, comingSoon: false })}
+                      onTap={() => void openMovieScreen(navigator, { movie, comingSoon: false })}
                     />
                   </div>
                 ))}

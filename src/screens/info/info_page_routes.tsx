@@ -3,10 +3,10 @@ import type { Navigator } from '../../platform/navigator/navigator';
 import { lazyPage } from '../shell/route_table';
 
 // Pages without a route name, each loaded on its first visit.
-const contactPage = lazyPage(() => import('./contact_screen'), 'ContactScreen');
-const privacyPage = lazyPage(() => import('./privacy_screen'), 'PrivacyScreen');
-const tncPage = lazyPage(() => import('./tnc_screen'), 'TncScreen');
-const experiencePage = lazyPage(() => import('../promotions/experience_screen'), 'ExperienceScreen');
+const contactPage = lazyPage(() => import('./contact_screen'), (module) => module.ContactScreen);
+const privacyPage = lazyPage(() => import('./privacy_screen'), (module) => module.PrivacyScreen);
+const tncPage = lazyPage(() => import('./tnc_screen'), (module) => module.TncScreen);
+const experiencePage = lazyPage(() => import('../promotions/experience_screen'), (module) => module.ExperienceScreen);
 
 export function openContactScreen(navigator: Navigator): Promise<unknown> {
   return navigator.push({ kind: 'page', build: () => contactPage(undefined) });

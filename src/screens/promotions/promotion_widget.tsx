@@ -8,7 +8,7 @@ import type { Navigator } from '../../platform/navigator/navigator';
 import { useNavigator } from '../../platform/navigator/navigator_view';
 import { openContestScreen } from '../contests/contest_routes';
 import { PromotionDetailScreen } from './promotion_detail_screen';
-import { PROMOTION_DETAIL_SCREEN_ROUTE, type PromotionDetailScreenArgs } from './promotion_routes';
+import { openPromotionDetailScreen } from './promotion_routes';
 import { MyNetworkImage } from '../../widgets/network_image';
 import styles from './promotion_widget.module.css';
 
@@ -46,7 +46,7 @@ export function openPromotion(
     });
     return;
   }
-  void navigator.pushNamed(PROMOTION_DETAIL_SCREEN_ROUTE, { promotion, isBottomSheet: false } satisfies PromotionDetailScreenArgs);
+  void openPromotionDetailScreen(navigator, promotion);
 }
 
 /** One promotion card: thumbnail, title and short description; only the picture takes taps. */

@@ -3,11 +3,11 @@ import type { Navigator } from '../../platform/navigator/navigator';
 import { lazyPage } from '../shell/route_table';
 
 // The request pages, the booking check and the purchase history: pages without a route name, each loaded on its first visit.
-const eventRequestPage = lazyPage(() => import('./event_request_screen'), 'EventRequestScreen');
-const voucherRequestPage = lazyPage(() => import('./voucher_request_screen'), 'VoucherRequestScreen');
-const historyPage = lazyPage(() => import('../history/history_screen'), 'HistoryScreen');
-const checkBookingPage = lazyPage(() => import('./check_booking_screen'), 'CheckBookingScreen');
-const requestRefundPage = lazyPage(() => import('./request_refund_screen'), 'RequestRefundScreen');
+const eventRequestPage = lazyPage(() => import('./event_request_screen'), (module) => module.EventRequestScreen);
+const voucherRequestPage = lazyPage(() => import('./voucher_request_screen'), (module) => module.VoucherRequestScreen);
+const historyPage = lazyPage(() => import('../history/history_screen'), (module) => module.HistoryScreen);
+const checkBookingPage = lazyPage(() => import('./check_booking_screen'), (module) => module.CheckBookingScreen);
+const requestRefundPage = lazyPage(() => import('./request_refund_screen'), (module) => module.RequestRefundScreen);
 
 export function openEventRequestScreen(navigator: Navigator): Promise<unknown> {
   return navigator.push({ kind: 'page', build: () => eventRequestPage(undefined) });

@@ -5,7 +5,6 @@ import { MyMovieModel } from '../../models/movie_model';
 import { PromotionModel } from '../../models/promotion_model';
 import { Navigator } from '../../platform/navigator/navigator';
 import { onHighlightPressed } from './highlight_links';
-import type { HomeTargets } from './home_targets';
 
 const cinema = new MyCinemaModel({ cinemaId: '1001', movieHighlight: [] });
 const contest = new ContestModel({ id: 'K1', cinemaList: ['1001'], imageList: [], partnerList: [], contestForm: new ParticipantModel({ questionList: [] }) });
@@ -24,7 +23,7 @@ interface Tap {
 function press(tap: Tap): string[] {
   const opened: string[] = [];
   const record = (name: string) => vi.fn(() => (opened.push(name), Promise.resolve(undefined)));
-  const targets: HomeTargets = {
+  const targets = {
     contestScreen: record('contest'),
     movieScreen: record('movie'),
     promotionDetailScreen: record('promotion'),

@@ -1,3 +1,4 @@
+import { DeviceServices } from '../../common/device_services';
 import { debugPrint, safeText } from '../../common/logging';
 import { PageLinkType, type MyCinemaModel } from '../../models/cinema_model';
 import type { ContestModel } from '../../models/contest_model';
@@ -11,7 +12,7 @@ export interface HighlightLinkOptions {
   pageLinkType?: PageLinkType;
   url?: string;
   /** The pages to open; the app's own table unless a test gives another. */
-  targets?: HomeTargets;
+  targets?: Pick<HomeTargets, 'contestScreen' | 'movieScreen' | 'promotionDetailScreen' | 'eventRequestScreen' | 'voucherRequestScreen'>;
   openUrl?: (url: string) => Promise<void>;
 }
 
@@ -33,29 +34,29 @@ export function onHighlightPressed(
   promotions: readonly PromotionModel[],
   options: HighlightLinkOptions = {},
 ): void {
-  const { pageLinkType, url, targets = homeTargets, openUrl = openExternalUrl } = options;
+  const { pageLinkType, url, targets = homeTargets, openUrl = (link: string) => openExternalUrl(link, DeviceServices.links) } = options;
   if (present(contestId)) {
     const contest =
       cinema === undefined
         ? undefined
         : contests.find((entry) => entry.id === contestId && entry.cinemaList.includes(cinema.cinemaId));
-    if (contest) void targets.contestScreen?.(navigator, { contest });
+    if (contest) void targets.contestScreen(navigator, { contest });
     return;
   }
   if (present(movieId)) {
     const movie = movieMap.get(movieId);
-    if (movie) void targets.movieScreen?.(navigator, { movie, comingSoon: false });
+    if (movie) void targets.movieScreen(navigator, { movie, comingSoon: false });
     return;
   }
   if (present(promoId)) {
     const promotion = promotions.find((entry) => entry.id === promoId);
-    if (promotion) void targets.promotionDetailScreen?.(navigator, { promotion, isBottomSheet: false });
+    if (promotion) void targets.promotionDetailScreen(navigator, { promotion, isBottomSheet: false });
     return;
   }
   if (present(url)) {
     openUrl(url).catch((error: unknown) => debugPrint(`Failed to open the link = ${safeText(error)}`));
     return;
   }
-  if (pageLinkType === PageLinkType.eventPrivateScreening) void targets.eventRequestScreen?.(navigator, undefined);
-  else if (pageLinkType === PageLinkType.voucher) void targets.voucherRequestScreen?.(navigator, undefined);
+  if (pageLinkType === PageLinkType.eventPrivateScreening) void targets.eventRequestScreen(navigator, undefined);
+  else if (pageLinkType === PageLinkType.voucher) void targets.voucherRequestScreen(navigator, undefined);
 }

@@ -25,10 +25,12 @@ import type { BadgePort } from '../../platform/device/badge';
 import type { PushData, PushPort } from '../../platform/device/push';
 import type { Navigator } from '../../platform/navigator/navigator';
 import type { SeatingScreenArgs } from '../../widgets/message_dialog';
+import { openSeatingScreen } from '../booking/booking_routes';
 import { onHighlightPressed } from './highlight_links';
 import type { HomeTargets } from './home_targets';
 import { showOverlayScreen } from './overlay_screen';
 import { showPopupScreen } from './popup_screen';
+import { POPUP_SCREEN_ROUTE } from './route_table';
 
 /** The fields of a push message, as the app reads them. */
 export interface PushMessage {
@@ -246,7 +248,7 @@ export class HomeHub extends ChangeNotifier {
     if (cinema) blocs.cinema.add(new LoadCinemaEvent(cinema));
 
     if (!this.isFirstLoad) {
-      if (!restored) void targets.cinemaScreen?.(navigator, { forced: true });
+      if (!restored) void targets.cinemaScreen(navigator, { forced: true });
       return;
     }
     this.isFirstLoad = false;
@@ -258,10 +260,10 @@ export class HomeHub extends ChangeNotifier {
       await this.untilMainPageAlone();
     }
     const chosen = restored || savedCinema(state) !== undefined;
-    if (this.mounted && !chosen && targets.cinemaScreen) await targets.cinemaScreen(navigator, { forced: true });
+    if (this.mounted && !chosen) await targets.cinemaScreen(navigator, { forced: true });
     const popup = state.mainPopup;
     if (this.mounted && popup !== undefined && popup.mobileImageUrl !== '') {
-      void showPopupScreen(navigator, { name: 'PopupScreen', popup, showBack: false });
+      void showPopupScreen(navigator, { name: POPUP_SCREEN_ROUTE, popup, showBack: false });
     }
   }
 
@@ -299,6 +301,7 @@ export class HomeHub extends ChangeNotifier {
         movie: state.movie,
         screeningList: state.screeningList,
         selectedScreening: state.selectedScreening,
+        openSeating: openSeatingScreen,
       }),
     );
   }
@@ -320,10 +323,6 @@ export class HomeHub extends ChangeNotifier {
     const purchase = state.purchase;
     await this.wait(RESULT_DELAY_MS);
     const openResult = targets.resultScreen;
-    if (!openResult) {
-      debugPrint('No result page to show the payment on');
-      return;
-    }
     if (!failed) {
       void openResult(navigator, { purchase, isFailed: false });
       return;
@@ -347,10 +346,8 @@ export class HomeHub extends ChangeNotifier {
     );
     await this.wait(SEATING_DELAY_MS);
     const args: SeatingScreenArgs = { movie, screening, screeningList };
-    const dialogs = await messageDialogs();
-    if (!dialogs) return;
     try {
-      void navigator.pushNamed(dialogs.SEATING_SCREEN_ROUTE, args);
+      void openSeatingScreen(navigator, args);
     } catch (error) {
       debugPrint(`Failed to reopen seat selection = ${safeText(error)}`);
     }

@@ -113,8 +113,7 @@ export function MyHomePage({ targets = homeTargets }: { targets?: HomeTargets })
           <button
             type="button"
             className={styles.location}
-            disabled={!targets.cinemaScreen}
-            onClick={() => void targets.cinemaScreen?.(navigator, { forced: false })}
+            onClick={() => void targets.cinemaScreen(navigator, { forced: false })}
           >
             <FaIcon codePoint={PIN_GLYPH} size={16} />
             <span className={styles.locationName}>{hub.currentCinema?.name.toUpperCase() ?? 'SELECT LOCATION'}</span>

@@ -7,6 +7,7 @@ import overlay2 from '../../assets/images/overlay_2.svg';
 import overlay3 from '../../assets/images/overlay_3.svg';
 import overlay4 from '../../assets/images/overlay_4.svg';
 import styles from './overlay_screen.module.css';
+import { OVERLAY_SCREEN_ROUTE } from './route_table';
 
 const PAGES: readonly { picture: string; alt: string }[] = [
   { picture: overlay1, alt: 'Pick your cinema: choose the Lumora cinema near you' },
@@ -60,5 +61,5 @@ export function OverlayScreen(): ReactNode {
 
 /** Opens the onboarding as a full-screen dialog page ("OverlayScreen"); resolves when it closes. */
 export function showOverlayScreen(navigator: Navigator): Promise<unknown> {
-  return navigator.push({ kind: 'page', fullscreenDialog: true, name: 'OverlayScreen', label: 'Welcome', build: () => <OverlayScreen /> });
+  return navigator.push({ kind: 'page', fullscreenDialog: true, name: OVERLAY_SCREEN_ROUTE, label: 'Welcome', build: () => <OverlayScreen /> });
 }

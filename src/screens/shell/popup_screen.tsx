@@ -5,6 +5,7 @@ import { useCloseRoute } from '../../widgets/dialog_look';
 import { FaIcon } from '../../widgets/fa_icon';
 import { MyNetworkImage } from '../../widgets/network_image';
 import styles from './popup_screen.module.css';
+import type { BOOKING_POPUP_SCREEN_ROUTE, POPUP_SCREEN_ROUTE } from './route_table';
 
 /** The value the pop-up closes with when its back button is tapped. */
 export const POPUP_CANCEL = 'cancel';
@@ -49,7 +50,7 @@ export function PopupScreen({ popup, showBack }: PopupScreenProps): ReactNode {
  */
 export function showPopupScreen(
   navigator: Navigator,
-  options: PopupScreenProps & { name: 'PopupScreen' | 'PopupScreen_Booking' },
+  options: PopupScreenProps & { name: typeof POPUP_SCREEN_ROUTE | typeof BOOKING_POPUP_SCREEN_ROUTE },
 ): Promise<PopupResult> {
   const { name, popup, showBack } = options;
   return navigator.push<PopupResult>({

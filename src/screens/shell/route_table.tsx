@@ -1,47 +1,70 @@
-import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
-import type { RouteTable } from '../../platform/navigator/navigator';
-import { PROMOTION_DETAIL_SCREEN_ROUTE } from '../promotions/promotion_routes';
+import type { ComponentType, ReactNode } from 'react';
+import type { RouteBuilder, RouteTable } from '../../platform/navigator/navigator';
+import { lazyView } from '../../widgets/lazy_view';
+import type { SeatingScreenArgs } from '../../widgets/message_dialog';
+import type { FbComboScreenArgs, PurchaseScreenArgs, ResultScreenArgs } from '../booking/booking_routes';
+import type { MovieScreenArgs } from '../browsing/browsing_routes';
+import type { ContestFormScreenArgs, ContestScreenArgs, ContestSubmitSuccessArgs } from '../contests/contest_routes';
+import type { PromotionDetailScreenArgs } from '../promotions/promotion_routes';
+
+// Every route name of the app. Booking pages carry "_Booking", so leaving the flow pops them;
+// a page that must survive that (the movie page) carries a name without it.
+export const MOVIE_SCREEN_ROUTE = 'MovieScreen';
+export const SEATING_SCREEN_ROUTE = 'SeatingScreen_Booking';
+export const BOOKING_POPUP_SCREEN_ROUTE = 'PopupScreen_Booking';
+export const FB_COMBO_SCREEN_ROUTE = 'FbComboScreen_Booking';
+export const PURCHASE_SCREEN_ROUTE = 'PurchaseScreen_Booking';
+export const RESULT_SCREEN_ROUTE = 'ResultScreen';
+export const PROMOTION_DETAIL_SCREEN_ROUTE = 'PromotionDetailScreen';
+export const CONTEST_SCREEN_ROUTE = 'ContestScreen';
+export const CONTEST_FORM_SCREEN_ROUTE = 'ContestFormScreen';
+export const CONTEST_SUBMIT_SUCCESS_ROUTE = 'ContestSubmitSuccess';
+/** The main pop-up and the onboarding: named, but pushed with their own presentation rather than from the table. */
+export const POPUP_SCREEN_ROUTE = 'PopupScreen';
+export const OVERLAY_SCREEN_ROUTE = 'OverlayScreen';
+
+/** The pages of the route table and the arguments each takes. */
+export interface AppRoutes {
+  [MOVIE_SCREEN_ROUTE]: MovieScreenArgs;
+  [SEATING_SCREEN_ROUTE]: SeatingScreenArgs;
+  [FB_COMBO_SCREEN_ROUTE]: FbComboScreenArgs;
+  [PURCHASE_SCREEN_ROUTE]: PurchaseScreenArgs;
+  [RESULT_SCREEN_ROUTE]: ResultScreenArgs;
+  [PROMOTION_DETAIL_SCREEN_ROUTE]: PromotionDetailScreenArgs;
+  [CONTEST_SCREEN_ROUTE]: ContestScreenArgs;
+  [CONTEST_FORM_SCREEN_ROUTE]: ContestFormScreenArgs;
+  [CONTEST_SUBMIT_SUCCESS_ROUTE]: ContestSubmitSuccessArgs;
+}
+
+// The app's navigator knows these routes: `pushNamed` takes only their names, each with its arguments.
+declare module '../../platform/navigator/navigator' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface NamedRoutes extends AppRoutes {}
+}
 
 /**
- * Every named page of the app, each loaded on its first visit so the first screen stays small.
- * A page module exports one component that takes the arguments given to `pushNamed` as `args`.
+ * A page loaded on its first visit, so the first screen stays small: `pick` takes the page's
+ * component, which gets the page's arguments as `args`, from its module.
  */
-type PageModule = Record<string, ComponentType<{ args: never }>>;
-
-export function lazyPage<M extends PageModule>(load: () => Promise<M>, exportName: keyof M & string): (args: unknown) => ReactNode {
-  const Page = lazy(async () => ({ default: (await load())[exportName] as ComponentType<{ args: unknown }> }));
-  return function build(args: unknown) {
-    return (
-      <Suspense fallback={<div role="status" aria-label="Loading" className="route-loading" />}>
-        <Page args={args} />
-      </Suspense>
-    );
+export function lazyPage<M, A>(load: () => Promise<M>, pick: (module: M) => ComponentType<{ args: A }>): RouteBuilder<A> {
+  const Page = lazyView(load, pick, {
+    fallback: <div role="status" aria-label="Loading" className="route-loading" />,
+    page: true,
+  });
+  return function build(args: A): ReactNode {
+    return <Page args={args} />;
   };
 }
 
-export const routeTable: RouteTable = {
-  // Main page and shell
-
-  // Home, browsing and the movie page
-  MovieScreen: lazyPage(() => import('../browsing/movie_screen'), 'MovieScreen'),
-
-  // Seat selection
-  SeatingScreen_Booking: lazyPage(() => import('../booking/seating_screen'), 'SeatingScreen'),
-
-  // F&B, checkout and the payment result
-  FbComboScreen_Booking: lazyPage(() => import('../booking/fb_combo_screen'), 'FbComboScreen'),
-  PurchaseScreen_Booking: lazyPage(() => import('../booking/purchase_screen'), 'PurchaseScreen'),
-  ResultScreen: lazyPage(() => import('../booking/result_screen'), 'ResultScreen'),
-
-  // Promotions, experiences and information pages
-  [PROMOTION_DETAIL_SCREEN_ROUTE]: lazyPage(() => import('../promotions/promotion_detail_screen'), 'PromotionDetailScreen'),
-
-  // Contests
-  ContestScreen: lazyPage(() => import('../contests/contest_screen'), 'ContestScreen'),
-  ContestFormScreen: lazyPage(() => import('../contests/contest_form_screen'), 'ContestFormScreen'),
-  ContestSubmitSuccess: lazyPage(() => import('../contests/contest_screen'), 'ContestSubmitSuccess'),
-
-  // Requests, booking check and purchase history: pages without a route name, opened from request_routes.tsx
+/** Every named page of the app; the other pages are opened, without a name, by their features' openers. */
+export const routeTable: RouteTable<AppRoutes> = {
+  [MOVIE_SCREEN_ROUTE]: lazyPage(() => import('../browsing/movie_screen'), (module) => module.MovieScreen),
+  [SEATING_SCREEN_ROUTE]: lazyPage(() => import('../booking/seating_screen'), (module) => module.SeatingScreen),
+  [FB_COMBO_SCREEN_ROUTE]: lazyPage(() => import('../booking/fb_combo_screen'), (module) => module.FbComboScreen),
+  [PURCHASE_SCREEN_ROUTE]: lazyPage(() => import('../booking/purchase_screen'), (module) => module.PurchaseScreen),
+  [RESULT_SCREEN_ROUTE]: lazyPage(() => import('../booking/result_screen'), (module) => module.ResultScreen),
+  [PROMOTION_DETAIL_SCREEN_ROUTE]: lazyPage(() => import('../promotions/promotion_detail_screen'), (module) => module.PromotionDetailScreen),
+  [CONTEST_SCREEN_ROUTE]: lazyPage(() => import('../contests/contest_screen'), (module) => module.ContestScreen),
+  [CONTEST_FORM_SCREEN_ROUTE]: lazyPage(() => import('../contests/contest_form_screen'), (module) => module.ContestFormScreen),
+  [CONTEST_SUBMIT_SUCCESS_ROUTE]: lazyPage(() => import('../contests/contest_screen'), (module) => module.ContestSubmitSuccess),
 };
-
-
