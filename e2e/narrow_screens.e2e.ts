@@ -43,7 +43,9 @@ for (const width of [320, 430]) {
       const shape = await box(player);
       expect(shape.width / shape.height).toBeCloseTo(width / 300, 2);
 
-      // Far down the page, the back button is still where it was, and still takes the tap.
+      // Far down the page, the back button is still where it was, and still takes the tap
+      // (a short phone: some movies' pages are only a little taller than a tall one).
+      await page.setViewportSize({ width, height: 520 });
       const back = movie.getByRole('button', { name: 'Back' });
       const [before, headingBefore] = [await box(back), await box(heading)];
       await heading.evaluate((node) => {
