@@ -7,7 +7,7 @@ import { at, film, show } from '../../models/schedule_test_support';
 import { movieHighlightItems, promotionHighlightItems } from '../../widgets/highlight_items';
 import { fbLine, orderWith, purchaseWith, article } from '../booking/booking_test_support';
 import { processGroup } from './cinema_grouping';
-import { announcementColor, chooseAnnouncement, purchaseFnbLines, showLine, upcomingPurchase } from './home_screen';
+import { announcementColor, chooseAnnouncement, nowShowingRows, purchaseFnbLines, showLine, upcomingPurchase } from './home_screen';
 
 const cinema = (cinemaId: string, fields: Partial<ConstructorParameters<typeof MyCinemaModel>[0]> = {}) =>
   new MyCinemaModel({ id: `c-${cinemaId}`, cinemaId, name: cinemaId, enable: true, movieHighlight: [], ...fields });
@@ -113,5 +113,17 @@ describe('upcoming purchase', () => {
     const start = DateTime.utc(2030, 3, 5, 11, 30);
     expect(showLine(start, DateTime.local(2030, 3, 5, 8))).toBe('Today, 5 Mar 7:30 PM');
     expect(showLine(start, DateTime.local(2030, 3, 4, 8))).toBe('Tue, 5 Mar 7:30 PM');
+  });
+});
+
+describe('now-showing rows', () => {
+  it.each([
+    { movies: ['1', '2'], columns: 3, rows: [['2', '1', undefined]] },
+    { movies: ['1', '2', '3', '4', '5'], columns: 4, rows: [['4', '3', '2', '1'], ['5', undefined, undefined, undefined]] },
+    { movies: ['1', '2', '3', '4', '5', '6', '7'], columns: 3, rows: [['3', '2', '1'], ['4', '5', '6'], ['7', undefined, undefined]] },
+    { movies: ['1'], columns: 1, rows: [['1']] },
+    { movies: [], columns: 3, rows: [] },
+  ])('$movies.length movies in $columns columns', ({ movies, columns, rows }) => {
+    expect(nowShowingRows(movies, columns)).toEqual(rows);
   });
 });
