@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { openApp } from './app_start';
+import { openApp, seedPreferences } from './app_start';
 import { expectAccessible } from './axe';
 import { openSeatPlan } from './booking_walk';
 import { expect, test, type DemoClient } from './demo_fixture';
@@ -312,6 +312,62 @@ for (const width of PHONE_WIDTHS) {
         expect(heights).toEqual([...heights].sort((a, b) => a - b));
         expect(new Set(heights).size, `heights ${heights.join(', ')}`).toBe(3);
         expect(await name.evaluate((field) => field.scrollHeight > field.clientHeight)).toBe(true);
+        await expectAccessible(page);
+      } finally {
+        await releaseUnpaid(demo, CINEMA);
+      }
+    });
+
+    test('the upcoming-purchase card keeps every line whole or ends it in an ellipsis, inside the card', async ({ page, demo }) => {
+      const call = async (method: string, path: string, data?: unknown): Promise<Record<string, unknown>> => {
+        const answer = await demo.request.fetch(`${demoOrigin}${path}`, { method, headers: { 'x-demo-client': demo.id }, data });
+        expect(answer.ok(), `${method} ${path}`).toBe(true);
+        const text = await answer.text();
+        return text === '' ? {} : (JSON.parse(text) as Record<string, unknown>);
+      };
+      try {
+        // An order with F&B lines (its F&B column narrows the text beside it) and long names.
+        const fb = (await call('GET', `/api/cinema/${CINEMA}/fb`)) as { articleList?: { id: string; name: string }[] };
+        const articles = (fb.articleList ?? []).slice(0, 3);
+        const made = await call('POST', `/api/cinema/${CINEMA}/order`);
+        const lines = articles.map((a) => ({ articleId: a.id, quantity: 2, voucherNumber: '', subArticleList: [], modifierItemList: [] }));
+        await call('PUT', `/api/cinema/${CINEMA}/order/${String(made.id)}/fbitem`, lines);
+        const order = await call('GET', `/api/cinema/${CINEMA}/order/${String(made.id)}`);
+        const tomorrow = new Date(Date.now() + 24 * 3600_000);
+        const purchase = {
+          id: `P-${String(order.id)}`,
+          cinema: { cinemaId: CINEMA, name: 'Lumora Harbour Point Grand Extension Wing Level Four' },
+          order,
+          paymentMethod: { id: 'PM-IPAY88', name: 'iPay88', identifier: 'IPAY88' },
+          screen: { id: `${CINEMA}-H4`, name: 'Vantor Plus Premiere Hall Number Four' },
+          screening: { id: 'S-NEXT', screeningTimeFrom: tomorrow.toISOString(), screeningTimeTo: new Date(tomorrow.getTime() + 2 * 3600_000).toISOString(), printType: '2D' },
+          movie: { id: 'M-NEXT', movieId: 'M-NEXT', title: 'A Film' },
+          seatInfo: 'D1, D2, D3, D4, D5, D6, D7, D8, D9, D10',
+          success: true,
+          showAndPickup: false,
+          qrData: null,
+          articleMap: articles.map((a) => ({ id: `FBA-${a.id}`, articleId: a.id, name: `${a.name} with an extra large side`, price: 12.5 })),
+        };
+        await seedPreferences(page, { newPurchaseHistoryPrefs: JSON.stringify([JSON.stringify(purchase)]) });
+        await openApp(page, { cinemaId: CINEMA });
+        const card = page.getByRole('region', { name: 'My Upcoming Movie' });
+        await expect(card).toBeVisible();
+        const cut = await card.evaluate((node) => {
+          const edge = node.getBoundingClientRect();
+          const faults: string[] = [];
+          for (const text of node.querySelectorAll('button span')) {
+            if (text.children.length > 0 || (text.textContent ?? '').trim() === '') continue;
+            const seen = text.getBoundingClientRect();
+            const style = getComputedStyle(text);
+            const whole = text.scrollWidth <= text.clientWidth + 1 && text.scrollHeight <= text.clientHeight + 1;
+            const ellipsis = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+            if (!whole && !ellipsis) faults.push(`cut: ${text.textContent}`);
+            if (seen.bottom > edge.bottom + 0.5 || seen.right > edge.right + 0.5) faults.push(`past the card's edge: ${text.textContent}`);
+          }
+          return faults;
+        });
+        expect(cut).toEqual([]);
+        expect(await pansSideways(page)).toEqual([]);
         await expectAccessible(page);
       } finally {
         await releaseUnpaid(demo, CINEMA);
