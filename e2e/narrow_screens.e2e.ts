@@ -374,6 +374,56 @@ for (const width of PHONE_WIDTHS) {
       }
     });
 
+    test('the highlight carousel turns by itself, but not while a slide has the focus or the pointer, nor under reduced motion', async ({ page }) => {
+      // The page's own timers, run ahead: the carousel waits 15 s between turns.
+      await page.clock.install();
+      await openApp(page, { cinemaId: CINEMA });
+      const carousel = page.getByRole('button', { name: 'Promotions', exact: true }).locator('xpath=../..');
+      const slides = carousel.getByRole('button').filter({ hasNotText: /^(Movies|Promotions)$/ });
+      expect(await slides.count()).toBeGreaterThan(1);
+      /** The slide across the middle of the screen. */
+      const shown = () =>
+        slides.evaluateAll((nodes) =>
+          nodes.findIndex((node) => {
+            const { left, right } = node.getBoundingClientRect();
+            return left <= window.innerWidth / 2 && right >= window.innerWidth / 2;
+          }),
+        );
+      const wait = async () => {
+        const before = await shown();
+        await page.clock.runFor(16_000);
+        // What a turn would have moved has settled.
+        await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+        return before;
+      };
+      const turns = async () => {
+        const before = await wait();
+        await expect.poll(shown).not.toBe(before);
+      };
+      const staysFor = async (seconds: number) => {
+        const before = await shown();
+        for (let waited = 0; waited < seconds; waited += 16) await wait();
+        expect(await shown()).toBe(before);
+      };
+
+      await turns();
+      // Keyboard focus on a slide holds it; focus elsewhere lets it go on.
+      await slides.nth(await shown()).focus();
+      await staysFor(48);
+      await page.getByRole('button', { name: 'Menu' }).focus();
+      await turns();
+      // So does a mouse over it.
+      const over = await box(slides.nth(await shown()));
+      await page.mouse.move(over.x + over.width / 2, over.y + over.height / 2);
+      await staysFor(48);
+      await page.mouse.move(over.x + over.width / 2, over.y + over.height + 200);
+      await turns();
+      // Asked for less motion, it never turns by itself.
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await staysFor(48);
+      await expectAccessible(page);
+    });
+
     test('the now-showing grid runs its first row right to left and the rest left to right', async ({ page }) => {
       await openApp(page, { cinemaId: CINEMA });
       const grid = page.getByRole('region', { name: 'Now showing' });
