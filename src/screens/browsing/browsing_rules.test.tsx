@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { AnnouncementModel, HighlightModel, MovieHighlight, MyCinemaModel, PageLinkType, RegionModel } from '../../models/cinema_model';
 import { ContestModel } from '../../models/contest_model';
@@ -125,5 +127,22 @@ describe('now-showing rows', () => {
     { movies: [], columns: 3, rows: [] },
   ])('$movies.length movies in $columns columns', ({ movies, columns, rows }) => {
     expect(nowShowingRows(movies, columns)).toEqual(rows);
+  });
+});
+
+describe('special-hall cards', () => {
+  /** The first fill of a picture's first shape: a logo's plate, a background's base colour. */
+  const firstFill = (file: string) => {
+    const svg = readFileSync(join(process.cwd(), 'src/assets/images', file), 'utf8');
+    const hex = /<(?:rect|path|circle)\b[^>]*\bfill="#([0-9a-f]{6})"/i.exec(svg)?.[1];
+    if (hex === undefined) throw new Error(`${file} has no filled shape`);
+    return [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
+  };
+  const luminance = (rgb: number[]) =>
+    rgb.map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4)).reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i]!, 0);
+
+  it.each([['tumbi_logo.svg', 'tumbi_bg.svg']])('draws %s on a plate that stands out from %s', (logo, background) => {
+    const [a, b] = [luminance(firstFill(logo)), luminance(firstFill(background))].sort((x, y) => y - x) as [number, number];
+    expect((a + 0.05) / (b + 0.05)).toBeGreaterThanOrEqual(3);
   });
 });
