@@ -255,6 +255,12 @@ for (const width of PHONE_WIDTHS) {
         if (seat === undefined) throw new Error('no free standard seat');
         await page.getByRole('button', { name: seat, exact: true }).click();
         await expect(page.getByRole('button', { name: 'NEXT' })).toBeEnabled({ timeout: 10_000 });
+        // The whole plan fits the screen's width at first.
+        const seatsOff = await page
+          .getByRole('group', { name: 'Seats' })
+          .getByRole('button')
+          .evaluateAll((nodes) => nodes.filter((n) => n.getBoundingClientRect().left < -1 || n.getBoundingClientRect().right > window.innerWidth + 1).length);
+        expect(seatsOff).toBe(0);
 
         const pluses = page.getByRole('button', { name: /^More .+ tickets$/ });
         expect(await pluses.count()).toBeGreaterThanOrEqual(4);
