@@ -380,7 +380,7 @@ for (const width of PHONE_WIDTHS) {
       }
     });
 
-    test('the highlight carousel turns by itself, but not while a slide has the focus or the pointer, nor under reduced motion', async ({ page }) => {
+    test('the highlight carousel turns by itself, but not while a slide has the focus or the pointer, nor under reduced motion', { tag: '@dev' }, async ({ page }) => {
       // The page's own timers, run ahead: the carousel waits 15 s between turns.
       await page.clock.install();
       await openApp(page, { cinemaId: CINEMA });
