@@ -47,7 +47,8 @@ export default defineConfig({
     {
       command: 'npm run demo',
       url: `http://127.0.0.1:${demoPort}/health`,
-      env: { DEMO_PORT: demoPort },
+      // Shared links on the demo host lead to the production build.
+      env: { DEMO_PORT: demoPort, DEMO_APP_ORIGIN: `http://127.0.0.1:${appPort}` },
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
       stdout: 'ignore',

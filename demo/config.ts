@@ -22,6 +22,8 @@ export interface DemoConfig {
   stagingTestCinemaId: string;
   /** Unpaid orders of one client at one time. */
   maxOpenOrders: number;
+  /** Where the app itself is served: shared links on this host lead there. */
+  appOrigin: string;
 }
 
 export const DEFAULT_CORPORATE_BOOKINGS_EMAIL = 'corporate.bookings@lumora.example';
@@ -30,6 +32,10 @@ export const DEFAULT_ORDER_LIFETIME_MINUTES = 10;
 export const DEFAULT_STAGING_MERCHANT_CODE = 'M00001';
 export const DEFAULT_STAGING_TEST_CINEMA_ID = STAGING_TEST_CINEMA.cinemaId;
 export const DEFAULT_MAX_OPEN_ORDERS = 5000;
+/** The app's dev server as `npm start` runs it by default. */
+export const DEFAULT_APP_ORIGIN = 'http://127.0.0.1:5173';
+
+const LOOPBACK_ORIGIN = /^https?:\/\/(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/;
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -47,6 +53,9 @@ export function readDemoConfig(env: Env = process.env): DemoConfig {
   if (!Number.isFinite(minutes) || minutes <= 0 || minutes > 24 * 60) {
     throw new Error(`DEMO_ORDER_LIFETIME_MINUTES must be a number of minutes from 0 to 1440, not "${minutesText}"`);
   }
+  const appOrigin = text(env, 'DEMO_APP_ORIGIN') ?? DEFAULT_APP_ORIGIN;
+  // Only this machine: the redirect never sends a link's opener anywhere else.
+  if (!LOOPBACK_ORIGIN.test(appOrigin)) throw new Error(`DEMO_APP_ORIGIN must be an http(s) origin on this machine, not "${appOrigin}"`);
   return {
     corporateBookingsEmail:
       text(env, 'DEMO_CORPORATE_BOOKINGS_EMAIL', 'VITE_CORPORATE_BOOKINGS_EMAIL') ?? DEFAULT_CORPORATE_BOOKINGS_EMAIL,
@@ -55,5 +64,6 @@ export function readDemoConfig(env: Env = process.env): DemoConfig {
     stagingMerchantCode: text(env, 'VITE_STAGING_MERCHANT_CODE') ?? DEFAULT_STAGING_MERCHANT_CODE,
     stagingTestCinemaId: text(env, 'VITE_STAGING_TEST_CINEMA_ID') ?? DEFAULT_STAGING_TEST_CINEMA_ID,
     maxOpenOrders: DEFAULT_MAX_OPEN_ORDERS,
+    appOrigin,
   };
 }

@@ -160,8 +160,9 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   app.use('/demo/push', pushRouter(control));
   // The request log and injected faults for the whole API; the ticketing router below serves it.
   app.use('/api', control.middleware());
-  app.use(shortLinksRouter(control));
-  const ticketing = ticketingRouter({ control, keys: options.keys, config: { ...readDemoConfig(), ...options.config } });
+  const config = { ...readDemoConfig(), ...options.config };
+  app.use(shortLinksRouter(control, config.appOrigin));
+  const ticketing = ticketingRouter({ control, keys: options.keys, config });
   app.use(ticketing);
   app.use((req, res) => {
     const allowed = methodsFor(ticketing, req.path);

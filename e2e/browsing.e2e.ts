@@ -14,9 +14,13 @@ test.describe.configure({ timeout: 60_000 });
 const nowShowing = (page: Page) => page.getByRole('region', { name: 'Now showing' });
 const dateStrip = (page: Page) => page.getByRole('group', { name: 'Show dates' });
 
-/** The titles of the tiles in a section, in reading order. */
-async function tileTitles(section: Locator): Promise<string[]> {
-  return section.getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));
+/** The grid's titles in list order: its first row runs right to left, the others left to right. */
+async function gridOrder(section: Locator): Promise<string[]> {
+  return section.getByRole('button').evaluateAll((buttons) => {
+    const firstTop = buttons[0]?.getBoundingClientRect().top;
+    const firstRow = buttons.filter((b) => b.getBoundingClientRect().top === firstTop).reverse();
+    return [...firstRow, ...buttons.slice(firstRow.length)].map((b) => b.getAttribute('aria-label') ?? '');
+  });
 }
 
 /** The showtime texts under the tiles, in reading order. */
@@ -99,7 +103,7 @@ test('the home screen lists the day’s movies in order, and a day change change
   const dayText = ((await days.nth(2).locator('span').nth(1).textContent()) ?? '').trim();
   const counts = await showsPerFilm(demo, dayText);
   const byTitle = new Map(SEED_FILMS.map((f) => [f.title, f]));
-  const titles = await tileTitles(nowShowing(page));
+  const titles = await gridOrder(nowShowing(page));
   const shown = titles.map((title) => byTitle.get(title));
   // Advance sales (latest release first), then films out less than 7 days, then the rest, each by shows that day.
   const bucket = (f: (typeof SEED_FILMS)[number]) => (f.releaseOffsetDays > 0 ? (f.releaseOffsetDays < 18 ? 0 : 3) : f.releaseOffsetDays > -7 ? 1 : 2);

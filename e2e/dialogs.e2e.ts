@@ -99,6 +99,7 @@ test('every dialog and sheet shows its texts and buttons and closes as it should
   test.setTimeout(120_000);
   await page.goto('/?e2e=dialogs');
   const result = page.getByTestId('result');
+  await expect(page.getByRole('heading', { name: 'Dialogs' })).toBeVisible();
   await expectAccessible(page);
 
   for (const item of cases) {

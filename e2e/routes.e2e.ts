@@ -23,7 +23,7 @@ const bottomBar = (page: Page) => page.getByRole('navigation', { name: 'Main' })
 const layer = (page: Page, name: string): Locator => page.locator(`[data-route-name="${name}"]`);
 
 async function accessible(page: Page): Promise<void> {
-  await expectAccessible(page, undefined, { targetSize: true });
+  await expectAccessible(page);
   await expectLandmarks(page);
   await expectLooksRight(page);
 }

@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
+import { openApp } from './app_start';
 import { expectAccessible } from './axe';
 import { expect, test } from './demo_fixture';
+import { PHONE_WIDTHS } from './look';
 import { demoOrigin } from './test_ports';
 
 // Show times are the chain's (UTC+8) whatever the phone's zone.
@@ -127,3 +129,49 @@ test('the share sheet shares a short link to the chosen showtime, and keeps its 
     ['screeningId', 'S-101'],
   ]);
 });
+
+for (const width of PHONE_WIDTHS) {
+  test(`at ${width} px, Share on a movie page, then the shared link opened: the app shows the movie on the showtime's day`, async ({ page, request, baseURL }) => {
+    await page.setViewportSize({ width, height: 800 });
+    // The phone's share sheet: what the app hands it is kept for the test.
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async ({ text }: { text: string }) => {
+          (window as unknown as { sharedText: string }).sharedText = text;
+        },
+      });
+    });
+    await openApp(page, { cinemaId: '1001' });
+    const days = page.getByRole('group', { name: 'Show dates' }).getByRole('button');
+    await days.nth(2).click();
+    await expect(days.nth(2)).toHaveAttribute('aria-pressed', 'true');
+    const dayText = (await days.nth(2).textContent()) ?? '';
+    const tile = page.getByRole('region', { name: 'Now showing' }).getByRole('button').filter({ hasNotText: 'ADVANCE SALES' }).first();
+    const title = (await tile.getAttribute('aria-label')) ?? '';
+    await tile.click();
+    await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: 'Select a session time to share' });
+    await sheet.getByRole('button').filter({ hasText: /\d:\d\d [AP]M/ }).and(sheet.locator(':enabled')).first().click();
+    await sheet.getByRole('button', { name: 'Share', exact: true }).click();
+    await expect(sheet).toBeHidden();
+    const text = await page.waitForFunction(() => (window as unknown as { sharedText?: string }).sharedText).then((handle) => handle.jsonValue());
+    const shortLink = /https?:\/\/\S+$/.exec(String(text))?.[0] ?? '';
+    expect(shortLink.startsWith(`${demoOrigin}/s/`)).toBe(true);
+
+    // The long link on the demo host leads to the app's own address, path and query kept.
+    const longLink = (await request.get(shortLink, { maxRedirects: 0 })).headers()['location'] ?? '';
+    const toApp = await request.get(longLink, { maxRedirects: 0 });
+    expect(toApp.status()).toBe(302);
+    const appLink = new URL(toApp.headers()['location'] ?? '');
+    expect(appLink.origin).toBe(new URL(baseURL ?? '').origin);
+    expect(appLink.pathname + appLink.search).toBe(new URL(longLink).pathname + new URL(longLink).search);
+
+    // Opened the way a phone opens it: the short link, followed to the app.
+    await page.goto(shortLink);
+    await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('group', { name: 'Show dates' }).getByRole('button', { pressed: true })).toHaveText(dayText);
+    await expectAccessible(page);
+  });
+}

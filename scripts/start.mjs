@@ -8,7 +8,8 @@ const demoPort = process.env.DEMO_PORT || '8787';
 const appPort = process.env.APP_PORT || '5173';
 const tsx = join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
 const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
-const env = { ...process.env, DEMO_PORT: demoPort };
+// The demo's shared links lead to this dev server.
+const env = { ...process.env, DEMO_PORT: demoPort, DEMO_APP_ORIGIN: `http://127.0.0.1:${appPort}` };
 
 // Before either server starts, so that the app build and the backend share the same keys.
 const keys = spawnSync(process.execPath, [tsx, 'demo/make_keys.ts'], { cwd: root, stdio: 'inherit', env });

@@ -18,6 +18,8 @@ import { MyFBArticleModel } from '../../src/models/fb_model';
 import { isJsonObject, jsonDecode, type JsonObject, type JsonValue } from '../../src/models/json_codec';
 import { MyMovieModel, RatingModel } from '../../src/models/movie_model';
 import { PromotionGroupModel, PromotionModel, PromotionPopupModel, VoucherRequestModel } from '../../src/models/promotion_model';
+import { HALLS } from '../../src/screens/promotions/experience_texts';
+import { ExperienceType } from '../../src/models/cinema_model';
 import { cinemaDayIndex, cinemaDayStart } from '../seed/cinema_time';
 import { SEED_CINEMAS, SEED_REGIONS } from '../seed/cinemas';
 import { SEED_FILMS } from '../seed/films';
@@ -98,6 +100,14 @@ describe('demo cloud content', () => {
         if (entry.highlightId !== '') expect(highlightIds.has(entry.highlightId), entry.highlightId).toBe(true);
       }
     }
+  });
+
+  it('has Dolby Atmos halls at exactly the cinemas the app’s Atmos page names', () => {
+    const description = HALLS[ExperienceType.atmos.index]?.description ?? '';
+    const named = /available at (.+)\.$/.exec(description.split('\n\n').at(-1) ?? '')?.[1]?.split(/, | and /) ?? [];
+    const seeded = SEED_CINEMAS.filter((cinema) => cinema.halls.some((hall) => hall.prints.includes('ATMOS'))).map((cinema) => cinema.name);
+    expect(named).toHaveLength(3);
+    expect([...named].sort()).toEqual([...seeded].sort());
   });
 
   it('lists the seed films, each with its detail document and the backend release date', () => {

@@ -20,7 +20,7 @@ const PAGE = `<!doctype html>
 </style>
 </head>
 <body>
-<main>
+<main aria-label="Trailer player">
   <p id="video" role="status">No video</p>
   <p id="state" role="status">Paused</p>
 </main>

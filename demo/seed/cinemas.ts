@@ -95,7 +95,7 @@ export const SEED_CINEMAS: readonly SeedCinema[] = [
     isNew: false,
     bookingCode: 'LKL',
     halls: [
-      { number: 1, name: 'Hall 1', template: 'classic', feature: '', prints: ['2D'] },
+      { number: 1, name: 'Hall 1', template: 'classic', feature: 'Dolby Atmos', prints: ['ATMOS', '2D'] },
       { number: 2, name: 'Hall 2', template: 'compact', feature: '', prints: ['2D'] },
       { number: 3, name: 'Grand Hall', template: 'grand', feature: '', prints: ['2D'] },
     ],

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readDemoConfig } from '../config';
 import { createDemoServer, type RunningDemoServer } from '../server';
 
 let running: RunningDemoServer;
@@ -77,4 +78,41 @@ describe('demo short links', () => {
     expect((await post(request('http://127.0.0.1/app/link'))).status).toBe(503);
     expect((await post(request('http://127.0.0.1/app/link'))).status).toBe(200);
   });
+});
+
+describe('the shared-link form on this host', () => {
+  it('sends its opener to the app with the same path and query, also through a short link', async () => {
+    const demo = await createDemoServer({ port: 0, config: { appOrigin: 'http://127.0.0.1:5999' } }).listen();
+    try {
+      const query = '?type=share&cinemaId=1001&movieId=F0101&screeningId=S%2B1';
+      const direct = await fetch(`${demo.origin}/app/link${query}`, { redirect: 'manual' });
+      expect(direct.status).toBe(302);
+      expect(direct.headers.get('location')).toBe(`http://127.0.0.1:5999/app/link${query}`);
+
+      const made = await fetch(`${demo.origin}/demo/shortlinks`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(request(`${demo.origin}/app/link${query}`)),
+      });
+      const { shortLink } = (await made.json()) as { shortLink: string };
+      const final = await fetch(shortLink, { redirect: 'manual' }).then((first) => fetch(first.headers.get('location')!, { redirect: 'manual' }));
+      expect(final.headers.get('location')).toBe(`http://127.0.0.1:5999/app/link${query}`);
+    } finally {
+      await demo.close();
+    }
+  });
+
+  it.each([
+    [undefined, 'http://127.0.0.1:5173'],
+    ['http://localhost:4310', 'http://localhost:4310'],
+  ])('takes the app address %s from the environment', (value, origin) => {
+    expect(readDemoConfig({ DEMO_APP_ORIGIN: value }).appOrigin).toBe(origin);
+  });
+
+  it.each(['https://evil.example', 'http://127.0.0.1.evil.example', 'http://127.0.0.1:5173/path', 'javascript:alert(1)'])(
+    'refuses an app address off this machine: %s',
+    (value) => {
+      expect(() => readDemoConfig({ DEMO_APP_ORIGIN: value })).toThrow(/DEMO_APP_ORIGIN/);
+    },
+  );
 });

@@ -7,7 +7,9 @@ import { ErrorCode, sendError } from '../ticketing/errors';
 /**
  * The demo's short-link service: POST /demo/shortlinks takes the dynamic-link
  * request body and answers {"shortLink", "previewLink"} on this server;
- * GET /s/{code} redirects to the long link.
+ * GET /s/{code} redirects to the long link, and the long link itself
+ * (/app/link?…, the app's shared-link form on this host) to the app's own
+ * address with the same path and query, where the app reads it.
  *
  * It shortens only links to this machine (the app's deep links point at the
  * demo host), so it cannot be used to send anyone elsewhere.
@@ -66,7 +68,7 @@ export function readShortLinkRequest(body: unknown): string {
   return url.toString();
 }
 
-export function shortLinksRouter(control: DemoControl): Router {
+export function shortLinksRouter(control: DemoControl, appOrigin: string): Router {
   const links = new Map<string, string>();
   control.onReset(() => links.clear());
   const router = Router();
@@ -96,6 +98,10 @@ export function shortLinksRouter(control: DemoControl): Router {
       return;
     }
     res.redirect(302, link);
+  });
+
+  router.get('/app/link', (req, res) => {
+    res.redirect(302, `${appOrigin}${req.originalUrl}`);
   });
 
   return router;

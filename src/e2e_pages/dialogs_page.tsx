@@ -84,6 +84,7 @@ function Home(): ReactNode {
   const [result, setResult] = useState('');
   return (
     <main style={{ display: 'flex', flexDirection: 'column', gap: 6, padding: 12, overflowY: 'auto' }}>
+      <h1 style={{ margin: 0, fontSize: 16 }}>Dialogs</h1>
       <output data-testid="result">{result}</output>
       {openers.map(([label, open]) => (
         <button

@@ -1,10 +1,73 @@
-import Autoplay from 'embla-carousel-autoplay';
+import Autoplay, { type AutoplayType } from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+
+const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
+
+function reducedMotionQuery(): MediaQueryList | undefined {
+  return typeof window.matchMedia === 'function' ? window.matchMedia(REDUCED_MOTION) : undefined;
+}
+
+function subscribeReducedMotion(onChange: () => void): () => void {
+  const query = reducedMotionQuery();
+  query?.addEventListener('change', onChange);
+  return () => query?.removeEventListener('change', onChange);
+}
+
+/** Whether the user asked the system for less motion; follows the setting while shown. */
+export function usePrefersReducedMotion(): boolean {
+  return useSyncExternalStore(subscribeReducedMotion, () => reducedMotionQuery()?.matches ?? false, () => false);
+}
 
 /**
- * A looping carousel that turns by itself every `autoplayMs` when given and can be
- * swiped when `swipe` is set; gives the viewport's ref and the index of the slide in view.
+ * Holds the autoplay while the user is on a slide: keyboard focus inside, or a mouse or pen over
+ * it (a finger on it is a drag, which the carousel itself holds). A tap's emulated mouse events
+ * do not count, or a tapped carousel would never turn again.
+ */
+function holdWhileUsed(root: HTMLElement, autoplay: AutoplayType, onPointerUp: (listener: () => void) => () => void): () => void {
+  let hovered = false;
+  let focused = false;
+  const update = () => (hovered || focused ? autoplay.stop() : autoplay.play());
+  const enter = (event: PointerEvent) => {
+    if (event.pointerType === 'touch') return;
+    hovered = true;
+    update();
+  };
+  const leave = (event: PointerEvent) => {
+    if (event.pointerType === 'touch') return;
+    hovered = false;
+    update();
+  };
+  const focusIn = () => {
+    focused = true;
+    update();
+  };
+  const focusOut = (event: FocusEvent) => {
+    if (event.relatedTarget instanceof Node && root.contains(event.relatedTarget)) return;
+    focused = false;
+    update();
+  };
+  root.addEventListener('pointerenter', enter);
+  root.addEventListener('pointerleave', leave);
+  root.addEventListener('focusin', focusIn);
+  root.addEventListener('focusout', focusOut);
+  // The end of a drag restarts the autoplay: hold it again when the user is still on it.
+  const offPointerUp = onPointerUp(() => {
+    if (hovered || focused) autoplay.stop();
+  });
+  return () => {
+    root.removeEventListener('pointerenter', enter);
+    root.removeEventListener('pointerleave', leave);
+    root.removeEventListener('focusin', focusIn);
+    root.removeEventListener('focusout', focusOut);
+    offPointerUp();
+  };
+}
+
+/**
+ * A looping carousel that turns by itself every `autoplayMs` when given (never when the user
+ * asked for reduced motion, and not while a slide is in use) and can be swiped when `swipe` is
+ * set; gives the viewport's ref and the index of the slide in view.
  */
 export function useLoopingCarousel(options: {
   autoplayMs: number | undefined;
@@ -12,9 +75,11 @@ export function useLoopingCarousel(options: {
   duration?: number;
 }): [ReturnType<typeof useEmblaCarousel>[0], number] {
   const { autoplayMs, swipe, duration } = options;
+  const reducedMotion = usePrefersReducedMotion();
+  const turns = autoplayMs !== undefined && !reducedMotion;
   const plugins = useMemo(
-    () => (autoplayMs === undefined ? [] : [Autoplay({ delay: autoplayMs, stopOnInteraction: false })]),
-    [autoplayMs],
+    () => (turns ? [Autoplay({ delay: autoplayMs, stopOnInteraction: false, stopOnFocusIn: false })] : []),
+    [turns, autoplayMs],
   );
   const [viewport, api] = useEmblaCarousel({ loop: true, watchDrag: swipe, ...(duration === undefined ? {} : { duration }) }, plugins);
   const [current, setCurrent] = useState(0);
@@ -26,5 +91,13 @@ export function useLoopingCarousel(options: {
       api.off('select', onSelect);
     };
   }, [api]);
+  useEffect(() => {
+    const autoplay = api?.plugins().autoplay;
+    if (api === undefined || autoplay === undefined) return;
+    return holdWhileUsed(api.rootNode(), autoplay, (listener) => {
+      api.on('pointerUp', listener);
+      return () => api.off('pointerUp', listener);
+    });
+  }, [api, plugins]);
   return [viewport, current];
 }

@@ -549,6 +549,8 @@ export function SeatingPlan({ screenModel, occupancy, startTime, isUpdating, onS
       <div ref={areaRef} className={styles.area}>
         {geometry && (
           <TransformWrapper
+            // The scale is taken at mount: a new area size fits the plan afresh.
+            key={`${size?.width}x${size?.height}`}
             initialScale={geometry.fit}
             minScale={geometry.minScale}
             maxScale={geometry.maxScale}

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { AnnouncementModel, HighlightModel, MovieHighlight, MyCinemaModel, PageLinkType, RegionModel } from '../../models/cinema_model';
 import { ContestModel } from '../../models/contest_model';
@@ -7,7 +9,7 @@ import { at, film, show } from '../../models/schedule_test_support';
 import { movieHighlightItems, promotionHighlightItems } from '../../widgets/highlight_items';
 import { fbLine, orderWith, purchaseWith, article } from '../booking/booking_test_support';
 import { processGroup } from './cinema_grouping';
-import { announcementColor, chooseAnnouncement, purchaseFnbLines, showLine, upcomingPurchase } from './home_screen';
+import { announcementColor, chooseAnnouncement, nowShowingRows, purchaseFnbLines, showLine, upcomingPurchase } from './home_screen';
 
 const cinema = (cinemaId: string, fields: Partial<ConstructorParameters<typeof MyCinemaModel>[0]> = {}) =>
   new MyCinemaModel({ id: `c-${cinemaId}`, cinemaId, name: cinemaId, enable: true, movieHighlight: [], ...fields });
@@ -113,5 +115,34 @@ describe('upcoming purchase', () => {
     const start = DateTime.utc(2030, 3, 5, 11, 30);
     expect(showLine(start, DateTime.local(2030, 3, 5, 8))).toBe('Today, 5 Mar 7:30 PM');
     expect(showLine(start, DateTime.local(2030, 3, 4, 8))).toBe('Tue, 5 Mar 7:30 PM');
+  });
+});
+
+describe('now-showing rows', () => {
+  it.each([
+    { movies: ['1', '2'], columns: 3, rows: [['2', '1', undefined]] },
+    { movies: ['1', '2', '3', '4', '5'], columns: 4, rows: [['4', '3', '2', '1'], ['5', undefined, undefined, undefined]] },
+    { movies: ['1', '2', '3', '4', '5', '6', '7'], columns: 3, rows: [['3', '2', '1'], ['4', '5', '6'], ['7', undefined, undefined]] },
+    { movies: ['1'], columns: 1, rows: [['1']] },
+    { movies: [], columns: 3, rows: [] },
+  ])('$movies.length movies in $columns columns', ({ movies, columns, rows }) => {
+    expect(nowShowingRows(movies, columns)).toEqual(rows);
+  });
+});
+
+describe('special-hall cards', () => {
+  /** The first fill of a picture's first shape: a logo's plate, a background's base colour. */
+  const firstFill = (file: string) => {
+    const svg = readFileSync(join(process.cwd(), 'src/assets/images', file), 'utf8');
+    const hex = /<(?:rect|path|circle)\b[^>]*\bfill="#([0-9a-f]{6})"/i.exec(svg)?.[1];
+    if (hex === undefined) throw new Error(`${file} has no filled shape`);
+    return [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
+  };
+  const luminance = (rgb: number[]) =>
+    rgb.map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4)).reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i]!, 0);
+
+  it.each([['tumbi_logo.svg', 'tumbi_bg.svg']])('draws %s on a plate that stands out from %s', (logo, background) => {
+    const [a, b] = [luminance(firstFill(logo)), luminance(firstFill(background))].sort((x, y) => y - x) as [number, number];
+    expect((a + 0.05) / (b + 0.05)).toBeGreaterThanOrEqual(3);
   });
 });

@@ -85,6 +85,17 @@ export function purchaseFnbLines(purchase: PurchaseModel): string[] {
     .map((item) => `${item.quantity} x ${item.name}`);
 }
 
+/** The now-showing grid's rows: the first runs right to left (the first movie at its right end, its empty cells still last); the others left to right. */
+export function nowShowingRows<T>(movies: readonly T[], columns: number): (T | undefined)[][] {
+  const rows = gridRows(movies, columns);
+  const first = rows[0];
+  if (first !== undefined) {
+    const filled = first.filter((movie) => movie !== undefined);
+    rows[0] = [...filled.reverse(), ...first.slice(filled.length)];
+  }
+  return rows;
+}
+
 function UpcomingPurchase({ now }: { now: DateTime }): ReactNode {
   const navigator = useNavigator();
   const purchase = upcomingPurchase(getPurchaseHistory(), now);
@@ -380,7 +391,7 @@ export function HomeScreen({ args }: { args: HomeScreenArgs }): ReactNode {
           <HallSection hall="vantor" movies={sections.vantor.movieList} screeningMap={sections.vantor.screeningMap} screenWidth={screenWidth} onOpen={(movie) => openMovie(movie, true)} />
           <HallSection hall="tumbi" movies={sections.tumbi.movieList} screeningMap={sections.tumbi.screeningMap} screenWidth={screenWidth} onOpen={(movie) => openMovie(movie)} />
           <section aria-label="Now showing" className={grid.grid}>
-            {gridRows(sections.general.movieList, columns).map((row, r) => (
+            {nowShowingRows(sections.general.movieList, columns).map((row, r) => (
               <div key={r} className={grid.row}>
                 {row.map((movie, j) =>
                   movie === undefined ? (

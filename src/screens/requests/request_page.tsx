@@ -209,9 +209,10 @@ export function RequestPage(props: {
   children: ReactNode;
 }): ReactNode {
   const { banner } = props;
+  const [scrolled, setScrolled] = useState(false);
   return (
     <div className={styles.page} onPointerDown={dropFocus}>
-      <div className={styles.scroll}>
+      <div className={styles.scroll} onScroll={(event) => setScrolled(event.currentTarget.scrollTop > 0)}>
         <PageHeader>
           {props.withoutBanner ? (
             <div className={styles.topGap} />
@@ -232,6 +233,7 @@ export function RequestPage(props: {
           {props.note !== undefined && <p className={styles.centred}>{props.note}</p>}
         </main>
       </div>
+      {scrolled && <div className={styles.backBand} aria-hidden />}
       {props.bottomBar}
     </div>
   );
