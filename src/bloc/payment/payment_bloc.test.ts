@@ -43,6 +43,8 @@ import {
 } from '../../common/purchase_history';
 
 const PNG_MAGIC = [0x89, 0x50, 0x4e, 0x47];
+/** Signing a payment token is real work that a loaded machine may take a while over. */
+const SIGNING = { realWorkMs: 1000 };
 
 /** When the settling reads of a payment start, in ms after the first: 1.5 s more before each. */
 const SETTLE_WAITS = [0, 1500, 4500, 9000, 15000, 22500];
@@ -315,7 +317,7 @@ describe('PaymentBloc in staging', () => {
     await c.prepare(order);
     start();
     await pay(order);
-    await runToEnd(world.http, bloc);
+    await runToEnd(world.http, bloc, SIGNING);
 
     expect(gateway.opened).toEqual([]);
     const name = (path: string): string => (path.endsWith(order.id) ? 'order' : (path.split('/').pop() ?? ''));
@@ -337,7 +339,7 @@ describe('PaymentBloc in staging', () => {
     const order = await openOrder(world.backend);
     start();
     await pay(order);
-    await runToEnd(world.http, bloc);
+    await runToEnd(world.http, bloc, SIGNING);
     const confirmation = world.http.log.find((r) => r.path === '/api/cinema/1001/payment');
     const body = jsonDecode(String(confirmation?.request.body)) as { data: string };
     expect(decodeJwt(body.data)).toEqual({
@@ -860,7 +862,7 @@ describe('PaymentBloc in staging, closing the order', () => {
     await world.backend.call('POST', '/demo/control/faults', { path: closePath(order), ...closeFault });
     start();
     await pay(order);
-    await runToEnd(world.http, bloc);
+    await runToEnd(world.http, bloc, SIGNING);
 
     // Signing the token takes real time, which may shift the fake clock's steps: no exact times here.
     expect(stateLines().map((line) => line.split('@')[0])).toEqual(['ProcessingPaymentState', 'SuccessPaymentState', 'InitPaymentState']);
@@ -880,7 +882,7 @@ describe('PaymentBloc in staging, closing the order', () => {
     expect(order.valueToPay).not.toBe(order.totalValue);
     start();
     await pay(order);
-    await runToEnd(world.http, bloc);
+    await runToEnd(world.http, bloc, SIGNING);
     const confirmation = world.http.log.find((r) => r.path === '/api/cinema/1001/payment');
     const body = jsonDecode(String(confirmation?.request.body)) as { data: string };
     const claims = decodeJwt(body.data) as { paymentList: { value: string }[] };

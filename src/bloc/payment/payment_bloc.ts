@@ -184,8 +184,8 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
   }
 
   /**
-   * Only a paid entry that cannot be saved is reported: the user then keeps the booking ID.
-   * An unpaid entry that fails is written again by the payment's next save, paid or not.
+   * Only a paid entry that cannot be saved is reported, once per order: the user then keeps
+   * the booking ID. The unpaid entry is told of before the gateway opens, or not at all.
    */
   private _startSave(purchase: PurchaseModel, success: boolean): void {
     // A paid order is never written back to unpaid by a slower path of its payment.
@@ -559,7 +559,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
    * The gateway says the payment did not happen: unless the backend finds the
    * order paid, end in `finalState`. While a success return's attempts run,
    * an order that may still be paid is left to them; an order still pending
-   * is looked at once more when it settles, as a late notice may pay it.
+   * is read every 15 s until it settles, as a late notice may pay it.
    */
   private async _endWithoutPayment(
     run: PaymentRun,
