@@ -31,7 +31,15 @@ import {
   SuccessPaymentEvent,
   type PaymentEvent,
 } from '../src/bloc/payment/payment_event';
-import { ProcessingPaymentState, SuccessPaymentState, type PaymentState } from '../src/bloc/payment/payment_state';
+import {
+  CancelPaymentState,
+  ErrorPaymentState,
+  PaidLaterPaymentState,
+  ProcessingPaymentState,
+  SuccessPaymentState,
+  UnconfirmedPaymentState,
+  type PaymentState,
+} from '../src/bloc/payment/payment_state';
 import { GlobalApp } from '../src/common/global_app';
 import { GlobalRest } from '../src/common/global_rest';
 import { IPayPlatformChannel } from '../src/common/ipay_platform_channel';
@@ -202,6 +210,12 @@ export interface PaymentBenchResult {
   wrongFinalStates: number;
   /** Payments that never left Processing. */
   stuck: number;
+  /** Payments that ended as not yet confirmed, no read having got an answer; the history's refresh decides them. */
+  unconfirmed: number;
+  /** Payments that would leave two result pages stacked (a success is shown in place of a failure page). */
+  twoResultPages: number;
+  /** Payments whose purchase is stored paid although the user was told it could not be saved. */
+  messageForSaved: number;
   wallMs: number;
   fakeMinutes: number;
   failures: string[];
@@ -225,7 +239,7 @@ export async function runPaymentBench(options: { payments?: number; seed?: numbe
         if (show) for (const seat of await freeSeats(backend, show)) pool.push({ show, seat });
       }
     }
-    if (pool.length < Math.min(payments, 1000)) throw new Error(`bench: only ${pool.length} free seats`);
+    if (pool.length < Math.min(payments, 900)) throw new Error(`bench: only ${pool.length} free seats`);
 
     const settings = readSettings({ VITE_DEMO_ORIGIN: backend.origin });
     const http = new ScopedClient(new TimeoutHttpClient(new NodeHttpClient(), settings.httpTimeoutMs));
@@ -284,6 +298,9 @@ export async function runPaymentBench(options: { payments?: number; seed?: numbe
     let reloads = 0;
     let wrongFinalStates = 0;
     let stuck = 0;
+    let twoResultPages = 0;
+    let unconfirmed = 0;
+    let messageForSaved = 0;
     let paidCount = 0;
     const failures: string[] = [];
     let fakeMs = 0;
@@ -322,7 +339,8 @@ export async function runPaymentBench(options: { payments?: number; seed?: numbe
         let store = await openStore();
         gateway.failing = plan.gatewayCallFails;
 
-        const bloc = new PaymentBloc();
+        const reported: unknown[] = [];
+        const bloc = new PaymentBloc({ reportError: (error) => reported.push(error) });
         const states: PaymentState[] = [];
         bloc.subscribe((state) => states.push(state));
         // The backend's notice and the returns come on the fake clock, as timers of their own.
@@ -396,9 +414,12 @@ export async function runPaymentBench(options: { payments?: number; seed?: numbe
         await updatePurchaseHistory((list) => list).catch(() => undefined);
         await settle();
         const reloaded = plan.reloadAt !== undefined && bloc.isClosed;
-        if (reloaded) {
-          // After the reload the user opens My Purchases, whose refresh checks every stored purchase.
-          reloads++;
+        const unconfirmedEnd = !reloaded && states.some((state) => state instanceof UnconfirmedPaymentState);
+        if (unconfirmedEnd) unconfirmed++;
+        if (reloaded || unconfirmedEnd) {
+          // After a reload, or told that the payment is not confirmed yet, the user opens My Purchases,
+          // whose refresh checks every stored purchase.
+          if (reloaded) reloads++;
           http.scope = `${scope}-after`;
           const running = new Set<Promise<unknown>>();
           const refresh: Promise<unknown> = refreshPurchaseHistory(readPurchaseHistory()).finally(() => running.delete(refresh));
@@ -417,11 +438,12 @@ export async function runPaymentBench(options: { payments?: number; seed?: numbe
           .map((text) => PurchaseModel.fromJson(jsonDecode(text) as never))
           .find((purchase) => purchase.order.id === created.id);
         const historyPaid = entry?.success === true;
-        const endedPaid = states.some((state) => state instanceof SuccessPaymentState);
+        const endedPaid = states.some((state) => state instanceof SuccessPaymentState || state instanceof PaidLaterPaymentState);
         if (!reloaded && bloc.state instanceof ProcessingPaymentState) stuck++;
         const historyDisagrees = backendPaid !== historyPaid || entry === undefined;
-        // After a reload no result page is shown: the history is what the user has.
-        const pageDisagrees = !reloaded && backendPaid !== endedPaid;
+        // After a reload no result page is shown, and a payment nobody could confirm shows none:
+        // the history is what the user has.
+        const pageDisagrees = !reloaded && !unconfirmedEnd && backendPaid !== endedPaid;
         if (historyDisagrees) {
           historyWrong++;
           failures.push(`#${i} (${plan.label}): backend ${backendPaid ? 'paid' : 'unpaid'}, history ${entry === undefined ? 'none' : historyPaid ? 'paid' : 'unpaid'}`);
@@ -431,6 +453,28 @@ export async function runPaymentBench(options: { payments?: number; seed?: numbe
           failures.push(`#${i} (${plan.label}): backend ${backendPaid ? 'paid' : 'unpaid'}, ended ${states.map((s) => s.constructor.name).join(' → ')}`);
         }
         if (historyDisagrees || pageDisagrees) disagreements++;
+        // The main page opens a result page on each final state; a late success takes the failure page's place.
+        let pages = 0;
+        let failurePageOpen = false;
+        for (const state of states) {
+          if (state instanceof PaidLaterPaymentState && failurePageOpen) {
+            failurePageOpen = false;
+          } else if (state instanceof SuccessPaymentState || state instanceof PaidLaterPaymentState) {
+            pages++;
+          } else if (state instanceof ErrorPaymentState || state instanceof CancelPaymentState) {
+            pages++;
+            failurePageOpen = true;
+          }
+        }
+        if (pages > 1) {
+          twoResultPages++;
+          failures.push(`#${i} (${plan.label}): ${pages} result pages, ${states.map((s) => s.constructor.name).join(' → ')}`);
+        }
+        if (reported.length > 0 && historyPaid) {
+          messageForSaved++;
+          failures.push(`#${i} (${plan.label}): told the purchase was not saved, stored paid`);
+        }
+        if (reported.length > 1) failures.push(`#${i} (${plan.label}): told ${reported.length} times`);
         await bloc.close();
         if (!backendPaid) {
           await backend.call('DELETE', `/api/cinema/${CINEMA}/order/${created.id}`);
@@ -450,6 +494,9 @@ export async function runPaymentBench(options: { payments?: number; seed?: numbe
       historyWrong,
       wrongFinalStates,
       stuck,
+      twoResultPages,
+      messageForSaved,
+      unconfirmed,
       wallMs: performance.now() - started,
       fakeMinutes: fakeMs / 60_000,
       failures,
@@ -465,7 +512,9 @@ export function printPaymentResult(result: PaymentBenchResult): void {
   console.log(
     `${PAYMENT_BENCH_NAME}: ${result.payments} payments (${result.paid} paid, seed ${result.seed}) in ${(result.wallMs / 1000).toFixed(1)} s ` +
       `(${result.fakeMinutes.toFixed(0)} min of fake time, ${result.reloads} reloads); result page against backend wrong: ` +
-      `${result.wrongFinalStates}; history against backend wrong: ${result.historyWrong}; stuck in Processing: ${result.stuck}`,
+      `${result.wrongFinalStates}; history against backend wrong: ${result.historyWrong}; stuck in Processing: ${result.stuck}; ` +
+      `not yet confirmed (left to the history's refresh): ${result.unconfirmed}; ` +
+      `two result pages: ${result.twoResultPages} (goal 0); history message for a saved purchase: ${result.messageForSaved} (goal 0)`,
   );
   // Last, as the figure that must be 0.
   console.log(

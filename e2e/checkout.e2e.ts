@@ -3,7 +3,8 @@ import { openApp } from './app_start';
 import { expectAccessible } from './axe';
 import { openSeatPlan, seatShare } from './booking_walk';
 import { expect, test, type DemoClient } from './demo_fixture';
-import { heldOrders, releaseUnpaid, type HeldOrder } from './demo_orders';
+import { payThroughGateway } from '../demo/ticketing/test_backend';
+import { backendOf, heldOrders, releaseUnpaid, type HeldOrder } from './demo_orders';
 import { demoOrigin } from './test_ports';
 
 const CINEMA = '1001';
@@ -239,6 +240,36 @@ test('a code whose removal failed stays applied, and an amount changed behind ch
     await expect(gateway.getByTestId('ipay88-amount')).toHaveText(`MYR ${now.valueToPay.toFixed(2)}`);
     await gateway.getByRole('button', { name: 'Pay' }).click();
     await expect(page.getByRole('heading', { name: 'Your booking is successful' })).toBeVisible({ timeout: 20_000 });
+  } finally {
+    await releaseUnpaid(demo, CINEMA);
+  }
+});
+
+test('cancelled on the gateway, then paid by the gateway\'s late notice: the failure page gives way to the success page', async ({ page, demo }) => {
+  // The cancel's check, then up to one 15 s read of the order still pending.
+  test.setTimeout(120_000);
+  try {
+    await pickTwoSeats(page, 4);
+    const [order] = (await heldOrders(demo)).filter((o) => o.heldSeatIds.length === 2);
+    const orderId = (order as HeldOrder).id;
+    await leaveSeating(page);
+    const popcorn = page.getByRole('button', { name: 'Skip This Step' });
+    await expect(popcorn.or(page.getByLabel('Full name')).first()).toBeVisible({ timeout: 10_000 });
+    if (await popcorn.isVisible()) await popcorn.click();
+    await fillContact(page);
+    const gateway = await payNow(page);
+    await gateway.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('heading', { name: 'Sorry, your booking is unsuccessful.' })).toBeVisible({ timeout: 30_000 });
+
+    expect((await payThroughGateway(backendOf(demo), CINEMA, orderId)).status).toBe(200);
+    await expect(page.getByRole('heading', { name: 'Your booking is successful' })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('heading', { name: 'Sorry, your booking is unsuccessful.' })).toHaveCount(0);
+    await expectAccessible(page);
+    expect((await storedHistory(page)).find((p) => p.order.id === orderId)?.success).toBe(true);
+    // One result page over the main page: "Back to Home" is one step away from it.
+    await page.getByRole('button', { name: 'Back to Home' }).click();
+    await expect(page.getByRole('heading', { name: 'Your booking is successful' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
   } finally {
     await releaseUnpaid(demo, CINEMA);
   }

@@ -1,39 +1,13 @@
 import type { Page } from '@playwright/test';
-import { readDemoKeys } from '../demo/keys';
-import { payThroughGateway, type Answer, type TestBackend } from '../demo/ticketing/test_backend';
+import { payThroughGateway, type TestBackend } from '../demo/ticketing/test_backend';
 import { openApp, seedPreferences } from './app_start';
 import { expectAccessible } from './axe';
 import { openSeatPlan, seatShare } from './booking_walk';
-import { expect, test, type DemoClient } from './demo_fixture';
-import { demoOrigin } from './test_ports';
+import { expect, test } from './demo_fixture';
+import { backendOf } from './demo_orders';
 
 const CINEMA = '1001';
 const HISTORY_KEY = 'lumora.newPurchaseHistoryPrefs';
-
-/** The demo backend over HTTP, with the keys `npm run demo` made, for the signed gateway notice. */
-function backendOf(demo: DemoClient): TestBackend {
-  const send = async (method: string, path: string, init: RequestInit): Promise<Answer> => {
-    const answer = await demo.request.fetch(`${demoOrigin}${path}`, {
-      method,
-      headers: { ...(init.headers as Record<string, string>), 'x-demo-client': demo.id },
-      data: init.body as string | undefined,
-    });
-    const text = await answer.text();
-    const json = answer.headers()['content-type']?.includes('json') ? JSON.parse(text) : undefined;
-    return { status: answer.status(), headers: new Headers(answer.headers()), text, json };
-  };
-  const keys = readDemoKeys();
-  if (!keys) throw new Error('The demo keys are not made');
-  return {
-    origin: demoOrigin,
-    keys,
-    send,
-    call: (method, path, body) =>
-      send(method, path, body === undefined ? {} : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
-    close: () => Promise.resolve(),
-    reset: () => Promise.reject(new Error('a browser test never resets the demo')),
-  };
-}
 
 interface StoredPurchase {
   order: { id: string; bookingId: string; status: number };

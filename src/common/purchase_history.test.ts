@@ -429,3 +429,46 @@ describe('storePurchaseQr', () => {
     expect([...(readPurchaseHistory().find((p) => p.order.id === 'B')?.qrData ?? [])]).toEqual([137, 80, 78, 71]);
   });
 });
+
+describe('savePurchaseHistory when the store fails', () => {
+  /** A store whose first `failures` writes do not reach the device. */
+  async function failingHistory(failures: number): Promise<MemoryPreferenceStore> {
+    let left = failures;
+    const store = new MemoryPreferenceStore(
+      {},
+      {
+        beforePersist: () => {
+          if (left-- > 0) throw new DOMException('full', 'QuotaExceededError');
+        },
+      },
+    );
+    await store.open();
+    GlobalApp.prefs = store;
+    return store;
+  }
+  const persisted = (store: MemoryPreferenceStore) =>
+    (JSON.parse(store.persisted.get(HISTORY_KEY) ?? '[]') as string[]).map((entry) => {
+      const [p] = readPurchaseHistory([entry]);
+      return `${p?.order.id ?? 'unread'}${p?.success ? ' paid' : ''}`;
+    });
+
+  it.each([
+    { name: 'two failed writes and nothing behind them: the save fails', failures: 2, others: 0, fails: true, device: [] },
+    { name: 'one failed write: the second stores it', failures: 1, others: 0, fails: false, device: ['A paid'] },
+    {
+      name: 'its two writes fail, but a write queued behind them stores the whole list: the save holds',
+      failures: 3,
+      others: 1,
+      fails: false,
+      device: ['A paid', 'B paid'],
+    },
+  ])('$name', async (c) => {
+    const store = await failingHistory(c.failures);
+    const saves = [purchase('A', { screening: show('SA', 2) }), purchase('B', { screening: show('SB', 3) })]
+      .slice(0, 1 + c.others)
+      .map((p) => savePurchaseHistory(p, { success: true }).then(() => 'saved', (error: unknown) => String(error)));
+    const [outcome] = await Promise.all(saves);
+    expect(outcome).toBe(c.fails ? 'Your purchase could not be saved on this phone. Please keep your booking ID.' : 'saved');
+    expect(persisted(store)).toEqual(c.device);
+  });
+});

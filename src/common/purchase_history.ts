@@ -17,6 +17,10 @@ const PURCHASE_HISTORY_KEY = 'newPurchaseHistoryPrefs';
 export const HISTORY_NOT_SAVED = 'Your purchase could not be saved on this phone. Please keep your booking ID.';
 
 let historyQueue: Promise<unknown> = Promise.resolve();
+/** Writes asked for and not yet done. */
+let queuedWrites = 0;
+/** The list the store last reported written, and that store: what the device holds. */
+let lastWritten: { prefs: unknown; list: readonly string[] } | undefined;
 
 /**
  * The stored purchase-history texts; the list is the caller's own. A stored list that
@@ -49,7 +53,9 @@ export function updatePurchaseHistory(update: (list: string[]) => readonly strin
     if (prefs !== undefined) {
       const current = prefs.recoverStringList(PURCHASE_HISTORY_KEY) ?? { texts: [], whole: true };
       if (current.whole) {
-        result = await prefs.setStringList(PURCHASE_HISTORY_KEY, update(current.texts));
+        const next = update(current.texts);
+        result = await prefs.setStringList(PURCHASE_HISTORY_KEY, next);
+        if (result) lastWritten = { prefs, list: [...next] };
       } else {
         // Writing back only what still reads would lose the rest for good.
         debugPrint('The stored purchase history does not read as a whole; it is left as it is');
@@ -59,9 +65,27 @@ export function updatePurchaseHistory(update: (list: string[]) => readonly strin
     GlobalApp.historyProvider.notifyListeners();
     return result;
   };
-  const done = historyQueue.then(write);
+  queuedWrites++;
+  const done = historyQueue.then(write).finally(() => queuedWrites--);
   historyQueue = done.catch(() => undefined);
   return done;
+}
+
+/** Resolves once no write of the history is waiting or running. */
+async function historyWritesDone(): Promise<void> {
+  while (queuedWrites > 0) await historyQueue;
+}
+
+/**
+ * Whether the device holds the purchase of this order as the last write left it:
+ * stored at all, and paid when `paid`.
+ */
+function isStored(orderId: string, paid: boolean): boolean {
+  if (lastWritten === undefined || lastWritten.prefs !== GlobalApp.prefs) return false;
+  return lastWritten.list.some((text) => {
+    const { purchase } = readEntry(text);
+    return purchase?.order.id === orderId && (!paid || purchase.success);
+  });
 }
 
 export interface HistoryEntry {
@@ -134,7 +158,9 @@ export class PurchaseHistoryWriteError extends Error {
  * Stores the purchase (with the success flag when one is given) as the one
  * entry of its order, keeping the history sorted; completes once written.
  * Writes of the history run one at a time, so overlapping saves keep each
- * other's changes.
+ * other's changes. A write that fails is tried once more; when that fails too,
+ * the writes already queued behind it still run (each writes the whole list),
+ * and only when none of them stored the purchase does the save fail.
  */
 export async function savePurchaseHistory(purchase: PurchaseModel, options: { success?: boolean } = {}): Promise<void> {
   const entry = options.success === undefined ? purchase : purchase.copyWith({ success: options.success });
@@ -151,6 +177,8 @@ export async function savePurchaseHistory(purchase: PurchaseModel, options: { su
   debugPrint(`savePurchaseHistory failed, writing again = ${safeText(first)}`);
   const second = await write();
   if (second === undefined) return;
+  await historyWritesDone();
+  if (isStored(entry.order.id, entry.success === true)) return;
   throw new PurchaseHistoryWriteError(second);
 }
 

@@ -8,6 +8,7 @@ import { fixtureOf, keyTable, type RecordCase } from './record_table_testing';
 import { loadFixtureObject as fixture, encode, reread, withValue } from './test_fixtures';
 import {
   DefaultExtraFeeModel,
+  isPendingStatus,
   OrderModel,
   OrderVoucherItemMembershipPrice,
   OrderVoucherItemModel,
@@ -440,5 +441,19 @@ describe('order records, key by key', () => {
         totalValuePerTaxRates: [fixtureOf(taxRates)],
       },
     },
+  });
+});
+
+describe('order statuses', () => {
+  it.each([
+    [0, 'open', true],
+    [1, 'payment confirmed, not closed', true],
+    [2, 'another state of the backend', false],
+    [3, 'deleted or lapsed', false],
+    [4, 'paid', false],
+    [5, 'another state of the backend', false],
+    [6, 'being settled', true],
+  ])('an order at status %i (%s) may still be paid: %s', (status, _meaning, pending) => {
+    expect(isPendingStatus(status)).toBe(pending);
   });
 });

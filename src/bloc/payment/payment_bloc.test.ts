@@ -11,7 +11,14 @@ import { MemoryPreferenceStore } from '../../platform/preferences/memory_prefere
 import { errorMessageOf } from '../error/error_bloc';
 import { PaymentBloc } from './payment_bloc';
 import { CancelPaymentEvent, ErrorPaymentEvent, NewPaymentEvent, SuccessPaymentEvent, type PaymentContext } from './payment_event';
-import { ErrorPaymentState, ProcessingPaymentState, SuccessPaymentState, type PaymentState } from './payment_state';
+import {
+  ErrorPaymentState,
+  PaidLaterPaymentState,
+  ProcessingPaymentState,
+  SuccessPaymentState,
+  UnconfirmedPaymentState,
+  type PaymentState,
+} from './payment_state';
 import {
   localOrder,
   openOrder,
@@ -27,12 +34,20 @@ import {
   type FakeGateway,
   type PaymentWorld,
 } from './payment_test_support';
-import { getPurchaseHistory, HISTORY_NOT_SAVED, updatePurchaseHistory } from '../../common/purchase_history';
+import {
+  getPurchaseHistory,
+  HISTORY_NOT_SAVED,
+  readPurchaseHistory,
+  refreshPurchaseHistory,
+  updatePurchaseHistory,
+} from '../../common/purchase_history';
 
 const PNG_MAGIC = [0x89, 0x50, 0x4e, 0x47];
+/** Signing a payment token is real work that a loaded machine may take a while over. */
+const SIGNING = { realWorkMs: 1000 };
 
 /** When the settling reads of a payment start, in ms after the first: 1.5 s more before each. */
-const SETTLE_WAITS = [0, 1500, 4500, 9000, 15000, 22500, 31500, 42000, 54000, 67500];
+const SETTLE_WAITS = [0, 1500, 4500, 9000, 15000, 22500];
 
 let world: PaymentWorld;
 let gateway: FakeGateway;
@@ -208,8 +223,8 @@ describe('PaymentBloc after an error or cancel return', () => {
     name: string;
     prepare: (order: OrderModel) => Promise<void>;
     event: (order: OrderModel) => CancelPaymentEvent | ErrorPaymentEvent;
-    /** 'settle': the read a minute after the order's lifetime. */
-    reads: (number | 'settle')[];
+    /** 'watch': a read every 15 s after the last wait, then the read a minute after the order's lifetime. */
+    reads: (number | 'watch')[];
     notices: number[];
     states: string[];
     stored: boolean;
@@ -225,10 +240,10 @@ describe('PaymentBloc after an error or cancel return', () => {
       stored: true,
     },
     {
-      name: 'a cancel with the order pending reads it six times, shows the notice, cancels, and looks once more when it settles',
+      name: 'a cancel with the order pending reads it six times, shows the notice, cancels, and reads it every 15 s until it settles',
       prepare: async () => {},
       event: (order) => new CancelPaymentEvent(order.id),
-      reads: [0, 1500, 4500, 9000, 15000, 22500, 'settle'],
+      reads: [0, 1500, 4500, 9000, 15000, 22500, 'watch'],
       notices: [15000],
       states: ['CancelPaymentState@22500', 'InitPaymentState@22500'],
       stored: false,
@@ -262,7 +277,10 @@ describe('PaymentBloc after an error or cancel return', () => {
     await runToEnd(world.http, bloc);
 
     const settleAt = order.dateTimeToLive.millisecondsSinceEpoch + 60_000 - t0;
-    expect(reads(order)).toEqual(c.reads.map((at) => (at === 'settle' ? expect.closeTo(settleAt, -3) : at)));
+    const watch = watchReads(37_500, settleAt);
+    expect(reads(order)).toEqual(
+      c.reads.flatMap((at) => (at === 'watch' ? [...watch.slice(0, -1), expect.closeTo(settleAt, -3)] : [at])),
+    );
     expect(notices).toEqual(c.notices);
     expect(stateLines()).toEqual(['ProcessingPaymentState@0', ...c.states]);
     const final = states[1]?.state;
@@ -299,7 +317,7 @@ describe('PaymentBloc in staging', () => {
     await c.prepare(order);
     start();
     await pay(order);
-    await runToEnd(world.http, bloc);
+    await runToEnd(world.http, bloc, SIGNING);
 
     expect(gateway.opened).toEqual([]);
     const name = (path: string): string => (path.endsWith(order.id) ? 'order' : (path.split('/').pop() ?? ''));
@@ -321,7 +339,7 @@ describe('PaymentBloc in staging', () => {
     const order = await openOrder(world.backend);
     start();
     await pay(order);
-    await runToEnd(world.http, bloc);
+    await runToEnd(world.http, bloc, SIGNING);
     const confirmation = world.http.log.find((r) => r.path === '/api/cinema/1001/payment');
     const body = jsonDecode(String(confirmation?.request.body)) as { data: string };
     expect(decodeJwt(body.data)).toEqual({
@@ -393,24 +411,27 @@ describe('PaymentBloc acts only on the payment under way', () => {
     expect((await storedHistory()).map((p) => p.order.id)).toEqual(['ORD-1']);
   });
 
-  it('drops a retry left over from an earlier payment of the same order', async () => {
+  it('starts no second chain of attempts for a success return that comes again after the attempts handed over to the settling', async () => {
     const order = await openOrder(world.backend);
     start();
     await pay(order);
-    bloc.add(new SuccessPaymentEvent({ refNo: order.id, transId: 'T1', amount: '1.00', authCode: 'A1' }));
-    await world.http.settle(); // the first read fails: a retry is due at 2.5 s
-    // The gateway then reports a failure and the backend no longer has the order open.
-    await world.backend.call('DELETE', `/api/cinema/1001/order/${order.id}`);
-    bloc.add(new ErrorPaymentEvent('declined', order.id));
-    await world.http.settle();
-    expect(stateLines()).toEqual(['ProcessingPaymentState@0', 'ErrorPaymentState@0', 'InitPaymentState@0']);
+    world.http.failWhen = () => true;
+    const success = new SuccessPaymentEvent({ refNo: order.id, transId: 'T1', amount: '16.50', authCode: 'A1' });
+    bloc.add(success);
+    const settleAt = order.dateTimeToLive.millisecondsSinceEpoch + 60_000 - t0;
+    await runFor(world.http, Math.ceil((settleAt + 1000) / 250) * 250);
+    bloc.add(success);
+    await runToEnd(world.http, bloc);
+    world.http.failWhen = undefined;
 
-    // A new payment of the same order begins before the old retry is due.
-    await pay(order);
-    await runFor(world.http, 5000);
-    expect(reads(order)).toEqual([0, 0]);
-    expect(vi.getTimerCount()).toBe(1); // the new payment's settling, nothing of the old one
-    expect(stateLines().slice(3)).toEqual(['ProcessingPaymentState@0']);
+    // Six attempts, reads every 15 s until the settle time, then the settling reads, and nothing more.
+    const near = (at: number) => expect.closeTo(at, -2);
+    expect(reads(order)).toEqual([
+      0, 2500, 7500, 15000, 25000, 37500,
+      ...watchReads(52_500, settleAt).map(near),
+      ...SETTLE_WAITS.map((ms) => near(settleAt + ms)),
+    ]);
+    expect(stateLines().map((line) => line.split('@')[0])).toEqual(['ProcessingPaymentState', 'UnconfirmedPaymentState', 'InitPaymentState']);
   });
 });
 
@@ -430,22 +451,22 @@ describe('PaymentBloc failures that end a payment', () => {
     expect((await storedHistory()).map((p) => p.success)).toEqual([true]);
   });
 
-  it('leaves a payment whose check gets no answer to its settling, which reads on until an answer ends it, and takes the next one', async () => {
+  it('ends a payment that no read gets an answer for as not yet confirmed when its order settles, keeps it unpaid, and takes the next one', async () => {
     const order = await openOrder(world.backend);
     start();
     await pay(order);
-    let failing = 6 + SETTLE_WAITS.length;
-    world.http.failWhen = () => failing-- > 0;
+    world.http.failWhen = () => true;
     bloc.add(new CancelPaymentEvent(order.id));
     await runToEnd(world.http, bloc);
     world.http.failWhen = undefined;
 
     const settleAt = reads(order)[6] ?? 0;
     expect(settleAt).toBeCloseTo(order.dateTimeToLive.millisecondsSinceEpoch + 60_000 - t0, -3);
-    const endAt = settleAt + 67_500 + 15_000;
-    expect(reads(order)).toEqual([0, 1500, 4500, 9000, 15000, 22500, ...SETTLE_WAITS.map((ms) => settleAt + ms), endAt]);
-    expect(stateLines()).toEqual(['ProcessingPaymentState@0', `ErrorPaymentState@${endAt}`, `InitPaymentState@${endAt}`]);
-    expect((states[1]?.state as ErrorPaymentState).message).toBe('The payment was not completed');
+    const endAt = settleAt + 22_500;
+    expect(reads(order)).toEqual([0, 1500, 4500, 9000, 15000, 22500, ...SETTLE_WAITS.map((ms) => settleAt + ms)]);
+    expect(stateLines()).toEqual(['ProcessingPaymentState@0', `UnconfirmedPaymentState@${endAt}`, `InitPaymentState@${endAt}`]);
+    expect((states[1]?.state as UnconfirmedPaymentState).purchase.order.id).toBe(order.id);
+    expect((await storedHistory()).map((p) => [p.order.id, p.success])).toEqual([[order.id, false]]);
     await pay(localOrder({ id: 'ORD-NEXT' }));
     expect(gateway.opened.map((a) => a.refNo)).toEqual([order.id, 'ORD-NEXT']);
   });
@@ -614,17 +635,13 @@ describe('PaymentBloc never loses a paid order', () => {
     ]);
   });
 
-  it('keeps a paid order open while every settling read fails, reads it again 15 s on and ends paid', async () => {
+  it('ends a paid order as not yet confirmed when every settling read fails, and the history\'s refresh then stores it paid', async () => {
     const order = await openOrder(world.backend);
     await payOnBackend(world.backend, order);
-    // Ten failures of four kinds: more than one round of settling reads.
-    for (const [answer, count] of [
-      [{ status: 503, body: { error: { code: 90, message: 'Service busy' } } }, 3],
-      [{ delayMs: 600_000 }, 2],
-      [{ status: 200, body: '{"id": "broken' }, 3],
-      [{ status: 200, body: {} }, 2],
-    ] as const) {
-      await world.backend.call('POST', '/demo/control/faults', { path: orderPath(order), count, ...answer });
+    // A failure of one of four kinds for each settling read.
+    const busy = { status: 503, body: { error: { code: 90, message: 'Service busy' } } };
+    for (const answer of [busy, { delayMs: 600_000 }, { status: 200, body: '{"id": "broken' }, { status: 200, body: {} }, busy, busy]) {
+      await world.backend.call('POST', '/demo/control/faults', { path: orderPath(order), count: 1, ...answer });
     }
     start();
     await pay(order);
@@ -632,13 +649,13 @@ describe('PaymentBloc never loses a paid order', () => {
 
     expect(stateLines().map((line) => line.split('@')[0])).toEqual([
       'ProcessingPaymentState',
-      'SuccessPaymentState',
+      'UnconfirmedPaymentState',
       'InitPaymentState',
     ]);
-    const all = reads(order);
-    expect(all).toHaveLength(11);
-    expect((all[10] ?? 0) - (all[9] ?? 0)).toBe(15_000);
-    expect(notices).toHaveLength(1);
+    expect(reads(order)).toHaveLength(6);
+    expect((await storedHistory()).map((p) => p.success)).toEqual([false]);
+    vi.useRealTimers();
+    await refreshPurchaseHistory(readPurchaseHistory());
     expect((await storedHistory()).map((p) => p.success)).toEqual([true]);
   });
 
@@ -647,13 +664,9 @@ describe('PaymentBloc never loses a paid order', () => {
     await pay(localOrder({ id: 'ORD-NO-TTL', dateTimeToLive: DateTime.utc(0) }));
     // The backend does not know the order: the reads fail, so the payment stays open and reads on.
     const settleReads = () => world.http.log.filter((r) => r.path.endsWith('/ORD-NO-TTL')).map((r) => r.at);
-    while (settleReads().length <= SETTLE_WAITS.length) {
-      await world.http.settle();
-      await vi.advanceTimersToNextTimerAsync();
-    }
-    await world.http.settle();
-    expect(settleReads()).toEqual([...SETTLE_WAITS.map((ms) => 900_000 + ms), 982_500]);
-    expect(stateLines()).toEqual(['ProcessingPaymentState@0']);
+    await runToEnd(world.http, bloc);
+    expect(settleReads()).toEqual(SETTLE_WAITS.map((ms) => 900_000 + ms));
+    expect(stateLines()).toEqual(['ProcessingPaymentState@0', 'UnconfirmedPaymentState@922500', 'InitPaymentState@922500']);
   });
 
   it('times out an order read that hangs and tries again', async () => {
@@ -684,7 +697,7 @@ describe('PaymentBloc never loses a paid order', () => {
     expect((await storedHistory()).map((p) => p.success)).toEqual([true]);
   });
 
-  it('stores the order paid when its result comes after an error return ended the payment', async () => {
+  it('ends paid when an error return comes while the paid order\'s QR picture is fetched', async () => {
     const order = await openOrder(world.backend);
     await payOnBackend(world.backend, order);
     const unpayable = { ...((await world.backend.call('GET', orderPath(order))).json as object), status: 3 };
@@ -697,7 +710,7 @@ describe('PaymentBloc never loses a paid order', () => {
     bloc.add(new ErrorPaymentEvent('declined', order.id));
     await runToEnd(world.http, bloc);
 
-    expect(stateLines()).toEqual(['ProcessingPaymentState@0', 'ErrorPaymentState@0', 'InitPaymentState@0']);
+    expect(stateLines()).toEqual(['ProcessingPaymentState@0', 'SuccessPaymentState@30000', 'InitPaymentState@30000']);
     expect((await storedHistory()).map((p) => p.success)).toEqual([true]);
   });
 
@@ -775,9 +788,9 @@ describe('PaymentBloc when the backend hears of the payment late', () => {
   it.each([
     { name: 'paid at 20 s is found by the read after the last wait', paidAt: 20_000, states: ['SuccessPaymentState@22500', 'InitPaymentState@22500'] },
     {
-      name: 'paid at 60 s is cancelled first, then stored paid and shown as a success when it settles',
+      name: 'paid at 60 s is cancelled first, then found by the next of its reads every 15 s, stored paid and shown as a success',
       paidAt: 60_000,
-      states: ['CancelPaymentState@22500', 'InitPaymentState@22500', 'SuccessPaymentState@settle', 'InitPaymentState@settle'],
+      states: ['CancelPaymentState@22500', 'InitPaymentState@22500', 'PaidLaterPaymentState@67500', 'InitPaymentState@67500'],
     },
   ])('after a cancel, an order $name', async (c) => {
     const order = await openOrder(world.backend);
@@ -788,10 +801,9 @@ describe('PaymentBloc when the backend hears of the payment late', () => {
     await payOnBackend(world.backend, order);
     await runToEnd(world.http, bloc);
 
-    const settleAt = reads(order).at(-1) ?? 0;
-    if (c.paidAt > 22_500) expect(settleAt).toBeCloseTo(order.dateTimeToLive.millisecondsSinceEpoch + 60_000 - t0, -3);
-    expect(stateLines()).toEqual(['ProcessingPaymentState@0', ...c.states.map((line) => line.replace('settle', String(settleAt)))]);
-    const success = states.find((entry) => entry.state instanceof SuccessPaymentState)?.state as SuccessPaymentState;
+    expect(stateLines()).toEqual(['ProcessingPaymentState@0', ...c.states]);
+    const success = states.find((entry) => (entry.state as SuccessPaymentState).purchase?.order.status === OrderStatus.paid)
+      ?.state as SuccessPaymentState;
     expect(success.purchase.order.status).toBe(OrderStatus.paid);
     expect([...(success.purchase.qrData?.subarray(0, 4) ?? [])]).toEqual(PNG_MAGIC);
     expect((await storedHistory()).map((p) => p.success)).toEqual([true]);
@@ -850,7 +862,7 @@ describe('PaymentBloc in staging, closing the order', () => {
     await world.backend.call('POST', '/demo/control/faults', { path: closePath(order), ...closeFault });
     start();
     await pay(order);
-    await runToEnd(world.http, bloc);
+    await runToEnd(world.http, bloc, SIGNING);
 
     // Signing the token takes real time, which may shift the fake clock's steps: no exact times here.
     expect(stateLines().map((line) => line.split('@')[0])).toEqual(['ProcessingPaymentState', 'SuccessPaymentState', 'InitPaymentState']);
@@ -870,7 +882,7 @@ describe('PaymentBloc in staging, closing the order', () => {
     expect(order.valueToPay).not.toBe(order.totalValue);
     start();
     await pay(order);
-    await runToEnd(world.http, bloc);
+    await runToEnd(world.http, bloc, SIGNING);
     const confirmation = world.http.log.find((r) => r.path === '/api/cinema/1001/payment');
     const body = jsonDecode(String(confirmation?.request.body)) as { data: string };
     const claims = decodeJwt(body.data) as { paymentList: { value: string }[] };
@@ -897,8 +909,8 @@ describe('PaymentBloc.tryAgain', () => {
     bloc.subscribe((state) => seen.push(state));
     expect(await bloc.tryAgain(purchaseOf(order))).toBe(false);
     await bloc.idle();
-    expect(seen.map((state) => state.constructor.name)).toEqual(['SuccessPaymentState', 'InitPaymentState']);
-    expect((seen[0] as SuccessPaymentState).purchase.order.status).toBe(OrderStatus.paid);
+    expect(seen.map((state) => state.constructor.name)).toEqual(['PaidLaterPaymentState', 'InitPaymentState']);
+    expect((seen[0] as PaidLaterPaymentState).purchase.order.status).toBe(OrderStatus.paid);
     expect((await storedHistory()).map((p) => [p.order.id, p.success])).toEqual([[order.id, true]]);
     expect(readOrderText((await world.backend.call('GET', `/api/cinema/1001/order/${order.id}`)).text).status).toBe(OrderStatus.paid);
   });
@@ -940,16 +952,22 @@ describe('PaymentBloc when the history cannot be written', () => {
     return store;
   }
 
+  /** Starts the payment of `order` on a store that works, with fake time; gives the failures reported to the user. */
+  async function payWithReports(order: OrderModel): Promise<unknown[]> {
+    const errors = startReporting();
+    await failingStore(0);
+    await pay(order);
+    await storedHistory();
+    return errors;
+  }
+
   it.each([
     ['once: the second write keeps it, nothing is reported', 1, []],
     ['twice: the payment still succeeds and the user is told', 2, [HISTORY_NOT_SAVED]],
   ])('fails %s', async (_name, failures, reported) => {
     const order = await openOrder(world.backend);
     await payOnBackend(world.backend, order);
-    const errors = startReporting();
-    await failingStore(0);
-    await pay(order);
-    await storedHistory();
+    const errors = await payWithReports(order);
     const store = await failingStore(failures);
     bloc.add(new SuccessPaymentEvent({ refNo: order.id, transId: 'T1', amount: '16.50', authCode: 'A1' }));
     await runToEnd(world.http, bloc);
@@ -964,15 +982,45 @@ describe('PaymentBloc when the history cannot be written', () => {
     if (failures === 2) expect(debugLines).toContainEqual(expect.stringMatching(/^savePurchaseHistory failed = /));
   });
 
-  it('never reports a failed unpaid write: the paid write stores the purchase', async () => {
+  it('tells the user once when two reads find the order paid and none of their writes reaches the device', async () => {
+    const order = await openOrder(world.backend);
+    await payOnBackend(world.backend, order);
+    // Both paths wait for the QR picture, so both end after the order was read paid.
+    await world.backend.call('POST', '/demo/control/faults', { path: `/api/cinema/1001/order/${order.id}/barcode`, count: 2, delayMs: 5000 });
+    const errors = await payWithReports(order);
+    await failingStore(10);
+    bloc.add(new CancelPaymentEvent(undefined));
+    bloc.add(new SuccessPaymentEvent({ refNo: order.id, transId: 'T1', amount: '16.50', authCode: 'A1' }));
+    await runToEnd(world.http, bloc);
+
+    expect(stateLines().map((line) => line.split('@')[0])).toEqual(['ProcessingPaymentState', 'SuccessPaymentState', 'InitPaymentState']);
+    expect(errors.map(String)).toEqual([HISTORY_NOT_SAVED]);
+    expect(debugLines.filter((line) => line.startsWith('savePurchaseHistory failed = '))).toHaveLength(2);
+  });
+
+  it('tells the user of an unpaid entry written twice in vain before the gateway opens, with the booking ID; the paid write stores it', async () => {
     const order = await openOrder(world.backend);
     const errors: unknown[] = [];
+    const told: { text: string; gatewayOpen: boolean }[] = [];
+    let closeMessage: () => void = () => undefined;
+    const telling: PaymentContext = {
+      ...context,
+      showMessage: (text) => {
+        told.push({ text, gatewayOpen: gateway.opened.length > 0 });
+        return new Promise<void>((resolve) => (closeMessage = resolve));
+      },
+    };
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     world.http.restartClock();
     bloc = new PaymentBloc({ reportError: (error) => errors.push(error) });
     const store = await failingStore(2);
-    bloc.add(new NewPaymentEvent(context, purchaseOf(order)));
+    bloc.add(new NewPaymentEvent(telling, purchaseOf(order)));
     await runFor(world.http, 0);
+    expect(told).toEqual([{ text: `${HISTORY_NOT_SAVED}\n\nBooking ID: ${order.id}`, gatewayOpen: false }]);
+    expect(gateway.opened).toEqual([]);
+    closeMessage();
+    await runFor(world.http, 0);
+    expect(gateway.opened.map((a) => a.refNo)).toEqual([order.id]);
     await payOnBackend(world.backend, order);
     bloc.add(new SuccessPaymentEvent({ refNo: order.id, transId: 'T1', amount: '16.50', authCode: 'A1' }));
     await runToEnd(world.http, bloc);
@@ -996,8 +1044,197 @@ describe('PaymentBloc when the history cannot be written', () => {
     await runToEnd(world.http, bloc);
 
     expect(stateLines()).toEqual(['ProcessingPaymentState@0', 'SuccessPaymentState@0', 'InitPaymentState@0']);
-    expect(errors.map(String)).toEqual([HISTORY_NOT_SAVED]);
+    // Told before the gateway (the unpaid entry) and after the payment (the paid one).
+    expect(errors.map(String)).toEqual([HISTORY_NOT_SAVED, HISTORY_NOT_SAVED]);
     expect(store.persisted.get('newPurchaseHistoryPrefs')).toBe(raw);
     expect((await storedHistory()).map((p) => [p.order.id, p.success])).toEqual([['ORD-EARLIER', true]]);
+  });
+});
+
+describe('PaymentBloc shows what the backend holds at the end', () => {
+  const orderPath = (order: OrderModel) => `/api/cinema/1001/order/${order.id}`;
+  const fault = (order: OrderModel, fields: Record<string, unknown>) =>
+    world.backend.call('POST', '/demo/control/faults', { path: orderPath(order), count: 1, ...fields });
+  /** The order's answer as the backend gives it now, with some fields changed. */
+  const answerWith = async (order: OrderModel, fields: Record<string, unknown>) =>
+    ({ ...(await world.backend.call('GET', orderPath(order))).json, ...fields }) as unknown;
+  const names = () => stateLines().map((line) => line.split('@')[0]);
+
+  it('a success return whose reads get no answer until the order settles ends paid once a settling read finds it paid', async () => {
+    const order = await openOrder(world.backend);
+    await payOnBackend(world.backend, order);
+    start();
+    await pay(order);
+    const settleAt = order.dateTimeToLive.millisecondsSinceEpoch + 60_000;
+    world.http.failWhen = () => Date.now() <= settleAt;
+    bloc.add(new SuccessPaymentEvent({ refNo: order.id, transId: 'T1', amount: '16.50', authCode: 'A1' }));
+    await runToEnd(world.http, bloc);
+    world.http.failWhen = undefined;
+
+    expect(names()).toEqual(['ProcessingPaymentState', 'SuccessPaymentState', 'InitPaymentState']);
+    expect(states[1]?.at).toBeGreaterThan(settleAt - t0);
+    expect((await storedHistory()).map((p) => p.success)).toEqual([true]);
+  });
+
+  it('a payment found paid when it settles shows and stores the order as that read answered it, with its booking ID', async () => {
+    const order = await openOrder(world.backend);
+    await payOnBackend(world.backend, order);
+    const paid = readOrderText((await world.backend.call('GET', orderPath(order))).text);
+    expect(order.bookingId).toBe('');
+    start();
+    await pay(order);
+    await runToEnd(world.http, bloc);
+
+    const success = states[1]?.state as SuccessPaymentState;
+    expect(success.purchase.order.bookingId).toBe(paid.bookingId);
+    expect(paid.bookingId).not.toBe('');
+    expect((await storedHistory()).map((p) => [p.order.bookingId, p.order.status])).toEqual([[paid.bookingId, OrderStatus.paid]]);
+  });
+
+  it('six reads of an order that can no longer be paid end in an error at once, not when the order settles', async () => {
+    const order = await openOrder(world.backend);
+    await world.backend.call('DELETE', orderPath(order));
+    start();
+    await pay(order);
+    bloc.add(new SuccessPaymentEvent({ refNo: order.id, transId: 'T1', amount: '16.50', authCode: 'A1' }));
+    await runToEnd(world.http, bloc);
+
+    expect(reads(order)).toEqual([0, 2500, 7500, 15000, 25000, 37500]);
+    expect(stateLines()).toEqual(['ProcessingPaymentState@0', 'ErrorPaymentState@37500', 'InitPaymentState@37500']);
+  });
+
+  it.each([
+    ['the year 0', DateTime.utc(0)],
+    ['the year 1', DateTime.utc(1, 1, 1)],
+  ])('a payment whose order\'s lifetime reads as %s settles 15 minutes after its start', async (_name, lifetime) => {
+    start();
+    await pay(localOrder({ id: 'ORD-NO-TTL', dateTimeToLive: lifetime }));
+    await runToEnd(world.http, bloc);
+    expect(world.http.log.filter((r) => r.path.endsWith('/ORD-NO-TTL')).map((r) => r.at)[0]).toBe(900_000);
+  });
+
+  it('a cancel on an order at status 1 that is paid later is found paid', async () => {
+    const order = await openOrder(world.backend);
+    await fault(order, { status: 200, body: await answerWith(order, { status: 1 }), count: 6 });
+    start();
+    await pay(order);
+    bloc.add(new CancelPaymentEvent(order.id));
+    await runFor(world.http, 30_000);
+    await payOnBackend(world.backend, order);
+    await runToEnd(world.http, bloc);
+
+    expect(stateLines()).toEqual([
+      'ProcessingPaymentState@0',
+      'CancelPaymentState@22500',
+      'InitPaymentState@22500',
+      'PaidLaterPaymentState@37500',
+      'InitPaymentState@37500',
+    ]);
+    expect((await storedHistory()).map((p) => p.success)).toEqual([true]);
+  });
+
+  it('a slow "unpaid" answer that comes after the payment ended paid stores nothing unpaid and shows no failure', async () => {
+    const order = await openOrder(world.backend);
+    await payOnBackend(world.backend, order);
+    // The check's first read answers late, and says the order can no longer be paid.
+    await fault(order, { status: 200, body: await answerWith(order, { status: 3 }), delayMs: 10_000 });
+    start();
+    await pay(order);
+    bloc.add(new CancelPaymentEvent(undefined));
+    await runFor(world.http, 1000);
+    bloc.add(new SuccessPaymentEvent({ refNo: order.id, transId: 'T1', amount: '16.50', authCode: 'A1' }));
+    await runToEnd(world.http, bloc);
+
+    expect(stateLines()).toEqual(['ProcessingPaymentState@0', 'SuccessPaymentState@1000', 'InitPaymentState@1000']);
+    expect((await storedHistory()).map((p) => p.success)).toEqual([true]);
+  });
+
+  it('a late success of an earlier payment waits for the payment under way, which still ends in its own success', async () => {
+    const first = await openOrder(world.backend);
+    const second = await openOrder(world.backend);
+    start();
+    await pay(first);
+    bloc.add(new CancelPaymentEvent(first.id));
+    await runFor(world.http, 23_000);
+    await pay(second);
+    await payOnBackend(world.backend, first);
+    await runFor(world.http, 20_000); // the watch of the first order finds it paid
+    expect(bloc.state).toBeInstanceOf(ProcessingPaymentState);
+    expect((bloc.state as ProcessingPaymentState).purchase.order.id).toBe(second.id);
+    await payOnBackend(world.backend, second);
+    bloc.add(new SuccessPaymentEvent({ refNo: second.id, transId: 'T2', amount: '16.50', authCode: 'A2' }));
+    await runToEnd(world.http, bloc);
+
+    const shown = states.slice(3).map(({ state }) => `${state.constructor.name} ${'purchase' in state ? (state as SuccessPaymentState).purchase.order.id : ''}`.trim());
+    expect(shown).toEqual([
+      `ProcessingPaymentState ${second.id}`,
+      `SuccessPaymentState ${second.id}`,
+      'InitPaymentState',
+      `PaidLaterPaymentState ${first.id}`,
+      'InitPaymentState',
+    ]);
+    expect((await storedHistory()).map((p) => [p.order.id, p.success]).sort()).toEqual([[first.id, true], [second.id, true]].sort());
+  });
+
+  it('a closed container reads and writes nothing more', async () => {
+    const order = await openOrder(world.backend);
+    start();
+    await pay(order);
+    bloc.add(new CancelPaymentEvent(order.id));
+    await runFor(world.http, 23_000); // cancelled; the order is watched
+    bloc.add(new SuccessPaymentEvent({ refNo: 'other', transId: 'T', amount: '1.00', authCode: 'A' }));
+    await bloc.close();
+    const before = world.http.log.length;
+    let writes = 0;
+    vi.spyOn(GlobalApp.prefs as MemoryPreferenceStore, 'setStringList').mockImplementation(async () => (writes++, true));
+    await payOnBackend(world.backend, order);
+    await runToEnd(world.http, bloc);
+    expect(world.http.log.length).toBe(before);
+    expect(writes).toBe(0);
+  });
+});
+
+describe('PaymentBloc.tryAgain by what the old order holds', () => {
+  const orderPath = (order: OrderModel) => `/api/cinema/1001/order/${order.id}`;
+
+  it.each([
+    { name: 'pending at status 1: kept, seats picked again', status: 1, read: 'answers', again: true, deleted: false, shown: [] },
+    { name: 'pending at status 6: kept, seats picked again', status: 6, read: 'answers', again: true, deleted: false, shown: [] },
+    { name: 'open at status 0: deleted, seats picked again', status: 0, read: 'answers', again: true, deleted: true, shown: [] },
+    { name: 'paid: stored paid and shown, no seats picked', status: 4, read: 'answers', again: false, deleted: false, shown: ['PaidLaterPaymentState', 'InitPaymentState'] },
+    { name: 'not read: seats picked again', status: 0, read: 'fails', again: true, deleted: false, shown: [] },
+  ])('an old order $name', async (c) => {
+    const order = await openOrder(world.backend);
+    if (c.status === 4) await payOnBackend(world.backend, order);
+    const answer = { ...((await world.backend.call('GET', orderPath(order))).json as object), status: c.status };
+    await world.backend.call('POST', '/demo/control/faults', {
+      path: orderPath(order),
+      count: 1,
+      ...(c.read === 'fails' ? { status: 503 } : { status: 200, body: answer }),
+    });
+    world.http.restartClock();
+    bloc = new PaymentBloc();
+    const seen: PaymentState[] = [];
+    bloc.subscribe((state) => seen.push(state));
+    expect(await bloc.tryAgain(purchaseOf(order))).toBe(c.again);
+    await bloc.idle();
+    expect(world.http.log.filter((r) => r.method === 'DELETE').length).toBe(c.deleted ? 1 : 0);
+    expect(seen.map((state) => state.constructor.name)).toEqual(c.shown);
+    if (c.status !== 4 && c.status !== 0) expect(await seatIsFree(world.backend, order)).toBe(false);
+  });
+
+  it('after "Try again" finds the order paid, its watch reads it no more and shows no second success', async () => {
+    const order = await openOrder(world.backend);
+    start();
+    await pay(order);
+    bloc.add(new CancelPaymentEvent(order.id));
+    await runFor(world.http, 23_000); // cancelled; the order is watched
+    await payOnBackend(world.backend, order);
+    expect(await bloc.tryAgain(purchaseOf(order))).toBe(false);
+    const readsAfter = reads(order).length;
+    await runToEnd(world.http, bloc);
+
+    expect(reads(order).length).toBe(readsAfter);
+    expect(stateLines().filter((line) => line.startsWith('PaidLater'))).toHaveLength(1);
   });
 });

@@ -3,7 +3,7 @@ import { GlobalRest } from '../../common/global_rest';
 import { withoutSecret } from '../../common/ipay_platform_channel';
 import { debugPrint, safeText } from '../../common/logging';
 import { PaymentRest } from '../../common/payment_confirmation';
-import { PurchaseHistoryWriteError, savePurchaseHistory } from '../../common/purchase_history';
+import { HISTORY_NOT_SAVED, PurchaseHistoryWriteError, savePurchaseHistory } from '../../common/purchase_history';
 import { cloudWebOrigin } from '../../common/settings';
 import { isPendingStatus, OrderStatus, type OrderModel } from '../../models/order_model';
 import { PurchaseModel } from '../../models/purchase_model';
@@ -24,8 +24,10 @@ import {
   CancelPaymentState,
   ErrorPaymentState,
   InitPaymentState,
+  PaidLaterPaymentState,
   ProcessingPaymentState,
   SuccessPaymentState,
+  UnconfirmedPaymentState,
   type PaymentState,
 } from './payment_state';
 
@@ -40,9 +42,9 @@ const NOTICE_AFTER_CHECK_WAIT = 3;
 const SETTLE_AFTER_LIFETIME_MS = 60_000;
 /** … or this long after it began, when the order has no lifetime. */
 const SETTLE_WITHOUT_LIFETIME_MS = 15 * 60_000;
-/** The settling is the payment's last chance to be found paid: it reads again this often when a read gets no answer. */
-const SETTLE_READS = 10;
-/** Once the success attempts are spent, an order still pending is read this often until it settles. */
+/** The settling reads again this often (1.5 s more before each) when a read gets no answer. */
+const SETTLE_READS = 6;
+/** Once the success attempts are spent, or its payment ended unpaid, an order still pending is read this often until it settles. */
 const WATCH_STEP_MS = 15_000;
 
 const SETTLED_UNPAID = 'The payment was not completed';
@@ -72,6 +74,8 @@ interface PaymentRun {
   returned: boolean;
   /** A success return started its chain of attempts; a duplicate return joins it. */
   successChain: boolean;
+  /** The gateway returned success for this order: no later return ends the payment, the backend does. */
+  successReturned: boolean;
   settleTimer: ReturnType<typeof setTimeout> | undefined;
   /** When the order can no longer be paid and a last read settles the payment (ms since the epoch). */
   readonly settleAt: number;
@@ -94,6 +98,11 @@ export class WrongOrderError extends Error {
   constructor(asked: string, answered: string) {
     super(`The backend answered with order ${answered || '(none)'} for order ${asked}`);
   }
+}
+
+/** What the user keeps to ask about an order: its booking ID, or its reference before it has one. */
+export function bookingIdOf(purchase: PurchaseModel): string {
+  return purchase.order.bookingId === '' ? purchase.order.id : purchase.order.bookingId;
 }
 
 /** The order as the backend has it now; an answer about another order is no answer. */
@@ -140,7 +149,13 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
   private _processPaymentShown = false;
   private _run: PaymentRun | undefined;
   /** Reads of orders (by id) whose payment ended unpaid while they could still be paid. */
-  private readonly _watches = new Map<string, ReturnType<typeof setTimeout>>();
+  private readonly _watches = new Map<string, { timer: ReturnType<typeof setTimeout> | undefined }>();
+  /** Orders shown paid: each is shown so once, and never stored unpaid again. */
+  private readonly _shownPaid = new Set<string>();
+  /** Orders whose failed history save the user was told of. */
+  private readonly _reportedUnsaved = new Set<string>();
+  /** Earlier payments found paid while another one was under way: shown once it ends. */
+  private _paidLaterQueue: PurchaseModel[] = [];
   private readonly _reportError: (exception: unknown) => void;
 
   constructor(options: PaymentBlocOptions = {}) {
@@ -169,14 +184,43 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
   }
 
   /**
-   * Only a paid entry that cannot be saved is reported: the user then keeps the booking ID.
-   * An unpaid entry that fails is written again by the payment's next save, paid or not.
+   * Only a paid entry that cannot be saved is reported, once per order: the user then keeps
+   * the booking ID. The unpaid entry is told of before the gateway opens, or not at all.
    */
   private _startSave(purchase: PurchaseModel, success: boolean): void {
+    // A paid order is never written back to unpaid by a slower path of its payment.
+    if (!success && this._shownPaid.has(purchase.order.id)) return;
     savePurchaseHistory(purchase, { success }).catch((error: unknown) => {
       debugPrint(`savePurchaseHistory failed = ${safeText(error instanceof PurchaseHistoryWriteError ? error.cause : error)}`);
-      if (success) this._reportError(error);
+      if (!success || this._reportedUnsaved.has(purchase.order.id)) return;
+      this._reportedUnsaved.add(purchase.order.id);
+      this._reportError(error);
     });
+  }
+
+  /**
+   * The unpaid entry, written before the gateway opens so that the phone remembers the order
+   * whatever happens next; when it cannot be written the user is told, with the booking ID.
+   */
+  private async _saveBeforeGateway(processing: ProcessingPaymentState): Promise<void> {
+    const { purchase, context } = processing;
+    try {
+      await savePurchaseHistory(purchase, { success: false });
+      return;
+    } catch (error) {
+      debugPrint(`savePurchaseHistory failed = ${safeText(error instanceof PurchaseHistoryWriteError ? error.cause : error)}`);
+    }
+    if (!this._isCurrent(processing)) return;
+    const text = `${HISTORY_NOT_SAVED}\n\nBooking ID: ${bookingIdOf(purchase)}`;
+    if (context.showMessage === undefined) {
+      this._reportError(new PurchaseHistoryWriteError(text));
+      return;
+    }
+    try {
+      await context.showMessage(text);
+    } catch (error) {
+      debugPrint(`showMessage failed = ${safeText(error)}`);
+    }
   }
 
   /** The return's handling found out nothing: the payment waits for its settling, as one without a return. */
@@ -208,6 +252,17 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
     this._forgetRun();
     emit(final);
     emit(new InitPaymentState());
+    this._showPaidLater(emit);
+  }
+
+  /** Shows the earlier payments found paid while this one was under way. */
+  private _showPaidLater(emit: Emitter<PaymentState>): void {
+    const queue = this._paidLaterQueue;
+    this._paidLaterQueue = [];
+    for (const purchase of queue) {
+      emit(new PaidLaterPaymentState(purchase));
+      emit(new InitPaymentState());
+    }
   }
 
   private _forgetRun(): void {
@@ -224,17 +279,21 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       processing,
       returned: false,
       successChain: false,
+      successReturned: false,
       settleTimer: undefined,
       settleAt: settleTimeOf(event.purchase.order, nowMs()),
     };
     this._run = run;
+    // This payment's own reads decide about its order now.
+    this._stopWatch(event.purchase.order.id);
     emit(processing);
     this._scheduleSettle(run);
     const { purchase } = event;
     const { cinema, order } = purchase;
     const prodDesc = `${cinema.name} App Tickets`;
-    this._startSave(purchase, false);
     GlobalApp.cancelTimer();
+    await this._saveBeforeGateway(processing);
+    if (!this._isCurrent(processing)) return;
 
     const staging = GlobalApp.isStagingVersion();
     if (staging && cinema.cinemaId !== PaymentRest.settings.stagingTestCinemaId) {
@@ -304,13 +363,16 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
     const { run } = found;
     if (!found.named) {
       // A success without its reference cannot be taken on trust: ask the backend.
+      if (run.returned) return;
       run.returned = true;
       await this._endWithoutPayment(run, (purchase) => new CancelPaymentState(purchase), emit);
       return;
     }
     if (event.retry === 0) {
-      if (run.successChain) return;
+      // One chain per payment: a duplicate return, also one after the attempts were spent, adds none.
+      if (run.successChain || run.successReturned) return;
       run.successChain = true;
+      run.successReturned = true;
       run.returned = true;
     }
     const { processing } = run;
@@ -439,6 +501,9 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       if (!(this.state instanceof ProcessingPaymentState)) emit(new InitPaymentState());
       return;
     }
+    // A return being handled, or a success of the gateway, is not undone by a later
+    // error or cancel: the backend decides what became of the payment.
+    if (found.run.returned || found.run.successReturned) return;
     found.run.returned = true;
     // Without its reference, the return's own outcome is not trusted: unpaid ends as a cancel.
     await this._endWithoutPayment(found.run, found.named ? finalState : (p) => new CancelPaymentState(p), emit);
@@ -479,11 +544,10 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       return;
     }
     if (order === undefined) {
-      // No read got an answer, so nobody knows whether it is paid: it stays open and is read again.
+      // No read got an answer, so nobody knows whether it is paid: the payment ends without
+      // a verdict, its entry stays unpaid, and the history's refresh reads it once it can.
       debugPrint(`payment settling got no answer = ${this._failureText(failure, purchase)}`);
-      this._showProcessPayment(run.processing.context);
-      run.returned = false;
-      this._scheduleSettle(run, WATCH_STEP_MS);
+      this._end(new UnconfirmedPaymentState(purchase), emit);
       return;
     }
     debugPrint(`payment settled without a return = ${SETTLED_UNPAID}`);
@@ -495,7 +559,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
    * The gateway says the payment did not happen: unless the backend finds the
    * order paid, end in `finalState`. While a success return's attempts run,
    * an order that may still be paid is left to them; an order still pending
-   * is looked at once more when it settles, as a late notice may pay it.
+   * is read every 15 s until it settles, as a late notice may pay it.
    */
   private async _endWithoutPayment(
     run: PaymentRun,
@@ -523,27 +587,53 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
     if (!final && nowMs() < settleAt) this._watchAfterEnd(purchase, settleAt);
   }
 
-  /** Reads an order left pending at the end of its payment once more when it settles. */
+  /**
+   * Reads an order left pending at the end of its payment every 15 s while it can still be
+   * paid, and once more when it settles: a late notice still pays it.
+   */
   private _watchAfterEnd(purchase: PurchaseModel, settleAt: number): void {
     const id = purchase.order.id;
     this._stopWatch(id);
-    const timer = setTimeout(() => {
-      this._watches.delete(id);
-      void this._readAfterEnd(purchase);
-    }, settleAt - nowMs());
-    this._watches.set(id, timer);
+    const watch: { timer: ReturnType<typeof setTimeout> | undefined } = { timer: undefined };
+    this._watches.set(id, watch);
+    const next = () => {
+      watch.timer = setTimeout(() => {
+        watch.timer = undefined;
+        void this._readAfterEnd(purchase, settleAt, () => this._watches.get(id) === watch).then((again) => {
+          if (this._watches.get(id) !== watch) return;
+          if (again) next();
+          else this._watches.delete(id);
+        });
+      }, Math.max(0, Math.min(WATCH_STEP_MS, settleAt - nowMs())));
+    };
+    next();
   }
 
   private _stopWatch(orderId: string): void {
-    clearTimeout(this._watches.get(orderId));
+    clearTimeout(this._watches.get(orderId)?.timer);
     this._watches.delete(orderId);
   }
 
-  private async _readAfterEnd(purchase: PurchaseModel): Promise<void> {
-    const { order } = await this._settlingRead(purchase, () => !this.isClosed);
-    if (order?.status !== OrderStatus.paid) return;
-    debugPrint(`payment found paid after its end, order id = ${purchase.order.id}`);
-    this.add(new PaidLaterPaymentEvent(purchase.copyWith({ order })));
+  /** One read of the watch; true when the order is still to be watched. */
+  private async _readAfterEnd(purchase: PurchaseModel, settleAt: number, live: () => boolean): Promise<boolean> {
+    const last = nowMs() >= settleAt;
+    let order: OrderModel | undefined;
+    if (last) {
+      order = (await this._settlingRead(purchase, () => !this.isClosed && live())).order;
+    } else {
+      try {
+        order = await readOrder(purchase);
+      } catch (error) {
+        debugPrint(`payment watch read error = ${this._failureText(error, purchase)}`);
+      }
+    }
+    if (this.isClosed || !live()) return false;
+    if (order?.status === OrderStatus.paid) {
+      debugPrint(`payment found paid after its end, order id = ${purchase.order.id}`);
+      this.add(new PaidLaterPaymentEvent(purchase.copyWith({ order })));
+      return false;
+    }
+    return !last && (order === undefined || isPendingStatus(order.status));
   }
 
   /**
@@ -576,17 +666,28 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
     return true;
   }
 
-  /** An order found paid after its payment ended: stored as paid, and shown unless another payment is under way. */
+  /**
+   * An order found paid after its payment ended: stored as paid and shown once; while
+   * another payment is under way it is shown after that payment's end.
+   */
   private async _mapPaidLaterPaymentState(event: PaidLaterPaymentEvent, emit: Emitter<PaymentState>): Promise<void> {
+    const id = event.purchase.order.id;
+    if (this._shownPaid.has(id)) return;
+    this._shownPaid.add(id);
+    this._stopWatch(id);
     const purchase = await this._withQr(event.purchase);
     this._startSave(purchase, true);
-    if (this.state instanceof ProcessingPaymentState) return;
-    emit(new SuccessPaymentState(purchase, '', '', ''));
+    if (this.isClosed) return;
+    if (this.state instanceof ProcessingPaymentState) {
+      this._paidLaterQueue.push(purchase);
+      return;
+    }
+    emit(new PaidLaterPaymentState(purchase));
     emit(new InitPaymentState());
   }
 
   override close(): Promise<void> {
-    for (const timer of this._watches.values()) clearTimeout(timer);
+    for (const watch of this._watches.values()) clearTimeout(watch.timer);
     this._watches.clear();
     this._forgetRun();
     return super.close();
@@ -614,15 +715,20 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
   ): Promise<void> {
     const purchase = await this._withQr(paid);
     if (!this._isCurrent(processing)) {
-      // Another path ended this payment meanwhile; the order is paid all the same.
-      this._startSave(purchase, true);
+      // Another path ended this payment meanwhile; the order is paid all the same,
+      // and shown so unless that path showed it paid.
+      if (this._shownPaid.has(purchase.order.id) || this.isClosed) this._startSave(purchase, true);
+      else this.add(new PaidLaterPaymentEvent(purchase));
       return;
     }
     this._processPaymentShown = false;
     this._forgetRun();
+    this._shownPaid.add(purchase.order.id);
+    this._stopWatch(purchase.order.id);
     emit(new SuccessPaymentState(purchase, transId, amount, authCode));
     this._startSave(purchase, true);
     emit(new InitPaymentState());
+    this._showPaidLater(emit);
   }
 
   /** Shows the taking-longer notice, once per payment. */

@@ -8,6 +8,8 @@ import type { ProcessingPaymentState } from './payment_state';
  */
 export interface PaymentContext {
   showProcessPayment(): unknown;
+  /** Shows a message the user must read before the payment goes on; resolves once it is closed. */
+  showMessage?(text: string): unknown;
 }
 
 export abstract class PaymentEvent extends Equatable {}

@@ -69,3 +69,31 @@ export class CancelPaymentState extends PaymentState {
     return [this.purchase];
   }
 }
+
+/**
+ * An order whose payment ended unpaid was found paid afterwards. It takes the place of that
+ * payment's failure page, and waits for a booking under way to close before it is shown.
+ */
+export class PaidLaterPaymentState extends PaymentState {
+  constructor(readonly purchase: PurchaseModel) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.purchase];
+  }
+}
+
+/**
+ * No read of the order got an answer until it could no longer be paid: nobody knows yet
+ * whether it is paid. The history keeps it unpaid until its refresh reads the order.
+ */
+export class UnconfirmedPaymentState extends PaymentState {
+  constructor(readonly purchase: PurchaseModel) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.purchase];
+  }
+}

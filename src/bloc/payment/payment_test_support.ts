@@ -271,12 +271,17 @@ async function realWork(bloc: { idle(): Promise<void> }, ms = 50): Promise<void>
 /**
  * Runs fake time forward, timer by timer, letting every request of the real
  * demo backend (and the container's other real work, such as signing) finish
- * in between, until nothing is left to wait for.
+ * in between, until nothing is left to wait for. `realWorkMs` is how long real
+ * work may take between two steps (more for signing on a busy machine).
  */
-export async function runToEnd(http: RecordingHttpClient, bloc: { idle(): Promise<void> }): Promise<void> {
+export async function runToEnd(
+  http: RecordingHttpClient,
+  bloc: { idle(): Promise<void> },
+  options: { realWorkMs?: number } = {},
+): Promise<void> {
   for (let i = 0; i < 500; i++) {
     await http.settle();
-    await realWork(bloc);
+    await realWork(bloc, options.realWorkMs);
     await http.settle();
     if (vi.getTimerCount() === 0) return;
     await vi.advanceTimersToNextTimerAsync();

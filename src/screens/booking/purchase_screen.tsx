@@ -324,7 +324,12 @@ export function PurchaseScreen({ args }: { args: PurchaseScreenArgs }): ReactNod
         seatInfo: seats,
         articleMap,
       });
-      paymentBloc.add(new NewPaymentEvent({ showProcessPayment: () => showProcessPayment(navigator) }, purchase));
+      paymentBloc.add(
+        new NewPaymentEvent(
+          { showProcessPayment: () => showProcessPayment(navigator), showMessage: (text) => showMessage(navigator, text) },
+          purchase,
+        ),
+      );
     } catch (error) {
       debugPrint(`Failed to start the payment = ${safeText(error)}`);
       errorBloc.add(new NewErrorEvent({ exception: error }));

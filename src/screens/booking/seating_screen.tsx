@@ -8,6 +8,7 @@ import {
   ErrorPaymentState,
   ProcessingPaymentState,
   SuccessPaymentState,
+  UnconfirmedPaymentState,
 } from '../../bloc/payment/payment_state';
 import { GlobalApp } from '../../common/global_app';
 import { GlobalTheme } from '../../common/global_theme';
@@ -229,7 +230,7 @@ export function SeatingScreen({ args }: { args: SeatingScreenArgs }): ReactNode 
     if (state instanceof ErrorPaymentState || state instanceof CancelPaymentState) {
       controller.markPaymentFinished();
       navigator.popUntil(outOfBooking);
-    } else if (state instanceof SuccessPaymentState) {
+    } else if (state instanceof SuccessPaymentState || state instanceof UnconfirmedPaymentState) {
       controller.markPaymentFinished();
       navigator.popToFirst();
     }

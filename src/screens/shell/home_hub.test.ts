@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadAppEvent } from '../../bloc/app/app_event';
 import { LoadedAppState, LoadingAppState, type LoadedAppFields } from '../../bloc/app/app_state';
@@ -7,7 +8,13 @@ import { LoadCinemaEvent, SetMovieMapEvent } from '../../bloc/cinema/cinema_even
 import { ErrorLoadingCinemaState, LoadedCinemaState, LoadingCinemaState } from '../../bloc/cinema/cinema_state';
 import { NewErrorEvent } from '../../bloc/error/error_event';
 import { CancelPaymentEvent, ErrorPaymentEvent, SuccessPaymentEvent } from '../../bloc/payment/payment_event';
-import { CancelPaymentState, ErrorPaymentState, SuccessPaymentState } from '../../bloc/payment/payment_state';
+import {
+  CancelPaymentState,
+  ErrorPaymentState,
+  PaidLaterPaymentState,
+  SuccessPaymentState,
+  UnconfirmedPaymentState,
+} from '../../bloc/payment/payment_state';
 import { deepLinkOrigin } from '../../common/dynamic_links';
 import { GlobalApp } from '../../common/global_app';
 import type { IPayResultMap } from '../../common/ipay_platform_channel';
@@ -564,7 +571,7 @@ describe('payments and the gateway', () => {
     ];
     s.cinema.state = schedule(cinemaA, list);
     const pushNamed = vi.spyOn(s.navigator, 'pushNamed').mockResolvedValue(undefined);
-    const purchase = { movie, screening: purchased } as unknown as PurchaseModel;
+    const purchase = { movie, screening: purchased, order: { id: 'R1' } } as unknown as PurchaseModel;
     await s.hub.onPaymentState(new CancelPaymentState(purchase));
     expect(s.targets.resultScreen).toHaveBeenCalledWith(s.navigator, { purchase, isFailed: true });
     expect(GlobalApp.selectedDate.equals(DateTime.local(2099, 3, 10))).toBe(true);
@@ -576,7 +583,7 @@ describe('payments and the gateway', () => {
     const s = setup({ resultValue: 'try', oldOrderUnpaid: false });
     s.cinema.state = schedule(cinemaA, [lateShow]);
     const pushNamed = vi.spyOn(s.navigator, 'pushNamed').mockResolvedValue(undefined);
-    const purchase = { movie, screening: lateShow } as unknown as PurchaseModel;
+    const purchase = { movie, screening: lateShow, order: { id: 'R1' } } as unknown as PurchaseModel;
     await s.hub.onPaymentState(new ErrorPaymentState(purchase, 'declined', undefined));
     expect(s.payment.tryAgain).toHaveBeenCalledWith(purchase);
     expect(pushNamed).not.toHaveBeenCalled();
@@ -584,13 +591,78 @@ describe('payments and the gateway', () => {
 
   it('a success opens the result page without waiting; an error without "try" opens nothing more', async () => {
     const s = setup();
-    const purchase = { movie, screening: lateShow } as unknown as PurchaseModel;
+    const purchase = { movie, screening: lateShow, order: { id: 'R1' } } as unknown as PurchaseModel;
     await s.hub.onPaymentState(new SuccessPaymentState(purchase, 'T', '1', 'A'));
     expect(s.targets.resultScreen).toHaveBeenLastCalledWith(s.navigator, { purchase, isFailed: false });
     const pushNamed = vi.spyOn(s.navigator, 'pushNamed');
     await s.hub.onPaymentState(new ErrorPaymentState(purchase, 'declined', undefined));
     expect(s.targets.resultScreen).toHaveBeenLastCalledWith(s.navigator, { purchase, isFailed: true });
     expect(pushNamed).not.toHaveBeenCalled();
+  });
+
+  describe('a result found after the payment ended', () => {
+    const paid = (id: string) => ({ movie, screening: lateShow, order: { id, bookingId: '' } }) as unknown as PurchaseModel;
+    /** Result pages as the route table opens them: pages named "ResultScreen" that say whether they show a failure. */
+    function withPages(s: Setup): { shown: () => string[] } {
+      s.targets.resultScreen.mockImplementation((navigator: Navigator, args: { purchase: PurchaseModel; isFailed: boolean }) =>
+        navigator.push({ kind: 'page', name: 'ResultScreen', label: `${args.isFailed ? 'failed' : 'paid'} ${args.purchase.order.id}`, build: () => null }),
+      );
+      return { shown: () => s.navigator.routes.slice(1).map((route) => `${route.name ?? ''}${route.kind === 'dialog' ? ' dialog' : ''}`) };
+    }
+    const labels = (s: Setup) => s.targets.resultScreen.mock.calls.map(([, args]) => `${args.isFailed ? 'failed' : 'paid'} ${args.purchase.order.id}`);
+
+    it('replaces the open failure page of the order with its success page, and leaves its old order alone', async () => {
+      const s = setup();
+      const pages = withPages(s);
+      void s.hub.onPaymentState(new CancelPaymentState(paid('R1')));
+      await settle();
+      await s.hub.onPaymentState(new PaidLaterPaymentState(paid('R1')));
+      await settle();
+      expect(pages.shown()).toEqual(['ResultScreen']);
+      expect(labels(s)).toEqual(['failed R1', 'paid R1']);
+      expect(s.payment.tryAgain).not.toHaveBeenCalled();
+    });
+
+    it('waits while a new booking is open and opens the success page once its pages close; on the main page at once', async () => {
+      const s = setup();
+      const pages = withPages(s);
+      void s.navigator.push({ kind: 'page', name: 'SeatingScreen_Booking', build: () => null });
+      void s.navigator.push({ kind: 'page', name: 'PurchaseScreen_Booking', build: () => null });
+      await s.hub.onPaymentState(new PaidLaterPaymentState(paid('OLD')));
+      expect(pages.shown()).toEqual(['SeatingScreen_Booking', 'PurchaseScreen_Booking']);
+      s.navigator.pop();
+      expect(labels(s)).toEqual([]);
+      s.navigator.pop();
+      expect(pages.shown()).toEqual(['ResultScreen']);
+      expect(labels(s)).toEqual(['paid OLD']);
+      s.navigator.popToFirst();
+      await s.hub.onPaymentState(new PaidLaterPaymentState(paid('OLDER')));
+      expect(labels(s)).toEqual(['paid OLD', 'paid OLDER']);
+    });
+
+    it('"Back to Home" on the failure page frees the old order as "Try again" does', async () => {
+      const s = setup();
+      withPages(s);
+      const failed = paid('R1');
+      const done = s.hub.onPaymentState(new ErrorPaymentState(failed, 'declined', undefined));
+      await settle();
+      s.navigator.popToFirst();
+      await done;
+      expect(s.payment.tryAgain).toHaveBeenCalledWith(failed);
+    });
+
+    it('a payment nobody could confirm returns to the main page and says so, with the booking ID', async () => {
+      const s = setup();
+      void s.navigator.push({ kind: 'page', name: 'SeatingScreen_Booking', build: () => null });
+      void s.navigator.push({ kind: 'page', name: 'PurchaseScreen_Booking', build: () => null });
+      const unconfirmed = paid('ORD-7');
+      await s.hub.onPaymentState(new UnconfirmedPaymentState(unconfirmed));
+      const routes = s.navigator.routes.slice(1);
+      expect(routes.map((route) => route.kind)).toEqual(['dialog']);
+      expect((routes[0]?.options.build() as ReactElement<{ message: string }>).props.message).toBe(
+        'We could not confirm your payment yet. My Purchases will show it once it is confirmed. Please keep your booking ID: ORD-7.',
+      );
+    });
   });
 });
 

@@ -7,10 +7,13 @@ import { ErrorLoadingCinemaState, LoadedCinemaState, type CinemaState } from '..
 import { NewErrorEvent } from '../../bloc/error/error_event';
 import { NewErrorState, type ErrorState } from '../../bloc/error/error_state';
 import { CancelPaymentEvent, ErrorPaymentEvent, SuccessPaymentEvent } from '../../bloc/payment/payment_event';
+import { bookingIdOf } from '../../bloc/payment/payment_bloc';
 import {
   CancelPaymentState,
   ErrorPaymentState,
+  PaidLaterPaymentState,
   SuccessPaymentState,
+  UnconfirmedPaymentState,
   type PaymentState,
 } from '../../bloc/payment/payment_state';
 import { ChangeNotifier } from '../../common/change_notifier';
@@ -23,9 +26,11 @@ import { DateTime } from '../../models/date_time';
 import type { AppLifecyclePort, AppVersionInfo, LifecycleState } from '../../platform/device/app_lifecycle';
 import type { BadgePort } from '../../platform/device/badge';
 import type { PushData, PushPort } from '../../platform/device/push';
-import type { Navigator } from '../../platform/navigator/navigator';
+import type { Navigator, Route } from '../../platform/navigator/navigator';
+import type { PurchaseModel } from '../../models/purchase_model';
 import type { SeatingScreenArgs } from '../../widgets/message_dialog';
 import { openSeatingScreen } from '../booking/booking_routes';
+import { RESULT_SCREEN_ROUTE } from './route_table';
 import { onHighlightPressed } from './highlight_links';
 import type { HomeTargets } from './home_targets';
 import { showOverlayScreen } from './overlay_screen';
@@ -89,6 +94,19 @@ const SEATING_DELAY_MS = 200;
 const ONBOARDING_PAUSE_MS = 1000;
 const VERSION_TAPS = 5;
 
+/** The message of a payment that ended without an answer about its order. */
+export function unconfirmedText(purchase: PurchaseModel): string {
+  return (
+    'We could not confirm your payment yet. My Purchases will show it once it is confirmed. ' +
+    `Please keep your booking ID: ${bookingIdOf(purchase)}.`
+  );
+}
+
+/** A booking's pages, or a result page: a late success waits until none is open. */
+function isBusyRoute(route: Route): boolean {
+  return route.name === RESULT_SCREEN_ROUTE || (route.name?.endsWith('_Booking') ?? false);
+}
+
 /** The saved cinema, when the content lists it and it is enabled. */
 function savedCinema(state: LoadedAppState): MyCinemaModel | undefined {
   const saved = GlobalApp.getCinemaPreference();
@@ -134,6 +152,8 @@ export class HomeHub extends ChangeNotifier {
   private generation = 0;
   private started = false;
   private sawFirstAuthState = false;
+  /** The open failure result pages, by order id; a late success of the order takes the page's place. */
+  private readonly failurePages = new Map<string, { route: Route; replaced: boolean }>();
 
   constructor(private readonly deps: HomeHubDeps) {
     super();
@@ -316,6 +336,14 @@ export class HomeHub extends ChangeNotifier {
       failed = true;
     } else if (state instanceof SuccessPaymentState) {
       failed = false;
+    } else if (state instanceof PaidLaterPaymentState) {
+      await this.wait(RESULT_DELAY_MS);
+      this.showPaidLater(state.purchase);
+      return;
+    } else if (state instanceof UnconfirmedPaymentState) {
+      await this.wait(RESULT_DELAY_MS);
+      await this.showUnconfirmed(state.purchase);
+      return;
     } else {
       return;
     }
@@ -327,8 +355,19 @@ export class HomeHub extends ChangeNotifier {
       void openResult(navigator, { purchase, isFailed: false });
       return;
     }
-    const value = await openResult(navigator, { purchase, isFailed: true });
-    if (!this.mounted || value !== 'try') return;
+    const beneath = navigator.current;
+    const closed = openResult(navigator, { purchase, isFailed: true });
+    const page = { route: navigator.current, replaced: false };
+    const orderId = purchase.order.id;
+    if (page.route !== beneath) this.failurePages.set(orderId, page);
+    const value = await closed;
+    if (this.failurePages.get(orderId) === page) this.failurePages.delete(orderId);
+    if (!this.mounted || page.replaced) return;
+    if (value !== 'try') {
+      // Leaving for home frees the old order's seats too, and finds it if it was paid after all.
+      void blocs.payment.tryAgain(purchase);
+      return;
+    }
     // The old order first: still unpaid, it is deleted so its seats are free; paid after all, it is shown so.
     if (!(await blocs.payment.tryAgain(purchase)) || !this.mounted) return;
     const schedule = blocs.cinema.state;
@@ -351,6 +390,44 @@ export class HomeHub extends ChangeNotifier {
     } catch (error) {
       debugPrint(`Failed to reopen seat selection = ${safeText(error)}`);
     }
+  }
+
+  /**
+   * An order found paid after its payment ended unpaid: its failure page, when open, gives way
+   * to the success page; else the success page waits until no booking or result page is open.
+   */
+  private showPaidLater(purchase: PurchaseModel): void {
+    const { navigator, targets } = this.deps;
+    const openResult = targets.resultScreen;
+    if (!this.mounted || !openResult) return;
+    const open = () => void openResult(navigator, { purchase, isFailed: false });
+    const page = this.failurePages.get(purchase.order.id);
+    if (page !== undefined && navigator.routes.includes(page.route)) {
+      page.replaced = true;
+      navigator.popUntil((route) => route === page.route);
+      navigator.pop();
+      open();
+      return;
+    }
+    if (!navigator.routes.some(isBusyRoute)) {
+      open();
+      return;
+    }
+    const unsubscribe = navigator.subscribe((event) => {
+      if (event.type !== 'pop' || navigator.routes.some(isBusyRoute)) return;
+      unsubscribe();
+      if (this.mounted) open();
+    });
+    this.cleanups.push(unsubscribe);
+  }
+
+  /** A payment nobody could confirm: back to the main page, with what the user needs to know. */
+  private async showUnconfirmed(purchase: PurchaseModel): Promise<void> {
+    if (!this.mounted) return;
+    const { navigator } = this.deps;
+    navigator.popToFirst();
+    const dialogs = await messageDialogs();
+    if (dialogs && this.mounted) void dialogs.showMessage(navigator, unconfirmedText(purchase));
   }
 
   /** The payment gateway's return call. */
