@@ -313,6 +313,8 @@ function FbItemWidget(props: {
   const navigator = useNavigator();
   const quantity = choice?.quantity ?? 0;
   const report = (value: number) => onChanged(Number.isInteger(value) ? value : 0);
+  // Only looks disabled while the order updates: a disabled button would drop the pressed one's focus to the page.
+  const busy = disabled ? true : undefined;
   return (
     <li className={styles.tile}>
       <button
@@ -329,15 +331,15 @@ function FbItemWidget(props: {
         <button
           type="button"
           aria-label={`Fewer ${article.name}`}
-          disabled={disabled}
-          onClick={() => report(Math.max(0, quantity - 1))}
+          aria-disabled={busy}
+          onClick={() => busy || report(Math.max(0, quantity - 1))}
         >
           −
         </button>
         <output aria-live="polite" aria-label={`${article.name} quantity`}>
           {quantity}
         </output>
-        <button type="button" aria-label={`More ${article.name}`} disabled={disabled} onClick={() => report(quantity + 1)}>
+        <button type="button" aria-label={`More ${article.name}`} aria-disabled={busy} onClick={() => busy || report(quantity + 1)}>
           +
         </button>
       </div>

@@ -113,7 +113,8 @@ function ShowtimeStrip({ controller }: { controller: SeatingController }): React
 
 function TicketCounters({ controller }: { controller: SeatingController }): ReactNode {
   const baskets = [...controller.ticketManager.baskets.values()].filter((b) => b.counters.length > 0);
-  const enabled = !controller.isUpdating;
+  // While the order updates the counters only look disabled: a disabled button would drop the focus to the page.
+  const busy = controller.isUpdating ? true : undefined;
   return (
     <div className={styles.counters}>
       {baskets.map((basket) => (
@@ -130,16 +131,17 @@ function TicketCounters({ controller }: { controller: SeatingController }): Reac
                     <button
                       type="button"
                       className={styles.step}
-                      disabled={!enabled}
+                      aria-disabled={busy}
                       aria-label={`Fewer ${counter.ticketModel.name} tickets`}
-                      onClick={() => controller.decrement(basket, counter)}
+                      onClick={() => busy || controller.decrement(basket, counter)}
                     >
                       −
                     </button>
                     <input
                       className={styles.count}
                       inputMode="numeric"
-                      disabled={!enabled}
+                      readOnly={busy}
+                      aria-disabled={busy}
                       aria-label={`${counter.ticketModel.name} tickets (${basket.group.name})`}
                       value={counter.text}
                       onChange={(event) => controller.setCounterText(counter, event.target.value)}
@@ -147,9 +149,9 @@ function TicketCounters({ controller }: { controller: SeatingController }): Reac
                     <button
                       type="button"
                       className={styles.step}
-                      disabled={!enabled}
+                      aria-disabled={busy}
                       aria-label={`More ${counter.ticketModel.name} tickets`}
-                      onClick={() => controller.increment(basket, counter)}
+                      onClick={() => busy || controller.increment(basket, counter)}
                     >
                       +
                     </button>

@@ -7,7 +7,7 @@ import type { Navigator } from '../../platform/navigator/navigator';
 import { useNavigator, useRoute } from '../../platform/navigator/navigator_view';
 import { validateEmail, validateName, validatePhone } from '../../widgets/contact_validation';
 import { showDatePicker } from '../../widgets/date_time_pickers';
-import { dropFocus } from '../../widgets/drop_focus';
+import { dropFocus, dropKeyboardFocus } from '../../widgets/drop_focus';
 import { FaIcon } from '../../widgets/fa_icon';
 import { showMessage } from '../../widgets/message_dialog';
 import { TextFormField } from '../../widgets/form_field';
@@ -24,7 +24,7 @@ const WARNING_GLYPH = 0xf6e2;
 /** The icon of a failed check after Submit. */
 export const warningIcon = (): ReactNode => <FaIcon codePoint={WARNING_GLYPH} size={30} />;
 
-export const blurFocus = (): void => (document.activeElement as HTMLElement | null)?.blur?.();
+export const blurFocus = dropKeyboardFocus;
 
 /**
  * Sends a form's mail, one at a time. `isBusy` is checked before the form is;
