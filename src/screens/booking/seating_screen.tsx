@@ -11,7 +11,7 @@ import {
 } from '../../bloc/payment/payment_state';
 import { GlobalApp } from '../../common/global_app';
 import { GlobalTheme } from '../../common/global_theme';
-import { safeText } from '../../common/logging';
+import { loadErrorDetail } from '../../widgets/load_error_view';
 import type { Navigator, Route } from '../../platform/navigator/navigator';
 import { useNavigator, useRoute, useWillPop } from '../../platform/navigator/navigator_view';
 import { BookingTimer } from '../../widgets/booking_timer';
@@ -331,7 +331,7 @@ export function SeatingScreen({ args }: { args: SeatingScreenArgs }): ReactNode 
           ) : (
             <div className={styles.loadError} role="alert">
               <p>{LOAD_ERROR_TEXT}</p>
-              <p>{safeText(controller.loadError).replace('Exception: ', '')}</p>
+              <p>{loadErrorDetail(controller.loadError)}</p>
               <button type="button" className={styles.retry} onClick={() => void controller.loadScreen()}>
                 RETRY
               </button>
