@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { openApp } from './app_start';
 import { expectAccessible } from './axe';
-import { openSeatPlan, seatShare } from './booking_walk';
+import { FREE_SEAT, openSeatPlan, seatShare } from './booking_walk';
 import { expect, test } from './demo_fixture';
 import { releaseUnpaid } from './demo_orders';
 
@@ -57,7 +57,7 @@ test('the booking road keeps the focus: counters, F&B, the code panel, a refused
   try {
     await openApp(page, { cinemaId: CINEMA });
     await openSeatPlan(page, 4);
-    const free = page.getByRole('button', { name: /free$/ });
+    const free = page.getByRole('button', { name: FREE_SEAT });
     await expect(free.first()).toBeEnabled();
     // Two seats: the promo code below is for two.
     const count = await free.count();

@@ -3,6 +3,7 @@ import { homeTargets } from '../src/screens/shell/home_targets';
 import { routeTable } from '../src/screens/shell/route_table';
 import { cinemaLabel, openApp, START_TIMEOUT_MS, tapPush } from './app_start';
 import { expectAccessible } from './axe';
+import { FREE_SEAT, seatButton, seatLabels } from './booking_walk';
 import { expectLooksRight } from './look';
 import { expect, test, type DemoClient } from './demo_fixture';
 import { releaseUnpaid } from './demo_orders';
@@ -106,14 +107,14 @@ async function bookToGateway(page: Page, day: number, pick: number): Promise<Loc
   await accessible(page);
 
   // Two free seats of a row in the middle, away from the seats other tests take first.
-  const free = seats.getByRole('button', { name: /^[A-Z]\d+ free$/ });
+  const free = seats.getByRole('button', { name: FREE_SEAT });
   await expect(free.first()).toBeEnabled();
-  const names = (await free.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''))).map((n) => n.replace(' free', ''));
+  const names = await seatLabels(free);
   const rows = new Map<string, string[]>();
   for (const name of names) rows.set(name[0] as string, [...(rows.get(name[0] as string) ?? []), name]);
   const candidates = [...rows.values()].filter((row) => row.length >= 4);
   const row = candidates[Math.floor(candidates.length / 2)] ?? [];
-  for (const seat of row.slice(1, 3)) await seats.getByRole('button', { name: `${seat} free` }).click();
+  for (const seat of row.slice(1, 3)) await seatButton(seats, seat, 'free').click();
   const next = page.getByRole('button', { name: 'NEXT' });
   await expect(next).toBeEnabled({ timeout: 10_000 });
   await next.click();
