@@ -289,24 +289,25 @@ const rows: Row[] = [
       const days = page.getByRole('group', { name: 'Show dates' }).getByRole('button');
       await days.nth(2).click();
       await expect(days.nth(2)).toHaveAttribute('aria-pressed', 'true');
-      await expect(page.getByRole('button', { name: 'Highlight 1 of 4' })).toBeInViewport({ ratio: 0.9 });
+      const slides = page.getByRole('group', { name: 'Highlights' });
+      await expect(slides.getByRole('button', { name: 'Lanterns of Vell' })).toBeInViewport({ ratio: 0.9 });
       await page.getByRole('button', { name: /^New: Vantor Plus/ }).click();
       await heading(page, 'Twin Combo for RM27.90', layer(page, 'PromotionDetailScreen'));
       await back(page);
 
       // The home carousel's first highlight is a movie.
-      await page.getByRole('button', { name: 'Highlight 1 of 4' }).click();
+      await slides.getByRole('button', { name: 'Lanterns of Vell' }).click();
       await expect(layer(page, 'MovieScreen').getByRole('heading', { level: 1 })).toBeVisible();
       await accessible(page);
       await back(page);
 
       // The promotions tab's highlights: a promotion and a contest (slides off screen take a tap too).
       await page.getByRole('button', { name: 'Promotions', exact: true }).first().click();
-      await page.getByRole('button', { name: 'Highlight 1 of 4' }).dispatchEvent('click');
+      await slides.getByRole('button', { name: 'Buddy Deal: 20% off for two' }).dispatchEvent('click');
       await heading(page, 'Buddy Deal: 20% off for two', layer(page, 'PromotionDetailScreen'));
       await page.goBack();
       await expect(layer(page, 'PromotionDetailScreen')).toHaveCount(0);
-      await page.getByRole('button', { name: 'Highlight 3 of 4' }).dispatchEvent('click');
+      await slides.getByRole('button', { name: 'Lantern Nights' }).dispatchEvent('click');
       await heading(page, 'How To Win?', layer(page, 'ContestScreen'));
     },
   },
@@ -317,7 +318,7 @@ const rows: Row[] = [
       await openApp(page);
       await fromDrawer(page, 'Promotions');
       await page.getByRole('button', { name: 'Food & Drinks' }).click();
-      await page.getByRole('button', { name: 'Twin Combo for RM27.90' }).click();
+      await page.getByRole('article').getByRole('button', { name: 'Twin Combo for RM27.90' }).click();
       await heading(page, 'Twin Combo for RM27.90', layer(page, 'PromotionDetailScreen'));
       await page.goBack();
       await expect(layer(page, 'PromotionDetailScreen')).toHaveCount(0);

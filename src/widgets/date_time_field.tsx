@@ -75,7 +75,7 @@ function DateTimeFieldView(props: DateTimeFieldProps): ReactNode {
   const wasFocused = useRef(false);
   const mounted = useRef(true);
   const valueRef = useRef(value);
-  const { errorText } = useFormField({ value, validator: props.validator, onSaved: props.onSaved });
+  const { errorText, required } = useFormField({ value, empty: undefined, validator: props.validator, onSaved: props.onSaved });
 
   useEffect(() => {
     mounted.current = true;
@@ -150,6 +150,7 @@ function DateTimeFieldView(props: DateTimeFieldProps): ReactNode {
     <FieldFrame
       decoration={shownDecoration}
       errorText={errorText}
+      required={required}
       control={(aria) => (
         <input
           {...aria}

@@ -76,9 +76,11 @@ export type Validator<T> = (value: T) => string | undefined;
 /**
  * Registers a field with the enclosing form. The form reads the field's latest value
  * when it validates or saves; the error text is the field's own until the next validation.
+ * `required` tells whether the validator refuses the field's `empty` value, as it stands now.
  */
-export function useFormField<T>(options: { value: T; validator?: Validator<T>; onSaved?: (value: T) => void }): {
+export function useFormField<T>(options: { value: T; empty: T; validator?: Validator<T>; onSaved?: (value: T) => void }): {
   errorText: string | undefined;
+  required: boolean;
 } {
   const form = useContext(FormContext);
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
@@ -98,5 +100,5 @@ export function useFormField<T>(options: { value: T; validator?: Validator<T>; o
       save: () => latest.current.onSaved?.(latest.current.value),
     });
   }, [form]);
-  return { errorText };
+  return { errorText, required: options.validator?.(options.empty) !== undefined };
 }

@@ -345,6 +345,7 @@ export function PurchaseScreen({ args }: { args: PurchaseScreenArgs }): ReactNod
           </label>
           <textarea
             id="checkout-name"
+            aria-required
             rows={1}
             className={`${styles.input} ${styles.nameInput}`}
             placeholder="Full Name (as per NRIC)"
@@ -366,6 +367,7 @@ export function PurchaseScreen({ args }: { args: PurchaseScreenArgs }): ReactNod
           </label>
           <input
             id="checkout-phone"
+            aria-required
             ref={phoneRef}
             className={styles.input}
             type="tel"
@@ -389,6 +391,7 @@ export function PurchaseScreen({ args }: { args: PurchaseScreenArgs }): ReactNod
           </label>
           <input
             id="checkout-email"
+            aria-required
             ref={emailRef}
             className={styles.input}
             type="text"

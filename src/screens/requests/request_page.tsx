@@ -145,11 +145,13 @@ export function RadioGroup<T extends string | number>(props: {
   value: T | undefined;
   onChange: (value: T) => void;
   row?: boolean;
+  /** A question that must be answered before Submit goes on. */
+  required?: boolean;
 }): ReactNode {
   const name = useId();
   const legendId = useId();
   return (
-    <div role="radiogroup" aria-labelledby={legendId} className={styles.radioGroup}>
+    <div role="radiogroup" aria-labelledby={legendId} aria-required={props.required ? true : undefined} className={styles.radioGroup}>
       <p id={legendId} className={props.legendClassName ?? styles.heading}>
         {props.legend}
       </p>
