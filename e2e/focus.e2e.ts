@@ -13,7 +13,7 @@ const CINEMA = '1001';
 async function expectFocusKept(page: Page): Promise<void> {
   await expect
     .poll(() => page.evaluate(() => document.activeElement !== null && document.activeElement !== document.body), {
-      message: 'the focus is not on the page body',
+      message: 'the focus stays on a control, not on the page body',
     })
     .toBe(true);
 }
@@ -44,12 +44,20 @@ test('closing the drawer by Escape, the browser\'s back action, or by ✕ gives 
     });
   }
 
+  // The home page's strip, then the movie page's.
   const days = page.getByRole('group', { name: 'Show dates' }).getByRole('button');
   for (const index of [2, 1]) {
     await days.nth(index).click();
     await expect(days.nth(index)).toHaveAttribute('aria-pressed', 'true');
     await expectFocusOn(page, days.nth(index));
   }
+  await page.getByRole('region', { name: 'Now showing' }).getByRole('button').first().click();
+  const movieDays = page.locator('[data-route-name="MovieScreen"]').getByRole('group', { name: 'Show dates' }).getByRole('button');
+  await expect(movieDays.first()).toBeVisible();
+  const last = (await movieDays.count()) - 1;
+  await movieDays.nth(last).click();
+  await expect(movieDays.nth(last)).toHaveAttribute('aria-pressed', 'true');
+  await expectFocusOn(page, movieDays.nth(last));
 });
 
 test('the booking road keeps the focus: counters, F&B, the code panel, a refused Confirm, the sheets and the gateway', { tag: '@dev' }, async ({ page, demo }) => {
@@ -67,17 +75,21 @@ test('the booking road keeps the focus: counters, F&B, the code panel, a refused
     const next = page.getByRole('button', { name: 'NEXT' });
     await expect(next).toBeEnabled({ timeout: 10_000 });
 
-    // A ticket counter: the pressed button keeps the focus through the order's update.
-    const more = page.getByRole('button', { name: /^More .* tickets$/ }).first();
+    // The counters move a ticket from one type to another: the pressed button keeps the focus through the
+    // order's update, which starts a moment after the tap and holds the counters until the order is read back.
     const fewer = page.getByRole('button', { name: /^Fewer .* tickets$/ }).first();
-    const settled = () => expect(more).not.toHaveAttribute('aria-disabled', 'true', { timeout: 10_000 });
+    const more = page.getByRole('button', { name: /^More .* tickets$/ }).nth(1);
+    const updates = async (method: string, pathEnd: string) =>
+      (await demo.log()).filter((r) => r.method === method && r.path.endsWith(pathEnd)).length;
+    const throughUpdate = async (method: string, pathEnd: string, press: () => Promise<void>) => {
+      const before = await updates(method, pathEnd);
+      await press();
+      await expect.poll(() => updates(method, pathEnd), { timeout: 10_000 }).toBeGreaterThan(before);
+      await expect(page.getByRole('progressbar', { name: 'Updating' })).toHaveCount(0, { timeout: 10_000 });
+    };
     await fewer.click();
     await expectFocusOn(page, fewer);
-    await settled();
-    await expectFocusOn(page, fewer);
-    await more.click();
-    await expectFocusOn(page, more);
-    await settled();
+    await throughUpdate('PATCH', '/screeningitem', () => more.click());
     await expectFocusOn(page, more);
     await expect(next).toBeEnabled({ timeout: 10_000 });
 
@@ -88,13 +100,12 @@ test('the booking road keeps the focus: counters, F&B, the code panel, a refused
     // F&B steppers.
     const fbMore = page.getByRole('button', { name: 'More Caramel Popcorn (Regular)' });
     const fbFewer = page.getByRole('button', { name: 'Fewer Caramel Popcorn (Regular)' });
-    await fbMore.click();
-    await expectFocusOn(page, fbMore);
-    await expect(page.getByRole('list', { name: 'Selected F&B' }).getByRole('listitem')).toHaveCount(1);
-    await expectFocusOn(page, fbMore);
-    await fbFewer.click();
-    await expectFocusOn(page, fbFewer);
-    await expect(page.getByRole('list', { name: 'Selected F&B' }).getByRole('listitem')).toHaveCount(0);
+    const chosen = page.getByRole('list', { name: 'Selected F&B' }).getByRole('listitem');
+    for (const [button, lines] of [[fbMore, 1], [fbFewer, 0]] as const) {
+      await throughUpdate('PUT', '/fbitem', () => button.click());
+      await expect(chosen).toHaveCount(lines);
+      await expectFocusOn(page, button);
+    }
     await page.getByRole('button', { name: 'SKIP' }).click();
 
     // The code panel: a refused code's message gives the focus back to Apply; an accepted one moves it to Remove, and back.
