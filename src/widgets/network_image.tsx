@@ -94,7 +94,8 @@ export function MyNetworkImage(props: MyNetworkImageProps): ReactNode {
       />
     );
   }
-  if (url === '') return <BrandPlaceholder width={width} height={height} />;
+  // No address: nothing to show, as when the picture failed.
+  if (url === '') return errorView();
   return <DirectImage url={url} alt={alt} width={width} height={height} onError={() => setFailed(true)} />;
 }
 

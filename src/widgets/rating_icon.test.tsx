@@ -54,6 +54,13 @@ describe('RatingIcon', () => {
     expect(screen.getByRole('img', { name: '18' }).getAttribute('src')).toBe('blob:badge');
   });
 
+  it('shows the built-in badge, read as its rating, for a record without a picture', async () => {
+    const rating = new RatingModel({ id: 'r16', name: '16', imageUrl: '' });
+    render(<RatingIcon ratingType={RatingType.rating16} rating={rating} size={16} />);
+    await settle();
+    expect(screen.getByRole('img', { name: '16' }).getAttribute('src')).toBe(rating16);
+  });
+
   it('falls back to the built-in badge when the record picture cannot be fetched', async () => {
     const rating = new RatingModel({ id: 'r18', name: '18', imageUrl: 'https://cdn.example/missing.png' });
     render(<RatingIcon ratingType={RatingType.rating18} rating={rating} size={16} />);
