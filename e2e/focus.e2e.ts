@@ -28,7 +28,7 @@ const menu = (page: Page) => page.getByRole('button', { name: 'Menu' });
 const drawer = (page: Page) => page.getByRole('dialog', { name: 'Menu' });
 const field = (page: Page, name: string): Locator => page.getByRole('textbox', { name, exact: true });
 
-test('closing the drawer by Escape, the browser\'s back action, or by ✕ gives the focus to Menu; a day of the strip keeps it', { tag: '@dev' }, async ({ page }) => {
+test('closing the drawer by Escape, the browser\'s back action, or by ✕ gives the focus to Menu; a day of a strip keeps it', { tag: '@dev' }, async ({ page }) => {
   await openApp(page, { cinemaId: CINEMA });
   const closers: [string, () => Promise<void>][] = [
     ['Escape', () => page.keyboard.press('Escape')],
@@ -52,8 +52,11 @@ test('closing the drawer by Escape, the browser\'s back action, or by ✕ gives 
     await expectFocusOn(page, days.nth(index));
   }
   await page.getByRole('region', { name: 'Now showing' }).getByRole('button').first().click();
-  const movieDays = page.locator('[data-route-name="MovieScreen"]').getByRole('group', { name: 'Show dates' }).getByRole('button');
+  const moviePage = page.locator('[data-route-name="MovieScreen"]');
+  const movieDays = moviePage.getByRole('group', { name: 'Show dates' }).getByRole('button');
   await expect(movieDays.first()).toBeVisible();
+  // Its age rating is heard as the rating itself.
+  await expect(moviePage.getByRole('img', { name: /^(U|P12|13|16|18)$/ })).toBeVisible();
   const last = (await movieDays.count()) - 1;
   await movieDays.nth(last).click();
   await expect(movieDays.nth(last)).toHaveAttribute('aria-pressed', 'true');
