@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './demo_fixture';
 
@@ -35,4 +35,18 @@ export async function openSeatPlan(page: Page, show: number): Promise<void> {
  */
 export function seatShare(): number {
   return test.info().project.name === 'dev' ? 0.25 : 0.5;
+}
+
+/** A free seat's name: its row and number, its class where the hall names one, and "free" ("D6, Superior, free"). */
+export const FREE_SEAT = /^[A-Z]\d+, (?:[^,]+, )?free$/;
+
+/** The button of a seat, or of a couple ("Z1 and Z2"), in a state ("free", "Selected", "free|Selected"), whatever its class. */
+export function seatButton(scope: Page | Locator, seat: string, state: string): Locator {
+  return scope.getByRole('button', { name: new RegExp(`^${seat}, (?:[^,]+, )?(?:${state})$`) });
+}
+
+/** The seats the buttons stand for, by their row and number: the first part of each name. */
+export async function seatLabels(buttons: Locator): Promise<string[]> {
+  const names = await buttons.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+  return names.map((name) => name.split(', ')[0] ?? '');
 }

@@ -14,13 +14,18 @@ test.describe.configure({ timeout: 60_000 });
 const nowShowing = (page: Page) => page.getByRole('region', { name: 'Now showing' });
 const dateStrip = (page: Page) => page.getByRole('group', { name: 'Show dates' });
 
+/** A tile's name is its movie's title, then ", ADVANCE SALES" where the tile says so. */
+const ADVANCE_SUFFIX = ', ADVANCE SALES';
+const titleOf = (name: string | null) => (name ?? '').replace(ADVANCE_SUFFIX, '');
+
 /** The grid's titles in list order: its first row runs right to left, the others left to right. */
 async function gridOrder(section: Locator): Promise<string[]> {
-  return section.getByRole('button').evaluateAll((buttons) => {
+  const names = await section.getByRole('button').evaluateAll((buttons) => {
     const firstTop = buttons[0]?.getBoundingClientRect().top;
     const firstRow = buttons.filter((b) => b.getBoundingClientRect().top === firstTop).reverse();
     return [...firstRow, ...buttons.slice(firstRow.length)].map((b) => b.getAttribute('aria-label') ?? '');
   });
+  return names.map(titleOf);
 }
 
 /** The showtime texts under the tiles, in reading order. */
@@ -114,6 +119,9 @@ test('the home screen lists the day’s movies in order, and a day change change
   const expected = SEED_FILMS.filter((f) => bucket(f) === 0 || (counts.get(f.id) ?? 0) > 0).map((f) => f.title);
   expect([...titles].sort()).toEqual([...expected].sort());
   await expect(nowShowing(page).getByText('ADVANCE SALES').first()).toBeVisible();
+  // A tile on advance sale says so in its name too.
+  const advance = nowShowing(page).getByRole('button').filter({ hasText: 'ADVANCE SALES' }).first();
+  await expect(advance).toHaveAccessibleName(/, ADVANCE SALES$/);
 });
 
 test('the movie page tags showtimes from live occupancy; an 18+ showtime asks first and Back keeps the page', async ({ page, demo }) => {
@@ -151,7 +159,7 @@ test('the Vantor section opens a movie with Vantor Plus showtimes only', async (
   await openApp(page);
   const vantor = page.getByRole('region', { name: 'Vantor Plus' });
   const first = vantor.getByRole('button').filter({ hasNotText: 'More Info' }).first();
-  const title = (await first.getAttribute('aria-label')) ?? '';
+  const title = titleOf(await first.getAttribute('aria-label'));
   await first.click();
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
   const showtimes = page.getByRole('button', { name: /\d{1,2}:\d{2} [AP]M/ });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { openApp } from './app_start';
 import { expectAccessible } from './axe';
-import { openSeatPlan, seatShare } from './booking_walk';
+import { FREE_SEAT, openSeatPlan, seatButton, seatLabels, seatShare } from './booking_walk';
 import { expect, test, type DemoClient } from './demo_fixture';
 import { payThroughGateway } from '../demo/ticketing/test_backend';
 import { backendOf, heldOrders, releaseUnpaid, type HeldOrder } from './demo_orders';
@@ -22,11 +22,9 @@ async function api<T>(demo: DemoClient, method: string, path: string): Promise<T
 async function pickTwoSeats(page: Page, show: number): Promise<string[]> {
   await openApp(page, { cinemaId: CINEMA });
   await openSeatPlan(page, show);
-  const free = page.getByRole('button', { name: /^[A-Z]\d+ free$/ });
+  const free = page.getByRole('button', { name: FREE_SEAT });
   await expect(free.first()).toBeEnabled();
-  const names = (await free.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''))).map((n) =>
-    n.replace(' free', ''),
-  );
+  const names = await seatLabels(free);
   const rows = new Map<string, string[]>();
   for (const name of names) rows.set(name[0] as string, [...(rows.get(name[0] as string) ?? []), name]);
   // A row in the middle, away from the seats other tests take first.
@@ -34,8 +32,8 @@ async function pickTwoSeats(page: Page, show: number): Promise<string[]> {
   const row = candidates[Math.floor(candidates.length * seatShare())] as string[];
   const seats = row.slice(1, 3);
   for (const seat of seats) {
-    await page.getByRole('button', { name: `${seat} free` }).click();
-    await expect(page.getByRole('button', { name: `${seat} Selected` })).toBeVisible();
+    await seatButton(page, seat, 'free').click();
+    await expect(seatButton(page, seat, 'Selected')).toBeVisible();
   }
   await expect(page.getByRole('button', { name: 'NEXT' })).toBeEnabled({ timeout: 10_000 });
   return seats;

@@ -64,7 +64,8 @@ async function fillComet(page: Page, form: Locator, who: ReturnType<typeof perso
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect(picker).toBeHidden();
   await expect(form.getByLabel('Birth Date')).toHaveValue('9/8/2014');
-  await expect(form.getByLabel('Birth Date')).not.toBeFocused();
+  // The closed picker gives the focus back to its field.
+  await expect(form.getByLabel('Birth Date')).toBeFocused();
 
   await form.getByLabel('Cinema Location').selectOption({ index: 1 });
   const q1 = form.getByRole('region', { name: 'Question 1' });
@@ -278,7 +279,7 @@ test('the contest highlight of the promotions tab opens its contest', async ({ p
   await openApp(page);
   await page.getByRole('button', { name: 'Promotions' }).first().click();
   // The seed's third promotion highlight is the Lantern Nights contest; slides off screen take a tap too.
-  const slide = page.getByRole('button', { name: 'Highlight 3 of 4' });
+  const slide = page.getByRole('group', { name: 'Highlights' }).getByRole('button', { name: 'Lantern Nights' });
   await slide.dispatchEvent('click');
   const contest = page.locator('[data-route-name="ContestScreen"]');
   await expect(contest.getByText('Lanterns of Vell lights up our halls', { exact: false })).toBeVisible();
@@ -299,7 +300,7 @@ test('a time is picked in the date-time field on a 12-hour dial, and a cancelled
   await picker.getByLabel('AM or PM').selectOption('PM');
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect(field).toHaveValue('5:08 PM');
-  await expect(field).not.toBeFocused();
+  await expect(field).toBeFocused();
 
   await field.click();
   await page.getByRole('dialog', { name: 'Select time' }).getByRole('button', { name: 'Cancel' }).click();

@@ -9,8 +9,8 @@ const NO_REFUNDS =
 const cases = [
   { open: 'Message', texts: ['Your details were saved.'], buttons: ['OK'], outside: false },
   { open: 'Message with icon', texts: ['Link copied.'], buttons: ['OK'], outside: false },
-  { open: 'Error', texts: ['Something went wrong', 'The seat is taken'], buttons: ['OK'], outside: true },
-  { open: 'Error with Book Again', texts: ['Payment failed', 'Declined'], buttons: ['Book Again'], outside: true },
+  { open: 'Error', texts: ['Something went wrong', 'The seat is taken'], buttons: ['OK'], outside: true, description: 'The seat is taken' },
+  { open: 'Error with Book Again', texts: ['Payment failed', 'Declined'], buttons: ['Book Again'], outside: true, description: 'Declined' },
   {
     open: 'Process payment',
     texts: [
@@ -110,7 +110,12 @@ test('every dialog and sheet shows its texts and buttons and closes as it should
       // Named, and holding the focus while it is open.
       await expect(dialog).toHaveAccessibleName(/\S/);
       expect(await dialog.evaluate((node) => node.contains(document.activeElement))).toBe(true);
-      expect(await dialog.locator('p').allTextContents()).toEqual(item.texts);
+      expect(await dialog.locator('h2, p').allTextContents()).toEqual(item.texts);
+      // An error dialog is titled by its heading and described by its message.
+      if (item.description !== undefined) {
+        await expect(dialog).toHaveAccessibleName(item.texts[0] ?? '');
+        await expect(dialog).toHaveAccessibleDescription(item.description);
+      }
       expect(await dialog.getByRole('button').allTextContents()).toEqual(item.buttons);
 
       await tapOutside(page);

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { payThroughGateway, type TestBackend } from '../demo/ticketing/test_backend';
 import { openApp, seedPreferences } from './app_start';
 import { expectAccessible } from './axe';
-import { openSeatPlan, seatShare } from './booking_walk';
+import { FREE_SEAT, openSeatPlan, seatButton, seatLabels, seatShare } from './booking_walk';
 import { expect, test } from './demo_fixture';
 import { backendOf } from './demo_orders';
 
@@ -69,12 +69,12 @@ const checkBooking = (page: Page) => page.getByRole('button', { name: 'Check Boo
  */
 async function bookOneSeat(page: Page, show: number, share = seatShare()): Promise<void> {
   await openSeatPlan(page, show);
-  const free = page.getByRole('button', { name: /^[A-Z]\d+ free$/ });
+  const free = page.getByRole('button', { name: FREE_SEAT });
   await expect(free.first()).toBeEnabled();
-  const names = await free.evaluateAll((nodes) => nodes.map((n) => (n.getAttribute('aria-label') ?? '').replace(' free', '')));
+  const names = await seatLabels(free);
   const seat = names[Math.floor(names.length * share)] as string;
-  await page.getByRole('button', { name: `${seat} free` }).click();
-  await expect(page.getByRole('button', { name: `${seat} Selected` })).toBeVisible();
+  await seatButton(page, seat, 'free').click();
+  await expect(seatButton(page, seat, 'Selected')).toBeVisible();
   await expect(page.getByRole('button', { name: 'NEXT' })).toBeEnabled({ timeout: 10_000 });
   await page.getByRole('button', { name: 'NEXT' }).click();
   // The ticket pop-up may come first.

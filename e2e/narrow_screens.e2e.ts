@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { openApp, seedPreferences } from './app_start';
 import { expectAccessible } from './axe';
-import { openSeatPlan } from './booking_walk';
+import { FREE_SEAT, openSeatPlan, seatButton, seatLabels } from './booking_walk';
 import { expect, test, type DemoClient } from './demo_fixture';
 import { releaseUnpaid } from './demo_orders';
 import { PHONE_WIDTHS } from './look';
@@ -34,7 +34,7 @@ for (const width of [320, 430]) {
     test('the movie page keeps its back button over the scrolled page; the trailer player is the screen’s width to 300', async ({ page }) => {
       await openApp(page, { cinemaId: CINEMA });
       const tile = page.getByRole('region', { name: 'Now showing' }).getByRole('button').first();
-      const title = (await tile.getAttribute('aria-label')) ?? '';
+      const title = ((await tile.getAttribute('aria-label')) ?? '').replace(', ADVANCE SALES', '');
       await tile.click();
       const movie = page.locator('[data-route-name="MovieScreen"]');
       const heading = movie.getByRole('heading', { name: title, exact: true });
@@ -69,11 +69,11 @@ for (const width of [320, 430]) {
         await openApp(page, { cinemaId: CINEMA });
         await openSeatPlan(page, 1);
         // Two seats side by side in a row of free ones: a seat alone may leave a gap the plan refuses.
-        const names = await page.getByRole('button', { name: /^[A-Z]\d+ free$/ }).evaluateAll((nodes) => nodes.map((n) => (n.getAttribute('aria-label') ?? '').replace(' free', '')));
+        const names = await seatLabels(page.getByRole('button', { name: FREE_SEAT }));
         // Each width its own row, away from the middle rows other tests take.
         const row = names.filter((name) => name[0] === names[Math.floor(names.length * (width < 400 ? 0.2 : 0.8))]?.[0]);
-        for (const seat of row.slice(1, 3)) await page.getByRole('button', { name: `${seat} free` }).click();
-        await expect(page.getByRole('button', { name: /^[A-Z]\d+ Selected$/ })).toHaveCount(2);
+        for (const seat of row.slice(1, 3)) await seatButton(page, seat, 'free').click();
+        await expect(page.getByRole('button', { name: /^[A-Z]\d+, (?:[^,]+, )?Selected$/ })).toHaveCount(2);
         await expect(page.getByRole('button', { name: 'NEXT' })).toBeEnabled({ timeout: 10_000 });
         await page.getByRole('button', { name: 'NEXT' }).click();
         const popup = page.getByRole('dialog', { name: 'Pop-up' });

@@ -60,7 +60,7 @@ test.describe('promotions', () => {
     await expect(page.getByRole('button', { name: 'Ticket Deals' })).toHaveAttribute('aria-pressed', 'true');
 
     // A promotion highlight opens its detail page.
-    await page.getByRole('button', { name: /^Highlight 1 of / }).click();
+    await page.getByRole('group', { name: 'Highlights' }).getByRole('button', { name: 'Buddy Deal: 20% off for two' }).click();
     await expect(top(page, 'PromotionDetailScreen').getByRole('heading', { name: 'Buddy Deal: 20% off for two', level: 1 })).toBeVisible();
   });
 
@@ -70,7 +70,7 @@ test.describe('promotions', () => {
     await start(page);
     await fromDrawer(page, 'Promotions');
     await page.getByRole('button', { name: 'Food & Drinks' }).click();
-    await page.getByRole('button', { name: 'Twin Combo for RM27.90' }).click();
+    await page.getByRole('article').getByRole('button', { name: 'Twin Combo for RM27.90' }).click();
 
     const detail = top(page, 'PromotionDetailScreen');
     await expect(detail.getByRole('heading', { name: 'Twin Combo for RM27.90', level: 1 })).toBeVisible();
@@ -154,7 +154,7 @@ test.describe('special halls', () => {
       if (logo === 'Vantor') {
         // Lumora Seri Mutiara's Vantor Plus hall shows films today; a tile opens its page with only that hall's showtimes.
         const first = row.getByRole('listitem').first().getByRole('button');
-        const title = await first.getAttribute('aria-label');
+        const title = (await first.getAttribute('aria-label'))?.replace(', ADVANCE SALES', '');
         await first.click();
         await expect(top(page, 'MovieScreen').getByRole('heading', { name: title ?? '' })).toBeVisible();
       }

@@ -3,6 +3,7 @@ import { homeTargets } from '../src/screens/shell/home_targets';
 import { routeTable } from '../src/screens/shell/route_table';
 import { cinemaLabel, openApp, START_TIMEOUT_MS, tapPush } from './app_start';
 import { expectAccessible } from './axe';
+import { FREE_SEAT, seatButton, seatLabels } from './booking_walk';
 import { expectLooksRight } from './look';
 import { expect, test, type DemoClient } from './demo_fixture';
 import { releaseUnpaid } from './demo_orders';
@@ -106,14 +107,14 @@ async function bookToGateway(page: Page, day: number, pick: number): Promise<Loc
   await accessible(page);
 
   // Two free seats of a row in the middle, away from the seats other tests take first.
-  const free = seats.getByRole('button', { name: /^[A-Z]\d+ free$/ });
+  const free = seats.getByRole('button', { name: FREE_SEAT });
   await expect(free.first()).toBeEnabled();
-  const names = (await free.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''))).map((n) => n.replace(' free', ''));
+  const names = await seatLabels(free);
   const rows = new Map<string, string[]>();
   for (const name of names) rows.set(name[0] as string, [...(rows.get(name[0] as string) ?? []), name]);
   const candidates = [...rows.values()].filter((row) => row.length >= 4);
   const row = candidates[Math.floor(candidates.length / 2)] ?? [];
-  for (const seat of row.slice(1, 3)) await seats.getByRole('button', { name: `${seat} free` }).click();
+  for (const seat of row.slice(1, 3)) await seatButton(seats, seat, 'free').click();
   const next = page.getByRole('button', { name: 'NEXT' });
   await expect(next).toBeEnabled({ timeout: 10_000 });
   await next.click();
@@ -288,24 +289,25 @@ const rows: Row[] = [
       const days = page.getByRole('group', { name: 'Show dates' }).getByRole('button');
       await days.nth(2).click();
       await expect(days.nth(2)).toHaveAttribute('aria-pressed', 'true');
-      await expect(page.getByRole('button', { name: 'Highlight 1 of 4' })).toBeInViewport({ ratio: 0.9 });
+      const slides = page.getByRole('group', { name: 'Highlights' });
+      await expect(slides.getByRole('button', { name: 'Lanterns of Vell' })).toBeInViewport({ ratio: 0.9 });
       await page.getByRole('button', { name: /^New: Vantor Plus/ }).click();
       await heading(page, 'Twin Combo for RM27.90', layer(page, 'PromotionDetailScreen'));
       await back(page);
 
       // The home carousel's first highlight is a movie.
-      await page.getByRole('button', { name: 'Highlight 1 of 4' }).click();
+      await slides.getByRole('button', { name: 'Lanterns of Vell' }).click();
       await expect(layer(page, 'MovieScreen').getByRole('heading', { level: 1 })).toBeVisible();
       await accessible(page);
       await back(page);
 
       // The promotions tab's highlights: a promotion and a contest (slides off screen take a tap too).
       await page.getByRole('button', { name: 'Promotions', exact: true }).first().click();
-      await page.getByRole('button', { name: 'Highlight 1 of 4' }).dispatchEvent('click');
+      await slides.getByRole('button', { name: 'Buddy Deal: 20% off for two' }).dispatchEvent('click');
       await heading(page, 'Buddy Deal: 20% off for two', layer(page, 'PromotionDetailScreen'));
       await page.goBack();
       await expect(layer(page, 'PromotionDetailScreen')).toHaveCount(0);
-      await page.getByRole('button', { name: 'Highlight 3 of 4' }).dispatchEvent('click');
+      await slides.getByRole('button', { name: 'Lantern Nights' }).dispatchEvent('click');
       await heading(page, 'How To Win?', layer(page, 'ContestScreen'));
     },
   },
@@ -316,7 +318,7 @@ const rows: Row[] = [
       await openApp(page);
       await fromDrawer(page, 'Promotions');
       await page.getByRole('button', { name: 'Food & Drinks' }).click();
-      await page.getByRole('button', { name: 'Twin Combo for RM27.90' }).click();
+      await page.getByRole('article').getByRole('button', { name: 'Twin Combo for RM27.90' }).click();
       await heading(page, 'Twin Combo for RM27.90', layer(page, 'PromotionDetailScreen'));
       await page.goBack();
       await expect(layer(page, 'PromotionDetailScreen')).toHaveCount(0);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test, type DemoClient } from './demo_fixture';
 import { heldOrders } from './demo_orders';
+import { FREE_SEAT, seatButton, seatLabels } from './booking_walk';
 import { demoOrigin } from './test_ports';
 
 async function expectNothingHeld(demo: DemoClient): Promise<void> {
@@ -32,7 +33,7 @@ async function openSeating(page: Page, hall: string, show: number): Promise<void
   await expect(seats).toBeVisible();
   await expect(page.getByText('Grand Hall')).toBeVisible();
   // The ticket types have loaded once the free seats can be tapped.
-  await expect(page.getByRole('button', { name: /^[A-Z]\d+ free$/ }).first()).toBeEnabled();
+  await expect(page.getByRole('button', { name: FREE_SEAT }).first()).toBeEnabled();
   await expect(page.getByRole('progressbar', { name: 'Updating' })).toHaveCount(0);
 }
 
@@ -44,14 +45,11 @@ async function expectMoviePage(page: Page): Promise<void> {
 
 /** The free seats of a row, by their names. */
 async function freeSeats(page: Page, row: string): Promise<string[]> {
-  const names = await page.getByRole('button', { name: new RegExp(`^${row}\\d+ free$`) }).evaluateAll((nodes) =>
-    nodes.map((node) => node.getAttribute('aria-label') ?? ''),
-  );
-  return names.map((name) => name.replace(' free', ''));
+  return seatLabels(seatButton(page, `${row}\\d+`, 'free'));
 }
 
 async function tapSeat(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: new RegExp(`^${label} (free|Selected)$`) }).click();
+  await seatButton(page, label, 'free|Selected').click();
 }
 
 async function settled(page: Page): Promise<void> {
@@ -72,28 +70,26 @@ test('a standard seat and a twin pair: the summary and the total follow the orde
 
   const [seat] = await freeSeats(page, 'C');
   await tapSeat(page, seat as string);
-  await expect(page.getByRole('button', { name: `${seat} Selected` })).toBeVisible();
+  await expect(seatButton(page, seat, 'Selected')).toBeVisible();
   await settled(page);
   await expect(page.getByText('You have selected 1 seats')).toBeVisible();
   await expect(page.getByText(/^1 x Adult \(Standard\)$/)).toBeVisible();
 
   // A twin pair is heard as one pair, and picked and released as a whole.
-  const pairs = await page.getByRole('button', { name: /^Z\d+ and Z\d+ free$/ }).evaluateAll((nodes) =>
-    nodes.map((node) => (node.getAttribute('aria-label') ?? '').replace(' free', '')),
-  );
+  const pairs = await seatLabels(seatButton(page, 'Z\\d+ and Z\\d+', 'free'));
   const pair = pairs.find((label) => Number(label.split(' and ')[0]?.slice(1)) <= 6) as string;
   const [twin, partner] = pair.split(' and ') as [string, string];
   expect(Number(partner.slice(1))).toBe(Number(twin.slice(1)) + 1);
-  await page.getByRole('button', { name: `${pair} free` }).click();
-  await expect(page.getByRole('button', { name: `${pair} Selected` })).toBeVisible();
+  await seatButton(page, pair, 'free').click();
+  await expect(seatButton(page, pair, 'Selected')).toBeVisible();
   await settled(page);
   await expect(page.getByText('You have selected 3 seats')).toBeVisible();
   const orders = await heldOrders(demo);
   expect(orders.flatMap((o) => o.heldSeatIds).sort()).toEqual([seat, twin, partner].sort());
   await expect(page.getByText(/^RM \d+\.\d\d$/)).not.toHaveText('RM 0.00');
 
-  await page.getByRole('button', { name: `${pair} Selected` }).click();
-  await expect(page.getByRole('button', { name: `${pair} free` })).toBeVisible();
+  await seatButton(page, pair, 'Selected').click();
+  await expect(seatButton(page, pair, 'free')).toBeVisible();
   await settled(page);
   await expect(page.getByText('You have selected 1 seats')).toBeVisible();
 
@@ -150,7 +146,7 @@ test('another showtime starts over with a new order and deletes the old one', as
 
   const strip = page.getByRole('group', { name: 'Showtimes' });
   await strip.locator('button[aria-pressed="false"]:not([disabled])').first().click();
-  await expect(page.getByRole('button', { name: /^[A-Z]\d+ free$/ }).first()).toBeEnabled({ timeout: 10_000 });
+  await expect(page.getByRole('button', { name: FREE_SEAT }).first()).toBeEnabled({ timeout: 10_000 });
   await expect(page.getByText(/You have selected/)).toHaveCount(0);
   const orders = await heldOrders(demo);
   expect(orders).toHaveLength(2);
@@ -177,7 +173,7 @@ test('the countdown runs out: the booking closes, the order goes, and "Book Agai
   await setOrderLifetime(demo, 600);
   await page.getByRole('button', { name: 'Book Again' }).click();
   await expect(page.getByRole('group', { name: 'Seats' })).toBeVisible();
-  await expect(page.getByRole('button', { name: /^[A-Z]\d+ free$/ }).first()).toBeEnabled();
+  await expect(page.getByRole('button', { name: FREE_SEAT }).first()).toBeEnabled();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect.poll(async () => (await heldOrders(demo)).map((o) => o.status)).toEqual([3, 3]);
 });
@@ -195,7 +191,7 @@ test('NEXT shows the ticket pop-up each time, then the F&B step; the system back
   await expectAccessible(page);
   await popup.getByRole('button', { name: 'Back' }).click();
   await expect(popup).toHaveCount(0);
-  await expect(page.getByRole('button', { name: `${seat} Selected` })).toBeVisible();
+  await expect(seatButton(page, seat, 'Selected')).toBeVisible();
 
   await page.getByRole('button', { name: 'NEXT' }).click();
   await popup.getByRole('button', { name: 'Continue' }).click();
@@ -204,7 +200,7 @@ test('NEXT shows the ticket pop-up each time, then the F&B step; the system back
   expect((await heldOrders(demo)).flatMap((o) => o.heldSeatIds)).toEqual([seat]);
 
   await page.goBack();
-  await expect(page.getByRole('button', { name: `${seat} Selected` })).toBeVisible();
+  await expect(seatButton(page, seat, 'Selected')).toBeVisible();
   await page.goBack();
   await expectMoviePage(page);
   await expectNothingHeld(demo);

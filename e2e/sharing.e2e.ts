@@ -17,8 +17,9 @@ async function openPage(page: Page, label: string): Promise<Locator> {
   return sheet;
 }
 
+/** The sheet's title (its heading) and its paragraphs, in order. */
 async function paragraphs(sheet: Locator): Promise<string[]> {
-  return sheet.locator('p').allInnerTexts();
+  return sheet.locator('h2, p').allInnerTexts();
 }
 
 async function borderColor(button: Locator): Promise<string> {
@@ -30,6 +31,9 @@ const ACCENT = 'rgb(103, 65, 217)';
 test('the directions sheet opens the chosen map app at the cinema', async ({ page }) => {
   const sheet = await openPage(page, 'Directions');
   expect(await paragraphs(sheet)).toEqual(['Select an app to check direction to', 'LUMORA CENTRAL']);
+  // Named by its heading.
+  await expect(sheet.getByRole('heading', { name: 'Select an app to check direction to' })).toBeVisible();
+  await expect(sheet).toHaveAccessibleName('Select an app to check direction to');
   const apps = sheet.getByRole('group', { name: 'Map apps' }).getByRole('button');
   await expect(apps).toHaveCount(3);
   expect(await apps.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')))).toEqual(['Google Maps', 'Waze', 'Maps']);

@@ -9,7 +9,8 @@ import { CinemaBloc } from './bloc/cinema/cinema_bloc';
 import { SimpleBlocObserver } from './bloc/simple_bloc_observer';
 import type { Environment } from './common/environment';
 import { GlobalApp } from './common/global_app';
-import { debugPrint, errorMessage, safeText } from './common/logging';
+import { debugPrint, safeText } from './common/logging';
+import { userErrorText } from './common/error_text';
 import { configurePlatform } from './composition_root';
 import { CapacitorSystemUi } from './platform/device/capacitor_system_ui';
 import { BrowserSystemUi } from './platform/device/system_ui';
@@ -64,7 +65,7 @@ export async function commonMain(environment: Environment, root: Root): Promise<
   } catch (error) {
     debugPrint(`Start-up failed = ${safeText(error)}`);
     render(root, function Failure() {
-      return <StartupFailureScreen message={errorMessage(error)} onRetry={() => commonMain(environment, root)} />;
+      return <StartupFailureScreen message={userErrorText(error)} onRetry={() => commonMain(environment, root)} />;
     });
     return;
   }

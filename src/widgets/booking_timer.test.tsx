@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalApp } from '../common/global_app';
-import { BookingTimer, countdownText } from './booking_timer';
+import { BookingTimer, LAST_MINUTE_TEXT, countdownText } from './booking_timer';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -37,6 +37,20 @@ describe('BookingTimer', () => {
     GlobalApp.countdownSeconds = -1;
     act(() => vi.advanceTimersByTime(5000));
     expect(onTimeout).toHaveBeenCalledTimes(1);
+  });
+
+  it('announces politely when one minute is left, and only through that last minute', () => {
+    GlobalApp.countdownSeconds = 62;
+    render(<BookingTimer onTimeout={() => {}} />);
+    const status = screen.getByRole('status');
+    const heard = [status.textContent];
+    for (const left of [61, 60, 1, 0]) {
+      GlobalApp.countdownSeconds = left;
+      act(() => vi.advanceTimersByTime(1000));
+      heard.push(status.textContent);
+    }
+    expect(heard).toEqual(['', '', LAST_MINUTE_TEXT, LAST_MINUTE_TEXT, '']);
+    expect(screen.getByRole('status')).toBe(status);
   });
 
   it('opened after the countdown expired calls back at its first tick', () => {

@@ -5,6 +5,8 @@ import styles from './booking_timer.module.css';
 import { FaIcon } from './fa_icon';
 
 const HOURGLASS_GLYPH = 0xf252;
+/** What a screen reader hears, once, when the last minute of the booking starts. */
+export const LAST_MINUTE_TEXT = 'One minute left to finish your booking';
 
 /** "10:05 min" for 605 seconds; whole minutes, then the seconds as two digits. */
 export function countdownText(seconds: number): string {
@@ -39,10 +41,15 @@ export function BookingTimer({ onTimeout }: BookingTimerProps): ReactNode {
   }, []);
 
   const text = countdownText(seconds);
+  const lastMinute = seconds > 0 && seconds <= 60;
   return (
     <div className={styles.timer} role="timer" aria-label={`Time left ${text}`}>
       <FaIcon codePoint={HOURGLASS_GLYPH} size={14} />
       <span className={styles.text}>{text}</span>
+      {/* There from the start, so the text it takes on is announced, politely, without moving the focus. */}
+      <span className={styles.announcement} role="status">
+        {lastMinute ? LAST_MINUTE_TEXT : ''}
+      </span>
     </div>
   );
 }

@@ -21,9 +21,9 @@ export function ChooserSheet(props: {
           <FaIcon codePoint={CHEVRON_DOWN} size={20} />
         </button>
       </div>
-      <p className={styles.title} data-dialog-title>
+      <h2 className={styles.title} data-dialog-title>
         {title}
-      </p>
+      </h2>
       <div className={styles.cinema}>
         <FaIcon codePoint={LOCATION_PIN} size={20} />
         <p className={styles.cinemaName}>{cinemaName.toUpperCase()}</p>

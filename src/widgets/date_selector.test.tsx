@@ -40,6 +40,16 @@ describe('DateSelector', () => {
     expect(onDefaultDate).not.toHaveBeenCalled();
   });
 
+  it('keeps the focus on the pressed day when the strip is drawn again for a later now', () => {
+    const { rerenderWith } = strip({ selectedDate: at(6, 10) });
+    const pressed = screen.getByRole('button', { name: 'FRI 7 JUN' });
+    pressed.focus();
+    fireEvent.click(pressed);
+    rerenderWith({ now: at(5, 23, 31), selectedDate: at(7, 23, 31) });
+    expect(screen.getByRole('button', { pressed: true })).toBe(pressed);
+    expect(document.activeElement).toBe(pressed);
+  });
+
   it('falls back to the first day, reporting it only at the first layout', () => {
     const { onDefaultDate, rerenderWith } = strip({ selectedDate: at(20, 12) });
     expect(screen.getByRole('button', { pressed: true }).textContent).toBe('TODAY5 JUN');

@@ -71,7 +71,8 @@ export function DateSelector(props: DateSelectorProps): ReactNode {
           const highlighted = highlight !== undefined && isSameDay(day, highlight);
           return (
             <button
-              key={day.microsecondsSinceEpoch}
+              // Keyed by the calendar day, not the moment: a new "now" keeps the buttons, and the focus on the pressed one.
+              key={`${day.year}-${day.month}-${day.day}`}
               type="button"
               className={highlighted ? `${styles.day} ${styles.highlighted}` : styles.day}
               aria-pressed={highlighted}

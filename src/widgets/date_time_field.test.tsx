@@ -92,24 +92,63 @@ describe('DateTimeField helpers', () => {
 });
 
 describe('DateTimeField', () => {
-  it('opens the picker on focus, shows the pick, drops the focus and stores the day at midnight', async () => {
+  it('opens the picker on focus, shows the pick and stores the day at midnight', async () => {
     const picker = manualPicker();
     const { field, focus, savedValue } = showField({ openPicker: picker.open });
-    vi.useFakeTimers();
     await focus();
     expect(picker.calls).toBe(1);
     expect(picker.current).toEqual([undefined]);
-    await act(async () => vi.runOnlyPendingTimers());
-    expect(document.activeElement).not.toBe(field());
 
     await picker.answer(DateTime.local(1990, 7, 4, 13, 45));
     expect(field().value).toBe('4/7/1990');
     expect(savedValue()?.toString()).toBe(DateTime.local(1990, 7, 4).toString());
 
-    // The next tap focuses it again and opens the picker on the current value.
+    // The next focus opens the picker again, on the current value.
+    act(() => field().blur());
     await focus();
     expect(picker.calls).toBe(2);
     expect(picker.current[1]?.toString()).toBe(DateTime.local(1990, 7, 4).toString());
+  });
+
+  it.each([
+    { close: 'OK', text: '23/11/1985' },
+    { close: 'Cancel', text: '' },
+  ])('the focus moves into the picker and back to the field on $close, without opening it again', async ({ close, text }) => {
+    let calls = 0;
+    const openPicker: OpenPicker = (navigator, current) => {
+      calls += 1;
+      return showDatePicker(navigator, {
+        firstDate: DateTime.local(1900, 1, 1),
+        lastDate: DateTime.local(2100, 1, 1),
+        initialDate: current ?? DateTime.local(1985, 11, 23),
+      });
+    };
+    const { field, focus } = showField({ openPicker });
+    const input = field();
+    await focus();
+    const dialog = screen.getByRole('dialog', { name: 'Select date' });
+    expect(dialog.contains(document.activeElement)).toBe(true);
+
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: close })));
+    await act(async () => {});
+    expect(document.activeElement).toBe(input);
+    expect(input.value).toBe(text);
+    expect(screen.queryByRole('dialog', { name: 'Select date' })).toBeNull();
+    expect(calls).toBe(1);
+
+    // Still focused: a tap on it opens the picker again.
+    await act(async () => fireEvent.click(input));
+    expect(calls).toBe(2);
+  });
+
+  it('a field the form focuses after a failed validation opens no picker', async () => {
+    const picker = manualPicker();
+    const { form, field } = showField({ openPicker: picker.open });
+    act(() => {
+      form.validate();
+    });
+    expect(document.activeElement).toBe(field());
+    expect(picker.calls).toBe(0);
   });
 
   it('keeps text and value when the picker is cancelled or gives the same value back', async () => {
@@ -143,7 +182,7 @@ describe('DateTimeField', () => {
 
   it('shows the validator message tied to the field only when the form validates', async () => {
     const picker = manualPicker();
-    const { form, field, focus } = showField({ openPicker: picker.open });
+    const { form, field } = showField({ openPicker: picker.open });
     expect(screen.queryByText('This field is required')).toBeNull();
     let valid = true;
     act(() => {
@@ -154,7 +193,8 @@ describe('DateTimeField', () => {
     const describedBy = field().getAttribute('aria-describedby') ?? '';
     expect(document.getElementById(describedBy)?.textContent).toBe('This field is required');
 
-    await focus();
+    // The failed validation focused the field without a picker; a tap opens it.
+    await act(async () => fireEvent.click(field()));
     await picker.answer(DateTime.local(2000, 2, 29));
     act(() => {
       valid = form.validate();

@@ -4,6 +4,7 @@ import { parseDateTime } from '../common/date_parse';
 import { DateTime } from '../models/date_time';
 import type { Navigator } from '../platform/navigator/navigator';
 import { useNavigator } from '../platform/navigator/navigator_view';
+import { focusField, isQuietFocus } from './drop_focus';
 import { FaIcon } from './fa_icon';
 import { useFormField, type Validator } from './form';
 import { FieldFrame, type InputDecoration } from './form_field';
@@ -56,9 +57,10 @@ function combine(date: DateTime, time: TimeOfDay): DateTime {
 }
 
 /**
- * A read-only form field for a date or a time: focusing it opens the caller's picker, and
- * the picked value is shown with `dateFormat`. The value is always what the shown text reads
- * back to, so parts the pattern does not show are dropped (a date under "d/M/y" is midnight).
+ * A read-only form field for a date or a time: focusing it opens the caller's picker, which
+ * holds the focus until it closes, and the picked value is shown with `dateFormat`. The value
+ * is always what the shown text reads back to, so parts the pattern does not show are dropped
+ * (a date under "d/M/y" is midnight).
  */
 function DateTimeFieldView(props: DateTimeFieldProps): ReactNode {
   const { decoration, dateFormat, openPicker } = props;
@@ -67,10 +69,13 @@ function DateTimeFieldView(props: DateTimeFieldProps): ReactNode {
   const [value, setValue] = useState<DateTime | undefined>(undefined);
   const [hasFocus, setHasFocus] = useState(false);
   const pickerOpen = useRef(false);
+  const input = useRef<HTMLInputElement>(null);
+  /** The picker has just closed: the focus it gives back is no request for another. */
+  const returning = useRef(false);
   const wasFocused = useRef(false);
   const mounted = useRef(true);
   const valueRef = useRef(value);
-  const { errorText } = useFormField({ value, validator: props.validator, onSaved: props.onSaved });
+  const { errorText, required } = useFormField({ value, empty: undefined, validator: props.validator, onSaved: props.onSaved });
 
   useEffect(() => {
     mounted.current = true;
@@ -90,14 +95,6 @@ function DateTimeFieldView(props: DateTimeFieldProps): ReactNode {
     }
   };
 
-  // Drops the focus in a task of its own, so no keyboard opens and the next tap opens the picker again.
-  const hideKeyboard = () => {
-    setTimeout(() => {
-      const active = document.activeElement;
-      if (active instanceof HTMLElement) active.blur();
-    }, 0);
-  };
-
   const requestUpdate = async () => {
     if (pickerOpen.current) return;
     pickerOpen.current = true;
@@ -106,15 +103,25 @@ function DateTimeFieldView(props: DateTimeFieldProps): ReactNode {
       picked = await openPicker(navigator, valueRef.current);
     } finally {
       pickerOpen.current = false;
+      returning.current = true;
     }
     if (picked !== undefined && mounted.current) setText(format(picked));
+    // Back where the user was, once the picker's route has gone (the route stack may give it
+    // back first): the focus that comes back opens no picker, a tap on the field does.
+    setTimeout(() => {
+      const field = input.current;
+      if (mounted.current && field?.isConnected && document.activeElement !== field && !field.closest('[inert]')) focusField(field);
+      returning.current = false;
+    }, 0);
   };
 
-  const handleFocusChanged = (focused: boolean) => {
+  // The picker takes the focus while it is open, and gives it back to the field when it closes.
+  const handleFocusChanged = (focused: boolean, field: HTMLElement) => {
     setHasFocus(focused);
-    if (focused && !wasFocused.current) {
+    const quiet = pickerOpen.current || returning.current || isQuietFocus(field);
+    returning.current = false;
+    if (focused && !wasFocused.current && !quiet) {
       wasFocused.current = true;
-      hideKeyboard();
       void requestUpdate();
     } else {
       wasFocused.current = focused;
@@ -122,7 +129,6 @@ function DateTimeFieldView(props: DateTimeFieldProps): ReactNode {
   };
 
   const clear = () => {
-    hideKeyboard();
     requestAnimationFrame(() => {
       if (mounted.current) setText('');
     });
@@ -144,6 +150,7 @@ function DateTimeFieldView(props: DateTimeFieldProps): ReactNode {
     <FieldFrame
       decoration={shownDecoration}
       errorText={errorText}
+      required={required}
       control={(aria) => (
         <input
           {...aria}
@@ -155,8 +162,16 @@ function DateTimeFieldView(props: DateTimeFieldProps): ReactNode {
           placeholder={decoration.hintText}
           aria-label={decoration.hintText}
           aria-haspopup="dialog"
-          onFocus={() => handleFocusChanged(true)}
-          onBlur={() => handleFocusChanged(false)}
+          ref={input}
+          onFocus={(event) => handleFocusChanged(true, event.currentTarget)}
+          onBlur={(event) => handleFocusChanged(false, event.currentTarget)}
+          // Already focused (the picker gave the focus back): a tap, Enter or Space opens it again.
+          onClick={() => void requestUpdate()}
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter' && event.key !== ' ') return;
+            event.preventDefault();
+            void requestUpdate();
+          }}
         />
       )}
     />

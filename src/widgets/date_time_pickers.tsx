@@ -58,7 +58,7 @@ export function showDatePicker(
   navigator: Navigator,
   options: { firstDate: DateTime; lastDate: DateTime; initialDate: DateTime },
 ): Promise<DateTime | undefined> {
-  return navigator.push<DateTime>({ kind: 'dialog', label: 'Select date', build: () => <DatePickerContent {...options} /> });
+  return navigator.push<DateTime>({ kind: 'dialog', build: () => <DatePickerContent {...options} /> });
 }
 
 const HOURS = Array.from({ length: 12 }, (_, i) => i + 1);
@@ -103,5 +103,5 @@ function TimePickerContent({ initialTime }: { initialTime: TimeOfDay }): ReactNo
 
 /** The time picker, always on a 12-hour dial whatever the device's setting; nothing when cancelled. */
 export function showTimePicker(navigator: Navigator, options: { initialTime: TimeOfDay }): Promise<TimeOfDay | undefined> {
-  return navigator.push<TimeOfDay>({ kind: 'dialog', label: 'Select time', build: () => <TimePickerContent {...options} /> });
+  return navigator.push<TimeOfDay>({ kind: 'dialog', build: () => <TimePickerContent {...options} /> });
 }

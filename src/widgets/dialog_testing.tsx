@@ -51,9 +51,9 @@ export async function press(name: string): Promise<void> {
   await act(async () => fireEvent.click(screen.getByRole('button', { name })));
 }
 
-/** The texts of the top layer's paragraphs, in order. */
+/** The texts of the top layer's headings and paragraphs, in order. */
 export function paragraphs(): string[] {
-  return [...topLayer().querySelectorAll('p')].map((p) => p.textContent ?? '');
+  return [...topLayer().querySelectorAll('h2, p')].map((p) => p.textContent ?? '');
 }
 
 export function buttons(): string[] {

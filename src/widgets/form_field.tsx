@@ -32,7 +32,9 @@ const autoCapitalize: Record<KeyboardType, string> = { text: 'sentences', name: 
 export function FieldFrame(props: {
   decoration: InputDecoration;
   errorText: string | undefined;
-  control: (aria: { 'aria-invalid': boolean; 'aria-describedby': string | undefined }) => ReactNode;
+  /** A field that cannot be left empty; its control says so to a screen reader. */
+  required?: boolean;
+  control: (aria: { 'aria-invalid': boolean; 'aria-describedby': string | undefined; 'aria-required': true | undefined }) => ReactNode;
 }): ReactNode {
   const { decoration, errorText } = props;
   const errorId = useId();
@@ -43,6 +45,7 @@ export function FieldFrame(props: {
         {props.control({
           'aria-invalid': errorText !== undefined,
           'aria-describedby': errorText !== undefined ? errorId : undefined,
+          'aria-required': props.required ? true : undefined,
         })}
         {decoration.suffixIcon !== undefined && <span className={styles.suffix}>{decoration.suffixIcon}</span>}
       </div>
@@ -76,7 +79,7 @@ export interface TextFormFieldProps {
 export function TextFormField(props: TextFormFieldProps): ReactNode {
   const { decoration, keyboardType = 'text', minLines = 1, maxLines = 1 } = props;
   const [text, setText] = useState('');
-  const { errorText } = useFormField({ value: text, validator: props.validator, onSaved: props.onSaved });
+  const { errorText, required } = useFormField({ value: text, empty: '', validator: props.validator, onSaved: props.onSaved });
   const area = useRef<HTMLTextAreaElement | null>(null);
   const multiline = maxLines !== 1;
 
@@ -135,6 +138,7 @@ export function TextFormField(props: TextFormFieldProps): ReactNode {
     <FieldFrame
       decoration={decoration}
       errorText={errorText}
+      required={required}
       control={(aria) =>
         multiline ? (
           <textarea
@@ -194,11 +198,12 @@ export function DropdownFormField<T>(props: {
   const { decoration, items } = props;
   const [index, setIndex] = useState(-1);
   const value = index < 0 ? undefined : items[index]?.value;
-  const { errorText } = useFormField({ value, validator: props.validator, onSaved: props.onSaved });
+  const { errorText, required } = useFormField({ value, empty: undefined, validator: props.validator, onSaved: props.onSaved });
   return (
     <FieldFrame
       decoration={decoration}
       errorText={errorText}
+      required={required}
       control={(aria) => (
         <select
           {...aria}

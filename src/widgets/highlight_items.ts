@@ -3,6 +3,7 @@ import type { HighlightModel, MyCinemaModel } from '../models/cinema_model';
 import type { ContestModel } from '../models/contest_model';
 import type { DateTime } from '../models/date_time';
 import type { MyMovieModel } from '../models/movie_model';
+import type { PromotionModel } from '../models/promotion_model';
 import type { ScreeningModel } from '../models/screening_model';
 import { isOpenStatus } from '../common/showtime_rules';
 
@@ -78,4 +79,24 @@ export function promotionHighlightItems(
   return [...highlightMap.values()]
     .filter((highlight) => highlight.contestId === '' || contestOf(highlight.contestId, contests, cinema) !== undefined)
     .map(highlightItem);
+}
+
+/** What a slide's name can be told from: the titles of what the slides lead to. */
+export interface SlideTitles {
+  movieMap: ReadonlyMap<string, MyMovieModel>;
+  promotions: readonly PromotionModel[];
+  contests: readonly ContestModel[];
+}
+
+/**
+ * A slide's name for a screen reader, by what it shows: the title of its movie, promotion or
+ * contest, else its link without the scheme; `fallback` when it leads nowhere known.
+ */
+export function slideName(item: HighlightItem, titles: SlideTitles, fallback: string): string {
+  const title =
+    (item.movieId ? titles.movieMap.get(item.movieId)?.title : undefined) ||
+    (item.promoId ? titles.promotions.find((promotion) => promotion.id === item.promoId)?.title : undefined) ||
+    (item.contestId ? titles.contests.find((contest) => contest.id === item.contestId)?.title : undefined) ||
+    (item.url ? item.url.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').replace(/\/$/, '') : undefined);
+  return title?.trim() || fallback;
 }

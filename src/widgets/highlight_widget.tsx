@@ -6,7 +6,8 @@ import { GlobalApp } from '../common/global_app';
 import { HighlightType, type HighlightModel, type MyCinemaModel } from '../models/cinema_model';
 import type { ContestModel } from '../models/contest_model';
 import type { MyMovieModel } from '../models/movie_model';
-import { movieHighlightItems, promotionHighlightItems, type HighlightItem } from './highlight_items';
+import type { PromotionModel } from '../models/promotion_model';
+import { movieHighlightItems, promotionHighlightItems, slideName, type HighlightItem, type SlideTitles } from './highlight_items';
 import styles from './highlight_widget.module.css';
 import { useLoopingCarousel } from './looping_carousel';
 import { MyNetworkImage } from './network_image';
@@ -33,11 +34,12 @@ interface Copied {
   movieHighlights: ReadonlyMap<string, HighlightModel>;
   promoHighlights: ReadonlyMap<string, HighlightModel>;
   contests: readonly ContestModel[];
+  promotions: readonly PromotionModel[];
 }
 
 function copyContent(state: unknown): Copied {
   if (!(state instanceof LoadedAppState)) {
-    return { cinema: undefined, movieHighlights: new Map(), promoHighlights: new Map(), contests: [] };
+    return { cinema: undefined, movieHighlights: new Map(), promoHighlights: new Map(), contests: [], promotions: [] };
   }
   const saved = GlobalApp.getCinemaPreference();
   return {
@@ -45,10 +47,11 @@ function copyContent(state: unknown): Copied {
     movieHighlights: state.movieHighlightMap,
     promoHighlights: state.promoHighlightMap,
     contests: state.contestList,
+    promotions: state.promotionList,
   };
 }
 
-function Slides({ items, onTap }: { items: readonly HighlightItem[]; onTap: HighlightTap }): ReactNode {
+function Slides({ items, titles, onTap }: { items: readonly HighlightItem[]; titles: SlideTitles; onTap: HighlightTap }): ReactNode {
   const settings = carouselSettings(items.length);
   const [viewport, current] = useLoopingCarousel({
     autoplayMs: settings.autoplay ? AUTOPLAY_DELAY_MS : undefined,
@@ -57,14 +60,14 @@ function Slides({ items, onTap }: { items: readonly HighlightItem[]; onTap: High
   });
   return (
     <>
-      <div className={styles.viewport} ref={viewport}>
+      <div className={styles.viewport} ref={viewport} role="group" aria-label="Highlights">
         <div className={styles.container}>
           {items.map((item, index) => (
             <button
               key={item.key}
               type="button"
               className={styles.slide}
-              aria-label={`Highlight ${index + 1} of ${items.length}`}
+              aria-label={slideName(item, titles, `Highlight ${index + 1} of ${items.length}`)}
               onClick={() => onTap(item.movieId, item.promoId, item.contestId, item.url)}
             >
               <MyNetworkImage key={item.key} url={item.imageUrl} cacheName={item.cacheName} fit="cover" />
@@ -104,7 +107,12 @@ export function HighlightWidget({ type, onChangeTab, onHighlightTap, movieMap }:
       {items.length === 0 ? (
         <MyNetworkImage key="empty_highlight" url="" cacheName="" fit="cover" />
       ) : (
-        <Slides key={items.map((item) => item.key).join('|')} items={items} onTap={onHighlightTap} />
+        <Slides
+          key={items.map((item) => item.key).join('|')}
+          items={items}
+          titles={{ movieMap, promotions: copied.promotions, contests: copied.contests }}
+          onTap={onHighlightTap}
+        />
       )}
       <div className={styles.tabs}>
         <button type="button" className={styles.tab} disabled={type === HighlightType.movies} onClick={() => onChangeTab(HighlightType.movies)}>

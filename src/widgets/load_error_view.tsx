@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
-import { safeText } from '../common/logging';
+import { CONNECTION_MESSAGE, failureDetail } from '../common/error_text';
 import styles from './load_error_view.module.css';
 
-export const LOAD_ERROR_TEXT =
-  'We are sorry. There was a problem with the connection. Please try again or contact our Customer Care via the Contact Us page.';
+export const LOAD_ERROR_TEXT = CONNECTION_MESSAGE;
 
-/** A failure's text for the error view: its text form without its first "Exception: ". */
+/** A failure's text for the error view: its message without the exception's class; none for a lost connection, which the apology says. */
 export function loadErrorDetail(error: unknown): string {
-  return safeText(error).replace('Exception: ', '');
+  return failureDetail(error);
 }
 
 /** What a page shows when its load fails: the apology, the error's text and RETRY. */
@@ -15,7 +14,7 @@ export function LoadErrorView({ error, onRetry }: { error: string; onRetry: () =
   return (
     <div className={styles.view} role="alert">
       <p className={styles.text}>{LOAD_ERROR_TEXT}</p>
-      <p className={styles.detail}>{error}</p>
+      {error !== '' && <p className={styles.detail}>{error}</p>}
       <button type="button" className={styles.retry} onClick={onRetry}>
         RETRY
       </button>

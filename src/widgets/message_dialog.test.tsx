@@ -140,12 +140,16 @@ describe('showErrorDialog', () => {
   it.each([
     { message: 'Exception: Seat taken', shown: 'Seat taken' },
     { message: 'Order failed: Exception: Seat taken', shown: 'Order failed: Seat taken' },
-    { message: 'Exception: Exception: twice', shown: 'Exception: twice' },
+    { message: 'Exception: Exception: twice', shown: 'twice' },
+    { message: 'Error: Payment method not found', shown: 'Payment method not found' },
     { message: 'Seat taken', shown: 'Seat taken' },
-  ])('shows "$message" as "$shown"', ({ message, shown }) => {
+  ])('shows "$message" as "$shown", titled by its heading and described by its message', ({ message, shown }) => {
     const { open } = showNavigator();
     void open((n) => showErrorDialog(n, { title: 'Error', message }));
     expect(paragraphs()).toEqual(['Error', shown]);
+    const dialog = screen.getByRole('dialog', { name: 'Error' });
+    expect(document.getElementById(dialog.getAttribute('aria-describedby') ?? '')?.textContent).toBe(shown);
+    expect(screen.getByRole('heading', { name: 'Error' })).toBeTruthy();
   });
 
   it.each([undefined, '', 'Exception: '])('shows only the title and the button for the message %j', (message) => {

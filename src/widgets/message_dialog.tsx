@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { withoutErrorClass } from '../common/error_text';
 import { DeviceServices } from '../common/device_services';
 import { ANDROID_PACKAGE_NAME } from '../common/dynamic_links';
 import { debugPrint, safeText } from '../common/logging';
@@ -85,7 +86,7 @@ export interface ErrorDialogOptions {
 function ErrorContent({ title, message, movie, screeningList, selectedScreening, openSeating }: ErrorDialogOptions): ReactNode {
   const navigator = useNavigator();
   // An empty message (or one that was only the prefix) leaves no empty paragraph behind.
-  const shown = message?.replace('Exception: ', '') ?? '';
+  const shown = withoutErrorClass(message?.replace('Exception: ', '') ?? '');
   const close = useCloseRoute();
   const bookAgain =
     movie !== undefined && screeningList !== undefined && selectedScreening !== undefined && openSeating !== undefined
@@ -97,10 +98,14 @@ function ErrorContent({ title, message, movie, screeningList, selectedScreening,
       : undefined;
   return (
     <DialogCard>
-      <p className={styles.errorTitle} data-dialog-title>
+      <h2 className={styles.errorTitle} data-dialog-title>
         {title}
-      </p>
-      {shown !== '' && <p className={styles.errorMessage}>{shown}</p>}
+      </h2>
+      {shown !== '' && (
+        <p className={styles.errorMessage} data-dialog-description>
+          {shown}
+        </p>
+      )}
       {bookAgain ? (
         <DialogButton label="Book Again" onPress={bookAgain} />
       ) : (
@@ -294,9 +299,9 @@ function RatingContent({ ratingModel, ratingType }: RatingMessageOptions): React
   }
   return (
     <SheetBody>
-      <p className={styles.ratingTitle} data-dialog-title>
+      <h2 className={styles.ratingTitle} data-dialog-title>
         {title}
-      </p>
+      </h2>
       <Gap size={10} />
       <div className={styles.ratingPictureBox}>{picture}</div>
       <Gap size={10} />

@@ -42,11 +42,12 @@ export function MovieWidget({ width, movie, screenings, onTap, comingSoon, darkT
   const app = useAppBlocs('app');
   const posterWidth = Math.max(0, width - 16);
   const times = showtimeText(screenings);
+  const advance = movie.advanceSales && !comingSoon;
   return (
     <div className={darkText ? `${styles.tile} ${styles.dark}` : styles.tile} style={{ width }}>
-      <button type="button" className={styles.poster} style={{ height: posterWidth * POSTER_RATIO }} aria-label={movie.title} onClick={onTap}>
+      <button type="button" className={styles.poster} style={{ height: posterWidth * POSTER_RATIO }} aria-label={advance ? `${movie.title}, ADVANCE SALES` : movie.title} onClick={onTap}>
         <MyNetworkImage key={movie.mobilePoster} url={movie.mobilePosterUrl} cacheName={movie.mobilePoster} fit="cover" />
-        {movie.advanceSales && !comingSoon && <span className={styles.advance}>ADVANCE SALES</span>}
+        {advance && <span className={styles.advance}>ADVANCE SALES</span>}
       </button>
       <p className={styles.title}>{movie.title}</p>
       {comingSoon && (

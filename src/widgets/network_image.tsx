@@ -16,6 +16,8 @@ export interface MyNetworkImageProps {
   height?: number;
   /** What shows when the picture cannot be shown; the brand placeholder unless given. */
   errorBuilder?: () => ReactNode;
+  /** The picture's text for a screen reader; none (a decoration) unless given. */
+  alt?: string;
 }
 
 type Loaded =
@@ -47,7 +49,7 @@ export function Spinner({ width, height }: { width?: number; height?: number }):
  * box of their frame, so the frame decides the size and `fit` how the picture fills it.
  */
 export function MyNetworkImage(props: MyNetworkImageProps): ReactNode {
-  const { url, fit, width, height, errorBuilder } = props;
+  const { url, fit, width, height, errorBuilder, alt = '' } = props;
   const [request] = useState(() => {
     const first = { url: props.url, cacheName: props.cacheName };
     // Asked while the view is first built, so the download starts before the page is laid out and
@@ -86,19 +88,20 @@ export function MyNetworkImage(props: MyNetworkImageProps): ReactNode {
       <img
         className={styles.picture}
         src={loaded.src}
-        alt=""
+        alt={alt}
         style={{ width, height, objectFit: fit }}
         onError={() => setFailed(true)}
       />
     );
   }
-  if (url === '') return <BrandPlaceholder width={width} height={height} />;
-  return <DirectImage url={url} width={width} height={height} onError={() => setFailed(true)} />;
+  // No address: nothing to show, as when the picture failed.
+  if (url === '') return errorView();
+  return <DirectImage url={url} alt={alt} width={width} height={height} onError={() => setFailed(true)} />;
 }
 
 /** The picture straight from its URL, outside the app's cache. */
-function DirectImage(props: { url: string; width?: number; height?: number; onError: () => void }): ReactNode {
-  const { url, width, height, onError } = props;
+function DirectImage(props: { url: string; alt: string; width?: number; height?: number; onError: () => void }): ReactNode {
+  const { url, alt, width, height, onError } = props;
   const [ready, setReady] = useState(false);
   // Without a fit of its own the picture is drawn no larger than it is.
   const style: CSSProperties | undefined = ready ? { width, height, objectFit: 'scale-down' } : undefined;
@@ -108,7 +111,7 @@ function DirectImage(props: { url: string; width?: number; height?: number; onEr
       <img
         className={ready ? styles.picture : styles.pending}
         src={url}
-        alt=""
+        alt={alt}
         style={style}
         onLoad={() => setReady(true)}
         onError={onError}

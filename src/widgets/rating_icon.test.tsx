@@ -24,19 +24,19 @@ const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve
 
 describe('RatingIcon', () => {
   it.each([
-    { type: RatingType.oldRatingU, badge: ratingOldU },
-    { type: RatingType.oldRatingP13, badge: ratingOldP13 },
-    { type: RatingType.oldRating18, badge: ratingOld18 },
-    { type: RatingType.ratingU, badge: ratingU },
-    { type: RatingType.ratingP12, badge: ratingP12 },
-    { type: RatingType.rating13, badge: rating13 },
-    { type: RatingType.rating16, badge: rating16 },
-    { type: RatingType.rating18, badge: rating18 },
-  ])('with a record named "(unrated)" shows the built-in badge of $type.name', ({ type, badge }) => {
+    { type: RatingType.oldRatingU, badge: ratingOldU, text: 'U' },
+    { type: RatingType.oldRatingP13, badge: ratingOldP13, text: 'P13' },
+    { type: RatingType.oldRating18, badge: ratingOld18, text: '18' },
+    { type: RatingType.ratingU, badge: ratingU, text: 'U' },
+    { type: RatingType.ratingP12, badge: ratingP12, text: 'P12' },
+    { type: RatingType.rating13, badge: rating13, text: '13' },
+    { type: RatingType.rating16, badge: rating16, text: '16' },
+    { type: RatingType.rating18, badge: rating18, text: '18' },
+  ])('with a record named "(unrated)" shows the built-in badge of $type.name, read as "$text"', ({ type, badge, text }) => {
     const { container } = render(<RatingIcon ratingType={type} rating={unratedRecord} size={19} />);
     const box = container.firstElementChild as HTMLElement;
     expect(box.style.height).toBe('19px');
-    expect(box.querySelector('img')!.getAttribute('src')).toBe(badge);
+    expect(screen.getByRole('img', { name: text }).getAttribute('src')).toBe(badge);
   });
 
   it('shows "(unrated)" as text for the unrated type', () => {
@@ -50,7 +50,15 @@ describe('RatingIcon', () => {
     const rating = new RatingModel({ id: 'r18', name: '18', imageUrl: 'https://cdn.example/18.png' });
     render(<RatingIcon ratingType={RatingType.ratingU} rating={rating} size={16} />);
     await settle();
-    expect(document.querySelector('img')!.getAttribute('src')).toBe('blob:badge');
+    // Read as the record's own text, whatever picture the record has.
+    expect(screen.getByRole('img', { name: '18' }).getAttribute('src')).toBe('blob:badge');
+  });
+
+  it('shows the built-in badge, read as its rating, for a record without a picture', async () => {
+    const rating = new RatingModel({ id: 'r16', name: '16', imageUrl: '' });
+    render(<RatingIcon ratingType={RatingType.rating16} rating={rating} size={16} />);
+    await settle();
+    expect(screen.getByRole('img', { name: '16' }).getAttribute('src')).toBe(rating16);
   });
 
   it('falls back to the built-in badge when the record picture cannot be fetched', async () => {

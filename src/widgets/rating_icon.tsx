@@ -11,22 +11,23 @@ import { RatingType, UNRATED_NAME, type RatingModel } from '../models/movie_mode
 import { MyNetworkImage } from './network_image';
 import styles from './rating_icon.module.css';
 
-const BADGES = new Map<RatingType, string>([
-  [RatingType.oldRatingU, ratingOldU],
-  [RatingType.oldRatingP13, ratingOldP13],
-  [RatingType.oldRating18, ratingOld18],
-  [RatingType.ratingU, ratingU],
-  [RatingType.ratingP12, ratingP12],
-  [RatingType.rating13, rating13],
-  [RatingType.rating16, rating16],
-  [RatingType.rating18, rating18],
+/** The badges that come with the app, with the rating each one shows, which is what a screen reader reads. */
+const BADGES = new Map<RatingType, { picture: string; text: string }>([
+  [RatingType.oldRatingU, { picture: ratingOldU, text: 'U' }],
+  [RatingType.oldRatingP13, { picture: ratingOldP13, text: 'P13' }],
+  [RatingType.oldRating18, { picture: ratingOld18, text: '18' }],
+  [RatingType.ratingU, { picture: ratingU, text: 'U' }],
+  [RatingType.ratingP12, { picture: ratingP12, text: 'P12' }],
+  [RatingType.rating13, { picture: rating13, text: '13' }],
+  [RatingType.rating16, { picture: rating16, text: '16' }],
+  [RatingType.rating18, { picture: rating18, text: '18' }],
 ]);
 
 /** The badge that comes with the app for a rating type; "(unrated)" as text. */
 export function BuiltInBadge({ ratingType }: { ratingType: RatingType }): ReactNode {
   const badge = BADGES.get(ratingType);
   if (badge === undefined) return <span className={styles.unrated}>(unrated)</span>;
-  return <img className={styles.badge} src={badge} alt={ratingType.name} />;
+  return <img className={styles.badge} src={badge.picture} alt={badge.text} />;
 }
 
 export interface RatingIconProps {
@@ -46,7 +47,14 @@ export function RatingIcon({ ratingType, rating, size }: RatingIconProps): React
       {rating.name === UNRATED_NAME ? (
         builtIn
       ) : (
-        <MyNetworkImage key={rating.id} url={rating.imageUrl} cacheName={rating.id} fit="cover" errorBuilder={() => builtIn} />
+        <MyNetworkImage
+          key={rating.id}
+          url={rating.imageUrl}
+          cacheName={rating.id}
+          fit="cover"
+          alt={rating.name}
+          errorBuilder={() => builtIn}
+        />
       )}
     </div>
   );

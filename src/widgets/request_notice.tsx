@@ -26,7 +26,6 @@ function showNotice(navigator: Navigator, texts: readonly string[], isDismissibl
   return navigator.push<undefined>({
     kind: 'sheet',
     isDismissible,
-    label: texts[0],
     backgroundColor: DIALOG_COLOR,
     build: () => <NoticeContent texts={texts} />,
   });

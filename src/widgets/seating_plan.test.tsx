@@ -64,7 +64,7 @@ function showPlan(props: Partial<Parameters<typeof SeatingPlan>[0]> = {}) {
   return { onSeatSelected, navigator };
 }
 
-const seatNames = () => screen.getAllByRole('button', { name: /^[A-D]\d / }).map((b) => b.getAttribute('aria-label'));
+const seatNames = () => screen.getAllByRole('button', { name: /^[A-D]\d+[ ,]/ }).map((b) => b.getAttribute('aria-label'));
 
 describe('lookups', () => {
   it('find the class, the blocked and the sold seats', () => {
@@ -105,60 +105,60 @@ describe('placeSeats joins neighbours of one joined class only', () => {
 });
 
 describe('SeatingPlan', () => {
-  it('names every bookable seat by row and number with its state, in row order; gaps are blank', () => {
+  it('names every bookable seat by row and number, its class and its state, in row order; gaps are blank', () => {
     showPlan({ selectedSeats: [new SelectedSeatInfo('C1', new ScreeningItemModel('s', 'C1', 't'))] });
     expect(seatNames()).toEqual([
-      'A1 free',
-      'A3 blocked',
-      'B1 and B2 free',
-      'B3 free',
-      'C1 Selected',
-      'C2 Sold',
-      'C3 free',
-      'D1 free',
-      'D2 Sold',
-      'D3 free',
+      'A1, free',
+      'A3, blocked',
+      'B1 and B2, Twin Seat, free',
+      'B3, Twin Seat, free',
+      'C1, Superior, Selected',
+      'C2, Superior, Sold',
+      'C3, Superior, free',
+      'D1, Nestora, free',
+      'D2, Nestora, Sold',
+      'D3, Nestora, free',
     ]);
   });
 
   it('reports a seat sold alone by itself, and a class sold as a unit by its free seats', () => {
     const { onSeatSelected } = showPlan();
     // The couple seat's second half is seen and tapped, never heard apart from the pair.
-    const halves = [...document.querySelectorAll<HTMLElement>('[aria-label="B1 and B2 free"]')];
+    const halves = [...document.querySelectorAll<HTMLElement>('[aria-label="B1 and B2, Twin Seat, free"]')];
     expect(halves.map((half) => half.getAttribute('aria-hidden'))).toEqual([null, 'true']);
     fireEvent.click(halves[1] as HTMLElement);
     expect(onSeatSelected).toHaveBeenLastCalledWith(['B1', 'B2'], couch);
-    fireEvent.click(screen.getByRole('button', { name: 'C3 free' }));
+    fireEvent.click(screen.getByRole('button', { name: 'C3, Superior, free' }));
     expect(onSeatSelected).toHaveBeenLastCalledWith(['C3'], superior);
-    fireEvent.click(screen.getByRole('button', { name: 'D3 free' }));
+    fireEvent.click(screen.getByRole('button', { name: 'D3, Nestora, free' }));
     expect(onSeatSelected).toHaveBeenLastCalledWith(['D1', 'D3'], box);
-    fireEvent.click(screen.getByRole('button', { name: 'C2 Sold' }));
-    fireEvent.click(screen.getByRole('button', { name: 'A3 blocked' }));
+    fireEvent.click(screen.getByRole('button', { name: 'C2, Superior, Sold' }));
+    fireEvent.click(screen.getByRole('button', { name: 'A3, blocked' }));
     expect(onSeatSelected).toHaveBeenCalledTimes(3);
   });
 
   it('while updating is grey and inert, and picks keep their mark', () => {
     const { onSeatSelected } = showPlan({ isUpdating: true, selectedSeats: [new SelectedSeatInfo('A1', new ScreeningItemModel('s', 'A1', 't'))] });
-    const picked = screen.getByRole('button', { name: 'A1 Selected' });
+    const picked = screen.getByRole('button', { name: 'A1, Selected' });
     expect(picked.getAttribute('aria-disabled')).toBe('true');
     expect(picked.textContent).not.toBe('');
-    fireEvent.click(screen.getByRole('button', { name: 'B1 and B2 free' }));
+    fireEvent.click(screen.getByRole('button', { name: 'B1 and B2, Twin Seat, free' }));
     expect(onSeatSelected).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'C3 free' }).classList).toContain(styles.grey);
+    expect(screen.getByRole('button', { name: 'C3, Superior, free' }).classList).toContain(styles.grey);
   });
 
   it('arrow keys move between seats, along a row and to the nearest seat of the next row; a couple seat is one stop', () => {
     showPlan();
-    const first = screen.getByRole('button', { name: 'A1 free' });
+    const first = screen.getByRole('button', { name: 'A1, free' });
     expect(first.tabIndex).toBe(0);
     first.focus();
     fireEvent.keyDown(first, { key: 'ArrowRight' });
-    expect(document.activeElement?.getAttribute('aria-label')).toBe('A3 blocked');
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('A3, blocked');
     fireEvent.keyDown(document.activeElement!, { key: 'ArrowDown' });
-    expect(document.activeElement?.getAttribute('aria-label')).toBe('B3 free');
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('B3, Twin Seat, free');
     fireEvent.keyDown(document.activeElement!, { key: 'ArrowLeft' });
-    expect(document.activeElement?.getAttribute('aria-label')).toBe('B1 and B2 free');
-    expect(screen.getAllByRole('button', { name: /^[A-D]\d / }).filter((b) => b.tabIndex === 0)).toHaveLength(1);
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('B1 and B2, Twin Seat, free');
+    expect(screen.getAllByRole('button', { name: /^[A-D]\d+[ ,]/ }).filter((b) => b.tabIndex === 0)).toHaveLength(1);
   });
 
   it('shows the started band once the clock passes the start', () => {

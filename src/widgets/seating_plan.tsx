@@ -197,6 +197,12 @@ interface SeatRowProps {
   focusedId: string | undefined;
 }
 
+/** A seat's name: its row and number (both halves of a couple), its class, its state: "D6, Superior, free". */
+function seatName(placed: PlacedSeat, state: SeatState): string {
+  const seat = placed.pair ? placed.pair.labels.join(' and ') : placed.label;
+  return [seat, placed.group?.name, state].filter((part) => part !== undefined && part !== '').join(', ');
+}
+
 /** One row of seats: a button per seat, drawn by its classes, placed by the row's flow. */
 const SeatRow = memo(function SeatRow({ model, picked, isUpdating, focusedId }: SeatRowProps): ReactNode {
   const pickedIds = picked === '' ? [] : picked.split('\n');
@@ -222,7 +228,7 @@ const SeatRow = memo(function SeatRow({ model, picked, isUpdating, focusedId }: 
             <button
               type="button"
               className={className}
-              aria-label={`${placed.pair ? placed.pair.labels.join(' and ') : placed.label} ${state}`}
+              aria-label={seatName(placed, state)}
               aria-disabled={tappable ? undefined : true}
               aria-hidden={placed.pair?.lead === false ? true : undefined}
               tabIndex={placed.seat.id === focusedId ? 0 : -1}

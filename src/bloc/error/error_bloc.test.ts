@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { CONNECTION_MESSAGE } from '../../common/error_text';
 import { RestException } from '../../common/global_rest';
+import { HttpTimeoutError } from '../../platform/http/timeout_http_client';
 import { MyMovieModel } from '../../models/movie_model';
 import { ScreeningModel } from '../../models/screening_model';
 import { ErrorBloc, errorMessageOf } from './error_bloc';
@@ -11,7 +13,14 @@ describe('errorMessageOf', () => {
     ['a backend failure', new RestException('Failed to load movies = Cinema not found'), 'Cinema not found'],
     ['the part after the last "="', new Error('a = b =  c  '), 'c'],
     ['a text without "=", trimmed', '  Session expired \n', 'Session expired'],
-    ['an error without "=": its whole text form', new TypeError('bad value'), 'TypeError: bad value'],
+    ['an error without "=": its message, without its class', new TypeError('bad value'), 'bad value'],
+    ['a message that carries its class already, shown once', new Error('Error: Payment method not found'), 'Payment method not found'],
+    ['a text with the exception prefix twice', 'Exception: Exception: Seat taken', 'Seat taken'],
+    ['a backend message after "=" that names a class', new RestException('Failed to put order = Exception: Order closed'), 'Order closed'],
+    ['a lost connection', new TypeError('Failed to fetch'), CONNECTION_MESSAGE],
+    ['a lost connection in another browser', new TypeError('NetworkError when attempting to fetch resource.'), CONNECTION_MESSAGE],
+    ['a request that timed out', new HttpTimeoutError('http://x/api', 15_000), CONNECTION_MESSAGE],
+    ['a type error of the app is no lost connection', new TypeError('Cannot read properties of undefined'), 'Cannot read properties of undefined'],
     ['a text ending with "=": empty, which is a message', new RestException('Failed to load movies ='), ''],
     ['a number', 42, '42'],
     ['an object without a text form', Object.create(null) as object, '[object Object]'],

@@ -1,17 +1,16 @@
-import { safeText } from '../../common/logging';
+import { userErrorText } from '../../common/error_text';
 import { Bloc } from '../bloc';
 import { ErrorEvent, NewErrorEvent } from './error_event';
 import { ErrorState, NewErrorState, NoErrorState } from './error_state';
 
 /**
- * The message shown for an exception: the part of its text form after the last
- * "=", trimmed (backend failures read "Exception: Failed to … = message").
- * None when there is no exception.
+ * The message shown for an exception: the part of its message after the last "=",
+ * trimmed (backend failures read "Failed to … = message"), without the exception's
+ * class; the connection message for a lost connection. None when there is no exception.
  */
 export function errorMessageOf(exception: unknown): string | undefined {
   if (exception === undefined || exception === null) return undefined;
-  const pieces = safeText(exception).split('=');
-  return (pieces[pieces.length - 1] ?? '').trim();
+  return userErrorText(exception);
 }
 
 /** The app-wide error channel: each report becomes one `NewErrorState`, then `NoErrorState` again. */

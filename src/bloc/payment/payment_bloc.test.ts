@@ -168,7 +168,7 @@ describe('PaymentBloc in production', () => {
     const endAt = all.at(-1);
     expect(stateLines()).toEqual(['ProcessingPaymentState@0', `ErrorPaymentState@${endAt}`, `InitPaymentState@${endAt}`]);
     const error = states[1]?.state as ErrorPaymentState;
-    expect(error.message).toMatch(/^Exception: The payment of this order is not confirmed \(order status [02]\)$/);
+    expect(error.message).toMatch(/^The payment of this order is not confirmed \(order status [02]\)$/);
     expect(error.purchase.order).toEqual(order);
     expect(debugLines.filter((l) => l.startsWith('payment retry '))).toHaveLength(all.length);
     expect(debugLines).toContainEqual(expect.stringMatching(/^payment retry 5 error = Exception: .*status 0\) s = /));

@@ -118,6 +118,31 @@ describe('the simulated gateway', () => {
     expect(inertAlready.hasAttribute('inert')).toBe(true);
   });
 
+  it.each([
+    { close: 'Cancel', by: () => button('Cancel').click() },
+    { close: 'Escape', by: () => page()?.querySelector('input')?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })) },
+  ])('$close cancels the payment and gives the focus back to the control that opened the page', async ({ by }) => {
+    const app = document.body.appendChild(document.createElement('div'));
+    const confirm = app.appendChild(document.createElement('button'));
+    confirm.focus();
+    const escapesSeen: KeyboardEvent[] = [];
+    const onKey = (event: KeyboardEvent) => escapesSeen.push(event);
+    window.addEventListener('keydown', onKey);
+    try {
+      const { web, returns } = gateway();
+      await web.goToIpay88(paymentArgs('REF-2', '1.00'));
+      expect(document.activeElement).not.toBe(confirm);
+      by();
+      expect(returns.map((call) => call.arguments.result)).toEqual(['CANCELLED']);
+      expect(page()).toBeNull();
+      expect(document.activeElement).toBe(confirm);
+      // The app's own back action never hears the Escape that closed the page.
+      expect(escapesSeen).toEqual([]);
+    } finally {
+      window.removeEventListener('keydown', onKey);
+    }
+  });
+
   it('records the payment with the gateway, then signs the notification the way the gateway does and sends it only to the demo backend', async () => {
     const sent: { url: string; body: URLSearchParams }[] = [];
     const fake = (async (url: string | URL | Request, init?: RequestInit) => {

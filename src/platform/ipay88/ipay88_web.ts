@@ -52,6 +52,8 @@ export class IPay88Web extends WebPlugin implements IPay88Plugin {
   private page: HTMLElement | undefined;
   /** What the open page made inert, to give back when it closes. */
   private covered: Element[] = [];
+  /** The control that had the focus when the page opened, to get it back when it closes. */
+  private opener: HTMLElement | undefined;
 
   constructor(private readonly options: IPay88WebOptions) {
     super();
@@ -66,6 +68,8 @@ export class IPay88Web extends WebPlugin implements IPay88Plugin {
   async goToIpay88(args: IPay88Arguments): Promise<void> {
     if (this.page?.isConnected) throw new Error('The payment page is already open');
     this.page = this.render(args);
+    const active = this.doc.activeElement;
+    this.opener = active instanceof HTMLElement && active !== this.doc.body ? active : undefined;
     // Modal, as the vendor's page is on a phone: the app beneath takes no focus or tap until it closes.
     this.covered = [...this.doc.body.children].filter((child) => !child.hasAttribute('inert'));
     for (const child of this.covered) child.setAttribute('inert', '');
@@ -82,6 +86,9 @@ export class IPay88Web extends WebPlugin implements IPay88Plugin {
     this.page = undefined;
     for (const child of this.covered) child.removeAttribute('inert');
     this.covered = [];
+    const opener = this.opener;
+    this.opener = undefined;
+    if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
     this.notifyListeners(IPAY88_RETURN_EVENT, { callId: randomCallId(), arguments: result });
   }
 
@@ -194,8 +201,16 @@ export class IPay88Web extends WebPlugin implements IPay88Plugin {
         setBusy(false);
       });
     });
-    cancel.addEventListener('click', () => {
+    const cancelPayment = (): void => {
       this.finish({ result: 'CANCELLED', remark: args.remark, amount: args.amount, refNo: args.refNo });
+    };
+    cancel.addEventListener('click', cancelPayment);
+    // Escape closes it as it closes the app's sheets, and stays here: the app beneath takes no back action.
+    page.addEventListener('keydown', (event) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      event.stopPropagation();
+      if (!cancel.disabled && !event.repeat) cancelPayment();
     });
     fail.addEventListener('click', () => {
       this.finish({ result: 'FAIL', remark: args.remark, amount: args.amount, refNo: args.refNo, errDesc: input.value });

@@ -128,20 +128,28 @@ const openers = new WeakMap<Route, HTMLElement>();
 /** What names a dialog or sheet: a marked title, a heading, else its first paragraph. */
 const TITLE = '[data-dialog-title], h1, h2, h3, h4, h5, h6, [role="heading"]';
 
+/** What describes a dialog: its message, where the dialog marks one. */
+const DESCRIPTION = '[data-dialog-description]';
+
 /**
- * The id of the element that names the layer's dialog or sheet, once its
- * content shows one (content may arrive later, a lazily loaded page).
+ * The id of the element that names (or describes) the layer's dialog or sheet, once
+ * its content shows one (content may arrive later, a lazily loaded page).
  */
-function useTitleId(element: { current: HTMLElement | null }, route: Route, wanted: boolean): string | undefined {
-  const [titleId, setTitleId] = useState<string | undefined>(undefined);
+function usePartId(
+  element: { current: HTMLElement | null },
+  route: Route,
+  wanted: boolean,
+  part: 'title' | 'description',
+): string | undefined {
+  const [partId, setPartId] = useState<string | undefined>(undefined);
   useLayoutEffect(() => {
     const node = element.current;
     if (!wanted || !node) return;
     const find = (): boolean => {
-      const title = node.querySelector(TITLE) ?? node.querySelector('p');
-      if (!title || title.textContent?.trim() === '') return false;
-      if (!title.id) title.id = `route-${route.id}-title`;
-      setTitleId(title.id);
+      const found = part === 'title' ? (node.querySelector(TITLE) ?? node.querySelector('p')) : node.querySelector(DESCRIPTION);
+      if (!found || found.textContent?.trim() === '') return false;
+      if (!found.id) found.id = `route-${route.id}-${part}`;
+      setPartId(found.id);
       return true;
     };
     if (find()) return;
@@ -150,8 +158,8 @@ function useTitleId(element: { current: HTMLElement | null }, route: Route, want
     });
     observer.observe(node, { childList: true, subtree: true, characterData: true });
     return () => observer.disconnect();
-  }, [element, route, wanted]);
-  return titleId;
+  }, [element, route, wanted, part]);
+  return partId;
 }
 
 function RouteLayer({ navigator, layer, isTop, covered, onExited }: RouteLayerProps): ReactNode {
@@ -162,7 +170,8 @@ function RouteLayer({ navigator, layer, isTop, covered, onExited }: RouteLayerPr
   const content = useMemo(() => spec.build(), [spec]);
   const interactive = isTop && !exiting;
   const isDialog = spec.kind !== 'page' || spec.fullscreenDialog === true;
-  const titleId = useTitleId(element, route, isDialog && spec.label === undefined);
+  const titleId = usePartId(element, route, isDialog && spec.label === undefined, 'title');
+  const descriptionId = usePartId(element, route, isDialog, 'description');
 
   useLayoutEffect(() => {
     // Before this route takes the focus: the control that opened it. Once: on StrictMode's
@@ -225,6 +234,7 @@ function RouteLayer({ navigator, layer, isTop, covered, onExited }: RouteLayerPr
         // Only a dialog is named: on a page, a label would be content outside its landmarks.
         aria-label={isDialog ? spec.label : undefined}
         aria-labelledby={isDialog && spec.label === undefined ? titleId : undefined}
+        aria-describedby={isDialog ? descriptionId : undefined}
         data-route-name={route.name}
         // `inert` keeps focus out; these keep taps and keys out where it is not supported.
         onPointerDownCapture={interactive ? undefined : blockInput}

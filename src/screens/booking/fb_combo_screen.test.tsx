@@ -109,6 +109,27 @@ describe('FbComboScreen menu', () => {
     expect(screen.queryByText('Stray')).toBeNull();
   });
 
+  it('the chips are tabs: one Tab stop, the arrow keys, Home and End move along them and show their group', async () => {
+    await open();
+    const tabs = () => screen.getAllByRole('tab');
+    expect(tabs().map((t) => t.tabIndex)).toEqual([0, -1, -1]);
+    act(() => tabs()[0]!.focus());
+    const steps = [
+      { key: 'ArrowLeft', shown: 'Merchandise' },
+      { key: 'ArrowRight', shown: 'Snacks' },
+      { key: 'ArrowRight', shown: 'Drinks' },
+      { key: 'End', shown: 'Merchandise' },
+      { key: 'Home', shown: 'Snacks' },
+    ];
+    for (const { key, shown } of steps) {
+      await act(async () => fireEvent.keyDown(document.activeElement!, { key }));
+      const tab = screen.getByRole('tab', { name: shown });
+      expect([document.activeElement, tab.getAttribute('aria-selected'), tab.tabIndex]).toEqual([tab, 'true', 0]);
+      expect(screen.getByRole('heading', { name: shown })).toBeTruthy();
+    }
+    expect(tabs().filter((t) => t.tabIndex === 0)).toHaveLength(1);
+  });
+
   it('shows the failure with RETRY and no bottom bar when the menu cannot be read', async () => {
     backend.on('GET /fb', { status: 500, body: { error: { code: 9, message: 'Menu offline' } } }, { body: MENU.toJson() });
     await open();

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent, type ReactNode } from 'react';
 import { LoadedAppState } from '../../bloc/app/app_state';
 import { useAppBlocs } from '../../bloc/app_blocs';
 import { LoadedCinemaState } from '../../bloc/cinema/cinema_state';
@@ -309,6 +309,57 @@ function choicesOf(lines: readonly FBBasketItemModel[]): Map<string, FBItemReque
   return choices;
 }
 
+const GROUP_PANEL_ID = 'fb-group-articles';
+const STEPS: Readonly<Record<string, (index: number, count: number) => number>> = {
+  ArrowRight: (i, n) => (i + 1) % n,
+  ArrowLeft: (i, n) => (i - 1 + n) % n,
+  Home: () => 0,
+  End: (_i, n) => n - 1,
+};
+
+/**
+ * The group chips as tabs: one stop in the Tab order (the selected chip); the arrow keys,
+ * Home and End move along the row and show the group they land on.
+ */
+function GroupTabs(props: {
+  groups: readonly FBGroupModel[];
+  selected: FBGroupModel | undefined;
+  onSelect: (group: FBGroupModel) => void;
+}): ReactNode {
+  const { groups, selected, onSelect } = props;
+  const row = useRef<HTMLDivElement>(null);
+  const selectedIndex = Math.max(0, groups.findIndex((group) => selected?.equals(group) ?? false));
+  const onKeyDown = (event: KeyboardEvent) => {
+    const step = STEPS[event.key];
+    if (step === undefined || groups.length === 0) return;
+    event.preventDefault();
+    const next = step(selectedIndex, groups.length);
+    onSelect(groups[next] as FBGroupModel);
+    row.current?.querySelectorAll<HTMLElement>('[role="tab"]')[next]?.focus();
+  };
+  return (
+    <div ref={row} className={styles.chips} role="tablist" aria-label="F&B groups" onKeyDown={onKeyDown}>
+      {groups.map((group, i) => {
+        const isSelected = i === selectedIndex;
+        return (
+          <button
+            key={i}
+            type="button"
+            role="tab"
+            aria-selected={isSelected}
+            aria-controls={GROUP_PANEL_ID}
+            tabIndex={isSelected ? 0 : -1}
+            className={isSelected ? styles.chipSelected : styles.chip}
+            onClick={() => onSelect(group)}
+          >
+            {group.name}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
 /** One article of the menu with its quantity stepper; each tap reports the stepper's new number. */
 function FbItemWidget(props: {
   article: MyFBArticleModel;
@@ -320,6 +371,8 @@ function FbItemWidget(props: {
   const navigator = useNavigator();
   const quantity = choice?.quantity ?? 0;
   const report = (value: number) => onChanged(Number.isInteger(value) ? value : 0);
+  // Only looks disabled while the order updates: a disabled button would drop the pressed one's focus to the page.
+  const busy = disabled ? true : undefined;
   return (
     <li className={styles.tile}>
       <button
@@ -336,15 +389,15 @@ function FbItemWidget(props: {
         <button
           type="button"
           aria-label={`Fewer ${article.name}`}
-          disabled={disabled}
-          onClick={() => report(Math.max(0, quantity - 1))}
+          aria-disabled={busy}
+          onClick={() => busy || report(Math.max(0, quantity - 1))}
         >
           −
         </button>
         <output aria-live="polite" aria-label={`${article.name} quantity`}>
           {quantity}
         </output>
-        <button type="button" aria-label={`More ${article.name}`} disabled={disabled} onClick={() => report(quantity + 1)}>
+        <button type="button" aria-label={`More ${article.name}`} aria-disabled={busy} onClick={() => busy || report(quantity + 1)}>
           +
         </button>
       </div>
@@ -434,28 +487,16 @@ export function FbComboScreen({ args }: { args: FbComboScreenArgs }): ReactNode 
         )}
         {loaded && (
           <>
-            <div className={styles.chips} role="tablist" aria-label="F&B groups">
-              {controller.catalogue!.groupList.map((group, i) => {
-                const selected = controller.selectedGroup?.equals(group) ?? false;
-                return (
-                  <button
-                    key={i}
-                    type="button"
-                    role="tab"
-                    aria-selected={selected}
-                    className={selected ? styles.chipSelected : styles.chip}
-                    onClick={() => controller.selectGroup(group)}
-                  >
-                    {group.name}
-                  </button>
-                );
-              })}
-            </div>
+            <GroupTabs
+              groups={controller.catalogue!.groupList}
+              selected={controller.selectedGroup}
+              onSelect={(group) => controller.selectGroup(group)}
+            />
             <div className={styles.groupRow}>
               <h1 className={styles.groupName}>{controller.selectedGroup?.name ?? ''}</h1>
               <BookingTimer onTimeout={() => {}} />
             </div>
-            <ul className={styles.grid} aria-label="Menu">
+            <ul id={GROUP_PANEL_ID} className={styles.grid} aria-label="Menu">
               {controller.articlesShown().map((article) => (
                 <FbItemWidget
                   key={article.articleId}

@@ -182,6 +182,48 @@ describe('PurchaseScreen contact form', () => {
   });
 });
 
+describe('PurchaseScreen focus', () => {
+  /** A press as a keyboard or a finger makes it: the button takes the focus, then the click. */
+  const press = async (name: string) => {
+    const button = screen.getByRole('button', { name });
+    await act(async () => {
+      button.focus();
+      fireEvent.click(button);
+    });
+    await settle();
+  };
+
+  it.each([
+    { name: '  Al', phone: '0123456789', email: 'ana@example.com', focused: 'Full name' },
+    { name: 'Ana Lim', phone: '12', email: 'bad', focused: 'Mobile phone' },
+    { name: 'Ana Lim', phone: '0123456789', email: 'ana@example', focused: 'Email' },
+  ])('a refused Confirm focuses the first invalid field ($focused), its message as its description', async ({ name, phone, email, focused }) => {
+    await open();
+    type('Full name', name);
+    type('Mobile phone', phone);
+    type('Email', email);
+    await press('Confirm');
+    const field = screen.getByLabelText(focused);
+    expect(document.activeElement).toBe(field);
+    expect(document.getElementById(field.getAttribute('aria-describedby') ?? '')?.textContent).not.toBe('');
+  });
+
+  it('Apply and Remove keep the focus in the code panel; the confirmation sheet gives it back to Confirm', async () => {
+    backend.on('PUT /order/O1/voucher', orderAnswer(priced(30))).on('DELETE /order/O1/voucher', orderAnswer(priced(40)));
+    await open();
+    type('Enter Promo / Voucher Code (if any)', 'abc123');
+    await press('Apply');
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Remove' }));
+    await press('Remove');
+    expect(document.activeElement).toBe(screen.getByRole('group', { name: 'Promo / Voucher Code' }));
+
+    await press('Confirm');
+    expect(screen.getByRole('dialog', { name: /^I have confirmed/ }).contains(document.activeElement)).toBe(true);
+    await tap('Back');
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Confirm' }));
+  });
+});
+
 describe('PurchaseScreen codes', () => {
   it('accepts a voucher that lowers the total, and Remove takes it off again', async () => {
     backend.on('PUT /order/O1/voucher', orderAnswer(priced(30))).on('DELETE /order/O1/voucher', orderAnswer(priced(40)));

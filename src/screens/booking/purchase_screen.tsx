@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppBlocs } from '../../bloc/app_blocs';
 import { LoadedCinemaState } from '../../bloc/cinema/cinema_state';
 import { NewErrorEvent } from '../../bloc/error/error_event';
@@ -21,6 +21,7 @@ import {
   validateName,
   validatePhone,
 } from '../../widgets/contact_validation';
+import { dropKeyboardFocus, focusFirstInvalid } from '../../widgets/drop_focus';
 import { FaIcon } from '../../widgets/fa_icon';
 import { ACCEPTED, showConfirmPurchase, showMessage, showProcessPayment } from '../../widgets/message_dialog';
 import { BookingMovieBlock, FbLineGrid } from './purchase_info';
@@ -121,6 +122,23 @@ export function PurchaseScreen({ args }: { args: PurchaseScreenArgs }): ReactNod
     busy.current.processing = value;
     setProcessingState(value);
   };
+  // A refused Confirm takes the user to the first message; a changed code panel keeps the focus in it.
+  const [refusals, setRefusals] = useState(0);
+  const formRef = useRef<HTMLFormElement>(null);
+  const codeBar = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    if (refusals > 0) focusFirstInvalid(formRef.current);
+  }, [refusals]);
+  const panelShown = useRef(applied);
+  useLayoutEffect(() => {
+    const bar = codeBar.current;
+    const active = document.activeElement;
+    const changed = panelShown.current !== applied;
+    panelShown.current = applied;
+    // Only when the pressed button went with the panel it was in.
+    if (!changed || !bar || (active !== null && active !== document.body)) return;
+    bar.querySelector<HTMLElement>('[data-code-focus]')?.focus({ preventScroll: true });
+  }, [applied]);
   const phoneRef = useRef<HTMLInputElement>(null);
   const emailRef = useRef<HTMLInputElement>(null);
   const isOpen = () => busy.current.open;
@@ -219,7 +237,7 @@ export function PurchaseScreen({ args }: { args: PurchaseScreenArgs }): ReactNod
   };
 
   const apply = async () => {
-    (document.activeElement as HTMLElement | null)?.blur();
+    dropKeyboardFocus();
     const value = code.trim();
     if (value === '' || busy.current.applying || refreshing) return;
     setApplying(true);
@@ -338,7 +356,7 @@ export function PurchaseScreen({ args }: { args: PurchaseScreenArgs }): ReactNod
   };
 
   const confirm = async () => {
-    (document.activeElement as HTMLElement | null)?.blur();
+    dropKeyboardFocus();
     // A second tap while the sheet is open or the payment is prepared must not send a second order.
     if (busy.current.confirming || busy.current.processing || busy.current.applying || refreshing) return;
     const contact: Fields = { name: fields.name.trim(), phone: fields.phone.trim(), email: fields.email.trim() };
@@ -348,7 +366,10 @@ export function PurchaseScreen({ args }: { args: PurchaseScreenArgs }): ReactNod
       email: validateEmail(contact.email),
     };
     setErrors(found);
-    if (found.name !== undefined || found.phone !== undefined || found.email !== undefined) return;
+    if (found.name !== undefined || found.phone !== undefined || found.email !== undefined) {
+      setRefusals((n) => n + 1);
+      return;
+    }
     setFields(contact);
     if (cinema === undefined) return;
     GlobalApp.setName(contact.name);
@@ -373,19 +394,20 @@ export function PurchaseScreen({ args }: { args: PurchaseScreenArgs }): ReactNod
   return (
     <div className={styles.page}>
       <PageHeader onBack={back} />
-      <main className={styles.scroll} onClick={(e) => e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur()}>
+      <main className={styles.scroll} onClick={(e) => e.target === e.currentTarget && dropKeyboardFocus()}>
         <h1 className={styles.intro}>Please confirm your purchase &amp; enter your particulars below.</h1>
         <p className={styles.showLine}>{showTimeLine(screening, 'Today')}</p>
         <p className={styles.placeLine}>{`${(cinema?.name ?? '').toUpperCase()}, ${screen.name}`}</p>
         <BookingMovieBlock movie={movie} screening={screening} screen={screen} order={order} />
         {order.fbItems.length > 0 && <FbLineGrid lines={ticketAndFbLines} />}
         <BookingTimer onTimeout={() => {}} />
-        <form className={styles.form} noValidate onSubmit={(e) => e.preventDefault()} aria-label="Your particulars">
+        <form ref={formRef} className={styles.form} noValidate onSubmit={(e) => e.preventDefault()} aria-label="Your particulars">
           <label className={styles.label} htmlFor="checkout-name">
             Full name
           </label>
           <textarea
             id="checkout-name"
+            aria-required
             rows={1}
             className={`${styles.input} ${styles.nameInput}`}
             placeholder="Full Name (as per NRIC)"
@@ -407,6 +429,7 @@ export function PurchaseScreen({ args }: { args: PurchaseScreenArgs }): ReactNod
           </label>
           <input
             id="checkout-phone"
+            aria-required
             ref={phoneRef}
             className={styles.input}
             type="tel"
@@ -430,6 +453,7 @@ export function PurchaseScreen({ args }: { args: PurchaseScreenArgs }): ReactNod
           </label>
           <input
             id="checkout-email"
+            aria-required
             ref={emailRef}
             className={styles.input}
             type="text"
@@ -452,9 +476,9 @@ export function PurchaseScreen({ args }: { args: PurchaseScreenArgs }): ReactNod
           )}
         </form>
       </main>
-      <footer className={styles.bottomBar}>
+      <footer ref={codeBar} className={styles.bottomBar}>
         {applied === undefined ? (
-          <div className={styles.codePanel}>
+          <div className={styles.codePanel} role="group" aria-label="Promo / Voucher Code" tabIndex={-1} data-code-focus>
             <label className={styles.codeTitle} htmlFor="checkout-code">
               Enter Promo / Voucher Code (if any)
             </label>
@@ -482,7 +506,7 @@ export function PurchaseScreen({ args }: { args: PurchaseScreenArgs }): ReactNod
             <p className={styles.codeTitle}>Promo / Voucher Code Accepted</p>
             <p className={styles.appliedLine}>
               {`Code ${applied.code.toUpperCase()} is applied.  `}
-              <button type="button" className={styles.remove} onClick={() => void remove()}>
+              <button type="button" className={styles.remove} data-code-focus onClick={() => void remove()}>
                 Remove
               </button>
             </p>

@@ -12,7 +12,7 @@ import {
 } from '../../bloc/payment/payment_state';
 import { GlobalApp } from '../../common/global_app';
 import { GlobalTheme } from '../../common/global_theme';
-import { safeText } from '../../common/logging';
+import { loadErrorDetail } from '../../widgets/load_error_view';
 import type { Navigator, Route } from '../../platform/navigator/navigator';
 import { useNavigator, useRoute, useWillPop } from '../../platform/navigator/navigator_view';
 import { BookingTimer } from '../../widgets/booking_timer';
@@ -115,7 +115,8 @@ function ShowtimeStrip({ controller }: { controller: SeatingController }): React
 
 function TicketCounters({ controller }: { controller: SeatingController }): ReactNode {
   const baskets = [...controller.ticketManager.baskets.values()].filter((b) => b.counters.length > 0);
-  const enabled = !controller.isUpdating;
+  // While the order updates the counters only look disabled: a disabled button would drop the focus to the page.
+  const busy = controller.isUpdating ? true : undefined;
   return (
     <div className={styles.counters}>
       {baskets.map((basket) => (
@@ -132,16 +133,17 @@ function TicketCounters({ controller }: { controller: SeatingController }): Reac
                     <button
                       type="button"
                       className={styles.step}
-                      disabled={!enabled}
+                      aria-disabled={busy}
                       aria-label={`Fewer ${counter.ticketModel.name} tickets`}
-                      onClick={() => controller.decrement(basket, counter)}
+                      onClick={() => busy || controller.decrement(basket, counter)}
                     >
                       −
                     </button>
                     <input
                       className={styles.count}
                       inputMode="numeric"
-                      disabled={!enabled}
+                      readOnly={busy}
+                      aria-disabled={busy}
                       aria-label={`${counter.ticketModel.name} tickets (${basket.group.name})`}
                       value={counter.text}
                       onChange={(event) => controller.setCounterText(counter, event.target.value)}
@@ -149,9 +151,9 @@ function TicketCounters({ controller }: { controller: SeatingController }): Reac
                     <button
                       type="button"
                       className={styles.step}
-                      disabled={!enabled}
+                      aria-disabled={busy}
                       aria-label={`More ${counter.ticketModel.name} tickets`}
-                      onClick={() => controller.increment(basket, counter)}
+                      onClick={() => busy || controller.increment(basket, counter)}
                     >
                       +
                     </button>
@@ -331,7 +333,7 @@ export function SeatingScreen({ args }: { args: SeatingScreenArgs }): ReactNode 
           ) : (
             <div className={styles.loadError} role="alert">
               <p>{LOAD_ERROR_TEXT}</p>
-              <p>{safeText(controller.loadError).replace('Exception: ', '')}</p>
+              <p>{loadErrorDetail(controller.loadError)}</p>
               <button type="button" className={styles.retry} onClick={() => void controller.loadScreen()}>
                 RETRY
               </button>

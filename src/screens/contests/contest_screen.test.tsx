@@ -139,11 +139,13 @@ describe('ContestScreen', () => {
 
 describe('ContestSubmitSuccess', () => {
   it.each([
-    { enabled: true, greeting: 'Aina, You Are In!' },
-    { enabled: false, greeting: 'You Are In!' },
-  ])('greets the entry (name shown: $enabled) and goes back to the first page', async ({ enabled, greeting }) => {
+    { enabled: true, name: 'Aina', greeting: 'Aina, You Are In!' },
+    // A right-to-left override stays inside the name, which is set apart from the sentence.
+    { enabled: true, name: '\u202eAina', greeting: '\u202eAina, You Are In!' },
+    { enabled: false, name: 'Aina', greeting: 'You Are In!' },
+  ])('greets the entry (name shown: $enabled) and goes back to the first page', async ({ enabled, name, greeting }) => {
     const contest = contestWith();
-    const participant = new ParticipantModel({ name: new InfoField({ enable: enabled, content: 'Aina' }), questionList: [] });
+    const participant = new ParticipantModel({ name: new InfoField({ enable: enabled, content: name }), questionList: [] });
     const navigator = new Navigator({ home: () => <p>home</p> });
     render(
       <AppBlocsProvider registry={createAppBlocs()}>
@@ -152,7 +154,8 @@ describe('ContestSubmitSuccess', () => {
     );
     act(() => void navigator.push({ kind: 'page', build: () => <p>contest</p> }));
     act(() => void navigator.push({ kind: 'page', build: () => <ContestSubmitSuccess args={{ contest, participant }} /> }));
-    expect(screen.getByText(greeting)).toBeTruthy();
+    const line = screen.getByText((_text, element) => element?.tagName === 'P' && element.textContent === greeting);
+    expect(line.querySelector('bdi')?.textContent).toBe(enabled ? name : undefined);
     expect(screen.getByRole('heading', { name: 'Lantern Nights' })).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Back to Home' })));
     expect(navigator.routes).toHaveLength(1);

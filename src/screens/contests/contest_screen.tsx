@@ -113,7 +113,6 @@ export function ContestScreen({ args }: { args: ContestScreenArgs }): ReactNode 
 export function ContestSubmitSuccess({ args }: { args: ContestSubmitSuccessArgs }): ReactNode {
   const { contest, participant } = args;
   const navigator = useNavigator();
-  const greeting = `${participant.name.enable ? `${participant.name.content}, ` : ''}You Are In!`;
   return (
     <div className={styles.successPage}>
       <PageHeader back={false}>
@@ -123,7 +122,15 @@ export function ContestSubmitSuccess({ args }: { args: ContestSubmitSuccessArgs 
         <div className={styles.successCarousel}>
           <ImageCarousel images={contest.imageList} label="Contest pictures" />
         </div>
-        <p className={styles.greeting}>{greeting}</p>
+        {/* The name apart: a right-to-left override in it cannot turn the rest of the line round. */}
+        <p className={styles.greeting}>
+          {participant.name.enable && (
+            <>
+              <bdi>{participant.name.content}</bdi>,{' '}
+            </>
+          )}
+          You Are In!
+        </p>
         <p className={styles.successText}>
           We will notified the winners on our App and on our social media platforms. All the best!
         </p>

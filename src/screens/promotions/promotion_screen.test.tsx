@@ -92,9 +92,10 @@ describe('PromotionScreen', () => {
     expect(pressed()).toEqual(['Ticket Deals']);
   });
 
-  it('shows the error text without its first "Exception: "', () => {
+  it('shows the error text without the exception\'s class', () => {
     show(new ErrorLoadingAppState(new Error('Exception: no network')));
-    expect(screen.getByRole('alert').textContent).toContain('Error: no network');
+    expect(screen.getByRole('alert').textContent).toContain('no network');
+    expect(screen.getByRole('alert').textContent).not.toMatch(/Error|Exception/);
   });
 
   it('passes the carousel\'s movies tab and the bar\'s PROMOTIONS on to the main page', () => {

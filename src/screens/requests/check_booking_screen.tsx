@@ -107,6 +107,7 @@ export function CheckBookingScreen(): ReactNode {
         </IconField>
         <RadioGroup
           row
+          required
           legend="1. Did you receive a confirmation email from iPay88?"
           legendClassName={styles.question}
           options={YES_NO}
@@ -121,6 +122,7 @@ export function CheckBookingScreen(): ReactNode {
         />
         <RadioGroup
           row
+          required
           legend="3. Did you receive a booking ID from Kova?"
           legendClassName={styles.question}
           options={YES_NO}

@@ -8,7 +8,7 @@ import type { Navigator } from '../../platform/navigator/navigator';
 import { useNavigator, useRoute } from '../../platform/navigator/navigator_view';
 import { validateEmail, validateName, validatePhone } from '../../widgets/contact_validation';
 import { showDatePicker } from '../../widgets/date_time_pickers';
-import { dropFocus } from '../../widgets/drop_focus';
+import { dropFocus, dropKeyboardFocus } from '../../widgets/drop_focus';
 import { FaIcon } from '../../widgets/fa_icon';
 import { showMessage } from '../../widgets/message_dialog';
 import { TextFormField } from '../../widgets/form_field';
@@ -25,7 +25,7 @@ const WARNING_GLYPH = 0xf6e2;
 /** The icon of a failed check after Submit. */
 export const warningIcon = (): ReactNode => <FaIcon codePoint={WARNING_GLYPH} size={30} />;
 
-export const blurFocus = (): void => (document.activeElement as HTMLElement | null)?.blur?.();
+export const blurFocus = dropKeyboardFocus;
 
 /**
  * Sends a form's mail, one at a time. `isBusy` is checked before the form is;
@@ -155,11 +155,13 @@ export function RadioGroup<T extends string | number>(props: {
   value: T | undefined;
   onChange: (value: T) => void;
   row?: boolean;
+  /** A question that must be answered before Submit goes on. */
+  required?: boolean;
 }): ReactNode {
   const name = useId();
   const legendId = useId();
   return (
-    <div role="radiogroup" aria-labelledby={legendId} className={styles.radioGroup}>
+    <div role="radiogroup" aria-labelledby={legendId} aria-required={props.required ? true : undefined} className={styles.radioGroup}>
       <p id={legendId} className={props.legendClassName ?? styles.heading}>
         {props.legend}
       </p>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { LoadAppEvent } from '../../bloc/app/app_event';
 import { ErrorLoadingAppState, LoadedAppState } from '../../bloc/app/app_state';
 import { useAppBlocListener, useAppBlocs, useAppBlocState } from '../../bloc/app_blocs';
@@ -63,6 +63,13 @@ export function MyHomePage({ targets = homeTargets }: { targets?: HomeTargets })
   );
   useHub(hub);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const menuButton = useRef<HTMLButtonElement>(null);
+  const drawerWasOpen = useRef(false);
+  // A closed drawer gives the focus back to Menu, before a page it opened takes it (and records Menu as its opener).
+  useLayoutEffect(() => {
+    if (drawerWasOpen.current && !drawerOpen) menuButton.current?.focus({ preventScroll: true });
+    drawerWasOpen.current = drawerOpen;
+  }, [drawerOpen]);
 
   useAppBlocListener('auth', (state) => hub.onAuthState(state));
   useAppBlocListener('app', (state) => void hub.onAppState(state));
@@ -100,6 +107,7 @@ export function MyHomePage({ targets = homeTargets }: { targets?: HomeTargets })
       <div className={styles.band} aria-hidden="true" />
       <header className={styles.appBar} inert={drawerOpen}>
         <button
+          ref={menuButton}
           type="button"
           className={styles.menu}
           aria-label="Menu"
