@@ -8,6 +8,7 @@ import { backendOf } from './demo_orders';
 
 const CINEMA = '1001';
 const HISTORY_KEY = 'lumora.newPurchaseHistoryPrefs';
+const NOT_SAVED = 'Your purchase could not be saved on this phone. Please keep your booking ID.';
 
 interface StoredPurchase {
   order: { id: string; bookingId: string; status: number };
@@ -67,7 +68,7 @@ const checkBooking = (page: Page) => page.getByRole('button', { name: 'Check Boo
  * showtime without a tag, the age notice when it comes, one free seat in a middle row, NEXT, the
  * F&B step skipped, checkout, paid on the gateway page.
  */
-async function bookOneSeat(page: Page, show: number, share = seatShare()): Promise<void> {
+async function bookOneSeat(page: Page, show: number, share = seatShare(), { unsaved = false } = {}): Promise<void> {
   await openSeatPlan(page, show);
   const free = page.getByRole('button', { name: FREE_SEAT });
   await expect(free.first()).toBeEnabled();
@@ -90,6 +91,13 @@ async function bookOneSeat(page: Page, show: number, share = seatShare()): Promi
   await page.getByLabel('Email').fill('siti@example.com');
   await page.getByRole('button', { name: 'Confirm' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Pay Now' }).click();
+  if (unsaved) {
+    // The unpaid entry could not be kept: the user is told, with the booking's reference, before the gateway opens.
+    const notice = page.getByRole('dialog').filter({ hasText: NOT_SAVED });
+    await expect(notice).toContainText('Booking ID: ');
+    await expectAccessible(page);
+    await notice.getByRole('button', { name: 'OK' }).click();
+  }
   await page.getByRole('dialog', { name: 'Payment gateway' }).getByRole('button', { name: 'Pay' }).click();
   await expect(page.getByRole('heading', { name: 'Your booking is successful' })).toBeVisible({ timeout: 20_000 });
 }
@@ -213,7 +221,7 @@ test('My Purchases from a list whose last write stopped half way: the paid order
   await page.getByRole('button', { name: 'Back' }).click();
 
   // A showtime and seat of its own, clear of the other tests' bookings.
-  await bookOneSeat(page, 1, seatShare() - 0.1);
-  await expect(page.getByText('Your purchase could not be saved on this phone. Please keep your booking ID.')).toBeVisible();
+  await bookOneSeat(page, 1, seatShare() - 0.1, { unsaved: true });
+  await expect(page.getByText(NOT_SAVED)).toBeVisible();
   expect(await page.evaluate((key) => localStorage.getItem(key), HISTORY_KEY)).toBe(cut);
 });
