@@ -12,6 +12,7 @@ import { connectBrowserBack } from '../platform/navigator/back_action';
 import { Navigator } from '../platform/navigator/navigator';
 import { NavigatorView, useNavigator } from '../platform/navigator/navigator_view';
 import { FaIcon } from '../widgets/fa_icon';
+import { Glyph } from '../widgets/glyphs';
 import {
   SEATING_SCREEN_ROUTE,
   showConfirmContest,
@@ -59,7 +60,7 @@ type Opener = (navigator: Navigator) => Promise<unknown>;
 
 const openers: readonly (readonly [string, Opener])[] = [
   ['Message', (n) => showMessage(n, 'Your details were saved.')],
-  ['Message with icon', (n) => showMessage(n, 'Link copied.', { icon: <FaIcon codePoint={0xf00c} size={30} /> })],
+  ['Message with icon', (n) => showMessage(n, 'Link copied.', { icon: <FaIcon codePoint={Glyph.check} size={30} /> })],
   ['Error', (n) => showErrorDialog(n, { title: 'Something went wrong', message: 'Exception: The seat is taken' })],
   [
     'Error with Book Again',

@@ -3,8 +3,7 @@ import { GlobalApp } from '../common/global_app';
 import { PeriodicTimer } from '../platform/clock/periodic_timer';
 import styles from './booking_timer.module.css';
 import { FaIcon } from './fa_icon';
-
-const HOURGLASS_GLYPH = 0xf252;
+import { Glyph } from './glyphs';
 
 /** "10:05 min" for 605 seconds; whole minutes, then the seconds as two digits. */
 export function countdownText(seconds: number): string {
@@ -41,7 +40,7 @@ export function BookingTimer({ onTimeout }: BookingTimerProps): ReactNode {
   const text = countdownText(seconds);
   return (
     <div className={styles.timer} role="timer" aria-label={`Time left ${text}`}>
-      <FaIcon codePoint={HOURGLASS_GLYPH} size={14} />
+      <FaIcon codePoint={Glyph.hourglassHalf} size={14} />
       <span className={styles.text}>{text}</span>
     </div>
   );

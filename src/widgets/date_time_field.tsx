@@ -5,6 +5,7 @@ import { DateTime } from '../models/date_time';
 import type { Navigator } from '../platform/navigator/navigator';
 import { useNavigator } from '../platform/navigator/navigator_view';
 import { FaIcon } from './fa_icon';
+import { Glyph } from './glyphs';
 import { useFormField, type Validator } from './form';
 import { FieldFrame, type InputDecoration } from './form_field';
 import styles from './form_field.module.css';
@@ -27,8 +28,6 @@ export interface DateTimeFieldProps {
   style?: CSSProperties;
   validator?: Validator<DateTime | undefined>;
 }
-
-const CLOSE_GLYPH = 0xf00d;
 
 /** "" when there is no value or it cannot be written with the pattern. */
 function tryFormat(value: DateTime | undefined, dateFormat: string): string {
@@ -134,7 +133,7 @@ function DateTimeFieldView(props: DateTimeFieldProps): ReactNode {
         ...decoration,
         suffixIcon: (
           <button type="button" className={styles.clear} aria-label="Clear" onClick={clear}>
-            <FaIcon codePoint={CLOSE_GLYPH} size={18} />
+            <FaIcon codePoint={Glyph.xmark} size={18} />
           </button>
         ),
       }

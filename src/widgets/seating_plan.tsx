@@ -27,6 +27,7 @@ import superiorPicture from '../assets/images/seat_superior.svg';
 import twinPicture from '../assets/images/seat_twin.svg';
 import { useCloseRoute } from './dialog_look';
 import { FaIcon } from './fa_icon';
+import { Glyph } from './glyphs';
 import { seatBlocked, seatOccupancy, type SelectedSeatInfo } from './seat_lookups';
 import styles from './seating_plan.module.css';
 
@@ -229,7 +230,7 @@ const SeatRow = memo(function SeatRow({ model, picked, isUpdating, focusedId }: 
               data-r={placed.row}
               data-c={placed.col}
             >
-              {isPicked && <FaIcon codePoint={0xf00c} size={32} color="#000" />}
+              {isPicked && <FaIcon codePoint={Glyph.check} size={32} color="#000" />}
             </button>
           </Fragment>
         );
@@ -574,7 +575,7 @@ export function SeatingPlan({ screenModel, occupancy, startTime, isUpdating, onS
       </div>
       <div className={styles.key}>
         <span className={styles.keyEntry}>
-          <FaIcon codePoint={0xf00c} size={16} color="#fff" />
+          <FaIcon codePoint={Glyph.check} size={16} color="#fff" />
           Selected
         </span>
         <span className={styles.keyEntry}>

@@ -16,6 +16,7 @@ import { formatDayMonth, formatWeekday } from '../../common/date_format';
 import { LoadErrorView, loadErrorDetail } from '../../widgets/load_error_view';
 import { PageHeader } from '../../widgets/page_frame';
 import { FaIcon } from '../../widgets/fa_icon';
+import { Glyph } from '../../widgets/glyphs';
 import { showFbImage } from '../../widgets/message_dialog';
 import { MyNetworkImage, Spinner } from '../../widgets/network_image';
 import { isSameDay } from '../../common/date_utils';
@@ -24,7 +25,6 @@ import { PURCHASE_SCREEN_ROUTE, type FbComboScreenArgs, type PurchaseScreenArgs 
 import styles from './fb_combo_screen.module.css';
 
 const UPDATE_DELAY_MS = 1000;
-const SEAL_GLYPH = 0xf0a3;
 
 /** Collects the articles whose group is empty or unknown; it has no chip, so they are never shown. */
 const NO_GROUP = new FBGroupModel({ name: 'no group' });
@@ -483,7 +483,7 @@ export function FbComboScreen({ args }: { args: FbComboScreenArgs }): ReactNode 
               <span>F&amp;B</span>
               {summary.saving > 0 && (
                 <span className={styles.saving}>
-                  <FaIcon codePoint={SEAL_GLYPH} size={14} />
+                  <FaIcon codePoint={Glyph.certificate} size={14} />
                   <span>{`Save RM${Math.round(summary.saving)}`}</span>
                 </span>
               )}

@@ -22,6 +22,7 @@ import {
   validatePhone,
 } from '../../widgets/contact_validation';
 import { FaIcon } from '../../widgets/fa_icon';
+import { Glyph } from '../../widgets/glyphs';
 import { ACCEPTED, showConfirmPurchase, showMessage, showProcessPayment } from '../../widgets/message_dialog';
 import { BookingMovieBlock, FbLineGrid } from './purchase_info';
 import { BookingTimer } from '../../widgets/booking_timer';
@@ -31,7 +32,6 @@ import type { PurchaseScreenArgs } from './booking_routes';
 import styles from './purchase_screen.module.css';
 
 const NOT_APPLICABLE = 'The code entered is not applicable or has been fully redeemed';
-const SEAL_GLYPH = 0xf0a3;
 /** The backend's voucher error code for a code that is no voucher. */
 const NOT_A_VOUCHER = 1;
 
@@ -425,7 +425,7 @@ export function PurchaseScreen({ args }: { args: PurchaseScreenArgs }): ReactNod
               </button>
             </p>
             <p className={styles.saving}>
-              <FaIcon codePoint={SEAL_GLYPH} size={14} />
+              <FaIcon codePoint={Glyph.certificate} size={14} />
               <span>{applied.saving}</span>
             </p>
           </div>

@@ -17,6 +17,7 @@ import { useNavigator, useRoute, useWillPop } from '../../platform/navigator/nav
 import { BookingTimer } from '../../widgets/booking_timer';
 import { PageHeader, PageMain } from '../../widgets/page_frame';
 import { FaIcon } from '../../widgets/fa_icon';
+import { Glyph } from '../../widgets/glyphs';
 import { showMessage, type SeatingScreenArgs } from '../../widgets/message_dialog';
 import { MyNetworkImage, Spinner } from '../../widgets/network_image';
 import { RatingIcon } from '../../widgets/rating_icon';
@@ -296,12 +297,12 @@ export function SeatingScreen({ args }: { args: SeatingScreenArgs }): ReactNode 
             <RatingIcon ratingType={movie.ratingType} rating={GlobalApp.getMovieRating(appBloc, movie.ratingModel)} size={19} />
           </div>
           <p className={styles.infoLine}>
-            <FaIcon codePoint={0xf028} size={12} /> {movie.language} <FaIcon codePoint={0xf20a} size={12} /> {movie.subTitle}
+            <FaIcon codePoint={Glyph.volumeHigh} size={12} /> {movie.language} <FaIcon codePoint={Glyph.closedCaptioning} size={12} /> {movie.subTitle}
           </p>
           <p className={styles.infoLine}>
             {movie.genreText}
             {'  |  '}
-            <FaIcon codePoint={0xf017} variant="regular" size={12} /> {movie.duration} mins
+            <FaIcon codePoint={Glyph.clock} variant="regular" size={12} /> {movie.duration} mins
           </p>
           <hr className={styles.divider} />
           <div className={styles.placeRow}>
@@ -364,7 +365,7 @@ export function SeatingScreen({ args }: { args: SeatingScreenArgs }): ReactNode 
                 Movie Ticket
                 {saving > 0 && (
                   <span className={styles.saving}>
-                    <FaIcon codePoint={0xf0a3} size={12} /> Save RM{saving.toFixed(0)}
+                    <FaIcon codePoint={Glyph.certificate} size={12} /> Save RM{saving.toFixed(0)}
                   </span>
                 )}
               </span>

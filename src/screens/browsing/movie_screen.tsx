@@ -19,6 +19,7 @@ import { useNavigator, useRoute } from '../../platform/navigator/navigator_view'
 import vantorLogo from '../../assets/images/vantor_logo.svg';
 import { DateSelector } from '../../widgets/date_selector';
 import { FaIcon } from '../../widgets/fa_icon';
+import { Glyph } from '../../widgets/glyphs';
 import { LoadErrorView, loadErrorDetail } from '../../widgets/load_error_view';
 import { ACCEPTED, SEATING_SCREEN_ROUTE, showRatingMessage, type Confirmation, type SeatingScreenArgs } from '../../widgets/message_dialog';
 import { Spinner } from '../../widgets/network_image';
@@ -37,7 +38,6 @@ import { fetchOccupancyMap, firstVideoId, movieScreenings, relatedPromotion } fr
 import styles from './movie_screen.module.css';
 
 const DAY_COUNT = 18;
-const DIRECTIONS = 0xf5eb;
 
 function scheduleOf(state: LoadedCinemaState, movie: MyMovieModel, now: DateTime) {
   return {
@@ -270,7 +270,7 @@ export function MovieScreen({ args }: { args: MovieScreenArgs }): ReactNode {
           <div className={styles.cinemaRow}>
             <p className={styles.cinemaName}>{cinema.name.toUpperCase()}</p>
             <button type="button" className={styles.gettingThere} onClick={() => showMapDirection(navigator, cinema)}>
-              <FaIcon codePoint={DIRECTIONS} size={16} />
+              <FaIcon codePoint={Glyph.diamondTurnRight} size={16} />
               Getting There
             </button>
           </div>
