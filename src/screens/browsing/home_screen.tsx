@@ -7,6 +7,7 @@ import { ErrorLoadingCinemaState, LoadedCinemaState, LoadingCinemaState } from '
 import { formatDayMonth, formatHourMinute, formatWeekday } from '../../common/date_format';
 import { isSameDay } from '../../common/date_utils';
 import { GlobalApp } from '../../common/global_app';
+import { savedCinema } from '../../common/saved_cinema';
 import { getPurchaseHistory, readPurchaseHistory } from '../../common/purchase_history';
 import { AnnouncementModel, ExperienceType, HighlightType, type MyCinemaModel } from '../../models/cinema_model';
 import type { ContestModel } from '../../models/contest_model';
@@ -155,9 +156,8 @@ function copyApp(state: unknown): AppCopy {
   if (!(state instanceof LoadedAppState)) {
     return { cinema: undefined, noCinema: false, movieMap: new Map(), announcement: undefined, promotions: [], contests: [] };
   }
-  const saved = GlobalApp.getCinemaPreference();
   return {
-    cinema: saved === '' ? undefined : state.cinemaList.find((c) => c.cinemaId === saved && c.enable),
+    cinema: savedCinema(state.cinemaList),
     noCinema: !state.cinemaList.some((c) => c.enable),
     movieMap: state.nowShowingMovieMap,
     announcement: state.announcement,
@@ -280,9 +280,8 @@ export function HomeScreen({ args }: { args: HomeScreenArgs }): ReactNode {
 
   const onRetry = () => {
     const state = appBloc.state;
-    const saved = GlobalApp.getCinemaPreference();
-    if (!(state instanceof LoadedAppState) || saved === '') return;
-    const cinema = state.cinemaList.find((c) => c.cinemaId === saved && c.enable);
+    if (!(state instanceof LoadedAppState)) return;
+    const cinema = savedCinema(state.cinemaList);
     if (cinema !== undefined) cinemaBloc.add(new LoadCinemaEvent(cinema));
   };
 

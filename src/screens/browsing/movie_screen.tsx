@@ -6,6 +6,7 @@ import { ErrorLoadingCinemaState, LoadedCinemaState, LoadingCinemaState } from '
 import { stackTraceOf } from '../../bloc/stack_trace';
 import { createShortLink, openShareSheet, shareText } from '../../common/dynamic_links';
 import { GlobalApp } from '../../common/global_app';
+import { savedCinema } from '../../common/saved_cinema';
 import { debugPrint, errorMessage, safeText } from '../../common/logging';
 import { bookableOnDay } from '../../common/showtime_rules';
 import type { MyCinemaModel } from '../../models/cinema_model';
@@ -200,9 +201,8 @@ export function MovieScreen({ args }: { args: MovieScreenArgs }): ReactNode {
 
   const onRetry = () => {
     const state = appBloc.state;
-    const saved = GlobalApp.getCinemaPreference();
-    if (!(state instanceof LoadedAppState) || saved === '') return;
-    const found = state.cinemaList.find((c) => c.cinemaId === saved);
+    if (!(state instanceof LoadedAppState)) return;
+    const found = savedCinema(state.cinemaList);
     if (found !== undefined) cinemaBloc.add(new LoadCinemaEvent(found));
   };
 

@@ -16,6 +16,7 @@ import {
 import { ChangeNotifier } from '../../common/change_notifier';
 import { parseDeepLink, type DeepLink } from '../../common/dynamic_links';
 import { GlobalApp } from '../../common/global_app';
+import { savedCinema } from '../../common/saved_cinema';
 import type { IPayResultMap } from '../../common/ipay_platform_channel';
 import { debugPrint, safeText } from '../../common/logging';
 import { HighlightType, PageLinkType, type MyCinemaModel } from '../../models/cinema_model';
@@ -86,13 +87,6 @@ const RESULT_DELAY_MS = 300;
 const SEATING_DELAY_MS = 200;
 const ONBOARDING_PAUSE_MS = 1000;
 const VERSION_TAPS = 5;
-
-/** The saved cinema, when the content lists it and it is enabled. */
-function savedCinema(state: LoadedAppState): MyCinemaModel | undefined {
-  const saved = GlobalApp.getCinemaPreference();
-  const cinema = saved === '' ? undefined : state.cinemaList.find((entry) => entry.cinemaId === saved);
-  return cinema?.enable ? cinema : undefined;
-}
 
 /** The dialogs, loaded when the first one opens: the first screen shows none. */
 const messageDialogs = () =>
@@ -241,7 +235,7 @@ export class HomeHub extends ChangeNotifier {
     }
 
     blocs.cinema.add(new SetMovieMapEvent(state.nowShowingMovieMap));
-    const cinema = savedCinema(state);
+    const cinema = savedCinema(state.cinemaList);
     const restored = cinema !== undefined;
     if (cinema) blocs.cinema.add(new LoadCinemaEvent(cinema));
 
@@ -257,7 +251,7 @@ export class HomeHub extends ChangeNotifier {
       // cinema chosen there needs no forced chooser after it: never a second chooser over the first.
       await this.untilMainPageAlone();
     }
-    const chosen = restored || savedCinema(state) !== undefined;
+    const chosen = restored || savedCinema(state.cinemaList) !== undefined;
     if (this.mounted && !chosen && targets.cinemaScreen) await targets.cinemaScreen(navigator, { forced: true });
     const popup = state.mainPopup;
     if (this.mounted && popup !== undefined && popup.mobileImageUrl !== '') {
