@@ -17,11 +17,6 @@ export function showDayText(shown: DateTime, today: string): string {
   return isSameDay(shown, GlobalApp.getNow()) ? today : formatWeekday(shown);
 }
 
-/** "RM " and two decimals. */
-export function rm(value: number): string {
-  return `RM ${value.toFixed(2)}`;
-}
-
 /** The seat's label (row legend and seat symbol, "A12"), or undefined when the hall's layout lacks the seat or its row. */
 export function seatLabel(screen: ScreenModel, seatId: string): string | undefined {
   const seat = screen.seats.find((s) => s.id === seatId);

@@ -5,12 +5,13 @@ import { LoadedCinemaState } from '../../bloc/cinema/cinema_state';
 import { NewErrorEvent } from '../../bloc/error/error_event';
 import { GlobalRest } from '../../common/global_rest';
 import { debugPrint, safeText } from '../../common/logging';
+import { rm, rmWhole } from '../../common/ringgit';
 import type { ImageThumbnailModel } from '../../models/cinema_model';
 import { FBGroupModel, FBItemRequestModel, MyFBArticleModel, type FBAggregationModel, type FBBasketItemModel } from '../../models/fb_model';
 import type { OrderModel } from '../../models/order_model';
 import type { Navigator } from '../../platform/navigator/navigator';
 import { useNavigator, useWillPop } from '../../platform/navigator/navigator_view';
-import { cinemaTime, rm } from '../../widgets/booking_text';
+import { cinemaTime } from '../../widgets/booking_text';
 import { BookingTimer } from '../../widgets/booking_timer';
 import { formatDayMonth, formatWeekday } from '../../common/date_format';
 import { LoadErrorView, loadErrorDetail } from '../../widgets/load_error_view';
@@ -484,7 +485,7 @@ export function FbComboScreen({ args }: { args: FbComboScreenArgs }): ReactNode 
               {summary.saving > 0 && (
                 <span className={styles.saving}>
                   <FaIcon codePoint={Glyph.certificate} size={14} />
-                  <span>{`Save RM${Math.round(summary.saving)}`}</span>
+                  <span>{`Save ${rmWhole(summary.saving)}`}</span>
                 </span>
               )}
             </div>

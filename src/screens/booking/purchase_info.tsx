@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useAppBlocs } from '../../bloc/app_blocs';
 import { GlobalApp } from '../../common/global_app';
+import { rm } from '../../common/ringgit';
 import type { FBBasketItemModel, MyFBArticleModel } from '../../models/fb_model';
 import type { MyMovieModel } from '../../models/movie_model';
 import type { OrderModel } from '../../models/order_model';
@@ -12,7 +13,7 @@ import { useNavigator } from '../../platform/navigator/navigator_view';
 import type { QrScreenArgs } from './booking_routes';
 import { lazyPage } from '../shell/route_table';
 import { formatDayMonth, formatHourMinute } from '../../common/date_format';
-import { cinemaTime, fbTotal, rm, showDayText, showTimeLine, ticketSeatLabels, ticketTotal, titleText } from '../../widgets/booking_text';
+import { cinemaTime, fbTotal, showDayText, showTimeLine, ticketSeatLabels, ticketTotal, titleText } from '../../widgets/booking_text';
 import { FaIcon } from '../../widgets/fa_icon';
 import { Glyph } from '../../widgets/glyphs';
 import { MyQrImage } from '../../widgets/my_qr_image';

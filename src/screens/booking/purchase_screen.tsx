@@ -6,6 +6,7 @@ import { NewPaymentEvent } from '../../bloc/payment/payment_event';
 import { GlobalApp } from '../../common/global_app';
 import { GlobalRest } from '../../common/global_rest';
 import { debugPrint, safeText } from '../../common/logging';
+import { rm, rmJoined } from '../../common/ringgit';
 import type { MyCinemaModel } from '../../models/cinema_model';
 import type { MyFBArticleModel } from '../../models/fb_model';
 import { isJsonObject, jsonDecode } from '../../models/json_codec';
@@ -13,7 +14,7 @@ import type { OrderModel } from '../../models/order_model';
 import { PurchaseModel } from '../../models/purchase_model';
 import type { ScreenModel } from '../../models/screen_model';
 import { useNavigator, useWillPop } from '../../platform/navigator/navigator_view';
-import { rm, seatLabel, showTimeLine } from '../../widgets/booking_text';
+import { seatLabel, showTimeLine } from '../../widgets/booking_text';
 import {
   SAMPLE_EMAIL,
   SAMPLE_PHONE,
@@ -127,7 +128,7 @@ export function PurchaseScreen({ args }: { args: PurchaseScreenArgs }): ReactNod
   }, []);
 
   const openingValue = args.order.valueToPay;
-  const savingOf = (answer: OrderModel) => `Save RM${(openingValue - answer.valueToPay).toFixed(2)} with code!`;
+  const savingOf = (answer: OrderModel) => `Save ${rmJoined(openingValue - answer.valueToPay)} with code!`;
   const notApplicable = () => {
     if (isOpen()) void showMessage(navigator, NOT_APPLICABLE);
   };

@@ -3,6 +3,7 @@ import { isSameDay } from '../../common/date_utils';
 import { GlobalApp } from '../../common/global_app';
 import { GlobalRest } from '../../common/global_rest';
 import { debugPrint, safeText } from '../../common/logging';
+import { amountText } from '../../common/ringgit';
 import type { MyCinemaModel } from '../../models/cinema_model';
 import type { DateTime } from '../../models/date_time';
 import type { OrderModel, ScreeningItemModel } from '../../models/order_model';
@@ -43,8 +44,6 @@ export function screeningDateText(start: DateTime): string {
   return `${day}, ${formatDayMonth(shown)}`;
 }
 
-export const money = (value: number): string => value.toFixed(2);
-
 interface SummaryGroup {
   ticketId: string;
   count: number;
@@ -61,7 +60,7 @@ export function ticketSummary(manager: TicketManager, layout: ScreenModel) {
   let saving = 0;
   for (const line of lines) {
     if (line.ticketId === '') continue;
-    const key = `${line.ticketId}%%${money(line.ticketPrice)}`;
+    const key = `${line.ticketId}%%${amountText(line.ticketPrice)}`;
     const group = groups.get(key);
     if (group === undefined) {
       const seatClass = getGroupModel(layout.groups, line.seatId);

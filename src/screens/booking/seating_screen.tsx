@@ -12,6 +12,7 @@ import {
 import { GlobalApp } from '../../common/global_app';
 import { GlobalTheme } from '../../common/global_theme';
 import { safeText } from '../../common/logging';
+import { amountText, rm, rmWhole } from '../../common/ringgit';
 import type { Navigator, Route } from '../../platform/navigator/navigator';
 import { useNavigator, useRoute, useWillPop } from '../../platform/navigator/navigator_view';
 import { BookingTimer } from '../../widgets/booking_timer';
@@ -28,7 +29,6 @@ import { FB_COMBO_SCREEN_ROUTE, PURCHASE_SCREEN_ROUTE, type FbComboScreenArgs, t
 import {
   ADVANCE_MESSAGE,
   LOAD_ERROR_TEXT,
-  money,
   outOfBooking,
   screeningDateText,
   SEAT_LIMIT_MESSAGE,
@@ -126,7 +126,7 @@ function TicketCounters({ controller }: { controller: SeatingController }): Reac
               return (
                 <div key={counter.id} className={styles.counter}>
                   <span className={styles.counterName}>{name}</span>
-                  <span className={styles.counterPrice}>RM{counter.ticketModel.price.toFixed(0)}</span>
+                  <span className={styles.counterPrice}>{rmWhole(counter.ticketModel.price)}</span>
                   <div className={styles.stepper}>
                     <button
                       type="button"
@@ -186,7 +186,7 @@ function TicketInfo({ controller }: { controller: SeatingController }): ReactNod
           <div key={`${group.ticketId}${group.price}`}>
             <div className={styles.summaryRow}>
               <span>{name}</span>
-              <span>= RM {money(group.price)}</span>
+              <span>= {rm(group.price)}</span>
             </div>
             {(ticket?.extraFees ?? []).map((fee) => {
               const amount = group.fees.get(fee.extraFeeId) ?? 0;
@@ -195,7 +195,7 @@ function TicketInfo({ controller }: { controller: SeatingController }): ReactNod
                   <span>
                     {name} {fee.name}
                   </span>
-                  <span>= RM {money(amount)}</span>
+                  <span>= {rm(amount)}</span>
                 </div>
               ) : null;
             })}
@@ -205,7 +205,7 @@ function TicketInfo({ controller }: { controller: SeatingController }): ReactNod
       {order.defaultExtraFees.map((fee) => (
         <div key={fee.defaultExtraFeeId} className={styles.summaryRow}>
           <span>
-            + {fee.defaultExtraFeeName} RM {money(fee.defaultExtraFeePrice)}
+            + {fee.defaultExtraFeeName} {rm(fee.defaultExtraFeePrice)}
           </span>
         </div>
       ))}
@@ -365,12 +365,12 @@ export function SeatingScreen({ args }: { args: SeatingScreenArgs }): ReactNode 
                 Movie Ticket
                 {saving > 0 && (
                   <span className={styles.saving}>
-                    <FaIcon codePoint={Glyph.certificate} size={12} /> Save RM{saving.toFixed(0)}
+                    <FaIcon codePoint={Glyph.certificate} size={12} /> Save {rmWhole(saving)}
                   </span>
                 )}
               </span>
               <span className={styles.amount} aria-live="polite">
-                RM {controller.isUpdating ? <span className={styles.smallSpinner} role="progressbar" aria-label="Updating" /> : money(controller.order?.valueToPay ?? 0)}
+                RM {controller.isUpdating ? <span className={styles.smallSpinner} role="progressbar" aria-label="Updating" /> : amountText(controller.order?.valueToPay ?? 0)}
               </span>
             </div>
             <button type="button" className={styles.next} aria-label="NEXT" disabled={!controller.canGoNext} onClick={() => void onNext()}>
