@@ -4,6 +4,7 @@ import { formatCompactTime, formatDayMonthYear } from '../common/date_format';
 import { GlobalApp } from '../common/global_app';
 import type { MyMovieModel } from '../models/movie_model';
 import type { ScreeningModel } from '../models/screening_model';
+import { cinemaTime } from './booking_text';
 import { FaIcon } from './fa_icon';
 import { Glyph } from './glyphs';
 import styles from './movie_widget.module.css';
@@ -19,7 +20,7 @@ export function showtimeText(screenings: readonly ScreeningModel[] | undefined):
   if (screenings === undefined || screenings.length === 0) return '';
   const times = screenings
     .slice(0, SHOWN_TIMES)
-    .map((s) => formatCompactTime(s.screeningTimeFrom.toUtc().add(GlobalApp.timeZone)))
+    .map((s) => formatCompactTime(cinemaTime(s.screeningTimeFrom)))
     .join('    ');
   return screenings.length >= SHOWN_TIMES ? `${times} ...` : times;
 }

@@ -16,7 +16,7 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { GlobalApp } from '../common/global_app';
 import { debugPrint } from '../common/logging';
 import type { DateTime } from '../models/date_time';
-import { SeatType, type GroupModel, type ScreenModel, type SeatModel } from '../models/screen_model';
+import { seatLabelOf, SeatType, type GroupModel, type ScreenModel, type SeatModel } from '../models/screen_model';
 import type { OccupancyModel } from '../models/screening_model';
 import { useNavigator } from '../platform/navigator/navigator_view';
 import deluxePicture from '../assets/images/seat_deluxe.svg';
@@ -131,7 +131,7 @@ export function placeSeats(screen: ScreenModel, occupancy: OccupancyModel | unde
       group !== undefined && neighbour !== undefined && neighbour.equals(group) && neighbour.displayMode !== 2;
     placed.push({
       seat,
-      label: `${rows[r]?.legend ?? ''}${seat.symbol}`,
+      label: seatLabelOf(rows[r], seat),
       row: r,
       col: c,
       group,

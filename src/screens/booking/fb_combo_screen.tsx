@@ -11,17 +11,14 @@ import { FBGroupModel, FBItemRequestModel, MyFBArticleModel, type FBAggregationM
 import type { OrderModel } from '../../models/order_model';
 import type { Navigator } from '../../platform/navigator/navigator';
 import { useNavigator, useWillPop } from '../../platform/navigator/navigator_view';
-import { cinemaTime } from '../../widgets/booking_text';
+import { screeningDateText } from '../../widgets/booking_text';
 import { BookingTimer } from '../../widgets/booking_timer';
-import { formatDayMonth, formatWeekday } from '../../common/date_format';
 import { LoadErrorView, loadErrorDetail } from '../../widgets/load_error_view';
 import { PageHeader } from '../../widgets/page_frame';
 import { FaIcon } from '../../widgets/fa_icon';
 import { Glyph } from '../../widgets/glyphs';
 import { showFbImage } from '../../widgets/message_dialog';
 import { MyNetworkImage, Spinner } from '../../widgets/network_image';
-import { isSameDay } from '../../common/date_utils';
-import { GlobalApp } from '../../common/global_app';
 import { PURCHASE_SCREEN_ROUTE, type FbComboScreenArgs, type PurchaseScreenArgs } from './booking_routes';
 import styles from './fb_combo_screen.module.css';
 
@@ -347,12 +344,10 @@ function FbItemWidget(props: {
 }
 
 function DateStrip({ args }: { args: FbComboScreenArgs }): ReactNode {
-  const shown = cinemaTime(args.screening.screeningTimeFrom);
-  const day = isSameDay(shown, GlobalApp.getNow()) ? 'TODAY' : formatWeekday(shown).toUpperCase();
   const advance = args.movie.advanceSales;
   return (
     <p className={advance ? styles.advanceStrip : styles.dateStrip}>
-      {`${advance ? 'Advance Screening Date: ' : 'Screening Date: '}${day}, ${formatDayMonth(shown)}`}
+      {`${advance ? 'Advance Screening Date: ' : 'Screening Date: '}${screeningDateText(args.screening.screeningTimeFrom)}`}
     </p>
   );
 }

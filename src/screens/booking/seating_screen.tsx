@@ -16,6 +16,7 @@ import { amountText, rm, rmWhole } from '../../common/ringgit';
 import type { Navigator, Route } from '../../platform/navigator/navigator';
 import { useNavigator, useRoute, useWillPop } from '../../platform/navigator/navigator_view';
 import { BookingTimer } from '../../widgets/booking_timer';
+import { printTag, screeningDateText, titleText } from '../../widgets/booking_text';
 import { PageHeader, PageMain } from '../../widgets/page_frame';
 import { FaIcon } from '../../widgets/fa_icon';
 import { Glyph } from '../../widgets/glyphs';
@@ -30,7 +31,6 @@ import {
   ADVANCE_MESSAGE,
   LOAD_ERROR_TEXT,
   outOfBooking,
-  screeningDateText,
   SEAT_LIMIT_MESSAGE,
   SeatingController,
   ticketSummary,
@@ -91,7 +91,7 @@ function ShowtimeStrip({ controller }: { controller: SeatingController }): React
               : GlobalTheme.deepPurple.css;
         const tag = fillLabel(fill, screening.screeningTimeFrom);
         const small = soldOut ? styles.greyLine : styles.smallLine;
-        const print = screening.printType === '' || screening.printType === '2D' ? undefined : screening.printType;
+        const print = printTag(screening.printType);
         return (
           <button
             key={screening.id}
@@ -272,8 +272,7 @@ export function SeatingScreen({ args }: { args: SeatingScreenArgs }): ReactNode 
   };
 
   const screening = controller.selectedScreening;
-  const print = screening.printType;
-  const title = print === '' || print === '2D' || print === 'ATMOS' ? movie.title : `(${print}) ${movie.title}`;
+  const title = titleText(screening.printType, movie.title);
   const cinemaName = controller.cinema?.name.toUpperCase() ?? '';
   const hallName = controller.seatLayout?.name ?? '';
   const summary =

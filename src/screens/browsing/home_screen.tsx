@@ -4,8 +4,6 @@ import { LoadedAppState } from '../../bloc/app/app_state';
 import { useAppBlocListener, useAppBlocs } from '../../bloc/app_blocs';
 import { LoadCinemaEvent } from '../../bloc/cinema/cinema_event';
 import { ErrorLoadingCinemaState, LoadedCinemaState, LoadingCinemaState } from '../../bloc/cinema/cinema_state';
-import { formatDayMonth, formatHourMinute, formatWeekday } from '../../common/date_format';
-import { isSameDay } from '../../common/date_utils';
 import { GlobalApp } from '../../common/global_app';
 import { savedCinema } from '../../common/saved_cinema';
 import { getPurchaseHistory, readPurchaseHistory } from '../../common/purchase_history';
@@ -22,6 +20,7 @@ import tumbiBackground from '../../assets/images/tumbi_bg.svg';
 import tumbiLogo from '../../assets/images/tumbi_logo.svg';
 import vantorBackground from '../../assets/images/vantor_bg.svg';
 import vantorLogo from '../../assets/images/vantor_logo.svg';
+import { showTimeText, todayClock } from '../../widgets/booking_text';
 import { ChangeNotifierBuilder } from '../../widgets/change_notifier_builder';
 import { DateSelector } from '../../widgets/date_selector';
 import { HighlightWidget } from '../../widgets/highlight_widget';
@@ -72,10 +71,8 @@ export function upcomingPurchase(history: readonly string[], now: DateTime): Pur
 }
 
 /** "Today, 5 Mar 7:30 PM" in UTC+8; a weekday instead of "Today" on another date than the device's. */
-export function showLine(start: DateTime, deviceNow: DateTime = DateTime.now()): string {
-  const time = start.toUtc().add(GlobalApp.timeZone);
-  const day = isSameDay(time, deviceNow) ? 'Today' : formatWeekday(time);
-  return `${day}, ${formatDayMonth(time)} ${formatHourMinute(time)}`;
+export function showLine(start: DateTime, deviceNow: DateTime = todayClock.device()): string {
+  return showTimeText(start, 'Today', deviceNow);
 }
 
 /** The F&B lines of the card: of the first four order lines, those whose article the purchase knows. */
