@@ -75,6 +75,11 @@ export class GlobalApp {
     return GlobalApp.storedEnvironment === EnvironmentValue.stagingVersion;
   }
 
+  /** A cloud collection's or push topic's name in this environment: staging adds "_staging". */
+  static stagingName(name: string, staging: boolean = GlobalApp.isStagingVersion()): string {
+    return staging ? `${name}_staging` : name;
+  }
+
   /** Opens the preference store (once) and starts the clock-offset query without waiting for it. */
   static async initGlobalApp(): Promise<void> {
     if (GlobalApp.prefs === undefined) {

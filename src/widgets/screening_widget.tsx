@@ -3,6 +3,7 @@ import { useAppBlocs } from '../bloc/app_blocs';
 import { LoadedCinemaState, type CinemaState } from '../bloc/cinema/cinema_state';
 import { formatHourMinute } from '../common/date_format';
 import { GlobalTheme } from '../common/global_theme';
+import { VANTOR_PLUS } from '../common/showtime_rules';
 import type { DateTime } from '../models/date_time';
 import type { ScreenModel } from '../models/screen_model';
 import type { OccupancyModel, ScreeningModel } from '../models/screening_model';
@@ -11,7 +12,6 @@ import styles from './screening_widget.module.css';
 
 /** One column: an 85-wide button with 15 on each side. */
 export const SLOT_WIDTH = 115;
-export const VANTOR_HALL = 'Vantor Plus';
 
 const FAST_FILL = 0.7;
 const MIDNIGHT_BEFORE_HOUR = 3;
@@ -47,7 +47,7 @@ export function fillLabel(fill: number, start: DateTime): FillLabel | undefined 
 
 /** The tag above the time: the premium hall by name, else a print type other than plain 2D. */
 export function hallTag(screening: ScreeningModel, screen: ScreenModel | undefined): string | undefined {
-  if (screen?.name === VANTOR_HALL) return VANTOR_HALL;
+  if (screen?.name === VANTOR_PLUS) return VANTOR_PLUS;
   return printTag(screening.printType);
 }
 

@@ -43,7 +43,6 @@ const CONTEST = 'contest';
 const MOVIES = 'movies';
 const COMING_SOON = 'coming_soon';
 const FB_INFO = 'fb_info';
-const STAGING_SUFFIX = '_staging';
 
 const notConfigured: ContentCloud = {
   getDocument: () => Promise.reject(new Error('No cloud store is configured')),
@@ -110,7 +109,7 @@ class ContentReader {
   ) {}
 
   collection(name: string): string {
-    return this.isStaging() ? name + STAGING_SUFFIX : name;
+    return GlobalApp.stagingName(name, this.isStaging());
   }
 
   /** A missing document reads as an empty map. */

@@ -27,8 +27,6 @@ export interface SeatingControllerOptions {
 export const SEAT_LIMIT_MESSAGE = 'You have reach the maximum of 10 allowed seats.';
 export const ADVANCE_MESSAGE =
   'Please confirm you understand you are buying an advance ticket by checking on the check box below.';
-export const LOAD_ERROR_TEXT =
-  'We are sorry. There was a problem with the connection. Please try again or contact our Customer Care via the Contact Us page.';
 export const TIMEOUT_TITLE = 'Your session has timed out.';
 
 /** Leaving the booking: the first route whose name lacks "_Booking"; a route without a name goes too. */

@@ -11,7 +11,6 @@ import {
 } from '../../bloc/payment/payment_state';
 import { GlobalApp } from '../../common/global_app';
 import { GlobalTheme } from '../../common/global_theme';
-import { safeText } from '../../common/logging';
 import { amountText, rm, rmWhole } from '../../common/ringgit';
 import type { Navigator, Route } from '../../platform/navigator/navigator';
 import { useNavigator, useRoute, useWillPop } from '../../platform/navigator/navigator_view';
@@ -21,6 +20,7 @@ import { PageHeader, PageMain } from '../../widgets/page_frame';
 import { FaIcon } from '../../widgets/fa_icon';
 import { Glyph } from '../../widgets/glyphs';
 import { showMessage, type SeatingScreenArgs } from '../../widgets/message_dialog';
+import { LoadErrorView, loadErrorDetail } from '../../widgets/load_error_view';
 import { MyNetworkImage, Spinner } from '../../widgets/network_image';
 import { RatingIcon } from '../../widgets/rating_icon';
 import { fillLabel, formatShowTime, isSoldOut, screeningFill, SLOT_WIDTH } from '../../widgets/screening_widget';
@@ -29,7 +29,6 @@ import { POPUP_CANCEL, showPopupScreen } from '../shell/popup_screen';
 import { FB_COMBO_SCREEN_ROUTE, PURCHASE_SCREEN_ROUTE, type FbComboScreenArgs, type PurchaseScreenArgs } from './booking_routes';
 import {
   ADVANCE_MESSAGE,
-  LOAD_ERROR_TEXT,
   outOfBooking,
   SEAT_LIMIT_MESSAGE,
   SeatingController,
@@ -327,13 +326,7 @@ export function SeatingScreen({ args }: { args: SeatingScreenArgs }): ReactNode 
               selectedSeats={controller.ticketManager.selectedSeatInfo}
             />
           ) : (
-            <div className={styles.loadError} role="alert">
-              <p>{LOAD_ERROR_TEXT}</p>
-              <p>{safeText(controller.loadError).replace('Exception: ', '')}</p>
-              <button type="button" className={styles.retry} onClick={() => void controller.loadScreen()}>
-                RETRY
-              </button>
-            </div>
+            <LoadErrorView error={loadErrorDetail(controller.loadError)} onRetry={() => void controller.loadScreen()} />
           )}
         </div>
         <TicketCounters controller={controller} />

@@ -13,6 +13,7 @@ import { useNavigator, useRoute, useWillPop } from '../../platform/navigator/nav
 import { SAMPLE_EMAIL, SAMPLE_PHONE, validateEmail, validateName, validatePhone } from '../../widgets/contact_validation';
 import { DateTimeField } from '../../widgets/date_time_field';
 import { showDatePicker } from '../../widgets/date_time_pickers';
+import { dropFocus } from '../../widgets/drop_focus';
 import { FaIcon } from '../../widgets/fa_icon';
 import { Glyph } from '../../widgets/glyphs';
 import { Form, useFormController } from '../../widgets/form';
@@ -169,10 +170,7 @@ export function ContestFormScreen({ args }: { args: ContestFormScreenArgs }): Re
   return (
     <div
       className={styles.page}
-      onPointerDown={(event) => {
-        const target = event.target as HTMLElement;
-        if (!target.closest('input, textarea, select, button, label')) (document.activeElement as HTMLElement | null)?.blur?.();
-      }}
+      onPointerDown={dropFocus}
     >
       {background !== undefined && background.mobileImageUrl !== '' && (
         <div className={styles.background} aria-hidden>

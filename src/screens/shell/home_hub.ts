@@ -419,7 +419,7 @@ export class HomeHub extends ChangeNotifier {
       }
     };
     await step('permission', () => push.requestPermission());
-    await step('topic', () => push.subscribeToTopic(GlobalApp.isStagingVersion() ? 'LumoraApp_staging' : 'LumoraApp'));
+    await step('topic', () => push.subscribeToTopic(GlobalApp.stagingName('LumoraApp')));
     void step('token', () => push.getToken());
     const initial = await step('initial message', () => push.getInitialMessage());
     // Mounted again by now after StrictMode's unmount; gone only when the page really is.
