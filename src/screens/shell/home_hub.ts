@@ -17,10 +17,10 @@ import { ChangeNotifier } from '../../common/change_notifier';
 import { parseDeepLink, type DeepLink } from '../../common/dynamic_links';
 import { GlobalApp } from '../../common/global_app';
 import { savedCinema } from '../../common/saved_cinema';
+import { bookableOnDay, cinemaDayDateOf } from '../../common/showtime_rules';
 import type { IPayResultMap } from '../../common/ipay_platform_channel';
 import { debugPrint, safeText } from '../../common/logging';
 import { HighlightType, PageLinkType, type MyCinemaModel } from '../../models/cinema_model';
-import { DateTime } from '../../models/date_time';
 import type { AppLifecyclePort, AppVersionInfo, LifecycleState } from '../../platform/device/app_lifecycle';
 import type { BadgePort } from '../../platform/device/badge';
 import type { PushData, PushPort } from '../../platform/device/push';
@@ -59,16 +59,6 @@ export function readPushMessage(data: PushData): PushMessage {
 /** The build number as an integer, or undefined when it is not one. */
 export function parseBuildNumber(build: string): number | undefined {
   return /^[+-]?\d+$/.test(build.trim()) ? Number(build.trim()) : undefined;
-}
-
-/**
- * The date (00:00 local) of the cinema day a show belongs to: a show before 06:00
- * belongs to the day before its calendar date.
- */
-export function cinemaDateOf(showTime: DateTime): DateTime {
-  const local = showTime.toLocal();
-  const date = DateTime.local(local.year, local.month, local.day);
-  return GlobalApp.isShowTimeSameDay(date, local) ? date : DateTime.local(local.year, local.month, local.day - 1);
 }
 
 export interface HomeHubDeps {
@@ -330,15 +320,11 @@ export class HomeHub extends ChangeNotifier {
     const { movie, screening } = purchase;
     if (!(schedule instanceof LoadedCinemaState) || movie === undefined || screening === undefined) return;
     const now = GlobalApp.getNow();
-    const day = cinemaDateOf(screening.screeningTimeFrom);
+    const day = cinemaDayDateOf(screening.screeningTimeFrom);
     GlobalApp.selectedDate = day;
-    const screeningList = schedule.screeningList.filter(
-      (entry) =>
-        entry.movieId === movie.movieId &&
-        (entry.availabilityStatus === 1 || entry.availabilityStatus === 3) &&
-        GlobalApp.isShowTimeSameDay(day, entry.screeningTimeFrom) &&
-        entry.saleTimeTo.isAfter(now),
-    );
+    const ofMovie = schedule.screeningList.filter((entry) => entry.movieId === movie.movieId);
+    // No hall filter: the screens are not read.
+    const screeningList = bookableOnDay(ofMovie, day, now, new Map(), undefined);
     await this.wait(SEATING_DELAY_MS);
     const args: SeatingScreenArgs = { movie, screening, screeningList };
     const dialogs = await messageDialogs();
@@ -520,7 +506,7 @@ export class HomeHub extends ChangeNotifier {
         if (screening === undefined || movie === undefined) {
           debugPrint('dynamic link session not available');
         } else {
-          GlobalApp.selectedDate = cinemaDateOf(screening.screeningTimeFrom);
+          GlobalApp.selectedDate = cinemaDayDateOf(screening.screeningTimeFrom);
           void targets.movieScreen?.(navigator, { movie, comingSoon: false });
         }
         return this.clearLink();
