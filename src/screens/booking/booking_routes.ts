@@ -35,7 +35,7 @@ export interface ResultScreenArgs {
 /** The value `ResultScreen` pops with on "Try again". */
 export const RESULT_TRY_AGAIN = 'try';
 
-/** The QR ticket, a page without a route name (open it with `openQrScreen` of widgets/purchase_info). */
+/** The QR ticket, a page without a route name (open it with `openQrScreen` of purchase_info.tsx). */
 export interface QrScreenArgs {
   purchase: PurchaseModel;
 }

@@ -129,10 +129,6 @@ export class SeatingController {
     for (const listener of [...this.listeners]) listener();
   }
 
-  get hasPendingUpdate(): boolean {
-    return this.pendingUpdate !== undefined;
-  }
-
   /** The order holds exactly the picks with their ticket types. */
   get orderMatchesPicks(): boolean {
     if (this.order === undefined) return false;

@@ -255,8 +255,8 @@ export function HomeScreen({ args }: { args: HomeScreenArgs }): ReactNode {
   // The selected day was set to the moment the tab was made by its builder (`startHomeDay`).
   useEffect(() => {
     const onDate = () => rebuild();
-    GlobalApp.selectedDateProvider.addListener(onDate);
-    return () => GlobalApp.selectedDateProvider.removeListener(onDate);
+    GlobalApp.selectedDateNotifier.addListener(onDate);
+    return () => GlobalApp.selectedDateNotifier.removeListener(onDate);
   }, []);
 
   useAppBlocListener('cinema', (state) => {
@@ -351,7 +351,7 @@ export function HomeScreen({ args }: { args: HomeScreenArgs }): ReactNode {
           <span>{announcement.text}</span>
         </button>
       )}
-      <ChangeNotifierBuilder key="historyProvider" notifier={GlobalApp.historyProvider} builder={() => <UpcomingPurchase now={now} />} />
+      <ChangeNotifierBuilder key="historyNotifier" notifier={GlobalApp.historyNotifier} builder={() => <UpcomingPurchase now={now} />} />
       {sections === undefined ? (
         <div className={styles.loadingBox}>
           <Spinner />

@@ -124,10 +124,10 @@ export function MovieScreen({ args }: { args: MovieScreenArgs }): ReactNode {
     const onDate = () => {
       if (mounted.current) rebuild();
     };
-    GlobalApp.selectedDateProvider.addListener(onDate);
+    GlobalApp.selectedDateNotifier.addListener(onDate);
     return () => {
       mounted.current = false;
-      GlobalApp.selectedDateProvider.removeListener(onDate);
+      GlobalApp.selectedDateNotifier.removeListener(onDate);
     };
   }, []);
   const started = useRef(false);

@@ -20,8 +20,6 @@ export function lazyPage<M extends PageModule>(load: () => Promise<M>, exportNam
 }
 
 export const routeTable: RouteTable = {
-  // Main page and shell
-
   // Home, browsing and the movie page
   MovieScreen: lazyPage(() => import('../browsing/movie_screen'), 'MovieScreen'),
 
