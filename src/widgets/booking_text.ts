@@ -1,4 +1,4 @@
-/** Texts and sums that checkout, the result page, the purchase card and the QR page share. */
+/** Texts and sums the booking pages, the show-time buttons and the home screen share, in the chain's zone. */
 import { formatDayMonth, formatHourMinute, formatWeekday } from '../common/date_format';
 import { isSameDay } from '../common/date_utils';
 import { GlobalApp } from '../common/global_app';
