@@ -22,6 +22,7 @@ export class CloudStorage {
   }
 
   /** Uploads a picked file; its own type is ignored, only `contentType` is stored. */
+  // Part of the storage service's named surface; the app's own uploads send bytes (`uploadData`).
   static uploadFile(file: Blob, path: string, contentType?: string | null): Promise<string> {
     return CloudStorage.upload(file, path, contentType);
   }

@@ -23,7 +23,7 @@ const PICTURE_EXTENSIONS = new Set(['jpg', 'jpeg', 'png', 'webp', 'heic', 'heif'
 const FALLBACK_EXTENSION = 'jpg';
 
 function suffixed(name: string): string {
-  return GlobalApp.isStagingVersion() ? `${name}_staging` : name;
+  return GlobalApp.stagingName(name);
 }
 
 /** The type the bytes themselves say, for a photo whose name gives none. */

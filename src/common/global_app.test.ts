@@ -85,7 +85,7 @@ describe('preferences', () => {
     expect(read()).toEqual(defaults);
 
     const notified = vi.fn();
-    GlobalApp.historyProvider.addListener(notified);
+    GlobalApp.historyNotifier.addListener(notified);
     await expect(setPurchaseHistory(['x'])).resolves.toBeUndefined();
     expect(notified).toHaveBeenCalledOnce();
 
@@ -140,7 +140,7 @@ describe('preferences', () => {
       },
     });
     const seen: (string | undefined)[] = [];
-    GlobalApp.historyProvider.addListener(() => seen.push(store.persisted.get('newPurchaseHistoryPrefs')));
+    GlobalApp.historyNotifier.addListener(() => seen.push(store.persisted.get('newPurchaseHistoryPrefs')));
 
     const done = setPurchaseHistory(['p1']);
     await Promise.resolve();
@@ -159,10 +159,10 @@ describe('preferences', () => {
     await openWith();
     const calls: string[] = [];
     const first = () => calls.push('first');
-    GlobalApp.historyProvider.addListener(first);
-    GlobalApp.historyProvider.addListener(() => calls.push('second'));
+    GlobalApp.historyNotifier.addListener(first);
+    GlobalApp.historyNotifier.addListener(() => calls.push('second'));
     await setPurchaseHistory([]);
-    GlobalApp.historyProvider.removeListener(first);
+    GlobalApp.historyNotifier.removeListener(first);
     await setPurchaseHistory([]);
     expect(calls).toEqual(['first', 'second', 'second']);
   });
@@ -176,7 +176,7 @@ describe('purchase history queue', () => {
       beforePersist: () => new Promise<void>((resolve) => setTimeout(resolve, ++writes === 2 ? 20 : 1)),
     });
     const seen: string[][] = [];
-    GlobalApp.historyProvider.addListener(() => seen.push(getPurchaseHistory()));
+    GlobalApp.historyNotifier.addListener(() => seen.push(getPurchaseHistory()));
 
     const results = await Promise.all([
       updatePurchaseHistory((list) => [...list, 'payment']),

@@ -14,8 +14,8 @@ import { getMovieRating } from './movie_rating';
 import { settings } from './settings';
 import { cinemaDayOf, isInCinemaDay } from './showtime_rules';
 
-export class HistoryProvider extends ChangeNotifier {}
-export class SelectedDateProvider extends ChangeNotifier {}
+export class HistoryNotifier extends ChangeNotifier {}
+export class SelectedDateNotifier extends ChangeNotifier {}
 
 export interface GlobalAppConfig {
   /** The store that `initGlobalApp` opens. Default: an empty in-memory store. */
@@ -40,9 +40,8 @@ export class GlobalApp {
   private static opening: Promise<void> | undefined;
   private static storedEnvironment: Environment | undefined;
   private static storedSelectedDate: DateTime | undefined;
-  private static historyNotifier: HistoryProvider | undefined;
-  private static selectedDateNotifier: SelectedDateProvider | undefined;
-  /** Every purchase-history write waits here for the one before it. */
+  private static storedHistoryNotifier: HistoryNotifier | undefined;
+  private static storedSelectedDateNotifier: SelectedDateNotifier | undefined;
 
   /** The opened preference store; set once by `initGlobalApp`. */
   static prefs: PreferenceStore | undefined;
@@ -73,6 +72,11 @@ export class GlobalApp {
 
   static isStagingVersion(): boolean {
     return GlobalApp.storedEnvironment === EnvironmentValue.stagingVersion;
+  }
+
+  /** A cloud collection's or push topic's name in this environment: staging adds "_staging". */
+  static stagingName(name: string, staging: boolean = GlobalApp.isStagingVersion()): string {
+    return staging ? `${name}_staging` : name;
   }
 
   /** Opens the preference store (once) and starts the clock-offset query without waiting for it. */
@@ -158,12 +162,12 @@ export class GlobalApp {
     return getMovieRating(app, rating);
   }
 
-  static get historyProvider(): HistoryProvider {
-    return (GlobalApp.historyNotifier ??= new HistoryProvider());
+  static get historyNotifier(): HistoryNotifier {
+    return (GlobalApp.storedHistoryNotifier ??= new HistoryNotifier());
   }
 
-  static get selectedDateProvider(): SelectedDateProvider {
-    return (GlobalApp.selectedDateNotifier ??= new SelectedDateProvider());
+  static get selectedDateNotifier(): SelectedDateNotifier {
+    return (GlobalApp.storedSelectedDateNotifier ??= new SelectedDateNotifier());
   }
 
   /** The show date chosen in a date strip, or the corrected now when none was chosen. */
@@ -173,7 +177,7 @@ export class GlobalApp {
 
   static set selectedDate(value: DateTime) {
     GlobalApp.storedSelectedDate = value;
-    GlobalApp.selectedDateProvider.notifyListeners();
+    GlobalApp.selectedDateNotifier.notifyListeners();
   }
 
   /**

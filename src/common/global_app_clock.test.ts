@@ -74,7 +74,7 @@ describe('corrected clock', () => {
     expect(GlobalApp.selectedDate.difference(first).inMilliseconds).toBe(61_000);
 
     const notified = vi.fn();
-    GlobalApp.selectedDateProvider.addListener(notified);
+    GlobalApp.selectedDateNotifier.addListener(notified);
     const chosen = local(2024, 3, 12);
     GlobalApp.selectedDate = chosen;
     GlobalApp.selectedDate = chosen;

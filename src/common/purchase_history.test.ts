@@ -261,13 +261,13 @@ describe('refreshPurchaseHistory', () => {
   it('stores an empty history again and tells the listeners', async () => {
     await useHistory();
     const listener = vi.fn();
-    GlobalApp.historyProvider.addListener(listener);
+    GlobalApp.historyNotifier.addListener(listener);
     try {
       expect(await refreshPurchaseHistory([], backend({}).api)).toEqual([]);
       expect(listener).toHaveBeenCalledTimes(1);
       expect(getPurchaseHistory()).toEqual([]);
     } finally {
-      GlobalApp.historyProvider.removeListener(listener);
+      GlobalApp.historyNotifier.removeListener(listener);
     }
   });
 

@@ -41,7 +41,7 @@ export function setPurchaseHistory(list: readonly string[]): Promise<boolean | u
  * Changes the purchase history. Writes run one at a time in the order they
  * were asked for; each `update` gets the list as the previous write left it,
  * so writers that interleave never drop one another's entries. After the
- * store reports the write done, `historyProvider` is notified and the
+ * store reports the write done, `historyNotifier` is notified and the
  * promise gives the store's success flag. With the store not open nothing is
  * written, listeners are still notified, and the result is undefined. A stored
  * list that does not read as a whole is never written over: the result is false.
@@ -62,7 +62,7 @@ export function updatePurchaseHistory(update: (list: string[]) => readonly strin
         result = false;
       }
     }
-    GlobalApp.historyProvider.notifyListeners();
+    GlobalApp.historyNotifier.notifyListeners();
     return result;
   };
   queuedWrites++;

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { DateTime } from '../models/date_time';
 import { at, hall, screensById, show } from '../models/schedule_test_support';
 import { GlobalApp } from './global_app';
-import { bookableDays, bookableOnDay, cinemaDayOf, startsIn } from './showtime_rules';
+import { bookableDays, bookableOnDay, cinemaDayDateOf, cinemaDayOf, startsIn } from './showtime_rules';
 
 const screens = screensById(hall('H1', 'Hall 1'), hall('VP', 'Vantor Plus'));
 const dayTexts = (days: ReturnType<typeof bookableDays>) => days.map((d) => `${d.day}/${d.month} ${d.hour}:${String(d.minute).padStart(2, '0')}`);
@@ -18,6 +19,14 @@ describe('cinema days', () => {
       expect(startsIn(cinemaDayOf(at(dayOfMonth, 12)), s), `day ${dayOfMonth}`).toBe(days.includes(dayOfMonth));
       expect(GlobalApp.isShowTimeSameDay(at(dayOfMonth, 12), start), `day ${dayOfMonth}`).toBe(days.includes(dayOfMonth));
     }
+  });
+  it.each([
+    [DateTime.local(2030, 3, 11, 1, 0), DateTime.local(2030, 3, 10)],
+    [DateTime.local(2030, 3, 11, 5, 59), DateTime.local(2030, 3, 10)],
+    [DateTime.local(2030, 3, 11, 6, 0), DateTime.local(2030, 3, 11)],
+    [DateTime.local(2030, 3, 11, 23, 30), DateTime.local(2030, 3, 11)],
+  ])('a show at %s belongs to the cinema day of %s', (show, day) => {
+    expect(cinemaDayDateOf(show).equals(day)).toBe(true);
   });
 });
 

@@ -34,6 +34,16 @@ export function isInCinemaDay(day: CinemaDay, time: DateTime): boolean {
   return us > day.afterUs && us < day.beforeUs;
 }
 
+/**
+ * The date (00:00 local) of the cinema day a show time belongs to: a show before 06:00
+ * belongs to the day before its calendar date.
+ */
+export function cinemaDayDateOf(showTime: DateTime): DateTime {
+  const local = showTime.toLocal();
+  const date = DateTime.local(local.year, local.month, local.day);
+  return isInCinemaDay(cinemaDayOf(date), local) ? date : DateTime.local(local.year, local.month, local.day - 1);
+}
+
 export function startsIn(day: CinemaDay, screening: ScreeningModel): boolean {
   return isInCinemaDay(day, screening.screeningTimeFrom);
 }

@@ -7,6 +7,7 @@ import { NavigatorView } from '../platform/navigator/navigator_view';
 import { DateTimeField } from '../widgets/date_time_field';
 import { showTimePicker } from '../widgets/date_time_pickers';
 import { FaIcon } from '../widgets/fa_icon';
+import { Glyph } from '../widgets/glyphs';
 import { Form, useFormController } from '../widgets/form';
 
 function TimeForm(): ReactNode {
@@ -17,7 +18,7 @@ function TimeForm(): ReactNode {
       <h1>Movie time</h1>
       <Form controller={form}>
         <DateTimeField
-          decoration={{ hintText: 'Movie Time', suffixIcon: <FaIcon codePoint={0xf017} size={18} /> }}
+          decoration={{ hintText: 'Movie Time', suffixIcon: <FaIcon codePoint={Glyph.clock} size={18} /> }}
           dateFormat="h:mm a"
           openPicker={async (navigator, current) => {
             const picked = await showTimePicker(navigator, { initialTime: current ?? { hour: 12, minute: 0 } });

@@ -14,6 +14,7 @@ import { NavigatorView, useNavigator } from '../platform/navigator/navigator_vie
 import { openSeatingScreen } from '../screens/booking/booking_routes';
 import { SEATING_SCREEN_ROUTE } from '../screens/shell/route_table';
 import { FaIcon } from '../widgets/fa_icon';
+import { Glyph } from '../widgets/glyphs';
 import {
   showConfirmContest,
   showConfirmPurchase,
@@ -60,7 +61,7 @@ type Opener = (navigator: Navigator) => Promise<unknown>;
 
 const openers: readonly (readonly [string, Opener])[] = [
   ['Message', (n) => showMessage(n, 'Your details were saved.')],
-  ['Message with icon', (n) => showMessage(n, 'Link copied.', { icon: <FaIcon codePoint={0xf00c} size={30} /> })],
+  ['Message with icon', (n) => showMessage(n, 'Link copied.', { icon: <FaIcon codePoint={Glyph.check} size={30} /> })],
   ['Error', (n) => showErrorDialog(n, { title: 'Something went wrong', message: 'Exception: The seat is taken' })],
   [
     'Error with Book Again',

@@ -120,6 +120,11 @@ export class SeatModel extends Equatable implements SeatFields {
   }
 }
 
+/** A seat's label: its row's legend, then its symbol ("A12"); a part that is missing is left out. */
+export function seatLabelOf(row: RowModel | undefined, seat: SeatModel | undefined): string {
+  return `${row?.legend ?? ''}${seat?.symbol ?? ''}`;
+}
+
 export interface GroupOptions {
   seatIds?: readonly string[];
   ico?: string;

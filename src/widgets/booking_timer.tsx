@@ -3,8 +3,8 @@ import { GlobalApp } from '../common/global_app';
 import { PeriodicTimer } from '../platform/clock/periodic_timer';
 import styles from './booking_timer.module.css';
 import { FaIcon } from './fa_icon';
+import { Glyph } from './glyphs';
 
-const HOURGLASS_GLYPH = 0xf252;
 /** What a screen reader hears, once, when the last minute of the booking starts. */
 export const LAST_MINUTE_TEXT = 'One minute left to finish your booking';
 
@@ -44,7 +44,7 @@ export function BookingTimer({ onTimeout }: BookingTimerProps): ReactNode {
   const lastMinute = seconds > 0 && seconds <= 60;
   return (
     <div className={styles.timer} role="timer" aria-label={`Time left ${text}`}>
-      <FaIcon codePoint={HOURGLASS_GLYPH} size={14} />
+      <FaIcon codePoint={Glyph.hourglassHalf} size={14} />
       <span className={styles.text}>{text}</span>
       {/* There from the start, so the text it takes on is announced, politely, without moving the focus. */}
       <span className={styles.announcement} role="status">

@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
 import { FaIcon } from './fa_icon';
+import { Glyph } from './glyphs';
 import styles from './chooser_sheet.module.css';
-
-const CHEVRON_DOWN = 0xf078;
-const LOCATION_PIN = 0xf3c5;
 
 /** The frame of the directions and sharing sheets: close, title, cinema, the choices, one action below. */
 export function ChooserSheet(props: {
@@ -18,14 +16,14 @@ export function ChooserSheet(props: {
     <div className={styles.sheet}>
       <div className={styles.closeRow}>
         <button type="button" className={styles.close} aria-label="Close" onClick={onClose}>
-          <FaIcon codePoint={CHEVRON_DOWN} size={20} />
+          <FaIcon codePoint={Glyph.chevronDown} size={20} />
         </button>
       </div>
       <h2 className={styles.title} data-dialog-title>
         {title}
       </h2>
       <div className={styles.cinema}>
-        <FaIcon codePoint={LOCATION_PIN} size={20} />
+        <FaIcon codePoint={Glyph.locationDot} size={20} />
         <p className={styles.cinemaName}>{cinemaName.toUpperCase()}</p>
       </div>
       <div className={styles.choices}>{children}</div>

@@ -6,6 +6,7 @@ import type { Navigator } from '../platform/navigator/navigator';
 import { useNavigator } from '../platform/navigator/navigator_view';
 import { focusField, isQuietFocus } from './drop_focus';
 import { FaIcon } from './fa_icon';
+import { Glyph } from './glyphs';
 import { useFormField, type Validator } from './form';
 import { FieldFrame, type InputDecoration } from './form_field';
 import styles from './form_field.module.css';
@@ -28,8 +29,6 @@ export interface DateTimeFieldProps {
   style?: CSSProperties;
   validator?: Validator<DateTime | undefined>;
 }
-
-const CLOSE_GLYPH = 0xf00d;
 
 /** "" when there is no value or it cannot be written with the pattern. */
 function tryFormat(value: DateTime | undefined, dateFormat: string): string {
@@ -140,7 +139,7 @@ function DateTimeFieldView(props: DateTimeFieldProps): ReactNode {
         ...decoration,
         suffixIcon: (
           <button type="button" className={styles.clear} aria-label="Clear" onClick={clear}>
-            <FaIcon codePoint={CLOSE_GLYPH} size={18} />
+            <FaIcon codePoint={Glyph.xmark} size={18} />
           </button>
         ),
       }

@@ -1,5 +1,8 @@
 import type { PointerEvent } from 'react';
 
+/** The controls a tap may land on without the keyboard focus going away. */
+const CONTROLS = 'button, a, input, textarea, select, label';
+
 const NOT_TYPING = new Set(['button', 'checkbox', 'radio', 'submit', 'reset', 'range', 'color', 'file', 'image']);
 
 /** Whether the element opens the soft keyboard when it has the focus. */
@@ -21,7 +24,7 @@ export function dropKeyboardFocus(): void {
 /** A page's pointer-down handler: a tap outside a control takes the keyboard focus away. */
 export function dropFocus(event: PointerEvent): void {
   const target = event.target as Element;
-  if (target.closest('button, a, input, textarea, select')) return;
+  if (target.closest(CONTROLS)) return;
   dropKeyboardFocus();
 }
 

@@ -3,6 +3,7 @@ import { LoadedAppState } from '../bloc/app/app_state';
 import { useAppBlocs, useAppBlocState } from '../bloc/app_blocs';
 import { LoadedCinemaState } from '../bloc/cinema/cinema_state';
 import { GlobalApp } from '../common/global_app';
+import { savedCinema } from '../common/saved_cinema';
 import { HighlightType, type HighlightModel, type MyCinemaModel } from '../models/cinema_model';
 import type { ContestModel } from '../models/contest_model';
 import type { MyMovieModel } from '../models/movie_model';
@@ -41,9 +42,8 @@ function copyContent(state: unknown): Copied {
   if (!(state instanceof LoadedAppState)) {
     return { cinema: undefined, movieHighlights: new Map(), promoHighlights: new Map(), contests: [], promotions: [] };
   }
-  const saved = GlobalApp.getCinemaPreference();
   return {
-    cinema: saved === '' ? undefined : state.cinemaList.find((c) => c.cinemaId === saved && c.enable),
+    cinema: savedCinema(state.cinemaList),
     movieHighlights: state.movieHighlightMap,
     promoHighlights: state.promoHighlightMap,
     contests: state.contestList,

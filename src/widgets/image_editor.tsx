@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ContestEntries, type PickedPhoto } from '../common/contest_entries';
 import { debugPrint, errorMessage } from '../common/logging';
 import { FaIcon } from './fa_icon';
+import { Glyph } from './glyphs';
 import styles from './image_editor.module.css';
 import { Spinner } from './network_image';
 
@@ -15,8 +16,6 @@ export interface ImageThumbnailEditor {
 }
 
 const TILE_WIDTH = 120;
-const PLUS_GLYPH = 0x2b;
-const PHOTO_GLYPH = 0xf03e;
 
 /** A picked photo's bytes (or file), drawn for as long as the view shows it. */
 function PickedPhotoView({ photo, height }: { photo: PickedPhoto; height: number }): ReactNode {
@@ -33,7 +32,7 @@ function PickedPhotoView({ photo, height }: { photo: PickedPhoto; height: number
 function GreyPhotoBox({ width, height }: { width: number; height: number }): ReactNode {
   return (
     <div className={styles.greyBox} style={{ width, height }}>
-      <FaIcon codePoint={PHOTO_GLYPH} variant="regular" size={Math.min(height, 40)} color="#424242" />
+      <FaIcon codePoint={Glyph.image} variant="regular" size={Math.min(height, 40)} color="#424242" />
     </div>
   );
 }
@@ -123,7 +122,7 @@ export function ImageEditor({ file, downloadUrl, height, onRemove, onPickPressed
   if (file === undefined) {
     tile = (
       <button type="button" className={styles.addButton} style={{ width: TILE_WIDTH, height }} aria-label="Add photo" onClick={onPickPressed}>
-        <FaIcon codePoint={PLUS_GLYPH} size={24} />
+        <FaIcon codePoint={Glyph.plus} size={24} />
       </button>
     );
   } else if (typeof file === 'string') {

@@ -85,9 +85,10 @@ describe('lazyView', () => {
     await settle(imports.answers[0], { error: new Error('offline') });
     const alert = await screen.findByRole('alert');
     expect(alert.textContent).toContain(LOAD_ERROR_TEXT);
-    expect(alert.textContent).toContain('Error: offline');
+    expect(alert.textContent).toContain('offline');
+    expect(alert.textContent).not.toContain('Error:');
     expect(screen.queryAllByRole('main')).toHaveLength(main);
-    expect(screen.getByText('around')).toBeTruthy();
+    screen.getByText('around');
 
     // A second failure is shown again, and a third try lands.
     await retry(screen.getByRole('button', { name: 'RETRY' }));

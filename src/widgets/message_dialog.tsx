@@ -26,6 +26,7 @@ import {
   useCloseRoute,
 } from './dialog_look';
 import { FaIcon } from './fa_icon';
+import { Glyph } from './glyphs';
 import styles from './message_dialog.module.css';
 import { MyNetworkImage } from './network_image';
 import { RatingIcon } from './rating_icon';
@@ -48,7 +49,6 @@ export function appStoreUrl(host: string = settings.appStoreWebHost): string {
 }
 
 /** The glyph of the taking-longer notice. */
-const PROCESS_PAYMENT_GLYPH = 0xf6e2;
 
 function MessageContent({ message, icon }: { message: string; icon?: ReactNode }): ReactNode {
   const close = useCloseRoute();
@@ -157,7 +157,7 @@ function ProcessPaymentContent(): ReactNode {
   const close = useCloseRoute();
   return (
     <DialogCard>
-      <FaIcon codePoint={PROCESS_PAYMENT_GLYPH} size={37} />
+      <FaIcon codePoint={Glyph.ghost} size={37} />
       <DialogText>{PROCESS_PAYMENT_TEXT}</DialogText>
       <DialogButton label="OK" onPress={() => close()} className={styles.defaultLabel} />
     </DialogCard>

@@ -4,14 +4,15 @@ import { formatCompactTime, formatDayMonthYear } from '../common/date_format';
 import { GlobalApp } from '../common/global_app';
 import type { MyMovieModel } from '../models/movie_model';
 import type { ScreeningModel } from '../models/screening_model';
+import { cinemaTime } from './booking_text';
 import { FaIcon } from './fa_icon';
+import { Glyph } from './glyphs';
 import styles from './movie_widget.module.css';
 import { MyNetworkImage } from './network_image';
 import { RatingIcon } from './rating_icon';
 
 const POSTER_RATIO = 1.778;
 const SHOWN_TIMES = 4;
-const SPEAKER = 0xf028;
 const DARK_TEXT = '#4b4242';
 
 /** The first four start times ("7:30PM", in UTC+8) joined by four spaces, " ..." after when there are 4 or more. */
@@ -19,7 +20,7 @@ export function showtimeText(screenings: readonly ScreeningModel[] | undefined):
   if (screenings === undefined || screenings.length === 0) return '';
   const times = screenings
     .slice(0, SHOWN_TIMES)
-    .map((s) => formatCompactTime(s.screeningTimeFrom.toUtc().add(GlobalApp.timeZone)))
+    .map((s) => formatCompactTime(cinemaTime(s.screeningTimeFrom)))
     .join('    ');
   return screenings.length >= SHOWN_TIMES ? `${times} ...` : times;
 }
@@ -60,7 +61,7 @@ export function MovieWidget({ width, movie, screenings, onTap, comingSoon, darkT
         {!comingSoon && (
           <RatingIcon ratingType={movie.ratingType} rating={GlobalApp.getMovieRating(app, movie.ratingModel)} size={16} />
         )}
-        <FaIcon codePoint={SPEAKER} size={12} color={darkText ? DARK_TEXT : undefined} />
+        <FaIcon codePoint={Glyph.volumeHigh} size={12} color={darkText ? DARK_TEXT : undefined} />
         <span className={styles.language}>{movie.language}</span>
       </div>
       {times !== '' && <p className={styles.times}>{times}</p>}

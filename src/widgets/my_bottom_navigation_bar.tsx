@@ -1,12 +1,10 @@
 import type { ReactNode } from 'react';
 import { FaIcon } from './fa_icon';
+import { Glyph } from './glyphs';
 import styles from './my_bottom_navigation_bar.module.css';
 
 /** The tab that carries a visible mark; on every other `currentIndex` the mark is transparent. */
 const MARKED_INDEX = 2;
-
-const PIN_GLYPH = 0xf3c5;
-const PROMOTIONS_GLYPH = 0xf4da;
 
 function CalendarPlayIcon(): ReactNode {
   return (
@@ -31,9 +29,9 @@ function TicketsIcon(): ReactNode {
 }
 
 const TABS: readonly { label: string; icon: () => ReactNode }[] = [
-  { label: 'CINEMA', icon: () => <FaIcon codePoint={PIN_GLYPH} size={22} /> },
+  { label: 'CINEMA', icon: () => <FaIcon codePoint={Glyph.locationDot} size={22} /> },
   { label: 'COMING SOON', icon: () => <CalendarPlayIcon /> },
-  { label: 'PROMOTIONS', icon: () => <FaIcon codePoint={PROMOTIONS_GLYPH} size={22} /> },
+  { label: 'PROMOTIONS', icon: () => <FaIcon codePoint={Glyph.faceSmileWink} size={22} /> },
   { label: 'MY PURCHASES', icon: () => <TicketsIcon /> },
 ];
 

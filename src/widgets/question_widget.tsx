@@ -7,6 +7,7 @@ import { PushIdGenerator } from '../models/push_id_generator';
 import type { PickImageOptions } from '../platform/device/photo_picker';
 import { useNavigator } from '../platform/navigator/navigator_view';
 import { FaIcon } from './fa_icon';
+import { Glyph } from './glyphs';
 import { TextFormField } from './form_field';
 import { ImageEditor, type ImageThumbnailEditor } from './image_editor';
 import { showMessage } from './message_dialog';
@@ -14,8 +15,6 @@ import styles from './question_widget.module.css';
 
 /** Photos are made small enough by the picker to be sent from memory. */
 export const QUESTION_PHOTO_OPTIONS: PickImageOptions = { maxWidth: 768, maxHeight: 768, imageQuality: 80 };
-const UPLOAD_GLYPH = 0xf574;
-const WARNING_GLYPH = 0xf6e2;
 const TILE_HEIGHT = 90;
 export const UNREADABLE_PHOTO_MESSAGE = 'This photo cannot be read. Please choose another one.';
 
@@ -50,7 +49,7 @@ export function QuestionWidget({ index, question, uploadList, onChanged }: Quest
       if (picked !== undefined) place({ name: picked.name, data: picked.bytes });
     } catch (error) {
       debugPrint(`pick photo error = ${errorMessage(error)}`);
-      void showMessage(navigator, UNREADABLE_PHOTO_MESSAGE, { icon: <FaIcon codePoint={WARNING_GLYPH} size={30} /> });
+      void showMessage(navigator, UNREADABLE_PHOTO_MESSAGE, { icon: <FaIcon codePoint={Glyph.ghost} size={30} /> });
     } finally {
       setPicking(false);
     }
@@ -92,7 +91,7 @@ export function QuestionWidget({ index, question, uploadList, onChanged }: Quest
         <div className={styles.photos}>
           {uploadList.length < question.upload && (
             <button type="button" className={styles.upload} onClick={upload} disabled={picking}>
-              <FaIcon codePoint={UPLOAD_GLYPH} size={14} />
+              <FaIcon codePoint={Glyph.fileArrowUp} size={14} />
               Upload
             </button>
           )}

@@ -1,16 +1,17 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { useAppBlocs } from '../bloc/app_blocs';
 import { LoadedCinemaState, type CinemaState } from '../bloc/cinema/cinema_state';
-import { GlobalApp } from '../common/global_app';
+import { formatHourMinute } from '../common/date_format';
 import { GlobalTheme } from '../common/global_theme';
+import { VANTOR_PLUS } from '../common/showtime_rules';
 import type { DateTime } from '../models/date_time';
 import type { ScreenModel } from '../models/screen_model';
 import type { OccupancyModel, ScreeningModel } from '../models/screening_model';
+import { cinemaTime, printTag } from './booking_text';
 import styles from './screening_widget.module.css';
 
 /** One column: an 85-wide button with 15 on each side. */
 export const SLOT_WIDTH = 115;
-export const VANTOR_HALL = 'Vantor Plus';
 
 const FAST_FILL = 0.7;
 const MIDNIGHT_BEFORE_HOUR = 3;
@@ -46,15 +47,13 @@ export function fillLabel(fill: number, start: DateTime): FillLabel | undefined 
 
 /** The tag above the time: the premium hall by name, else a print type other than plain 2D. */
 export function hallTag(screening: ScreeningModel, screen: ScreenModel | undefined): string | undefined {
-  if (screen?.name === VANTOR_HALL) return VANTOR_HALL;
-  return screening.printType === '' || screening.printType === '2D' ? undefined : screening.printType;
+  if (screen?.name === VANTOR_PLUS) return VANTOR_PLUS;
+  return printTag(screening.printType);
 }
 
 /** "1:30 PM": the start in the chain's zone, whatever the device's. */
 export function formatShowTime(start: DateTime): string {
-  const time = start.toUtc().add(GlobalApp.timeZone);
-  const hour = time.hour % 12 === 0 ? 12 : time.hour % 12;
-  return `${hour}:${String(time.minute).padStart(2, '0')} ${time.hour < 12 ? 'AM' : 'PM'}`;
+  return formatHourMinute(cinemaTime(start));
 }
 
 /** Buttons per row for a screen of this usable width; at least one, so a narrow screen still shows them. */

@@ -16,7 +16,7 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { GlobalApp } from '../common/global_app';
 import { debugPrint } from '../common/logging';
 import type { DateTime } from '../models/date_time';
-import { SeatType, type GroupModel, type ScreenModel, type SeatModel } from '../models/screen_model';
+import { seatLabelOf, SeatType, type GroupModel, type ScreenModel, type SeatModel } from '../models/screen_model';
 import type { OccupancyModel } from '../models/screening_model';
 import { useNavigator } from '../platform/navigator/navigator_view';
 import deluxePicture from '../assets/images/seat_deluxe.svg';
@@ -27,6 +27,7 @@ import superiorPicture from '../assets/images/seat_superior.svg';
 import twinPicture from '../assets/images/seat_twin.svg';
 import { useCloseRoute } from './dialog_look';
 import { FaIcon } from './fa_icon';
+import { Glyph } from './glyphs';
 import { seatBlocked, seatOccupancy, type SelectedSeatInfo } from './seat_lookups';
 import styles from './seating_plan.module.css';
 
@@ -130,7 +131,7 @@ export function placeSeats(screen: ScreenModel, occupancy: OccupancyModel | unde
       group !== undefined && neighbour !== undefined && neighbour.equals(group) && neighbour.displayMode !== 2;
     placed.push({
       seat,
-      label: `${rows[r]?.legend ?? ''}${seat.symbol}`,
+      label: seatLabelOf(rows[r], seat),
       row: r,
       col: c,
       group,
@@ -235,7 +236,7 @@ const SeatRow = memo(function SeatRow({ model, picked, isUpdating, focusedId }: 
               data-r={placed.row}
               data-c={placed.col}
             >
-              {isPicked && <FaIcon codePoint={0xf00c} size={32} color="#000" />}
+              {isPicked && <FaIcon codePoint={Glyph.check} size={32} color="#000" />}
             </button>
           </Fragment>
         );
@@ -582,7 +583,7 @@ export function SeatingPlan({ screenModel, occupancy, startTime, isUpdating, onS
       </div>
       <div className={styles.key}>
         <span className={styles.keyEntry}>
-          <FaIcon codePoint={0xf00c} size={16} color="#fff" />
+          <FaIcon codePoint={Glyph.check} size={16} color="#fff" />
           Selected
         </span>
         <span className={styles.keyEntry}>

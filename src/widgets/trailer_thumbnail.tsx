@@ -3,11 +3,11 @@ import logoText from '../assets/images/kova_logo_text.svg';
 import type { TrailerModel } from '../models/movie_model';
 import { videoIdOf } from '../platform/video/video_player';
 import { FaIcon } from './fa_icon';
+import { Glyph } from './glyphs';
 import { MyNetworkImage } from './network_image';
 import styles from './trailer_thumbnail.module.css';
 
 const CHIP_DELAY_MS = 200;
-const PLAY = 0xf04b;
 
 export interface TrailerThumbnailProps {
   /** The header picture's download URL. */
@@ -64,7 +64,7 @@ export function TrailerThumbnail({ thumbnailUrl, trailers, player, onSelected, o
                 setIsPlaying(true);
               }}
             >
-              <FaIcon codePoint={PLAY} size={28} />
+              <FaIcon codePoint={Glyph.play} size={28} />
             </button>
             <div className={isPlaying ? styles.player : `${styles.player} ${styles.hidden}`} aria-hidden={!isPlaying || undefined}>
               {player}

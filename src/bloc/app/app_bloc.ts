@@ -43,7 +43,6 @@ const CONTEST = 'contest';
 const MOVIES = 'movies';
 const COMING_SOON = 'coming_soon';
 const FB_INFO = 'fb_info';
-const STAGING_SUFFIX = '_staging';
 
 const notConfigured: ContentCloud = {
   getDocument: () => Promise.reject(new Error('No cloud store is configured')),
@@ -110,7 +109,7 @@ class ContentReader {
   ) {}
 
   collection(name: string): string {
-    return this.isStaging() ? name + STAGING_SUFFIX : name;
+    return GlobalApp.stagingName(name, this.isStaging());
   }
 
   /** A missing document reads as an empty map. */
@@ -136,13 +135,13 @@ class ContentReader {
     });
   }
 
-  async loadComingSoonMovieDetail(summary: MyMovieModel): Promise<MyMovieModel> {
+  async _loadComingSoonMovieDetail(summary: MyMovieModel): Promise<MyMovieModel> {
     debugPrint(`_loadComingSoonMovieDetail ${summary.title}`);
     const data = await this.cloud().getDocument(this.collection(COMING_SOON), summary.id);
     return data === undefined ? summary : MyMovieModel.fromJson(data);
   }
 
-  async loadMyArticleDetail(article: MyFBArticleModel): Promise<MyFBArticleModel> {
+  async _loadMyArticleDetail(article: MyFBArticleModel): Promise<MyFBArticleModel> {
     debugPrint(`_loadMyArticleDetail ${article.name}`);
     const found = await this.cloud().query(this.collection(FB_INFO), { field: 'id', value: article.id }, 1);
     const detail = found[0];
@@ -210,7 +209,7 @@ class ContentReader {
         ? waitAll(nowShowingSummaries.map((summary) => this.loadNowShowMovieDetail(filmOfSummary(summary))))
         : Promise.resolve(nowShowingSummaries),
       parts.appConfig.appLoadComingSoonDetail
-        ? waitAll(comingSoonSummaries.map((summary) => this.loadComingSoonMovieDetail(summary)))
+        ? waitAll(comingSoonSummaries.map((summary) => this._loadComingSoonMovieDetail(summary)))
         : Promise.resolve(comingSoonSummaries),
     ]);
     return { ...parts, nowShowingList, comingSoonList };
@@ -241,7 +240,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
       cloud === undefined ? AppBloc.defaultCloud : () => cloud,
       deps.isStaging ?? (() => GlobalApp.isStagingVersion()),
     );
-    this.on(LoadAppEvent, (_event, emit) => this.mapLoadApp(emit));
+    this.on(LoadAppEvent, (_event, emit) => this._mapLoadApp(emit));
   }
 
   /** Hands in the cloud store that containers and the static reads use by default; the composition root calls it. */
@@ -265,12 +264,12 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
     return ImageCache.shared.load(url, cacheName);
   }
 
-  /** The pictures held in memory, by cache name. */
+  /** The pictures held in memory, by cache name; part of the image cache's named surface, though no view reads it. */
   static get imagesCacheMap(): Map<string, Uint8Array> {
     return ImageCache.shared.memory;
   }
 
-  private async mapLoadApp(emit: Emitter<AppState>): Promise<void> {
+  private async _mapLoadApp(emit: Emitter<AppState>): Promise<void> {
     const load = ++this.loadCount;
     const isNewest = () => load === this.loadCount;
     if (!(this.state instanceof LoadingAppState)) emit(new LoadingAppState());
@@ -291,7 +290,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
         fbInfoRead,
         appInfoRead.then((info) => content.loadAppInfoDetails(info)),
         Promise.all([appInfoRead, fbInfoRead]).then(([info, fbArticleList]) =>
-          info.appConfig.appLoadFbDetail ? waitAll(fbArticleList.map((article) => content.loadMyArticleDetail(article))) : fbArticleList,
+          info.appConfig.appLoadFbDetail ? waitAll(fbArticleList.map((article) => content._loadMyArticleDetail(article))) : fbArticleList,
         ),
       ]);
       if (!isNewest()) return;

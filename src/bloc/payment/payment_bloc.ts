@@ -7,6 +7,7 @@ import { HISTORY_NOT_SAVED, PurchaseHistoryWriteError, savePurchaseHistory } fro
 import { cloudWebOrigin } from '../../common/settings';
 import { isPendingStatus, OrderStatus, type OrderModel } from '../../models/order_model';
 import { PurchaseModel } from '../../models/purchase_model';
+import { amountText } from '../../common/ringgit';
 import { Bloc, type Emitter } from '../bloc';
 import { errorMessageOf } from '../error/error_bloc';
 import { stackTraceOf } from '../stack_trace';
@@ -124,11 +125,6 @@ function nowMs(): number {
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/** Two decimals, as the gateway and the backend write amounts: 25 → "25.00". */
-function amountText(value: number): string {
-  return value.toFixed(2);
 }
 
 /** The staging gateway's callback: /api/ordermobile on the cloud web host. */

@@ -51,7 +51,7 @@ export function openResultScreen(navigator: Navigator, args: ResultScreenArgs): 
   return navigator.pushNamed(RESULT_SCREEN_ROUTE, args, { fullscreenDialog: true });
 }
 
-/** The QR ticket, a page without a route name (open it with `openQrScreen` of purchase_info). */
+/** The QR ticket, a page without a route name (open it with `openQrScreen` of purchase_info.tsx). */
 export interface QrScreenArgs {
   purchase: PurchaseModel;
 }

@@ -5,27 +5,25 @@ import { LoadedCinemaState } from '../../bloc/cinema/cinema_state';
 import { NewErrorEvent } from '../../bloc/error/error_event';
 import { GlobalRest } from '../../common/global_rest';
 import { debugPrint, safeText } from '../../common/logging';
+import { rm, rmWhole } from '../../common/ringgit';
 import type { ImageThumbnailModel } from '../../models/cinema_model';
 import { FBGroupModel, FBItemRequestModel, MyFBArticleModel, type FBAggregationModel, type FBBasketItemModel } from '../../models/fb_model';
 import type { OrderModel } from '../../models/order_model';
 import type { Navigator } from '../../platform/navigator/navigator';
 import { useNavigator, useWillPop } from '../../platform/navigator/navigator_view';
-import { cinemaTime, rm } from '../../widgets/booking_text';
+import { screeningDateText } from '../../widgets/booking_text';
 import { BookingTimer } from '../../widgets/booking_timer';
-import { formatDayMonth, formatWeekday } from '../../common/date_format';
 import { LoadErrorView, loadErrorDetail } from '../../widgets/load_error_view';
 import { PageHeader } from '../../widgets/page_frame';
 import { FaIcon } from '../../widgets/fa_icon';
+import { Glyph } from '../../widgets/glyphs';
 import { showFbImage } from '../../widgets/message_dialog';
 import { MyNetworkImage, Spinner } from '../../widgets/network_image';
-import { isSameDay } from '../../common/date_utils';
-import { GlobalApp } from '../../common/global_app';
 import { readOrderAfterWrites, writeOrder } from './order_writes';
 import { openPurchaseScreen, type FbComboScreenArgs, type PurchaseScreenArgs } from './booking_routes';
 import styles from './fb_combo_screen.module.css';
 
 const UPDATE_DELAY_MS = 1000;
-const SEAL_GLYPH = 0xf0a3;
 
 /** Collects the articles whose group is empty or unknown; it has no chip, so they are never shown. */
 const NO_GROUP = new FBGroupModel({ name: 'no group' });
@@ -406,12 +404,10 @@ function FbItemWidget(props: {
 }
 
 function DateStrip({ args }: { args: FbComboScreenArgs }): ReactNode {
-  const shown = cinemaTime(args.screening.screeningTimeFrom);
-  const day = isSameDay(shown, GlobalApp.getNow()) ? 'TODAY' : formatWeekday(shown).toUpperCase();
   const advance = args.movie.advanceSales;
   return (
     <p className={advance ? styles.advanceStrip : styles.dateStrip}>
-      {`${advance ? 'Advance Screening Date: ' : 'Screening Date: '}${day}, ${formatDayMonth(shown)}`}
+      {`${advance ? 'Advance Screening Date: ' : 'Screening Date: '}${screeningDateText(args.screening.screeningTimeFrom)}`}
     </p>
   );
 }
@@ -531,8 +527,8 @@ export function FbComboScreen({ args }: { args: FbComboScreenArgs }): ReactNode 
               <span>F&amp;B</span>
               {summary.saving > 0 && (
                 <span className={styles.saving}>
-                  <FaIcon codePoint={SEAL_GLYPH} size={14} />
-                  <span>{`Save RM${Math.round(summary.saving)}`}</span>
+                  <FaIcon codePoint={Glyph.certificate} size={14} />
+                  <span>{`Save ${rmWhole(summary.saving)}`}</span>
                 </span>
               )}
             </div>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useAppBlocs } from '../../bloc/app_blocs';
 import { GlobalApp } from '../../common/global_app';
+import { rm } from '../../common/ringgit';
 import type { FBBasketItemModel, MyFBArticleModel } from '../../models/fb_model';
 import type { MyMovieModel } from '../../models/movie_model';
 import type { OrderModel } from '../../models/order_model';
@@ -12,15 +13,13 @@ import { useNavigator } from '../../platform/navigator/navigator_view';
 import type { QrScreenArgs } from './booking_routes';
 import { lazyPage } from '../shell/route_table';
 import { formatDayMonth, formatHourMinute } from '../../common/date_format';
-import { cinemaTime, fbTotal, rm, showDayText, showTimeLine, ticketSeatLabels, ticketTotal, titleText } from '../../widgets/booking_text';
+import { cinemaTime, fbTotal, showDayText, showTimeLine, ticketSeatLabels, ticketTotal, titleText } from '../../widgets/booking_text';
 import { FaIcon } from '../../widgets/fa_icon';
+import { Glyph } from '../../widgets/glyphs';
 import { MyQrImage } from '../../widgets/my_qr_image';
 import { MyNetworkImage } from '../../widgets/network_image';
 import styles from './purchase_info.module.css';
 import { RatingIcon } from '../../widgets/rating_icon';
-
-const SPEAKER_GLYPH = 0xf028;
-const CAPTIONS_GLYPH = 0xf20a;
 
 const qrPage = lazyPage(() => import('./qr_screen'), (module) => module.QrScreen);
 
@@ -48,11 +47,11 @@ export function BookingMovieBlock(props: {
         <p className={styles.title}>{titleText(screening.printType, movie.title)}</p>
         <RatingIcon ratingType={movie.ratingType} rating={GlobalApp.getMovieRating(app, movie.ratingModel)} size={16} />
         <p className={styles.iconLine}>
-          <FaIcon codePoint={SPEAKER_GLYPH} size={14} label="Language" />
+          <FaIcon codePoint={Glyph.volumeHigh} size={14} label="Language" />
           <span>{movie.language}</span>
         </p>
         <p className={styles.iconLine}>
-          <FaIcon codePoint={CAPTIONS_GLYPH} size={14} label="Subtitles" />
+          <FaIcon codePoint={Glyph.closedCaptioning} size={14} label="Subtitles" />
           <span>{movie.subTitle}</span>
         </p>
         <p className={styles.seats}>{ticketSeatLabels(order, screen)}</p>

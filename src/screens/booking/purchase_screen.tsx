@@ -6,6 +6,7 @@ import { NewPaymentEvent } from '../../bloc/payment/payment_event';
 import { GlobalApp } from '../../common/global_app';
 import { GlobalRest } from '../../common/global_rest';
 import { debugPrint, safeText } from '../../common/logging';
+import { rm, rmJoined } from '../../common/ringgit';
 import type { MyCinemaModel } from '../../models/cinema_model';
 import type { MyFBArticleModel } from '../../models/fb_model';
 import { isJsonObject, jsonDecode } from '../../models/json_codec';
@@ -13,7 +14,7 @@ import type { OrderModel } from '../../models/order_model';
 import { PurchaseModel } from '../../models/purchase_model';
 import type { ScreenModel } from '../../models/screen_model';
 import { useNavigator, useWillPop } from '../../platform/navigator/navigator_view';
-import { rm, seatLabel, showTimeLine } from '../../widgets/booking_text';
+import { seatLabel, showTimeLine } from '../../widgets/booking_text';
 import {
   SAMPLE_EMAIL,
   SAMPLE_PHONE,
@@ -23,6 +24,7 @@ import {
 } from '../../widgets/contact_validation';
 import { dropKeyboardFocus, focusFirstInvalid } from '../../widgets/drop_focus';
 import { FaIcon } from '../../widgets/fa_icon';
+import { Glyph } from '../../widgets/glyphs';
 import { ACCEPTED, showConfirmPurchase, showMessage, showProcessPayment } from '../../widgets/message_dialog';
 import { BookingMovieBlock, FbLineGrid } from './purchase_info';
 import { BookingTimer } from '../../widgets/booking_timer';
@@ -33,7 +35,6 @@ import { codeStillApplied, readOrderAfterWrites, rememberAppliedCode, writeOrder
 import styles from './purchase_screen.module.css';
 
 const NOT_APPLICABLE = 'The code entered is not applicable or has been fully redeemed';
-const SEAL_GLYPH = 0xf0a3;
 /** The backend's voucher error code for a code that is no voucher. */
 const NOT_A_VOUCHER = 1;
 
@@ -152,7 +153,7 @@ export function PurchaseScreen({ args }: { args: PurchaseScreenArgs }): ReactNod
 
   // The amount to pay without a code: what an accepted code changes.
   const opening = useRef(args.order.valueToPay);
-  const savingOf = (answer: OrderModel) => `Save RM${(opening.current - answer.valueToPay).toFixed(2)} with code!`;
+  const savingOf = (answer: OrderModel) => `Save ${rmJoined(opening.current - answer.valueToPay)} with code!`;
   const orderId = args.order.id;
   const write = <T,>(call: () => Promise<T>) => writeOrder(orderId, call);
 
@@ -511,7 +512,7 @@ export function PurchaseScreen({ args }: { args: PurchaseScreenArgs }): ReactNod
               </button>
             </p>
             <p className={styles.saving}>
-              <FaIcon codePoint={SEAL_GLYPH} size={14} />
+              <FaIcon codePoint={Glyph.certificate} size={14} />
               <span>{applied.saving}</span>
             </p>
           </div>

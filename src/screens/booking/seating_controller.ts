@@ -1,12 +1,10 @@
-import { formatDayMonth, formatWeekday } from '../../common/date_format';
-import { isSameDay } from '../../common/date_utils';
 import { GlobalApp } from '../../common/global_app';
 import { GlobalRest } from '../../common/global_rest';
 import { debugPrint, safeText } from '../../common/logging';
+import { amountText } from '../../common/ringgit';
 import type { MyCinemaModel } from '../../models/cinema_model';
-import type { DateTime } from '../../models/date_time';
 import type { OrderModel, ScreeningItemModel } from '../../models/order_model';
-import type { GroupModel, ScreenModel } from '../../models/screen_model';
+import { seatLabelOf, type GroupModel, type ScreenModel } from '../../models/screen_model';
 import type { OccupancyModel, ScreeningModel } from '../../models/screening_model';
 import type { Route } from '../../platform/navigator/navigator';
 import { getGroupModel } from '../../widgets/seat_lookups';
@@ -30,21 +28,10 @@ export interface SeatingControllerOptions {
 export const SEAT_LIMIT_MESSAGE = 'You have reach the maximum of 10 allowed seats.';
 export const ADVANCE_MESSAGE =
   'Please confirm you understand you are buying an advance ticket by checking on the check box below.';
-export const LOAD_ERROR_TEXT =
-  'We are sorry. There was a problem with the connection. Please try again or contact our Customer Care via the Contact Us page.';
 export const TIMEOUT_TITLE = 'Your session has timed out.';
 
 /** Leaving the booking: the first route whose name lacks "_Booking"; a route without a name goes too. */
 export const outOfBooking = (route: Route): boolean => route.name !== undefined && !route.name.includes('_Booking');
-
-/** "TODAY, 5 Mar" or "THU, 6 Mar", in the chain's zone. */
-export function screeningDateText(start: DateTime): string {
-  const shown = start.toUtc().add(GlobalApp.timeZone);
-  const day = isSameDay(shown, GlobalApp.getNow()) ? 'TODAY' : formatWeekday(shown).toUpperCase();
-  return `${day}, ${formatDayMonth(shown)}`;
-}
-
-export const money = (value: number): string => value.toFixed(2);
 
 interface SummaryGroup {
   ticketId: string;
@@ -62,7 +49,7 @@ export function ticketSummary(manager: TicketManager, layout: ScreenModel) {
   let saving = 0;
   for (const line of lines) {
     if (line.ticketId === '') continue;
-    const key = `${line.ticketId}%%${money(line.ticketPrice)}`;
+    const key = `${line.ticketId}%%${amountText(line.ticketPrice)}`;
     const group = groups.get(key);
     if (group === undefined) {
       const seatClass = getGroupModel(layout.groups, line.seatId);
@@ -81,7 +68,7 @@ export function ticketSummary(manager: TicketManager, layout: ScreenModel) {
     saving += line.ticketDefaultPriceLevelPrice - line.ticketPrice;
     const seat = layout.seats.find((s) => s.id === line.seatId);
     const row = seat === undefined ? undefined : layout.rows.find((r) => r.id === seat.rowId);
-    labels.push(`${row?.legend ?? ''}${seat?.symbol ?? ''}`);
+    labels.push(seatLabelOf(row, seat));
   }
   return { lineCount: lines.length, labels, groups: [...groups.values()], saving };
 }
@@ -141,10 +128,6 @@ export class SeatingController {
     if (this.disposed) return;
     this.version += 1;
     for (const listener of [...this.listeners]) listener();
-  }
-
-  get hasPendingUpdate(): boolean {
-    return this.pendingUpdate !== undefined;
   }
 
   /** The order holds exactly the picks with their ticket types. */

@@ -12,13 +12,16 @@ import {
 } from '../../bloc/payment/payment_state';
 import { GlobalApp } from '../../common/global_app';
 import { GlobalTheme } from '../../common/global_theme';
-import { loadErrorDetail } from '../../widgets/load_error_view';
+import { amountText, rm, rmWhole } from '../../common/ringgit';
 import type { Navigator, Route } from '../../platform/navigator/navigator';
 import { useNavigator, useRoute, useWillPop } from '../../platform/navigator/navigator_view';
 import { BookingTimer } from '../../widgets/booking_timer';
+import { printTag, screeningDateText, titleText } from '../../widgets/booking_text';
 import { PageHeader, PageMain } from '../../widgets/page_frame';
 import { FaIcon } from '../../widgets/fa_icon';
+import { Glyph } from '../../widgets/glyphs';
 import { showMessage, type SeatingScreenArgs } from '../../widgets/message_dialog';
+import { LoadErrorView, loadErrorDetail } from '../../widgets/load_error_view';
 import { MyNetworkImage, Spinner } from '../../widgets/network_image';
 import { RatingIcon } from '../../widgets/rating_icon';
 import { fillLabel, formatShowTime, isSoldOut, screeningFill, SLOT_WIDTH } from '../../widgets/screening_widget';
@@ -28,10 +31,7 @@ import { BOOKING_POPUP_SCREEN_ROUTE } from '../shell/route_table';
 import { openFbComboScreen, openPurchaseScreen, type FbComboScreenArgs } from './booking_routes';
 import {
   ADVANCE_MESSAGE,
-  LOAD_ERROR_TEXT,
-  money,
   outOfBooking,
-  screeningDateText,
   SEAT_LIMIT_MESSAGE,
   SeatingController,
   ticketSummary,
@@ -92,7 +92,7 @@ function ShowtimeStrip({ controller }: { controller: SeatingController }): React
               : GlobalTheme.deepPurple.css;
         const tag = fillLabel(fill, screening.screeningTimeFrom);
         const small = soldOut ? styles.greyLine : styles.smallLine;
-        const print = screening.printType === '' || screening.printType === '2D' ? undefined : screening.printType;
+        const print = printTag(screening.printType);
         return (
           <button
             key={screening.id}
@@ -128,7 +128,7 @@ function TicketCounters({ controller }: { controller: SeatingController }): Reac
               return (
                 <div key={counter.id} className={styles.counter}>
                   <span className={styles.counterName}>{name}</span>
-                  <span className={styles.counterPrice}>RM{counter.ticketModel.price.toFixed(0)}</span>
+                  <span className={styles.counterPrice}>{rmWhole(counter.ticketModel.price)}</span>
                   <div className={styles.stepper}>
                     <button
                       type="button"
@@ -189,7 +189,7 @@ function TicketInfo({ controller }: { controller: SeatingController }): ReactNod
           <div key={`${group.ticketId}${group.price}`}>
             <div className={styles.summaryRow}>
               <span>{name}</span>
-              <span>= RM {money(group.price)}</span>
+              <span>= {rm(group.price)}</span>
             </div>
             {(ticket?.extraFees ?? []).map((fee) => {
               const amount = group.fees.get(fee.extraFeeId) ?? 0;
@@ -198,7 +198,7 @@ function TicketInfo({ controller }: { controller: SeatingController }): ReactNod
                   <span>
                     {name} {fee.name}
                   </span>
-                  <span>= RM {money(amount)}</span>
+                  <span>= {rm(amount)}</span>
                 </div>
               ) : null;
             })}
@@ -208,7 +208,7 @@ function TicketInfo({ controller }: { controller: SeatingController }): ReactNod
       {order.defaultExtraFees.map((fee) => (
         <div key={fee.defaultExtraFeeId} className={styles.summaryRow}>
           <span>
-            + {fee.defaultExtraFeeName} RM {money(fee.defaultExtraFeePrice)}
+            + {fee.defaultExtraFeeName} {rm(fee.defaultExtraFeePrice)}
           </span>
         </div>
       ))}
@@ -275,8 +275,7 @@ export function SeatingScreen({ args }: { args: SeatingScreenArgs }): ReactNode 
   };
 
   const screening = controller.selectedScreening;
-  const print = screening.printType;
-  const title = print === '' || print === '2D' || print === 'ATMOS' ? movie.title : `(${print}) ${movie.title}`;
+  const title = titleText(screening.printType, movie.title);
   const cinemaName = controller.cinema?.name.toUpperCase() ?? '';
   const hallName = controller.seatLayout?.name ?? '';
   const summary =
@@ -300,12 +299,12 @@ export function SeatingScreen({ args }: { args: SeatingScreenArgs }): ReactNode 
             <RatingIcon ratingType={movie.ratingType} rating={GlobalApp.getMovieRating(appBloc, movie.ratingModel)} size={19} />
           </div>
           <p className={styles.infoLine}>
-            <FaIcon codePoint={0xf028} size={12} /> {movie.language} <FaIcon codePoint={0xf20a} size={12} /> {movie.subTitle}
+            <FaIcon codePoint={Glyph.volumeHigh} size={12} /> {movie.language} <FaIcon codePoint={Glyph.closedCaptioning} size={12} /> {movie.subTitle}
           </p>
           <p className={styles.infoLine}>
             {movie.genreText}
             {'  |  '}
-            <FaIcon codePoint={0xf017} variant="regular" size={12} /> {movie.duration} mins
+            <FaIcon codePoint={Glyph.clock} variant="regular" size={12} /> {movie.duration} mins
           </p>
           <hr className={styles.divider} />
           <div className={styles.placeRow}>
@@ -331,13 +330,7 @@ export function SeatingScreen({ args }: { args: SeatingScreenArgs }): ReactNode 
               selectedSeats={controller.ticketManager.selectedSeatInfo}
             />
           ) : (
-            <div className={styles.loadError} role="alert">
-              <p>{LOAD_ERROR_TEXT}</p>
-              <p>{loadErrorDetail(controller.loadError)}</p>
-              <button type="button" className={styles.retry} onClick={() => void controller.loadScreen()}>
-                RETRY
-              </button>
-            </div>
+            <LoadErrorView error={loadErrorDetail(controller.loadError)} onRetry={() => void controller.loadScreen()} />
           )}
         </div>
         <TicketCounters controller={controller} />
@@ -368,12 +361,12 @@ export function SeatingScreen({ args }: { args: SeatingScreenArgs }): ReactNode 
                 Movie Ticket
                 {saving > 0 && (
                   <span className={styles.saving}>
-                    <FaIcon codePoint={0xf0a3} size={12} /> Save RM{saving.toFixed(0)}
+                    <FaIcon codePoint={Glyph.certificate} size={12} /> Save {rmWhole(saving)}
                   </span>
                 )}
               </span>
               <span className={styles.amount} aria-live="polite">
-                RM {controller.isUpdating ? <span className={styles.smallSpinner} role="progressbar" aria-label="Updating" /> : money(controller.order?.valueToPay ?? 0)}
+                RM {controller.isUpdating ? <span className={styles.smallSpinner} role="progressbar" aria-label="Updating" /> : amountText(controller.order?.valueToPay ?? 0)}
               </span>
             </div>
             <button type="button" className={styles.next} aria-label="NEXT" disabled={!controller.canGoNext} onClick={() => void onNext()}>

@@ -8,13 +8,12 @@ import { RegionModel, type MyCinemaModel } from '../../models/cinema_model';
 import { useWillPop } from '../../platform/navigator/navigator_view';
 import { useCloseRoute } from '../../widgets/dialog_look';
 import { FaIcon } from '../../widgets/fa_icon';
+import { Glyph } from '../../widgets/glyphs';
 import { Spinner } from '../../widgets/network_image';
 import { PageHeader, PageMain } from '../../widgets/page_frame';
 import page from './browsing_page.module.css';
 import { processGroup } from './cinema_grouping';
 import styles from './cinema_screen.module.css';
-
-const PIN = 0xf3c5;
 
 export interface CinemaScreenArgs {
   /** The first, required choice: no way back. */
@@ -33,7 +32,7 @@ function CinemaSection({ heading, cinemas, onChoose }: { heading?: string; cinem
             <div key={r} className={styles.row}>
               {row.map((cinema) => (
                 <button key={cinema.id} type="button" className={styles.cell} onClick={() => onChoose(cinema)}>
-                  <FaIcon codePoint={PIN} size={18} />
+                  <FaIcon codePoint={Glyph.locationDot} size={18} />
                   <span className={styles.names}>
                     <span className={styles.name}>{cinema.name}</span>
                     {cinema.subname !== '' && <span className={styles.subname}>{cinema.subname}</span>}

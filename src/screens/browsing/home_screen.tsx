@@ -4,9 +4,8 @@ import { LoadedAppState } from '../../bloc/app/app_state';
 import { useAppBlocListener, useAppBlocs } from '../../bloc/app_blocs';
 import { LoadCinemaEvent } from '../../bloc/cinema/cinema_event';
 import { ErrorLoadingCinemaState, LoadedCinemaState, LoadingCinemaState } from '../../bloc/cinema/cinema_state';
-import { formatDayMonth, formatHourMinute, formatWeekday } from '../../common/date_format';
-import { isSameDay } from '../../common/date_utils';
 import { GlobalApp } from '../../common/global_app';
+import { savedCinema } from '../../common/saved_cinema';
 import { getPurchaseHistory, readPurchaseHistory } from '../../common/purchase_history';
 import { AnnouncementModel, ExperienceType, HighlightType, type MyCinemaModel } from '../../models/cinema_model';
 import type { ContestModel } from '../../models/contest_model';
@@ -21,6 +20,7 @@ import tumbiBackground from '../../assets/images/tumbi_bg.svg';
 import tumbiLogo from '../../assets/images/tumbi_logo.svg';
 import vantorBackground from '../../assets/images/vantor_bg.svg';
 import vantorLogo from '../../assets/images/vantor_logo.svg';
+import { showTimeText, todayClock } from '../../widgets/booking_text';
 import { ChangeNotifierBuilder } from '../../widgets/change_notifier_builder';
 import { DateSelector } from '../../widgets/date_selector';
 import { HighlightWidget } from '../../widgets/highlight_widget';
@@ -71,10 +71,8 @@ export function upcomingPurchase(history: readonly string[], now: DateTime): Pur
 }
 
 /** "Today, 5 Mar 7:30 PM" in UTC+8; a weekday instead of "Today" on another date than the device's. */
-export function showLine(start: DateTime, deviceNow: DateTime = DateTime.now()): string {
-  const time = start.toUtc().add(GlobalApp.timeZone);
-  const day = isSameDay(time, deviceNow) ? 'Today' : formatWeekday(time);
-  return `${day}, ${formatDayMonth(time)} ${formatHourMinute(time)}`;
+export function showLine(start: DateTime, deviceNow: DateTime = todayClock.device()): string {
+  return showTimeText(start, 'Today', deviceNow);
 }
 
 /** The F&B lines of the card: of the first four order lines, those whose article the purchase knows. */
@@ -166,9 +164,8 @@ function copyApp(state: unknown): AppCopy {
   if (!(state instanceof LoadedAppState)) {
     return { cinema: undefined, noCinema: false, movieMap: new Map(), announcement: undefined, promotions: [], contests: [] };
   }
-  const saved = GlobalApp.getCinemaPreference();
   return {
-    cinema: saved === '' ? undefined : state.cinemaList.find((c) => c.cinemaId === saved && c.enable),
+    cinema: savedCinema(state.cinemaList),
     noCinema: !state.cinemaList.some((c) => c.enable),
     movieMap: state.nowShowingMovieMap,
     announcement: state.announcement,
@@ -269,8 +266,8 @@ export function HomeScreen({ args }: { args: HomeScreenArgs }): ReactNode {
   // The selected day was set to the moment the tab was made by its builder (`startHomeDay`).
   useEffect(() => {
     const onDate = () => rebuild();
-    GlobalApp.selectedDateProvider.addListener(onDate);
-    return () => GlobalApp.selectedDateProvider.removeListener(onDate);
+    GlobalApp.selectedDateNotifier.addListener(onDate);
+    return () => GlobalApp.selectedDateNotifier.removeListener(onDate);
   }, []);
 
   useAppBlocListener('cinema', (state) => {
@@ -291,9 +288,8 @@ export function HomeScreen({ args }: { args: HomeScreenArgs }): ReactNode {
 
   const onRetry = () => {
     const state = appBloc.state;
-    const saved = GlobalApp.getCinemaPreference();
-    if (!(state instanceof LoadedAppState) || saved === '') return;
-    const cinema = state.cinemaList.find((c) => c.cinemaId === saved && c.enable);
+    if (!(state instanceof LoadedAppState)) return;
+    const cinema = savedCinema(state.cinemaList);
     if (cinema !== undefined) cinemaBloc.add(new LoadCinemaEvent(cinema));
   };
 
@@ -366,7 +362,7 @@ export function HomeScreen({ args }: { args: HomeScreenArgs }): ReactNode {
           <span>{announcement.text}</span>
         </button>
       )}
-      <ChangeNotifierBuilder key="historyProvider" notifier={GlobalApp.historyProvider} builder={() => <UpcomingPurchase now={now} />} />
+      <ChangeNotifierBuilder key="historyNotifier" notifier={GlobalApp.historyNotifier} builder={() => <UpcomingPurchase now={now} />} />
       {sections === undefined ? (
         <div className={styles.loadingBox}>
           <Spinner />

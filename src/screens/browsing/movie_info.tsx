@@ -4,15 +4,10 @@ import { formatDayMonthYear, formatNumericDate } from '../../common/date_format'
 import { GlobalApp } from '../../common/global_app';
 import type { MyMovieModel } from '../../models/movie_model';
 import { FaIcon } from '../../widgets/fa_icon';
+import { Glyph } from '../../widgets/glyphs';
 import { RatingIcon } from '../../widgets/rating_icon';
 import styles from './movie_info.module.css';
 
-const SHARE = 0xf1e0;
-const SPEAKER = 0xf028;
-const CAPTIONS = 0xf20a;
-const TIMER = 0xf2f2;
-const UP = 0xf077;
-const DOWN = 0xf078;
 /** The height of the folded description. */
 const FOLDED = 20;
 /** Not measured yet: no height is imposed. */
@@ -54,7 +49,7 @@ export function MovieInfo({ movie, onShare, comingSoon, vantorHall }: MovieInfoP
       <div className={styles.titleRow}>
         <h1 className={styles.title}>{movie.title}</h1>
         <button type="button" className={styles.share} aria-label="Share" onClick={onShare}>
-          <FaIcon codePoint={SHARE} size={20} />
+          <FaIcon codePoint={Glyph.shareNodes} size={20} />
         </button>
       </div>
       {comingSoon ? (
@@ -63,11 +58,11 @@ export function MovieInfo({ movie, onShare, comingSoon, vantorHall }: MovieInfoP
         <RatingIcon ratingType={movie.ratingType} rating={GlobalApp.getMovieRating(app, movie.ratingModel)} size={19} />
       )}
       <p className={styles.line}>
-        <FaIcon codePoint={SPEAKER} size={14} label="Language" />
+        <FaIcon codePoint={Glyph.volumeHigh} size={14} label="Language" />
         <span>{movie.language}</span>
         {!comingSoon && (
           <>
-            <FaIcon codePoint={CAPTIONS} size={14} label="Subtitles" />
+            <FaIcon codePoint={Glyph.closedCaptioning} size={14} label="Subtitles" />
             <span>{movie.subTitle}</span>
           </>
         )}
@@ -85,7 +80,7 @@ export function MovieInfo({ movie, onShare, comingSoon, vantorHall }: MovieInfoP
         </>
       )}
       <p className={styles.line}>
-        <FaIcon codePoint={TIMER} size={14} label="Duration" />
+        <FaIcon codePoint={Glyph.stopwatch} size={14} label="Duration" />
         <span>{durationText(movie)}</span>
       </p>
       <p className={styles.line}>Cast : {movie.cast}</p>
@@ -101,7 +96,7 @@ export function MovieInfo({ movie, onShare, comingSoon, vantorHall }: MovieInfoP
         aria-controls={`description-${movie.id}`}
         onClick={() => setIsExpanded((value) => !value)}
       >
-        <FaIcon codePoint={isExpanded ? UP : DOWN} size={16} />
+        <FaIcon codePoint={isExpanded ? Glyph.chevronUp : Glyph.chevronDown} size={16} />
       </button>
       <hr className={styles.divider} />
     </div>

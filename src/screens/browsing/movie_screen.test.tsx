@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppBloc } from '../../bloc/app/app_bloc';
+import type { AppState } from '../../bloc/app/app_state';
 import { AppBlocsProvider, createAppBlocs } from '../../bloc/app_blocs';
 import { CinemaBloc } from '../../bloc/cinema/cinema_bloc';
 import { LoadCinemaEvent } from '../../bloc/cinema/cinema_event';
@@ -16,6 +18,7 @@ import { NavigatorView } from '../../platform/navigator/navigator_view';
 import { MemoryVideoPlayer } from '../../platform/video/local_video_player';
 import type { SeatingScreenArgs } from '../../widgets/message_dialog';
 import { ScriptedBackend, useBackend } from '../booking/booking_test_support';
+import { loadedApp, StateHolder } from '../promotions/promotion_test_support';
 import { MovieScreen } from './movie_screen';
 
 const cinema = new MyCinemaModel({ cinemaId: '1001', name: 'Lumora Central', movieHighlight: [] });
@@ -46,7 +49,7 @@ let schedule: ScreeningModel[];
 let player: MemoryVideoPlayer;
 let seating: SeatingScreenArgs[];
 
-function open() {
+function open(app?: AppState) {
   const cinemaBloc = new CinemaBloc({
     rest: { fetchScreeningList: async () => schedule, fetchMovies: async () => [], fetchScreenList: async () => [hall('H1', 'Hall 1')] },
     getNow: () => now,
@@ -64,7 +67,9 @@ function open() {
     },
   });
   render(
-    <AppBlocsProvider registry={createAppBlocs({ cinema: () => cinemaBloc })}>
+    <AppBlocsProvider
+      registry={createAppBlocs({ cinema: () => cinemaBloc, ...(app && { app: () => new StateHolder(app) as unknown as AppBloc }) })}
+    >
       <NavigatorView navigator={navigator} />
     </AppBlocsProvider>,
   );
@@ -74,7 +79,7 @@ function open() {
       await vi.waitFor(() => expect(cinemaBloc.state).toBeInstanceOf(LoadedCinemaState));
     });
   };
-  return { navigator, load };
+  return { navigator, load, cinemaBloc };
 }
 
 const button = (time: string) => screen.getByRole('button', { name: new RegExp(`^${time}`) });
@@ -134,6 +139,22 @@ describe('MovieScreen', () => {
     expect(within(alert).getByText('Failed to load occupancy = Hall closed')).toBeTruthy();
     expect(within(alert).getByRole('button', { name: 'RETRY' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: /8:00 PM/ })).toBeNull();
+  });
+
+  it.each([
+    ['listed and enabled', true, true],
+    ['listed but switched off', false, false],
+  ])('RETRY reloads the saved cinema only when it is %s', async (_case, enable, reloads) => {
+    const saved = new MyCinemaModel({ cinemaId: '1001', name: 'Lumora Central', enable, movieHighlight: [] });
+    vi.spyOn(GlobalApp, 'getCinemaPreference').mockReturnValue('1001');
+    const { load, cinemaBloc } = open(loadedApp({ cinemaList: [saved] }));
+    await load();
+    await waitFor(() => expect(pending).toHaveLength(2));
+    await act(async () => pending[0]?.reject(new RestException('Failed to load occupancy = Hall closed')));
+    const add = vi.spyOn(cinemaBloc, 'add');
+    fireEvent.click(within(await screen.findByRole('alert')).getByRole('button', { name: 'RETRY' }));
+    const loads = add.mock.calls.filter(([event]) => event instanceof LoadCinemaEvent).map(([event]) => (event as LoadCinemaEvent).cinema);
+    expect(loads).toEqual(reloads ? [saved] : []);
   });
 
   it('shows the 18+ notice first: Back keeps the page, Continue opens the seating page with the day’s list', async () => {

@@ -6,6 +6,7 @@ import { ErrorLoadingCinemaState, LoadedCinemaState, LoadingCinemaState } from '
 import { stackTraceOf } from '../../bloc/stack_trace';
 import { createShortLink, openShareSheet, shareText } from '../../common/dynamic_links';
 import { GlobalApp } from '../../common/global_app';
+import { savedCinema } from '../../common/saved_cinema';
 import { debugPrint, errorMessage, safeText } from '../../common/logging';
 import { bookableOnDay } from '../../common/showtime_rules';
 import type { MyCinemaModel } from '../../models/cinema_model';
@@ -19,6 +20,7 @@ import { useNavigator, useRoute } from '../../platform/navigator/navigator_view'
 import vantorLogo from '../../assets/images/vantor_logo.svg';
 import { DateSelector } from '../../widgets/date_selector';
 import { FaIcon } from '../../widgets/fa_icon';
+import { Glyph } from '../../widgets/glyphs';
 import { LoadErrorView, loadErrorDetail } from '../../widgets/load_error_view';
 import { ACCEPTED, showRatingMessage, type Confirmation, type SeatingScreenArgs } from '../../widgets/message_dialog';
 import { openSeatingScreen } from '../booking/booking_routes';
@@ -38,7 +40,6 @@ import { fetchOccupancyMap, firstVideoId, movieScreenings, relatedPromotion } fr
 import styles from './movie_screen.module.css';
 
 const DAY_COUNT = 18;
-const DIRECTIONS = 0xf5eb;
 
 function scheduleOf(state: LoadedCinemaState, movie: MyMovieModel, now: DateTime) {
   return {
@@ -124,10 +125,10 @@ export function MovieScreen({ args }: { args: MovieScreenArgs }): ReactNode {
     const onDate = () => {
       if (mounted.current) rebuild();
     };
-    GlobalApp.selectedDateProvider.addListener(onDate);
+    GlobalApp.selectedDateNotifier.addListener(onDate);
     return () => {
       mounted.current = false;
-      GlobalApp.selectedDateProvider.removeListener(onDate);
+      GlobalApp.selectedDateNotifier.removeListener(onDate);
     };
   }, []);
   const started = useRef(false);
@@ -201,9 +202,8 @@ export function MovieScreen({ args }: { args: MovieScreenArgs }): ReactNode {
 
   const onRetry = () => {
     const state = appBloc.state;
-    const saved = GlobalApp.getCinemaPreference();
-    if (!(state instanceof LoadedAppState) || saved === '') return;
-    const found = state.cinemaList.find((c) => c.cinemaId === saved);
+    if (!(state instanceof LoadedAppState)) return;
+    const found = savedCinema(state.cinemaList);
     if (found !== undefined) cinemaBloc.add(new LoadCinemaEvent(found));
   };
 
@@ -271,7 +271,7 @@ export function MovieScreen({ args }: { args: MovieScreenArgs }): ReactNode {
           <div className={styles.cinemaRow}>
             <p className={styles.cinemaName}>{cinema.name.toUpperCase()}</p>
             <button type="button" className={styles.gettingThere} onClick={() => showMapDirection(navigator, cinema)}>
-              <FaIcon codePoint={DIRECTIONS} size={16} />
+              <FaIcon codePoint={Glyph.diamondTurnRight} size={16} />
               Getting There
             </button>
           </div>

@@ -14,7 +14,9 @@ import { useNavigator, useRoute, useWillPop } from '../../platform/navigator/nav
 import { SAMPLE_EMAIL, SAMPLE_PHONE, validateEmail, validateName, validatePhone } from '../../widgets/contact_validation';
 import { DateTimeField } from '../../widgets/date_time_field';
 import { showDatePicker } from '../../widgets/date_time_pickers';
+import { dropFocus } from '../../widgets/drop_focus';
 import { FaIcon } from '../../widgets/fa_icon';
+import { Glyph } from '../../widgets/glyphs';
 import { Form, useFormController } from '../../widgets/form';
 import { DropdownFormField, TextFormField } from '../../widgets/form_field';
 import type { ImageThumbnailEditor } from '../../widgets/image_editor';
@@ -26,9 +28,6 @@ import styles from './contest_form_screen.module.css';
 import type { ContestFormScreenArgs } from './contest_routes';
 
 
-const WARNING_GLYPH = 0xf6e2;
-const UPLOAD_GLYPH = 0xf580;
-const CALENDAR_GLYPH = 0xf073;
 const BIRTH_PATTERN = 'd/M/y';
 const STORED_BIRTH_PATTERN = 'd-M-y';
 const FIRST_DATE = DateTime.local(1900, 1, 1);
@@ -38,7 +37,7 @@ const UPLOAD_PROBLEM_MESSAGE = 'There is a problem uploading the file.\nPlease t
 const ALREADY_PARTICIPATED_MESSAGE = 'You have already participated';
 
 function warningIcon(): ReactNode {
-  return <FaIcon codePoint={WARNING_GLYPH} size={30} />;
+  return <FaIcon codePoint={Glyph.ghost} size={30} />;
 }
 
 /** The birth-date picker: from 1900 to 2100, opening on the field's date or today; cancel keeps the date. */
@@ -168,7 +167,7 @@ export function ContestFormScreen({ args }: { args: ContestFormScreenArgs }): Re
       }
       if (await ContestEntries.hasEarlierEntry(entry)) {
         await showMessage(navigator, ALREADY_PARTICIPATED_MESSAGE, {
-          icon: <FaIcon codePoint={UPLOAD_GLYPH} variant="regular" size={30} />,
+          icon: <FaIcon codePoint={Glyph.faceGrin} variant="regular" size={30} />,
         });
         uploading.current = false;
         if (route.isActive) navigator.popToFirst();
@@ -195,10 +194,7 @@ export function ContestFormScreen({ args }: { args: ContestFormScreenArgs }): Re
   return (
     <div
       className={styles.page}
-      onPointerDown={(event) => {
-        const target = event.target as HTMLElement;
-        if (!target.closest('input, textarea, select, button, label')) (document.activeElement as HTMLElement | null)?.blur?.();
-      }}
+      onPointerDown={dropFocus}
     >
       {background !== undefined && background.mobileImageUrl !== '' && (
         <div className={styles.background} aria-hidden>
@@ -259,7 +255,7 @@ export function ContestFormScreen({ args }: { args: ContestFormScreenArgs }): Re
           )}
           {template.birth.enable && (
             <DateTimeField
-              decoration={{ hintText: 'Birth Date', suffixIcon: <FaIcon codePoint={CALENDAR_GLYPH} size={18} /> }}
+              decoration={{ hintText: 'Birth Date', suffixIcon: <FaIcon codePoint={Glyph.calendarDays} size={18} /> }}
               dateFormat={BIRTH_PATTERN}
               openPicker={openBirthPicker}
               validator={(value) => (value === undefined ? 'This field is required' : undefined)}
@@ -315,7 +311,7 @@ export function ContestFormScreen({ args }: { args: ContestFormScreenArgs }): Re
       {isUploading && (
         <div className={styles.uploading} role="alert" aria-live="assertive">
           <div className={styles.uploadingBox}>
-            <FaIcon codePoint={UPLOAD_GLYPH} variant="regular" size={30} color="#ffffff" />
+            <FaIcon codePoint={Glyph.faceGrin} variant="regular" size={30} color="#ffffff" />
             <p>Your file is being uploaded.</p>
             <p>Please hang on</p>
           </div>

@@ -7,6 +7,7 @@ import { ParticipantModel, type ContestModel } from '../../models/contest_model'
 import type { MyMovieModel } from '../../models/movie_model';
 import { useNavigator, useRoute } from '../../platform/navigator/navigator_view';
 import { FaIcon } from '../../widgets/fa_icon';
+import { Glyph } from '../../widgets/glyphs';
 import { ImageCarousel } from '../../widgets/image_carousel';
 import { MovieWidget } from '../../widgets/movie_widget';
 import { PartnerRow } from '../../widgets/partner_row';
@@ -15,8 +16,6 @@ import { openMovieScreen } from '../browsing/browsing_routes';
 import { openContestFormScreen, openContestSubmitSuccess, type ContestScreenArgs, type ContestSubmitSuccessArgs } from './contest_routes';
 import styles from './contest_screen.module.css';
 
-const SHARE_GLYPH = 0xf1e0;
-const CHECK_BOX_GLYPH = 0xf14a;
 const MOVIE_WIDTH = 120;
 
 async function shareContest(contest: ContestModel): Promise<void> {
@@ -61,7 +60,7 @@ export function ContestScreen({ args }: { args: ContestScreenArgs }): ReactNode 
         <main className={styles.column}>
           <div className={styles.shareRow}>
             <button type="button" className={styles.share} aria-label="Share" onClick={() => void shareContest(contest)}>
-              <FaIcon codePoint={SHARE_GLYPH} size={20} />
+              <FaIcon codePoint={Glyph.shareNodes} size={20} />
             </button>
           </div>
           <p className={styles.text}>{contest.description}</p>
@@ -71,7 +70,7 @@ export function ContestScreen({ args }: { args: ContestScreenArgs }): ReactNode 
           <ul className={styles.conditions}>
             {contest.conditionList.map((condition, index) => (
               <li key={index} className={styles.condition}>
-                <FaIcon codePoint={CHECK_BOX_GLYPH} variant="regular" size={16} />
+                <FaIcon codePoint={Glyph.squareCheck} variant="regular" size={16} />
                 <span>{condition}</span>
               </li>
             ))}

@@ -4,6 +4,7 @@ import { debugPrint, safeText } from '../../common/logging';
 import { settings } from '../../common/settings';
 import { mailtoLink } from '../../platform/device/email_composer';
 import { FaIcon } from '../../widgets/fa_icon';
+import { Glyph } from '../../widgets/glyphs';
 import { PageHeader, PageMain } from '../../widgets/page_frame';
 import styles from './info_pages.module.css';
 
@@ -26,7 +27,7 @@ export function ContactScreen(): ReactNode {
           <hr className={styles.divider} />
           <p className={styles.centred}>{'Your feedback is important to us.\nPlease feel free to contact our Customer Care'}</p>
           <div className={styles.row}>
-            <FaIcon codePoint={0xf0e0} label="E-mail" />
+            <FaIcon codePoint={Glyph.envelope} label="E-mail" />
             <div className={styles.rowTexts}>
               <a
                 className={styles.link}
@@ -42,14 +43,14 @@ export function ContactScreen(): ReactNode {
             </div>
           </div>
           <div className={styles.row}>
-            <FaIcon codePoint={0xf095} label="Phone" />
+            <FaIcon codePoint={Glyph.phone} label="Phone" />
             <div className={styles.rowTexts}>
               <p>{settings.customerCarePhone}</p>
               <p className={styles.small}>{'9am to 5pm\n(Mondays to Fridays, except on public holidays)'}</p>
             </div>
           </div>
           <div className={styles.row}>
-            <FaIcon codePoint={0xf5eb} label="Address" />
+            <FaIcon codePoint={Glyph.diamondTurnRight} label="Address" />
             <div className={styles.rowTexts}>
               <p>{settings.officeAddress.join('\n')}</p>
             </div>

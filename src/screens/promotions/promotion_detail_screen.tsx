@@ -5,6 +5,7 @@ import { openContentLink } from '../../common/content_links';
 import type { MyMovieModel } from '../../models/movie_model';
 import { useNavigator } from '../../platform/navigator/navigator_view';
 import { FaIcon } from '../../widgets/fa_icon';
+import { Glyph } from '../../widgets/glyphs';
 import { MovieWidget } from '../../widgets/movie_widget';
 import { MyNetworkImage } from '../../widgets/network_image';
 import { PartnerRow } from '../../widgets/partner_row';
@@ -67,7 +68,7 @@ export function PromotionDetailScreen({ args }: { args: PromotionDetailScreenArg
               <MyNetworkImage key={promotion.id} url={promotion.mobileThumbnailUrl} cacheName={promotion.mobileThumbnail} fit="cover" />
             </div>
             <button type="button" className={styles.close} aria-label="Close" onClick={() => navigator.pop()}>
-              <FaIcon codePoint={0xf078} size={22} />
+              <FaIcon codePoint={Glyph.chevronDown} size={22} />
             </button>
           </div>
         ) : (
@@ -92,7 +93,7 @@ export function PromotionDetailScreen({ args }: { args: PromotionDetailScreenArg
                 aria-expanded={isExpanded}
                 onClick={() => setExpanded((expanded) => !expanded)}
               >
-                <FaIcon codePoint={isExpanded ? 0xf077 : 0xf078} size={14} />
+                <FaIcon codePoint={isExpanded ? Glyph.chevronUp : Glyph.chevronDown} size={14} />
               </button>
             </div>
           )}

@@ -4,6 +4,7 @@ import { isValidTransactionId, type RefundContact } from '../../common/request_m
 import { useNavigator } from '../../platform/navigator/navigator_view';
 import { SAMPLE_EMAIL, SAMPLE_PHONE, validateEmail, validateName, validatePhone } from '../../widgets/contact_validation';
 import { FaIcon } from '../../widgets/fa_icon';
+import { Glyph } from '../../widgets/glyphs';
 import { Form, useFormController } from '../../widgets/form';
 import { TextFormField } from '../../widgets/form_field';
 import { showMessage } from '../../widgets/message_dialog';
@@ -19,10 +20,6 @@ import {
   checkOutcome,
   type Answer,
 } from './request_rules';
-
-const PERSON_GLYPH = 0xf007;
-const PHONE_GLYPH = 0xf095;
-const EMAIL_GLYPH = 0xf0e0;
 
 function IconField({ glyph, children }: { glyph: number; children: ReactNode }): ReactNode {
   return (
@@ -72,7 +69,7 @@ export function CheckBookingScreen(): ReactNode {
       bottomBar={<SubmitBar label="Submit" onPress={submit} />}
     >
       <Form controller={form} className={styles.form}>
-        <IconField glyph={PERSON_GLYPH}>
+        <IconField glyph={Glyph.user}>
           <TextFormField
             decoration={{ hintText: 'Full Name (as per NRIC)', errorMaxLines: 2 }}
             keyboardType="name"
@@ -84,7 +81,7 @@ export function CheckBookingScreen(): ReactNode {
             onSaved={(value) => save('name', value)}
           />
         </IconField>
-        <IconField glyph={PHONE_GLYPH}>
+        <IconField glyph={Glyph.phone}>
           <TextFormField
             decoration={{ hintText: `Mobile Phone (e.g, ${SAMPLE_PHONE})`, errorMaxLines: 3 }}
             keyboardType="phone"
@@ -94,7 +91,7 @@ export function CheckBookingScreen(): ReactNode {
             onSaved={(value) => save('phone', value)}
           />
         </IconField>
-        <IconField glyph={EMAIL_GLYPH}>
+        <IconField glyph={Glyph.envelope}>
           <TextFormField
             decoration={{ hintText: `Email (e.g. ${SAMPLE_EMAIL})`, errorMaxLines: 2 }}
             keyboardType="email"

@@ -11,11 +11,11 @@ import type { MyCinemaModel } from '../../models/cinema_model';
 import type { DateTime } from '../../models/date_time';
 import { DateTimeField } from '../../widgets/date_time_field';
 import { FaIcon } from '../../widgets/fa_icon';
+import { Glyph } from '../../widgets/glyphs';
 import { Form, useFormController } from '../../widgets/form';
 import { DropdownFormField, TextFormField } from '../../widgets/form_field';
 import { showSentRequest } from '../../widgets/request_notice';
 import {
-  CALENDAR_GLYPH,
   ContactFields,
   RadioGroup,
   RequestPage,
@@ -90,7 +90,7 @@ export function EventRequestScreen(): ReactNode {
         />
         <Required>
           <DateTimeField
-            decoration={{ hintText: 'Date', suffixIcon: <FaIcon codePoint={CALENDAR_GLYPH} size={18} />, errorMaxLines: 2 }}
+            decoration={{ hintText: 'Date', suffixIcon: <FaIcon codePoint={Glyph.calendarDays} size={18} />, errorMaxLines: 2 }}
             dateFormat="d/M/y"
             openPicker={openDatePicker}
             validator={requiredValue}

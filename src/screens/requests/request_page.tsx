@@ -10,6 +10,7 @@ import { validateEmail, validateName, validatePhone } from '../../widgets/contac
 import { showDatePicker } from '../../widgets/date_time_pickers';
 import { dropFocus, dropKeyboardFocus } from '../../widgets/drop_focus';
 import { FaIcon } from '../../widgets/fa_icon';
+import { Glyph } from '../../widgets/glyphs';
 import { showMessage } from '../../widgets/message_dialog';
 import { TextFormField } from '../../widgets/form_field';
 import { MyNetworkImage, Spinner } from '../../widgets/network_image';
@@ -19,11 +20,9 @@ import styles from './request_page.module.css';
 export { styles as requestStyles };
 
 export const REQUIRED_MESSAGE = 'This field is required';
-export const CALENDAR_GLYPH = 0xf073;
-const WARNING_GLYPH = 0xf6e2;
 
 /** The icon of a failed check after Submit. */
-export const warningIcon = (): ReactNode => <FaIcon codePoint={WARNING_GLYPH} size={30} />;
+export const warningIcon = (): ReactNode => <FaIcon codePoint={Glyph.ghost} size={30} />;
 
 export const blurFocus = dropKeyboardFocus;
 

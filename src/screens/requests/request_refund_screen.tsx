@@ -14,11 +14,11 @@ import type { Navigator } from '../../platform/navigator/navigator';
 import { DateTimeField } from '../../widgets/date_time_field';
 import { showTimePicker } from '../../widgets/date_time_pickers';
 import { FaIcon } from '../../widgets/fa_icon';
+import { Glyph } from '../../widgets/glyphs';
 import { Form, useFormController } from '../../widgets/form';
 import { DropdownFormField, TextFormField } from '../../widgets/form_field';
 import { showSentRefund } from '../../widgets/request_notice';
 import {
-  CALENDAR_GLYPH,
   RequestPage,
   SubmitBar,
   blurFocus,
@@ -31,7 +31,6 @@ import {
   withinLength,
 } from './request_page';
 
-const CLOCK_GLYPH = 0xf017;
 /** US English 12-hour time: 7:05 PM. */
 const TIME_PATTERN = 'h:mm a';
 
@@ -99,14 +98,14 @@ export function RequestRefundScreen({ args }: { args: RefundContact }): ReactNod
         />
         <TextFormField decoration={{ hintText: 'Movie Title' }} validator={withinLength('Movie Title', requiredText)} onSaved={(value) => save('movieTitle', value)} />
         <DateTimeField
-          decoration={{ hintText: 'Movie Date', suffixIcon: <FaIcon codePoint={CALENDAR_GLYPH} size={18} /> }}
+          decoration={{ hintText: 'Movie Date', suffixIcon: <FaIcon codePoint={Glyph.calendarDays} size={18} /> }}
           dateFormat="d/M/y"
           openPicker={openDatePicker}
           validator={requiredValue}
           onSaved={(value) => save('movieDate', value)}
         />
         <DateTimeField
-          decoration={{ hintText: 'Movie Time', suffixIcon: <FaIcon codePoint={CLOCK_GLYPH} size={18} /> }}
+          decoration={{ hintText: 'Movie Time', suffixIcon: <FaIcon codePoint={Glyph.clock} size={18} /> }}
           dateFormat={TIME_PATTERN}
           openPicker={openTimePicker}
           validator={requiredValue}

@@ -1,4 +1,5 @@
 /** The texts and rules of the request pages that are not views. */
+import { rmTruncated } from '../../common/ringgit';
 import type { VoucherRequestModel } from '../../models/promotion_model';
 
 export const REQUEST_NOTE =
@@ -21,7 +22,7 @@ export function voucherRows(count: number): { indexes: number[]; ratio: number }
 }
 
 /** "Gold  RM25": the name, two blanks and the price with its fraction dropped. */
-export const voucherTitle = (voucher: VoucherRequestModel): string => `${voucher.name}  RM${Math.trunc(voucher.price)}`;
+export const voucherTitle = (voucher: VoucherRequestModel): string => `${voucher.name}  ${rmTruncated(voucher.price)}`;
 
 export type Answer = 'yes' | 'no';
 export const YES_NO: readonly { value: Answer; label: string }[] = [

@@ -35,7 +35,7 @@ import { ScreeningModel } from '../../models/screening_model';
 import type { PushData, PushPort } from '../../platform/device/push';
 import { Navigator } from '../../platform/navigator/navigator';
 import { MemoryPreferenceStore } from '../../platform/preferences/memory_preference_store';
-import { cinemaDateOf, HomeHub, parseBuildNumber, parsePageLinkType } from './home_hub';
+import { HomeHub, parseBuildNumber, parsePageLinkType } from './home_hub';
 import type { HomeTargets } from './home_targets';
 
 /** A container stand-in: its state is set by the test, its events are recorded. */
@@ -199,15 +199,6 @@ describe('reading push data, links and build numbers', () => {
     ['12a', undefined],
   ])('build number %j reads as %s', (text, value) => {
     expect(parseBuildNumber(text)).toBe(value);
-  });
-
-  it.each([
-    [DateTime.local(2030, 3, 11, 1, 0), DateTime.local(2030, 3, 10)],
-    [DateTime.local(2030, 3, 11, 5, 59), DateTime.local(2030, 3, 10)],
-    [DateTime.local(2030, 3, 11, 6, 0), DateTime.local(2030, 3, 11)],
-    [DateTime.local(2030, 3, 11, 23, 30), DateTime.local(2030, 3, 11)],
-  ])('a show at %s belongs to the cinema day of %s', (show, day) => {
-    expect(cinemaDateOf(show).equals(day)).toBe(true);
   });
 });
 

@@ -19,10 +19,11 @@ import {
 import { ChangeNotifier } from '../../common/change_notifier';
 import { parseDeepLink, type DeepLink } from '../../common/dynamic_links';
 import { GlobalApp } from '../../common/global_app';
+import { savedCinema } from '../../common/saved_cinema';
+import { bookableOnDay, cinemaDayDateOf } from '../../common/showtime_rules';
 import type { IPayResultMap } from '../../common/ipay_platform_channel';
 import { debugPrint, safeText } from '../../common/logging';
 import { HighlightType, PageLinkType, type MyCinemaModel } from '../../models/cinema_model';
-import { DateTime } from '../../models/date_time';
 import type { AppLifecyclePort, AppVersionInfo, LifecycleState } from '../../platform/device/app_lifecycle';
 import type { BadgePort } from '../../platform/device/badge';
 import type { PushData, PushPort } from '../../platform/device/push';
@@ -67,16 +68,6 @@ export function parseBuildNumber(build: string): number | undefined {
   return /^[+-]?\d+$/.test(build.trim()) ? Number(build.trim()) : undefined;
 }
 
-/**
- * The date (00:00 local) of the cinema day a show belongs to: a show before 06:00
- * belongs to the day before its calendar date.
- */
-export function cinemaDateOf(showTime: DateTime): DateTime {
-  const local = showTime.toLocal();
-  const date = DateTime.local(local.year, local.month, local.day);
-  return GlobalApp.isShowTimeSameDay(date, local) ? date : DateTime.local(local.year, local.month, local.day - 1);
-}
-
 export interface HomeHubDeps {
   blocs: Pick<AppBlocs, 'app' | 'cinema' | 'error' | 'payment'>;
   navigator: Navigator;
@@ -105,13 +96,6 @@ export function unconfirmedText(purchase: PurchaseModel): string {
 /** A booking's pages, or a result page: a late success waits until none is open. */
 function isBusyRoute(route: Route): boolean {
   return route.name === RESULT_SCREEN_ROUTE || (route.name?.endsWith('_Booking') ?? false);
-}
-
-/** The saved cinema, when the content lists it and it is enabled. */
-function savedCinema(state: LoadedAppState): MyCinemaModel | undefined {
-  const saved = GlobalApp.getCinemaPreference();
-  const cinema = saved === '' ? undefined : state.cinemaList.find((entry) => entry.cinemaId === saved);
-  return cinema?.enable ? cinema : undefined;
 }
 
 /** The dialogs, loaded when the first one opens: the first screen shows none. */
@@ -263,7 +247,7 @@ export class HomeHub extends ChangeNotifier {
     }
 
     blocs.cinema.add(new SetMovieMapEvent(state.nowShowingMovieMap));
-    const cinema = savedCinema(state);
+    const cinema = savedCinema(state.cinemaList);
     const restored = cinema !== undefined;
     if (cinema) blocs.cinema.add(new LoadCinemaEvent(cinema));
 
@@ -279,7 +263,7 @@ export class HomeHub extends ChangeNotifier {
       // cinema chosen there needs no forced chooser after it: never a second chooser over the first.
       await this.untilMainPageAlone();
     }
-    const chosen = restored || savedCinema(state) !== undefined;
+    const chosen = restored || savedCinema(state.cinemaList) !== undefined;
     if (this.mounted && !chosen) await targets.cinemaScreen(navigator, { forced: true });
     const popup = state.mainPopup;
     if (this.mounted && popup !== undefined && popup.mobileImageUrl !== '') {
@@ -374,15 +358,11 @@ export class HomeHub extends ChangeNotifier {
     const { movie, screening } = purchase;
     if (!(schedule instanceof LoadedCinemaState) || movie === undefined || screening === undefined) return;
     const now = GlobalApp.getNow();
-    const day = cinemaDateOf(screening.screeningTimeFrom);
+    const day = cinemaDayDateOf(screening.screeningTimeFrom);
     GlobalApp.selectedDate = day;
-    const screeningList = schedule.screeningList.filter(
-      (entry) =>
-        entry.movieId === movie.movieId &&
-        (entry.availabilityStatus === 1 || entry.availabilityStatus === 3) &&
-        GlobalApp.isShowTimeSameDay(day, entry.screeningTimeFrom) &&
-        entry.saleTimeTo.isAfter(now),
-    );
+    const ofMovie = schedule.screeningList.filter((entry) => entry.movieId === movie.movieId);
+    // No hall filter: the screens are not read.
+    const screeningList = bookableOnDay(ofMovie, day, now, new Map(), undefined);
     await this.wait(SEATING_DELAY_MS);
     const args: SeatingScreenArgs = { movie, screening, screeningList };
     try {
@@ -499,7 +479,7 @@ export class HomeHub extends ChangeNotifier {
       }
     };
     await step('permission', () => push.requestPermission());
-    await step('topic', () => push.subscribeToTopic(GlobalApp.isStagingVersion() ? 'LumoraApp_staging' : 'LumoraApp'));
+    await step('topic', () => push.subscribeToTopic(GlobalApp.stagingName('LumoraApp')));
     void step('token', () => push.getToken());
     const initial = await step('initial message', () => push.getInitialMessage());
     // Mounted again by now after StrictMode's unmount; gone only when the page really is.
@@ -600,7 +580,7 @@ export class HomeHub extends ChangeNotifier {
         if (screening === undefined || movie === undefined) {
           debugPrint('dynamic link session not available');
         } else {
-          GlobalApp.selectedDate = cinemaDateOf(screening.screeningTimeFrom);
+          GlobalApp.selectedDate = cinemaDayDateOf(screening.screeningTimeFrom);
           void targets.movieScreen?.(navigator, { movie, comingSoon: false });
         }
         return this.clearLink();

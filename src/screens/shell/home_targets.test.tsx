@@ -15,7 +15,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('the home tab', () => {
   it('sets the selected day once when it is built, so a day set while its code loads stays', async () => {
     GlobalApp.selectedDate = DateTime.utc(2020, 1, 1);
-    const notified = vi.spyOn(GlobalApp.selectedDateProvider, 'notifyListeners');
+    const notified = vi.spyOn(GlobalApp.selectedDateNotifier, 'notifyListeners');
     const buildHome = homeTargets.homeScreen!;
     showWithBlocs(() => buildHome({ onTabChange: () => {} }), { app: loadedApp(), cinema: new LoadingCinemaState() });
     // Built (under StrictMode, mounted twice) but not loaded yet: the day is today, set once.

@@ -8,6 +8,7 @@ import { ExperienceType, HighlightType } from '../../models/cinema_model';
 import type { Navigator } from '../../platform/navigator/navigator';
 import { useNavigator, useWillPop } from '../../platform/navigator/navigator_view';
 import { FaIcon } from '../../widgets/fa_icon';
+import { Glyph } from '../../widgets/glyphs';
 import { LoadErrorView, loadErrorDetail } from '../../widgets/load_error_view';
 import { MyNetworkImage, Spinner } from '../../widgets/network_image';
 import brandLogo from '../../assets/images/kova_logo_text.svg';
@@ -19,9 +20,6 @@ import { HomeHub } from './home_hub';
 import { homeTargets, type HomeTargets } from './home_targets';
 import styles from './my_home_page.module.css';
 
-const MENU_GLYPH = 0xf0c9;
-const PIN_GLYPH = 0xf3c5;
-const CLOSE_GLYPH = 0xf057;
 const CROSS_FADE_MS = 300;
 
 const EXPERIENCES: readonly { type: ExperienceType; logo: string; label: string }[] = [
@@ -114,7 +112,7 @@ export function MyHomePage({ targets = homeTargets }: { targets?: HomeTargets })
           disabled={!loaded}
           onClick={() => setDrawerOpen(true)}
         >
-          <FaIcon codePoint={MENU_GLYPH} size={20} />
+          <FaIcon codePoint={Glyph.bars} size={20} />
           <GroupLogo hub={hub} loaded={loaded} />
         </button>
         {loaded && hub.currentTab === HighlightType.movies ? (
@@ -123,7 +121,7 @@ export function MyHomePage({ targets = homeTargets }: { targets?: HomeTargets })
             className={styles.location}
             onClick={() => void targets.cinemaScreen(navigator, { forced: false })}
           >
-            <FaIcon codePoint={PIN_GLYPH} size={16} />
+            <FaIcon codePoint={Glyph.locationDot} size={16} />
             <span className={styles.locationName}>{hub.currentCinema?.name.toUpperCase() ?? 'SELECT LOCATION'}</span>
           </button>
         ) : (
@@ -226,7 +224,7 @@ function Drawer({ hub, targets, navigator, onClose }: DrawerProps): ReactNode {
   return (
     <div className={styles.drawer} role="dialog" aria-modal="true" aria-label="Menu">
       <button ref={closeButton} type="button" className={styles.drawerClose} aria-label="Close menu" onClick={onClose}>
-        <FaIcon codePoint={CLOSE_GLYPH} size={28} variant="regular" />
+        <FaIcon codePoint={Glyph.circleXmark} size={28} variant="regular" />
       </button>
       <nav className={styles.drawerBody} aria-label="Menu entries">
         <button type="button" className={styles.drawerLogo} onClick={() => void hub.onLogoTap()}>

@@ -3,6 +3,7 @@ import type { PromotionPopupModel } from '../../models/promotion_model';
 import type { Navigator } from '../../platform/navigator/navigator';
 import { useCloseRoute } from '../../widgets/dialog_look';
 import { FaIcon } from '../../widgets/fa_icon';
+import { Glyph } from '../../widgets/glyphs';
 import { MyNetworkImage } from '../../widgets/network_image';
 import styles from './popup_screen.module.css';
 import type { BOOKING_POPUP_SCREEN_ROUTE, POPUP_SCREEN_ROUTE } from './route_table';
@@ -17,8 +18,6 @@ export interface PopupScreenProps {
   showBack: boolean;
 }
 
-const BACK_GLYPH = 0xf060;
-
 /** A full-screen picture with "Continue"; the back button, when shown, closes with "cancel". */
 export function PopupScreen({ popup, showBack }: PopupScreenProps): ReactNode {
   const close = useCloseRoute();
@@ -30,7 +29,7 @@ export function PopupScreen({ popup, showBack }: PopupScreenProps): ReactNode {
       <header className={styles.topBar}>
         {showBack && (
           <button type="button" className={styles.back} aria-label="Back" onClick={() => close(POPUP_CANCEL)}>
-            <FaIcon codePoint={BACK_GLYPH} size={18} />
+            <FaIcon codePoint={Glyph.arrowLeft} size={18} />
           </button>
         )}
       </header>

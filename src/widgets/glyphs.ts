@@ -1,0 +1,35 @@
+/**
+ * The Font Awesome free glyphs the app draws, each under its name in the font, so that a page
+ * says which picture it shows and a code point is written once.
+ */
+export const Glyph = {
+  arrowLeft: 0xf060,
+  bars: 0xf0c9,
+  calendarDays: 0xf073,
+  certificate: 0xf0a3,
+  check: 0xf00c,
+  chevronDown: 0xf078,
+  chevronLeft: 0xf053,
+  chevronUp: 0xf077,
+  circleXmark: 0xf057,
+  clock: 0xf017,
+  closedCaptioning: 0xf20a,
+  diamondTurnRight: 0xf5eb,
+  envelope: 0xf0e0,
+  faceGrin: 0xf580,
+  faceSmileWink: 0xf4da,
+  fileArrowUp: 0xf574,
+  ghost: 0xf6e2,
+  hourglassHalf: 0xf252,
+  image: 0xf03e,
+  locationDot: 0xf3c5,
+  phone: 0xf095,
+  play: 0xf04b,
+  plus: 0x2b,
+  shareNodes: 0xf1e0,
+  squareCheck: 0xf14a,
+  stopwatch: 0xf2f2,
+  user: 0xf007,
+  volumeHigh: 0xf028,
+  xmark: 0xf00d,
+} as const;
