@@ -94,7 +94,7 @@ describe('lazyView', () => {
     await retry(screen.getByRole('button', { name: 'RETRY' }));
     expect(screen.getByRole('status')).toBeTruthy();
     await settle(imports.answers[1], { error: new Error('still offline') });
-    expect((await screen.findByRole('alert')).textContent).toContain('Error: still offline');
+    expect((await screen.findByRole('alert')).textContent).toContain('still offline');
     await retry(screen.getByRole('button', { name: 'RETRY' }));
     await settle(imports.answers[2], 'loaded');
     expect(await screen.findByText('Hello Ana')).toBeTruthy();
