@@ -80,8 +80,11 @@ test('the booking road keeps the focus: counters, F&B, the code panel, a refused
 
     // The counters move a ticket from one type to another: the pressed button keeps the focus through the
     // order's update, which starts a moment after the tap and holds the counters until the order is read back.
-    const fewer = page.getByRole('button', { name: /^Fewer .* tickets$/ }).first();
-    const more = page.getByRole('button', { name: /^More .* tickets$/ }).nth(1);
+    // The counters of the picked seats' class ("D6, Superior, Selected").
+    const picked = (await page.getByRole('button', { name: /, Selected$/ }).first().getAttribute('aria-label')) ?? '';
+    const counters = page.getByRole('region', { name: picked.split(', ').at(-2) ?? '', exact: true });
+    const fewer = counters.getByRole('button', { name: /^Fewer .* tickets$/ }).first();
+    const more = counters.getByRole('button', { name: /^More .* tickets$/ }).nth(1);
     const updates = async (method: string, pathEnd: string) =>
       (await demo.log()).filter((r) => r.method === method && r.path.endsWith(pathEnd)).length;
     const throughUpdate = async (method: string, pathEnd: string, press: () => Promise<void>) => {
