@@ -48,6 +48,13 @@ describe('bookableDays', () => {
   });
 
   it.each([
+    ['06:00 on the 7th', at(7, 6), ['7/6 23:30']],
+    ['05:59 on the 7th', at(7, 5, 59), ['6/6 23:30']],
+  ])('puts a lone show at %s on its cinema day in the strip', (_, start, expected) => {
+    expect(dayTexts(bookableDays(18, now, [show('only', 'm', start)], screens, undefined))).toEqual(expected);
+  });
+
+  it.each([
     [true, ['6/6 23:30']],
     [false, ['5/6 23:30', '7/6 23:30']],
     [undefined, ['5/6 23:30', '6/6 23:30', '7/6 23:30']],
@@ -73,5 +80,14 @@ describe('bookableOnDay', () => {
     expect(ids(undefined)).toEqual(['b', 'a']);
     expect(ids(true)).toEqual(['b']);
     expect(ids(false)).toEqual(['a']);
+  });
+
+  it.each([
+    ['closed a minute ago', at(10, 8, 59), []],
+    ['closing right now', at(10, 9), []],
+    ['closing in a minute', at(10, 9, 1), ['late-sale']],
+  ])('offers a show whose sale is %s only while its sale is open', (_, saleTimeTo, expected) => {
+    const screenings = [show('late-sale', 'm', at(10, 20), { saleTimeTo })];
+    expect(bookableOnDay(screenings, at(10, 9), at(10, 9), screens, undefined).map((s) => s.id)).toEqual(expected);
   });
 });
