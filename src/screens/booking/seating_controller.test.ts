@@ -3,10 +3,12 @@ import { GlobalApp } from '../../common/global_app';
 import { GlobalRest } from '../../common/global_rest';
 import { MyCinemaModel } from '../../models/cinema_model';
 import { DateTime, Duration } from '../../models/date_time';
-import { OrderModel, ScreeningItemModel } from '../../models/order_model';
-import { ColumnModel, RowModel, ScreenModel, SeatModel } from '../../models/screen_model';
+import { OrderModel, ScreeningItemExtraFeeModel, ScreeningItemModel } from '../../models/order_model';
+import { ColumnModel, GroupModel, RowModel, ScreenModel, SeatModel } from '../../models/screen_model';
 import { OccupancyModel, ScreeningModel, TicketModel } from '../../models/screening_model';
-import { SeatingController } from './seating_controller';
+import { SelectedSeatInfo } from '../../widgets/seat_lookups';
+import { money, screeningDateText, SeatingController, ticketSummary } from './seating_controller';
+import { TicketBasket, TicketManager } from './ticket_manager';
 
 const cinema = new MyCinemaModel({ cinemaId: '1001', name: 'Lumora Central', movieHighlight: [] });
 const shows = [new ScreeningModel({ id: 'S1', cinemaId: '1001', screenId: 'H1' }), new ScreeningModel({ id: 'S2', cinemaId: '1001', screenId: 'H1' })];
@@ -314,5 +316,234 @@ describe('SeatingController dispose', () => {
     expect(rest.create).toHaveBeenCalledTimes(2);
     expect(cancelled(rest)).toEqual(['O1']);
     expect(seating.order?.id).toBe('O2');
+  });
+});
+
+describe('SeatingController NEXT', () => {
+  type Setup = (rest: ReturnType<typeof backend>, seating: SeatingController) => Promise<void>;
+  const pick = (...seatIds: string[]) => {
+    const setup: Setup = async (_rest, seating) => {
+      for (const seatId of seatIds) seating.onSeatSelected([seatId], undefined);
+    };
+    return setup;
+  };
+  /** A1 is picked and sent, so the order holds what the page shows. */
+  const sentA1: Setup = async (_rest, seating) => {
+    seating.onSeatSelected(['A1'], undefined);
+    await vi.advanceTimersByTimeAsync(1000);
+  };
+  const orderReads = (...seatIds: string[]) => (rest: ReturnType<typeof backend>) =>
+    rest.get.mockImplementation(async (_c, id) => order(id, seatIds.map(priced)));
+
+  const cases: [string, Setup, boolean][] = [
+    ['no seat is picked', async () => undefined, false],
+    ['the picks were sent', sentA1, true],
+    [
+      'a tap and its undo wait to be sent',
+      async (rest, seating) => {
+        await sentA1(rest, seating);
+        seating.onSeatSelected(['A2'], undefined);
+        seating.onSeatSelected(['A2'], undefined);
+      },
+      false,
+    ],
+    [
+      'the same seat lines are being sent again',
+      async (rest, seating) => {
+        await sentA1(rest, seating);
+        rest.patch.mockReturnValueOnce(new Promise(() => undefined));
+        const basket = seating.ticketManager.baskets.get('Standard Seat')!;
+        seating.decrement(basket, basket.counters[0]!);
+        seating.increment(basket, basket.counters[0]!);
+        await vi.advanceTimersByTimeAsync(1000);
+      },
+      false,
+    ],
+    [
+      'the reload failed',
+      async (rest, seating) => {
+        rest.layout.mockRejectedValueOnce(new Error('Exception: 500'));
+        await seating.loadScreen();
+      },
+      false,
+    ],
+    [
+      'the order holds another seat than the one shown',
+      async (rest, seating) => {
+        orderReads('A3')(rest);
+        seating.onSeatSelected(['A1'], undefined);
+        await vi.advanceTimersByTimeAsync(1000);
+      },
+      false,
+    ],
+    [
+      'the order holds a seat more than those shown',
+      async (rest, seating) => {
+        orderReads('A1', 'A2', 'A3')(rest);
+        await pick('A1', 'A2')(rest, seating);
+        await vi.advanceTimersByTimeAsync(1000);
+      },
+      false,
+    ],
+    ...(
+      [
+        ['A1', 'A2'],
+        ['A2', 'A1'],
+      ] as const
+    ).map(
+      (picks): [string, Setup, boolean] => [
+        `the backend lists the seats picked as ${picks.join(', ')} in another order`,
+        async (rest, seating) => {
+          orderReads(...[...picks].reverse())(rest);
+          await pick(...picks)(rest, seating);
+          await vi.advanceTimersByTimeAsync(1000);
+        },
+        true,
+      ],
+    ),
+  ];
+
+  it.each(cases.map(([name, setup, open]) => [name, open ? 'opens' : 'stays closed', setup, open] as const))('when %s, NEXT %s', async (_, _shown, setup, open) => {
+    const rest = backend();
+    const seating = controller();
+    await seating.loadScreen();
+    await setup(rest, seating);
+    expect(seating.canGoNext).toBe(open);
+  });
+});
+
+describe('SeatingController showtime switch', () => {
+  it('asks for the advance-ticket consent again for another showtime', async () => {
+    backend();
+    const seating = controller();
+    await seating.loadScreen();
+    seating.setAdvanceConfirmed(true);
+    await seating.selectScreening(shows[1]!);
+    expect(seating.advanceConfirmed).toBe(false);
+  });
+
+  const otherHall = new ScreenModel({ ...hall, id: 'H1', name: 'Old answer' });
+  const child = new TicketModel({ id: 'T2', name: 'Child', seatId: 'A1', price: 12, extraFees: [] });
+
+  it.each([
+    ['order read-back', 'get', order('O1')],
+    ['ticket types', 'tickets', [adult]],
+  ] as const)('keeps the newer showtime’s order, hall and ticket types when the older one’s %s answers late', async (_, request, answer) => {
+    const rest = backend();
+    const late = deferred<unknown>();
+    rest[request].mockReturnValueOnce(late.promise as never);
+    rest.layout.mockResolvedValueOnce(otherHall);
+    rest.tickets.mockResolvedValue([child]);
+    const seating = controller();
+    const first = seating.loadScreen();
+    await flush();
+    await seating.selectScreening(shows[1]!);
+    late.resolve(answer);
+    await first;
+    await flush();
+    expect(seating.order?.id).toBe('O2');
+    expect(seating.seatLayout).toBe(hall);
+    expect([...seating.ticketManager.ticketsById.keys()]).toEqual(['T2']);
+    expect([seating.isLoading, seating.isUpdating, seating.loadError]).toEqual([false, false, undefined]);
+  });
+
+  it('keeps the newer showtime’s order when a seat-line update of the older one reads its order late', async () => {
+    const rest = backend();
+    const seating = controller();
+    await seating.loadScreen();
+    const late = deferred<OrderModel>();
+    rest.get.mockReturnValueOnce(late.promise);
+    seating.onSeatSelected(['A1'], undefined);
+    await vi.advanceTimersByTimeAsync(1000);
+    await seating.selectScreening(shows[1]!);
+    late.resolve(order('O1', [priced('A1')]));
+    await flush();
+    expect([seating.order?.id, seating.order?.screeningItems.length]).toEqual(['O2', 0]);
+    expect([seating.isUpdating, seating.canGoNext]).toEqual([false, false]);
+  });
+});
+
+describe('screeningDateText', () => {
+  it.each([
+    // Now is 10:00 on Tuesday 5 March 2030 in the chain.
+    ['00:30 on the 5th in the chain, still the 4th in UTC', DateTime.utc(2030, 3, 4, 16, 30), 'TODAY, 5 Mar'],
+    ['23:30 on the 5th', DateTime.utc(2030, 3, 5, 15, 30), 'TODAY, 5 Mar'],
+    ['00:30 on the 6th', DateTime.utc(2030, 3, 5, 16, 30), 'WED, 6 Mar'],
+    ['the same start read as chain time', DateTime.local(2030, 3, 6, 0, 30), 'WED, 6 Mar'],
+  ])('labels a show at %s as the chain’s day', (_, start, text) => {
+    vi.setSystemTime(new Date(Date.UTC(2030, 2, 5, 2, 0)));
+    expect(screeningDateText(start)).toBe(text);
+  });
+});
+
+describe('ticketSummary', () => {
+  // Seat ids unlike their labels: row C, seats 7 to 9.
+  const superior = new GroupModel('sup', 'Superior', { seatIds: ['A3'] });
+  const layout = new ScreenModel({
+    ...hall,
+    rows: [new RowModel({ id: 'R', legend: 'C', coordinate: 1 })],
+    seats: [1, 2, 3].map((n) => new SeatModel({ id: `A${n}`, symbol: String(n + 6), kind: '0', rowId: 'R', colId: `c${n}` })),
+    groups: [superior],
+  });
+  const fee = (id: string, price: number) => new ScreeningItemExtraFeeModel({ id, name: id, price });
+  interface Line {
+    seat: string;
+    ticket: string;
+    price: number;
+    usual?: number;
+    fees?: ScreeningItemExtraFeeModel[];
+  }
+  const line = ({ seat, ticket, price, usual = price, fees = [] }: Line) =>
+    new ScreeningItemModel('S1', seat, ticket, { ticketPrice: price, ticketDefaultPriceLevelPrice: usual, extraFees: fees });
+
+  /** The summary's texts as the seating page writes them, with the ticket id for the name. */
+  function texts(lines: Line[]) {
+    const manager = new TicketManager();
+    const basket = new TicketBasket(new GroupModel('any', 'Standard Seat'), []);
+    manager.baskets.set('Standard Seat', basket);
+    for (const l of lines) basket.addSelectedSeat(new SelectedSeatInfo(l.seat, line(l)));
+    const summary = ticketSummary(manager, layout);
+    return {
+      seats: `${summary.lineCount}: ${summary.labels.join(', ')}`,
+      rows: summary.groups.map((g) => `${g.count} x ${g.ticketId} ${g.classLabel}= RM ${money(g.price)}`),
+      fees: summary.groups.map((g) => [...g.fees].map(([id, amount]) => `${id} RM ${money(amount)}`).join('; ')),
+      saving: summary.saving,
+    };
+  }
+
+  it.each<[string, Line[], ReturnType<typeof texts>]>([
+    [
+      'two adults at one price with a fee each',
+      [
+        { seat: 'A1', ticket: 'Adult', price: 18.5, fees: [fee('3D', 2)] },
+        { seat: 'A2', ticket: 'Adult', price: 18.5, fees: [fee('3D', 2.25)] },
+      ],
+      { seats: '2: C7, C8', rows: ['2 x Adult = RM 37.00'], fees: ['3D RM 4.25'], saving: 0 },
+    ],
+    [
+      'one type at two prices, and a seat of a class',
+      [
+        { seat: 'A1', ticket: 'Adult', price: 18 },
+        { seat: 'A2', ticket: 'Adult', price: 15, usual: 18 },
+        { seat: 'A3', ticket: 'Adult', price: 23.9, fees: [fee('3D', 2), fee('Recliner', 5)] },
+      ],
+      {
+        seats: '3: C7, C8, C9',
+        rows: ['1 x Adult = RM 18.00', '1 x Adult = RM 15.00', '1 x Adult (Superior)= RM 23.90'],
+        fees: ['', '', '3D RM 2.00; Recliner RM 5.00'],
+        saving: 3,
+      },
+    ],
+    [
+      'a seat without a type among typed ones',
+      [
+        { seat: 'A1', ticket: 'Child', price: 10, usual: 12.5 },
+        { seat: 'A2', ticket: '', price: 0 },
+        { seat: 'A3', ticket: 'Child', price: 10, usual: 12.5 },
+      ],
+      { seats: '3: C7, C9', rows: ['2 x Child = RM 20.00'], fees: [''], saving: 5 },
+    ],
+  ])('%s', (_, lines, expected) => {
+    expect(texts(lines)).toEqual(expected);
   });
 });
