@@ -89,6 +89,8 @@ async function openSeating(backend: ScriptedBackend, moviePage = true) {
 }
 
 const context = {} as PaymentContext;
+/** The page's own clocks, faked once it is open; promises and React's scheduler stay real. */
+const FAKED = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] as const;
 const purchase = () => purchaseWith(orderWith());
 
 afterEach(() => {
@@ -108,10 +110,11 @@ describe('SeatingScreen and the payment', () => {
   ])('a final payment state closes the booking down to $left and leaves the order to the payment', async ({ state, left }) => {
     const backend = scripted();
     const { navigator, payment } = await openSeating(backend);
+    vi.useFakeTimers({ toFake: [...FAKED] });
     act(() => void navigator.push({ kind: 'page', name: 'PurchaseScreen_Booking', build: () => <p>checkout</p> }));
     act(() => payment.emit(state()));
     expect(navigator.routes.slice(1).map((r) => r.name)).toEqual(left);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 600)));
+    await act(() => vi.advanceTimersByTimeAsync(2000));
     expect(backend.sent('DELETE /order/O1')).toHaveLength(0);
   });
 });
@@ -120,10 +123,19 @@ describe('SeatingScreen countdown expiry', () => {
   it('is ignored while a payment is being processed', async () => {
     const backend = scripted();
     const { navigator, payment, errors } = await openSeating(backend);
-    payment.state = new ProcessingPaymentState(context, purchase());
+    // Only the expiry asks the payment's state: its first question is the sign that the expiry ran.
+    const processing = new ProcessingPaymentState(context, purchase());
+    let asked = 0;
+    Object.defineProperty(payment, 'state', {
+      get: () => {
+        asked += 1;
+        return processing;
+      },
+    });
     GlobalApp.countdownSeconds = -1;
     GlobalApp.countdownTimer?.cancel();
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 2200)));
+    await vi.waitFor(() => expect(asked).toBeGreaterThan(0), { timeout: 3000 });
+    await act(async () => undefined);
     expect(navigator.routes.map((r) => r.name)).toEqual([undefined, 'MovieScreen', 'SeatingScreen_Booking']);
     expect(errors).toHaveLength(0);
   });
@@ -135,9 +147,10 @@ describe('SeatingScreen countdown expiry', () => {
     act(() => void navigator.push({ kind: 'page', build: () => <p>unnamed step</p> }));
     GlobalApp.countdownSeconds = -1;
     GlobalApp.countdownTimer?.cancel();
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 1100)));
-    expect(navigator.routes).toHaveLength(1);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 1100)));
+    await vi.waitFor(() => expect(navigator.routes).toHaveLength(1), { timeout: 3000 });
+    // The time-out is reported a second after the routes close, over the main page.
+    expect(errors).toHaveLength(0);
+    await vi.waitFor(() => expect(errors).not.toHaveLength(0), { timeout: 3000 });
     expect(errors.map((e) => [e.errorTitle, e.selectedScreening?.id, e.screeningList?.length])).toEqual([[TIMEOUT_TITLE, 'S1', 1]]);
     await vi.waitFor(() => expect(backend.sent('DELETE /order/O1')).toHaveLength(1));
   }, 10_000);
@@ -155,8 +168,8 @@ describe('SeatingScreen leaving', () => {
       cinema: () => cinema,
     });
     // The order was never made, so there is nothing to delete.
-    await vi.waitFor(() => expect(screen.getByRole('button', { name: 'RETRY' })).toBeTruthy());
-    expect(screen.getByText(/Server down/)).toBeTruthy();
+    await vi.waitFor(() => screen.getByRole('button', { name: 'RETRY' }));
+    screen.getByText(/Server down/);
     // After a failed load the page stays busy: the system back does nothing.
     await act(() => navigator.handleBack());
     expect(navigator.routes).toHaveLength(2);
