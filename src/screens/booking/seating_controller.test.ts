@@ -360,8 +360,9 @@ describe('SeatingController NEXT', () => {
       false,
     ],
     [
-      'the reload failed',
+      'a reload after sent picks failed',
       async (rest, seating) => {
+        await sentA1(rest, seating);
         rest.layout.mockRejectedValueOnce(new Error('Exception: 500'));
         await seating.loadScreen();
       },
