@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { at, hall, screensById, show } from '../models/schedule_test_support';
+import { DateTime, Duration } from '../models/date_time';
 import { GlobalApp } from './global_app';
 import { bookableDays, bookableOnDay, cinemaDayOf, startsIn } from './showtime_rules';
 
@@ -18,6 +19,14 @@ describe('cinema days', () => {
       expect(startsIn(cinemaDayOf(at(dayOfMonth, 12)), s), `day ${dayOfMonth}`).toBe(days.includes(dayOfMonth));
       expect(GlobalApp.isShowTimeSameDay(at(dayOfMonth, 12), start), `day ${dayOfMonth}`).toBe(days.includes(dayOfMonth));
     }
+  });
+
+  it.each([
+    ['the last of a month', DateTime.local(2030, 6, 30, 12), DateTime.local(2030, 7, 1, 2)],
+    ['the last of a year', DateTime.local(2030, 12, 31, 12), DateTime.local(2031, 1, 1, 5, 59, 30)],
+  ])('runs the cinema day of %s into the small hours of the next date', (_, day, start) => {
+    expect(startsIn(cinemaDayOf(day), show('s', 'm', start))).toBe(true);
+    expect(startsIn(cinemaDayOf(day), show('s', 'm', start.add(Duration.of({ days: 1 }))))).toBe(false);
   });
 });
 
