@@ -64,6 +64,14 @@ describe('bookableDays', () => {
   });
 
   it.each([
+    ['nearly full', { availabilityStatus: 3 }, ['6/6 23:30']],
+    ['whose sale closes right now', { saleTimeTo: now }, []],
+    ['whose sale closes in a minute', { saleTimeTo: at(5, 23, 31) }, ['6/6 23:30']],
+  ])('offers a show %s on the date strip only while it can be booked', (_, fields, expected) => {
+    expect(dayTexts(bookableDays(18, now, [show('s', 'm', at(6, 12), fields)], screens, undefined))).toEqual(expected);
+  });
+
+  it.each([
     [true, ['6/6 23:30']],
     [false, ['5/6 23:30', '7/6 23:30']],
     [undefined, ['5/6 23:30', '6/6 23:30', '7/6 23:30']],

@@ -137,6 +137,7 @@ describe('json codec', () => {
     const plain = { s: 'text', n: 3, r: 2.5, zero: 0, t: true, f: false, empty: '', nothing: null, list: [1, 'a', false, null, [2]], map: { inner: { x: 'y' } } };
     expect(fromPlainJs(plain)).toEqual(plain);
     expect(toPlainJs(fromPlainJs(plain))).toEqual(plain);
+    for (const scalar of ['text', '', 0, 2.5, false]) expect(fromPlainJs(scalar)).toBe(scalar);
     expect(fromPlainJs(undefined)).toBeNull();
     expect(toPlainJs({ price: real(12), big: bigInteger('12345678901234567890'), list: [real(2)] })).toEqual({
       price: 12,

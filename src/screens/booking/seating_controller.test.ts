@@ -186,7 +186,7 @@ describe('SeatingController seat-line updates', () => {
     expect([seating.order?.valueToPay, seating.canGoNext]).toEqual([36, true]);
   });
 
-  it('taps while an update runs change nothing', async () => {
+  it('taps and counters while an update runs change nothing', async () => {
     const { rest, seating } = await loaded();
     const slow = deferred<ScreeningItemModel[]>();
     rest.patch.mockReturnValueOnce(slow.promise);
@@ -194,11 +194,27 @@ describe('SeatingController seat-line updates', () => {
     await vi.advanceTimersByTimeAsync(1000);
     seating.onSeatSelected(['A2'], undefined);
     seating.onSeatSelected(['A1'], undefined);
+    const basket = seating.ticketManager.baskets.get('Standard Seat')!;
+    seating.decrement(basket, basket.counters[0]!);
+    expect(seating.ticketManager.getScreeningItemList().map((l) => `${l.seatId}:${l.ticketId}`)).toEqual(['A1:T1']);
     rest.lines.set('O1', [priced('A1')]);
     slow.resolve([priced('A1')]);
     await flush();
     expect(seating.ticketManager.selectedSeatInfo.map((s) => s.seatId)).toEqual(['A1']);
     expect(seating.canGoNext).toBe(true);
+  });
+
+  it('the eleventh seat shows the seat-limit message and is not sent', async () => {
+    const onSeatLimit = vi.fn();
+    const rest = backend();
+    const seating = controller({ onSeatLimit });
+    await seating.loadScreen();
+    seating.onSeatSelected(Array.from({ length: 10 }, (_, i) => `Z${i}`), undefined);
+    expect(onSeatLimit).not.toHaveBeenCalled();
+    seating.onSeatSelected(['A1'], undefined);
+    expect(onSeatLimit).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(rest.patch.mock.calls.map((call) => call[2].length)).toEqual([10]);
   });
 
   it('a reload drops a waiting update and ignores the answer of a running one', async () => {
@@ -378,6 +394,29 @@ describe('SeatingController NEXT', () => {
       false,
     ],
     [
+      'the order holds one of the two seats under another ticket type',
+      async (rest, seating) => {
+        rest.get.mockImplementation(async (_c, id) => order(id, [priced('A1'), new ScreeningItemModel('S1', 'A2', 'T9', { price: 18 })]));
+        await pick('A1', 'A2')(rest, seating);
+        await vi.advanceTimersByTimeAsync(1000);
+      },
+      false,
+    ],
+    [
+      // The backend took A2 before the update failed; the page drops A2 as unpriced.
+      'a failed update left a seat on the order that the page dropped',
+      async (rest, seating) => {
+        await sentA1(rest, seating);
+        rest.patch.mockImplementationOnce(async (_c, id) => {
+          rest.lines.set(id, [priced('A1'), priced('A2')]);
+          throw new Error('Exception: timeout');
+        });
+        seating.onSeatSelected(['A2'], undefined);
+        await vi.advanceTimersByTimeAsync(1000);
+      },
+      false,
+    ],
+    [
       'the order holds a seat more than those shown',
       async (rest, seating) => {
         orderReads('A1', 'A2', 'A3')(rest);
@@ -419,6 +458,7 @@ describe('SeatingController showtime switch', () => {
     const seating = controller();
     await seating.loadScreen();
     seating.setAdvanceConfirmed(true);
+    expect(seating.advanceConfirmed).toBe(true);
     await seating.selectScreening(shows[1]!);
     expect(seating.advanceConfirmed).toBe(false);
   });
@@ -427,25 +467,49 @@ describe('SeatingController showtime switch', () => {
   const child = new TicketModel({ id: 'T2', name: 'Child', seatId: 'A1', price: 12, extraFees: [] });
 
   it.each([
-    ['order read-back', 'get', order('O1')],
-    ['ticket types', 'tickets', [adult]],
-  ] as const)('keeps the newer showtime’s order, hall and ticket types when the older one’s %s answers late', async (_, request, answer) => {
+    ['order read-back answers', 'get', (late: Deferred<unknown>) => late.resolve(order('O1'))],
+    ['ticket types answer', 'tickets', (late: Deferred<unknown>) => late.resolve([adult])],
+    ['hall fails', 'layout', (late: Deferred<unknown>) => late.reject(new Error('Exception: 500'))],
+    ['ticket types fail', 'tickets', (late: Deferred<unknown>) => late.reject(new Error('Exception: 500'))],
+  ] as const)('keeps the newer showtime’s order, hall and ticket types when the older one’s %s late', async (_, request, settle) => {
     const rest = backend();
     const late = deferred<unknown>();
     rest[request].mockReturnValueOnce(late.promise as never);
-    rest.layout.mockResolvedValueOnce(otherHall);
+    if (request !== 'layout') rest.layout.mockResolvedValueOnce(otherHall);
     rest.tickets.mockResolvedValue([child]);
     const seating = controller();
     const first = seating.loadScreen();
     await flush();
     await seating.selectScreening(shows[1]!);
-    late.resolve(answer);
+    settle(late);
     await first;
     await flush();
     expect(seating.order?.id).toBe('O2');
     expect(seating.seatLayout).toBe(hall);
     expect([...seating.ticketManager.ticketsById.keys()]).toEqual(['T2']);
     expect([seating.isLoading, seating.isUpdating, seating.loadError]).toEqual([false, false, undefined]);
+  });
+
+  it('an older showtime’s update failing late neither reports nor frees the newer one while its ticket types load', async () => {
+    const onUpdateFailed = vi.fn();
+    const rest = backend();
+    const seating = controller({ onUpdateFailed });
+    await seating.loadScreen();
+    const latePatch = deferred<ScreeningItemModel[]>();
+    const lateTickets = deferred<TicketModel[]>();
+    rest.patch.mockReturnValueOnce(latePatch.promise);
+    seating.onSeatSelected(['A1'], undefined);
+    await vi.advanceTimersByTimeAsync(1000);
+    rest.tickets.mockReturnValueOnce(lateTickets.promise);
+    const reload = seating.selectScreening(shows[1]!);
+    await flush();
+    latePatch.reject(new Error('Exception: Seat A1 is no longer available'));
+    await flush();
+    expect(onUpdateFailed).not.toHaveBeenCalled();
+    expect(seating.isUpdating).toBe(true);
+    lateTickets.resolve([adult]);
+    await reload;
+    expect([seating.isUpdating, seating.order?.id]).toEqual([false, 'O2']);
   });
 
   it('keeps the newer showtime’s order when a seat-line update of the older one reads its order late', async () => {
