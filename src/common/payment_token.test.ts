@@ -43,6 +43,13 @@ describe('signPaymentToken', () => {
     await expect(compactVerify(token, await importSPKI(publicKey, 'RS256'))).resolves.toBeDefined();
   });
 
+  it('reads a key whose base64 body is on one line', async () => {
+    const lines = privateKey.trim().split('\n');
+    const oneLine = [lines[0], lines.slice(1, -1).join(''), lines[lines.length - 1]].join('\n');
+    const token = await signPaymentToken(values, oneLine);
+    await expect(compactVerify(token, await importSPKI(publicKey, 'RS256'))).resolves.toBeDefined();
+  });
+
   it.each([
     ['no key', ''],
     ['a truncated key', privateKey.slice(0, 400) + '\n-----END RSA PRIVATE KEY-----'],

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../models/date_time';
 import { at, hall, screensById, show } from '../models/schedule_test_support';
+import { DateTime, Duration } from '../models/date_time';
 import { GlobalApp } from './global_app';
 import { bookableDays, bookableOnDay, cinemaDayDateOf, cinemaDayOf, startsIn } from './showtime_rules';
 
@@ -27,6 +27,14 @@ describe('cinema days', () => {
     [DateTime.local(2030, 3, 11, 23, 30), DateTime.local(2030, 3, 11)],
   ])('a show at %s belongs to the cinema day of %s', (show, day) => {
     expect(cinemaDayDateOf(show).equals(day)).toBe(true);
+  });
+
+  it.each([
+    ['the last of a month', DateTime.local(2030, 6, 30, 12), DateTime.local(2030, 7, 1, 2)],
+    ['the last of a year', DateTime.local(2030, 12, 31, 12), DateTime.local(2031, 1, 1, 5, 59, 30)],
+  ])('runs the cinema day of %s into the small hours of the next date', (_, day, start) => {
+    expect(startsIn(cinemaDayOf(day), show('s', 'm', start))).toBe(true);
+    expect(startsIn(cinemaDayOf(day), show('s', 'm', start.add(Duration.of({ days: 1 }))))).toBe(false);
   });
 });
 
@@ -57,6 +65,21 @@ describe('bookableDays', () => {
   });
 
   it.each([
+    ['06:00 on the 7th', at(7, 6), ['7/6 23:30']],
+    ['05:59 on the 7th', at(7, 5, 59), ['6/6 23:30']],
+  ])('puts a lone show at %s on its cinema day in the strip', (_, start, expected) => {
+    expect(dayTexts(bookableDays(18, now, [show('only', 'm', start)], screens, undefined))).toEqual(expected);
+  });
+
+  it.each([
+    ['nearly full', { availabilityStatus: 3 }, ['6/6 23:30']],
+    ['whose sale closes right now', { saleTimeTo: now }, []],
+    ['whose sale closes in a minute', { saleTimeTo: at(5, 23, 31) }, ['6/6 23:30']],
+  ])('offers a show %s on the date strip only while it can be booked', (_, fields, expected) => {
+    expect(dayTexts(bookableDays(18, now, [show('s', 'm', at(6, 12), fields)], screens, undefined))).toEqual(expected);
+  });
+
+  it.each([
     [true, ['6/6 23:30']],
     [false, ['5/6 23:30', '7/6 23:30']],
     [undefined, ['5/6 23:30', '6/6 23:30', '7/6 23:30']],
@@ -82,5 +105,14 @@ describe('bookableOnDay', () => {
     expect(ids(undefined)).toEqual(['b', 'a']);
     expect(ids(true)).toEqual(['b']);
     expect(ids(false)).toEqual(['a']);
+  });
+
+  it.each([
+    ['closed a minute ago', at(10, 8, 59), []],
+    ['closing right now', at(10, 9), []],
+    ['closing in a minute', at(10, 9, 1), ['late-sale']],
+  ])('offers a show whose sale is %s only while its sale is open', (_, saleTimeTo, expected) => {
+    const screenings = [show('late-sale', 'm', at(10, 20), { saleTimeTo })];
+    expect(bookableOnDay(screenings, at(10, 9), at(10, 9), screens, undefined).map((s) => s.id)).toEqual(expected);
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { JsonTypeError, readInt } from './json_fields';
 import {
   bigInteger,
   fromPlainJs,
@@ -7,6 +8,7 @@ import {
   jsonDecode,
   jsonEncode,
   real,
+  toPlainJs,
   type JsonValue,
 } from './json_codec';
 
@@ -53,6 +55,17 @@ describe('json codec', () => {
       expect(kindOf(value), wrapped).toBe(kind);
       expect(jsonEncode(value), wrapped).toBe(written);
     }
+  });
+
+  it.each([
+    ['a long id before CR LF', '{"id":12345678901234567890\r\n}', '{"id":12345678901234567890}'],
+    ['a long id after a tab', '{"id":\t12345678901234567890}', '{"id":12345678901234567890}'],
+    ['a long id between LF and tab', '[\n12345678901234567890\t]', '[12345678901234567890]'],
+    ['a real before LF', '12.0\n', '12.0'],
+    ['a real before CR', '[12.0\r]', '[12.0]'],
+    ['a real after a tab', '{"a":\t1e2}', '{"a":100.0}'],
+  ])('treats CR, LF and tab as blanks around numbers: %s', (_, text, written) => {
+    expect(jsonEncode(jsonDecode(text))).toBe(written);
   });
 
   it('marks every integral real of a document, whatever the order of their kinds', () => {
@@ -118,5 +131,29 @@ describe('json codec', () => {
 
   it('keeps plain numbers as they are', () => {
     expect(jsonEncode(fromPlainJs({ a: 3, b: 2.5, c: [1, 0.25] }))).toBe('{"a":3,"b":2.5,"c":[1,0.25]}');
+  });
+
+  it('hands the cloud SDK\'s plain values over unchanged, both ways', () => {
+    const plain = { s: 'text', n: 3, r: 2.5, zero: 0, t: true, f: false, empty: '', nothing: null, list: [1, 'a', false, null, [2]], map: { inner: { x: 'y' } } };
+    expect(fromPlainJs(plain)).toEqual(plain);
+    expect(toPlainJs(fromPlainJs(plain))).toEqual(plain);
+    for (const scalar of ['text', '', 0, 2.5, false]) expect(fromPlainJs(scalar)).toBe(scalar);
+    expect(fromPlainJs(undefined)).toBeNull();
+    expect(toPlainJs({ price: real(12), big: bigInteger('12345678901234567890'), list: [real(2)] })).toEqual({
+      price: 12,
+      big: Number('12345678901234567890'),
+      list: [2],
+    });
+  });
+
+  it.each([
+    [Number.NaN, 'real NaN'],
+    [Number.POSITIVE_INFINITY, 'real Infinity'],
+    [Number.NEGATIVE_INFINITY, 'real -Infinity'],
+  ])('refuses %s from the cloud SDK as an integer, naming it', (value, named) => {
+    for (const given of [fromPlainJs(value), real(value)]) {
+      expect(() => readInt(given, 'count')).toThrow(JsonTypeError);
+      expect(() => readInt(given, 'count')).toThrow(`got ${named}`);
+    }
   });
 });

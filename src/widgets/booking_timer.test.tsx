@@ -28,11 +28,11 @@ describe('BookingTimer', () => {
     GlobalApp.countdownSeconds = 2;
     const onTimeout = vi.fn();
     render(<BookingTimer onTimeout={onTimeout} />);
-    expect(screen.getByRole('timer', { name: 'Time left 0:02 min' })).toBeTruthy();
+    expect(screen.getByRole('timer').getAttribute('aria-label')).toBe('Time left 0:02 min');
 
     GlobalApp.countdownSeconds = 1;
     act(() => vi.advanceTimersByTime(1000));
-    expect(screen.getByRole('timer', { name: 'Time left 0:01 min' })).toBeTruthy();
+    expect(screen.getByRole('timer').getAttribute('aria-label')).toBe('Time left 0:01 min');
 
     GlobalApp.countdownSeconds = -1;
     act(() => vi.advanceTimersByTime(5000));
@@ -69,7 +69,7 @@ describe('BookingTimer', () => {
     render(<BookingTimer onTimeout={onTimeout} />);
     GlobalApp.cancelTimer();
     act(() => vi.advanceTimersByTime(10_000));
-    expect(screen.getByRole('timer', { name: 'Time left 0:00 min' })).toBeTruthy();
+    expect(screen.getByRole('timer').getAttribute('aria-label')).toBe('Time left 0:00 min');
     expect(onTimeout).not.toHaveBeenCalled();
   });
 

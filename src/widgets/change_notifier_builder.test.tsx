@@ -33,7 +33,7 @@ describe('ChangeNotifierBuilder', () => {
     const { unmount } = render(view(counter, 'count'));
     act(() => counter.increment());
     act(() => counter.increment());
-    expect(screen.getByText('count 2')).toBeTruthy();
+    screen.getByText('count 2');
     expect(counter.registrations).toBe(1);
     unmount();
     expect(counter.registrations).toBe(0);
@@ -48,6 +48,6 @@ describe('ChangeNotifierBuilder', () => {
     expect(first.registrations).toBe(0);
     expect(second.registrations).toBe(1);
     act(() => second.increment());
-    expect(screen.getByText('n 1')).toBeTruthy();
+    screen.getByText('n 1');
   });
 });

@@ -63,7 +63,7 @@ describe('DateSelector', () => {
   it('is empty without a bookable day, and marks advance sales', () => {
     const { onDefaultDate } = strip({ screenings: [], advanceSales: true });
     expect(screen.queryAllByRole('button')).toEqual([]);
-    expect(screen.getByText('ADVANCE SALES')).toBeTruthy();
+    screen.getByText('ADVANCE SALES');
     expect(onDefaultDate).not.toHaveBeenCalled();
   });
 

@@ -206,7 +206,7 @@ describe('showForceUpdateMessage', () => {
     await pressBack(navigator);
     await tapOutside();
     expect(navigator.routes).toHaveLength(2);
-    expect(screen.getByRole('button', { name: 'Update Now' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Update Now' });
   });
 
   it('stays open when the store page cannot be opened', async () => {

@@ -116,7 +116,7 @@ describe('MyNetworkImage', () => {
     expect(direct.getAttribute('src')).toBe('https://cdn.example/a');
     expect(spinner()).not.toBeNull();
     fireEvent.error(direct);
-    expect(screen.getByText('fallback')).toBeTruthy();
+    screen.getByText('fallback');
     expect(spinner()).toBeNull();
     expect(files.files.size).toBe(0);
   });

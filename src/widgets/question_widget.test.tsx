@@ -54,7 +54,7 @@ describe('QuestionWidget', () => {
       questionType: QuestionType.selection,
     });
     const { changes } = showQuestion(question);
-    expect(screen.getByText('2. Which colour?')).toBeTruthy();
+    screen.getByText('2. Which colour?');
     const gold = screen.getByRole('checkbox', { name: 'Gold' }) as HTMLInputElement;
     expect(gold.checked).toBe(false);
     await click(gold);
@@ -69,7 +69,7 @@ describe('QuestionWidget', () => {
     const { changes, form } = showQuestion(question);
     fireEvent.change(screen.getByLabelText('Answer'), { target: { value: '   ' } });
     act(() => void form.validate());
-    expect(screen.getByText('This field is required')).toBeTruthy();
+    screen.getByText('This field is required');
     fireEvent.change(screen.getByLabelText('Answer'), { target: { value: ' so ' } });
     act(() => void form.validate());
     expect(screen.queryByText('This field is required')).toBeNull();
@@ -92,7 +92,7 @@ describe('QuestionWidget', () => {
 
     await click(screen.getAllByRole('button', { name: 'Remove' })[0] as HTMLElement);
     expect(uploadList.map((p) => (typeof p.file === 'object' ? p.file.name : p.file))).toEqual(['b.jpg']);
-    expect(screen.getByRole('button', { name: 'Upload' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Upload' });
   });
 
   it('says so when a picked photo cannot be read, and attaches nothing', async () => {
@@ -100,7 +100,7 @@ describe('QuestionWidget', () => {
     const { uploadList } = showQuestion(question);
     picks.push(new UnreadablePhotoError('broken.jpg is not a picture'));
     await click(screen.getByRole('button', { name: 'Upload' }));
-    expect(screen.getByText('This photo cannot be read. Please choose another one.')).toBeTruthy();
+    screen.getByText('This photo cannot be read. Please choose another one.');
     expect(uploadList).toEqual([]);
   });
 });

@@ -64,7 +64,7 @@ describe('RatingIcon', () => {
   it('falls back to the built-in badge when the record picture cannot be fetched', async () => {
     const rating = new RatingModel({ id: 'r18', name: '18', imageUrl: 'https://cdn.example/missing.png' });
     render(<RatingIcon ratingType={RatingType.rating18} rating={rating} size={16} />);
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    screen.getByRole('progressbar');
     await settle();
     // The cache had nothing; the direct attempt fails as well.
     fireEvent.error(document.querySelector('img')!);

@@ -163,13 +163,13 @@ describe('SeatingPlan', () => {
 
   it('shows the started band once the clock passes the start', () => {
     showPlan({ startTime: DateTime.now().subtract(Duration.of({ minutes: 1 })) });
-    expect(screen.getByText('The movie you have selected has already started.')).toBeTruthy();
+    screen.getByText('The movie you have selected has already started.');
   });
 
   it('the legend picture opens the seat class page, and Close shuts it', async () => {
     const { navigator } = showPlan();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'About Nestora seats' })));
-    expect(screen.getByText('Stretch out to your heart’s content in our widest seat type equipped with sturdy side tables.')).toBeTruthy();
+    screen.getByText('Stretch out to your heart’s content in our widest seat type equipped with sturdy side tables.');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Close' })));
     expect(navigator.routes).toHaveLength(1);
   });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { connectAndroidBack, connectBrowserBack, type BackButtonSource } from './back_action';
 import { Navigator } from './navigator';
 
@@ -91,6 +91,8 @@ describe('connectBrowserBack', () => {
   });
 
   it('never leaves the app on two backs in one moment while the top route refuses', async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
     const browser = new FakeBrowser();
     const navigator = new Navigator({ home: () => null });
     const disconnect = connectBrowserBack(navigator, browser.window);
@@ -100,7 +102,7 @@ describe('connectBrowserBack', () => {
 
     browser.history.back();
     browser.history.back();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await vi.advanceTimersByTimeAsync(50);
     expect(browser.left).toBe(false);
     expect(navigator.routes).toHaveLength(3);
     expect(browser.index).toBe(1);

@@ -47,12 +47,12 @@ describe('NavigatorView', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'home 1', hidden: true }));
     fireEvent.click(screen.getByRole('button', { name: 'top 0' }));
-    expect(screen.getByRole('button', { name: 'top 1' })).toBeTruthy();
+    screen.getByRole('button', { name: 'top 1' });
     expect(screen.getByRole('button', { name: 'home 1', hidden: true }).closest('[inert]')).not.toBeNull();
 
     act(() => void navigator.pop());
     fireEvent.click(screen.getByRole('button', { name: 'home 1' }));
-    expect(screen.getByRole('button', { name: 'home 2' })).toBeTruthy();
+    screen.getByRole('button', { name: 'home 2' });
   });
 
   it('keeps a popped route until its exit animation ends, hidden from input', () => {

@@ -104,7 +104,7 @@ describe('FbComboScreen menu', () => {
     expect(menu().queryAllByRole('listitem').map((li) => li.querySelector('p')?.textContent)).toEqual(['Popcorn', 'Nachos']);
     await act(async () => fireEvent.click(screen.getByRole('tab', { name: 'Merchandise' })));
     expect(menu().queryAllByRole('listitem')).toHaveLength(0);
-    expect(screen.getByRole('heading', { name: 'Merchandise' })).toBeTruthy();
+    screen.getByRole('heading', { name: 'Merchandise' });
     expect(screen.queryByText('Secret')).toBeNull();
     expect(screen.queryByText('Stray')).toBeNull();
   });
@@ -157,7 +157,7 @@ describe('FbComboScreen choices', () => {
     expect(within(screen.getByRole('list', { name: 'Selected F&B' })).getByRole('listitem').textContent).toBe(
       '3 x Popcorn= RM 27.00',
     );
-    expect(screen.getByText('Save RM3')).toBeTruthy();
+    screen.getByText('Save RM3');
     expect(screen.getByLabelText('F&B total').textContent).toBe('RM 27.00');
     await tap('NEXT');
     expect(checkout).toHaveLength(1);

@@ -77,7 +77,7 @@ describe('PurchaseInfo on the result page', () => {
   ])('print type "%s" gives the title %s', (printType, title) => {
     const screening = new ScreeningModel({ screeningTimeFrom: DateTime.utc(2024, 1, 5, 16), printType });
     showPage(() => <PurchaseInfo purchase={purchaseWith(order, { screening })} historyMode={false} />);
-    expect(screen.getByText(title)).toBeTruthy();
+    screen.getByText(title);
   });
 
   it('says Today for a show on the current date, and shows nothing without a show, hall or movie', () => {
@@ -91,7 +91,7 @@ describe('PurchaseInfo on the result page', () => {
         <PurchaseInfo purchase={noMovie} historyMode />
       </>
     ));
-    expect(screen.getByText('Today, 6 Jan 12:00 AM')).toBeTruthy();
+    screen.getByText('Today, 6 Jan 12:00 AM');
     expect(screen.getAllByRole('region')).toHaveLength(1);
   });
 });
@@ -123,7 +123,7 @@ describe('PurchaseInfo in the purchase history', () => {
     // The QR page is loaded on its first visit, which can take a while on a busy machine.
     await screen.findByRole('button', { name: 'Close' }, { timeout: 10_000 });
     await vi.waitFor(() => expect(brightness.level).toBe(1));
-    expect(screen.getByRole('heading', { name: 'Monsoon Run' })).toBeTruthy();
+    screen.getByRole('heading', { name: 'Monsoon Run' });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Close' })));
     await vi.waitFor(() => expect(lastOpening(brightness.calls)).toEqual([{ type: 'system' }, { type: 'set', level: 1 }, { type: 'reset' }]));
     expect(navigator.routes).toHaveLength(2);
@@ -190,7 +190,7 @@ describe('MyQrImage', () => {
       </>
     ));
     await vi.waitFor(() => expect(screen.getAllByRole('img', { name: /QR code/ })).toHaveLength(1));
-    expect(screen.getByRole('img', { name: 'QR code of booking LUM00009999' })).toBeTruthy();
+    screen.getByRole('img', { name: 'QR code of booking LUM00009999' });
     expect(store.persisted.get('newPurchaseHistoryPrefs')).toBe(before);
   });
 });

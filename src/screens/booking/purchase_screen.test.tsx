@@ -138,7 +138,7 @@ describe('PurchaseScreen contact form', () => {
     expect(purchase.paymentMethod.id).toBe('PM-I');
     expect(purchase.seatInfo).toBe('A12, A13');
     expect([...purchase.articleMap.keys()]).toEqual(['A1']);
-    expect(screen.getByText('Processing...')).toBeTruthy();
+    screen.getByText('Processing...');
     await act(async () => fireEvent.click(confirm));
     await settle();
     expect(backend.sent('PUT /order/O1')).toHaveLength(1);
@@ -229,9 +229,9 @@ describe('PurchaseScreen codes', () => {
     backend.on('PUT /order/O1/voucher', orderAnswer(priced(30))).on('DELETE /order/O1/voucher', orderAnswer(priced(40)));
     await open();
     await applyCode(' abc123 ');
-    expect(screen.getByText('Promo / Voucher Code Accepted')).toBeTruthy();
-    expect(screen.getByText(/Code ABC123 is applied\./)).toBeTruthy();
-    expect(screen.getByText('Save RM10.00 with code!')).toBeTruthy();
+    screen.getByText('Promo / Voucher Code Accepted');
+    screen.getByText(/Code ABC123 is applied\./);
+    screen.getByText('Save RM10.00 with code!');
     expect(screen.getByLabelText('Total to pay').textContent).toBe('RM 30.00');
     await tap('Remove');
     expect(backend.sent('DELETE /order/O1/voucher').map((r) => r.body)).toEqual([{ voucherNumber: 'abc123' }]);
@@ -270,7 +270,7 @@ describe('PurchaseScreen codes', () => {
     await applyCode('save5');
     expect(routes()).toEqual(['PUT /order/O1/voucher', 'GET /promotion', 'PUT /order/O1/promotion/P-1', 'PUT /order/O1/promotion/P-2']);
     expect(backend.sent('PUT /order/O1/promotion/P-2')[0].body).toEqual({ promoCode: 'save5' });
-    expect(screen.getByText('Save RM7.50 with code!')).toBeTruthy();
+    screen.getByText('Save RM7.50 with code!');
     backend.on('DELETE /order/O1/promotion/P-2', orderAnswer(priced(40)));
     await tap('Remove');
     expect(routes().at(-1)).toBe('DELETE /order/O1/promotion/P-2');
@@ -305,7 +305,7 @@ describe('PurchaseScreen codes', () => {
     await open();
     await applyCode('ABC123');
     await tap('Remove');
-    expect(screen.getByText(/Code ABC123 is applied\./)).toBeTruthy();
+    screen.getByText(/Code ABC123 is applied\./);
     expect(screen.getByLabelText('Total to pay').textContent).toBe('RM 30.00');
     expect(errors.map((e) => String(e.exception))).toEqual([expect.stringContaining('Try later')]);
   });

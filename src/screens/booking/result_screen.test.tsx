@@ -27,7 +27,7 @@ describe('ResultScreen', () => {
     ['Go to My Purchase', 2],
   ] as const)('shows the booking on success; "%s" returns to the main page', async (button, routes) => {
     const { navigator } = await openResult(false);
-    expect(screen.getByRole('heading', { name: 'Your booking is successful' })).toBeTruthy();
+    screen.getByRole('heading', { name: 'Your booking is successful' });
     expect(screen.getByRole('region', { name: 'Booking' }).textContent).toContain('A12');
     await tap(button);
     expect(navigator.routes).toHaveLength(routes);
@@ -36,7 +36,7 @@ describe('ResultScreen', () => {
 
   it('closes with "try" on "Try again" and without a value on "Back to Home"', async () => {
     const first = await openResult(true);
-    expect(screen.getByText('Please try again or try another payment method.', { exact: false })).toBeTruthy();
+    screen.getByText('Please try again or try another payment method.', { exact: false });
     await tap('Try again');
     await expect(first.closed).resolves.toBe('try');
     expect(first.navigator.routes).toHaveLength(2);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GlobalRest } from '../../common/global_rest';
 import { ScreeningItemModel } from '../../models/order_model';
 import { BlockedSeatModel, ColumnModel, GroupModel, RowModel, ScreenModel, SeatModel } from '../../models/screen_model';
-import { OccupancyModel, ScreeningModel, TicketModel } from '../../models/screening_model';
+import { OccupancyModel, ScreeningModel, SeatLockGroupModel, TicketModel } from '../../models/screening_model';
 import { SelectedSeatInfo } from '../../widgets/seat_lookups';
 import { TicketManager } from './ticket_manager';
 
@@ -78,6 +78,38 @@ describe('TicketManager.loadTickets', () => {
     ]);
   });
 
+  it.each([
+    ['sold', new OccupancyModel({ occupiedSeats: ['S1', 'P1', 'U1'], lockGroups: [] }), hall, ['S2', 'P2', 'U2']],
+    [
+      'held by another booking',
+      new OccupancyModel({ lockGroups: [new SeatLockGroupModel({ name: 'other', lockedSeats: ['S1', 'P1', 'U1'] })] }),
+      hall,
+      ['S2', 'P2', 'U2'],
+    ],
+    [
+      'blocked',
+      none,
+      new ScreenModel({ ...layout, blockedList: ['S1', 'P1', 'U1'].map((seatId) => new BlockedSeatModel({ id: `b-${seatId}`, seatId })) }),
+      ['S2', 'P2', 'U2'],
+    ],
+    // No class holds X0, and it is no seat at all.
+    ['non-bookable', none, new ScreenModel({ ...layout, seats: [seat('X0', 1, '1'), ...layout.seats], blockedList: [] }), ['S1', 'P1', 'U1', 'U2']],
+  ])('never asks with a %s seat as the probe of its class', async (_, occupancy, screen, probes) => {
+    const { fetch } = await loaded(occupancy, screen);
+    expect(fetch).toHaveBeenCalledWith('1001', 'show', probes);
+  });
+
+  it.each([
+    ['in name order', ['Adult', 'Child', 'SENIOR', 'adult']],
+    ['in reverse order', ['adult', 'SENIOR', 'Child', 'Adult']],
+    ['shuffled', ['Child', 'adult', 'Adult', 'SENIOR']],
+  ])('shows the ticket types by name, capitals first, when the backend lists them %s', async (_, names) => {
+    vi.spyOn(GlobalRest, 'fetchTickets').mockResolvedValue(names.map((name) => ticket(`id-${name}`, name, 'S1')));
+    const manager = new TicketManager();
+    await manager.loadTickets(none, hall, screening);
+    expect(standard(manager).counters.map((c) => c.ticketModel.name)).toEqual(['Adult', 'Child', 'SENIOR', 'adult']);
+  });
+
   it('a failed fetch leaves it empty', async () => {
     vi.spyOn(GlobalRest, 'fetchTickets').mockRejectedValue(new Error('down'));
     const manager = new TicketManager();
@@ -114,6 +146,34 @@ describe('TicketManager picks and counters', () => {
       counts: { T1: 1, T2: 1, T3: 0, Twin: 0, 'Superior Adult': 0 },
       lines: ['S1:t2', 'S2:t1'],
     });
+  });
+
+  it('minus takes one ticket off, and the last ticket of a type can go so its seat moves to another type', async () => {
+    const { manager } = await loaded();
+    manager.onSeatSelection(['S1'], undefined, 'show');
+    manager.onSeatSelection(['S2'], undefined, 'show');
+    expect(standard(manager).decrementTicket(counter(manager, 'T1'))).toBe(true);
+    expect([counter(manager, 'T1').count, counter(manager, 'T1').text]).toEqual([1, '1']);
+    expect(standard(manager).decrementTicket(counter(manager, 'T1'))).toBe(true);
+    expect(standard(manager).incrementTicket(counter(manager, 'T3'))).toBe(true);
+    expect(standard(manager).incrementTicket(counter(manager, 'T3'))).toBe(true);
+    expect(snapshot(manager)).toEqual({ counts: { T1: 0, T2: 0, T3: 2, Twin: 0, 'Superior Adult': 0 }, lines: ['S1:t3', 'S2:t3'] });
+  });
+
+  it('plus and minus only touch the seats of their own type', async () => {
+    const { manager } = await loaded();
+    manager.onSeatSelection(['S1'], undefined, 'show');
+    manager.onSeatSelection(['S2'], undefined, 'show');
+    // S1 moves to T2, then S2 loses its T1: plus on T3 must fill S2, not overwrite S1.
+    standard(manager).decrementTicket(counter(manager, 'T1'));
+    standard(manager).incrementTicket(counter(manager, 'T2'));
+    standard(manager).decrementTicket(counter(manager, 'T1'));
+    expect(snapshot(manager).lines).toEqual(['S1:t2', 'S2:']);
+    standard(manager).incrementTicket(counter(manager, 'T3'));
+    expect(snapshot(manager).lines).toEqual(['S1:t2', 'S2:t3']);
+    // Minus on T3 clears the T3 seat, never the T2 one before it.
+    standard(manager).decrementTicket(counter(manager, 'T3'));
+    expect(snapshot(manager).lines).toEqual(['S1:t2', 'S2:']);
   });
 
   it('refused steps put the counter text back to its count', async () => {

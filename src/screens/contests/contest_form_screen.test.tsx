@@ -113,7 +113,7 @@ describe('ContestFormScreen', () => {
     fillPerson({ nric });
     type('Kova Booking ID', booking);
     await press('Confirm');
-    expect(screen.getByText(message)).toBeTruthy();
+    screen.getByText(message);
     await press('OK');
     expect((screen.getByLabelText('NRIC (e.g, xxxxxx-xx-xxxx)') as HTMLTextAreaElement).value).toBe(nric);
     expect(cloud.counts).toEqual([]);
@@ -122,14 +122,14 @@ describe('ContestFormScreen', () => {
   it('with every personal field off shows only the questions, checks with "<>?" and closes with the stored entry', async () => {
     const { navigator, result } = showForm(contestWith({ personal: false, questions: [choice, written] }));
     expect(screen.queryByLabelText('Full Name (as per NRIC)')).toBeNull();
-    expect(screen.getByRole('heading', { name: 'Question' })).toBeTruthy();
+    screen.getByRole('heading', { name: 'Question' });
 
     // A chosen option tapped again clears the answer.
     await act(async () => fireEvent.click(screen.getByRole('checkbox', { name: 'Gold' })));
     await act(async () => fireEvent.click(screen.getByRole('checkbox', { name: 'Gold' })));
     type('Answer', '  because  ');
     await press('Confirm');
-    expect(screen.getByText('Please complete all the question')).toBeTruthy();
+    screen.getByText('Please complete all the question');
     await press('OK');
 
     await act(async () => fireEvent.click(screen.getByRole('checkbox', { name: 'Blue' })));
@@ -177,7 +177,7 @@ describe('ContestFormScreen', () => {
     fillPerson();
     await press('Confirm');
     await press('Participate Now');
-    expect(screen.getByText(/There is a problem uploading the file\.\s+Please try again\./)).toBeTruthy();
+    screen.getByText(/There is a problem uploading the file\.\s+Please try again\./);
     await press('OK');
     expect(navigator.routes).toHaveLength(2);
     expect((screen.getByLabelText('Full Name (as per NRIC)') as HTMLTextAreaElement).value).toBe(' Aina Rahman ');
@@ -257,7 +257,7 @@ describe('ContestFormScreen', () => {
     fillPerson();
     await press('Confirm');
     await press('Participate Now');
-    expect(screen.getByText('You have already participated')).toBeTruthy();
+    screen.getByText('You have already participated');
     await press('OK');
     expect(navigator.routes).toHaveLength(1);
     expect(await result).toBeUndefined();

@@ -88,12 +88,12 @@ const settle = async () => {
 describe('ContestScreen', () => {
   it('shows its texts and conditions, without partners or related movies when it has none; the divider stays', () => {
     show(contestWith());
-    expect(screen.getByText('Make a lantern.')).toBeTruthy();
-    expect(screen.getByRole('heading', { name: 'How To Win?' })).toBeTruthy();
+    screen.getByText('Make a lantern.');
+    screen.getByRole('heading', { name: 'How To Win?' });
     expect(screen.getAllByRole('listitem').map((li) => li.lastElementChild?.textContent)).toEqual(['One entry per person.', 'Prizes are no cash.']);
     expect(screen.queryByRole('heading', { name: 'Partners' })).toBeNull();
     expect(screen.queryByRole('heading', { name: 'Related movies' })).toBeNull();
-    expect(screen.getByRole('separator')).toBeTruthy();
+    screen.getByRole('separator');
     expect(screen.queryByText('Lantern Nights')).toBeNull();
   });
 
@@ -110,14 +110,14 @@ describe('ContestScreen', () => {
 
   it('skips related movies the schedule lacks and opens a found one as "MovieScreen"', async () => {
     const { pushed } = show(contestWith({ movies: ['GONE', 'M1'] }), await cinemaWithMovies());
-    expect(screen.getByRole('heading', { name: 'Related movies' })).toBeTruthy();
+    screen.getByRole('heading', { name: 'Related movies' });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Lanterns of Vell' })));
     expect(pushed()).toEqual([{ name: 'MovieScreen', args: { movie: lantern, comingSoon: false } }]);
   });
 
   it('keeps the related-movies label over an empty row when no movie is found', () => {
     show(contestWith({ movies: ['GONE'] }));
-    expect(screen.getByRole('heading', { name: 'Related movies' })).toBeTruthy();
+    screen.getByRole('heading', { name: 'Related movies' });
   });
 
   it('opens the confirmation only when the form closes with an entry', async () => {
@@ -156,7 +156,7 @@ describe('ContestSubmitSuccess', () => {
     act(() => void navigator.push({ kind: 'page', build: () => <ContestSubmitSuccess args={{ contest, participant }} /> }));
     const line = screen.getByText((_text, element) => element?.tagName === 'P' && element.textContent === greeting);
     expect(line.querySelector('bdi')?.textContent).toBe(enabled ? name : undefined);
-    expect(screen.getByRole('heading', { name: 'Lantern Nights' })).toBeTruthy();
+    screen.getByRole('heading', { name: 'Lantern Nights' });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Back to Home' })));
     expect(navigator.routes).toHaveLength(1);
   });

@@ -32,7 +32,7 @@ describe('ContactScreen', () => {
     fireEvent.click(screen.getByRole('link', { name: settings.customerCareEmail }));
     await act(async () => undefined);
     expect(debug.mock.calls).toEqual([['send email error = Error: no mail app']]);
-    expect(screen.getByRole('heading', { name: 'Contact Us' })).toBeTruthy();
+    screen.getByRole('heading', { name: 'Contact Us' });
   });
 });
 
@@ -40,9 +40,9 @@ describe('PrivacyScreen', () => {
   it('opens on Malay with its button filled, and switches language', () => {
     showNavigator({ home: () => <PrivacyScreen /> });
     expect(screen.getByRole('button', { name: 'Bahasa Melayu' }).getAttribute('aria-pressed')).toBe('true');
-    expect(screen.getByRole('heading', { name: 'Dasar Privasi' })).toBeTruthy();
+    screen.getByRole('heading', { name: 'Dasar Privasi' });
     fireEvent.click(screen.getByRole('button', { name: 'English' }));
-    expect(screen.getByRole('heading', { name: 'Privacy Policy' })).toBeTruthy();
+    screen.getByRole('heading', { name: 'Privacy Policy' });
     expect(screen.getAllByRole('heading', { level: 3 })).toHaveLength(12);
     expect(screen.getByText(/^Our data processing officer can be reached/).closest('div')?.previousSibling?.textContent).toBe('7.3');
   });

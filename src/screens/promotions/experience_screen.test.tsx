@@ -68,7 +68,7 @@ describe('ExperienceScreen', () => {
     [ExperienceType.atmos, 'Dolby Atmos', false, 'Dolby Atmos®  is available at ', ['(ATMOS) Overclocked']],
   ])('%s: logo, showcase only for Vantor Plus, availability and the hall movies of the day', (type, name, showcase, availability, expected) => {
     show(type);
-    expect(screen.getByRole('img', { name })).toBeTruthy();
+    screen.getByRole('img', { name });
     expect(screen.queryByRole('button', { name: 'Private Booking' }) !== null).toBe(showcase);
     // Read unnormalised: the ATMOS line has two spaces after the ®.
     expect([...document.querySelectorAll('p')].some((p) => p.textContent?.startsWith(availability))).toBe(true);
@@ -77,7 +77,7 @@ describe('ExperienceScreen', () => {
 
   it('Halvery has no movie row and no availability line', () => {
     show(ExperienceType.halvery);
-    expect(screen.getByRole('img', { name: 'Halvery' })).toBeTruthy();
+    screen.getByRole('img', { name: 'Halvery' });
     expect(screen.queryByRole('list')).toBeNull();
     expect(screen.queryByText(/is available at /)).toBeNull();
   });
@@ -104,11 +104,11 @@ describe('ExperienceScreen', () => {
 
   it('moves and shows dots with two pictures, stands still without dots with one', () => {
     show(ExperienceType.vantor);
-    expect(screen.getByRole('region', { name: 'Vantor Plus pictures' })).toBeTruthy();
+    screen.getByRole('region', { name: 'Vantor Plus pictures' });
     expect(screen.getByTestId('carousel-dots').children).toHaveLength(2);
     document.body.innerHTML = '';
     show(ExperienceType.tumbi);
-    expect(screen.getByRole('region', { name: 'Tumbi Studio pictures' })).toBeTruthy();
+    screen.getByRole('region', { name: 'Tumbi Studio pictures' });
     expect(screen.queryByTestId('carousel-dots')).toBeNull();
   });
 
@@ -116,7 +116,7 @@ describe('ExperienceScreen', () => {
     show(ExperienceType.vantor, fullSchedule, new LoadingAppState() as never);
     await act(async () => undefined);
     expect(screen.queryByRole('region', { name: 'Vantor Plus pictures' })).toBeNull();
-    expect(screen.getByText(/contemporary, intimate hall/)).toBeTruthy();
+    screen.getByText(/contemporary, intimate hall/);
   });
 
   it('plays the hall trailers in the header, pauses under another page and releases the player on close', async () => {
@@ -131,13 +131,14 @@ describe('ExperienceScreen', () => {
     const { navigator } = showWithBlocs(() => <p>home</p>, { app: withTrailers, cinema: fullSchedule });
     act(() => void navigator.push({ kind: 'page', build: () => <ExperienceScreen args={{ experienceType: ExperienceType.atmos }} /> }));
     expect(screen.queryByRole('region', { name: 'Dolby Atmos pictures' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Inside ATMOS' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Inside ATMOS' });
     fireEvent.click(screen.getByRole('button', { name: 'Play trailer' }));
     act(() => void navigator.push({ kind: 'page', build: () => <p>cover</p> }));
     act(() => void navigator.pop());
     act(() => void navigator.pop());
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 700)));
     // StrictMode's first mount makes a player and drops it at once.
-    expect(player.calls).toEqual(['create abcdefghijk', 'dispose', 'create abcdefghijk', 'play', 'pause', 'dispose']);
+    await vi.waitFor(() => expect(player.calls).toEqual(['create abcdefghijk', 'dispose', 'create abcdefghijk', 'play', 'pause', 'dispose']), {
+      timeout: 3000,
+    });
   });
 });

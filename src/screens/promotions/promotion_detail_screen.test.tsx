@@ -67,7 +67,7 @@ describe('PromotionDetailScreen', () => {
 
   it('as a page: partners, a back button and "More Info", each link through the link rule', async () => {
     const { navigator } = showDetail(combo);
-    expect(screen.getByRole('heading', { name: 'Partners' })).toBeTruthy();
+    screen.getByRole('heading', { name: 'Partners' });
     fireEvent.click(screen.getByRole('button', { name: 'More Info' }));
     fireEvent.click(screen.getByRole('button', { name: 'Partner lumora.demo' }));
     await act(async () => undefined);

@@ -77,7 +77,7 @@ describe('PromotionScreen', () => {
 
   it('follows the content: loading, error with RETRY, and new content back on the first group', () => {
     const { app } = show(new LoadingAppState());
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    screen.getByRole('progressbar');
     app.emit(new ErrorLoadingAppState(new RestException('Failed to load = timed out')));
     expect(screen.getByRole('alert').textContent).toContain('We are sorry. There was a problem with the connection.');
     fireEvent.click(screen.getByRole('button', { name: 'RETRY' }));
@@ -108,7 +108,7 @@ describe('PromotionScreen', () => {
   it('goes back to loading while a cinema loads', () => {
     const { cinema: cinemaBloc } = show();
     cinemaBloc.emit(new LoadingCinemaState());
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    screen.getByRole('progressbar');
   });
 });
 

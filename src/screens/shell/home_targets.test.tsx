@@ -19,7 +19,7 @@ describe('the home tab', () => {
     const buildHome = homeTargets.homeScreen!;
     showWithBlocs(() => buildHome({ onTabChange: () => {} }), { app: loadedApp(), cinema: new LoadingCinemaState() });
     // Built (under StrictMode, mounted twice) but not loaded yet: the day is today, set once.
-    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    screen.getByRole('progressbar', { name: 'Loading' });
     expect(notified).toHaveBeenCalledTimes(1);
     expect(GlobalApp.selectedDate.toLocal().year).toBe(GlobalApp.getNow().toLocal().year);
 
