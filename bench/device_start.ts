@@ -120,6 +120,7 @@ export async function runDeviceStartBench(): Promise<boolean> {
         `longest task ${warm.longestTaskMs.toFixed(0)} ms vs limit ${LONG_TASK_MS} ms: ratio ${(warm.longestTaskMs / LONG_TASK_MS).toFixed(2)} ` +
         `(${warm.tasksOver50} tasks over it)`,
     );
+    console.log(`   where it went: ${warm.afterLastAnswerKinds}`);
     console.log(line('first user, onboarding picture', onboardingMs, ONBOARDING_GOAL_MS, firsts.map((f) => f.onboardingMs)));
     console.log(line('first user, tap on a cinema to posters', tapMs, TAP_GOAL_MS, firsts.map((f) => f.tapMs)));
     return (

@@ -35,7 +35,7 @@ interface Launched {
 }
 interface Puppeteer {
   connect(options: { browserURL: string }): Promise<{
-    newPage(): Promise<{ goto(url: string, options?: object): Promise<unknown>; evaluate(f: string): Promise<unknown>; close(): Promise<void> }>;
+    newPage(): Promise<{ goto(url: string, options?: object): Promise<unknown>; evaluate(f: string): Promise<unknown>; waitForSelector(selector: string, options?: object): Promise<unknown>; close(): Promise<void> }>;
     disconnect(): Promise<void>;
   }>;
 }
@@ -68,7 +68,7 @@ export async function runLighthouseBench(): Promise<boolean> {
     else process.env.VITE_DEMO_ORIGIN = saved;
   }
   const server = await serveBuild(outDir);
-  const chrome = await launcher.launch({ chromePath, chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run'] });
+  const chrome = await launcher.launch({ chromePath, chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] });
   try {
     const audit = async (disableStorageReset: boolean) => {
       const result = await lighthouse(server.origin, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset });
@@ -81,7 +81,9 @@ export async function runLighthouseBench(): Promise<boolean> {
     const page = await browser.newPage();
     await page.goto(server.origin);
     await page.evaluate(`localStorage.setItem('lumora.overlayPrefs', 'true'); localStorage.setItem('lumora.cinemaPrefs', '${CINEMA}')`);
-    await page.goto(server.origin, { waitUntil: 'networkidle0' });
+    await page.goto(server.origin);
+    // The home grid's first poster: the page's files and pictures have been fetched by then.
+    await page.waitForSelector('section[aria-label="Now showing"] img', { timeout: 60_000 });
     await page.close();
     await browser.disconnect();
     const returning = await audit(true);

@@ -91,3 +91,5 @@ if (missed.length > 0) {
   console.log(`Missed goals: ${[...new Set(missed)].join(', ')}`);
   process.exitCode = 1;
 }
+// A browser or server a bench left open must not keep the run from ending.
+process.exit();

@@ -149,28 +149,38 @@ export async function returningUser(context: BrowserContext): Promise<void> {
  * now-showing film) shows its loaded picture; gives the page's time then, in ms from its start.
  */
 export async function waitForHomePosters(page: Page, titles: readonly string[]): Promise<number> {
-  // Looked at when a picture loads (and now and then for one that scrolled into view), not every
-  // frame: each look reads the layout, which would add the bench's own work to the page's.
+  // Which posters are in view comes from an IntersectionObserver, and the pictures are looked at
+  // when one loads: a look that read the layout would add the bench's own work to the page's.
   // A string, not a function: the bench's compiler would wrap the page's inner functions in a helper the page lacks.
   const shown = page.evaluate(`new Promise((resolve) => {
     const wanted = new Set(${JSON.stringify(titles)});
+    const inView = new Map();
+    const io = new IntersectionObserver((entries) => {
+      for (const entry of entries) inView.set(entry.target, entry.isIntersecting);
+      look();
+    });
+    const seen = new Set();
     const look = () => {
-      const inView = [...document.querySelectorAll('button[aria-label]')].filter((b) => {
-        if (!wanted.has(b.getAttribute('aria-label') ?? '')) return false;
-        const box = b.getBoundingClientRect();
-        return box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
-      });
-      const loaded = inView.every((b) => {
+      for (const b of document.querySelectorAll('button[aria-label]')) {
+        if (!seen.has(b) && wanted.has(b.getAttribute('aria-label') ?? '')) {
+          seen.add(b);
+          io.observe(b);
+        }
+      }
+      const visible = [...seen].filter((b) => b.isConnected && inView.get(b) === true);
+      if (visible.length === 0 || [...seen].some((b) => b.isConnected && !inView.has(b))) return;
+      const loaded = visible.every((b) => {
         const img = b.querySelector('img');
         return img !== null && img.complete && img.naturalWidth > 0;
       });
-      if (inView.length === 0 || !loaded) return;
+      if (!loaded) return;
       document.removeEventListener('load', look, true);
       clearInterval(timer);
+      io.disconnect();
       resolve(performance.now());
     };
     document.addEventListener('load', look, true);
-    const timer = setInterval(look, 250);
+    const timer = setInterval(look, 100);
     look();
   })`) as Promise<number>;
   const timeout = new Promise<never>((_, reject) => setTimeout(() => reject(new Error('the home grid showed no posters within 120 s')), 120_000).unref());
@@ -320,11 +330,18 @@ export async function openPhonePage(context: BrowserContext, demoOrigin: string,
     const costMs = (r: Timed) => (onLink(r) ? LATENCY_MS + (r.bytes * 8 * 1000) / BITS_PER_SECOND : 0);
     const chain = longestChain(moved, costMs);
     const entry = log.find((r) => r.type === 'Script' && document !== undefined && r.initiators[0] === document.url);
-    const entryMs = entryEvaluationMs(thread, entry?.end ?? entry?.start ?? zero);
+    const reads = upTo.filter((r) => DATA.has(r.type) && !PICTURE.test(new URL(r.url).pathname));
+    const entryMs = entryEvaluationMs(thread, entry?.end ?? entry?.start ?? zero, Math.min(...reads.map((r) => r.start)));
     const paintMs = lastPaintMs(thread, at);
     const chainMs = chain.reduce((sum, r) => sum + costMs(r), 0);
-    const lastAnswer = Math.max(...upTo.filter((r) => DATA.has(r.type) && !PICTURE.test(new URL(r.url).pathname)).map((r) => r.end as number));
+    const lastAnswer = Math.max(...reads.map((r) => r.end as number));
     const work = workBetween(thread, lastAnswer, at);
+    // BENCH_TASKS=1 lists that work task by task, for a reader looking for its cause.
+    if (process.env.BENCH_TASKS) {
+      for (const t of thread.tasks.filter((t) => t.end > lastAnswer && t.start < at && t.end - t.start > 15)) {
+        console.log(`   task at ${(t.start - zero).toFixed(0)} ms: ${(t.end - t.start).toFixed(0)} ms: ${breakdown(thread, t.start, t.end)}`);
+      }
+    }
     await page.close();
     return {
       ms,

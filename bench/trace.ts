@@ -87,14 +87,16 @@ export function workBetween(thread: MainThread, from: number, to: number): { bus
 
 const within = (task: Span, e: TraceEvent): boolean => e.ts / 1000 >= task.start && (e.ts + (e.dur ?? 0)) / 1000 <= task.end + 0.001;
 
-/** The task that evaluated the entry module (the first module evaluation after the page's script arrived): its length. */
-export function entryEvaluationMs(thread: MainThread, entryLoadedAt: number): number {
-  const evaluation = thread.events.find(
-    (e) => (e.name === 'v8.evaluateModule' || e.name === 'EvaluateScript') && e.ts / 1000 >= entryLoadedAt - 1,
+/**
+ * The entry script's evaluation: the main-thread tasks that evaluated the page's modules
+ * between the entry's arrival and `until` (the first read of data it sends), summed.
+ */
+export function entryEvaluationMs(thread: MainThread, entryLoadedAt: number, until: number): number {
+  const evaluations = thread.events.filter(
+    (e) => (e.name === 'v8.evaluateModule' || e.name === 'EvaluateScript') && e.ts / 1000 >= entryLoadedAt - 1 && e.ts / 1000 <= until,
   );
-  if (evaluation === undefined) return 0;
-  const task = thread.tasks.find((t) => within(t, evaluation));
-  return task === undefined ? (evaluation.dur ?? 0) / 1000 : task.end - task.start;
+  const tasks = new Set(evaluations.map((e) => thread.tasks.find((t) => within(t, e))).filter((t) => t !== undefined));
+  return [...tasks].reduce((sum, t) => sum + Math.min(t.end, until) - t.start, 0);
 }
 
 /** The rendering work of the last frame painted by `at`: the task that held its last paint. */

@@ -3,7 +3,7 @@ import { useAppBlocs } from '../../bloc/app_blocs';
 import { LoadedAppState } from '../../bloc/app/app_state';
 import { LoadedCinemaState } from '../../bloc/cinema/cinema_state';
 import { ContestEntries, entryProblem } from '../../common/contest_entries';
-import { formatDateTime } from '../../common/date_format';
+import { formatDateTime } from '../../common/date_pattern';
 import { GlobalApp } from '../../common/global_app';
 import { debugPrint, safeText } from '../../common/logging';
 import type { MyCinemaModel } from '../../models/cinema_model';
