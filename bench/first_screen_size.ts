@@ -16,7 +16,7 @@ import { chromiumPath } from './json_chromium';
 import { nowShowingTitles, returningUser, waitForHomePosters } from './startup_network';
 
 export const FIRST_SCREEN_NAME = 'first screen size';
-const LIMIT_KB = 200;
+const LIMIT_KB = 170;
 
 /** Prints the figure; false when it misses its goal. */
 export async function runFirstScreenBench(): Promise<boolean> {

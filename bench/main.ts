@@ -3,7 +3,9 @@ import { jsonDecode, jsonEncode } from '../src/models/json_codec';
 import { FIRST_SCREEN_NAME, runFirstScreenBench } from './first_screen_size';
 import { BROWSING_NAME, runBrowsingBench } from './browsing_bench';
 import { printRoadResult, runGlobalRestBench } from './global_rest_bench';
+import { DEVICE_START_NAME, runDeviceStartBench } from './device_start';
 import { type BenchCase, runBenchmarks } from './harness';
+import { LIGHTHOUSE_NAME, runLighthouseBench } from './lighthouse';
 import { JSON_CHROMIUM_NAME, printJsonRatio, runJsonChromiumBench } from './json_chromium';
 import { screeningsDocument } from './json_document';
 import { losslessRoundTrip } from './json_lossless_reference';
@@ -27,32 +29,44 @@ const cases: BenchCase[] = [
 
 const filter = process.argv[2];
 const chosen = (name: string): boolean => !filter || name.includes(filter);
-/** The benches whose figure missed its goal; any makes the run fail. */
+/** The benches whose figure missed its goal or that could not run; any makes the run fail. */
 const missed: string[] = [];
-const judge = (name: string, met: boolean): void => {
-  if (!met) missed.push(name);
+/**
+ * Runs one bench when chosen; a bench that throws (its set-up failed, say) prints
+ * why and counts as missed, and the others still run.
+ */
+const bench = async (name: string, run: () => boolean | Promise<boolean>): Promise<void> => {
+  if (!chosen(name)) return;
+  try {
+    if (!(await run())) missed.push(name);
+  } catch (error) {
+    console.log(`${name}: could not run: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    missed.push(name);
+  }
 };
 
 runBenchmarks(cases, filter);
 
-if (chosen('json codec in Node')) {
+await bench('json codec in Node', () => {
   // In Node (no faster path for it than before) the goal is to be no slower than the lossless codec was.
   const before = interleaved(() => jsonEncode(jsonDecode(document)), () => losslessRoundTrip(document));
-  judge('json codec in Node', printJsonRatio('Node', before, 1, 'the lossless-json codec it replaced'));
-  judge('json codec in Node', printJsonRatio('Node', interleaved(() => jsonEncode(jsonDecode(document)), () => JSON.stringify(JSON.parse(document))), 2));
-}
-if (chosen(JSON_CHROMIUM_NAME)) judge(JSON_CHROMIUM_NAME, await runJsonChromiumBench(document));
+  const asBefore = printJsonRatio('Node', before, 1, 'the lossless-json codec it replaced');
+  return printJsonRatio('Node', interleaved(() => jsonEncode(jsonDecode(document)), () => JSON.stringify(JSON.parse(document))), 2) && asBefore;
+});
+await bench(JSON_CHROMIUM_NAME, () => runJsonChromiumBench(document));
 // Asynchronous: it talks to the demo backend over loopback.
-if (chosen('GlobalRest booking road')) judge('GlobalRest booking road', printRoadResult(await runGlobalRestBench()));
-if (chosen(STARTUP_CONTENT_NAME)) judge(STARTUP_CONTENT_NAME, await runStartupContentBench());
-if (chosen(FIRST_SCREEN_NAME)) judge(FIRST_SCREEN_NAME, await runFirstScreenBench());
-if (chosen(STARTUP_NETWORK_NAME)) judge(STARTUP_NETWORK_NAME, await runStartupNetworkBench());
-if (chosen(BROWSING_NAME)) judge(BROWSING_NAME, await runBrowsingBench());
-if (chosen(SEAT_PLAN_NAME)) judge(SEAT_PLAN_NAME, await runSeatPlanChromiumBench());
-if (chosen(SEAT_BURST_NAME)) judge(SEAT_BURST_NAME, await runSeatBurstBench());
+await bench('GlobalRest booking road', async () => printRoadResult(await runGlobalRestBench()));
+await bench(STARTUP_CONTENT_NAME, runStartupContentBench);
+await bench(FIRST_SCREEN_NAME, runFirstScreenBench);
+await bench(STARTUP_NETWORK_NAME, runStartupNetworkBench);
+await bench(DEVICE_START_NAME, runDeviceStartBench);
+await bench(LIGHTHOUSE_NAME, runLighthouseBench);
+await bench(BROWSING_NAME, runBrowsingBench);
+await bench(SEAT_PLAN_NAME, runSeatPlanChromiumBench);
+await bench(SEAT_BURST_NAME, runSeatBurstBench);
 // The pages' requests on one booking road: rendered under Vitest's DOM environment.
 const BOOKING_ROAD_NAME = 'booking road requests';
-if (chosen(BOOKING_ROAD_NAME)) {
+await bench(BOOKING_ROAD_NAME, () => {
   const run = spawnSync('npx', ['vitest', 'run', '--config', 'bench/vitest.road.config.ts', '--reporter=dot'], {
     stdio: ['ignore', 'pipe', 'inherit'],
     encoding: 'utf8',
@@ -63,17 +77,19 @@ if (chosen(BOOKING_ROAD_NAME)) {
     .split('\n')
     .filter((line) => line.includes(`${BOOKING_ROAD_NAME}: `) || line.startsWith('  made:'));
   console.log(lines.length > 0 ? lines.join('\n') : `${BOOKING_ROAD_NAME}: failed\n${run.stdout}`);
-  judge(BOOKING_ROAD_NAME, run.status === 0 && lines.some((line) => line.endsWith('→ 1.00×')));
-}
+  return run.status === 0 && lines.some((line) => line.endsWith('→ 1.00×'));
+});
 
 // Last: its closing line is the figure that must be 0.
-if (chosen(PAYMENT_BENCH_NAME)) {
+await bench(PAYMENT_BENCH_NAME, async () => {
   const result = await runPaymentBench();
   printPaymentResult(result);
-  judge(PAYMENT_BENCH_NAME, result.disagreements === 0);
-}
+  return result.disagreements === 0;
+});
 
 if (missed.length > 0) {
   console.log(`Missed goals: ${[...new Set(missed)].join(', ')}`);
   process.exitCode = 1;
 }
+// A browser or server a bench left open must not keep the run from ending.
+process.exit();

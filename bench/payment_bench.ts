@@ -19,9 +19,10 @@ import {
   payThroughGateway,
   seatLines,
   startBackend,
-  tomorrowsShow,
   type ScreeningJson,
+  type TestBackend,
 } from '../demo/ticketing/test_backend';
+import { cinemaDayIndex } from '../demo/seed/cinema_time';
 import { PaymentBloc } from '../src/bloc/payment/payment_bloc';
 import { readPurchaseHistory, refreshPurchaseHistory, updatePurchaseHistory } from '../src/common/purchase_history';
 import {
@@ -131,7 +132,7 @@ const LIFETIME_MS = 10 * 60_000;
 
 function scenario(next: () => number): Scenario {
   const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;
-  // Under half pay: the seats of tomorrow's shows are enough for the paid ones.
+  // Under half pay: the seats of the schedule's later shows are enough for the paid ones.
   const pays = next() < 0.45;
   // The notice before the return, or lagging it by up to the order's lifetime.
   const lag = pays && next() < 0.3;
@@ -221,6 +222,27 @@ export interface PaymentBenchResult {
   failures: string[];
 }
 
+/**
+ * Seats enough for every payment (paid ones stay sold, an unpaid one's seat comes
+ * back), from the shows of every day after today: however many seats the seed sold
+ * on a given date, the schedule as a whole holds plenty, and none of them closes
+ * while the clock stands at the run's start.
+ */
+const HALLS = ['1001-H1', '1001-H2', '1001-H3'];
+
+async function seatPool(backend: TestBackend, wanted: number): Promise<{ show: ScreeningJson; seat: string }[]> {
+  const today = cinemaDayIndex(Date.now());
+  const shows = ((await backend.call('GET', `/api/cinema/${CINEMA}/screening`)).json as ScreeningJson[])
+    .filter((show) => HALLS.includes(show.screenId) && cinemaDayIndex(Date.parse(show.screeningTimeFrom)) > today)
+    .sort((a, b) => a.screeningTimeFrom.localeCompare(b.screeningTimeFrom));
+  const pool: { show: ScreeningJson; seat: string }[] = [];
+  for (const show of shows) {
+    if (pool.length >= wanted) break;
+    for (const seat of await freeSeats(backend, show)) pool.push({ show, seat });
+  }
+  return pool;
+}
+
 export async function runPaymentBench(options: { payments?: number; seed?: number } = {}): Promise<PaymentBenchResult> {
   const payments = options.payments ?? 2000;
   // A new mix each run; PAYMENT_BENCH_SEED repeats one.
@@ -231,15 +253,8 @@ export async function runPaymentBench(options: { payments?: number; seed?: numbe
   const debug = console.debug;
   console.debug = () => undefined;
   try {
-    // Seats enough for every payment: paid ones stay sold, an unpaid one's seat comes back.
-    const pool: { show: ScreeningJson; seat: string }[] = [];
-    for (const hall of ['1001-H1', '1001-H2', '1001-H3']) {
-      for (let index = 0; index < 12 && pool.length < payments; index++) {
-        const show = await tomorrowsShow(backend, hall, index).catch(() => undefined);
-        if (show) for (const seat of await freeSeats(backend, show)) pool.push({ show, seat });
-      }
-    }
-    if (pool.length < Math.min(payments, 900)) throw new Error(`bench: only ${pool.length} free seats`);
+    const pool = await seatPool(backend, payments);
+    if (pool.length < payments) throw new Error(`bench: only ${pool.length} free seats in the whole schedule for ${payments} payments`);
 
     const settings = readSettings({ VITE_DEMO_ORIGIN: backend.origin });
     const http = new ScopedClient(new TimeoutHttpClient(new NodeHttpClient(), settings.httpTimeoutMs));
@@ -306,7 +321,7 @@ export async function runPaymentBench(options: { payments?: number; seed?: numbe
     let fakeMs = 0;
     try {
       for (let i = 0; i < payments; i++) {
-        // Every payment starts at the same moment, so tomorrow's shows stay on sale.
+        // Every payment starts at the same moment, so the pool's shows stay on sale.
         clock.setSystemTime(startTime);
         const plan = scenario(next);
         const place = pool.shift();

@@ -42,27 +42,6 @@ async function openPlan(layoutText: string, occupancyText: string): Promise<numb
   return performance.now() - start;
 }
 
-/** Frames per second while `gesture` runs, counted by animation frames. */
-function countFrames(): { stop(): number } {
-  let frames = 0;
-  let running = true;
-  const start = performance.now();
-  const tick = () => {
-    if (!running) return;
-    frames += 1;
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-  return {
-    stop() {
-      running = false;
-      return (frames * 1000) / (performance.now() - start);
-    },
-  };
-}
-
-let counter: { stop(): number } | undefined;
-
 // Tasks of 50 ms or more, as the browser reports them; the opens are what runs meanwhile.
 let longest = 0;
 new PerformanceObserver((list) => {
@@ -71,9 +50,5 @@ new PerformanceObserver((list) => {
 
 Object.assign(globalThis, {
   openPlan,
-  startFrames: () => {
-    counter = countFrames();
-  },
-  stopFrames: () => counter?.stop() ?? 0,
   longestTask: () => longest,
 });

@@ -6,15 +6,19 @@
  * empty cache (a cold start) and then as a returning user: a cinema chosen,
  * the onboarding seen and the app's files in the browser's cache.
  *
- * The time is set against its floor: the round trips of the longest chain of
- * requests each of which waited on the one before (by its initiator, see
- * `mayWaitOn`), at 150 ms each, plus the bytes moved at 1.6 Mbit/s.
+ * The time is set against its floor: the longest chain of requests each of
+ * which waited on the one before (by its real initiator, see `waitedOn`), each
+ * step a round trip plus its own bytes at 1.6 Mbit/s, plus the main-thread work
+ * no network wait can hide, measured in the same open: the entry script's
+ * evaluation and the last frame's paint.
  */
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { gzipSync } from 'node:zlib';
 import { createDemoServer } from '../demo/server';
-import { answerCloudReads } from './cloud_stand_in';
+import { answerCloudReads, cloudAnswer, CLOUD_STORE_PATTERN } from './cloud_stand_in';
 import { buildWithCloudOptions, serveBuild } from './cloud_build';
 import { chromiumPath } from './json_chromium';
+import { breakdown, entryEvaluationMs, lastPaintMs, mainThread, startTrace, workBetween } from './trace';
 
 export const STARTUP_NETWORK_NAME = 'start on a phone network';
 const LATENCY_MS = 150;
@@ -22,7 +26,7 @@ const BITS_PER_SECOND = 1.6e6;
 const CPU_SLOWDOWN = 4;
 const FLOOR_GOAL = 1.5;
 const COLD_BYTES_GOAL = 400 * 1024;
-const CINEMA = '1001';
+export const CINEMA = '1001';
 const WARM_OPENS = 5;
 
 interface Timed {
@@ -38,6 +42,9 @@ interface Timed {
   initiators: string[];
   /** For a CORS preflight: the request it clears. */
   preflightOf?: string;
+  postData?: string;
+  /** A read's answer, kept to see which later requests it named. */
+  body?: string;
 }
 
 export interface StartRun {
@@ -46,51 +53,81 @@ export interface StartRun {
   requests: number;
   chain: number;
   chainUrls: string[];
+  /** The chain's round trips and its bytes at the link's rate. */
+  chainMs: number;
+  chainBytes: number;
+  entryMs: number;
+  paintMs: number;
   floorMs: number;
+  /** Main-thread work from the last read's answer to the posters, and the longest task in it. */
+  afterLastAnswerMs: number;
+  longestTaskMs: number;
+  tasksOver50: number;
+  /** The kinds of that work, for a reader looking for where it went. */
+  afterLastAnswerKinds: string;
   log: Timed[];
 }
 
-/** Answers that can make the app send a further request: the page and the reads of data. */
-const DATA = new Set(['Fetch', 'XHR']);
 /** Pictures the app fetches itself (for its image cache): their address comes from some read's answer. */
 const PICTURE = /\.(svg|png|jpe?g|webp|gif)$/i;
 
 /**
- * Whether `request` can have waited on `earlier`. From the initiator: the page, or
- * the script or stylesheet that sent it (a chunk with no named initiator came from
- * some script). Reads of data can also wait on an earlier read's answer, which no
- * initiator names: those steps are taken from timing, but only from an answer of a
- * read of data (for a read, one of the same service; a picture's address may
- * come from any), never from a picture, font or chunk that happened to finish first.
+ * What a request names that it can only have learned from an earlier answer: a
+ * picture's storage path, the documents a cloud read asks for, the value a
+ * cloud query filters on.
  */
-function mayWaitOn(request: Timed, earlier: Timed): boolean {
-  if (earlier.end === undefined || earlier.end > request.start) return false;
-  if (earlier.type === 'Document' || request.initiators.includes(earlier.url)) return true;
-  if (request.initiators.length === 0) return earlier.type === 'Script';
-  const fromScript = request.initiators.some((url) => url.endsWith('.js'));
-  const isRead = (r: Timed) => DATA.has(r.type) && !PICTURE.test(new URL(r.url).pathname);
-  return fromScript && isRead(earlier) && (!isRead(request) || new URL(earlier.url).host === new URL(request.url).host);
+export function namedIn(request: Pick<Timed, 'url' | 'postData'>): string[] {
+  const path = decodeURIComponent(new URL(request.url).pathname);
+  if (PICTURE.test(path)) return [path.replace(/^\/cloud\/storage\//, '')];
+  if (request.postData === undefined) return [];
+  const body = JSON.parse(request.postData) as {
+    documents?: string[];
+    structuredQuery?: { where?: { fieldFilter?: { value?: { stringValue?: string } } } };
+  };
+  const names = (body.documents ?? []).map((name) => name.slice(name.lastIndexOf('/') + 1));
+  const value = body.structuredQuery?.where?.fieldFilter?.value?.stringValue;
+  return value === undefined ? names : [...names, value];
 }
 
 /**
- * The longest chain of requests each of which waited on the one before: a request
- * after its CORS preflight, the preflight after what the request waited on.
+ * The request `request` waited on, by its real initiator only: the page, stylesheet
+ * or script that sent it when that file came over the network in this open (else
+ * the page, whose load started everything), or, for a request that names what only
+ * an answer tells (see `namedIn`), the first answer that told it.
  */
-export function longestChain(requests: readonly Timed[]): Timed[] {
-  const sorted = [...requests].filter((r) => r.preflightOf === undefined).sort((a, b) => a.start - b.start);
-  const preflights = new Map(requests.filter((r) => r.preflightOf !== undefined).map((r) => [r.preflightOf as string, r]));
-  const best = new Map<Timed, Timed[]>();
-  for (const request of sorted) {
-    let chain: Timed[] = [];
-    for (const earlier of sorted) {
-      if (earlier === request || !mayWaitOn(request, earlier)) continue;
-      const before = best.get(earlier) ?? [earlier];
-      if (before.length > chain.length) chain = before;
-    }
-    const preflight = preflights.get(request.id);
-    best.set(request, preflight ? [...chain, preflight, request] : [...chain, request]);
+export function waitedOn(request: Timed, earlier: readonly Timed[]): Timed | undefined {
+  const before = earlier.filter((r) => r !== request && r.end !== undefined && r.end <= request.start);
+  const names = namedIn(request);
+  if (names.length > 0) {
+    const teller = before
+      .filter((r) => r.body !== undefined && names.some((name) => (r.body as string).includes(name)))
+      .sort((a, b) => (a.end as number) - (b.end as number))[0];
+    if (teller !== undefined) return teller;
   }
-  return [...best.values()].reduce<Timed[]>((a, b) => (b.length > a.length ? b : a), []);
+  for (const url of request.initiators) {
+    const file = before.find((r) => r.url === url);
+    if (file !== undefined) return file;
+  }
+  return request.type === 'Document' ? undefined : before.find((r) => r.type === 'Document');
+}
+
+/**
+ * The longest chain of requests each of which waited on the one before (see
+ * `waitedOn`), a request's CORS preflight standing just before it; by the
+ * round trips and bytes of its steps.
+ */
+export function longestChain(requests: readonly Timed[], costMs: (r: Timed) => number): Timed[] {
+  const main = requests.filter((r) => r.preflightOf === undefined).sort((a, b) => a.start - b.start);
+  const preflights = new Map(requests.filter((r) => r.preflightOf !== undefined).map((r) => [r.preflightOf as string, r]));
+  const best = new Map<Timed, { steps: Timed[]; ms: number }>();
+  for (const request of main) {
+    const parent = waitedOn(request, main);
+    const before = parent === undefined ? { steps: [], ms: 0 } : (best.get(parent) ?? { steps: [parent], ms: costMs(parent) });
+    const preflight = preflights.get(request.id);
+    const steps = preflight ? [...before.steps, preflight, request] : [...before.steps, request];
+    best.set(request, { steps, ms: before.ms + costMs(request) + (preflight ? costMs(preflight) : 0) });
+  }
+  return [...best.values()].reduce<{ steps: Timed[]; ms: number }>((a, b) => (b.ms > a.ms ? b : a), { steps: [], ms: 0 }).steps;
 }
 
 /** The film titles of the demo's now-showing list: the names of the home grid's poster buttons. */
@@ -112,25 +149,42 @@ export async function returningUser(context: BrowserContext): Promise<void> {
  * now-showing film) shows its loaded picture; gives the page's time then, in ms from its start.
  */
 export async function waitForHomePosters(page: Page, titles: readonly string[]): Promise<number> {
-  const handle = await page.waitForFunction(
-    (names) => {
-      const wanted = new Set(names);
-      const inView = [...document.querySelectorAll('button[aria-label]')].filter((b) => {
-        if (!wanted.has(b.getAttribute('aria-label') ?? '')) return false;
-        const box = b.getBoundingClientRect();
-        return box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
-      });
-      if (inView.length === 0) return false;
-      const shown = inView.every((b) => {
+  // Which posters are in view comes from an IntersectionObserver, and the pictures are looked at
+  // when one loads: a look that read the layout would add the bench's own work to the page's.
+  // A string, not a function: the bench's compiler would wrap the page's inner functions in a helper the page lacks.
+  const shown = page.evaluate(`new Promise((resolve) => {
+    const wanted = new Set(${JSON.stringify(titles)});
+    const inView = new Map();
+    const io = new IntersectionObserver((entries) => {
+      for (const entry of entries) inView.set(entry.target, entry.isIntersecting);
+      look();
+    });
+    const seen = new Set();
+    const look = () => {
+      for (const b of document.querySelectorAll('button[aria-label]')) {
+        if (!seen.has(b) && wanted.has(b.getAttribute('aria-label') ?? '')) {
+          seen.add(b);
+          io.observe(b);
+        }
+      }
+      const visible = [...seen].filter((b) => b.isConnected && inView.get(b) === true);
+      if (visible.length === 0 || [...seen].some((b) => b.isConnected && !inView.has(b))) return;
+      const loaded = visible.every((b) => {
         const img = b.querySelector('img');
         return img !== null && img.complete && img.naturalWidth > 0;
       });
-      return shown ? performance.now() : false;
-    },
-    titles,
-    { timeout: 120_000, polling: 'raf' },
-  );
-  return (await handle.jsonValue()) as number;
+      if (!loaded) return;
+      document.removeEventListener('load', look, true);
+      clearInterval(timer);
+      io.disconnect();
+      resolve(performance.now());
+    };
+    document.addEventListener('load', look, true);
+    const timer = setInterval(look, 100);
+    look();
+  })`) as Promise<number>;
+  const timeout = new Promise<never>((_, reject) => setTimeout(() => reject(new Error('the home grid showed no posters within 120 s')), 120_000).unref());
+  return Promise.race([shown, timeout]);
 }
 
 /** The script URLs of a request's initiator (the page, a stylesheet, the frames of its stack), nearest first. */
@@ -149,24 +203,82 @@ interface StackTrace {
   parent?: StackTrace;
 }
 
-async function throttle(cdp: CDPSession): Promise<void> {
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: LATENCY_MS,
-    downloadThroughput: BITS_PER_SECOND / 8,
-    uploadThroughput: BITS_PER_SECOND / 8,
+export const LATENCY = LATENCY_MS;
+export const RATE = BITS_PER_SECOND;
+
+/** The phone's link: the whole network, or (on the device) only the requests that leave the phone. */
+export type Link = 'whole network' | 'device';
+
+const TEXT_TYPES = /json|text|svg|javascript|xml/;
+
+/**
+ * On the device the app's files come from the package: only the backend's, the
+ * cloud's and the pictures' requests cross the network. They are answered here
+ * (the cloud's by the stand-in, the demo's fetched from it), each after a round
+ * trip plus its gzipped bytes at the link's rate; gives the wire bytes by request id.
+ */
+async function answerOverLink(cdp: CDPSession, demoOrigin: string): Promise<Map<string, number>> {
+  const wireBytes = new Map<string, number>();
+  cdp.on('Fetch.requestPaused', (event) => {
+    const { requestId, request, networkId } = event;
+    const headers = request.headers as Record<string, string>;
+    const answer = request.url.startsWith('https://firestore.googleapis.com/')
+      ? cloudAnswer(demoOrigin, request.method, request.url, request.postData, headers).then((a) => ({ ...a, bytes: Buffer.from(a.body) }))
+      : fetch(request.url, { method: request.method, headers, body: request.postData }).then(async (a) => ({
+          status: a.status,
+          headers: Object.fromEntries([...a.headers.entries()].filter(([name]) => !/^(content-encoding|content-length|transfer-encoding)$/i.test(name))),
+          bytes: Buffer.from(await a.arrayBuffer()),
+        }));
+    void answer
+      .then(async (a) => {
+        const packed = TEXT_TYPES.test(a.headers['content-type'] ?? '') ? gzipSync(a.bytes).length : a.bytes.length;
+        const bytes = packed + 200;
+        if (networkId !== undefined) wireBytes.set(networkId, bytes);
+        await new Promise((resolve) => setTimeout(resolve, LATENCY_MS + (bytes * 8 * 1000) / BITS_PER_SECOND));
+        await cdp.send('Fetch.fulfillRequest', {
+          requestId,
+          responseCode: a.status,
+          responseHeaders: Object.entries(a.headers).map(([name, value]) => ({ name, value })),
+          body: a.bytes.toString('base64'),
+        });
+      })
+      .catch((error: unknown) => {
+        console.error(`answer over the link: ${request.url}: ${String(error)}`);
+        return cdp.send('Fetch.failRequest', { requestId, errorReason: 'Failed' }).catch(() => undefined);
+      });
   });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Fetch.enable', {
+    patterns: [{ urlPattern: CLOUD_STORE_PATTERN, requestStage: 'Request' }, { urlPattern: `${demoOrigin}/*`, requestStage: 'Request' }],
+  });
+  return wireBytes;
 }
 
-/** Opens the app and waits for the home grid's posters in view; every request until then is logged. */
-async function openOnce(context: BrowserContext, appOrigin: string, demoOrigin: string, titles: readonly string[]): Promise<StartRun> {
+/** A page under the phone's CPU and link, each request logged. */
+export interface PhonePage {
+  page: Page;
+  cdp: CDPSession;
+  /** Ends the open: its figures, for a wait that ended at `ms` in the page's time. */
+  finish(ms: number): Promise<StartRun>;
+}
+
+export async function openPhonePage(context: BrowserContext, demoOrigin: string, link: Link): Promise<PhonePage> {
   const page: Page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  const cloudBytes = await answerCloudReads(cdp, demoOrigin, { latencyMs: LATENCY_MS, bitsPerSecond: BITS_PER_SECOND });
-  await throttle(cdp);
+  const wireBytes =
+    link === 'device' ? await answerOverLink(cdp, demoOrigin) : await answerCloudReads(cdp, demoOrigin, { latencyMs: LATENCY_MS, bitsPerSecond: BITS_PER_SECOND });
+  await cdp.send('Network.enable');
+  if (link === 'whole network') {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: LATENCY_MS,
+      downloadThroughput: BITS_PER_SECOND / 8,
+      uploadThroughput: BITS_PER_SECOND / 8,
+    });
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const stopTrace = await startTrace(cdp);
   const requests = new Map<string, Timed>();
+  const bodies: Promise<unknown>[] = [];
   cdp.on('Network.requestWillBeSent', (e) => {
     if (!e.request.url.startsWith('http')) return;
     requests.set(e.requestId, {
@@ -178,6 +290,7 @@ async function openOnce(context: BrowserContext, appOrigin: string, demoOrigin: 
       cached: false,
       initiators: e.initiator.type === 'preflight' ? [] : initiatorUrls(e.initiator),
       preflightOf: e.initiator.type === 'preflight' ? e.initiator.requestId : undefined,
+      postData: e.request.postData,
     });
   });
   cdp.on('Network.requestServedFromCache', (e) => {
@@ -192,28 +305,91 @@ async function openOnce(context: BrowserContext, appOrigin: string, demoOrigin: 
     const r = requests.get(e.requestId);
     if (!r) return;
     r.end = e.timestamp * 1000;
-    r.bytes = r.cached ? 0 : (cloudBytes.get(e.requestId) ?? e.encodedDataLength);
+    r.bytes = r.cached ? 0 : (wireBytes.get(e.requestId) ?? e.encodedDataLength);
+    if (DATA.has(r.type) && !PICTURE.test(new URL(r.url).pathname)) {
+      bodies.push(
+        cdp
+          .send('Network.getResponseBody', { requestId: e.requestId })
+          .then((b) => (r.body = b.base64Encoded ? Buffer.from(b.body, 'base64').toString('utf8') : b.body))
+          .catch(() => undefined),
+      );
+    }
   });
-  await page.goto(appOrigin, { waitUntil: 'commit' });
-  const ms = await waitForHomePosters(page, titles);
-  // Answers still coming after the posters are not waited for; only those finished by then count.
-  const log = [...requests.values()];
-  const done = log.filter((r) => r.end !== undefined);
-  const firstStart = Math.min(...log.map((r) => r.start));
-  const upTo = done.filter((r) => (r.end as number) - firstStart <= ms + 50);
-  const moved = upTo.filter((r) => !r.cached);
-  const bytes = moved.reduce((sum, r) => sum + r.bytes, 0);
-  const chain = longestChain(moved);
-  await page.close();
-  return {
-    ms,
-    bytes,
-    requests: moved.length,
-    chain: chain.length,
-    chainUrls: chain.map((r) => r.url),
-    floorMs: chain.length * LATENCY_MS + (bytes * 8 * 1000) / BITS_PER_SECOND,
-    log: upTo,
+  const finish = async (ms: number): Promise<StartRun> => {
+    await Promise.all(bodies);
+    const thread = mainThread(await stopTrace());
+    // Answers still coming after the posters are not waited for; only those finished by then count.
+    const log = [...requests.values()];
+    const document = log.find((r) => r.type === 'Document');
+    const zero = thread.navigationStart ?? document?.start ?? Math.min(...log.map((r) => r.start));
+    const at = zero + ms;
+    const upTo = log.filter((r) => r.end !== undefined && (r.end as number) <= at + 50);
+    const moved = upTo.filter((r) => !r.cached);
+    // On the device the app's own files are local: only the requests that cross the link cost a round trip.
+    const onLink = (r: Timed) => link === 'whole network' || r.url.startsWith(demoOrigin) || r.url.startsWith('https://firestore.googleapis.com/');
+    const costMs = (r: Timed) => (onLink(r) ? LATENCY_MS + (r.bytes * 8 * 1000) / BITS_PER_SECOND : 0);
+    const chain = longestChain(moved, costMs);
+    const entry = log.find((r) => r.type === 'Script' && document !== undefined && r.initiators[0] === document.url);
+    const reads = upTo.filter((r) => DATA.has(r.type) && !PICTURE.test(new URL(r.url).pathname));
+    const entryMs = entryEvaluationMs(thread, entry?.end ?? entry?.start ?? zero, Math.min(...reads.map((r) => r.start)));
+    const paintMs = lastPaintMs(thread, at);
+    const chainMs = chain.reduce((sum, r) => sum + costMs(r), 0);
+    const lastAnswer = Math.max(...reads.map((r) => r.end as number));
+    const work = workBetween(thread, lastAnswer, at);
+    // BENCH_TASKS=1 lists that work task by task, for a reader looking for its cause.
+    if (process.env.BENCH_TASKS) {
+      for (const t of thread.tasks.filter((t) => t.end > lastAnswer && t.start < at && t.end - t.start > 15)) {
+        console.log(`   task at ${(t.start - zero).toFixed(0)} ms: ${(t.end - t.start).toFixed(0)} ms: ${breakdown(thread, t.start, t.end)}`);
+      }
+    }
+    await page.close();
+    return {
+      ms,
+      bytes: moved.reduce((sum, r) => sum + r.bytes, 0),
+      requests: moved.length,
+      chain: chain.length,
+      chainUrls: chain.map((r) => r.url),
+      chainMs,
+      chainBytes: chain.reduce((sum, r) => sum + r.bytes, 0),
+      entryMs,
+      paintMs,
+      floorMs: chainMs + entryMs + paintMs,
+      afterLastAnswerMs: work.busyMs,
+      longestTaskMs: work.longestMs,
+      tasksOver50: work.tasksOver50,
+      afterLastAnswerKinds: breakdown(thread, lastAnswer, at),
+      log: upTo,
+    };
   };
+  return { page, cdp, finish };
+}
+
+/** Answers that can make the app send a further request: the page and the reads of data. */
+const DATA = new Set(['Fetch', 'XHR']);
+
+/** Opens the app and waits for the home grid's posters in view. */
+export async function openToPosters(context: BrowserContext, appOrigin: string, demoOrigin: string, titles: readonly string[], link: Link): Promise<StartRun> {
+  const phone = await openPhonePage(context, demoOrigin, link);
+  await phone.page.goto(appOrigin, { waitUntil: 'commit' });
+  return phone.finish(await waitForHomePosters(phone.page, titles));
+}
+
+/** The floor's parts and the page's work after the last answer, for the bench's lines. */
+export function floorParts(run: StartRun): string {
+  return (
+    `floor ${(run.floorMs / 1000).toFixed(2)} s = ${run.chain} steps of chain ${(run.chainMs / 1000).toFixed(2)} s ` +
+    `(round trips at ${LATENCY_MS} ms + ${(run.chainBytes / 1024).toFixed(1)} KB) + entry script ${run.entryMs.toFixed(0)} ms + last paint ${run.paintMs.toFixed(0)} ms`
+  );
+}
+
+export function printLog(run: StartRun): void {
+  for (const r of [...run.log].sort((a, b) => a.start - b.start)) {
+    console.log(`   ${(r.start - run.log[0]!.start).toFixed(0).padStart(6)} ${((r.end ?? 0) - r.start).toFixed(0).padStart(6)} ${String(r.bytes).padStart(8)} ${r.cached ? 'C' : ' '} ${r.url.slice(0, 110)}  ← ${r.initiators.map((u) => u.replace(/^https?:\/\/[^/]+/, '').slice(0, 40)).join(' ')}`);
+  }
+}
+
+export function printChain(run: StartRun): void {
+  console.log(`   chain: ${run.chainUrls.map((u) => u.replace(/^https?:\/\/[^/]+/, '').slice(0, 60)).join(' → ')}`);
 }
 
 export async function runStartupNetworkBench(options: { verbose?: boolean } = {}): Promise<boolean> {
@@ -230,26 +406,21 @@ export async function runStartupNetworkBench(options: { verbose?: boolean } = {}
   try {
     const titles = await nowShowingTitles(running.origin);
     browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
+    const context = await browser.newContext(PHONE);
     await returningUser(context);
-    const cold = await openOnce(context, server.origin, running.origin, titles);
+    const cold = await openToPosters(context, server.origin, running.origin, titles, 'whole network');
     // A busy machine slows single opens by seconds: the open with the median ratio of several counts.
     const opens: StartRun[] = [];
-    for (let i = 0; i < WARM_OPENS; i++) opens.push(await openOnce(context, server.origin, running.origin, titles));
+    for (let i = 0; i < WARM_OPENS; i++) opens.push(await openToPosters(context, server.origin, running.origin, titles, 'whole network'));
     opens.sort((a, b) => a.ms / a.floorMs - b.ms / b.floorMs);
     const warm = opens[Math.floor(opens.length / 2)] as StartRun;
     const print = (name: string, run: StartRun) => {
       console.log(
         `${STARTUP_NETWORK_NAME}: ${name}: home grid posters after ${(run.ms / 1000).toFixed(2)} s, ${(run.bytes / 1024).toFixed(0)} KB ` +
-          `in ${run.requests} requests, floor ${(run.floorMs / 1000).toFixed(2)} s (${run.chain} round trips + the bytes): ` +
-          `ratio ${(run.ms / run.floorMs).toFixed(2)}× the floor`,
+          `in ${run.requests} requests; ${floorParts(run)}: ratio ${(run.ms / run.floorMs).toFixed(2)}× the floor`,
       );
-      if (options.verbose) {
-        for (const r of run.log.sort((a, b) => a.start - b.start)) {
-          console.log(`   ${(r.start - run.log[0]!.start).toFixed(0).padStart(6)} ${((r.end ?? 0) - r.start).toFixed(0).padStart(6)} ${String(r.bytes).padStart(8)} ${r.cached ? 'C' : ' '} ${r.url.slice(0, 110)}  ← ${r.initiators.map((u) => u.replace(/^https?:\/\/[^/]+/, '').slice(0, 40)).join(' ')}`);
-        }
-      }
-      console.log(`   chain: ${run.chainUrls.map((u) => u.replace(/^https?:\/\/[^/]+/, '').slice(0, 60)).join(' → ')}`);
+      if (options.verbose) printLog(run);
+      printChain(run);
     };
     print('cold start (empty cache)', cold);
     print(`returning user (median of ${WARM_OPENS} opens; ratios ${opens.map((r) => (r.ms / r.floorMs).toFixed(2)).join(', ')})`, warm);
@@ -267,4 +438,5 @@ export async function runStartupNetworkBench(options: { verbose?: boolean } = {}
   }
 }
 
-
+/** A phone held in portrait. */
+export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true } as const;

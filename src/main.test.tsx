@@ -5,13 +5,14 @@ import { Bloc } from './bloc/bloc';
 import { SimpleBlocObserver } from './bloc/simple_bloc_observer';
 import { EnvironmentValue } from './common/environment';
 import { GlobalApp } from './common/global_app';
+import { MyCinemaModel } from './models/cinema_model';
 
 const configurePlatform = vi.hoisted(() => vi.fn<() => Promise<void>>());
 vi.mock('./composition_root', () => ({ configurePlatform }));
 // The main page has its own tests; here it only has to appear.
 vi.mock('./screens/shell/my_home_page', () => ({ MyHomePage: () => <p>main page</p> }));
 
-const { commonMain } = await import('./main');
+const { commonMain, scheduleHeadStart } = await import('./main');
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -36,5 +37,20 @@ describe('start-up', () => {
     expect(configurePlatform).toHaveBeenCalledTimes(2);
     expect(Bloc.observer).toBeInstanceOf(SimpleBlocObserver);
     act(() => root.unmount());
+  });
+
+  const cinema = (cinemaId: string, enable: boolean) => new MyCinemaModel({ id: cinemaId, cinemaId, name: cinemaId, enable, movieHighlight: [] });
+  it.each([
+    { case: 'listed and enabled', saved: '1001', list: [cinema('1002', true), cinema('1001', true)], reads: ['1001'] },
+    { case: 'listed but disabled', saved: '1001', list: [cinema('1001', false)], reads: [] },
+    { case: 'not listed', saved: '9999', list: [cinema('1001', true)], reads: [] },
+    { case: 'none saved', saved: '', list: [cinema('1001', true)], reads: [] },
+  ])('reads the saved cinema\'s schedule early only when the first cinema list has it enabled: $case', ({ saved, list, reads }) => {
+    const started: string[] = [];
+    const onList = scheduleHeadStart(saved, (cinemaId) => started.push(cinemaId));
+    onList(list);
+    // A later load's list (a retry) starts nothing: the page's own load takes over.
+    onList([cinema(saved, true)]);
+    expect(started).toEqual(reads);
   });
 });

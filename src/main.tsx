@@ -3,7 +3,8 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { StrictMode, Suspense, lazy, type ComponentType } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { AppBlocsProvider } from './bloc/app_blocs';
+import { AppBloc } from './bloc/app/app_bloc';
+import { AppBlocsProvider, createAppBlocs } from './bloc/app_blocs';
 import { Bloc } from './bloc/bloc';
 import { CinemaBloc } from './bloc/cinema/cinema_bloc';
 import { SimpleBlocObserver } from './bloc/simple_bloc_observer';
@@ -12,11 +13,14 @@ import { GlobalApp } from './common/global_app';
 import { debugPrint, safeText } from './common/logging';
 import { userErrorText } from './common/error_text';
 import { configurePlatform } from './composition_root';
+import type { MyCinemaModel } from './models/cinema_model';
+import { savedCinema as savedCinemaOf } from './common/saved_cinema';
 import { CapacitorSystemUi } from './platform/device/capacitor_system_ui';
 import { BrowserSystemUi } from './platform/device/system_ui';
 import { connectAndroidBack, connectBrowserBack } from './platform/navigator/back_action';
 import { Navigator } from './platform/navigator/navigator';
 import { NavigatorView } from './platform/navigator/navigator_view';
+import { loadContentBeforeRender } from './screens/shell/home_hub';
 import { preloadHomeScreen } from './screens/shell/home_targets';
 import { MyHomePage } from './screens/shell/my_home_page';
 import { routeTable } from './screens/shell/route_table';
@@ -48,6 +52,33 @@ function render(root: Root, page: ComponentType): void {
 }
 
 /**
+ * A returning user's schedule head start: read beside the rest of the content as soon
+ * as the first cinema list is in, and only when it lists the saved cinema enabled.
+ */
+export function scheduleHeadStart(
+  savedCinema: string,
+  start: (cinemaId: string) => void = (cinemaId) => CinemaBloc.startScheduleReads(cinemaId),
+): (cinemas: readonly MyCinemaModel[]) => void {
+  let firstList = true;
+  return (cinemas) => {
+    if (!firstList) return;
+    firstList = false;
+    const cinema = savedCinemaOf(cinemas, savedCinema);
+    if (cinema !== undefined) start(cinema.cinemaId);
+  };
+}
+
+/** The containers, made before the first render so that a sign-in state known by then starts the content load at once. */
+async function startContainers() {
+  const onCinemaList = scheduleHeadStart(GlobalApp.getCinemaPreference());
+  const blocs = createAppBlocs({ app: () => new AppBloc({ onCinemaList }) });
+  const auth = blocs.get('auth');
+  await auth.idle();
+  loadContentBeforeRender({ auth, app: blocs.get('app') });
+  return blocs;
+}
+
+/**
  * The start-up routine: environment and adapters, the portrait lock, the cloud and the
  * preference store (both awaited), the system bars, the root view, the container observer.
  * When the cloud or the store fails, the failure is shown with "Try again", which runs it again.
@@ -59,9 +90,6 @@ export async function commonMain(environment: Environment, root: Root): Promise<
     systemUi.lockPortrait().catch((error: unknown) => debugPrint(`Portrait lock failed = ${safeText(error)}`));
     await configurePlatform(environment);
     await GlobalApp.initGlobalApp();
-    // A returning user's schedule is read beside the content, not after it.
-    const savedCinema = GlobalApp.getCinemaPreference();
-    if (savedCinema !== '') CinemaBloc.startScheduleReads(savedCinema);
   } catch (error) {
     debugPrint(`Start-up failed = ${safeText(error)}`);
     render(root, function Failure() {
@@ -72,12 +100,13 @@ export async function commonMain(environment: Environment, root: Root): Promise<
   systemUi.styleSystemBars().catch((error: unknown) => debugPrint(`System bar styling failed = ${safeText(error)}`));
 
   preloadHomeScreen();
+  const blocs = await startContainers();
   const navigator = new Navigator({ home: () => <MyHomePage />, routes: routeTable });
   if (Capacitor.getPlatform() === 'android') connectAndroidBack(navigator, App);
   else connectBrowserBack(navigator);
   render(root, function MyApp() {
     return (
-      <AppBlocsProvider>
+      <AppBlocsProvider registry={blocs}>
         <NavigatorView navigator={navigator} />
       </AppBlocsProvider>
     );

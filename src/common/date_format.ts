@@ -1,37 +1,42 @@
-import { UTCDate } from '@date-fns/utc';
-import { format } from 'date-fns';
-import { DateTime } from '../models/date_time';
+import type { DateTime } from '../models/date_time';
 
-// date-fns reads a Date's fields in the device's zone; a UTCDate holding the
-// value's own fields keeps the text the same whatever zone the device is in.
-function fieldDate(value: DateTime): UTCDate {
-  const date = new UTCDate(0);
-  date.setUTCFullYear(value.year, value.month - 1, value.day);
-  date.setUTCHours(value.hour, value.minute, value.second, value.millisecond);
-  return date;
-}
+// The fixed patterns the pages show are written here by hand: the date library's
+// code (and the set-up it runs when loaded) stays out of the first screen, which
+// shows only these. Any other pattern goes through `formatDateTime` (date_pattern.ts).
 
-/** The date-time's own fields (as it holds them) written with a date-fns pattern, e.g. "d/M/y" or "h:mm a". */
-export function formatDateTime(value: DateTime, pattern: string): string {
-  return format(fieldDate(value), pattern);
+const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+const monthName = (time: DateTime): string => MONTHS[time.month - 1] as string;
+const twoDigits = (n: number): string => String(n).padStart(2, '0');
+/** "7:30" and "PM" of the 12-hour clock. */
+function clock(time: DateTime): { hm: string; half: string } {
+  const hour = time.hour % 12 === 0 ? 12 : time.hour % 12;
+  return { hm: `${hour}:${twoDigits(time.minute)}`, half: time.hour < 12 ? 'AM' : 'PM' };
 }
 
 // The US English patterns the pages show, by name.
 
 /** "E": Mon. */
-export const formatWeekday = (time: DateTime): string => formatDateTime(time, 'EEE');
+export const formatWeekday = (time: DateTime): string => WEEKDAYS[time.weekday - 1] as string;
 
 /** "d MMM": 5 Jan. */
-export const formatDayMonth = (time: DateTime): string => formatDateTime(time, 'd MMM');
+export const formatDayMonth = (time: DateTime): string => `${time.day} ${monthName(time)}`;
 
 /** "d MMM y": 5 Jan 2024. */
-export const formatDayMonthYear = (time: DateTime): string => formatDateTime(time, 'd MMM y');
+export const formatDayMonthYear = (time: DateTime): string => `${time.day} ${monthName(time)} ${time.year}`;
 
 /** "d-M-y": 5-1-2024. */
-export const formatNumericDate = (time: DateTime): string => formatDateTime(time, 'd-M-y');
+export const formatNumericDate = (time: DateTime): string => `${time.day}-${time.month}-${time.year}`;
 
 /** "jm": 7:30 PM. */
-export const formatHourMinute = (time: DateTime): string => formatDateTime(time, 'h:mm a');
+export const formatHourMinute = (time: DateTime): string => {
+  const { hm, half } = clock(time);
+  return `${hm} ${half}`;
+};
 
 /** "h:mma": 7:30PM. */
-export const formatCompactTime = (time: DateTime): string => formatDateTime(time, 'h:mma');
+export const formatCompactTime = (time: DateTime): string => {
+  const { hm, half } = clock(time);
+  return `${hm}${half}`;
+};

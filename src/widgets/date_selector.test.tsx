@@ -82,5 +82,29 @@ describe('DateSelector', () => {
       strip({ now: at(6, 9), screenings: everyDay, selectedDate: at(6 + index, 9) });
       expect(screen.getByRole('group', { name: 'Show dates' }).scrollLeft).toBe(scroll);
     });
+
+    it('on the first show, reads the width only once the strip has been laid out, then follows each new day', () => {
+      const observed: ResizeObserverCallback[] = [];
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          constructor(callback: ResizeObserverCallback) {
+            observed.push(callback);
+          }
+          observe() {}
+          disconnect() {}
+        },
+      );
+      const width = vi.mocked(Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth')?.get as () => number);
+      const { rerenderWith } = strip({ now: at(6, 9), screenings: everyDay, selectedDate: at(16, 9) });
+      const group = screen.getByRole('group', { name: 'Show dates' });
+      expect(width).not.toHaveBeenCalled();
+      expect(group.scrollLeft).toBe(0);
+      for (const callback of observed) callback([], {} as ResizeObserver);
+      expect(group.scrollLeft).toBe(650);
+      rerenderWith({ selectedDate: at(23, 9) });
+      expect(group.scrollLeft).toBe(18 * 65 - 360);
+      vi.unstubAllGlobals();
+    });
   });
 });

@@ -32,6 +32,14 @@ export function highlightOf(days: readonly DateTime[], selectedDate: DateTime): 
   return { highlight: days[0], offset: 0 };
 }
 
+/** Scrolls the strip so that the slot starting at `offset` is in view. */
+function keepInView(node: HTMLElement, offset: number): void {
+  const visible = node.clientWidth;
+  if (offset < node.scrollLeft || offset + DAY_WIDTH > node.scrollLeft + visible) {
+    node.scrollLeft = Math.min(offset, Math.max(0, node.scrollWidth - visible));
+  }
+}
+
 /** The strip of bookable days with the selected one highlighted and kept in view. */
 export function DateSelector(props: DateSelectorProps): ReactNode {
   const { dayCount, now, selectedDate, screenings, screenMap, onSelected, onDefaultDate, advanceSales, vantorHall } = props;
@@ -53,14 +61,30 @@ export function DateSelector(props: DateSelectorProps): ReactNode {
     if (fallback !== undefined && !firstDays.some((day) => isSameDay(day, firstSelected))) report(fallback);
   }, []);
 
+  // The first show measures the strip in a ResizeObserver, after the layout the page makes anyway:
+  // reading its width in that show's layout effect would force an extra layout of the whole page.
+  const measured = useRef(false);
+  const offsetNow = useRef(offset);
   useLayoutEffect(() => {
+    offsetNow.current = offset;
+    if (measured.current && strip.current) keepInView(strip.current, offset);
+  });
+  useEffect(() => {
     const node = strip.current;
     if (!node) return;
-    const visible = node.clientWidth;
-    if (offset < node.scrollLeft || offset + DAY_WIDTH > node.scrollLeft + visible) {
-      node.scrollLeft = Math.min(offset, Math.max(0, node.scrollWidth - visible));
+    const firstLook = () => {
+      if (measured.current) return;
+      measured.current = true;
+      keepInView(node, offsetNow.current);
+    };
+    if (typeof ResizeObserver === 'undefined') {
+      firstLook();
+      return;
     }
-  });
+    const observer = new ResizeObserver(firstLook);
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, []);
 
   const boxClass = [styles.box, vantorHall === true ? styles.vantor : '', advanceSales ? styles.advance : ''].filter(Boolean).join(' ');
   return (

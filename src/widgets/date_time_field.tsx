@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { formatDateTime } from '../common/date_format';
+import { formatDateTime } from '../common/date_pattern';
 import { parseDateTime } from '../common/date_parse';
 import { DateTime } from '../models/date_time';
 import type { Navigator } from '../platform/navigator/navigator';

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import logoText from '../assets/images/kova_logo_text.svg';
 import { ImageCache, type ImageResponse } from '../common/image_cache';
@@ -41,7 +41,12 @@ beforeEach(() => {
     revokeObjectURL: (url: string) => revoked.push(url),
   });
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(async () => {
+  vi.restoreAllMocks();
+  // The views go, and their pictures are freed, before the next case counts its own.
+  cleanup();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+});
 
 /** Lets the cache's pending steps run. */
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -89,6 +94,30 @@ describe('MyNetworkImage', () => {
     expect(picture()!.getAttribute('src')).toBe('blob:picture-1');
     expect(files.files.get('images/posters/a')).toEqual(PNG);
     unmount();
+    await settle();
+    expect(revoked).toEqual(['blob:picture-1']);
+  });
+
+  it('draws a picture the memory holds in its first build, and shares one object URL among the views that show it', async () => {
+    ImageCache.shared.memory.set('posters/a', PNG);
+    const first = render(<MyNetworkImage url="https://cdn.example/a" cacheName="posters/a" />);
+    // No spinner first: the picture is there at once.
+    expect(spinner()).toBeNull();
+    expect(picture()!.getAttribute('src')).toBe('blob:picture-1');
+    const second = render(<MyNetworkImage url="https://cdn.example/a" cacheName="posters/a" />);
+    await settle();
+    expect(blobs).toHaveLength(1);
+    // The picture stays while any view shows it: a view that replaces the last one in the same turn keeps it.
+    first.unmount();
+    await settle();
+    expect(revoked).toEqual([]);
+    second.unmount();
+    const third = render(<MyNetworkImage url="https://cdn.example/a" cacheName="posters/a" />);
+    await settle();
+    expect(revoked).toEqual([]);
+    expect(blobs).toHaveLength(1);
+    third.unmount();
+    await settle();
     expect(revoked).toEqual(['blob:picture-1']);
   });
 

@@ -33,6 +33,39 @@ function pictureType(bytes: Uint8Array): string {
   return bytes[i] === 0x3c /* "<" */ ? 'image/svg+xml' : '';
 }
 
+/**
+ * One object URL per cached picture (the cache gives every view of a picture the same
+ * bytes), shared by the views that show it (a carousel shows some pictures twice), so
+ * that no view copies the bytes again; freed with its last view.
+ */
+const pictures = new Map<Uint8Array, { src: string; views: number }>();
+
+function pictureUrl(bytes: Uint8Array): string {
+  let picture = pictures.get(bytes);
+  if (picture === undefined) {
+    picture = { src: URL.createObjectURL(new Blob([bytes as BlobPart], { type: pictureType(bytes) })), views: 0 };
+    pictures.set(bytes, picture);
+  }
+  return picture.src;
+}
+
+function holdPicture(bytes: Uint8Array): string {
+  const src = pictureUrl(bytes);
+  (pictures.get(bytes) as { views: number }).views += 1;
+  return src;
+}
+
+/** A view let go of its picture; freed after the current work, unless a view that replaced it took it on. */
+function releasePicture(bytes: Uint8Array): void {
+  const picture = pictures.get(bytes);
+  if (picture === undefined || --picture.views > 0) return;
+  setTimeout(() => {
+    if (picture.views > 0 || pictures.get(bytes) !== picture) return;
+    pictures.delete(bytes);
+    URL.revokeObjectURL(picture.src);
+  }, 0);
+}
+
 export function Spinner({ width, height }: { width?: number; height?: number }): ReactNode {
   return (
     <div className={styles.spinnerBox} style={{ width, height }}>
@@ -57,25 +90,30 @@ export function MyNetworkImage(props: MyNetworkImageProps): ReactNode {
     AppBloc.loadImageUrl(first.url, first.cacheName).catch(() => undefined);
     return first;
   });
-  const [loaded, setLoaded] = useState<Loaded>({ loading: true });
+  // A picture the cache holds in memory is drawn in the first build, with no spinner between.
+  const [loaded, setLoaded] = useState<Loaded>(() => {
+    const bytes = request.cacheName === '' ? undefined : AppBloc.imagesCacheMap.get(request.cacheName);
+    return bytes === undefined ? { loading: true } : { loading: false, src: pictureUrl(bytes) };
+  });
   const [failed, setFailed] = useState(false);
 
   useEffect(() => {
     let shown = true;
-    let objectUrl: string | undefined;
+    let held: Uint8Array | undefined;
     AppBloc.loadImageUrl(request.url, request.cacheName).then(
       (bytes) => {
         // An answer for a view that is gone is dropped.
         if (!shown) return;
-        if (bytes !== undefined) objectUrl = URL.createObjectURL(new Blob([bytes as BlobPart], { type: pictureType(bytes) }));
-        setLoaded({ loading: false, src: objectUrl });
+        held = bytes;
+        const src = bytes === undefined ? undefined : holdPicture(bytes);
+        setLoaded((old) => (!old.loading && old.src === src ? old : { loading: false, src }));
       },
       // The view stays on its spinner.
       (error: unknown) => debugPrint(`loadImageUrl error = ${safeText(error)}`),
     );
     return () => {
       shown = false;
-      if (objectUrl !== undefined) URL.revokeObjectURL(objectUrl);
+      if (held !== undefined) releasePicture(held);
     };
   }, [request]);
 

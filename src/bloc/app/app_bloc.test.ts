@@ -486,6 +486,28 @@ describe('overlapping loads', () => {
   });
 });
 
+describe('the cinema list ahead of the content', () => {
+  it('is told as soon as it is read, before the rest is in, and an overtaken load tells nothing', async () => {
+    const cloud = new FakeCloud().put('info', 'cinema_info', { cinemas: [{ cinemaId: 'old' }] });
+    cloud.holding = true;
+    const told: string[][] = [];
+    const bloc = new AppBloc({ cloud, isStaging: () => false, onCinemaList: (cinemas) => told.push(cinemas.map((c) => c.cinemaId)) });
+    bloc.add(new LoadAppEvent());
+    await settle();
+    cloud.put('info', 'cinema_info', { cinemas: [{ cinemaId: 'new' }] });
+    bloc.add(new LoadAppEvent());
+    await settle();
+    // The newer load's cinema list alone: the older one's, answered later, is not told.
+    let n = 0;
+    await cloud.release((label) => n++ >= 5 && label === 'doc info/cinema_info');
+    expect(told).toEqual([['new']]);
+    expect(bloc.state).toBeInstanceOf(LoadingAppState);
+    await cloud.release();
+    await bloc.idle();
+    expect(told).toEqual([['new']]);
+  });
+});
+
 describe('AppBloc.loadNowShowMovieDetail', () => {
   afterEach(() => AppBloc.configure({ cloud: new FakeCloud() }));
 

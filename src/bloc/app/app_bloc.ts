@@ -36,6 +36,8 @@ export interface AppBlocDeps {
   cloud?: ContentCloud;
   /** Asked afresh on every read. Default: `GlobalApp.isStagingVersion`. */
   isStaging?: () => boolean;
+  /** Told each load's cinema list as soon as it is read, before the rest of the content is in. */
+  onCinemaList?: (cinemas: readonly MyCinemaModel[]) => void;
 }
 
 const INFO = 'info';
@@ -230,6 +232,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
   private static sharedCloud: ContentCloud | undefined;
 
   private readonly content: ContentReader;
+  private readonly onCinemaList: ((cinemas: readonly MyCinemaModel[]) => void) | undefined;
   /** Counts the loads started, so that one overtaken by a newer load stays silent. */
   private loadCount = 0;
 
@@ -240,6 +243,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
       cloud === undefined ? AppBloc.defaultCloud : () => cloud,
       deps.isStaging ?? (() => GlobalApp.isStagingVersion()),
     );
+    this.onCinemaList = deps.onCinemaList;
     this.on(LoadAppEvent, (_event, emit) => this._mapLoadApp(emit));
   }
 
@@ -277,6 +281,11 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
     try {
       // Each detail read starts as soon as the documents it needs are in, not after the other reads.
       const cinemaInfoRead = content.loadMyCinemaInfo();
+      const onCinemaList = this.onCinemaList;
+      if (onCinemaList !== undefined) {
+        // A failure is the load's own to report, below.
+        cinemaInfoRead.then((info) => isNewest() && onCinemaList(info.cinemaList)).catch(() => undefined);
+      }
       const promotionInfoRead = content.loadPromotionInfo();
       const contestRead = content.loadContestInfo();
       const appInfoRead = content.loadAppInfo();

@@ -4,7 +4,7 @@ import { LoadedAppState } from '../../bloc/app/app_state';
 import { LoadedCinemaState } from '../../bloc/cinema/cinema_state';
 import { ContestEntries, ENTRY_FIELD_MAX_CHARS, entryProblem } from '../../common/contest_entries';
 import { tooLongMessage } from '../../common/input_limits';
-import { formatDateTime } from '../../common/date_format';
+import { formatDateTime } from '../../common/date_pattern';
 import { GlobalApp } from '../../common/global_app';
 import { debugPrint, safeText } from '../../common/logging';
 import type { ImageThumbnailModel, MyCinemaModel } from '../../models/cinema_model';

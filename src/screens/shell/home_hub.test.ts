@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadAppEvent } from '../../bloc/app/app_event';
 import { LoadedAppState, LoadingAppState, type LoadedAppFields } from '../../bloc/app/app_state';
 import type { AppBlocs } from '../../bloc/app_blocs';
-import { SignedInAuthState } from '../../bloc/auth/auth_state';
+import { InitAuthState, SignedInAuthState } from '../../bloc/auth/auth_state';
 import { LoadCinemaEvent, SetMovieMapEvent } from '../../bloc/cinema/cinema_event';
 import { ErrorLoadingCinemaState, LoadedCinemaState, LoadingCinemaState } from '../../bloc/cinema/cinema_state';
 import { NewErrorEvent } from '../../bloc/error/error_event';
@@ -35,7 +35,7 @@ import { ScreeningModel } from '../../models/screening_model';
 import type { PushData, PushPort } from '../../platform/device/push';
 import { Navigator } from '../../platform/navigator/navigator';
 import { MemoryPreferenceStore } from '../../platform/preferences/memory_preference_store';
-import { HomeHub, parseBuildNumber, parsePageLinkType } from './home_hub';
+import { HomeHub, loadContentBeforeRender, parseBuildNumber, parsePageLinkType } from './home_hub';
 import type { HomeTargets } from './home_targets';
 
 /** A container stand-in: its state is set by the test, its events are recorded. */
@@ -122,7 +122,9 @@ interface Setup {
   info: { version: string; build: string };
 }
 
-function setup(options: { build?: string; resultValue?: string; oldOrderUnpaid?: boolean; wait?: () => Promise<void> } = {}): Setup {
+function setup(
+  options: { build?: string; resultValue?: string; oldOrderUnpaid?: boolean; wait?: () => Promise<void>; preloadPicture?: (url: string, cacheName: string) => void } = {},
+): Setup {
   const navigator = new Navigator({ home: () => null });
   const opener = (value?: unknown) => vi.fn(() => Promise.resolve(value));
   const targets = {
@@ -158,6 +160,7 @@ function setup(options: { build?: string; resultValue?: string; oldOrderUnpaid?:
     badge: { clear: vi.fn(() => Promise.resolve()) },
     afterFrame: (callback) => frames.push(callback),
     wait: options.wait ?? (() => Promise.resolve()),
+    preloadPicture: options.preloadPicture,
   });
   return { hub, navigator, app, cinema, error, payment, targets, frames, info };
 }
@@ -676,6 +679,33 @@ describe('the rest of the hub', () => {
     late.hub.onFirstAuthState(SignedInAuthState.instance);
     late.hub.onFirstAuthState(SignedInAuthState.instance);
     expect(late.app.events).toEqual([new LoadAppEvent()]);
+  });
+
+  it.each([
+    { known: 'signed in', auth: SignedInAuthState.instance, sent: true },
+    { known: 'not yet', auth: new InitAuthState(), sent: false },
+  ])('a sign-in state known before the first render ($known) starts the content load only once in all', ({ auth, sent }) => {
+    const s = setup();
+    const started = loadContentBeforeRender({ auth: { state: auth } as AppBlocs['auth'], app: s.app as unknown as AppBlocs['app'] });
+    expect(started).toBe(sent);
+    expect(s.app.events).toEqual(sent ? [new LoadAppEvent()] : []);
+    s.hub.onFirstAuthState(SignedInAuthState.instance);
+    expect(s.app.events).toEqual([new LoadAppEvent()]);
+    // A later sign-in is answered as always.
+    s.hub.onAuthState(SignedInAuthState.instance);
+    expect(s.app.events).toEqual([new LoadAppEvent(), new LoadAppEvent()]);
+  });
+
+  it("starts every now-showing poster's download the moment the content is in", async () => {
+    const pictures: string[] = [];
+    const s = setup({ preloadPicture: (url, cacheName) => pictures.push(`${cacheName} ${url}`) });
+    const second = new MyMovieModel({ id: 'mv2', movieId: 'M2', title: 'Day Boat', mobilePoster: 'movies/M2/poster.svg', mobilePosterUrl: 'https://cdn/M2' });
+    const first = new MyMovieModel({ id: 'mv', movieId: 'M1', title: 'Night Train', mobilePoster: 'movies/M1/poster.svg', mobilePosterUrl: 'https://cdn/M1' });
+    const done = s.hub.onAppState(loadedApp({ nowShowingMovieMap: new Map([['M1', first], ['M2', second]]) }));
+    // Before anything the hub waits for (the version, the pop-ups) and before the grid is built.
+    expect(pictures).toEqual(['movies/M1/poster.svg https://cdn/M1', 'movies/M2/poster.svg https://cdn/M2']);
+    await done;
+    expect(pictures).toHaveLength(2);
   });
 
   it('a return from the background measures the clock again and clears the badge; a resume alone does nothing', () => {

@@ -77,6 +77,8 @@ export interface HomeHubDeps {
   /** Runs `callback` once the next frame has been drawn. */
   afterFrame?: (callback: () => void) => void;
   wait?: (ms: number) => Promise<void>;
+  /** Starts a picture's download into the image cache, ahead of the view that shows it. */
+  preloadPicture?: (url: string, cacheName: string) => void;
 }
 
 const NOTIFICATION_DELAY_MS = 500;
@@ -112,6 +114,21 @@ function nextFrame(callback: () => void): void {
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Content containers whose load the start-up sent for a sign-in state known before the first render. */
+const answeredAtStart = new WeakSet<AppBlocs['app']>();
+
+/**
+ * At start-up, before the first render: a sign-in state known already (a restored
+ * session) starts the content load at once, as the main page would on its first
+ * look at that state, which then sends none. Gives whether it did.
+ */
+export function loadContentBeforeRender(blocs: Pick<AppBlocs, 'auth' | 'app'>): boolean {
+  if (!(blocs.auth.state instanceof SignedInAuthState)) return false;
+  answeredAtStart.add(blocs.app);
+  blocs.app.add(new LoadAppEvent());
+  return true;
 }
 
 /**
@@ -216,6 +233,8 @@ export class HomeHub extends ChangeNotifier {
   onFirstAuthState(state: AuthState): void {
     if (this.sawFirstAuthState) return;
     this.sawFirstAuthState = true;
+    // The start-up already answered this state with the content load.
+    if (state instanceof SignedInAuthState && answeredAtStart.has(this.deps.blocs.app)) return;
     this.onAuthState(state);
   }
 
@@ -226,7 +245,9 @@ export class HomeHub extends ChangeNotifier {
 
   async onAppState(state: AppState): Promise<void> {
     if (!(state instanceof LoadedAppState)) return;
-    const { navigator, blocs, targets } = this.deps;
+    const { navigator, blocs, targets, preloadPicture } = this.deps;
+    // The posters' addresses are known now: their downloads need not wait for the grid's first build.
+    if (preloadPicture) for (const movie of state.nowShowingMovieMap.values()) preloadPicture(movie.mobilePosterUrl, movie.mobilePoster);
     const info = await this.versionInfo();
     if (!this.mounted) return;
 

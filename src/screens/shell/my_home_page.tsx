@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { AppBloc } from '../../bloc/app/app_bloc';
 import { LoadAppEvent } from '../../bloc/app/app_event';
 import { ErrorLoadingAppState, LoadedAppState } from '../../bloc/app/app_state';
 import { useAppBlocListener, useAppBlocs, useAppBlocState } from '../../bloc/app_blocs';
@@ -57,6 +58,7 @@ export function MyHomePage({ targets = homeTargets }: { targets?: HomeTargets })
         targets,
         lifecycle: DeviceServices.lifecycle,
         badge: DeviceServices.badge,
+        preloadPicture: (url, cacheName) => void AppBloc.loadImageUrl(url, cacheName).catch(() => undefined),
       }),
   );
   useHub(hub);
