@@ -1,5 +1,6 @@
 /** Test helpers of the containers: a small state, and fakes whose calls a test can hold back. */
 import { Equatable } from '../models/model_base';
+import type { StateSource } from './bloc';
 
 /** Lets every pending promise chain run. */
 export const settle = (): Promise<void> => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -54,5 +55,23 @@ export abstract class HeldCalls {
     if (this.holding) await new Promise<void>((release) => this.held.push({ label, release }));
     else await Promise.resolve();
     if (this.failing.has(label)) throw failure();
+  }
+}
+
+/** A container's states as a page sees them, set by the test. */
+export class SetStates<S> implements StateSource<S> {
+  private readonly listeners = new Set<(state: S) => void>();
+  constructor(public state: S) {}
+  subscribe(listener: (state: S) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  emit(state: S): void {
+    this.state = state;
+    for (const listener of [...this.listeners]) listener(state);
+  }
+  /** How many listeners follow it now. */
+  get listening(): number {
+    return this.listeners.size;
   }
 }

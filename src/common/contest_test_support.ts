@@ -1,4 +1,5 @@
 // Test support for the contest entries: a cloud that records what it is asked and can fail.
+import { ContestModel, InfoField, ParticipantModel, type QuestionField } from '../models/contest_model';
 import type { JsonObject } from '../models/json_codec';
 import type { CloudFilter, CloudPort, CloudUploadData } from '../platform/cloud/cloud_port';
 import { CloudStorage } from './cloud_storage';
@@ -59,3 +60,26 @@ export function useRecordingCloud(): RecordingCloud {
   return cloud;
 }
 
+
+type InfoKey = 'name' | 'ic' | 'phone' | 'email' | 'birth' | 'booking' | 'cinema';
+
+/** The contest "CT-1" whose form asks for the fields listed in `shown`, then the questions. */
+export function contestAsking(shown: readonly InfoKey[], questions: readonly QuestionField[] = []): ContestModel {
+  const field = (key: InfoKey) => new InfoField({ enable: shown.includes(key) });
+  return new ContestModel({
+    id: 'CT-1',
+    title: 'Test contest',
+    imageList: [],
+    partnerList: [],
+    contestForm: new ParticipantModel({
+      name: field('name'),
+      ic: field('ic'),
+      phone: field('phone'),
+      email: field('email'),
+      birth: field('birth'),
+      booking: field('booking'),
+      cinema: field('cinema'),
+      questionList: questions,
+    }),
+  });
+}

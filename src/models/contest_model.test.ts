@@ -194,10 +194,11 @@ describe('entries from a template', () => {
     expect(entry.questionList).not.toBe(template.questionList);
     expect(entry.questionList.map((q) => q.id)).toEqual(['q1', 'q2']);
 
-    const first = entry.questionList[0] as QuestionField;
-    entry.questionList[0] = first.copyWith({ answer: 'b' });
-    expect(template.questionList[0]?.answer).toBe('');
-    expect(entry.questionList[0]?.answer).toBe('b');
+    const [first, second] = entry.questionList as [QuestionField, QuestionField];
+    const answered = entry.copyWith({ questionList: [first.copyWith({ answer: 'b' }), second] });
+    expect([template.questionList[0]?.answer, entry.questionList[0]?.answer]).toEqual(['', '']);
+    expect(answered.questionList[0]?.answer).toBe('b');
+    expect(answered.id).toBe(entry.id);
   });
 
   it('two entries from one template are different entries', () => {
@@ -232,17 +233,18 @@ describe('entries from a template', () => {
 
   it('a filled entry is the participant document and reads back equal', () => {
     const entry = posterQuest.contestForm.newParticipant(posterQuest.id, 'Harbour Square');
-    const filled = entry
-      .copyWith({ name: entry.name.copyWith({ content: 'Aisyah Rahman' }) })
-      .copyWith({ birth: entry.birth.copyWith({ content: '7-3-1998' }) })
-      .copyWith({ cinema: entry.cinema.copyWith({ content: 'Harbour Square' }) });
     const photo = new ImageThumbnailModel({
       mobileImage: 'participant/contest-poster-quest/photo.jpg',
       mobileImageUrl: 'http://127.0.0.1:8787/cloud/storage/participant/contest-poster-quest/photo.jpg',
     });
-    filled.questionList[0] = (filled.questionList[0] as QuestionField).copyWith({ answer: 'Her brother' });
-    filled.questionList[1] = (filled.questionList[1] as QuestionField).copyWith({ answer: 'My sister', uploadedList: [photo] });
-
+    const [who, why] = entry.questionList as [QuestionField, QuestionField];
+    const filled = entry
+      .copyWith({ name: entry.name.copyWith({ content: 'Aisyah Rahman' }) })
+      .copyWith({ birth: entry.birth.copyWith({ content: '7-3-1998' }) })
+      .copyWith({ cinema: entry.cinema.copyWith({ content: 'Harbour Square' }) })
+      .copyWith({
+        questionList: [who.copyWith({ answer: 'Her brother' }), why.copyWith({ answer: 'My sister', uploadedList: [photo] })],
+      });
     const doc = jsonDecode(jsonEncode(filled.toJson())) as JsonObject;
     expect(doc.id).toBe(entry.id);
     expect(doc.contestId).toBe('contest-poster-quest');

@@ -182,11 +182,13 @@ export interface ParticipantFields {
   birth?: InfoField;
   booking?: InfoField;
   cinema?: InfoField;
-  questionList: QuestionField[];
+  questionList: readonly QuestionField[];
   ranking?: number;
 }
 
-type InfoFieldChanges = Partial<Pick<ParticipantModel, 'name' | 'ic' | 'phone' | 'email' | 'birth' | 'booking' | 'cinema'>>;
+type ParticipantChanges = Partial<
+  Pick<ParticipantModel, 'name' | 'ic' | 'phone' | 'email' | 'birth' | 'booking' | 'cinema' | 'questionList'>
+>;
 
 /** A contest entry, or the entry-form template of a contest. */
 export class ParticipantModel extends Equatable {
@@ -203,11 +205,7 @@ export class ParticipantModel extends Equatable {
   readonly birth: InfoField;
   readonly booking: InfoField;
   readonly cinema: InfoField;
-  /**
-   * Not frozen: the entry form replaces answered questions in place, and all
-   * copies of one entry share this list.
-   */
-  readonly questionList: QuestionField[];
+  readonly questionList: readonly QuestionField[];
   readonly ranking: number;
 
   constructor(fields: ParticipantFields) {
@@ -261,11 +259,7 @@ export class ParticipantModel extends Equatable {
     };
   }
 
-  /**
-   * A fresh entry from this template: a new id, ranking 0, the template's
-   * fields (ids kept) and a question list of its own, so that answering in
-   * place never touches the template.
-   */
+  /** A fresh entry from this template: a new id, ranking 0, the template's fields (ids kept) and a list of its questions. */
   newParticipant(contestId: string, location: string): ParticipantModel {
     return new ParticipantModel({
       contestId,
@@ -282,8 +276,8 @@ export class ParticipantModel extends Equatable {
     });
   }
 
-  /** The same entry (same id and shared question list) with personal-data fields replaced. */
-  copyWith(changes: InfoFieldChanges = {}): ParticipantModel {
+  /** The same entry (same id) with personal-data fields or the questions replaced. */
+  copyWith(changes: ParticipantChanges = {}): ParticipantModel {
     return new ParticipantModel({
       id: this.id,
       contestId: this.contestId,
@@ -295,7 +289,7 @@ export class ParticipantModel extends Equatable {
       birth: changes.birth ?? this.birth,
       booking: changes.booking ?? this.booking,
       cinema: changes.cinema ?? this.cinema,
-      questionList: this.questionList,
+      questionList: changes.questionList ?? this.questionList,
       ranking: this.ranking,
     });
   }

@@ -57,11 +57,13 @@ describe('ScreenModel', () => {
     expect(jsonEncode(back.toJson())).toBe(jsonEncode(hall.toJson()));
   });
 
-  it('keeps rows and columns in the order the seat plan sorted them in place, also when written', () => {
-    const hall = readHall();
+  it('keeps rows and columns in the order they are given, also when written', () => {
     const fresh = readHall();
-    hall.rows.sort((a, b) => a.coordinate - b.coordinate);
-    hall.cols.sort((a, b) => b.coordinate - a.coordinate);
+    const hall = new ScreenModel({
+      ...fresh,
+      rows: [...fresh.rows].sort((a, b) => a.coordinate - b.coordinate),
+      cols: [...fresh.cols].sort((a, b) => b.coordinate - a.coordinate),
+    });
     expect(hall.rows.map((r) => r.legend)).toEqual(['A', 'B']);
     expect(hall.equals(fresh)).toBe(false);
     const back = roundTrip(hall);

@@ -246,10 +246,8 @@ export interface ScreenFields {
   type: string;
   feature: string;
   number: number;
-  /** Sorted in place by the seat plan, hence a changeable list. */
-  rows: RowModel[];
-  /** Sorted in place by the seat plan, hence a changeable list. */
-  cols: ColumnModel[];
+  rows: readonly RowModel[];
+  cols: readonly ColumnModel[];
   seats: readonly SeatModel[];
   groups: readonly GroupModel[];
   defaultSeatDescription: string;
@@ -269,8 +267,8 @@ export class ScreenModel extends Equatable implements ScreenFields {
   readonly type: string;
   readonly feature: string;
   readonly number: number;
-  readonly rows: RowModel[];
-  readonly cols: ColumnModel[];
+  readonly rows: readonly RowModel[];
+  readonly cols: readonly ColumnModel[];
   readonly seats: readonly SeatModel[];
   readonly groups: readonly GroupModel[];
   readonly defaultSeatDescription: string;

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceServices } from '../common/device_services';
 import { QuestionField, QuestionType } from '../models/contest_model';
@@ -9,7 +10,7 @@ import { Form, FormController } from './form';
 import { ImageThumbnail, type ImageThumbnailEditor } from './image_editor';
 import { QuestionWidget } from './question_widget';
 
-const picks: (PickedImage | undefined | Error)[] = [];
+const picks: (PickedImage | undefined | Error | Promise<PickedImage>)[] = [];
 const pickImage = vi.fn(async () => {
   const next = picks.shift();
   if (next instanceof Error) throw next;
@@ -24,18 +25,38 @@ beforeEach(() => {
   URL.revokeObjectURL ??= () => {};
 });
 
-function showQuestion(question: QuestionField, uploadList: ImageThumbnailEditor[] = []) {
+/** The form's side: holds the photo list and hands the view each new one. */
+function showQuestion(question: QuestionField) {
   const changes: QuestionField[] = [];
   const form = new FormController();
+  // Frozen, so that a view changing the form's list in place fails.
+  const held = { photos: Object.freeze([]) as readonly ImageThumbnailEditor[] };
+  function Holder(): ReactNode {
+    const [photos, setPhotos] = useState(held.photos);
+    return (
+      <QuestionWidget
+        index={1}
+        question={question}
+        uploadList={photos}
+        onUploadListChanged={(change) =>
+          setPhotos((current) => {
+            held.photos = Object.freeze(change(current));
+            return held.photos;
+          })
+        }
+        onChanged={(q) => changes.push(q)}
+      />
+    );
+  }
   const navigator = new Navigator({
     home: () => (
       <Form controller={form}>
-        <QuestionWidget index={1} question={question} uploadList={uploadList} onChanged={(q) => changes.push(q)} />
+        <Holder />
       </Form>
     ),
   });
   render(<NavigatorView navigator={navigator} />);
-  return { changes, form, uploadList };
+  return { changes, form, held };
 }
 
 const photo = (name: string): PickedImage => ({ name, bytes: new Uint8Array([1, 2, 3]) });
@@ -78,30 +99,42 @@ describe('QuestionWidget', () => {
 
   it('offers "Upload" until the photos asked for are attached, and again after "Remove"', async () => {
     const question = new QuestionField({ id: 'P', question: 'Two photos', upload: 2, uploadedList: [], questionType: QuestionType.text });
-    const { uploadList } = showQuestion(question);
+    const { held } = showQuestion(question);
     picks.push(photo('a.jpg'), undefined, photo('b.jpg'));
     await click(screen.getByRole('button', { name: 'Upload' }));
     // A cancelled pick changes nothing.
     await click(screen.getByRole('button', { name: 'Upload' }));
-    expect(uploadList).toHaveLength(1);
+    expect(held.photos).toHaveLength(1);
     await click(screen.getByRole('button', { name: 'Upload' }));
     expect(screen.queryByRole('button', { name: 'Upload' })).toBeNull();
-    expect(uploadList.map((p) => (typeof p.file === 'object' ? p.file.name : p.file))).toEqual(['a.jpg', 'b.jpg']);
-    expect(new Set(uploadList.map((p) => p.id)).size).toBe(2);
+    expect(held.photos.map((p) => (typeof p.file === 'object' ? p.file.name : p.file))).toEqual(['a.jpg', 'b.jpg']);
+    expect(new Set(held.photos.map((p) => p.id)).size).toBe(2);
     expect(pickImage).toHaveBeenCalledWith({ maxWidth: 768, maxHeight: 768, imageQuality: 80 });
 
     await click(screen.getAllByRole('button', { name: 'Remove' })[0] as HTMLElement);
-    expect(uploadList.map((p) => (typeof p.file === 'object' ? p.file.name : p.file))).toEqual(['b.jpg']);
+    expect(held.photos.map((p) => (typeof p.file === 'object' ? p.file.name : p.file))).toEqual(['b.jpg']);
     screen.getByRole('button', { name: 'Upload' });
+  });
+
+  it('a photo removed while another pick is open stays removed when that pick ends', async () => {
+    const question = new QuestionField({ id: 'P', question: 'Two photos', upload: 2, uploadedList: [], questionType: QuestionType.text });
+    const { held } = showQuestion(question);
+    let finishPick!: (picked: PickedImage) => void;
+    picks.push(photo('a.jpg'), new Promise((resolve) => (finishPick = resolve)));
+    await click(screen.getByRole('button', { name: 'Upload' }));
+    await click(screen.getByRole('button', { name: 'Upload' }));
+    await click(screen.getByRole('button', { name: 'Remove' }));
+    await act(async () => finishPick(photo('b.jpg')));
+    expect(held.photos.map((p) => (typeof p.file === 'object' ? p.file.name : p.file))).toEqual(['b.jpg']);
   });
 
   it('says so when a picked photo cannot be read, and attaches nothing', async () => {
     const question = new QuestionField({ id: 'P', question: 'A photo', upload: 1, uploadedList: [], questionType: QuestionType.selection });
-    const { uploadList } = showQuestion(question);
+    const { held } = showQuestion(question);
     picks.push(new UnreadablePhotoError('broken.jpg is not a picture'));
     await click(screen.getByRole('button', { name: 'Upload' }));
     screen.getByText('This photo cannot be read. Please choose another one.');
-    expect(uploadList).toEqual([]);
+    expect(held.photos).toEqual([]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useReducer, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ANSWER_MAX_CHARS, answerTooLong } from '../common/contest_entries';
 import { DeviceServices } from '../common/device_services';
 import { debugPrint, errorMessage } from '../common/logging';
@@ -22,16 +22,17 @@ export interface QuestionWidgetProps {
   /** Counted from 0. */
   index: number;
   question: QuestionField;
-  /** The form's own list of this question's photos, changed here in place. */
-  uploadList: ImageThumbnailEditor[];
+  /** The form's list of this question's photos. */
+  uploadList: readonly ImageThumbnailEditor[];
+  /** Asks the form to apply `change` to its current list, which may be newer than this view's. */
+  onUploadListChanged: (change: (photos: readonly ImageThumbnailEditor[]) => readonly ImageThumbnailEditor[]) => void;
   onChanged: (question: QuestionField) => void;
 }
 
 /** One contest question: its numbered line, the answer control and, when asked for, its photos. */
-export function QuestionWidget({ index, question, uploadList, onChanged }: QuestionWidgetProps): ReactNode {
+export function QuestionWidget({ index, question, uploadList, onUploadListChanged, onChanged }: QuestionWidgetProps): ReactNode {
   const navigator = useNavigator();
   const [answer, setAnswer] = useState('');
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [picking, setPicking] = useState(false);
   const numberedQuestion = `${index + 1}. ${question.question}`;
 
@@ -57,8 +58,8 @@ export function QuestionWidget({ index, question, uploadList, onChanged }: Quest
 
   const upload = () =>
     void pick(QUESTION_PHOTO_OPTIONS, (file) => {
-      uploadList.push({ id: PushIdGenerator.generateID2(), file });
-      rebuild();
+      const added = { id: PushIdGenerator.generateID2(), file };
+      onUploadListChanged((photos) => [...photos, added]);
     });
 
   return (
@@ -95,22 +96,17 @@ export function QuestionWidget({ index, question, uploadList, onChanged }: Quest
               Upload
             </button>
           )}
-          {uploadList.map((photo, i) => (
+          {uploadList.map((photo) => (
             <ImageEditor
               key={photo.id}
               file={photo.file}
               downloadUrl={photo.downloadUrl}
               height={TILE_HEIGHT}
-              onRemove={() => {
-                const at = uploadList.indexOf(photo);
-                if (at >= 0) uploadList.splice(at, 1);
-                rebuild();
-              }}
+              onRemove={() => onUploadListChanged((photos) => photos.filter((p) => p.id !== photo.id))}
               onPickPressed={() =>
-                void pick({ imageQuality: QUESTION_PHOTO_OPTIONS.imageQuality }, (file) => {
-                  uploadList[i] = { ...photo, file };
-                  rebuild();
-                })
+                void pick({ imageQuality: QUESTION_PHOTO_OPTIONS.imageQuality }, (file) =>
+                  onUploadListChanged((photos) => photos.map((p) => (p.id === photo.id ? { ...p, file } : p))),
+                )
               }
             />
           ))}

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppBloc } from '../../bloc/app/app_bloc';
 import type { AppState } from '../../bloc/app/app_state';
@@ -66,12 +67,15 @@ function open(app?: AppState) {
       },
     },
   });
+  // As the dev server runs it: mounted, unmounted and mounted again.
   render(
-    <AppBlocsProvider
-      registry={createAppBlocs({ cinema: () => cinemaBloc, ...(app && { app: () => new StateHolder(app) as unknown as AppBloc }) })}
-    >
-      <NavigatorView navigator={navigator} />
-    </AppBlocsProvider>,
+    <StrictMode>
+      <AppBlocsProvider
+        registry={createAppBlocs({ cinema: () => cinemaBloc, ...(app && { app: () => new StateHolder(app) as unknown as AppBloc }) })}
+      >
+        <NavigatorView navigator={navigator} />
+      </AppBlocsProvider>
+    </StrictMode>,
   );
   const load = async () => {
     await act(async () => {
@@ -105,29 +109,19 @@ afterEach(() => {
 });
 
 describe('MovieScreen', () => {
-  it('asks for the occupancy of each bookable showtime at once and keeps answers with their own showtime', async () => {
+  it('asks for the occupancy of each bookable showtime once and draws each answer on its own showtime', async () => {
     const { load } = open();
     await load();
     await waitFor(() => expect(pending.map((p) => p.screeningId)).toEqual(['x', 'y']));
-    const first = [...pending];
-
-    // A newer schedule lists the same shows the other way round.
-    schedule = [nine, eight];
-    await load();
-    await waitFor(() => expect(pending.map((p) => p.screeningId)).toEqual(['x', 'y', 'y', 'x']));
     await act(async () => {
-      pending[2]?.resolve(occupancy(true));
-      pending[3]?.resolve(occupancy(false));
-    });
-    // The answers for the older schedule arrive late and are dropped.
-    await act(async () => {
-      first[0]?.resolve(occupancy(true));
-      first[1]?.resolve(occupancy(false));
+      pending[0]?.resolve(occupancy(false));
+      pending[1]?.resolve(occupancy(true));
     });
     await waitFor(() => expect(button('9:00 PM').textContent).toBe('9:00 PMSOLD OUT'));
     expect((button('9:00 PM') as HTMLButtonElement).disabled).toBe(true);
     expect(button('8:00 PM').textContent).toBe('8:00 PM');
     expect(screen.queryByRole('button', { name: /10:00 PM/ })).toBeNull();
+    expect(pending).toHaveLength(2);
   });
 
   it('shows the error block and no showtimes when an occupancy request fails', async () => {

@@ -1,27 +1,21 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { LoadedAppState } from '../../bloc/app/app_state';
-import { useAppBlocListener, useAppBlocs } from '../../bloc/app_blocs';
+import { useAppBlocs } from '../../bloc/app_blocs';
 import { LoadCinemaEvent } from '../../bloc/cinema/cinema_event';
-import { ErrorLoadingCinemaState, LoadedCinemaState, LoadingCinemaState } from '../../bloc/cinema/cinema_state';
-import { stackTraceOf } from '../../bloc/stack_trace';
 import { createShortLink, openShareSheet, shareText } from '../../common/dynamic_links';
 import { GlobalApp } from '../../common/global_app';
 import { savedCinema } from '../../common/saved_cinema';
-import { debugPrint, errorMessage, safeText } from '../../common/logging';
-import { bookableOnDay } from '../../common/showtime_rules';
-import type { MyCinemaModel } from '../../models/cinema_model';
-import type { DateTime } from '../../models/date_time';
+import { debugPrint, errorMessage } from '../../common/logging';
 import { RatingType, type MyMovieModel } from '../../models/movie_model';
 import type { PromotionModel } from '../../models/promotion_model';
-import type { ScreenModel } from '../../models/screen_model';
-import type { OccupancyModel, ScreeningModel } from '../../models/screening_model';
+import type { ScreeningModel } from '../../models/screening_model';
 import { videoIdOf } from '../../platform/video/video_player';
 import { useNavigator, useRoute } from '../../platform/navigator/navigator_view';
 import vantorLogo from '../../assets/images/vantor_logo.svg';
 import { DateSelector } from '../../widgets/date_selector';
 import { FaIcon } from '../../widgets/fa_icon';
 import { Glyph } from '../../widgets/glyphs';
-import { LoadErrorView, loadErrorDetail } from '../../widgets/load_error_view';
+import { LoadErrorView } from '../../widgets/load_error_view';
 import { ACCEPTED, showRatingMessage, type Confirmation, type SeatingScreenArgs } from '../../widgets/message_dialog';
 import { openSeatingScreen } from '../booking/booking_routes';
 import { Spinner } from '../../widgets/network_image';
@@ -36,17 +30,25 @@ import { TrailerThumbnail } from '../../widgets/trailer_thumbnail';
 import { useScreenWidth } from '../../widgets/use_screen_width';
 import type { MovieScreenArgs } from './browsing_routes';
 import { MovieInfo } from './movie_info';
-import { fetchOccupancyMap, firstVideoId, movieScreenings, relatedPromotion } from './movie_screen_rules';
+import { MovieScheduleController } from './movie_schedule_controller';
+import { firstVideoId, relatedPromotion } from './movie_screen_rules';
 import styles from './movie_screen.module.css';
 
 const DAY_COUNT = 18;
 
-function scheduleOf(state: LoadedCinemaState, movie: MyMovieModel, now: DateTime) {
-  return {
-    cinema: state.cinema,
-    screenings: movieScreenings(state, movie, now),
-    screenMap: new Map(state.screenList.map((screen): [string, ScreenModel] => [screen.id, screen])) as ReadonlyMap<string, ScreenModel>,
-  };
+/** The page's schedule, followed from its first mount to its last unmount. */
+function useSchedule(movie: MyMovieModel, vantorHall: boolean | undefined): MovieScheduleController {
+  const cinemaBloc = useAppBlocs('cinema');
+  const route = useRoute();
+  const [schedule] = useState(
+    () => new MovieScheduleController({ movie, vantorHall, cinemaStates: cinemaBloc, isShown: () => route.isActive }),
+  );
+  useEffect(() => {
+    schedule.start();
+    return () => schedule.dispose();
+  }, [schedule]);
+  useSyncExternalStore(schedule.subscribe, schedule.getVersion);
+  return schedule;
 }
 
 /** One movie: trailers, details and, unless coming soon, its bookable days, cinema and showtimes. */
@@ -59,102 +61,9 @@ export function MovieScreen({ args }: { args: MovieScreenArgs }): ReactNode {
   const { player, controller } = useTrailerPlayer(firstVideoId(movie));
   const screenWidth = useScreenWidth();
 
-  const [now, setNowState] = useState(() => GlobalApp.getNow());
-  const nowRef = useRef(now);
-  const setNow = (value: DateTime) => {
-    nowRef.current = value;
-    setNowState(value);
-  };
-  // The schedule as it is when the page opens; later states come through the listener below.
-  const [initial] = useState(() => {
-    const state = cinemaBloc.state;
-    return {
-      loaded: state instanceof LoadedCinemaState ? scheduleOf(state, movie, now) : undefined,
-      error: state instanceof ErrorLoadingCinemaState ? loadErrorDetail(state.error) : undefined,
-    };
-  });
-  const [screenings, setScreenings] = useState<readonly ScreeningModel[]>(initial.loaded?.screenings ?? []);
-  const [screenMap, setScreenMap] = useState<ReadonlyMap<string, ScreenModel>>(() => initial.loaded?.screenMap ?? new Map());
-  const [occupancyMap, setOccupancyMap] = useState<ReadonlyMap<string, OccupancyModel>>(() => new Map());
-  const [cinema, setCinema] = useState<MyCinemaModel | undefined>(initial.loaded?.cinema);
-  const [isLoading, setIsLoading] = useState(initial.error === undefined);
-  const [error, setError] = useState<string | undefined>(initial.error);
+  const schedule = useSchedule(movie, vantorHall);
+  const { now, screenings, screenMap, occupancyMap, cinema, isLoading, error } = schedule;
   const [isPlaying, setIsPlaying] = useState(false);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-
-  const mounted = useRef(false);
-  const shown = () => mounted.current && route.isActive;
-  /** Counts the schedules applied: occupancy answers for an older one are dropped. */
-  const schedule = useRef(0);
-
-  /** Asks for the live occupancy of every listed showtime at once and applies the answers together. */
-  const fetchOccupancies = async (cinemaId: string, list: readonly ScreeningModel[]) => {
-    const applied = ++schedule.current;
-    let answers = new Map<string, OccupancyModel>();
-    try {
-      answers = await fetchOccupancyMap(cinemaId, list);
-    } catch (failure) {
-      debugPrint(`error = ${safeText(failure)}, stack = ${stackTraceOf(failure)}`);
-      if (shown() && applied === schedule.current) {
-        setIsLoading(false);
-        setError(loadErrorDetail(failure));
-      }
-    }
-    if (!shown() || applied !== schedule.current) return;
-    setIsLoading(false);
-    if (answers.size === 0) return;
-    setOccupancyMap((previous) => new Map([...previous, ...answers]));
-  };
-
-  const updateValue = (state: LoadedCinemaState) => {
-    const next = scheduleOf(state, movie, nowRef.current);
-    setCinema(next.cinema);
-    setScreenings(next.screenings);
-    setScreenMap(next.screenMap);
-    void fetchOccupancies(next.cinema.cinemaId, next.screenings);
-  };
-
-  const onSelectedDate = (day: DateTime) => {
-    GlobalApp.selectedDate = day;
-    setNow(GlobalApp.getNow());
-  };
-
-  // Init: the schedule as it is now; later states come through the listener below.
-  useEffect(() => {
-    mounted.current = true;
-    const onDate = () => {
-      if (mounted.current) rebuild();
-    };
-    GlobalApp.selectedDateNotifier.addListener(onDate);
-    return () => {
-      mounted.current = false;
-      GlobalApp.selectedDateNotifier.removeListener(onDate);
-    };
-  }, []);
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    // The answers are applied after the wait, never within the effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (initial.loaded !== undefined) void fetchOccupancies(initial.loaded.cinema.cinemaId, initial.loaded.screenings);
-    // Runs once, with the page's first values.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useAppBlocListener('cinema', (state) => {
-    if (state instanceof LoadingCinemaState) {
-      setIsLoading(true);
-      setError(undefined);
-    } else if (state instanceof LoadedCinemaState) {
-      setError(undefined);
-      updateValue(state);
-      onSelectedDate(nowRef.current);
-    } else if (state instanceof ErrorLoadingCinemaState) {
-      setIsLoading(false);
-      setError(loadErrorDetail(state.error));
-    }
-  });
 
   // Covered by another route: the trailer stops.
   useEffect(
@@ -166,7 +75,7 @@ export function MovieScreen({ args }: { args: MovieScreenArgs }): ReactNode {
   );
 
   const selectedDate = GlobalApp.selectedDate;
-  const dayList = bookableOnDay(screenings, selectedDate, now, screenMap, vantorHall);
+  const dayList = schedule.dayList;
 
   const onScreeningTap = async (screening: ScreeningModel) => {
     const rating = GlobalApp.getMovieRating(appBloc, movie.ratingModel);
@@ -175,7 +84,7 @@ export function MovieScreen({ args }: { args: MovieScreenArgs }): ReactNode {
     else if (movie.ratingType === RatingType.oldRating18 || movie.ratingType === RatingType.rating18) {
       answer = await showRatingMessage(navigator, { ratingType: movie.ratingType });
     }
-    if (answer !== ACCEPTED || !shown()) return;
+    if (answer !== ACCEPTED || !schedule.isShown) return;
     const seatingArgs: SeatingScreenArgs = { movie, screening, screeningList: dayList };
     try {
       void openSeatingScreen(navigator, seatingArgs);
@@ -196,8 +105,7 @@ export function MovieScreen({ args }: { args: MovieScreenArgs }): ReactNode {
       openShareSheet(shareText('coming_soon_share', shortLink));
       return;
     }
-    const shareList = bookableOnDay(screenings, GlobalApp.selectedDate, now, screenMap, undefined);
-    await showShareMovieSession(cinema, navigator, movie, occupancyMap, shareList);
+    await showShareMovieSession(cinema, navigator, movie, occupancyMap, schedule.shareList);
   };
 
   const onRetry = () => {
@@ -255,13 +163,8 @@ export function MovieScreen({ args }: { args: MovieScreenArgs }): ReactNode {
             selectedDate={selectedDate}
             screenings={screenings}
             screenMap={screenMap}
-            onSelected={onSelectedDate}
-            onDefaultDate={(day) => {
-              // Never during a build: after this frame.
-              setTimeout(() => {
-                GlobalApp.selectedDate = day;
-              }, 0);
-            }}
+            onSelected={(day) => schedule.selectDate(day)}
+            onDefaultDate={(day) => schedule.applyDefaultDate(day)}
             advanceSales={movie.advanceSales}
             vantorHall={vantorHall}
           />

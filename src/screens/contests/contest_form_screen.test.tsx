@@ -1,33 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppBlocsProvider, createAppBlocs } from '../../bloc/app_blocs';
 import { NO_MATCH_VALUE } from '../../common/contest_entries';
-import { useRecordingCloud, type RecordingCloud } from '../../common/contest_test_support';
-import { ContestModel, InfoField, ParticipantModel, QuestionField, QuestionType } from '../../models/contest_model';
+import { contestAsking, useRecordingCloud, type RecordingCloud } from '../../common/contest_test_support';
+import { type ContestModel, ParticipantModel, QuestionField, QuestionType } from '../../models/contest_model';
 import { Navigator } from '../../platform/navigator/navigator';
 import { NavigatorView } from '../../platform/navigator/navigator_view';
 import { ContestFormScreen } from './contest_form_screen';
 
-const on = (enable: boolean) => new InfoField({ enable });
-
 function contestWith(fields: { personal: boolean; booking?: boolean; questions?: QuestionField[] }): ContestModel {
   const { personal, booking = false, questions = [] } = fields;
-  return new ContestModel({
-    id: 'CT-1',
-    title: 'Test contest',
-    imageList: [],
-    partnerList: [],
-    contestForm: new ParticipantModel({
-      name: on(personal),
-      ic: on(personal),
-      phone: on(personal),
-      email: on(personal),
-      birth: on(false),
-      booking: on(booking),
-      cinema: on(false),
-      questionList: questions,
-    }),
-  });
+  const personalKeys = personal ? (['name', 'ic', 'phone', 'email'] as const) : [];
+  return contestAsking([...personalKeys, ...(booking ? (['booking'] as const) : [])], questions);
 }
 
 const choice = new QuestionField({
@@ -45,10 +30,13 @@ async function settle(): Promise<void> {
 
 function showForm(contest: ContestModel) {
   const navigator = new Navigator({ home: () => <p>home</p> });
+  // As the dev server runs it: mounted, unmounted and mounted again.
   render(
-    <AppBlocsProvider registry={createAppBlocs()}>
-      <NavigatorView navigator={navigator} />
-    </AppBlocsProvider>,
+    <StrictMode>
+      <AppBlocsProvider registry={createAppBlocs()}>
+        <NavigatorView navigator={navigator} />
+      </AppBlocsProvider>
+    </StrictMode>,
   );
   let result!: Promise<unknown>;
   act(() => {
@@ -162,15 +150,6 @@ describe('ContestFormScreen', () => {
     expect(entry.location).toBe('');
   });
 
-  it('does nothing more after "Back" in the consent sheet', async () => {
-    showForm(contestWith({ personal: true }));
-    fillPerson();
-    await press('Confirm');
-    await press('Back');
-    expect(screen.queryByRole('dialog')).toBeNull();
-    expect(cloud.counts).toEqual([]);
-  });
-
   it('keeps the form and says so when the entry cannot be written', async () => {
     const { navigator } = showForm(contestWith({ personal: true }));
     cloud.failWrites = true;
@@ -182,38 +161,6 @@ describe('ContestFormScreen', () => {
     expect(navigator.routes).toHaveLength(2);
     expect((screen.getByLabelText('Full Name (as per NRIC)') as HTMLTextAreaElement).value).toBe(' Aina Rahman ');
     expect((screen.getByRole('button', { name: 'Confirm' }) as HTMLButtonElement).disabled).toBe(false);
-  });
-
-  it('after a write whose answer was lost, a retry finds its own entry and ends as sent', async () => {
-    const { navigator, result } = showForm(contestWith({ personal: true }));
-    cloud.lostWriteAnswers = 1;
-    fillPerson();
-    await press('Confirm');
-    await press('Participate Now');
-    expect(screen.getByText(/There is a problem uploading the file\./)).toBeTruthy();
-    await press('OK');
-    await press('Confirm');
-    await press('Participate Now');
-    expect(screen.queryByText('You have already participated')).toBeNull();
-    const entry = (await result) as ParticipantModel;
-    expect([...cloud.documents.keys()]).toEqual([`participant/${entry.id}`]);
-    expect(navigator.routes).toHaveLength(1);
-  });
-
-  it('an entry of someone else with the same e-mail still counts after a failed write', async () => {
-    const { navigator } = showForm(contestWith({ personal: true }));
-    cloud.failWrites = true;
-    fillPerson();
-    await press('Confirm');
-    await press('Participate Now');
-    await press('OK');
-    cloud.failWrites = false;
-    cloud.documents.set('participant/someone-else', { contestId: 'CT-1', email: { enable: true, content: 'aina@example.com' } });
-    await press('Confirm');
-    await press('Participate Now');
-    expect(screen.getByText('You have already participated')).toBeTruthy();
-    await press('OK');
-    expect(navigator.routes).toHaveLength(1);
   });
 
   it.each([

@@ -1,15 +1,13 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useAppBlocs } from '../../bloc/app_blocs';
 import { LoadedAppState } from '../../bloc/app/app_state';
 import { LoadedCinemaState } from '../../bloc/cinema/cinema_state';
-import { ContestEntries, ENTRY_FIELD_MAX_CHARS, entryProblem } from '../../common/contest_entries';
+import { ENTRY_FIELD_MAX_CHARS } from '../../common/contest_entries';
 import { tooLongMessage } from '../../common/input_limits';
 import { formatDateTime } from '../../common/date_pattern';
 import { GlobalApp } from '../../common/global_app';
-import { debugPrint, safeText } from '../../common/logging';
-import type { ImageThumbnailModel, MyCinemaModel } from '../../models/cinema_model';
+import type { MyCinemaModel } from '../../models/cinema_model';
 import { DateTime } from '../../models/date_time';
-import type { InfoField, ParticipantModel, QuestionField } from '../../models/contest_model';
 import { useNavigator, useRoute, useWillPop } from '../../platform/navigator/navigator_view';
 import { SAMPLE_EMAIL, SAMPLE_PHONE, validateEmail, validateName, validatePhone } from '../../widgets/contact_validation';
 import { DateTimeField } from '../../widgets/date_time_field';
@@ -19,11 +17,11 @@ import { FaIcon } from '../../widgets/fa_icon';
 import { Glyph } from '../../widgets/glyphs';
 import { Form, useFormController } from '../../widgets/form';
 import { DropdownFormField, TextFormField } from '../../widgets/form_field';
-import type { ImageThumbnailEditor } from '../../widgets/image_editor';
 import { showConfirmContest, showMessage, ACCEPTED } from '../../widgets/message_dialog';
 import { MyNetworkImage, Spinner } from '../../widgets/network_image';
 import { QuestionWidget } from '../../widgets/question_widget';
 import { RoundBackButton } from '../../widgets/round_back_button';
+import { ContestFormController, type InfoKey } from './contest_form_controller';
 import styles from './contest_form_screen.module.css';
 import type { ContestFormScreenArgs } from './contest_routes';
 
@@ -57,51 +55,6 @@ const nameRule = notBlank(validateName, "Name can't be empty");
 const nameWithinLength = (text: string) =>
   text.length > ENTRY_FIELD_MAX_CHARS ? tooLongMessage(NAME_HINT, ENTRY_FIELD_MAX_CHARS) : nameRule(text);
 
-/** Each photo list of a question that asks for photos, starting with the images it already lists. */
-function startUploadMap(entry: ParticipantModel): Map<string, ImageThumbnailEditor[]> {
-  const map = new Map<string, ImageThumbnailEditor[]>();
-  for (const question of entry.questionList) {
-    if (question.upload < 1) continue;
-    map.set(
-      question.id,
-      question.uploadedList.map((image) =>
-        image.mobileImage === ''
-          ? { id: image.id, file: undefined, downloadUrl: undefined }
-          : { id: image.id, file: image.mobileImage, downloadUrl: image.mobileImageUrl },
-      ),
-    );
-  }
-  return map;
-}
-
-/**
- * Uploads the picked photos of every question, one after the other, and gives the questions
- * with their uploaded lists. An image that was already stored is not sent again and is left out.
- */
-async function uploadPhotos(
-  entry: ParticipantModel,
-  contestId: string,
-  uploadMap: ReadonlyMap<string, readonly ImageThumbnailEditor[]>,
-  uploadedBefore: Map<object, ImageThumbnailModel>,
-): Promise<QuestionField[]> {
-  const questions = [...entry.questionList];
-  for (const [questionId, photos] of uploadMap) {
-    const index = questions.findIndex((q) => q.id === questionId);
-    const question = questions[index];
-    if (question === undefined) continue;
-    const uploaded = [];
-    for (const photo of photos) {
-      if (photo.file === undefined || typeof photo.file === 'string') continue;
-      // A photo stored by an attempt that failed later is not stored a second time.
-      const stored = uploadedBefore.get(photo.file) ?? (await ContestEntries.uploadPhoto(contestId, photo.id, photo.file));
-      uploadedBefore.set(photo.file, stored);
-      uploaded.push(stored);
-    }
-    questions[index] = question.copyWith({ uploadedList: uploaded });
-  }
-  return questions;
-}
-
 /** The entry form of one contest; closes with the stored entry. */
 export function ContestFormScreen({ args }: { args: ContestFormScreenArgs }): ReactNode {
   const { contest } = args;
@@ -111,81 +64,40 @@ export function ContestFormScreen({ args }: { args: ContestFormScreenArgs }): Re
   const cinemaBloc = useAppBlocs('cinema');
   const form = useFormController();
 
-  const [start] = useState(() => {
+  const [controller] = useState(() => {
     const appState = app.state;
     const cinemaState = cinemaBloc.state;
-    const cinema = cinemaState instanceof LoadedCinemaState ? cinemaState.cinema : undefined;
-    const cinemaList = appState instanceof LoadedAppState ? appState.cinemaList.filter((c) => c.enable) : [];
-    const entry = contest.contestForm.newParticipant(contest.id, cinema?.name ?? '');
-    return { cinemaList, entry, uploadMap: startUploadMap(entry) };
+    return new ContestFormController({
+      contest,
+      cinemas: appState instanceof LoadedAppState ? appState.cinemaList : [],
+      cinema: cinemaState instanceof LoadedCinemaState ? cinemaState.cinema : undefined,
+      page: {
+        isShown: () => route.isActive,
+        showProblem: async (message) => void (await showMessage(navigator, message, { icon: warningIcon() })),
+        askConsent: async () => (await showConfirmContest(navigator)) === ACCEPTED,
+        showAlreadyParticipated: async () =>
+          void (await showMessage(navigator, ALREADY_PARTICIPATED_MESSAGE, {
+            icon: <FaIcon codePoint={Glyph.faceGrin} variant="regular" size={30} />,
+          })),
+        showUploadProblem: () => void showMessage(navigator, UPLOAD_PROBLEM_MESSAGE, { icon: warningIcon() }),
+        close: (entry) => navigator.pop(entry),
+        leaveToFirst: () => navigator.popToFirst(),
+      },
+    });
   });
-  const { cinemaList, uploadMap } = start;
-  const participant = useRef(start.entry);
-  const [isUploading, setUploading] = useState(false);
-  const uploading = useRef(false);
-  const uploadedBefore = useRef(new Map<object, ImageThumbnailModel>());
-  // A write was sent whose answer this page has not seen.
-  const writeUnconfirmed = useRef(false);
+  useSyncExternalStore(controller.subscribe, controller.getVersion);
+  const { cinemaList, template, isUploading } = controller;
 
-  useWillPop(() => !uploading.current);
+  useWillPop(() => !controller.isUploading);
 
-  const template = start.entry;
-  const saveInfo = (key: 'name' | 'ic' | 'phone' | 'email' | 'birth' | 'booking' | 'cinema', content: string) => {
-    const current = participant.current;
-    participant.current = current.copyWith({ [key]: (current[key] as InfoField).copyWith({ content }) });
-  };
-  const setUploadingState = (value: boolean) => {
-    uploading.current = value;
-    if (route.isActive) setUploading(value);
-  };
+  const saveInfo = (key: InfoKey, content: string) => controller.saveInfo(key, content);
 
-  const confirm = async () => {
-    if (uploading.current) return;
+  const confirm = () => {
+    if (controller.isUploading) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
     if (!form.validate()) return;
     form.save();
-    const entry = participant.current;
-    const problem = entryProblem(entry, uploadMap);
-    if (problem !== undefined) {
-      await showMessage(navigator, problem, { icon: warningIcon() });
-      return;
-    }
-    if ((await showConfirmContest(navigator)) !== ACCEPTED) return;
-    if (!route.isActive || uploading.current) return;
-    setUploadingState(true);
-    const finish = () => {
-      if (!route.isActive) return;
-      setUploadingState(false);
-      navigator.pop(entry);
-    };
-    try {
-      // The lost answer of a write that landed: the stored entry is this one, not an earlier participant's.
-      if (writeUnconfirmed.current && (await ContestEntries.isStored(entry))) {
-        writeUnconfirmed.current = false;
-        finish();
-        return;
-      }
-      if (await ContestEntries.hasEarlierEntry(entry)) {
-        await showMessage(navigator, ALREADY_PARTICIPATED_MESSAGE, {
-          icon: <FaIcon codePoint={Glyph.faceGrin} variant="regular" size={30} />,
-        });
-        uploading.current = false;
-        if (route.isActive) navigator.popToFirst();
-        return;
-      }
-      const questions = await uploadPhotos(entry, contest.id, uploadMap, uploadedBefore.current);
-      entry.questionList.splice(0, entry.questionList.length, ...questions);
-      // Written before the page closes, so a failed write keeps the form and says so.
-      writeUnconfirmed.current = true;
-      await ContestEntries.writeEntry(entry);
-      writeUnconfirmed.current = false;
-      finish();
-    } catch (error) {
-      debugPrint(`submit contest error = ${safeText(error)} s = ${error instanceof Error ? (error.stack ?? '') : ''}`);
-      if (!route.isActive) return;
-      void showMessage(navigator, UPLOAD_PROBLEM_MESSAGE, { icon: warningIcon() });
-      setUploadingState(false);
-    }
+    void controller.submit();
   };
 
   const background = contest.imageList[0];
@@ -288,10 +200,9 @@ export function ContestFormScreen({ args }: { args: ContestFormScreenArgs }): Re
               key={question.id}
               index={index}
               question={question}
-              uploadList={uploadMap.get(question.id) ?? []}
-              onChanged={(changed) => {
-                participant.current.questionList[index] = changed;
-              }}
+              uploadList={controller.photosOf(question.id)}
+              onUploadListChanged={(change) => controller.updatePhotos(question.id, change)}
+              onChanged={(changed) => controller.setQuestion(index, changed)}
             />
           ))}
         </Form>
@@ -303,7 +214,7 @@ export function ContestFormScreen({ args }: { args: ContestFormScreenArgs }): Re
           disabled={isUploading}
           aria-label="Confirm"
           aria-busy={isUploading}
-          onClick={() => void confirm()}
+          onClick={confirm}
         >
           {isUploading ? <Spinner width={20} height={20} /> : 'Confirm'}
         </button>
