@@ -10,10 +10,11 @@ import type { Navigator } from '../../platform/navigator/navigator';
 import { lazyView } from '../../widgets/lazy_view';
 import { openResultScreen } from '../booking/booking_routes';
 import { openCinemaScreen, openComingSoonScreen, openMovieScreen } from '../browsing/browsing_routes';
-import { openContactScreen, openExperienceScreen, openPrivacyScreen, openTncScreen } from '../info/info_page_routes';
+import { openContactScreen, openPrivacyScreen, openTncScreen } from '../info/info_page_routes';
 import { openContestScreen } from '../contests/contest_routes';
-import { openPromotionDetailScreen } from '../promotions/promotion_routes';
-import { openEventRequestScreen, openHistoryScreen, openVoucherRequestScreen } from '../requests/request_routes';
+import { openExperienceScreen, openPromotionDetailScreen } from '../promotions/promotion_routes';
+import { openHistoryScreen } from '../history/history_routes';
+import { openEventRequestScreen, openVoucherRequestScreen } from '../requests/request_routes';
 import type { TabScreenArgs } from './tab_screen_args';
 
 /** Opens one page and resolves with the value it closes with. */
