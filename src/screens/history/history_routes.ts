@@ -1,5 +1,5 @@
 import type { Navigator } from '../../platform/navigator/navigator';
-import { lazyPage } from '../shell/route_table';
+import { lazyPage } from '../../platform/navigator/lazy_view';
 
 // A page without a route name, loaded on its first visit.
 const historyPage = lazyPage(() => import('./history_screen'), (module) => module.HistoryScreen);

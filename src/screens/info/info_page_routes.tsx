@@ -1,5 +1,5 @@
 import type { Navigator } from '../../platform/navigator/navigator';
-import { lazyPage } from '../shell/route_table';
+import { lazyPage } from '../../platform/navigator/lazy_view';
 
 // Pages without a route name, each loaded on its first visit.
 const contactPage = lazyPage(() => import('./contact_screen'), (module) => module.ContactScreen);

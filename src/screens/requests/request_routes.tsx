@@ -1,6 +1,6 @@
 import type { RefundContact } from '../../common/request_mail';
 import type { Navigator } from '../../platform/navigator/navigator';
-import { lazyPage } from '../shell/route_table';
+import { lazyPage } from '../../platform/navigator/lazy_view';
 
 // The request pages and the booking check: pages without a route name, each loaded on its first visit.
 const eventRequestPage = lazyPage(() => import('./event_request_screen'), (module) => module.EventRequestScreen);

@@ -7,7 +7,7 @@ import type { MyMovieModel } from '../../models/movie_model';
 import type { PromotionModel } from '../../models/promotion_model';
 import type { PurchaseModel } from '../../models/purchase_model';
 import type { Navigator } from '../../platform/navigator/navigator';
-import { lazyView } from '../../widgets/lazy_view';
+import { lazyView } from '../../platform/navigator/lazy_view';
 import { openResultScreen } from '../booking/booking_routes';
 import { openCinemaScreen, openComingSoonScreen, openMovieScreen } from '../browsing/browsing_routes';
 import { openContactScreen, openPrivacyScreen, openTncScreen } from '../info/info_page_routes';
