@@ -7,7 +7,7 @@ import { ScreenModel } from '../src/models/screen_model';
 import { OccupancyModel } from '../src/models/screening_model';
 import { Navigator } from '../src/platform/navigator/navigator';
 import { NavigatorView } from '../src/platform/navigator/navigator_view';
-import { SeatingPlan } from '../src/widgets/seating_plan';
+import { SeatingPlan } from '../src/screens/booking/seating_plan';
 
 const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 

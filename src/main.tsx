@@ -18,6 +18,7 @@ import { savedCinema as savedCinemaOf } from './common/saved_cinema';
 import { CapacitorSystemUi } from './platform/device/capacitor_system_ui';
 import { BrowserSystemUi } from './platform/device/system_ui';
 import { connectAndroidBack, connectBrowserBack } from './platform/navigator/back_action';
+import { LoadFailureContext } from './platform/navigator/lazy_view';
 import { Navigator } from './platform/navigator/navigator';
 import { NavigatorView } from './platform/navigator/navigator_view';
 import { loadContentBeforeRender } from './screens/shell/home_hub';
@@ -25,6 +26,7 @@ import { preloadHomeScreen } from './screens/shell/home_targets';
 import { MyHomePage } from './screens/shell/my_home_page';
 import { routeTable } from './screens/shell/route_table';
 import { StartupFailureScreen } from './screens/shell/startup_failure_screen';
+import { ViewLoadError } from './widgets/load_error_view';
 
 // Test-only pages of the browser tests (?e2e=name). They are built in only
 // when the browser tests build the app, so a shipped build has none of them.
@@ -107,7 +109,9 @@ export async function commonMain(environment: Environment, root: Root): Promise<
   render(root, function MyApp() {
     return (
       <AppBlocsProvider registry={blocs}>
-        <NavigatorView navigator={navigator} />
+        <LoadFailureContext value={ViewLoadError}>
+          <NavigatorView navigator={navigator} />
+        </LoadFailureContext>
       </AppBlocsProvider>
     );
   });

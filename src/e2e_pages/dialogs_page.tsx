@@ -31,7 +31,7 @@ import {
   showCheckBookingRequestSuccessful,
   showSentRefund,
   showSentRequest,
-} from '../widgets/request_notice';
+} from '../screens/requests/request_notice';
 
 /** The browser tests answer this host's pictures themselves; elsewhere they fail and show the placeholder. */
 const PICTURES = 'https://pictures.e2e.example';

@@ -18,8 +18,8 @@ import { FetchHttpClient } from '../platform/http/fetch_http_client';
 import { connectBrowserBack } from '../platform/navigator/back_action';
 import { Navigator } from '../platform/navigator/navigator';
 import { NavigatorView, useNavigator } from '../platform/navigator/navigator_view';
-import { showMapDirection } from '../widgets/select_map_option';
-import { showShareMovieSession } from '../widgets/share_movie_session';
+import { showMapDirection } from '../screens/browsing/select_map_option';
+import { showShareMovieSession } from '../screens/browsing/share_movie_session';
 
 const cinema = new MyCinemaModel({
   id: 'cin-central',

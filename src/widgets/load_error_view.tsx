@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { CONNECTION_MESSAGE, failureDetail } from '../common/error_text';
+import { debugPrint, safeText } from '../common/logging';
 import styles from './load_error_view.module.css';
 
 export const LOAD_ERROR_TEXT = CONNECTION_MESSAGE;
@@ -21,4 +22,10 @@ export function LoadErrorView({ error, onRetry }: { error: string; onRetry: () =
       <div className={styles.gap} aria-hidden />
     </div>
   );
+}
+
+/** The load error of a page or tab whose code failed to arrive (given to the navigator's lazy views). */
+export function ViewLoadError({ error, onRetry }: { error: unknown; onRetry: () => void }): ReactNode {
+  useEffect(() => debugPrint(`View load failed = ${safeText(error)}`), [error]);
+  return <LoadErrorView error={loadErrorDetail(error)} onRetry={onRetry} />;
 }

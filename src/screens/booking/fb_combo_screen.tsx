@@ -12,7 +12,7 @@ import type { OrderModel } from '../../models/order_model';
 import type { Navigator } from '../../platform/navigator/navigator';
 import { useNavigator, useWillPop } from '../../platform/navigator/navigator_view';
 import { screeningDateText } from '../../widgets/booking_text';
-import { BookingTimer } from '../../widgets/booking_timer';
+import { BookingTimer } from './booking_timer';
 import { LoadErrorView, loadErrorDetail } from '../../widgets/load_error_view';
 import { PageHeader } from '../../widgets/page_frame';
 import { FaIcon } from '../../widgets/fa_icon';

@@ -11,7 +11,7 @@ import type { ScreeningModel } from '../../models/screening_model';
 import type { Navigator } from '../../platform/navigator/navigator';
 import { useNavigator } from '../../platform/navigator/navigator_view';
 import type { QrScreenArgs } from './booking_routes';
-import { lazyPage } from '../shell/route_table';
+import { lazyPage } from '../../platform/navigator/lazy_view';
 import { formatDayMonth, formatHourMinute } from '../../common/date_format';
 import { cinemaTime, fbTotal, showDayText, showTimeLine, ticketSeatLabels, ticketTotal, titleText } from '../../widgets/booking_text';
 import { FaIcon } from '../../widgets/fa_icon';

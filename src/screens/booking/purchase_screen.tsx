@@ -27,7 +27,7 @@ import { FaIcon } from '../../widgets/fa_icon';
 import { Glyph } from '../../widgets/glyphs';
 import { ACCEPTED, showConfirmPurchase, showMessage, showProcessPayment } from '../../widgets/message_dialog';
 import { BookingMovieBlock, FbLineGrid } from './purchase_info';
-import { BookingTimer } from '../../widgets/booking_timer';
+import { BookingTimer } from './booking_timer';
 import { PageHeader } from '../../widgets/page_frame';
 import { Spinner } from '../../widgets/network_image';
 import type { PurchaseScreenArgs } from './booking_routes';

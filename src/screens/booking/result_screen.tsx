@@ -4,7 +4,7 @@ import { useNavigator } from '../../platform/navigator/navigator_view';
 import { PurchaseInfo } from './purchase_info';
 import { PageHeader, PageMain } from '../../widgets/page_frame';
 import { RESULT_TRY_AGAIN, type ResultScreenArgs } from './booking_routes';
-import { openHistoryScreen } from '../requests/request_routes';
+import { openHistoryScreen } from '../history/history_routes';
 import styles from './result_screen.module.css';
 
 /** Back on the main page, then the purchase history. */

@@ -6,7 +6,7 @@ import { DateTime, Duration } from '../../models/date_time';
 import { OrderModel, ScreeningItemExtraFeeModel, ScreeningItemModel } from '../../models/order_model';
 import { ColumnModel, GroupModel, RowModel, ScreenModel, SeatModel } from '../../models/screen_model';
 import { OccupancyModel, ScreeningModel, TicketModel } from '../../models/screening_model';
-import { SelectedSeatInfo } from '../../widgets/seat_lookups';
+import { SelectedSeatInfo } from './seat_lookups';
 import { amountText } from '../../common/ringgit';
 import { screeningDateText } from '../../widgets/booking_text';
 import { SeatingController, ticketSummary } from './seating_controller';

@@ -7,7 +7,7 @@ import type { OrderModel, ScreeningItemModel } from '../../models/order_model';
 import { seatLabelOf, type GroupModel, type ScreenModel } from '../../models/screen_model';
 import type { OccupancyModel, ScreeningModel } from '../../models/screening_model';
 import type { Route } from '../../platform/navigator/navigator';
-import { getGroupModel } from '../../widgets/seat_lookups';
+import { getGroupModel } from './seat_lookups';
 import { writeOrder } from './order_writes';
 import { TicketManager, type TicketBasket, type TicketTextController } from './ticket_manager';
 

@@ -3,7 +3,7 @@ import { GlobalRest } from '../../common/global_rest';
 import { ScreeningItemModel } from '../../models/order_model';
 import { BlockedSeatModel, ColumnModel, GroupModel, RowModel, ScreenModel, SeatModel } from '../../models/screen_model';
 import { OccupancyModel, ScreeningModel, SeatLockGroupModel, TicketModel } from '../../models/screening_model';
-import { SelectedSeatInfo } from '../../widgets/seat_lookups';
+import { SelectedSeatInfo } from './seat_lookups';
 import { TicketManager } from './ticket_manager';
 
 const seat = (id: string, col: number, kind = '0') => new SeatModel({ id, symbol: id.slice(1), kind, rowId: 'R1', colId: `C${col}` });

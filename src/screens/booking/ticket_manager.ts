@@ -4,7 +4,7 @@ import { ScreeningItemModel } from '../../models/order_model';
 import { PushIdGenerator } from '../../models/push_id_generator';
 import { GroupModel, type ScreenModel } from '../../models/screen_model';
 import type { OccupancyModel, ScreeningModel, TicketModel } from '../../models/screening_model';
-import { getGroupModel, seatOccupancy, SelectedSeatInfo } from '../../widgets/seat_lookups';
+import { getGroupModel, seatOccupancy, SelectedSeatInfo } from './seat_lookups';
 
 /** The most seats one booking takes, whatever the cloud configuration says. */
 export const MAX_SEATS = 10;

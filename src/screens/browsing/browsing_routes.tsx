@@ -4,7 +4,8 @@
  */
 import type { MyMovieModel } from '../../models/movie_model';
 import type { Navigator } from '../../platform/navigator/navigator';
-import { MOVIE_SCREEN_ROUTE, lazyPage } from '../shell/route_table';
+import { lazyPage } from '../../platform/navigator/lazy_view';
+import { MOVIE_SCREEN_ROUTE } from '../shell/route_table';
 
 export interface MovieScreenArgs {
   movie: MyMovieModel;

@@ -22,7 +22,7 @@ import vantorBackground from '../../assets/images/vantor_bg.svg';
 import vantorLogo from '../../assets/images/vantor_logo.svg';
 import { showTimeText, todayClock } from '../../widgets/booking_text';
 import { ChangeNotifierBuilder } from '../../widgets/change_notifier_builder';
-import { DateSelector } from '../../widgets/date_selector';
+import { DateSelector } from './date_selector';
 import { HighlightWidget } from '../../widgets/highlight_widget';
 import { LoadErrorView, loadErrorDetail } from '../../widgets/load_error_view';
 import { MovieWidget } from '../../widgets/movie_widget';

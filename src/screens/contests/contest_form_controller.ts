@@ -2,7 +2,7 @@ import { ContestEntries, entryProblem } from '../../common/contest_entries';
 import { debugPrint, safeText } from '../../common/logging';
 import type { ImageThumbnailModel, MyCinemaModel } from '../../models/cinema_model';
 import type { ContestModel, InfoField, ParticipantModel, QuestionField } from '../../models/contest_model';
-import type { ImageThumbnailEditor } from '../../widgets/image_editor';
+import type { ImageThumbnailEditor } from './image_editor';
 
 /** The personal-data fields of an entry that the form saves. */
 export type InfoKey = 'name' | 'ic' | 'phone' | 'email' | 'birth' | 'booking' | 'cinema';

@@ -19,7 +19,7 @@ import { Form, useFormController } from '../../widgets/form';
 import { DropdownFormField, TextFormField } from '../../widgets/form_field';
 import { showConfirmContest, showMessage, ACCEPTED } from '../../widgets/message_dialog';
 import { MyNetworkImage, Spinner } from '../../widgets/network_image';
-import { QuestionWidget } from '../../widgets/question_widget';
+import { QuestionWidget } from './question_widget';
 import { RoundBackButton } from '../../widgets/round_back_button';
 import { ContestFormController, type InfoKey } from './contest_form_controller';
 import styles from './contest_form_screen.module.css';

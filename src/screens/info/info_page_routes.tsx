@@ -1,12 +1,10 @@
-import type { ExperienceType } from '../../models/cinema_model';
 import type { Navigator } from '../../platform/navigator/navigator';
-import { lazyPage } from '../shell/route_table';
+import { lazyPage } from '../../platform/navigator/lazy_view';
 
 // Pages without a route name, each loaded on its first visit.
 const contactPage = lazyPage(() => import('./contact_screen'), (module) => module.ContactScreen);
 const privacyPage = lazyPage(() => import('./privacy_screen'), (module) => module.PrivacyScreen);
 const tncPage = lazyPage(() => import('./tnc_screen'), (module) => module.TncScreen);
-const experiencePage = lazyPage(() => import('../promotions/experience_screen'), (module) => module.ExperienceScreen);
 
 export function openContactScreen(navigator: Navigator): Promise<unknown> {
   return navigator.push({ kind: 'page', build: () => contactPage(undefined) });
@@ -18,9 +16,4 @@ export function openPrivacyScreen(navigator: Navigator): Promise<unknown> {
 
 export function openTncScreen(navigator: Navigator): Promise<unknown> {
   return navigator.push({ kind: 'page', build: () => tncPage(undefined) });
-}
-
-/** The page of one special hall. */
-export function openExperienceScreen(navigator: Navigator, experienceType: ExperienceType): Promise<unknown> {
-  return navigator.push({ kind: 'page', build: () => experiencePage({ experienceType }) });
 }

@@ -14,7 +14,7 @@ import { FaIcon } from '../../widgets/fa_icon';
 import { Glyph } from '../../widgets/glyphs';
 import { Form, useFormController } from '../../widgets/form';
 import { DropdownFormField, TextFormField } from '../../widgets/form_field';
-import { showSentRequest } from '../../widgets/request_notice';
+import { showSentRequest } from './request_notice';
 import {
   ContactFields,
   RadioGroup,

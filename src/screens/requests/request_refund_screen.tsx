@@ -17,7 +17,7 @@ import { FaIcon } from '../../widgets/fa_icon';
 import { Glyph } from '../../widgets/glyphs';
 import { Form, useFormController } from '../../widgets/form';
 import { DropdownFormField, TextFormField } from '../../widgets/form_field';
-import { showSentRefund } from '../../widgets/request_notice';
+import { showSentRefund } from './request_notice';
 import {
   RequestPage,
   SubmitBar,

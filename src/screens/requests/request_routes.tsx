@@ -1,11 +1,10 @@
 import type { RefundContact } from '../../common/request_mail';
 import type { Navigator } from '../../platform/navigator/navigator';
-import { lazyPage } from '../shell/route_table';
+import { lazyPage } from '../../platform/navigator/lazy_view';
 
-// The request pages, the booking check and the purchase history: pages without a route name, each loaded on its first visit.
+// The request pages and the booking check: pages without a route name, each loaded on its first visit.
 const eventRequestPage = lazyPage(() => import('./event_request_screen'), (module) => module.EventRequestScreen);
 const voucherRequestPage = lazyPage(() => import('./voucher_request_screen'), (module) => module.VoucherRequestScreen);
-const historyPage = lazyPage(() => import('../history/history_screen'), (module) => module.HistoryScreen);
 const checkBookingPage = lazyPage(() => import('./check_booking_screen'), (module) => module.CheckBookingScreen);
 const requestRefundPage = lazyPage(() => import('./request_refund_screen'), (module) => module.RequestRefundScreen);
 
@@ -15,11 +14,6 @@ export function openEventRequestScreen(navigator: Navigator): Promise<unknown> {
 
 export function openVoucherRequestScreen(navigator: Navigator): Promise<unknown> {
   return navigator.push({ kind: 'page', build: () => voucherRequestPage(undefined) });
-}
-
-/** "My Purchases". */
-export function openHistoryScreen(navigator: Navigator): Promise<unknown> {
-  return navigator.push({ kind: 'page', build: () => historyPage(undefined) });
 }
 
 export function openCheckBookingScreen(navigator: Navigator): Promise<unknown> {

@@ -14,7 +14,7 @@ import { Form, useFormController } from '../../widgets/form';
 import { TextFormField } from '../../widgets/form_field';
 import { showMessage } from '../../widgets/message_dialog';
 import { MyNetworkImage } from '../../widgets/network_image';
-import { showSentRequest } from '../../widgets/request_notice';
+import { showSentRequest } from './request_notice';
 import {
   ContactFields,
   RequestPage,

@@ -7,13 +7,14 @@ import type { MyMovieModel } from '../../models/movie_model';
 import type { PromotionModel } from '../../models/promotion_model';
 import type { PurchaseModel } from '../../models/purchase_model';
 import type { Navigator } from '../../platform/navigator/navigator';
-import { lazyView } from '../../widgets/lazy_view';
+import { lazyView } from '../../platform/navigator/lazy_view';
 import { openResultScreen } from '../booking/booking_routes';
 import { openCinemaScreen, openComingSoonScreen, openMovieScreen } from '../browsing/browsing_routes';
-import { openContactScreen, openExperienceScreen, openPrivacyScreen, openTncScreen } from '../info/info_page_routes';
+import { openContactScreen, openPrivacyScreen, openTncScreen } from '../info/info_page_routes';
 import { openContestScreen } from '../contests/contest_routes';
-import { openPromotionDetailScreen } from '../promotions/promotion_routes';
-import { openEventRequestScreen, openHistoryScreen, openVoucherRequestScreen } from '../requests/request_routes';
+import { openExperienceScreen, openPromotionDetailScreen } from '../promotions/promotion_routes';
+import { openHistoryScreen } from '../history/history_routes';
+import { openEventRequestScreen, openVoucherRequestScreen } from '../requests/request_routes';
 import type { TabScreenArgs } from './tab_screen_args';
 
 /** Opens one page and resolves with the value it closes with. */

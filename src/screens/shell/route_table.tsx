@@ -1,6 +1,5 @@
-import type { ComponentType, ReactNode } from 'react';
-import type { RouteBuilder, RouteTable } from '../../platform/navigator/navigator';
-import { lazyView } from '../../widgets/lazy_view';
+import { lazyPage } from '../../platform/navigator/lazy_view';
+import type { RouteTable } from '../../platform/navigator/navigator';
 import type { SeatingScreenArgs } from '../../widgets/message_dialog';
 import type { FbComboScreenArgs, PurchaseScreenArgs, ResultScreenArgs } from '../booking/booking_routes';
 import type { MovieScreenArgs } from '../browsing/browsing_routes';
@@ -40,20 +39,6 @@ export interface AppRoutes {
 declare module '../../platform/navigator/navigator' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface NamedRoutes extends AppRoutes {}
-}
-
-/**
- * A page loaded on its first visit, so the first screen stays small: `pick` takes the page's
- * component, which gets the page's arguments as `args`, from its module.
- */
-export function lazyPage<M, A>(load: () => Promise<M>, pick: (module: M) => ComponentType<{ args: A }>): RouteBuilder<A> {
-  const Page = lazyView(load, pick, {
-    fallback: <div role="status" aria-label="Loading" className="route-loading" />,
-    page: true,
-  });
-  return function build(args: A): ReactNode {
-    return <Page args={args} />;
-  };
 }
 
 /** Every named page of the app; the other pages are opened, without a name, by their features' openers. */

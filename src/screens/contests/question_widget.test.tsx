@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DeviceServices } from '../common/device_services';
-import { QuestionField, QuestionType } from '../models/contest_model';
-import { Navigator } from '../platform/navigator/navigator';
-import { NavigatorView } from '../platform/navigator/navigator_view';
-import { fitScale, UnreadablePhotoError, WebPhotoPicker, type PickedImage } from '../platform/device/photo_picker';
-import { Form, FormController } from './form';
+import { DeviceServices } from '../../common/device_services';
+import { QuestionField, QuestionType } from '../../models/contest_model';
+import { Navigator } from '../../platform/navigator/navigator';
+import { NavigatorView } from '../../platform/navigator/navigator_view';
+import { fitScale, UnreadablePhotoError, WebPhotoPicker, type PickedImage } from '../../platform/device/photo_picker';
+import { Form, FormController } from '../../widgets/form';
 import { ImageThumbnail, type ImageThumbnailEditor } from './image_editor';
 import { QuestionWidget } from './question_widget';
 

@@ -1,16 +1,16 @@
 import { useState, type ReactNode } from 'react';
-import { ANSWER_MAX_CHARS, answerTooLong } from '../common/contest_entries';
-import { DeviceServices } from '../common/device_services';
-import { debugPrint, errorMessage } from '../common/logging';
-import { QuestionType, type QuestionField } from '../models/contest_model';
-import { PushIdGenerator } from '../models/push_id_generator';
-import type { PickImageOptions } from '../platform/device/photo_picker';
-import { useNavigator } from '../platform/navigator/navigator_view';
-import { FaIcon } from './fa_icon';
-import { Glyph } from './glyphs';
-import { TextFormField } from './form_field';
+import { ANSWER_MAX_CHARS, answerTooLong } from '../../common/contest_entries';
+import { DeviceServices } from '../../common/device_services';
+import { debugPrint, errorMessage } from '../../common/logging';
+import { QuestionType, type QuestionField } from '../../models/contest_model';
+import { PushIdGenerator } from '../../models/push_id_generator';
+import type { PickImageOptions } from '../../platform/device/photo_picker';
+import { useNavigator } from '../../platform/navigator/navigator_view';
+import { FaIcon } from '../../widgets/fa_icon';
+import { Glyph } from '../../widgets/glyphs';
+import { TextFormField } from '../../widgets/form_field';
 import { ImageEditor, type ImageThumbnailEditor } from './image_editor';
-import { showMessage } from './message_dialog';
+import { showMessage } from '../../widgets/message_dialog';
 import styles from './question_widget.module.css';
 
 /** Photos are made small enough by the picker to be sent from memory. */

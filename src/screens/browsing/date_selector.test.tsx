@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DateTime } from '../models/date_time';
-import { at, hall, screensById, show } from '../models/schedule_test_support';
+import type { DateTime } from '../../models/date_time';
+import { at, hall, screensById, show } from '../../models/schedule_test_support';
 import { DateSelector, type DateSelectorProps } from './date_selector';
 
 const screens = screensById(hall('H1', 'Hall 1'));

@@ -13,21 +13,21 @@ import {
   type ReactNode,
 } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { GlobalApp } from '../common/global_app';
-import { debugPrint } from '../common/logging';
-import type { DateTime } from '../models/date_time';
-import { seatLabelOf, SeatType, type GroupModel, type ScreenModel, type SeatModel } from '../models/screen_model';
-import type { OccupancyModel } from '../models/screening_model';
-import { useNavigator } from '../platform/navigator/navigator_view';
-import deluxePicture from '../assets/images/seat_deluxe.svg';
-import nestoraPicture from '../assets/images/seat_nestora.svg';
-import slydroPicture from '../assets/images/seat_slydro.svg';
-import standardPicture from '../assets/images/seat_standard.svg';
-import superiorPicture from '../assets/images/seat_superior.svg';
-import twinPicture from '../assets/images/seat_twin.svg';
-import { useCloseRoute } from './dialog_look';
-import { FaIcon } from './fa_icon';
-import { Glyph } from './glyphs';
+import { GlobalApp } from '../../common/global_app';
+import { debugPrint } from '../../common/logging';
+import type { DateTime } from '../../models/date_time';
+import { seatLabelOf, SeatType, type GroupModel, type ScreenModel, type SeatModel } from '../../models/screen_model';
+import type { OccupancyModel } from '../../models/screening_model';
+import { useNavigator } from '../../platform/navigator/navigator_view';
+import deluxePicture from '../../assets/images/seat_deluxe.svg';
+import nestoraPicture from '../../assets/images/seat_nestora.svg';
+import slydroPicture from '../../assets/images/seat_slydro.svg';
+import standardPicture from '../../assets/images/seat_standard.svg';
+import superiorPicture from '../../assets/images/seat_superior.svg';
+import twinPicture from '../../assets/images/seat_twin.svg';
+import { useCloseRoute } from '../../widgets/dialog_look';
+import { FaIcon } from '../../widgets/fa_icon';
+import { Glyph } from '../../widgets/glyphs';
 import { seatBlocked, seatOccupancy, type SelectedSeatInfo } from './seat_lookups';
 import styles from './seating_plan.module.css';
 

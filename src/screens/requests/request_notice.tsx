@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import type { Navigator } from '../platform/navigator/navigator';
-import { useNavigator } from '../platform/navigator/navigator_view';
-import { DIALOG_COLOR, DialogButton, Gap, SheetBody, SheetText } from './dialog_look';
+import type { Navigator } from '../../platform/navigator/navigator';
+import { useNavigator } from '../../platform/navigator/navigator_view';
+import { DIALOG_COLOR, DialogButton, Gap, SheetBody, SheetText } from '../../widgets/dialog_look';
 
 function NoticeContent({ texts }: { texts: readonly string[] }): ReactNode {
   const navigator = useNavigator();

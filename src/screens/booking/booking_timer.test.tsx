@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalApp } from '../common/global_app';
+import { GlobalApp } from '../../common/global_app';
 import { BookingTimer, LAST_MINUTE_TEXT, countdownText } from './booking_timer';
 
 beforeEach(() => {

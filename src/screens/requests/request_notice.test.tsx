@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Navigator } from '../platform/navigator/navigator';
-import { buttons, dragDown, installPointerEvent, paragraphs, press, pressBack, showNavigator, tapOutside, topLayer } from './dialog_testing';
+import type { Navigator } from '../../platform/navigator/navigator';
+import { buttons, dragDown, installPointerEvent, paragraphs, press, pressBack, showNavigator, tapOutside, topLayer } from '../../widgets/dialog_testing';
 import {
   showCheckBookingRequestError,
   showCheckBookingRequestSuccessful,

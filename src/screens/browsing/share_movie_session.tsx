@@ -1,13 +1,13 @@
 import { useState, type ReactNode } from 'react';
-import { createShortLink, openShareSheet, shareText } from '../common/dynamic_links';
-import { debugPrint, errorMessage } from '../common/logging';
-import type { MyCinemaModel } from '../models/cinema_model';
-import type { MyMovieModel } from '../models/movie_model';
-import type { OccupancyModel, ScreeningModel } from '../models/screening_model';
-import type { Navigator } from '../platform/navigator/navigator';
-import { ChooserSheet } from './chooser_sheet';
-import { DIALOG_COLOR, useCloseRoute } from './dialog_look';
-import { ScreeningWidget } from './screening_widget';
+import { createShortLink, openShareSheet, shareText } from '../../common/dynamic_links';
+import { debugPrint, errorMessage } from '../../common/logging';
+import type { MyCinemaModel } from '../../models/cinema_model';
+import type { MyMovieModel } from '../../models/movie_model';
+import type { OccupancyModel, ScreeningModel } from '../../models/screening_model';
+import type { Navigator } from '../../platform/navigator/navigator';
+import { ChooserSheet } from '../../widgets/chooser_sheet';
+import { DIALOG_COLOR, useCloseRoute } from '../../widgets/dialog_look';
+import { ScreeningWidget } from '../../widgets/screening_widget';
 
 export const MOVIE_SHARING_ROUTE = 'movieSharing';
 

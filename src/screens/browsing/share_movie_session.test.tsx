@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DeviceServices } from '../common/device_services';
-import { MyCinemaModel } from '../models/cinema_model';
-import { DateTime } from '../models/date_time';
-import { MyMovieModel } from '../models/movie_model';
-import { ScreenModel } from '../models/screen_model';
-import { OccupancyModel, ScreeningModel } from '../models/screening_model';
-import type { ShortLink } from '../platform/device/short_links';
-import { paragraphs, tapOutside, topLayer } from './dialog_testing';
+import { DeviceServices } from '../../common/device_services';
+import { MyCinemaModel } from '../../models/cinema_model';
+import { DateTime } from '../../models/date_time';
+import { MyMovieModel } from '../../models/movie_model';
+import { ScreenModel } from '../../models/screen_model';
+import { OccupancyModel, ScreeningModel } from '../../models/screening_model';
+import type { ShortLink } from '../../platform/device/short_links';
+import { paragraphs, tapOutside, topLayer } from '../../widgets/dialog_testing';
 import { MOVIE_SHARING_ROUTE, showShareMovieSession } from './share_movie_session';
 import { cinemaBlocWith, loadCinema, showNavigatorWithBlocs } from './sharing_test_support';
 

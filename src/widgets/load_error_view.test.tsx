@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LOAD_ERROR_TEXT } from './load_error_view';
-import { lazyView } from './lazy_view';
+import { LoadFailureContext, lazyView } from '../platform/navigator/lazy_view';
+import { LOAD_ERROR_TEXT, ViewLoadError } from './load_error_view';
 
 function Greeting({ name }: { name: string }): ReactNode {
   return <p>Hello {name}</p>;
@@ -34,7 +34,7 @@ const module: GreetingModule = { Greeting };
 async function show(view: ReactNode) {
   let shown!: ReturnType<typeof render>;
   await act(async () => {
-    shown = render(view);
+    shown = render(<LoadFailureContext value={ViewLoadError}>{view}</LoadFailureContext>);
   });
   return shown;
 }

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ContestEntries, type PickedPhoto } from '../common/contest_entries';
-import { debugPrint, errorMessage } from '../common/logging';
-import { FaIcon } from './fa_icon';
-import { Glyph } from './glyphs';
+import { ContestEntries, type PickedPhoto } from '../../common/contest_entries';
+import { debugPrint, errorMessage } from '../../common/logging';
+import { FaIcon } from '../../widgets/fa_icon';
+import { Glyph } from '../../widgets/glyphs';
 import styles from './image_editor.module.css';
-import { Spinner } from './network_image';
+import { Spinner } from '../../widgets/network_image';
 
 /** One photo attached to a question: a picked photo, or the storage path of an uploaded one. */
 export interface ImageThumbnailEditor {

@@ -1,12 +1,12 @@
 import { useState, type ReactNode } from 'react';
-import { DeviceServices } from '../common/device_services';
-import { GlobalTheme } from '../common/global_theme';
-import { debugPrint, errorMessage } from '../common/logging';
-import type { MyCinemaModel } from '../models/cinema_model';
-import type { AvailableMap } from '../platform/device/map_apps';
-import type { Navigator } from '../platform/navigator/navigator';
-import { ChooserSheet } from './chooser_sheet';
-import { DIALOG_COLOR, useCloseRoute } from './dialog_look';
+import { DeviceServices } from '../../common/device_services';
+import { GlobalTheme } from '../../common/global_theme';
+import { debugPrint, errorMessage } from '../../common/logging';
+import type { MyCinemaModel } from '../../models/cinema_model';
+import type { AvailableMap } from '../../platform/device/map_apps';
+import type { Navigator } from '../../platform/navigator/navigator';
+import { ChooserSheet } from '../../widgets/chooser_sheet';
+import { DIALOG_COLOR, useCloseRoute } from '../../widgets/dialog_look';
 import styles from './select_map_option.module.css';
 
 /** The call's promise, with a synchronous throw turned into its rejection. */

@@ -1,15 +1,15 @@
 // Test support for the directions and sharing sheets: a navigator below the app's containers.
 import { act, render } from '@testing-library/react';
-import { createAppBlocs, AppBlocsProvider } from '../bloc/app_blocs';
-import { CinemaBloc } from '../bloc/cinema/cinema_bloc';
-import { LoadCinemaEvent } from '../bloc/cinema/cinema_event';
-import { LoadedCinemaState } from '../bloc/cinema/cinema_state';
-import type { MyCinemaModel } from '../models/cinema_model';
-import { DateTime } from '../models/date_time';
-import { MyMovieModel } from '../models/movie_model';
-import type { ScreenModel } from '../models/screen_model';
-import { Navigator } from '../platform/navigator/navigator';
-import { NavigatorView } from '../platform/navigator/navigator_view';
+import { createAppBlocs, AppBlocsProvider } from '../../bloc/app_blocs';
+import { CinemaBloc } from '../../bloc/cinema/cinema_bloc';
+import { LoadCinemaEvent } from '../../bloc/cinema/cinema_event';
+import { LoadedCinemaState } from '../../bloc/cinema/cinema_state';
+import type { MyCinemaModel } from '../../models/cinema_model';
+import { DateTime } from '../../models/date_time';
+import { MyMovieModel } from '../../models/movie_model';
+import type { ScreenModel } from '../../models/screen_model';
+import { Navigator } from '../../platform/navigator/navigator';
+import { NavigatorView } from '../../platform/navigator/navigator_view';
 
 /** A cinema container that loads these halls (and no showtimes) when told to. */
 export function cinemaBlocWith(screens: readonly ScreenModel[]): CinemaBloc {

@@ -1,7 +1,15 @@
-import { Component, Suspense, type ComponentType, type ReactNode } from 'react';
-import { debugPrint, safeText } from '../common/logging';
-import { LoadErrorView, loadErrorDetail } from './load_error_view';
+import { Component, createContext, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { RouteBuilder } from './navigator';
 import styles from './lazy_view.module.css';
+
+/** What a view whose code failed to load shows in its place; RETRY calls `onRetry`. */
+export type LoadFailureView = ComponentType<{ error: unknown; onRetry: () => void }>;
+
+/**
+ * The app's load failure view, given once above the navigator. Without one, a failure goes on
+ * up to the next boundary.
+ */
+export const LoadFailureContext = createContext<LoadFailureView | undefined>(undefined);
 
 /** Imports a module by its address, as a retry does. */
 export type ImportUrl = (url: string) => Promise<unknown>;
@@ -84,14 +92,12 @@ interface BoundaryProps {
 
 /** Keeps a failure below it inside its own place, as the load error with RETRY. */
 class LoadBoundary extends Component<BoundaryProps, { failure: { error: unknown } | undefined }> {
+  static override contextType = LoadFailureContext;
+  declare context: LoadFailureView | undefined;
   override state: { failure: { error: unknown } | undefined } = { failure: undefined };
 
   static getDerivedStateFromError(error: unknown) {
     return { failure: { error } };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    debugPrint(`View load failed = ${safeText(error)}`);
   }
 
   private readonly retry = (): void => {
@@ -102,7 +108,9 @@ class LoadBoundary extends Component<BoundaryProps, { failure: { error: unknown 
   override render(): ReactNode {
     const { failure } = this.state;
     if (!failure) return this.props.children;
-    const view = <LoadErrorView error={loadErrorDetail(failure.error)} onRetry={this.retry} />;
+    const Failure = this.context;
+    if (!Failure) throw failure.error;
+    const view = <Failure error={failure.error} onRetry={this.retry} />;
     return this.props.page ? <main className={styles.page}>{view}</main> : view;
   }
 }
@@ -130,5 +138,19 @@ export function lazyView<M, P extends object>(
         </Suspense>
       </LoadBoundary>
     );
+  };
+}
+
+/**
+ * A page loaded on its first visit, so the first screen stays small: `pick` takes the page's
+ * component, which gets the page's arguments as `args`, from its module.
+ */
+export function lazyPage<M, A>(load: () => Promise<M>, pick: (module: M) => ComponentType<{ args: A }>): RouteBuilder<A> {
+  const Page = lazyView(load, pick, {
+    fallback: <div role="status" aria-label="Loading" className="route-loading" />,
+    page: true,
+  });
+  return function build(args: A): ReactNode {
+    return <Page args={args} />;
   };
 }

@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
-import { isSameDay } from '../common/date_utils';
-import { formatDayMonth, formatWeekday } from '../common/date_format';
-import { bookableDays } from '../common/showtime_rules';
-import type { DateTime } from '../models/date_time';
-import type { ScreenModel } from '../models/screen_model';
-import type { ScreeningModel } from '../models/screening_model';
+import { isSameDay } from '../../common/date_utils';
+import { formatDayMonth, formatWeekday } from '../../common/date_format';
+import { bookableDays } from '../../common/showtime_rules';
+import type { DateTime } from '../../models/date_time';
+import type { ScreenModel } from '../../models/screen_model';
+import type { ScreeningModel } from '../../models/screening_model';
 import styles from './date_selector.module.css';
 
 /** The width of one day's button. */

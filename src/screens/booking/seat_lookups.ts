@@ -1,7 +1,7 @@
 /** The seat plan's record of a pick, and its lookups over a layout and an occupancy, free of any view. */
-import type { ScreeningItemModel } from '../models/order_model';
-import type { GroupModel, ScreenModel } from '../models/screen_model';
-import type { OccupancyModel } from '../models/screening_model';
+import type { ScreeningItemModel } from '../../models/order_model';
+import type { GroupModel, ScreenModel } from '../../models/screen_model';
+import type { OccupancyModel } from '../../models/screening_model';
 
 /** One picked seat and the order's seat line for it. */
 export class SelectedSeatInfo {

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { GlobalApp } from '../common/global_app';
-import { PeriodicTimer } from '../platform/clock/periodic_timer';
+import { GlobalApp } from '../../common/global_app';
+import { PeriodicTimer } from '../../platform/clock/periodic_timer';
 import styles from './booking_timer.module.css';
-import { FaIcon } from './fa_icon';
-import { Glyph } from './glyphs';
+import { FaIcon } from '../../widgets/fa_icon';
+import { Glyph } from '../../widgets/glyphs';
 
 /** What a screen reader hears, once, when the last minute of the booking starts. */
 export const LAST_MINUTE_TEXT = 'One minute left to finish your booking';

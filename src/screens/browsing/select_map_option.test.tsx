@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DeviceServices } from '../common/device_services';
-import { MyCinemaModel } from '../models/cinema_model';
-import type { AvailableMap, MapMarker } from '../platform/device/map_apps';
-import { paragraphs, showNavigator } from './dialog_testing';
+import { DeviceServices } from '../../common/device_services';
+import { MyCinemaModel } from '../../models/cinema_model';
+import type { AvailableMap, MapMarker } from '../../platform/device/map_apps';
+import { paragraphs, showNavigator } from '../../widgets/dialog_testing';
 import { showMapDirection } from './select_map_option';
 
 const cinema = new MyCinemaModel({ cinemaId: '1001', name: 'Lumora Central', latitude: 3.1579, longitude: 101.7116, movieHighlight: [] });
