@@ -4,12 +4,11 @@ import { LoadedCinemaState } from '../../bloc/cinema/cinema_state';
 import { NewErrorEvent } from '../../bloc/error/error_event';
 import { NewPaymentEvent } from '../../bloc/payment/payment_event';
 import { GlobalApp } from '../../common/global_app';
-import { GlobalRest } from '../../common/global_rest';
+import { GlobalRest, RestException } from '../../common/global_rest';
 import { debugPrint, safeText } from '../../common/logging';
 import { rm, rmJoined } from '../../common/ringgit';
 import type { MyCinemaModel } from '../../models/cinema_model';
 import type { MyFBArticleModel } from '../../models/fb_model';
-import { isJsonObject, jsonDecode } from '../../models/json_codec';
 import type { OrderModel } from '../../models/order_model';
 import { PurchaseModel } from '../../models/purchase_model';
 import type { ScreenModel } from '../../models/screen_model';
@@ -38,17 +37,8 @@ const NOT_APPLICABLE = 'The code entered is not applicable or has been fully red
 /** The backend's voucher error code for a code that is no voucher. */
 const NOT_A_VOUCHER = 1;
 
-/** The integer at error.code of a raw failure body ("Exception: " removed); 0 when it cannot be read. */
-function voucherErrorCode(error: unknown): number {
-  try {
-    const json = jsonDecode(safeText(error).replace('Exception: ', ''));
-    const inner = isJsonObject(json) ? json['error'] : undefined;
-    const code = isJsonObject(inner) ? inner['code'] : undefined;
-    return typeof code === 'number' && Number.isInteger(code) ? code : 0;
-  } catch {
-    return 0;
-  }
-}
+/** The backend's answer to a voucher: its error code says whether the code is a voucher at all. */
+const isNotAVoucher = (error: unknown): boolean => error instanceof RestException && error.code === NOT_A_VOUCHER;
 
 /** Every seat line's label, whatever its ticket; a seat the layout lacks stops the hand-off. */
 function seatText(order: OrderModel, screen: ScreenModel): string {
@@ -192,7 +182,7 @@ export function PurchaseScreen({ args }: { args: PurchaseScreenArgs }): ReactNod
       answer = await write(() => GlobalRest.putVoucherToOrder(cinemaId, orderId, value));
     } catch (error) {
       debugPrint(`voucher ${value} refused = ${safeText(error)}`);
-      if (voucherErrorCode(error) === NOT_A_VOUCHER) return false;
+      if (isNotAVoucher(error)) return false;
       notApplicable();
       return true;
     }
