@@ -94,7 +94,7 @@ describe('AppBlocsProvider', () => {
     await act(() => registry.get('auth').idle());
     expect(screen.getByTestId('auth').textContent).toBe('SignedInAuthState');
     await act(async () => {
-      registry.get('error').add(new NewErrorEvent({ exception: new RestException('Failed to lock seats = Seat taken') }));
+      registry.get('error').add(new NewErrorEvent({ exception: new RestException({ status: 409, message: 'Seat taken' }) }));
       await registry.get('error').idle();
     });
     expect(heard.map(String)).toEqual(['NewErrorState', 'NoErrorState']);

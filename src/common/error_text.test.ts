@@ -1,14 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { failureDetail } from './error_text';
+import { HttpConnectionError } from '../platform/http/http_client';
+import { HttpTimeoutError } from '../platform/http/timeout_http_client';
+import { CONNECTION_MESSAGE, failureDetail, userErrorText } from './error_text';
 import { RestException } from './global_rest';
 
-describe('failureDetail', () => {
+describe('failure texts', () => {
   it.each([
-    ['a lost connection says nothing more than the apology', new TypeError('Failed to fetch'), ''],
-    ['a backend failure keeps its whole text, without the class', new RestException('Failed to load movies = Cinema not found'), 'Failed to load movies = Cinema not found'],
-    ['an error that carries the prefix twice', new Error('Exception: Exception: offline'), 'offline'],
-    ['a plain text', ' read refused ', 'read refused'],
-  ])('%s', (_name, error, detail) => {
+    ['a lost connection', new HttpConnectionError('Failed to fetch'), CONNECTION_MESSAGE, ''],
+    ['a request that timed out', new HttpTimeoutError('http://x/api', 15_000), CONNECTION_MESSAGE, ''],
+    ['a backend failure: its message, "=" and all', new RestException({ status: 404, message: 'Cinema = not found' }), 'Cinema = not found', 'Cinema = not found'],
+    ['an error: its message, not its class', new TypeError(' bad value '), 'bad value', 'bad value'],
+    ['a plain text', ' read refused ', 'read refused', 'read refused'],
+  ])('%s', (_name, error, shown, detail) => {
+    expect(userErrorText(error)).toBe(shown);
     expect(failureDetail(error)).toBe(detail);
   });
 });

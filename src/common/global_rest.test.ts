@@ -278,19 +278,24 @@ describe('hostile ids stay inside their own path segment', () => {
 describe('the error rule', () => {
   const json = 'application/json; charset=utf-8';
   it.each([
-    ['message present', 400, '{"error":{"code":20,"message":"Seat A5 is taken"}}', json, 'Seat A5 is taken'],
-    ['code only', 400, '{"error":{"code":7}}', json, '{error: {code: 7}}'],
-    ['message null', 409, '{"error":{"code":7,"message":null}}', json, '{error: {code: 7, message: null}}'],
-    ['no error member', 404, '{"message":"Not found","at":[1,2.5,true,null]}', json, '{message: Not found, at: [1, 2.5, true, null]}'],
-    ['error null', 500, '{"error":null}', json, '{error: null}'],
-    ['a message that is a number', 400, '{"error":{"message":42}}', json, '42'],
-    ['a valid order with 201', 201, JSON.stringify({ id: 'o-1', status: 0 }), json, '{id: o-1, status: 0}'],
-    ['text/plain with a JSON body', 503, '{"error":{"message":"Down"}}', 'text/plain', 'Down'],
-  ])('%s: fails with its message after the debug line', async (_name, status, body, contentType, message) => {
+    ['message present', 400, '{"error":{"code":20,"message":"Seat A5 is taken"}}', json, 20, 'Seat A5 is taken'],
+    ['code only', 400, '{"error":{"code":7}}', json, 7, '{error: {code: 7}}'],
+    ['message null', 409, '{"error":{"code":7,"message":null}}', json, 7, '{error: {code: 7, message: null}}'],
+    ['no error member', 404, '{"message":"Not found","at":[1,2.5,true,null]}', json, undefined, '{message: Not found, at: [1, 2.5, true, null]}'],
+    ['error null', 500, '{"error":null}', json, undefined, '{error: null}'],
+    ['a message that is a number', 400, '{"error":{"message":42}}', json, undefined, '42'],
+    ['a code that is a text', 400, '{"error":{"code":"1","message":"Refused"}}', json, undefined, 'Refused'],
+    ['a code that is a real', 400, '{"error":{"code":1.0,"message":"Refused"}}', json, undefined, 'Refused'],
+    ['a code of 0', 400, '{"error":{"code":0,"message":"Refused"}}', json, 0, 'Refused'],
+    ['a message holding "=" and a class', 400, '{"error":{"code":3,"message":"Exception: a = b"}}', json, 3, 'Exception: a = b'],
+    ['a valid order with 201', 201, JSON.stringify({ id: 'o-1', status: 0 }), json, undefined, '{id: o-1, status: 0}'],
+    ['text/plain with a JSON body', 503, '{"error":{"message":"Down"}}', 'text/plain', undefined, 'Down'],
+  ])('%s: fails with its status, code and message after the debug line', async (_name, status, body, contentType, code, message) => {
     server.answer({ status, headers: { 'content-type': contentType }, body });
     const error = await GlobalRest.getOrder('1001', 'o-1').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(RestException);
-    expect((error as RestException).message).toBe(message);
+    const { status: gotStatus, code: gotCode, message: gotMessage } = error as RestException;
+    expect({ status: gotStatus, code: gotCode, message: gotMessage }).toEqual({ status, code, message });
     expect(String(error)).toBe(`Exception: ${message}`);
     expect(debug.mock.calls).toEqual([[`Failed to getOrder = ${body}`]]);
   });
@@ -325,19 +330,24 @@ describe('the error rule', () => {
   it.each([
     ['putVoucherToOrder', () => GlobalRest.putVoucherToOrder('1001', 'o-1', 'NOPE'), 'Failed to putVoucherToOrder = '],
     ['putPromotionToOrder', () => GlobalRest.putPromotionToOrder('1001', 'o-1', 'X', 'P7'), 'Failed to putPromotionToOrder = '],
-  ])('%s keeps the whole answer text as its message', async (_name, call, prefix) => {
-    for (const body of ['{"error":{"code":1,"message":"Voucher not found"}}', '<html>Bad gateway</html>']) {
+  ])('%s keeps the whole answer text as its message, and the code beside it', async (_name, call, prefix) => {
+    for (const [status, body, code] of [
+      [400, '{"error":{"code":1,"message":"Voucher not found"}}', 1],
+      [409, '{"error":{"code":7}}', 7],
+      [400, '{"error":{"code":"1"}}', undefined],
+      [400, '{"error":"Voucher not found"}', undefined],
+      [502, '<html>Bad gateway</html>', undefined],
+      [500, '', undefined],
+    ] as const) {
       debug.mockClear();
-      server.answer({ status: 400, headers: { 'content-type': 'application/json' }, body });
+      server.answer({ status, headers: { 'content-type': 'application/json' }, body });
       const error = await call().catch((e: unknown) => e);
       expect(error).toBeInstanceOf(RestException);
+      const { status: gotStatus, code: gotCode, message } = error as RestException;
+      expect({ status: gotStatus, code: gotCode, message }).toEqual({ status, code, message: body });
       expect(String(error)).toBe(`Exception: ${body}`);
       expect(debug.mock.calls).toEqual([[prefix + body]]);
     }
-    // What checkout does with it: the code is readable back.
-    server.answerJson(400, { error: { code: 1, message: 'Voucher not found' } });
-    const text = String(await call().catch((e: unknown) => e));
-    expect((JSON.parse(text.replace('Exception: ', '')) as { error: { code: number } }).error.code).toBe(1);
   });
 
   it('deleteVoucherToOrder follows the ordinary rule', async () => {
@@ -537,6 +547,7 @@ describe('sendMailFunction', () => {
     server.answer({ status: 400, headers: { 'content-type': 'application/json' }, body: '{"error":"bad dest"}' });
     const error = await GlobalRest.sendMailFunction('x@y', 't', 's').catch((e: unknown) => e);
     expect(String(error)).toBe('Exception: {"error":"bad dest"}');
+    expect(error).toMatchObject({ status: 400, code: undefined, message: '{"error":"bad dest"}' });
     expect(debug.mock.calls).toEqual([['Failed to send mail = {"error":"bad dest"}']]);
   });
 });

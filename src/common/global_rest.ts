@@ -26,18 +26,29 @@ import { GlobalApp } from './global_app';
 import { debugPrint } from './logging';
 import { cloudWebOrigin, originOf, settings as buildSettings, type DeploymentSettings, type Scheme } from './settings';
 
+/** What a failure answer says, as the backend gave it. */
+export interface RestFailure {
+  /** The answer's HTTP status. */
+  status: number;
+  /** The backend's error code ("error" → "code"), when the answer carries a whole number there. */
+  code?: number | undefined;
+  /** "error" → "message" when present, else the whole answer in its text form (or, for some calls, the answer text). */
+  message: string;
+}
+
 /**
- * A failed backend operation. Its text form is "Exception: " and the message,
- * which screens show and parse.
+ * A failed backend operation, as data: the answer's status, the backend's error code and
+ * its message. Its text form, "Exception: " and the message, is for debug lines.
  */
 export class RestException extends Error {
-  constructor(
-    message: string,
-    /** The answer's HTTP status, where the caller tells statuses apart. */
-    readonly status?: number,
-  ) {
-    super(message);
+  readonly status: number;
+  readonly code: number | undefined;
+
+  constructor(failure: RestFailure) {
+    super(failure.message);
     this.name = 'RestException';
+    this.status = failure.status;
+    this.code = failure.code;
   }
 
   override toString(): string {
@@ -129,19 +140,37 @@ function readListAnswer<T>(text: string, status: number, reader: (json: JsonObje
   return Array.isArray(json) ? readElements(json, reader) : [];
 }
 
+/** A whole number at "code", where a JSON value carries one. */
+function codeIn(error: JsonValue | undefined): number | undefined {
+  const code = isJsonObject(error) ? error['code'] : undefined;
+  return typeof code === 'number' && Number.isInteger(code) ? code : undefined;
+}
+
 /**
- * The message of a failure answer: "error" → "message" when present, else the
- * whole answer. An answer that is no JSON object, or whose "error" is no
- * object, cannot carry one and throws.
+ * What a failure answer says: "error" → "message" when present, else the whole
+ * answer, and the code beside it. An answer that is no JSON object, or whose
+ * "error" is no object, cannot carry one and throws.
  */
-export function failureMessage(text: string, status: number): string {
+export function failureOf(text: string, status: number): RestFailure {
   const json = readObject(text, status);
   const error = Object.hasOwn(json, 'error') ? json['error'] : null;
   if (error !== null && error !== undefined && !isJsonObject(error)) {
     throw new FormatException(`The answer (status ${status}) has an "error" that is ${describe(error)}, not an object`);
   }
   const message = error && Object.hasOwn(error, 'message') ? error['message'] : null;
-  return messageText(message ?? json);
+  return { status, code: codeIn(error), message: messageText(message ?? json) };
+}
+
+/** A failure answer kept whole as the message; its code, when it reads as an error object with one. */
+function rawFailureOf(text: string, status: number): RestFailure {
+  let error: JsonValue | undefined;
+  try {
+    const json = jsonDecode(text);
+    error = isJsonObject(json) ? json['error'] : undefined;
+  } catch {
+    error = undefined;
+  }
+  return { status, code: codeIn(error), message: text };
 }
 
 /** The backend of the run's environment; `scheme` defaults to that environment's. */
@@ -228,9 +257,9 @@ export class GlobalRest {
     const response = await GlobalRest.send(parts);
     const text = decodeResponseText(response);
     if (response.status !== 200) {
-      const message = failure === 'raw' ? text : failureMessage(text, response.status);
+      const answer = failure === 'raw' ? rawFailureOf(text, response.status) : failureOf(text, response.status);
       debugPrint(failurePrefix + text);
-      throw new RestException(message);
+      throw new RestException(answer);
     }
     return { text, status: response.status };
   }
@@ -448,7 +477,7 @@ export class GlobalRest {
     );
   }
 
-  /** A failure's message is the whole answer text: checkout reads the error code out of it. */
+  /** A failure's message is the whole answer text; its code is read as for any failure. */
   static async putPromotionToOrder(
     cinemaId: string,
     orderId: string,
@@ -475,7 +504,7 @@ export class GlobalRest {
     );
   }
 
-  /** A failure's message is the whole answer text: checkout reads the error code out of it. */
+  /** A failure's message is the whole answer text; its code is read as for any failure. */
   static async putVoucherToOrder(cinemaId: string, orderId: string, voucherNumber: string): Promise<OrderModel> {
     const { text, status } = await GlobalRest.call(
       { method: 'PUT', path: orderPath(cinemaId, orderId, 'voucher'), body: { voucherNumber } },
@@ -509,7 +538,7 @@ export class GlobalRest {
     });
     if (response.status === 200) return response.bytes;
     const text = decodeResponseText(response);
-    failureMessage(text, response.status);
+    failureOf(text, response.status);
     debugPrint(`Failed to getOrderQr = ${text}`);
     return undefined;
   }
@@ -537,7 +566,7 @@ export class GlobalRest {
     const answer = decodeResponseText(response);
     if (response.status !== 200) {
       debugPrint(`Failed to send mail = ${answer}`);
-      throw new RestException(answer, response.status);
+      throw new RestException({ status: response.status, message: answer });
     }
     debugPrint(`sendMailFunction = ${answer}`);
     return true;

@@ -256,15 +256,15 @@ describe('orders', () => {
     expect(without.valueToPay).toBe(order.valueToPay);
   });
 
-  it('an unknown voucher fails with the whole answer, whose code checkout reads back', async () => {
+  it('an unknown voucher fails with the whole answer and the code that tells checkout it is no voucher', async () => {
     const { order } = await orderWithSeats(1);
     const error = await GlobalRest.putVoucherToOrder(CINEMA, order.id, 'NOPE-123').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(RestException);
-    const text = String(error);
-    expect(text.startsWith('Exception: {')).toBe(true);
-    const body = JSON.parse(text.replace('Exception: ', '')) as { error: { code: number } };
-    expect(body.error.code).toBe(1);
-    expect(debug.mock.calls).toEqual([[`Failed to putVoucherToOrder = ${text.replace('Exception: ', '')}`]]);
+    const { code, message } = error as RestException;
+    expect(code).toBe(1);
+    expect(message.startsWith('{')).toBe(true);
+    expect(String(error)).toBe(`Exception: ${message}`);
+    expect(debug.mock.calls).toEqual([[`Failed to putVoucherToOrder = ${message}`]]);
   });
 
   it('closeOrder, getOrderQr, getFBPickupStatus on a paid order', async () => {
@@ -327,7 +327,7 @@ describe('failures from the backend', () => {
     ['an unknown order', () => GlobalRest.getOrder(CINEMA, 'no-such-order'), 'Order not found'],
     ['an unknown cinema', () => GlobalRest.fetchScreenList('9999'), 'Cinema not found'],
   ])('%s fails with the backend message', async (_name, call, message) => {
-    await expect(call()).rejects.toThrow(new RestException(message));
+    await expect(call()).rejects.toMatchObject({ name: 'RestException', status: 404, message });
     expect(debug).toHaveBeenCalledTimes(1);
   });
 
@@ -337,7 +337,7 @@ describe('failures from the backend', () => {
     ['x?cinemaId=1001', 'x%3FcinemaId%3D1001'],
     ['1001/screen#', '1001%2Fscreen%23'],
   ])('a hostile id %s stays inside its segment', async (id, encoded) => {
-    await expect(GlobalRest.fetchScreenList(id)).rejects.toThrow(new RestException('Cinema not found'));
+    await expect(GlobalRest.fetchScreenList(id)).rejects.toMatchObject({ status: 404, message: 'Cinema not found' });
     await expect(GlobalRest.getOrder(CINEMA, id)).rejects.toThrow(RestException);
     expect((await logged()).map((r) => [r.path, r.rawQuery])).toEqual([
       [`/api/cinema/${encoded}/screen`, ''],

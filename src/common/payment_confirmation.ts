@@ -5,7 +5,7 @@
 import { jsonEncode } from '../models/json_codec';
 import { decodeResponseText } from '../platform/http/charset';
 import type { HttpClient } from '../platform/http/http_client';
-import { backendOriginOf, cinemaPath, failureMessage, RestException, type GlobalRestConfig } from './global_rest';
+import { backendOriginOf, cinemaPath, failureOf, RestException, type GlobalRestConfig } from './global_rest';
 import { IPayPlatformChannel, type IPay88Arguments } from './ipay_platform_channel';
 import { debugPrint } from './logging';
 import type { PaymentTokenValues } from './payment_token';
@@ -114,8 +114,8 @@ export class PaymentRest {
       return;
     }
     if (response.status === 401) throw new PaymentUnauthorizedException();
-    const message = failureMessage(text, response.status);
+    const failure = failureOf(text, response.status);
     debugPrint(`Failed to fetchPayment = ${text}`);
-    throw new RestException(message);
+    throw new RestException(failure);
   }
 }

@@ -62,10 +62,10 @@ type Opener = (navigator: Navigator) => Promise<unknown>;
 const openers: readonly (readonly [string, Opener])[] = [
   ['Message', (n) => showMessage(n, 'Your details were saved.')],
   ['Message with icon', (n) => showMessage(n, 'Link copied.', { icon: <FaIcon codePoint={Glyph.check} size={30} /> })],
-  ['Error', (n) => showErrorDialog(n, { title: 'Something went wrong', message: 'Exception: The seat is taken' })],
+  ['Error', (n) => showErrorDialog(n, { title: 'Something went wrong', message: 'The seat is taken' })],
   [
     'Error with Book Again',
-    (n) => showErrorDialog(n, { title: 'Payment failed', message: 'Exception: Declined', movie, screeningList, selectedScreening: screening, openSeating: openSeatingScreen }),
+    (n) => showErrorDialog(n, { title: 'Payment failed', message: 'Declined', movie, screeningList, selectedScreening: screening, openSeating: openSeatingScreen }),
   ],
   ['Process payment', (n) => showProcessPayment(n)],
   ['Confirm purchase', (n) => showConfirmPurchase(n)],

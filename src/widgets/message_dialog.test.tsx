@@ -70,7 +70,7 @@ describe('dialogs', () => {
     },
     {
       name: 'showErrorDialog',
-      show: (n: Navigator) => showErrorDialog(n, { title: 'Booking failed', message: 'Exception: Seat taken' }),
+      show: (n: Navigator) => showErrorDialog(n, { title: 'Booking failed', message: 'Seat taken' }),
       texts: ['Booking failed', 'Seat taken'],
       button: 'OK',
       tapOutsideCloses: true,
@@ -138,11 +138,9 @@ describe('dialogs', () => {
 
 describe('showErrorDialog', () => {
   it.each([
-    { message: 'Exception: Seat taken', shown: 'Seat taken' },
-    { message: 'Order failed: Exception: Seat taken', shown: 'Order failed: Seat taken' },
-    { message: 'Exception: Exception: twice', shown: 'twice' },
-    { message: 'Error: Payment method not found', shown: 'Payment method not found' },
     { message: 'Seat taken', shown: 'Seat taken' },
+    // A message is shown as given: nothing in it is taken for an exception's class.
+    { message: 'Order failed: Seat taken = A12', shown: 'Order failed: Seat taken = A12' },
   ])('shows "$message" as "$shown", titled by its heading and described by its message', ({ message, shown }) => {
     const { open } = showNavigator();
     void open((n) => showErrorDialog(n, { title: 'Error', message }));
@@ -152,7 +150,7 @@ describe('showErrorDialog', () => {
     expect(screen.getByRole('heading', { name: 'Error' })).toBeTruthy();
   });
 
-  it.each([undefined, '', 'Exception: '])('shows only the title and the button for the message %j', (message) => {
+  it.each([undefined, ''])('shows only the title and the button for the message %j', (message) => {
     const { open } = showNavigator();
     void open((n) => showErrorDialog(n, { title: 'Error', ...(message === undefined ? {} : { message }) }));
     expect(paragraphs()).toEqual(['Error']);

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { withoutErrorClass } from '../common/error_text';
 import { DeviceServices } from '../common/device_services';
 import { ANDROID_PACKAGE_NAME } from '../common/dynamic_links';
 import { debugPrint, safeText } from '../common/logging';
@@ -85,8 +84,8 @@ export interface ErrorDialogOptions {
 
 function ErrorContent({ title, message, movie, screeningList, selectedScreening, openSeating }: ErrorDialogOptions): ReactNode {
   const navigator = useNavigator();
-  // An empty message (or one that was only the prefix) leaves no empty paragraph behind.
-  const shown = withoutErrorClass(message?.replace('Exception: ', '') ?? '');
+  // An empty message leaves no empty paragraph behind.
+  const shown = message ?? '';
   const close = useCloseRoute();
   const bookAgain =
     movie !== undefined && screeningList !== undefined && selectedScreening !== undefined && openSeating !== undefined

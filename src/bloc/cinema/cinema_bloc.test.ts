@@ -43,7 +43,7 @@ class FakeSchedule extends HeldCalls implements ScheduleSource {
     this.answer(`detail ${movie.id}`, () => new MyMovieModel({ movieId: movie.id, title: `Detail ${movie.id}` }));
 
   private async answer<T>(label: string, value: () => T): Promise<T> {
-    await this.pass(label, () => new RestException(`Failed to load ${label} = {message: no schedule}`));
+    await this.pass(label, () => new RestException({ status: 500, message: `Failed to load ${label} = {message: no schedule}` }));
     return value();
   }
 }

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { CONNECTION_MESSAGE } from '../../common/error_text';
 import { RestException } from '../../common/global_rest';
+import { FormatException } from '../../models/date_time';
+import { HttpConnectionError } from '../../platform/http/http_client';
 import { HttpTimeoutError } from '../../platform/http/timeout_http_client';
+import { PaymentNotConfirmedError } from '../payment/payment_bloc';
 import { MyMovieModel } from '../../models/movie_model';
 import { ScreeningModel } from '../../models/screening_model';
 import { ErrorBloc, errorMessageOf } from './error_bloc';
@@ -9,19 +12,19 @@ import { NewErrorEvent } from './error_event';
 import { ErrorState, NewErrorState, NoErrorState } from './error_state';
 
 describe('errorMessageOf', () => {
+  const rest = (message: string) => new RestException({ status: 400, code: 3, message });
   it.each([
-    ['a backend failure', new RestException('Failed to load movies = Cinema not found'), 'Cinema not found'],
-    ['the part after the last "="', new Error('a = b =  c  '), 'c'],
-    ['a text without "=", trimmed', '  Session expired \n', 'Session expired'],
-    ['an error without "=": its message, without its class', new TypeError('bad value'), 'bad value'],
-    ['a message that carries its class already, shown once', new Error('Error: Payment method not found'), 'Payment method not found'],
-    ['a text with the exception prefix twice', 'Exception: Exception: Seat taken', 'Seat taken'],
-    ['a backend message after "=" that names a class', new RestException('Failed to put order = Exception: Order closed'), 'Order closed'],
-    ['a lost connection', new TypeError('Failed to fetch'), CONNECTION_MESSAGE],
-    ['a lost connection in another browser', new TypeError('NetworkError when attempting to fetch resource.'), CONNECTION_MESSAGE],
+    ['a backend failure: the backend\'s message', rest('Cinema not found'), 'Cinema not found'],
+    ['a backend message holding "=", whole', rest('Seats = 2 max'), 'Seats = 2 max'],
+    ['a backend message that begins like a class, as the backend wrote it', rest('Exception: Order closed'), 'Exception: Order closed'],
+    ['an empty backend message, which is a message', rest(''), ''],
+    ['a payment error: its message, not its text form', new PaymentNotConfirmedError(2), 'The payment of this order is not confirmed (order status 2)'],
+    ['a format error: its message', new FormatException('Invalid date format'), 'Invalid date format'],
+    ['an error, trimmed', new Error('  Payment method not found \n'), 'Payment method not found'],
+    ['a text, trimmed', '  Session expired \n', 'Session expired'],
+    ['a lost connection', new HttpConnectionError('Failed to fetch'), CONNECTION_MESSAGE],
     ['a request that timed out', new HttpTimeoutError('http://x/api', 15_000), CONNECTION_MESSAGE],
-    ['a type error of the app is no lost connection', new TypeError('Cannot read properties of undefined'), 'Cannot read properties of undefined'],
-    ['a text ending with "=": empty, which is a message', new RestException('Failed to load movies ='), ''],
+    ['a type error of the app worded like a lost connection is none', new TypeError('Failed to fetch'), 'Failed to fetch'],
     ['a number', 42, '42'],
     ['an object without a text form', Object.create(null) as object, '[object Object]'],
     ['no exception', undefined, undefined],
@@ -42,7 +45,7 @@ describe('ErrorBloc', () => {
   it('turns each report into a NewErrorState followed at once by NoErrorState, also for equal reports', async () => {
     const { bloc, states } = setUp();
     expect(bloc.state).toBeInstanceOf(NoErrorState);
-    const exception = new RestException('Failed to lock seats = Seat taken');
+    const exception = new RestException({ status: 409, message: 'Seat taken' });
     bloc.add(new NewErrorEvent({ exception }));
     bloc.add(new NewErrorEvent({ exception }));
     await bloc.idle();

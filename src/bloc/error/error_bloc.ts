@@ -4,9 +4,8 @@ import { ErrorEvent, NewErrorEvent } from './error_event';
 import { ErrorState, NewErrorState, NoErrorState } from './error_state';
 
 /**
- * The message shown for an exception: the part of its message after the last "=",
- * trimmed (backend failures read "Failed to … = message"), without the exception's
- * class; the connection message for a lost connection. None when there is no exception.
+ * The message shown for an exception: its message, trimmed (for a backend failure the
+ * backend's own); the connection message for a lost connection. None when there is no exception.
  */
 export function errorMessageOf(exception: unknown): string | undefined {
   if (exception === undefined || exception === null) return undefined;

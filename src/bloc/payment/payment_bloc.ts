@@ -238,7 +238,16 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
   }
 
   private _failureText(error: unknown, purchase: PurchaseModel): string {
-    const text = safeText(error);
+    return this._withoutSecrets(safeText(error), purchase);
+  }
+
+  /** The failure's message, as the result page shows it. */
+  private _failureMessage(error: unknown, purchase: PurchaseModel): string | undefined {
+    const message = errorMessageOf(error);
+    return message === undefined ? undefined : this._withoutSecrets(message, purchase);
+  }
+
+  private _withoutSecrets(text: string, purchase: PurchaseModel): string {
     return withoutSecret(withoutSecret(text, purchase.cinema.mobileIpayKey), PaymentRest.settings.stagingMerchantKey);
   }
 
@@ -334,9 +343,8 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
           };
     } catch (error) {
       // The gateway was never asked to open, so nothing can have been paid.
-      const text = this._failureText(error, purchase);
-      debugPrint(`payment gateway error = ${text}`);
-      this._end(new ErrorPaymentState(purchase, errorMessageOf(text), error), emit);
+      debugPrint(`payment gateway error = ${this._failureText(error, purchase)}`);
+      this._end(new ErrorPaymentState(purchase, this._failureMessage(error, purchase), error), emit);
       return;
     }
     try {
@@ -425,7 +433,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       }
       // The backend said "not paid": the payment failed. No answer at all: it may
       // well be paid, so the settling reads decide.
-      if (error instanceof PaymentNotConfirmedError) this._end(new ErrorPaymentState(purchase, errorMessageOf(text), error), emit);
+      if (error instanceof PaymentNotConfirmedError) this._end(new ErrorPaymentState(purchase, this._failureMessage(error, purchase), error), emit);
       else this._handOverToSettling(run);
     }
   }
@@ -548,7 +556,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
     }
     debugPrint(`payment settled without a return = ${SETTLED_UNPAID}`);
     this._startSave(purchase, false);
-    this._end(new ErrorPaymentState(purchase, errorMessageOf(SETTLED_UNPAID), undefined), emit);
+    this._end(new ErrorPaymentState(purchase, SETTLED_UNPAID, undefined), emit);
   }
 
   /**

@@ -1,6 +1,6 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse as NativeResponse } from '@capacitor/core';
 import { charsetOf } from './charset';
-import { splitAddress, type HttpClient, type HttpRequest, type HttpResponse } from './http_client';
+import { HttpConnectionError, splitAddress, type HttpClient, type HttpRequest, type HttpResponse } from './http_client';
 
 export type NativeRequest = (options: HttpOptions) => Promise<NativeResponse>;
 
@@ -51,7 +51,9 @@ export class CapacitorHttpClient implements HttpClient {
         options.dataType = 'file';
       }
     }
-    const response = await this.request(options);
+    const response = await this.request(options).catch((error: unknown) => {
+      throw new HttpConnectionError(error instanceof Error ? error.message : String(error), { cause: error });
+    });
     const answerHeaders: Record<string, string> = {};
     for (const [name, value] of Object.entries(response.headers ?? {})) answerHeaders[name.toLowerCase()] = String(value);
     const data: unknown = response.data;

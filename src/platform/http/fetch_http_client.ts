@@ -1,5 +1,5 @@
 import { charsetOf } from './charset';
-import { bodyBytes, splitAddress, type HttpClient, type HttpRequest, type HttpResponse } from './http_client';
+import { bodyBytes, HttpConnectionError, splitAddress, type HttpClient, type HttpRequest, type HttpResponse } from './http_client';
 
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -32,13 +32,22 @@ export class FetchHttpClient implements HttpClient {
     const requestHeaders = Object.fromEntries(
       Object.entries(request.headers).filter(([name]) => name.toLowerCase() !== 'content-length'),
     );
-    const response = await this.fetchFunction(request.url, {
-      method: request.method,
-      headers: requestHeaders,
-      // Bytes, so that fetch adds no content type of its own.
-      body: body as BodyInit | undefined,
-      ...(request.signal === undefined ? {} : { signal: request.signal }),
-    });
+    let response: Response;
+    let bytes: Uint8Array;
+    try {
+      response = await this.fetchFunction(request.url, {
+        method: request.method,
+        headers: requestHeaders,
+        // Bytes, so that fetch adds no content type of its own.
+        body: body as BodyInit | undefined,
+        ...(request.signal === undefined ? {} : { signal: request.signal }),
+      });
+      bytes = new Uint8Array(await response.arrayBuffer());
+    } catch (error) {
+      // fetch fails with a TypeError when no (whole) answer came; an abort keeps its own reason.
+      if (request.signal?.aborted || !(error instanceof TypeError)) throw error;
+      throw new HttpConnectionError(error.message, { cause: error });
+    }
     const headers: Record<string, string> = {};
     response.headers.forEach((value, name) => {
       headers[name.toLowerCase()] = value;
@@ -46,7 +55,7 @@ export class FetchHttpClient implements HttpClient {
     return {
       status: response.status,
       headers,
-      bytes: new Uint8Array(await response.arrayBuffer()),
+      bytes,
       charset: charsetOf(headers['content-type']),
     };
   }

@@ -2,7 +2,7 @@ import { createServer as createHttpServer } from 'node:http';
 import { createServer } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FetchHttpClient } from './fetch_http_client';
-import type { HttpClient } from './http_client';
+import { HttpConnectionError, type HttpClient } from './http_client';
 import { NodeHttpClient } from './node_http_client';
 import { HttpTimeoutError, TimeoutHttpClient } from './timeout_http_client';
 import { startTestServer, type TestServer } from './test_server';
@@ -96,9 +96,9 @@ describe.each(adapters)('%s adapter', (_name, make) => {
     }
   });
 
-  it('rejects when nothing listens', async () => {
+  it('rejects as a lost connection when nothing listens', async () => {
     const port = await closedPort();
-    await expect(make().send({ method: 'GET', url: `http://127.0.0.1:${port}/`, headers: {} })).rejects.toThrow();
+    await expect(make().send({ method: 'GET', url: `http://127.0.0.1:${port}/`, headers: {} })).rejects.toBeInstanceOf(HttpConnectionError);
   });
 });
 

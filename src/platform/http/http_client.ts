@@ -29,6 +29,11 @@ export interface HttpResponse {
   readonly charset: string | undefined;
 }
 
+/** A request that got no answer at all: no connection, refused, reset, or no whole answer in time. */
+export class HttpConnectionError extends TypeError {
+  override readonly name: string = 'HttpConnectionError';
+}
+
 export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
 }

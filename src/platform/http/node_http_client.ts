@@ -1,7 +1,7 @@
 import { request as httpRequest, type IncomingMessage, type OutgoingHttpHeaders } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { charsetOf } from './charset';
-import { bodyBytes, splitAddress, type HttpClient, type HttpRequest, type HttpResponse } from './http_client';
+import { bodyBytes, HttpConnectionError, splitAddress, type HttpClient, type HttpRequest, type HttpResponse } from './http_client';
 
 /**
  * Node's HTTP, for tests, the demo stack and the benchmark. Any method may
@@ -23,6 +23,9 @@ export class NodeHttpClient implements HttpClient {
     const send = scheme === 'https' ? httpsRequest : httpRequest;
 
     return new Promise<HttpResponse>((resolve, reject) => {
+      // No (whole) answer came; an abort keeps its own reason.
+      const lost = (error: Error) =>
+        reject(request.signal?.aborted ? error : new HttpConnectionError(error.message, { cause: error }));
       const req = send(
         {
           method: request.method,
@@ -36,7 +39,7 @@ export class NodeHttpClient implements HttpClient {
         (res: IncomingMessage) => {
           const chunks: Buffer[] = [];
           res.on('data', (chunk: Buffer) => chunks.push(chunk));
-          res.on('error', reject);
+          res.on('error', lost);
           res.on('end', () => {
             const responseHeaders: Record<string, string> = {};
             for (const [name, value] of Object.entries(res.headers)) {
@@ -52,7 +55,7 @@ export class NodeHttpClient implements HttpClient {
           });
         },
       );
-      req.on('error', reject);
+      req.on('error', lost);
       req.end(body === undefined ? undefined : Buffer.from(body.buffer, body.byteOffset, body.byteLength));
     });
   }

@@ -1,7 +1,7 @@
-import type { HttpClient, HttpRequest, HttpResponse } from './http_client';
+import { HttpConnectionError, type HttpClient, type HttpRequest, type HttpResponse } from './http_client';
 
 /** A request that got no whole answer in time; it fails as a lost connection does. */
-export class HttpTimeoutError extends TypeError {
+export class HttpTimeoutError extends HttpConnectionError {
   override readonly name = 'HttpTimeoutError';
 
   constructor(

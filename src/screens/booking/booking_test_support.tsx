@@ -172,6 +172,20 @@ export async function useBackend(backend: ScriptedBackend): Promise<MemoryPrefer
   return store;
 }
 
+/** Checkout's order: two seats and popcorn, RM 40.00 to pay. */
+export const CHECKOUT_ORDER = orderWith({
+  valueToPay: 40,
+  screeningItems: [seatLine('s12', 'T-ADULT', 20), seatLine('s13', 'T-ADULT', 20)],
+  fbItems: [fbLine('A1', 'Popcorn', 2, 9)],
+});
+
+/** The contact that checkout finds saved: Ana Lim's. */
+export async function saveCheckoutContact(store: MemoryPreferenceStore): Promise<void> {
+  await store.setString('namePrefs', 'Ana Lim');
+  await store.setString('phonePrefs', '0123456789');
+  await store.setString('emailPrefs', 'ana@example.com');
+}
+
 /** The page on a navigator below the app's containers (given ones, or the defaults). */
 export function showPage(page: () => ReactNode, factories: Partial<AppBlocFactories> = {}, routes: Partial<RouteTable> = {}) {
   const navigator = new Navigator({ home: () => <p>home</p>, routes });

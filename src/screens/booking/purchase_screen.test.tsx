@@ -12,34 +12,22 @@ import {
   MOVIE,
   SCREEN,
   SCREENING,
+  CHECKOUT_ORDER,
   ScriptedBackend,
+  saveCheckoutContact,
+  useBackend,
   article,
-  fbLine,
   loadedCinemaBloc,
   orderAnswer,
   orderWith,
-  seatLine,
   settle,
   showPage,
-  useBackend,
 } from './booking_test_support';
 import { PurchaseScreen } from './purchase_screen';
 
 const NOT_APPLICABLE = 'The code entered is not applicable or has been fully redeemed';
-const ORDER = orderWith({
-  valueToPay: 40,
-  screeningItems: [seatLine('s12', 'T-ADULT', 20), seatLine('s13', 'T-ADULT', 20)],
-  fbItems: [fbLine('A1', 'Popcorn', 2, 9)],
-});
+const ORDER = CHECKOUT_ORDER;
 const priced = (valueToPay: number): OrderModel => orderWith({ ...ORDER, valueToPay });
-const PROMOTIONS = [
-  { id: 'P-AUTO', name: 'Auto', flgAutoPromo: true, promoCodeRequired: true },
-  { id: 'P-OPEN', name: 'No code', flgAutoPromo: false, promoCodeRequired: false },
-  { id: 'P-1', name: 'First', flgAutoPromo: false, promoCodeRequired: true },
-  { id: 'P-2', name: 'Second', flgAutoPromo: false, promoCodeRequired: true },
-  { id: 'P-3', name: 'Third', flgAutoPromo: false, promoCodeRequired: true },
-];
-const NOT_A_VOUCHER = { status: 400, body: { error: { code: 1, message: 'Not a voucher' } } };
 
 let backend: ScriptedBackend;
 let cinema: CinemaBloc;
@@ -49,10 +37,7 @@ let payments: NewPaymentEvent[];
 beforeEach(async () => {
   // The order as the page reads it when it opens.
   backend = new ScriptedBackend().on('GET /order/O1', orderAnswer(ORDER));
-  const store = await useBackend(backend);
-  await store.setString('namePrefs', 'Ana Lim');
-  await store.setString('phonePrefs', '0123456789');
-  await store.setString('emailPrefs', 'ana@example.com');
+  await saveCheckoutContact(await useBackend(backend));
   cinema = await loadedCinemaBloc();
   errors = [];
   payments = [];
@@ -95,6 +80,8 @@ const dialogText = () => screen.queryAllByRole('dialog').map((d) => d.textConten
 describe('PurchaseScreen contact form', () => {
   it('starts from the saved contact and shows each failing rule under its field', async () => {
     await open();
+    // Read once, though StrictMode mounts the page twice.
+    expect(backend.sent('GET /order/O1')).toHaveLength(1);
     expect(screen.getByLabelText('Full name')).toHaveProperty('value', 'Ana Lim');
     type('Full name', '  Al ');
     type('Mobile phone', '012-3456789');
@@ -145,41 +132,17 @@ describe('PurchaseScreen contact form', () => {
     expect(screen.queryByRole('button', { name: 'Pay Now' })).toBeNull();
   });
 
-  it.each([
-    ['no payment method', { body: [] }, 'Payment method not found'],
-    ['no iPay88 among them', { body: [{ id: 'PM-V', name: 'Voucher' }] }, 'Payment method not found'],
-    ['a refusal', { status: 500, body: { error: { code: 3, message: 'Methods offline' } } }, 'Methods offline'],
-  ])('with %s it reports the failure, lifts the processing layer and pays nothing', async (_, answer, message) => {
-    backend.on('PUT /order/O1', orderAnswer(ORDER)).on('GET /order/O1/payment/method', answer);
+  it('a failed hand-off goes to the error container and lifts the processing layer', async () => {
+    backend.on('PUT /order/O1', orderAnswer(ORDER)).on('GET /order/O1/payment/method', { body: [] });
     await open();
     await tap('Confirm');
     await tap('Pay Now');
     await settle();
-    expect(errors.map((e) => String(e.exception))).toEqual([expect.stringContaining(message)]);
+    expect(errors.map((e) => (e.exception as Error).message)).toEqual(['Payment method not found']);
     expect(screen.queryByText('Processing...')).toBeNull();
     expect(payments).toHaveLength(0);
   });
 
-  it('refuses an order answer without its seat lines', async () => {
-    backend
-      .on('PUT /order/O1', orderAnswer(orderWith({ valueToPay: 40 })))
-      .on('GET /order/O1/payment/method', { body: [{ id: 'PM-I', name: 'IPAY88' }] });
-    await open();
-    await tap('Confirm');
-    await tap('Pay Now');
-    await settle();
-    expect(errors).toHaveLength(1);
-    expect(payments).toHaveLength(0);
-  });
-
-  it('cancelling the sheet keeps the saved details and changes nothing on the order', async () => {
-    await open();
-    type('Mobile phone', ' +6512345678 ');
-    await tap('Confirm');
-    await tap('Back');
-    expect(GlobalApp.getPhone()).toBe('+6512345678');
-    expect(routes()).toEqual([]);
-  });
 });
 
 describe('PurchaseScreen focus', () => {
@@ -240,62 +203,12 @@ describe('PurchaseScreen codes', () => {
     expect(screen.getByLabelText('Total to pay').textContent).toBe('RM 40.00');
   });
 
-  it('a voucher taken without a saving is removed again, and no promotion is tried', async () => {
+  it('a code that does not apply is told in a dialog', async () => {
     backend.on('PUT /order/O1/voucher', orderAnswer(priced(40))).on('DELETE /order/O1/voucher', orderAnswer(priced(40)));
     await open();
     await applyCode('FREE');
     expect(dialogText()).toEqual([expect.stringContaining(NOT_APPLICABLE)]);
-    expect(routes()).toEqual(['PUT /order/O1/voucher', 'DELETE /order/O1/voucher']);
-  });
-
-  it.each([
-    ['an unreadable body', { status: 400, body: '<html>Bad gateway</html>' }],
-    ['another error code', { status: 400, body: { error: { code: 7, message: 'Expired' } } }],
-    ['an answer that is no JSON', { status: 200, body: 'OK' }],
-  ])('a voucher failure with %s shows the message and tries no promotion', async (_, answer) => {
-    backend.on('PUT /order/O1/voucher', answer);
-    await open();
-    await applyCode('OLD1');
-    expect(dialogText()).toEqual([expect.stringContaining(NOT_APPLICABLE)]);
-    expect(routes()).toEqual(['PUT /order/O1/voucher']);
-  });
-
-  it('tries the code-requiring promotions in order; the first that answers decides', async () => {
-    backend
-      .on('PUT /order/O1/voucher', NOT_A_VOUCHER)
-      .on('GET /promotion', { body: PROMOTIONS })
-      .on('PUT /order/O1/promotion/P-1', { status: 400, body: { error: { code: 2, message: 'Not this one' } } })
-      .on('PUT /order/O1/promotion/P-2', orderAnswer(priced(32.5)));
-    await open();
-    await applyCode('save5');
-    expect(routes()).toEqual(['PUT /order/O1/voucher', 'GET /promotion', 'PUT /order/O1/promotion/P-1', 'PUT /order/O1/promotion/P-2']);
-    expect(backend.sent('PUT /order/O1/promotion/P-2')[0].body).toEqual({ promoCode: 'save5' });
-    screen.getByText('Save RM7.50 with code!');
-    backend.on('DELETE /order/O1/promotion/P-2', orderAnswer(priced(40)));
-    await tap('Remove');
-    expect(routes().at(-1)).toBe('DELETE /order/O1/promotion/P-2');
-  });
-
-  it('a promotion taken without a saving ends the search and is removed again', async () => {
-    backend
-      .on('PUT /order/O1/voucher', NOT_A_VOUCHER)
-      .on('GET /promotion', { body: PROMOTIONS })
-      .on('PUT /order/O1/promotion/P-1', orderAnswer(priced(40)))
-      .on('DELETE /order/O1/promotion/P-1', orderAnswer(priced(40)));
-    await open();
-    await applyCode('SAME');
-    expect(routes().slice(2)).toEqual(['PUT /order/O1/promotion/P-1', 'DELETE /order/O1/promotion/P-1']);
-    expect(dialogText()).toEqual([expect.stringContaining(NOT_APPLICABLE)]);
-  });
-
-  it.each([
-    ['cannot be read', { status: 500, body: { error: { code: 0, message: 'down' } } }],
-    ['is no JSON', { body: 'promotions' }],
-  ])('a promotion list that %s counts as empty', async (_, answer) => {
-    backend.on('PUT /order/O1/voucher', NOT_A_VOUCHER).on('GET /promotion', answer);
-    await open();
-    await applyCode('ANY');
-    expect(dialogText()).toEqual([expect.stringContaining(NOT_APPLICABLE)]);
+    screen.getByText('Enter Promo / Voucher Code (if any)');
   });
 
   it('a refused removal keeps the code shown as applied and reports the failure', async () => {
@@ -307,7 +220,7 @@ describe('PurchaseScreen codes', () => {
     await tap('Remove');
     screen.getByText(/Code ABC123 is applied\./);
     expect(screen.getByLabelText('Total to pay').textContent).toBe('RM 30.00');
-    expect(errors.map((e) => String(e.exception))).toEqual([expect.stringContaining('Try later')]);
+    expect(errors.map((e) => (e.exception as Error).message)).toEqual(['Try later']);
   });
 
   it('leaving backwards takes an applied code off the order', async () => {

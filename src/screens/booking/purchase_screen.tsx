@@ -1,27 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useAppBlocs } from '../../bloc/app_blocs';
 import { LoadedCinemaState } from '../../bloc/cinema/cinema_state';
 import { NewErrorEvent } from '../../bloc/error/error_event';
 import { NewPaymentEvent } from '../../bloc/payment/payment_event';
-import { GlobalApp } from '../../common/global_app';
-import { GlobalRest } from '../../common/global_rest';
-import { debugPrint, safeText } from '../../common/logging';
-import { rm, rmJoined } from '../../common/ringgit';
-import type { MyCinemaModel } from '../../models/cinema_model';
-import type { MyFBArticleModel } from '../../models/fb_model';
-import { isJsonObject, jsonDecode } from '../../models/json_codec';
-import type { OrderModel } from '../../models/order_model';
-import { PurchaseModel } from '../../models/purchase_model';
-import type { ScreenModel } from '../../models/screen_model';
+import { rm } from '../../common/ringgit';
 import { useNavigator, useWillPop } from '../../platform/navigator/navigator_view';
-import { seatLabel, showTimeLine } from '../../widgets/booking_text';
-import {
-  SAMPLE_EMAIL,
-  SAMPLE_PHONE,
-  validateEmail,
-  validateName,
-  validatePhone,
-} from '../../widgets/contact_validation';
+import { showTimeLine } from '../../widgets/booking_text';
+import { SAMPLE_EMAIL, SAMPLE_PHONE } from '../../widgets/contact_validation';
 import { dropKeyboardFocus, focusFirstInvalid } from '../../widgets/drop_focus';
 import { FaIcon } from '../../widgets/fa_icon';
 import { Glyph } from '../../widgets/glyphs';
@@ -31,100 +16,48 @@ import { BookingTimer } from './booking_timer';
 import { PageHeader } from '../../widgets/page_frame';
 import { Spinner } from '../../widgets/network_image';
 import type { PurchaseScreenArgs } from './booking_routes';
-import { codeStillApplied, readOrderAfterWrites, rememberAppliedCode, writeOrder, type AppliedCode } from './order_writes';
+import { PurchaseController, type ContactFields } from './purchase_controller';
 import styles from './purchase_screen.module.css';
 
-const NOT_APPLICABLE = 'The code entered is not applicable or has been fully redeemed';
-/** The backend's voucher error code for a code that is no voucher. */
-const NOT_A_VOUCHER = 1;
-
-/** The integer at error.code of a raw failure body ("Exception: " removed); 0 when it cannot be read. */
-function voucherErrorCode(error: unknown): number {
-  try {
-    const json = jsonDecode(safeText(error).replace('Exception: ', ''));
-    const inner = isJsonObject(json) ? json['error'] : undefined;
-    const code = isJsonObject(inner) ? inner['code'] : undefined;
-    return typeof code === 'number' && Number.isInteger(code) ? code : 0;
-  } catch {
-    return 0;
-  }
+function usePurchaseController(args: PurchaseScreenArgs): PurchaseController {
+  const navigator = useNavigator();
+  const cinemaBloc = useAppBlocs('cinema');
+  const errorBloc = useAppBlocs('error');
+  const paymentBloc = useAppBlocs('payment');
+  const [controller] = useState(
+    () =>
+      new PurchaseController({
+        ...args,
+        cinema: cinemaBloc.state instanceof LoadedCinemaState ? cinemaBloc.state.cinema : undefined,
+        showMessage: (text) => void showMessage(navigator, text),
+        confirmPurchase: async () => (await showConfirmPurchase(navigator)) === ACCEPTED,
+        reportError: (error) => errorBloc.add(new NewErrorEvent({ exception: error })),
+        pay: (purchase) =>
+          paymentBloc.add(
+            new NewPaymentEvent(
+              { showProcessPayment: () => showProcessPayment(navigator), showMessage: (text) => showMessage(navigator, text) },
+              purchase,
+            ),
+          ),
+      }),
+  );
+  useEffect(() => {
+    controller.open();
+    return () => controller.close();
+  }, [controller]);
+  useSyncExternalStore(controller.subscribe, controller.getVersion);
+  return controller;
 }
-
-/** Every seat line's label, whatever its ticket; a seat the layout lacks stops the hand-off. */
-function seatText(order: OrderModel, screen: ScreenModel): string {
-  if (order.screeningItems.length === 0) throw new Error('The order holds no seat');
-  return order.screeningItems
-    .map((line) => {
-      const label = seatLabel(screen, line.seatId);
-      if (label === undefined) throw new Error(`Seat ${line.seatId} is not in the hall's layout`);
-      return label;
-    })
-    .join(', ');
-}
-
-interface Fields {
-  name: string;
-  phone: string;
-  email: string;
-}
-
-type Errors = Partial<Record<keyof Fields, string>>;
-
-type Applied = AppliedCode;
-
-/** Amounts in sen, so that two readings of one amount always compare equal. */
-const sen = (value: number) => Math.round(value * 100);
-
-const amountChangedMessage = (valueToPay: number): string =>
-  `The amount to pay is now ${rm(valueToPay)}. Please check your purchase and tap Confirm again.`;
 
 /** Checkout: the booking's summary, the contact details, one code, and the hand-off to the payment. */
 export function PurchaseScreen({ args }: { args: PurchaseScreenArgs }): ReactNode {
   const { screening, screen, movie, articles } = args;
   const navigator = useNavigator();
-  const cinemaBloc = useAppBlocs('cinema');
-  const errorBloc = useAppBlocs('error');
-  const paymentBloc = useAppBlocs('payment');
-  const [cinema] = useState<MyCinemaModel | undefined>(() =>
-    cinemaBloc.state instanceof LoadedCinemaState ? cinemaBloc.state.cinema : undefined,
-  );
-  const cinemaId = cinema?.cinemaId ?? '';
+  const controller = usePurchaseController(args);
+  const { order, fields, errors, code, applied, applying, refreshing, processing, refusals } = controller;
+  const cinema = controller.cinema;
 
-  const [order, setOrderState] = useState(args.order);
-  const orderRef = useRef(args.order);
-  const setOrder = (next: OrderModel) => {
-    orderRef.current = next;
-    setOrderState(next);
-  };
-  const [fields, setFields] = useState<Fields>(() => ({
-    name: GlobalApp.getName(),
-    phone: GlobalApp.getPhone(),
-    email: GlobalApp.getEmail(),
-  }));
-  const [errors, setErrors] = useState<Errors>({});
-  const [code, setCode] = useState('');
-  const [applied, setAppliedState] = useState<Applied | undefined>();
-  const appliedRef = useRef<Applied | undefined>(undefined);
-  const setApplied = (next: Applied | undefined) => {
-    appliedRef.current = next;
-    setAppliedState(next);
-    rememberAppliedCode(args.order.id, next);
-  };
-  const [applying, setApplyingState] = useState(false);
-  // The order is read afresh when the page opens; until then nothing may be paid or applied.
-  const [refreshing, setRefreshing] = useState(cinema !== undefined);
-  const [processing, setProcessingState] = useState(false);
-  const busy = useRef({ applying: false, processing: false, confirming: false, open: true });
-  const setApplying = (value: boolean) => {
-    busy.current.applying = value;
-    setApplyingState(value);
-  };
-  const setProcessing = (value: boolean) => {
-    busy.current.processing = value;
-    setProcessingState(value);
-  };
   // A refused Confirm takes the user to the first message; a changed code panel keeps the focus in it.
-  const [refusals, setRefusals] = useState(0);
   const formRef = useRef<HTMLFormElement>(null);
   const codeBar = useRef<HTMLElement>(null);
   useLayoutEffect(() => {
@@ -142,247 +75,27 @@ export function PurchaseScreen({ args }: { args: PurchaseScreenArgs }): ReactNod
   }, [applied]);
   const phoneRef = useRef<HTMLInputElement>(null);
   const emailRef = useRef<HTMLInputElement>(null);
-  const isOpen = () => busy.current.open;
-  useEffect(() => {
-    const flags = busy.current;
-    flags.open = true;
-    return () => {
-      flags.open = false;
-    };
-  }, []);
-
-  // The amount to pay without a code: what an accepted code changes.
-  const opening = useRef(args.order.valueToPay);
-  const savingOf = (answer: OrderModel) => `Save ${rmJoined(opening.current - answer.valueToPay)} with code!`;
-  const orderId = args.order.id;
-  const write = <T,>(call: () => Promise<T>) => writeOrder(orderId, call);
-
-  /** Shows the order as the backend answered it, with the code it still carries. */
-  const showOrder = (held: OrderModel) => {
-    setOrder(held);
-    const still = codeStillApplied(held);
-    setApplied(still);
-    opening.current = still?.valueBefore ?? held.valueToPay;
-  };
-
-  const refreshStarted = useRef(false);
-  useEffect(() => {
-    if (refreshStarted.current || cinema === undefined) return;
-    refreshStarted.current = true;
-    void (async () => {
-      try {
-        const fresh = await readOrderAfterWrites(cinemaId, orderId);
-        // A code whose removal failed when the user last left is still on the order, so it shows.
-        if (isOpen()) showOrder(fresh);
-      } catch (error) {
-        debugPrint(`Failed to read the order = ${safeText(error)}`);
-      } finally {
-        setRefreshing(false);
-      }
-    })();
-  });
-  const notApplicable = () => {
-    if (isOpen()) void showMessage(navigator, NOT_APPLICABLE);
-  };
-
-  /** True when the code was dealt with as a voucher, false when it is none. */
-  const applyVoucher = async (value: string): Promise<boolean> => {
-    let answer: OrderModel;
-    try {
-      answer = await write(() => GlobalRest.putVoucherToOrder(cinemaId, orderId, value));
-    } catch (error) {
-      debugPrint(`voucher ${value} refused = ${safeText(error)}`);
-      if (voucherErrorCode(error) === NOT_A_VOUCHER) return false;
-      notApplicable();
-      return true;
-    }
-    if (answer.valueToPay !== opening.current) {
-      setOrder(answer);
-      setApplied({ code: value, promotionId: '', saving: savingOf(answer), valueBefore: opening.current });
-      return true;
-    }
-    notApplicable();
-    await write(() => GlobalRest.deleteVoucherToOrder(cinemaId, orderId, value)).catch((error: unknown) =>
-      debugPrint(`Failed to remove the voucher = ${safeText(error)}`),
-    );
-    return true;
-  };
-
-  const applyPromotion = async (value: string): Promise<void> => {
-    const promotions = await GlobalRest.getPromotionList(cinemaId).catch((error: unknown) => {
-      debugPrint(`Failed to read the promotions = ${safeText(error)}`);
-      return [];
-    });
-    for (const promotion of promotions) {
-      if (promotion.flgAutoPromo || !promotion.promoCodeRequired) continue;
-      debugPrint(`trying promotion ${promotion.id} (${promotion.name})`);
-      let answer: OrderModel;
-      try {
-        answer = await write(() => GlobalRest.putPromotionToOrder(cinemaId, orderId, value, promotion.id));
-      } catch (error) {
-        debugPrint(`promotion ${promotion.id} refused = ${safeText(error)}`);
-        continue;
-      }
-      if (answer.valueToPay !== opening.current) {
-        setOrder(answer);
-        setApplied({ code: value, promotionId: promotion.id, saving: savingOf(answer), valueBefore: opening.current });
-        return;
-      }
-      notApplicable();
-      await write(() => GlobalRest.deletePromotionToOrder(cinemaId, orderId, promotion.id)).catch((error: unknown) =>
-        debugPrint(`Failed to remove the promotion = ${safeText(error)}`),
-      );
-      return;
-    }
-    notApplicable();
-  };
-
-  const apply = async () => {
-    dropKeyboardFocus();
-    const value = code.trim();
-    if (value === '' || busy.current.applying || refreshing) return;
-    setApplying(true);
-    try {
-      if (!(await applyVoucher(value))) await applyPromotion(value);
-    } finally {
-      setApplying(false);
-    }
-  };
-
-  /** Takes the applied code off the order; gives the answer, or undefined when it failed. */
-  const removeFromOrder = async (code: Applied): Promise<OrderModel | undefined> => {
-    try {
-      return await write(() =>
-        code.promotionId !== ''
-          ? GlobalRest.deletePromotionToOrder(cinemaId, orderId, code.promotionId)
-          : GlobalRest.deleteVoucherToOrder(cinemaId, orderId, code.code),
-      );
-    } catch (error) {
-      debugPrint(`Failed to remove the code = ${safeText(error)}`);
-      throw error;
-    }
-  };
-
-  const remove = async () => {
-    const current = appliedRef.current;
-    if (current === undefined || busy.current.applying) return;
-    setApplying(true);
-    try {
-      const answer = await removeFromOrder(current);
-      if (answer !== undefined) {
-        setOrder(answer);
-        opening.current = answer.valueToPay;
-      }
-      setApplied(undefined);
-      setCode('');
-    } catch (error) {
-      // The order still carries the code, so the panel keeps showing it.
-      errorBloc.add(new NewErrorEvent({ exception: error }));
-    } finally {
-      setApplying(false);
-    }
-  };
-
-  const leave = () => {
-    busy.current.open = false;
-    const current = appliedRef.current;
-    // Joins the order's writes at once: the next page reads the order after it has landed.
-    if (current !== undefined) {
-      removeFromOrder(current).then(
-        () => rememberAppliedCode(orderId, undefined),
-        () => undefined,
-      );
-    }
-  };
 
   const back = () => {
-    if (busy.current.applying || busy.current.processing) return;
-    leave();
+    if (!controller.canLeave) return;
+    controller.leave();
     navigator.pop();
   };
 
   useWillPop(() => {
-    if (busy.current.applying || busy.current.processing || !navigator.canPop()) return false;
-    leave();
+    if (!controller.canLeave || !navigator.canPop()) return false;
+    controller.leave();
     return true;
   });
 
-  const processPayment = async (contact: Fields) => {
-    setProcessing(true);
-    try {
-      const shown = orderRef.current;
-      const answer = await write(() =>
-        GlobalRest.putOrder(
-          cinemaId,
-          shown.copyWith({ userFirstName: contact.name, userEmail: contact.email, userPhone: contact.phone }),
-        ),
-      );
-      if (sen(answer.valueToPay) !== sen(shown.valueToPay)) {
-        // The gateway never asks for an amount the user has not seen: show the backend's and ask again.
-        debugPrint(`valueToPay ${shown.valueToPay} on screen, ${answer.valueToPay} on the order`);
-        if (!isOpen()) return;
-        showOrder(answer);
-        setProcessing(false);
-        void showMessage(navigator, amountChangedMessage(answer.valueToPay));
-        return;
-      }
-      const methods = await GlobalRest.fetchPaymentMethod(cinemaId, answer.id);
-      const method = methods.find((m) => m.name.toLowerCase() === 'ipay88');
-      if (method === undefined) throw new Error('Payment method not found');
-      const seats = seatText(answer, screen);
-      const articleMap = new Map<string, MyFBArticleModel>();
-      for (const article of articles) articleMap.set(article.articleId, article);
-      if (!isOpen() || cinema === undefined) return;
-      const purchase = new PurchaseModel({
-        cinema,
-        order: answer,
-        paymentMethod: method,
-        screen,
-        screening,
-        movie,
-        seatInfo: seats,
-        articleMap,
-      });
-      paymentBloc.add(
-        new NewPaymentEvent(
-          { showProcessPayment: () => showProcessPayment(navigator), showMessage: (text) => showMessage(navigator, text) },
-          purchase,
-        ),
-      );
-    } catch (error) {
-      debugPrint(`Failed to start the payment = ${safeText(error)}`);
-      errorBloc.add(new NewErrorEvent({ exception: error }));
-      setProcessing(false);
-    }
+  const apply = () => {
+    dropKeyboardFocus();
+    void controller.apply();
   };
 
-  const confirm = async () => {
+  const confirm = () => {
     dropKeyboardFocus();
-    // A second tap while the sheet is open or the payment is prepared must not send a second order.
-    if (busy.current.confirming || busy.current.processing || busy.current.applying || refreshing) return;
-    const contact: Fields = { name: fields.name.trim(), phone: fields.phone.trim(), email: fields.email.trim() };
-    const found: Errors = {
-      name: validateName(contact.name),
-      phone: validatePhone(fields.phone),
-      email: validateEmail(contact.email),
-    };
-    setErrors(found);
-    if (found.name !== undefined || found.phone !== undefined || found.email !== undefined) {
-      setRefusals((n) => n + 1);
-      return;
-    }
-    setFields(contact);
-    if (cinema === undefined) return;
-    GlobalApp.setName(contact.name);
-    GlobalApp.setPhone(contact.phone);
-    GlobalApp.setEmail(contact.email);
-    busy.current.confirming = true;
-    try {
-      if ((await showConfirmPurchase(navigator)) !== ACCEPTED) return;
-    } finally {
-      busy.current.confirming = false;
-    }
-    void processPayment(contact);
+    void controller.confirm();
   };
 
   const ticketAndFbLines = order.fbItems.flatMap((line) => {
@@ -390,7 +103,7 @@ export function PurchaseScreen({ args }: { args: PurchaseScreenArgs }): ReactNod
     return article === undefined ? [] : [{ line, article }];
   });
 
-  const field = (key: keyof Fields, value: string) => setFields((current) => ({ ...current, [key]: value }));
+  const field = (key: keyof ContactFields, value: string) => controller.setField(key, value);
 
   return (
     <div className={styles.page}>
@@ -489,14 +202,14 @@ export function PurchaseScreen({ args }: { args: PurchaseScreenArgs }): ReactNod
                 className={styles.codeInput}
                 placeholder="e.g. ABC1234"
                 value={code}
-                onChange={(e) => setCode(e.target.value)}
+                onChange={(e) => controller.setCode(e.target.value)}
               />
               <button
                 type="button"
                 className={styles.apply}
-                disabled={code.trim() === '' || refreshing}
+                disabled={!controller.canApply}
                 aria-label="Apply"
-                onClick={() => void apply()}
+                onClick={apply}
               >
                 {applying ? <Spinner width={18} height={18} /> : 'Apply'}
               </button>
@@ -507,7 +220,7 @@ export function PurchaseScreen({ args }: { args: PurchaseScreenArgs }): ReactNod
             <p className={styles.codeTitle}>Promo / Voucher Code Accepted</p>
             <p className={styles.appliedLine}>
               {`Code ${applied.code.toUpperCase()} is applied.  `}
-              <button type="button" className={styles.remove} data-code-focus onClick={() => void remove()}>
+              <button type="button" className={styles.remove} data-code-focus onClick={() => void controller.remove()}>
                 Remove
               </button>
             </p>
@@ -522,7 +235,7 @@ export function PurchaseScreen({ args }: { args: PurchaseScreenArgs }): ReactNod
           <span className={styles.total} aria-label="Total to pay">
             {refreshing ? <Spinner width={18} height={18} /> : rm(order.valueToPay)}
           </span>
-          <button type="button" className={styles.confirm} disabled={refreshing} onClick={() => void confirm()}>
+          <button type="button" className={styles.confirm} disabled={refreshing} onClick={confirm}>
             Confirm
           </button>
         </div>

@@ -128,9 +128,9 @@ describe('MovieScreen', () => {
     const { load } = open();
     await load();
     await waitFor(() => expect(pending).toHaveLength(2));
-    await act(async () => pending[1]?.reject(new RestException('Failed to load occupancy = Hall closed')));
+    await act(async () => pending[1]?.reject(new RestException({ status: 503, message: 'Hall closed' })));
     const alert = await screen.findByRole('alert');
-    expect(within(alert).getByText('Failed to load occupancy = Hall closed')).toBeTruthy();
+    expect(within(alert).getByText('Hall closed')).toBeTruthy();
     expect(within(alert).getByRole('button', { name: 'RETRY' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: /8:00 PM/ })).toBeNull();
   });
@@ -144,7 +144,7 @@ describe('MovieScreen', () => {
     const { load, cinemaBloc } = open(loadedApp({ cinemaList: [saved] }));
     await load();
     await waitFor(() => expect(pending).toHaveLength(2));
-    await act(async () => pending[0]?.reject(new RestException('Failed to load occupancy = Hall closed')));
+    await act(async () => pending[0]?.reject(new RestException({ status: 503, message: 'Hall closed' })));
     const add = vi.spyOn(cinemaBloc, 'add');
     fireEvent.click(within(await screen.findByRole('alert')).getByRole('button', { name: 'RETRY' }));
     const loads = add.mock.calls.filter(([event]) => event instanceof LoadCinemaEvent).map(([event]) => (event as LoadCinemaEvent).cinema);

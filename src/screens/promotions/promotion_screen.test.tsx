@@ -78,7 +78,7 @@ describe('PromotionScreen', () => {
   it('follows the content: loading, error with RETRY, and new content back on the first group', () => {
     const { app } = show(new LoadingAppState());
     screen.getByRole('progressbar');
-    app.emit(new ErrorLoadingAppState(new RestException('Failed to load = timed out')));
+    app.emit(new ErrorLoadingAppState(new RestException({ status: 504, message: 'timed out' })));
     expect(screen.getByRole('alert').textContent).toContain('We are sorry. There was a problem with the connection.');
     fireEvent.click(screen.getByRole('button', { name: 'RETRY' }));
     expect(app.events).toEqual([new LoadAppEvent()]);
@@ -93,7 +93,7 @@ describe('PromotionScreen', () => {
   });
 
   it('shows the error text without the exception\'s class', () => {
-    show(new ErrorLoadingAppState(new Error('Exception: no network')));
+    show(new ErrorLoadingAppState(new RestException({ status: 503, message: 'no network' })));
     expect(screen.getByRole('alert').textContent).toContain('no network');
     expect(screen.getByRole('alert').textContent).not.toMatch(/Error|Exception/);
   });
