@@ -58,7 +58,7 @@ describe('MovieScheduleController', () => {
   it.each([
     { what: 'loaded', state: loaded([eight]), loading: true, error: undefined, asked: ['x'] },
     { what: 'still loading', state: new LoadingCinemaState(), loading: true, error: undefined, asked: [] },
-    { what: 'failed', state: new ErrorLoadingCinemaState(new RestException('Hall closed')), loading: false, error: 'Hall closed', asked: [] },
+    { what: 'failed', state: new ErrorLoadingCinemaState(new RestException({ status: 500, message: 'Hall closed' })), loading: false, error: 'Hall closed', asked: [] },
   ])('opens on a schedule $what as the page shows it', async ({ state, loading, error, asked }) => {
     const { schedule } = open(state);
     schedule.start();
@@ -109,7 +109,7 @@ describe('MovieScheduleController', () => {
     pending[3]?.resolve(occupancy(90));
     await vi.waitFor(() => expect(schedule.isLoading).toBe(false));
     first[0]?.resolve(occupancy(90));
-    first[1]?.reject(new RestException('too late'));
+    first[1]?.reject(new RestException({ status: 500, message: 'too late' }));
     await settle();
     expect([schedule.occupancyMap.get('y')?.seatsLeft, schedule.occupancyMap.get('x')?.seatsLeft]).toEqual([0, 90]);
     expect(schedule.error).toBeUndefined();
@@ -121,7 +121,7 @@ describe('MovieScheduleController', () => {
     schedule.selectDate(at(11, 0));
     expect(ids(schedule.dayList)).toEqual(['t']);
 
-    states.emit(new ErrorLoadingCinemaState(new RestException('Down')));
+    states.emit(new ErrorLoadingCinemaState(new RestException({ status: 500, message: 'Down' })));
     expect([schedule.isLoading, schedule.error]).toEqual([false, 'Down']);
     states.emit(new LoadingCinemaState());
     expect([schedule.isLoading, schedule.error]).toEqual([true, undefined]);
@@ -137,7 +137,7 @@ describe('MovieScheduleController', () => {
     const { schedule } = open(loaded([eight, nine]));
     schedule.start();
     await settle();
-    pending[1]?.reject(new RestException('Failed to load occupancy = Hall closed'));
+    pending[1]?.reject(new RestException({ status: 500, message: 'Failed to load occupancy = Hall closed' }));
     await vi.waitFor(() => expect(schedule.isLoading).toBe(false));
     expect(schedule.error).toBe('Failed to load occupancy = Hall closed');
   });
