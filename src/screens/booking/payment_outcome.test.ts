@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadedCinemaState, LoadingCinemaState, type CinemaState } from '../../bloc/cinema/cinema_state';
 import {
   CancelPaymentState,
@@ -79,6 +79,11 @@ function bookingOpen(navigator: Navigator): void {
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+beforeAll(async () => {
+  // The outcome loads the dialogs on first use; loaded here, a slow first load does not count against a case.
+  await import('../../widgets/message_dialog');
+});
+
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
@@ -98,7 +103,7 @@ describe('the end of a payment', () => {
     bookingOpen(s.navigator);
     const done = s.outcome.onPaymentState(state);
     expect(s.shown()).toEqual(left);
-    await vi.waitFor(() => expect(s.shown()).toEqual(then));
+    await vi.waitFor(() => expect(s.shown()).toEqual(then), { timeout: 5000 });
     s.navigator.popToFirst();
     await done;
   });
