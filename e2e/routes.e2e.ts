@@ -431,7 +431,7 @@ const rows: Row[] = [
   },
   {
     name: 'booking road, paid: result page, "Go to My Purchase", the QR ticket',
-    covers: ['MovieScreen', 'SeatingScreen_Booking', 'FbComboScreen_Booking', 'PurchaseScreen_Booking', 'ResultScreen', 'resultScreen', 'historyScreen'],
+    covers: ['MovieScreen', 'SeatingScreen_Booking', 'FbComboScreen_Booking', 'PurchaseScreen_Booking', 'ResultScreen', 'historyScreen'],
     run: async (page, demo) => {
       try {
         const gateway = await bookToGateway(page, 3, 0);
@@ -451,7 +451,7 @@ const rows: Row[] = [
   },
   {
     name: 'booking road, cancelled: result page, "Try again" back to the seats',
-    covers: ['SeatingScreen_Booking', 'ResultScreen', 'resultScreen'],
+    covers: ['SeatingScreen_Booking', 'ResultScreen'],
     run: async (page, demo) => {
       try {
         const gateway = await bookToGateway(page, 4, 1);

@@ -435,6 +435,32 @@ describe('PaymentBloc acts only on the payment under way', () => {
   });
 });
 
+describe('PaymentBloc hears the gateway', () => {
+  const returned = { transId: 'T1', remark: '', amount: '12.00', refNo: 'ORD-1', authCode: 'A1', errDesc: 'declined' };
+
+  it.each([
+    ['SUCCESS', new SuccessPaymentEvent({ refNo: 'ORD-1', transId: 'T1', amount: '12.00', authCode: 'A1' })],
+    ['CANCELLED', new CancelPaymentEvent('ORD-1')],
+    ['success', new ErrorPaymentEvent('declined', 'ORD-1')],
+    [null, new ErrorPaymentEvent('declined', 'ORD-1')],
+  ])('a gateway result %s becomes %s, whatever page is open', async (result, event) => {
+    start();
+    await pay(localOrder({ id: 'ORD-1' }));
+    const added = vi.spyOn(bloc, 'add');
+    expect(await gateway.gatewayReturns({ ...returned, result })).toEqual({ callId: expect.any(String) });
+    expect(added.mock.calls).toEqual([[event]]);
+  });
+
+  it('a closed container hears no more returns', async () => {
+    start();
+    await pay(localOrder({ id: 'ORD-1' }));
+    const added = vi.spyOn(bloc, 'add');
+    await bloc.close();
+    await gateway.gatewayReturns({ ...returned, result: 'SUCCESS' });
+    expect(added).not.toHaveBeenCalled();
+  });
+});
+
 describe('PaymentBloc failures that end a payment', () => {
   it('succeeds without the QR picture when the QR request fails', async () => {
     const order = await openOrder(world.backend);

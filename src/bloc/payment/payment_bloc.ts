@@ -1,6 +1,6 @@
 import { GlobalApp } from '../../common/global_app';
 import { GlobalRest } from '../../common/global_rest';
-import { withoutSecret } from '../../common/ipay_platform_channel';
+import { IPayPlatformChannel, withoutSecret, type IPayResultMap } from '../../common/ipay_platform_channel';
 import { debugPrint, safeText } from '../../common/logging';
 import { PaymentRest } from '../../common/payment_confirmation';
 import { HISTORY_NOT_SAVED, PurchaseHistoryWriteError, savePurchaseHistory } from '../../common/purchase_history';
@@ -163,7 +163,24 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
     this.on(CancelPaymentEvent, (event, emit) => this._mapCancelPaymentState(event, emit));
     this.on(SettlePaymentEvent, (event, emit) => this._mapSettlePaymentState(event, emit));
     this.on(PaidLaterPaymentEvent, (event, emit) => this._mapPaidLaterPaymentState(event, emit));
+    // The container hears the gateway itself, so a return is handled whatever page is open.
+    void IPayPlatformChannel.addIPayReturnListener(this._iPayReturn);
   }
+
+  /** The gateway's return call, turned into the event of its result. */
+  private readonly _iPayReturn = (result: IPayResultMap): void => {
+    if (result.result === 'SUCCESS') {
+      this.add(
+        new SuccessPaymentEvent({ refNo: result.refNo, transId: result.transId, amount: result.amount, authCode: result.authCode }),
+      );
+    } else if (result.result === 'CANCELLED') {
+      this.add(new CancelPaymentEvent(result.refNo));
+    } else {
+      debugPrint(`ipay errDesc = ${result.errDesc ?? ''}`);
+      this.add(new ErrorPaymentEvent(result.errDesc, result.refNo));
+    }
+    debugPrint(`ipay result = ${JSON.stringify(result)}`);
+  };
 
   /** The payment under way, when the return is for it: it names its order, or no order at all. */
   private _runFor(refNo: string | undefined): { run: PaymentRun; named: boolean } | undefined {
@@ -691,6 +708,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
   }
 
   override close(): Promise<void> {
+    void IPayPlatformChannel.removeIPayReturnListener(this._iPayReturn);
     for (const watch of this._watches.values()) clearTimeout(watch.timer);
     this._watches.clear();
     this._forgetRun();

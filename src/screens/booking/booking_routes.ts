@@ -8,7 +8,7 @@ import type { OrderModel } from '../../models/order_model';
 import type { PurchaseModel } from '../../models/purchase_model';
 import type { ScreenModel } from '../../models/screen_model';
 import type { ScreeningModel } from '../../models/screening_model';
-import type { Navigator } from '../../platform/navigator/navigator';
+import type { Navigator, Route } from '../../platform/navigator/navigator';
 import type { SeatingScreenArgs } from '../../widgets/message_dialog';
 import { FB_COMBO_SCREEN_ROUTE, PURCHASE_SCREEN_ROUTE, RESULT_SCREEN_ROUTE, SEATING_SCREEN_ROUTE } from '../shell/route_table';
 
@@ -30,6 +30,9 @@ export interface ResultScreenArgs {
   purchase: PurchaseModel;
   isFailed: boolean;
 }
+
+/** Leaving the booking: the first route whose name lacks "_Booking"; a route without a name goes too. */
+export const outOfBooking = (route: Route): boolean => route.name !== undefined && !route.name.includes('_Booking');
 
 /** The value `ResultScreen` pops with on "Try again". */
 export const RESULT_TRY_AGAIN = 'try';

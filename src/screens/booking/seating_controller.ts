@@ -6,7 +6,6 @@ import type { MyCinemaModel } from '../../models/cinema_model';
 import type { OrderModel, ScreeningItemModel } from '../../models/order_model';
 import { seatLabelOf, type GroupModel, type ScreenModel } from '../../models/screen_model';
 import type { OccupancyModel, ScreeningModel } from '../../models/screening_model';
-import type { Route } from '../../platform/navigator/navigator';
 import { getGroupModel } from './seat_lookups';
 import { writeOrder } from './order_writes';
 import { TicketManager, type TicketBasket, type TicketTextController } from './ticket_manager';
@@ -29,9 +28,6 @@ export const SEAT_LIMIT_MESSAGE = 'You have reach the maximum of 10 allowed seat
 export const ADVANCE_MESSAGE =
   'Please confirm you understand you are buying an advance ticket by checking on the check box below.';
 export const TIMEOUT_TITLE = 'Your session has timed out.';
-
-/** Leaving the booking: the first route whose name lacks "_Booking"; a route without a name goes too. */
-export const outOfBooking = (route: Route): boolean => route.name !== undefined && !route.name.includes('_Booking');
 
 interface SummaryGroup {
   ticketId: string;

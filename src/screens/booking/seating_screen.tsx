@@ -28,10 +28,9 @@ import { fillLabel, formatShowTime, isSoldOut, screeningFill, SLOT_WIDTH } from 
 import { SeatingPlan } from './seating_plan';
 import { POPUP_CANCEL, showPopupScreen } from '../shell/popup_screen';
 import { BOOKING_POPUP_SCREEN_ROUTE } from '../shell/route_table';
-import { openFbComboScreen, openPurchaseScreen, type FbComboScreenArgs } from './booking_routes';
+import { openFbComboScreen, openPurchaseScreen, outOfBooking, type FbComboScreenArgs } from './booking_routes';
 import {
   ADVANCE_MESSAGE,
-  outOfBooking,
   SEAT_LIMIT_MESSAGE,
   SeatingController,
   ticketSummary,
@@ -228,13 +227,15 @@ export function SeatingScreen({ args }: { args: SeatingScreenArgs }): ReactNode 
 
   useWillPop(() => !controller.isUpdating);
 
+  // The payment's end closes the booking's pages (`PaymentOutcome`); the order is the payment's from then on.
   useAppBlocListener('payment', (state) => {
-    if (state instanceof ErrorPaymentState || state instanceof CancelPaymentState) {
+    if (
+      state instanceof ErrorPaymentState ||
+      state instanceof CancelPaymentState ||
+      state instanceof SuccessPaymentState ||
+      state instanceof UnconfirmedPaymentState
+    ) {
       controller.markPaymentFinished();
-      navigator.popUntil(outOfBooking);
-    } else if (state instanceof SuccessPaymentState || state instanceof UnconfirmedPaymentState) {
-      controller.markPaymentFinished();
-      navigator.popToFirst();
     }
   });
 

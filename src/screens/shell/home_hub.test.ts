@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadAppEvent } from '../../bloc/app/app_event';
 import { LoadedAppState, LoadingAppState, type LoadedAppFields } from '../../bloc/app/app_state';
@@ -7,17 +6,8 @@ import { InitAuthState, SignedInAuthState } from '../../bloc/auth/auth_state';
 import { LoadCinemaEvent, SetMovieMapEvent } from '../../bloc/cinema/cinema_event';
 import { ErrorLoadingCinemaState, LoadedCinemaState, LoadingCinemaState } from '../../bloc/cinema/cinema_state';
 import { NewErrorEvent } from '../../bloc/error/error_event';
-import { CancelPaymentEvent, ErrorPaymentEvent, SuccessPaymentEvent } from '../../bloc/payment/payment_event';
-import {
-  CancelPaymentState,
-  ErrorPaymentState,
-  PaidLaterPaymentState,
-  SuccessPaymentState,
-  UnconfirmedPaymentState,
-} from '../../bloc/payment/payment_state';
 import { deepLinkOrigin } from '../../common/dynamic_links';
 import { GlobalApp } from '../../common/global_app';
-import type { IPayResultMap } from '../../common/ipay_platform_channel';
 import {
   AppConfigModel,
   ExperienceModel,
@@ -30,7 +20,6 @@ import { ContestModel, ParticipantModel } from '../../models/contest_model';
 import { DateTime } from '../../models/date_time';
 import { MyMovieModel } from '../../models/movie_model';
 import { PromotionPopupModel } from '../../models/promotion_model';
-import type { PurchaseModel } from '../../models/purchase_model';
 import { ScreeningModel } from '../../models/screening_model';
 import type { PushData, PushPort } from '../../platform/device/push';
 import { Navigator } from '../../platform/navigator/navigator';
@@ -116,14 +105,13 @@ interface Setup {
   app: FakeBloc<unknown>;
   cinema: FakeBloc<unknown>;
   error: FakeBloc<unknown>;
-  payment: FakeBloc<unknown> & { tryAgain: ReturnType<typeof vi.fn> };
   targets: { [K in keyof HomeTargets]-?: ReturnType<typeof vi.fn> };
   frames: (() => void)[];
   info: { version: string; build: string };
 }
 
 function setup(
-  options: { build?: string; resultValue?: string; oldOrderUnpaid?: boolean; wait?: () => Promise<void>; preloadPicture?: (url: string, cacheName: string) => void } = {},
+  options: { build?: string; wait?: () => Promise<void>; preloadPicture?: (url: string, cacheName: string) => void } = {},
 ): Setup {
   const navigator = new Navigator({ home: () => null });
   const opener = (value?: unknown) => vi.fn(() => Promise.resolve(value));
@@ -142,18 +130,14 @@ function setup(
     movieScreen: opener(),
     contestScreen: opener(),
     promotionDetailScreen: opener(),
-    resultScreen: opener(options.resultValue),
   };
   const app = new FakeBloc<unknown>(new LoadingAppState());
   const cinema = new FakeBloc<unknown>(new LoadingCinemaState());
   const error = new FakeBloc<unknown>(undefined);
-  const payment = Object.assign(new FakeBloc<unknown>(undefined), {
-    tryAgain: vi.fn(() => Promise.resolve(options.oldOrderUnpaid ?? true)),
-  });
   const frames: (() => void)[] = [];
   const info = { version: '2.4.0', build: options.build ?? '40' };
   const hub = new HomeHub({
-    blocs: { app, cinema, error, payment } as unknown as Pick<AppBlocs, 'app' | 'cinema' | 'error' | 'payment'>,
+    blocs: { app, cinema, error } as unknown as Pick<AppBlocs, 'app' | 'cinema' | 'error'>,
     navigator,
     targets: targets as unknown as HomeTargets,
     lifecycle: { getInfo: () => Promise.resolve(info) },
@@ -162,7 +146,7 @@ function setup(
     wait: options.wait ?? (() => Promise.resolve()),
     preloadPicture: options.preloadPicture,
   });
-  return { hub, navigator, app, cinema, error, payment, targets, frames, info };
+  return { hub, navigator, app, cinema, error, targets, frames, info };
 }
 
 const drawFrames = (s: Setup) => {
@@ -531,132 +515,6 @@ describe('push messages', () => {
     expect(push.onMessageOpened).toHaveBeenCalledTimes(1);
     detach();
     expect(stopListening).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('payments and the gateway', () => {
-  const result = (fields: Partial<Record<string, string>>) =>
-    ({ result: undefined, transId: 'T1', remark: '', amount: '12.00', refNo: 'R1', authCode: 'A1', errDesc: 'declined', ...fields }) as IPayResultMap;
-
-  it.each([
-    ['SUCCESS', new SuccessPaymentEvent({ refNo: 'R1', transId: 'T1', amount: '12.00', authCode: 'A1' })],
-    ['CANCELLED', new CancelPaymentEvent('R1')],
-    ['success', new ErrorPaymentEvent('declined', 'R1')],
-    [undefined, new ErrorPaymentEvent('declined', 'R1')],
-  ])('a gateway result %s becomes %s', (value, event) => {
-    const s = setup();
-    s.hub.iPayReturn(result({ result: value }));
-    expect(s.payment.events).toEqual([event]);
-  });
-
-  const sameDay = (id: string, fields: Partial<ConstructorParameters<typeof ScreeningModel>[0]>) =>
-    new ScreeningModel({ id, movieId: 'M1', availabilityStatus: 1, screeningTimeFrom: DateTime.local(2099, 3, 10, 20), saleTimeTo: DateTime.local(2099, 3, 10, 20), ...fields });
-
-  it('"Try again" after a failure reopens seat selection on the cinema day of the show', async () => {
-    const s = setup({ resultValue: 'try' });
-    const purchased = sameDay('S-1', { screeningTimeFrom: DateTime.local(2099, 3, 11, 1), saleTimeTo: DateTime.local(2099, 3, 11, 1) });
-    const list = [
-      purchased,
-      sameDay('S-2', {}),
-      sameDay('S-past', { saleTimeTo: DateTime.local(2000, 1, 1) }),
-      sameDay('S-closed', { availabilityStatus: 2 }),
-      sameDay('S-other', { movieId: 'M2' }),
-      sameDay('S-next', { screeningTimeFrom: DateTime.local(2099, 3, 11, 20) }),
-    ];
-    s.cinema.state = schedule(cinemaA, list);
-    const pushNamed = vi.spyOn(s.navigator, 'pushNamed').mockResolvedValue(undefined);
-    const purchase = { movie, screening: purchased, order: { id: 'R1' } } as unknown as PurchaseModel;
-    await s.hub.onPaymentState(new CancelPaymentState(purchase));
-    expect(s.targets.resultScreen).toHaveBeenCalledWith(s.navigator, { purchase, isFailed: true });
-    expect(GlobalApp.selectedDate.equals(DateTime.local(2099, 3, 10))).toBe(true);
-    expect(s.payment.tryAgain).toHaveBeenCalledWith(purchase);
-    expect(pushNamed).toHaveBeenCalledWith('SeatingScreen_Booking', { movie, screening: purchased, screeningList: [purchased, list[1]] });
-  });
-
-  it('"Try again" reopens nothing when the old order turns out paid', async () => {
-    const s = setup({ resultValue: 'try', oldOrderUnpaid: false });
-    s.cinema.state = schedule(cinemaA, [lateShow]);
-    const pushNamed = vi.spyOn(s.navigator, 'pushNamed').mockResolvedValue(undefined);
-    const purchase = { movie, screening: lateShow, order: { id: 'R1' } } as unknown as PurchaseModel;
-    await s.hub.onPaymentState(new ErrorPaymentState(purchase, 'declined', undefined));
-    expect(s.payment.tryAgain).toHaveBeenCalledWith(purchase);
-    expect(pushNamed).not.toHaveBeenCalled();
-  });
-
-  it('a success opens the result page without waiting; an error without "try" opens nothing more', async () => {
-    const s = setup();
-    const purchase = { movie, screening: lateShow, order: { id: 'R1' } } as unknown as PurchaseModel;
-    await s.hub.onPaymentState(new SuccessPaymentState(purchase, 'T', '1', 'A'));
-    expect(s.targets.resultScreen).toHaveBeenLastCalledWith(s.navigator, { purchase, isFailed: false });
-    const pushNamed = vi.spyOn(s.navigator, 'pushNamed');
-    await s.hub.onPaymentState(new ErrorPaymentState(purchase, 'declined', undefined));
-    expect(s.targets.resultScreen).toHaveBeenLastCalledWith(s.navigator, { purchase, isFailed: true });
-    expect(pushNamed).not.toHaveBeenCalled();
-  });
-
-  describe('a result found after the payment ended', () => {
-    const paid = (id: string) => ({ movie, screening: lateShow, order: { id, bookingId: '' } }) as unknown as PurchaseModel;
-    /** Result pages as the route table opens them: pages named "ResultScreen" that say whether they show a failure. */
-    function withPages(s: Setup): { shown: () => string[] } {
-      s.targets.resultScreen.mockImplementation((navigator: Navigator, args: { purchase: PurchaseModel; isFailed: boolean }) =>
-        navigator.push({ kind: 'page', name: 'ResultScreen', label: `${args.isFailed ? 'failed' : 'paid'} ${args.purchase.order.id}`, build: () => null }),
-      );
-      return { shown: () => s.navigator.routes.slice(1).map((route) => `${route.name ?? ''}${route.kind === 'dialog' ? ' dialog' : ''}`) };
-    }
-    const labels = (s: Setup) => s.targets.resultScreen.mock.calls.map(([, args]) => `${args.isFailed ? 'failed' : 'paid'} ${args.purchase.order.id}`);
-
-    it('replaces the open failure page of the order with its success page, and leaves its old order alone', async () => {
-      const s = setup();
-      const pages = withPages(s);
-      void s.hub.onPaymentState(new CancelPaymentState(paid('R1')));
-      await settle();
-      await s.hub.onPaymentState(new PaidLaterPaymentState(paid('R1')));
-      await settle();
-      expect(pages.shown()).toEqual(['ResultScreen']);
-      expect(labels(s)).toEqual(['failed R1', 'paid R1']);
-      expect(s.payment.tryAgain).not.toHaveBeenCalled();
-    });
-
-    it('waits while a new booking is open and opens the success page once its pages close; on the main page at once', async () => {
-      const s = setup();
-      const pages = withPages(s);
-      void s.navigator.push({ kind: 'page', name: 'SeatingScreen_Booking', build: () => null });
-      void s.navigator.push({ kind: 'page', name: 'PurchaseScreen_Booking', build: () => null });
-      await s.hub.onPaymentState(new PaidLaterPaymentState(paid('OLD')));
-      expect(pages.shown()).toEqual(['SeatingScreen_Booking', 'PurchaseScreen_Booking']);
-      s.navigator.pop();
-      expect(labels(s)).toEqual([]);
-      s.navigator.pop();
-      expect(pages.shown()).toEqual(['ResultScreen']);
-      expect(labels(s)).toEqual(['paid OLD']);
-      s.navigator.popToFirst();
-      await s.hub.onPaymentState(new PaidLaterPaymentState(paid('OLDER')));
-      expect(labels(s)).toEqual(['paid OLD', 'paid OLDER']);
-    });
-
-    it('"Back to Home" on the failure page frees the old order as "Try again" does', async () => {
-      const s = setup();
-      withPages(s);
-      const failed = paid('R1');
-      const done = s.hub.onPaymentState(new ErrorPaymentState(failed, 'declined', undefined));
-      await settle();
-      s.navigator.popToFirst();
-      await done;
-      expect(s.payment.tryAgain).toHaveBeenCalledWith(failed);
-    });
-
-    it('a payment nobody could confirm returns to the main page and says so, with the booking ID', async () => {
-      const s = setup();
-      void s.navigator.push({ kind: 'page', name: 'SeatingScreen_Booking', build: () => null });
-      void s.navigator.push({ kind: 'page', name: 'PurchaseScreen_Booking', build: () => null });
-      const unconfirmed = paid('ORD-7');
-      await s.hub.onPaymentState(new UnconfirmedPaymentState(unconfirmed));
-      const routes = s.navigator.routes.slice(1);
-      expect(routes.map((route) => route.kind)).toEqual(['dialog']);
-      expect((routes[0]?.options.build() as ReactElement<{ message: string }>).props.message).toBe(
-        'We could not confirm your payment yet. My Purchases will show it once it is confirmed. Please keep your booking ID: ORD-7.',
-      );
-    });
   });
 });
 

@@ -6,32 +6,18 @@ import { LoadCinemaEvent, SetMovieMapEvent } from '../../bloc/cinema/cinema_even
 import { ErrorLoadingCinemaState, LoadedCinemaState, type CinemaState } from '../../bloc/cinema/cinema_state';
 import { NewErrorEvent } from '../../bloc/error/error_event';
 import { NewErrorState, type ErrorState } from '../../bloc/error/error_state';
-import { CancelPaymentEvent, ErrorPaymentEvent, SuccessPaymentEvent } from '../../bloc/payment/payment_event';
-import { bookingIdOf } from '../../bloc/payment/payment_bloc';
-import {
-  CancelPaymentState,
-  ErrorPaymentState,
-  PaidLaterPaymentState,
-  SuccessPaymentState,
-  UnconfirmedPaymentState,
-  type PaymentState,
-} from '../../bloc/payment/payment_state';
 import { ChangeNotifier } from '../../common/change_notifier';
 import { parseDeepLink, type DeepLink } from '../../common/dynamic_links';
 import { GlobalApp } from '../../common/global_app';
 import { savedCinema } from '../../common/saved_cinema';
-import { bookableOnDay, cinemaDayDateOf } from '../../common/showtime_rules';
-import type { IPayResultMap } from '../../common/ipay_platform_channel';
+import { cinemaDayDateOf } from '../../common/showtime_rules';
 import { debugPrint, safeText } from '../../common/logging';
 import { HighlightType, PageLinkType, type MyCinemaModel } from '../../models/cinema_model';
 import type { AppLifecyclePort, AppVersionInfo, LifecycleState } from '../../platform/device/app_lifecycle';
 import type { BadgePort } from '../../platform/device/badge';
 import type { PushData, PushPort } from '../../platform/device/push';
-import type { Navigator, Route } from '../../platform/navigator/navigator';
-import type { PurchaseModel } from '../../models/purchase_model';
-import type { SeatingScreenArgs } from '../../widgets/message_dialog';
+import type { Navigator } from '../../platform/navigator/navigator';
 import { openSeatingScreen } from '../booking/booking_routes';
-import { RESULT_SCREEN_ROUTE } from './route_table';
 import { onHighlightPressed } from './highlight_links';
 import type { HomeTargets } from './home_targets';
 import { showOverlayScreen } from './overlay_screen';
@@ -69,7 +55,7 @@ export function parseBuildNumber(build: string): number | undefined {
 }
 
 export interface HomeHubDeps {
-  blocs: Pick<AppBlocs, 'app' | 'cinema' | 'error' | 'payment'>;
+  blocs: Pick<AppBlocs, 'app' | 'cinema' | 'error'>;
   navigator: Navigator;
   targets: HomeTargets;
   lifecycle: Pick<AppLifecyclePort, 'getInfo'>;
@@ -82,23 +68,8 @@ export interface HomeHubDeps {
 }
 
 const NOTIFICATION_DELAY_MS = 500;
-const RESULT_DELAY_MS = 300;
-const SEATING_DELAY_MS = 200;
 const ONBOARDING_PAUSE_MS = 1000;
 const VERSION_TAPS = 5;
-
-/** The message of a payment that ended without an answer about its order. */
-export function unconfirmedText(purchase: PurchaseModel): string {
-  return (
-    'We could not confirm your payment yet. My Purchases will show it once it is confirmed. ' +
-    `Please keep your booking ID: ${bookingIdOf(purchase)}.`
-  );
-}
-
-/** A booking's pages, or a result page: a late success waits until none is open. */
-function isBusyRoute(route: Route): boolean {
-  return route.name === RESULT_SCREEN_ROUTE || (route.name?.endsWith('_Booking') ?? false);
-}
 
 /** The dialogs, loaded when the first one opens: the first screen shows none. */
 const messageDialogs = () =>
@@ -132,7 +103,7 @@ export function loadContentBeforeRender(blocs: Pick<AppBlocs, 'auth' | 'app'>): 
 }
 
 /**
- * The main page's hub: it turns container states, gateway returns, push taps, shared links and
+ * The main page's hub: it turns container states, push taps, shared links and
  * the app's foreground changes into tabs, events, dialogs and pages. The page view shows
  * `currentTab` and `currentCinema` and rebuilds when it notifies.
  */
@@ -153,8 +124,6 @@ export class HomeHub extends ChangeNotifier {
   private generation = 0;
   private started = false;
   private sawFirstAuthState = false;
-  /** The open failure result pages, by order id; a late success of the order takes the page's place. */
-  private readonly failurePages = new Map<string, { route: Route; replaced: boolean }>();
 
   constructor(private readonly deps: HomeHubDeps) {
     super();
@@ -330,122 +299,6 @@ export class HomeHub extends ChangeNotifier {
       }),
     );
   }
-
-  async onPaymentState(state: PaymentState): Promise<void> {
-    let failed: boolean;
-    if (state instanceof ErrorPaymentState) {
-      debugPrint(`iPay fail = ${state.message ?? ''}`);
-      failed = true;
-    } else if (state instanceof CancelPaymentState) {
-      debugPrint('iPay canceled');
-      failed = true;
-    } else if (state instanceof SuccessPaymentState) {
-      failed = false;
-    } else if (state instanceof PaidLaterPaymentState) {
-      await this.wait(RESULT_DELAY_MS);
-      this.showPaidLater(state.purchase);
-      return;
-    } else if (state instanceof UnconfirmedPaymentState) {
-      await this.wait(RESULT_DELAY_MS);
-      await this.showUnconfirmed(state.purchase);
-      return;
-    } else {
-      return;
-    }
-    const { navigator, targets, blocs } = this.deps;
-    const purchase = state.purchase;
-    await this.wait(RESULT_DELAY_MS);
-    const openResult = targets.resultScreen;
-    if (!failed) {
-      void openResult(navigator, { purchase, isFailed: false });
-      return;
-    }
-    const beneath = navigator.current;
-    const closed = openResult(navigator, { purchase, isFailed: true });
-    const page = { route: navigator.current, replaced: false };
-    const orderId = purchase.order.id;
-    if (page.route !== beneath) this.failurePages.set(orderId, page);
-    const value = await closed;
-    if (this.failurePages.get(orderId) === page) this.failurePages.delete(orderId);
-    if (!this.mounted || page.replaced) return;
-    if (value !== 'try') {
-      // Leaving for home frees the old order's seats too, and finds it if it was paid after all.
-      void blocs.payment.tryAgain(purchase);
-      return;
-    }
-    // The old order first: still unpaid, it is deleted so its seats are free; paid after all, it is shown so.
-    if (!(await blocs.payment.tryAgain(purchase)) || !this.mounted) return;
-    const schedule = blocs.cinema.state;
-    const { movie, screening } = purchase;
-    if (!(schedule instanceof LoadedCinemaState) || movie === undefined || screening === undefined) return;
-    const now = GlobalApp.getNow();
-    const day = cinemaDayDateOf(screening.screeningTimeFrom);
-    GlobalApp.selectedDate = day;
-    const ofMovie = schedule.screeningList.filter((entry) => entry.movieId === movie.movieId);
-    // No hall filter: the screens are not read.
-    const screeningList = bookableOnDay(ofMovie, day, now, new Map(), undefined);
-    await this.wait(SEATING_DELAY_MS);
-    const args: SeatingScreenArgs = { movie, screening, screeningList };
-    try {
-      void openSeatingScreen(navigator, args);
-    } catch (error) {
-      debugPrint(`Failed to reopen seat selection = ${safeText(error)}`);
-    }
-  }
-
-  /**
-   * An order found paid after its payment ended unpaid: its failure page, when open, gives way
-   * to the success page; else the success page waits until no booking or result page is open.
-   */
-  private showPaidLater(purchase: PurchaseModel): void {
-    const { navigator, targets } = this.deps;
-    const openResult = targets.resultScreen;
-    if (!this.mounted || !openResult) return;
-    const open = () => void openResult(navigator, { purchase, isFailed: false });
-    const page = this.failurePages.get(purchase.order.id);
-    if (page !== undefined && navigator.routes.includes(page.route)) {
-      page.replaced = true;
-      navigator.popUntil((route) => route === page.route);
-      navigator.pop();
-      open();
-      return;
-    }
-    if (!navigator.routes.some(isBusyRoute)) {
-      open();
-      return;
-    }
-    const unsubscribe = navigator.subscribe((event) => {
-      if (event.type !== 'pop' || navigator.routes.some(isBusyRoute)) return;
-      unsubscribe();
-      if (this.mounted) open();
-    });
-    this.cleanups.push(unsubscribe);
-  }
-
-  /** A payment nobody could confirm: back to the main page, with what the user needs to know. */
-  private async showUnconfirmed(purchase: PurchaseModel): Promise<void> {
-    if (!this.mounted) return;
-    const { navigator } = this.deps;
-    navigator.popToFirst();
-    const dialogs = await messageDialogs();
-    if (dialogs && this.mounted) void dialogs.showMessage(navigator, unconfirmedText(purchase));
-  }
-
-  /** The payment gateway's return call. */
-  iPayReturn = (result: IPayResultMap): void => {
-    const payment = this.deps.blocs.payment;
-    if (result.result === 'SUCCESS') {
-      payment.add(
-        new SuccessPaymentEvent({ refNo: result.refNo, transId: result.transId, amount: result.amount, authCode: result.authCode }),
-      );
-    } else if (result.result === 'CANCELLED') {
-      payment.add(new CancelPaymentEvent(result.refNo));
-    } else {
-      debugPrint(`ipay errDesc = ${result.errDesc ?? ''}`);
-      payment.add(new ErrorPaymentEvent(result.errDesc, result.refNo));
-    }
-    debugPrint(`ipay result = ${JSON.stringify(result)}`);
-  };
 
   onLifecycle(state: LifecycleState): void {
     if (state === 'paused') {

@@ -5,10 +5,8 @@ import type { ContestModel } from '../../models/contest_model';
 import type { ExperienceType } from '../../models/cinema_model';
 import type { MyMovieModel } from '../../models/movie_model';
 import type { PromotionModel } from '../../models/promotion_model';
-import type { PurchaseModel } from '../../models/purchase_model';
 import type { Navigator } from '../../platform/navigator/navigator';
 import { lazyView } from '../../platform/navigator/lazy_view';
-import { openResultScreen } from '../booking/booking_routes';
 import { openCinemaScreen, openComingSoonScreen, openMovieScreen } from '../browsing/browsing_routes';
 import { openContactScreen, openPrivacyScreen, openTncScreen } from '../info/info_page_routes';
 import { openContestScreen } from '../contests/contest_routes';
@@ -87,8 +85,6 @@ export interface HomeTargets {
   movieScreen: Opener<{ movie: MyMovieModel; comingSoon: boolean }>;
   contestScreen: Opener<{ contest: ContestModel }>;
   promotionDetailScreen: Opener<{ promotion: PromotionModel; isBottomSheet: false }>;
-  /** Closes with `RESULT_TRY_AGAIN` on its "Try again". */
-  resultScreen: Opener<{ purchase: PurchaseModel; isFailed: boolean }>;
 }
 
 export const homeTargets: HomeTargets = {
@@ -102,7 +98,6 @@ export const homeTargets: HomeTargets = {
   contactScreen: (navigator) => openContactScreen(navigator),
   privacyScreen: (navigator) => openPrivacyScreen(navigator),
   tncScreen: (navigator) => openTncScreen(navigator),
-  resultScreen: (navigator, args) => openResultScreen(navigator, args),
   contestScreen: (navigator, { contest }) => openContestScreen(navigator, contest),
   eventRequestScreen: (navigator) => openEventRequestScreen(navigator),
   voucherRequestScreen: (navigator) => openVoucherRequestScreen(navigator),

@@ -4,7 +4,6 @@ import { LoadAppEvent } from '../../bloc/app/app_event';
 import { ErrorLoadingAppState, LoadedAppState } from '../../bloc/app/app_state';
 import { useAppBlocListener, useAppBlocs, useAppBlocState } from '../../bloc/app_blocs';
 import { DeviceServices } from '../../common/device_services';
-import { IPayPlatformChannel } from '../../common/ipay_platform_channel';
 import { ExperienceType, HighlightType } from '../../models/cinema_model';
 import type { Navigator } from '../../platform/navigator/navigator';
 import { useNavigator, useWillPop } from '../../platform/navigator/navigator_view';
@@ -17,6 +16,7 @@ import vantorLogo from '../../assets/images/vantor_logo.svg';
 import tumbiLogo from '../../assets/images/tumbi_logo.svg';
 import atmosLogo from '../../assets/images/atmos_logo.svg';
 import halveryLogo from '../../assets/images/halvery_logo.svg';
+import { usePaymentOutcome } from '../booking/payment_outcome';
 import { HomeHub } from './home_hub';
 import { homeTargets, type HomeTargets } from './home_targets';
 import styles from './my_home_page.module.css';
@@ -46,14 +46,13 @@ export function MyHomePage({ targets = homeTargets }: { targets?: HomeTargets })
   const app = useAppBlocs('app');
   const cinema = useAppBlocs('cinema');
   const error = useAppBlocs('error');
-  const payment = useAppBlocs('payment');
   const appState = useAppBlocState('app');
   const auth = useAppBlocs('auth');
   const [firstAuthState] = useState(() => auth.state);
   const [hub] = useState(
     () =>
       new HomeHub({
-        blocs: { app, cinema, error, payment },
+        blocs: { app, cinema, error },
         navigator,
         targets,
         lifecycle: DeviceServices.lifecycle,
@@ -75,7 +74,7 @@ export function MyHomePage({ targets = homeTargets }: { targets?: HomeTargets })
   useAppBlocListener('app', (state) => void hub.onAppState(state));
   useAppBlocListener('cinema', (state) => hub.onCinemaState(state));
   useAppBlocListener('error', (state) => hub.onErrorState(state));
-  useAppBlocListener('payment', (state) => void hub.onPaymentState(state));
+  usePaymentOutcome();
 
   useEffect(() => hub.onFirstAuthState(firstAuthState), [hub, firstAuthState]);
 
@@ -85,11 +84,9 @@ export function MyHomePage({ targets = homeTargets }: { targets?: HomeTargets })
     hub.start(lifecycle, push);
     const removeUrlListener = lifecycle.addUrlOpenListener((link) => hub.onLink(link));
     const removeStateListener = lifecycle.addStateListener((state) => hub.onLifecycle(state));
-    void IPayPlatformChannel.addIPayReturnListener(hub.iPayReturn);
     return () => {
       removeUrlListener();
       removeStateListener();
-      void IPayPlatformChannel.removeIPayReturnListener(hub.iPayReturn);
       detach();
     };
   }, [hub]);
