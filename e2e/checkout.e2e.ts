@@ -18,8 +18,11 @@ async function api<T>(demo: DemoClient, method: string, path: string): Promise<T
   return (text === '' ? undefined : JSON.parse(text)) as T;
 }
 
-/** The road to the seat plan of the `show`-th showtime, then two free seats of one row. */
-async function pickTwoSeats(page: Page, show: number): Promise<string[]> {
+/**
+ * The road to the seat plan of the `show`-th showtime, then two free seats of one row. A film with few
+ * shows gives several tests one showtime, so each takes its own `share` of the rows.
+ */
+async function pickTwoSeats(page: Page, show: number, share = seatShare()): Promise<string[]> {
   await openApp(page, { cinemaId: CINEMA });
   await openSeatPlan(page, show);
   const free = page.getByRole('button', { name: FREE_SEAT });
@@ -29,7 +32,7 @@ async function pickTwoSeats(page: Page, show: number): Promise<string[]> {
   for (const name of names) rows.set(name[0] as string, [...(rows.get(name[0] as string) ?? []), name]);
   // A row in the middle, away from the seats other tests take first.
   const candidates = [...rows.values()].filter((seats) => seats.length >= 4);
-  const row = candidates[Math.floor(candidates.length * seatShare())] as string[];
+  const row = candidates[Math.floor(candidates.length * share)] as string[];
   const seats = row.slice(1, 3);
   for (const seat of seats) {
     await seatButton(page, seat, 'free').click();
@@ -201,7 +204,7 @@ test('a code whose removal failed stays applied, and an amount changed behind ch
   await demo.fault({ path: '/cloud/info/app_info', status: 200, body: skipping, count: 20 });
   const voucher = 'LMV1000CSH';
   try {
-    await pickTwoSeats(page, 4);
+    await pickTwoSeats(page, 4, seatShare() + 0.1);
     const [order] = (await heldOrders(demo)).filter((o) => o.heldSeatIds.length === 2);
     const orderPath = `/api/cinema/${CINEMA}/order/${(order as HeldOrder).id}`;
     await leaveSeating(page);
@@ -247,7 +250,7 @@ test('cancelled on the gateway, then paid by the gateway\'s late notice: the fai
   // The cancel's check, then up to one 15 s read of the order still pending.
   test.setTimeout(120_000);
   try {
-    await pickTwoSeats(page, 4);
+    await pickTwoSeats(page, 4, seatShare() - 0.1);
     const [order] = (await heldOrders(demo)).filter((o) => o.heldSeatIds.length === 2);
     const orderId = (order as HeldOrder).id;
     await leaveSeating(page);

@@ -72,7 +72,8 @@ test('the booking road keeps the focus: counters, F&B, the code panel, a refused
     await expect(free.first()).toBeEnabled();
     // Two seats: the promo code below is for two.
     const count = await free.count();
-    const pick = Math.floor(count * seatShare());
+    // Apart from the checkout tests' seats of the same showtime.
+    const pick = Math.floor(count * (seatShare() + 0.2));
     await free.nth(pick).click();
     await free.nth(pick).click();
     const next = page.getByRole('button', { name: 'NEXT' });

@@ -165,7 +165,7 @@ test('My Purchases: a booking paid while a refresh runs, a paid order the app ga
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Back' }).click();
 
-  await bookOneSeat(page, 4);
+  await bookOneSeat(page, 4, seatShare() - 0.2);
   const booked = (await storedHistory(page)).find((p) => p.success && p.order.id !== fbId && !p.order.id.startsWith('ENDED'));
   expect(booked).toBeDefined();
   const { id: bookedId, bookingId } = (booked as StoredPurchase).order;
