@@ -33,7 +33,7 @@ describe('start-up', () => {
     expect(screen.queryByText('main page')).toBeNull();
 
     await act(async () => screen.getByRole('button', { name: 'Try again' }).click());
-    expect(await screen.findByText('main page')).toBeTruthy();
+    await screen.findByText('main page');
     expect(configurePlatform).toHaveBeenCalledTimes(2);
     expect(Bloc.observer).toBeInstanceOf(SimpleBlocObserver);
     act(() => root.unmount());

@@ -61,12 +61,12 @@ describe('lazyView', () => {
     const imports = controlledImports();
     const View = greetingView(imports);
     const first = await show(<View name="Ana" />);
-    expect(screen.getByRole('status')).toBeTruthy();
+    screen.getByRole('status');
     await settle(imports.answers[0], 'loaded');
-    expect(screen.getByText('Hello Ana')).toBeTruthy();
+    screen.getByText('Hello Ana');
     first.unmount();
     await show(<View name="Bo" />);
-    expect(screen.getByText('Hello Bo')).toBeTruthy();
+    screen.getByText('Hello Bo');
     expect(imports.load).toHaveBeenCalledTimes(1);
   });
 
@@ -92,12 +92,12 @@ describe('lazyView', () => {
 
     // A second failure is shown again, and a third try lands.
     await retry(screen.getByRole('button', { name: 'RETRY' }));
-    expect(screen.getByRole('status')).toBeTruthy();
+    screen.getByRole('status');
     await settle(imports.answers[1], { error: new Error('still offline') });
     expect((await screen.findByRole('alert')).textContent).toContain('still offline');
     await retry(screen.getByRole('button', { name: 'RETRY' }));
     await settle(imports.answers[2], 'loaded');
-    expect(await screen.findByText('Hello Ana')).toBeTruthy();
+    await screen.findByText('Hello Ana');
     expect(screen.queryByRole('alert')).toBeNull();
     expect(imports.load).toHaveBeenCalledTimes(3);
   });
@@ -118,7 +118,7 @@ describe('lazyView', () => {
     await settle(imports.answers[1], { error: again });
     await retry(await screen.findByRole('button', { name: 'RETRY' }));
     await settle(imports.answers[2], 'loaded');
-    expect(await screen.findByText('Hello Ana')).toBeTruthy();
+    await screen.findByText('Hello Ana');
     expect(imports.reimport.mock.calls.map(([url]) => url)).toEqual(retries);
     expect(imports.load).toHaveBeenCalledTimes(3 - retries.length);
   });
@@ -138,8 +138,8 @@ describe('lazyView', () => {
     await retry(screen.getAllByRole('button', { name: 'RETRY' })[0]);
     await retry(screen.getAllByRole('button', { name: 'RETRY' })[0]);
     await settle(imports.answers[1], 'loaded');
-    expect(await screen.findByText('Hello Ana')).toBeTruthy();
-    expect(screen.getByText('Hello Bo')).toBeTruthy();
+    await screen.findByText('Hello Ana');
+    screen.getByText('Hello Bo');
     expect(imports.load).toHaveBeenCalledTimes(2);
   });
 });

@@ -147,7 +147,7 @@ describe('showErrorDialog', () => {
     expect(paragraphs()).toEqual(['Error', shown]);
     const dialog = screen.getByRole('dialog', { name: 'Error' });
     expect(document.getElementById(dialog.getAttribute('aria-describedby') ?? '')?.textContent).toBe(shown);
-    expect(screen.getByRole('heading', { name: 'Error' })).toBeTruthy();
+    screen.getByRole('heading', { name: 'Error' });
   });
 
   it.each([undefined, ''])('shows only the title and the button for the message %j', (message) => {

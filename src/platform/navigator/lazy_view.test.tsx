@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, it, vi } from 'vitest';
 import { lazyView } from './lazy_view';
 
 class Outer extends Component<{ children: ReactNode }, { caught: string | undefined }> {
@@ -26,6 +26,6 @@ describe('lazyView without a load failure view', () => {
         </Outer>,
       );
     });
-    expect(await screen.findByText('outer caught Error: offline')).toBeTruthy();
+    await screen.findByText('outer caught Error: offline');
   });
 });

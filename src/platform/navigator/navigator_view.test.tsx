@@ -137,7 +137,7 @@ describe('NavigatorView', () => {
   ])('names a dialog or sheet by $given', async ({ spec, name }) => {
     const { push } = setUp();
     void push(spec);
-    expect(await screen.findByRole('dialog', { name })).toBeTruthy();
+    await screen.findByRole('dialog', { name });
   });
 
   it('moves the focus into a dialog and back to the control that opened it', async () => {

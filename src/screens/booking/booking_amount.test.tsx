@@ -129,7 +129,7 @@ describe('the amount paid is the amount shown', () => {
     await applyVoucherAndGoBack(navigator, { delayMs: SLOW_MS });
     await pushCheckout(navigator, booking.order);
     expect(await shownTotal()).toBe(`RM ${booking.order.valueToPay.toFixed(2)}`);
-    expect(screen.getByText('Enter Promo / Voucher Code (if any)')).toBeTruthy();
+    screen.getByText('Enter Promo / Voucher Code (if any)');
     expect(await pay()).toBe(await shownTotal());
   });
 
@@ -166,7 +166,7 @@ describe('the amount paid is the amount shown', () => {
     await tap('Confirm');
     await tap('Pay Now');
     const notice = `The amount to pay is now RM ${held.valueToPay.toFixed(2)}. Please check your purchase and tap Confirm again.`;
-    expect(await screen.findByRole('dialog', { name: notice })).toBeTruthy();
+    await screen.findByRole('dialog', { name: notice });
     expect(payments).toHaveLength(0);
     expect(await shownTotal()).not.toBe(before);
     await tap('OK');

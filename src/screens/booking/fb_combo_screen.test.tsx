@@ -125,7 +125,7 @@ describe('FbComboScreen menu', () => {
       await act(async () => fireEvent.keyDown(document.activeElement!, { key }));
       const tab = screen.getByRole('tab', { name: shown });
       expect([document.activeElement, tab.getAttribute('aria-selected'), tab.tabIndex]).toEqual([tab, 'true', 0]);
-      expect(screen.getByRole('heading', { name: shown })).toBeTruthy();
+      screen.getByRole('heading', { name: shown });
     }
     expect(tabs().filter((t) => t.tabIndex === 0)).toHaveLength(1);
   });

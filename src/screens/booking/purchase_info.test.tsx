@@ -60,11 +60,11 @@ describe('PurchaseInfo on the result page', () => {
     showPage(() => <PurchaseInfo purchase={purchase} historyMode={false} />);
     const card = screen.getByRole('region', { name: 'Booking' });
     // 16:00 UTC on Friday 5 January is Saturday 6 January, midnight, in the cinema.
-    expect(within(card).getByText('Sat, 6 Jan 12:00 AM')).toBeTruthy();
-    expect(within(card).getByText('LUMORA CENTRAL, Hall 1')).toBeTruthy();
-    expect(within(card).getByText('(3D) Monsoon Run')).toBeTruthy();
-    expect(within(card).getByText('A12')).toBeTruthy();
-    expect(within(card).getByText('RM 19.50')).toBeTruthy();
+    within(card).getByText('Sat, 6 Jan 12:00 AM');
+    within(card).getByText('LUMORA CENTRAL, Hall 1');
+    within(card).getByText('(3D) Monsoon Run');
+    within(card).getByText('A12');
+    within(card).getByText('RM 19.50');
     const tiles = within(screen.getByRole('list', { name: 'Food and beverages' })).getAllByRole('listitem');
     expect(tiles.map((t) => t.textContent)).toEqual(['2 x PopcornRM 18.00']);
   });
@@ -106,12 +106,12 @@ describe('PurchaseInfo in the purchase history', () => {
     backend.on(QR_ROUTE, { status: 404, body: { error: { code: 2, message: 'not paid' } } });
     showPage(() => <PurchaseInfo purchase={purchaseWith(order)} historyMode />);
     const card = screen.getByRole('region', { name: 'Booking LUM00001234' });
-    expect(within(card).getByText('Ref No. LUM00001234')).toBeTruthy();
-    expect(within(card).getByText('RM 47.50')).toBeTruthy();
-    expect(within(card).getByText('Movie Ticket : RM 19.50')).toBeTruthy();
+    within(card).getByText('Ref No. LUM00001234');
+    within(card).getByText('RM 47.50');
+    within(card).getByText('Movie Ticket : RM 19.50');
     expect(within(card).queryByText(/^F&B : RM/)).toBeNull();
-    expect(within(card).getByText('2 x Popcorn')).toBeTruthy();
-    expect(within(card).getByText('1 x Hot Dog')).toBeTruthy();
+    within(card).getByText('2 x Popcorn');
+    within(card).getByText('1 x Hot Dog');
   });
 
   it('opens the QR ticket, which raises the brightness and hands it back on Close', { timeout: 20_000 }, async () => {

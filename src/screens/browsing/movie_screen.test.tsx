@@ -130,8 +130,8 @@ describe('MovieScreen', () => {
     await waitFor(() => expect(pending).toHaveLength(2));
     await act(async () => pending[1]?.reject(new RestException({ status: 503, message: 'Hall closed' })));
     const alert = await screen.findByRole('alert');
-    expect(within(alert).getByText('Hall closed')).toBeTruthy();
-    expect(within(alert).getByRole('button', { name: 'RETRY' })).toBeTruthy();
+    within(alert).getByText('Hall closed');
+    within(alert).getByRole('button', { name: 'RETRY' });
     expect(screen.queryByRole('button', { name: /8:00 PM/ })).toBeNull();
   });
 

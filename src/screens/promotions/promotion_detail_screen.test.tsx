@@ -84,7 +84,7 @@ describe('PromotionDetailScreen', () => {
     const sheet = screen.getByRole('dialog', { name: 'Twin Combo' });
     expect(within(sheet).queryByRole('heading', { name: 'Partners' })).toBeNull();
     expect(within(sheet).queryByRole('button', { name: 'Back' })).toBeNull();
-    expect(within(sheet).getByRole('button', { name: 'More Info' })).toBeTruthy();
+    within(sheet).getByRole('button', { name: 'More Info' });
     act(() => fireEvent.click(within(sheet).getByRole('button', { name: 'Close' })));
     expect(navigator.routes).toHaveLength(1);
   });
