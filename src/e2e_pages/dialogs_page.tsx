@@ -12,7 +12,7 @@ import { connectBrowserBack } from '../platform/navigator/back_action';
 import { Navigator } from '../platform/navigator/navigator';
 import { NavigatorView, useNavigator } from '../platform/navigator/navigator_view';
 import { openSeatingScreen } from '../screens/booking/booking_routes';
-import { SEATING_SCREEN_ROUTE } from '../screens/shell/route_table';
+import { SEATING_SCREEN_ROUTE } from '../screens/route_names';
 import { FaIcon } from '../widgets/fa_icon';
 import { Glyph } from '../widgets/glyphs';
 import {

@@ -20,7 +20,7 @@ import type { ScreeningModel } from '../../models/screening_model';
 import { NodeHttpClient } from '../../platform/http/node_http_client';
 import type { Navigator } from '../../platform/navigator/navigator';
 import { MOVIE, ScriptedBackend, loadedCinemaBloc, showPage, useBackend } from './booking_test_support';
-import { PURCHASE_SCREEN_ROUTE } from '../shell/route_table';
+import { PURCHASE_SCREEN_ROUTE } from '../route_names';
 import type { FbComboScreenArgs } from './booking_routes';
 import { FbComboScreen } from './fb_combo_screen';
 import { PurchaseScreen } from './purchase_screen';

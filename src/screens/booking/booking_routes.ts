@@ -10,7 +10,7 @@ import type { ScreenModel } from '../../models/screen_model';
 import type { ScreeningModel } from '../../models/screening_model';
 import type { Navigator, Route } from '../../platform/navigator/navigator';
 import type { SeatingScreenArgs } from '../../widgets/message_dialog';
-import { FB_COMBO_SCREEN_ROUTE, PURCHASE_SCREEN_ROUTE, RESULT_SCREEN_ROUTE, SEATING_SCREEN_ROUTE } from '../shell/route_table';
+import { FB_COMBO_SCREEN_ROUTE, PURCHASE_SCREEN_ROUTE, RESULT_SCREEN_ROUTE, SEATING_SCREEN_ROUTE } from '../route_names';
 
 /** The F&B step: the order as the seating page last received it, and the show it is for. */
 export interface FbComboScreenArgs {

@@ -16,7 +16,7 @@ import { bookableOnDay, cinemaDayDateOf } from '../../common/showtime_rules';
 import type { PurchaseModel } from '../../models/purchase_model';
 import type { Navigator, Route } from '../../platform/navigator/navigator';
 import { useNavigator } from '../../platform/navigator/navigator_view';
-import { RESULT_SCREEN_ROUTE } from '../shell/route_table';
+import { RESULT_SCREEN_ROUTE } from '../route_names';
 import { openResultScreen, openSeatingScreen, outOfBooking, RESULT_TRY_AGAIN } from './booking_routes';
 
 const RESULT_DELAY_MS = 300;

@@ -27,7 +27,7 @@ import { RatingIcon } from '../../widgets/rating_icon';
 import { fillLabel, formatShowTime, isSoldOut, screeningFill, SLOT_WIDTH } from '../../widgets/screening_widget';
 import { SeatingPlan } from './seating_plan';
 import { POPUP_CANCEL, showPopupScreen } from '../shell/popup_screen';
-import { BOOKING_POPUP_SCREEN_ROUTE } from '../shell/route_table';
+import { BOOKING_POPUP_SCREEN_ROUTE } from '../route_names';
 import { openFbComboScreen, openPurchaseScreen, outOfBooking, type FbComboScreenArgs } from './booking_routes';
 import {
   ADVANCE_MESSAGE,

@@ -5,7 +5,7 @@
 import type { MyMovieModel } from '../../models/movie_model';
 import type { Navigator } from '../../platform/navigator/navigator';
 import { lazyPage } from '../../platform/navigator/lazy_view';
-import { MOVIE_SCREEN_ROUTE } from '../shell/route_table';
+import { MOVIE_SCREEN_ROUTE } from '../route_names';
 
 export interface MovieScreenArgs {
   movie: MyMovieModel;

@@ -1,6 +1,6 @@
 import type { ContestModel, ParticipantModel } from '../../models/contest_model';
 import type { Navigator } from '../../platform/navigator/navigator';
-import { CONTEST_FORM_SCREEN_ROUTE, CONTEST_SCREEN_ROUTE, CONTEST_SUBMIT_SUCCESS_ROUTE } from '../shell/route_table';
+import { CONTEST_FORM_SCREEN_ROUTE, CONTEST_SCREEN_ROUTE, CONTEST_SUBMIT_SUCCESS_ROUTE } from '../route_names';
 
 export interface ContestScreenArgs {
   contest: ContestModel;

@@ -2,7 +2,7 @@ import type { ExperienceType } from '../../models/cinema_model';
 import type { PromotionModel } from '../../models/promotion_model';
 import { lazyPage } from '../../platform/navigator/lazy_view';
 import type { Navigator } from '../../platform/navigator/navigator';
-import { PROMOTION_DETAIL_SCREEN_ROUTE } from '../shell/route_table';
+import { PROMOTION_DETAIL_SCREEN_ROUTE } from '../route_names';
 
 // Arguments and openers of the promotion pages; a page's code loads on its first visit.
 const experiencePage = lazyPage(() => import('./experience_screen'), (module) => module.ExperienceScreen);

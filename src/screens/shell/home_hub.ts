@@ -22,7 +22,7 @@ import { onHighlightPressed } from './highlight_links';
 import type { HomeTargets } from './home_targets';
 import { showOverlayScreen } from './overlay_screen';
 import { showPopupScreen } from './popup_screen';
-import { POPUP_SCREEN_ROUTE } from './route_table';
+import { POPUP_SCREEN_ROUTE } from '../route_names';
 
 /** The fields of a push message, as the app reads them. */
 export interface PushMessage {

@@ -7,7 +7,7 @@ import overlay2 from '../../assets/images/overlay_2.svg';
 import overlay3 from '../../assets/images/overlay_3.svg';
 import overlay4 from '../../assets/images/overlay_4.svg';
 import styles from './overlay_screen.module.css';
-import { OVERLAY_SCREEN_ROUTE } from './route_table';
+import { OVERLAY_SCREEN_ROUTE } from '../route_names';
 
 const PAGES: readonly { picture: string; alt: string }[] = [
   { picture: overlay1, alt: 'Pick your cinema: choose the Lumora cinema near you' },

@@ -6,7 +6,7 @@ import { FaIcon } from '../../widgets/fa_icon';
 import { Glyph } from '../../widgets/glyphs';
 import { MyNetworkImage } from '../../widgets/network_image';
 import styles from './popup_screen.module.css';
-import type { BOOKING_POPUP_SCREEN_ROUTE, POPUP_SCREEN_ROUTE } from './route_table';
+import type { BOOKING_POPUP_SCREEN_ROUTE, POPUP_SCREEN_ROUTE } from '../route_names';
 
 /** The value the pop-up closes with when its back button is tapped. */
 export const POPUP_CANCEL = 'cancel';
