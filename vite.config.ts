@@ -54,7 +54,10 @@ export default defineConfig(({ mode }) => {
         cache: fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url)),
       }),
       // A build with cloud options reads the cloud first thing: its SDK's chunks come beside the entry.
-      preloadChunks({ modules: () => ((process.env.VITE_CLOUD_API_KEY ?? env.VITE_CLOUD_API_KEY ?? '') === '' ? [] : ['src/platform/cloud/firebase_cloud.ts']) }),
+      preloadChunks({
+        modules: () =>
+          (process.env.VITE_CLOUD_API_KEY ?? env.VITE_CLOUD_API_KEY ?? '') === '' ? [] : ['src/platform/cloud/firebase_cloud.ts'],
+      }),
     ],
     // `@/x` is src/x, for the app, its tests and the lint rules alike (tsconfig.json's paths say the same).
     resolve: { alias: [{ find: /^@\//, replacement: `${fileURLToPath(new URL('./src', import.meta.url))}/` }] },

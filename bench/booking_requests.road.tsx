@@ -67,7 +67,11 @@ it('booking road requests', async () => {
     const show = await tomorrowsShow(backend, `${CINEMA}-H3`);
     const seats = (await freeSeats(backend, show)).slice(0, 2);
     const order = await GlobalRest.createNewOrder(CINEMA);
-    await GlobalRest.addScreeningItemToOrder(CINEMA, order.id, seats.map((s) => new ScreeningItemModel(show.id, s, 'TT-STD-ADULT')));
+    await GlobalRest.addScreeningItemToOrder(
+      CINEMA,
+      order.id,
+      seats.map((s) => new ScreeningItemModel(show.id, s, 'TT-STD-ADULT')),
+    );
     const args: FbComboScreenArgs = {
       order: await GlobalRest.getOrder(CINEMA, order.id),
       screening: await GlobalRest.fetchScreening(CINEMA, show.id),
@@ -88,7 +92,12 @@ it('booking road requests', async () => {
     );
     act(() => void openFbComboScreen(navigator, args));
     await screen.findByRole('button', { name: 'More Caramel Popcorn (Regular)' }, { timeout: 10_000 });
-    for (const name of ['More Caramel Popcorn (Regular)', 'More Caramel Popcorn (Regular)', 'More Salted Popcorn (Large)', 'Fewer Salted Popcorn (Large)']) {
+    for (const name of [
+      'More Caramel Popcorn (Regular)',
+      'More Caramel Popcorn (Regular)',
+      'More Salted Popcorn (Large)',
+      'Fewer Salted Popcorn (Large)',
+    ]) {
       await tap(name);
     }
     await vi.waitFor(() => expect(screen.getByRole('button', { name: 'NEXT' })).toHaveProperty('disabled', false), { timeout: 5000 });

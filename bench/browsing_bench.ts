@@ -42,7 +42,11 @@ interface DemoProcess {
 async function startDemoProcess(): Promise<DemoProcess> {
   const root = fileURLToPath(new URL('..', import.meta.url));
   const tsx = fileURLToPath(new URL('../node_modules/tsx/dist/cli.mjs', import.meta.url));
-  const child = spawn(process.execPath, [tsx, 'demo/main.ts'], { cwd: root, env: { ...process.env, DEMO_PORT: '0' }, stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, [tsx, 'demo/main.ts'], {
+    cwd: root,
+    env: { ...process.env, DEMO_PORT: '0' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   const origin = await new Promise<string>((resolve, reject) => {
     let text = '';
     child.stdout?.on('data', (chunk: Buffer) => {
@@ -72,7 +76,9 @@ async function occupancyBench(): Promise<boolean> {
   console.debug = () => {};
   try {
     GlobalRest.configure({ httpClient: http, settings: readSettings({ VITE_DEMO_ORIGIN: demo.origin }) });
-    const bloc = new CinemaBloc({ loadMovieDetail: async (movie) => new MyMovieModel({ id: movie.id, movieId: movie.id, title: movie.title }) });
+    const bloc = new CinemaBloc({
+      loadMovieDetail: async (movie) => new MyMovieModel({ id: movie.id, movieId: movie.id, title: movie.title }),
+    });
     bloc.add(new LoadCinemaEvent(new MyCinemaModel({ cinemaId: '1001', movieHighlight: [] })));
     await bloc.idle();
     const state = bloc.state;
@@ -99,7 +105,11 @@ async function occupancyBench(): Promise<boolean> {
     // app alone (each answer the demo's own bytes, given back 50 ms after its request), then
     // against the demo backend, whose single thread answers the 40 requests one after another.
     const forty = state.screeningList.filter((s) => s.availabilityStatus === 1 || s.availabilityStatus === 3).slice(0, SHOWTIMES);
-    const recorded = await http.send({ method: 'GET', url: `${demo.origin}/api/cinema/1001/screening/${encodeURIComponent(forty[0]?.id ?? '')}/occupancy`, headers: {} });
+    const recorded = await http.send({
+      method: 'GET',
+      url: `${demo.origin}/api/cinema/1001/screening/${encodeURIComponent(forty[0]?.id ?? '')}/occupancy`,
+      headers: {},
+    });
     const late: HttpClient = { send: () => new Promise((resolve) => setTimeout(() => resolve(recorded), DELAY_MS)) };
     const timeForty = async (client: HttpClient, before: () => Promise<unknown>): Promise<number> => {
       GlobalRest.configure({ httpClient: client, settings: readSettings({ VITE_DEMO_ORIGIN: demo.origin }) });
@@ -124,7 +134,9 @@ async function occupancyBench(): Promise<boolean> {
     met = report('the app alone', await timeForty(late, async () => undefined), true) && met;
     report(
       'against the demo backend',
-      await timeForty(http, () => control('POST', '/faults', { count: forty.length, delayMs: DELAY_MS, path: '/api/cinema/1001/screening/*' })),
+      await timeForty(http, () =>
+        control('POST', '/faults', { count: forty.length, delayMs: DELAY_MS, path: '/api/cinema/1001/screening/*' }),
+      ),
       false,
     );
     return met;
@@ -137,15 +149,29 @@ async function occupancyBench(): Promise<boolean> {
 /** A chain ten times the demo's size: 100 movies, about 4,400 screenings over 18 days in 8 halls. */
 function largeChain() {
   const now = DateTime.local(2030, 6, 10, 9, 0);
-  const screens = Array.from({ length: 8 }, (_, i) => new ScreenModel({ id: `H${i}`, name: i === 7 ? 'Vantor Plus' : `Hall ${i + 1}`, rows: [], cols: [], seats: [], groups: [], blockedList: [] }));
-  const movies = Array.from({ length: 100 }, (_, i) =>
-    new MyMovieModel({
-      id: `doc-${i}`,
-      movieId: `M${i}`,
-      title: i % 10 === 0 ? `(TUMBI) Film ${i}` : `Film ${i}`,
-      advanceSales: i % 25 === 0,
-      releaseDate: now.subtract(Duration.of({ days: (i * 7) % 40 })),
-    }),
+  const screens = Array.from(
+    { length: 8 },
+    (_, i) =>
+      new ScreenModel({
+        id: `H${i}`,
+        name: i === 7 ? 'Vantor Plus' : `Hall ${i + 1}`,
+        rows: [],
+        cols: [],
+        seats: [],
+        groups: [],
+        blockedList: [],
+      }),
+  );
+  const movies = Array.from(
+    { length: 100 },
+    (_, i) =>
+      new MyMovieModel({
+        id: `doc-${i}`,
+        movieId: `M${i}`,
+        title: i % 10 === 0 ? `(TUMBI) Film ${i}` : `Film ${i}`,
+        advanceSales: i % 25 === 0,
+        releaseDate: now.subtract(Duration.of({ days: (i * 7) % 40 })),
+      }),
   );
   const screenings: ScreeningModel[] = [];
   for (let day = 0; day < 18; day++) {

@@ -6,7 +6,15 @@
  */
 import { gzipSync } from 'node:zlib';
 import type { CDPSession } from 'playwright-core';
-import { isJsonBigInteger, isJsonObject, isJsonReal, jsonDecode, realValue, bigIntegerDigits, type JsonValue } from '../src/models/json_codec';
+import {
+  isJsonBigInteger,
+  isJsonObject,
+  isJsonReal,
+  jsonDecode,
+  realValue,
+  bigIntegerDigits,
+  type JsonValue,
+} from '../src/models/json_codec';
 
 type Value = Record<string, unknown>;
 
@@ -44,12 +52,22 @@ export interface CloudAnswer {
 }
 
 /** The stand-in's answer to one request of the cloud store's web API, read from the demo backend. */
-export async function cloudAnswer(demoOrigin: string, method: string, url: string, postData: string | undefined, requestHeaders: Record<string, string>): Promise<CloudAnswer> {
+export async function cloudAnswer(
+  demoOrigin: string,
+  method: string,
+  url: string,
+  postData: string | undefined,
+  requestHeaders: Record<string, string>,
+): Promise<CloudAnswer> {
   const cors = { 'access-control-allow-origin': '*' };
   if (method === 'OPTIONS') {
     return {
       status: 204,
-      headers: { ...cors, 'access-control-allow-methods': 'POST, GET', 'access-control-allow-headers': requestHeaders['access-control-request-headers'] ?? '*' },
+      headers: {
+        ...cors,
+        'access-control-allow-methods': 'POST, GET',
+        'access-control-allow-headers': requestHeaders['access-control-request-headers'] ?? '*',
+      },
       body: '',
     };
   }
@@ -90,12 +108,14 @@ export async function cloudAnswer(demoOrigin: string, method: string, url: strin
       throw new Error('cloud stand-in: only single equality filters are answered');
     }
     const limit = typeof query.limit === 'number' ? query.limit : query.limit?.value;
-    const read = (filter === undefined
-      ? await demo('GET', encodeURIComponent(collectionId))
-      : await demo('POST', `${encodeURIComponent(collectionId)}:query`, {
-          where: { field: filter.field.fieldPath.replaceAll('`', ''), equals: plainValue(filter.value) },
-          limit: limit ?? 1000,
-        })) as { documents: { id: string; data: Record<string, JsonValue> }[] };
+    const read = (
+      filter === undefined
+        ? await demo('GET', encodeURIComponent(collectionId))
+        : await demo('POST', `${encodeURIComponent(collectionId)}:query`, {
+            where: { field: filter.field.fieldPath.replaceAll('`', ''), equals: plainValue(filter.value) },
+            limit: limit ?? 1000,
+          })
+    ) as { documents: { id: string; data: Record<string, JsonValue> }[] };
     const documents = limit === undefined ? read.documents : read.documents.slice(0, limit);
     answer = documents.map((d) => ({
       document: { name: `${base}/${collectionId}/${d.id}`, fields: firestoreFields(d.data), createTime: TIME, updateTime: TIME },

@@ -67,7 +67,10 @@ async function firstUser(browser: Browser, appOrigin: string, demoOrigin: string
     await cinema.waitFor({ timeout: 120_000 });
     // The tap's own time, as the page saw it.
     await page.evaluate(() => {
-      document.addEventListener('pointerdown', () => ((window as { tappedAt?: number }).tappedAt = performance.now()), { capture: true, once: true });
+      document.addEventListener('pointerdown', () => ((window as { tappedAt?: number }).tappedAt = performance.now()), {
+        capture: true,
+        once: true,
+      });
     });
     await cinema.tap();
     const postersAt = await waitForHomePosters(page, titles);
@@ -111,7 +114,14 @@ export async function runDeviceStartBench(): Promise<boolean> {
     const onboardingMs = median(firsts.map((f) => f.onboardingMs));
     const tapMs = median(firsts.map((f) => f.tapMs));
 
-    console.log(line('returning user, home grid posters', warm.ms, RETURNING_GOAL_MS, opens.map((o) => o.ms)));
+    console.log(
+      line(
+        'returning user, home grid posters',
+        warm.ms,
+        RETURNING_GOAL_MS,
+        opens.map((o) => o.ms),
+      ),
+    );
     console.log(`   ${floorParts(warm)}`);
     printChain(warm);
     console.log(
@@ -121,8 +131,22 @@ export async function runDeviceStartBench(): Promise<boolean> {
         `(${warm.tasksOver50} tasks over it)`,
     );
     console.log(`   where it went: ${warm.afterLastAnswerKinds}`);
-    console.log(line('first user, onboarding picture', onboardingMs, ONBOARDING_GOAL_MS, firsts.map((f) => f.onboardingMs)));
-    console.log(line('first user, tap on a cinema to posters', tapMs, TAP_GOAL_MS, firsts.map((f) => f.tapMs)));
+    console.log(
+      line(
+        'first user, onboarding picture',
+        onboardingMs,
+        ONBOARDING_GOAL_MS,
+        firsts.map((f) => f.onboardingMs),
+      ),
+    );
+    console.log(
+      line(
+        'first user, tap on a cinema to posters',
+        tapMs,
+        TAP_GOAL_MS,
+        firsts.map((f) => f.tapMs),
+      ),
+    );
     return (
       warm.ms <= RETURNING_GOAL_MS &&
       onboardingMs <= ONBOARDING_GOAL_MS &&

@@ -30,7 +30,12 @@ export async function runFirstScreenBench(): Promise<boolean> {
   const server = await serveBuild(built.outDir);
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      hasTouch: true,
+      isMobile: true,
+    });
     await returningUser(context);
     const page = await context.newPage();
     await answerCloudReads(await context.newCDPSession(page), demo.origin);

@@ -63,8 +63,10 @@ export async function runGlobalRestBench(options: { batches?: number; batchSize?
     // The same bytes as GlobalRest sends, made once: the bare road only sends and receives.
     const linesBody = jsonEncode(lines.map((line) => line.toJson()));
     const send = (request: HttpRequest) => expect200(client.send(request));
-    const decodeWith = (decode: (text: string) => unknown) => async (request: HttpRequest): Promise<unknown> =>
-      decode(new TextDecoder().decode((await send(request)).bytes));
+    const decodeWith =
+      (decode: (text: string) => unknown) =>
+      async (request: HttpRequest): Promise<unknown> =>
+        decode(new TextDecoder().decode((await send(request)).bytes));
 
     const throughGlobalRest: Road = {
       async run() {

@@ -35,7 +35,12 @@ interface Launched {
 }
 interface Puppeteer {
   connect(options: { browserURL: string }): Promise<{
-    newPage(): Promise<{ goto(url: string, options?: object): Promise<unknown>; evaluate(f: string): Promise<unknown>; waitForSelector(selector: string, options?: object): Promise<unknown>; close(): Promise<void> }>;
+    newPage(): Promise<{
+      goto(url: string, options?: object): Promise<unknown>;
+      evaluate(f: string): Promise<unknown>;
+      waitForSelector(selector: string, options?: object): Promise<unknown>;
+      close(): Promise<void>;
+    }>;
     disconnect(): Promise<void>;
   }>;
 }
@@ -48,11 +53,15 @@ export async function runLighthouseBench(): Promise<boolean> {
   const folder = process.env.LIGHTHOUSE_DIR;
   const chromePath = chromiumPath();
   if (folder === undefined || chromePath === undefined) {
-    console.log(`${LIGHTHOUSE_NAME}: skipped (set LIGHTHOUSE_DIR to a folder with lighthouse@${LIGHTHOUSE_VERSION} installed, and have Chromium)`);
+    console.log(
+      `${LIGHTHOUSE_NAME}: skipped (set LIGHTHOUSE_DIR to a folder with lighthouse@${LIGHTHOUSE_VERSION} installed, and have Chromium)`,
+    );
     return true;
   }
-  const version = (JSON.parse(readFileSync(join(folder, 'node_modules', 'lighthouse', 'package.json'), 'utf8')) as { version: string }).version;
-  if (version !== LIGHTHOUSE_VERSION) throw new Error(`lighthouse ${version} in ${folder}; the figures are for exactly ${LIGHTHOUSE_VERSION}`);
+  const version = (JSON.parse(readFileSync(join(folder, 'node_modules', 'lighthouse', 'package.json'), 'utf8')) as { version: string })
+    .version;
+  if (version !== LIGHTHOUSE_VERSION)
+    throw new Error(`lighthouse ${version} in ${folder}; the figures are for exactly ${LIGHTHOUSE_VERSION}`);
   const lighthouse = (await fromFolder<{ default: Lighthouse }>(folder, 'lighthouse', 'core/index.js')).default;
   const launcher = await fromFolder<{ launch(options: object): Promise<Launched> }>(folder, 'chrome-launcher', 'dist/index.js');
   const puppeteer = (await fromFolder<{ default: Puppeteer }>(folder, 'puppeteer-core', 'lib/esm/puppeteer/puppeteer-core.js')).default;
@@ -68,12 +77,24 @@ export async function runLighthouseBench(): Promise<boolean> {
     else process.env.VITE_DEMO_ORIGIN = saved;
   }
   const server = await serveBuild(outDir);
-  const chrome = await launcher.launch({ chromePath, chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] });
+  const chrome = await launcher.launch({
+    chromePath,
+    chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
   try {
     const audit = async (disableStorageReset: boolean) => {
-      const result = await lighthouse(server.origin, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset });
+      const result = await lighthouse(server.origin, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+        disableStorageReset,
+      });
       if (result === undefined) throw new Error('lighthouse gave no result');
-      return { score: Math.round((result.lhr.categories.performance.score ?? 0) * 100), lcpMs: result.lhr.audits['largest-contentful-paint']?.numericValue ?? Infinity };
+      return {
+        score: Math.round((result.lhr.categories.performance.score ?? 0) * 100),
+        lcpMs: result.lhr.audits['largest-contentful-paint']?.numericValue ?? Infinity,
+      };
     };
     const first = await audit(false);
     // A returning user: the preferences saved and the files in the cache, then Lighthouse keeps both.

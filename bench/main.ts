@@ -49,9 +49,21 @@ runBenchmarks(cases, filter);
 
 await bench('json codec in Node', () => {
   // In Node (no faster path for it than before) the goal is to be no slower than the lossless codec was.
-  const before = interleaved(() => jsonEncode(jsonDecode(document)), () => losslessRoundTrip(document));
+  const before = interleaved(
+    () => jsonEncode(jsonDecode(document)),
+    () => losslessRoundTrip(document),
+  );
   const asBefore = printJsonRatio('Node', before, 1, 'the lossless-json codec it replaced');
-  return printJsonRatio('Node', interleaved(() => jsonEncode(jsonDecode(document)), () => JSON.stringify(JSON.parse(document))), 2) && asBefore;
+  return (
+    printJsonRatio(
+      'Node',
+      interleaved(
+        () => jsonEncode(jsonDecode(document)),
+        () => JSON.stringify(JSON.parse(document)),
+      ),
+      2,
+    ) && asBefore
+  );
 });
 await bench(JSON_CHROMIUM_NAME, () => runJsonChromiumBench(document));
 // Asynchronous: it talks to the demo backend over loopback.
@@ -73,9 +85,7 @@ await bench(BOOKING_ROAD_NAME, () => {
     // The size bench builds for production in this process, which leaves NODE_ENV set; the pages need React's test build.
     env: { ...process.env, NODE_ENV: 'test', NO_COLOR: '1', FORCE_COLOR: '0' },
   });
-  const lines = run.stdout
-    .split('\n')
-    .filter((line) => line.includes(`${BOOKING_ROAD_NAME}: `) || line.startsWith('  made:'));
+  const lines = run.stdout.split('\n').filter((line) => line.includes(`${BOOKING_ROAD_NAME}: `) || line.startsWith('  made:'));
   console.log(lines.length > 0 ? lines.join('\n') : `${BOOKING_ROAD_NAME}: failed\n${run.stdout}`);
   return run.status === 0 && lines.some((line) => line.endsWith('→ 1.00×'));
 });

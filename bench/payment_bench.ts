@@ -140,12 +140,14 @@ function scenario(next: () => number): Scenario {
   const noticeAt = lag ? returnAt + Math.round(next() * LIFETIME_MS) : next() < 0.7 ? 0 : Math.round(next() * 10_000);
   const outcome = pays ? 'SUCCESS' : pick(['CANCELLED', 'FAIL']);
   const returnLater = lag ? returnAt : noticeAt + pick([0, 0, 500, 3000]);
-  const own = (refNo: string | undefined) => (orderId: string): PaymentEvent => {
-    const ref = refNo === undefined ? orderId : refNo === '' ? undefined : refNo;
-    if (outcome === 'SUCCESS') return new SuccessPaymentEvent({ refNo: ref, transId: 'T-BENCH', amount: '0.00', authCode: 'A1' });
-    if (outcome === 'CANCELLED') return new CancelPaymentEvent(ref);
-    return new ErrorPaymentEvent('Declined by the bank', ref);
-  };
+  const own =
+    (refNo: string | undefined) =>
+    (orderId: string): PaymentEvent => {
+      const ref = refNo === undefined ? orderId : refNo === '' ? undefined : refNo;
+      if (outcome === 'SUCCESS') return new SuccessPaymentEvent({ refNo: ref, transId: 'T-BENCH', amount: '0.00', authCode: 'A1' });
+      if (outcome === 'CANCELLED') return new CancelPaymentEvent(ref);
+      return new ErrorPaymentEvent('Declined by the bank', ref);
+    };
   const returns: Scenario['returns'] = [];
   const labels: string[] = [pays ? 'paid' : 'unpaid'];
   const mix = pick(['plain', 'dropped', 'duplicated', 'late', 'foreign', 'no refNo', 'contrary', 'lost, gateway call fails']);
@@ -292,7 +294,7 @@ export async function runPaymentBench(options: { payments?: number; seed?: numbe
     /** Lets requests and the code after them run; an answer the backend holds counts as done after 20 ms. */
     const settle = async (others: ReadonlySet<Promise<unknown>> = new Set()): Promise<void> => {
       const hung = new Set<Promise<unknown>>();
-      for (let calm = 0; calm < 3; ) {
+      for (let calm = 0; calm < 3;) {
         await realImmediate();
         const waiting = [...http.inflight, ...others].filter((answer) => !hung.has(answer));
         if (waiting.length === 0) {
@@ -373,7 +375,13 @@ export async function runPaymentBench(options: { payments?: number; seed?: numbe
             const event = r.event(created.id);
             // Returns come through the channel, as the native side sends them.
             if (event instanceof SuccessPaymentEvent) {
-              gateway.returns({ result: 'SUCCESS', refNo: event.refNo || undefined, transId: event.transId, amount: event.amount, authCode: event.authCode });
+              gateway.returns({
+                result: 'SUCCESS',
+                refNo: event.refNo || undefined,
+                transId: event.transId,
+                amount: event.amount,
+                authCode: event.authCode,
+              });
             } else if (event instanceof CancelPaymentEvent) {
               gateway.returns({ result: 'CANCELLED', refNo: event.refNo });
             } else if (event instanceof ErrorPaymentEvent) {
@@ -385,7 +393,9 @@ export async function runPaymentBench(options: { payments?: number; seed?: numbe
         // The app shell's listener, as the main page adds it.
         const listener = (result: Record<string, string | undefined>): void => {
           if (result.result === 'SUCCESS') {
-            bloc.add(new SuccessPaymentEvent({ refNo: result.refNo, transId: result.transId, amount: result.amount, authCode: result.authCode }));
+            bloc.add(
+              new SuccessPaymentEvent({ refNo: result.refNo, transId: result.transId, amount: result.amount, authCode: result.authCode }),
+            );
           } else if (result.result === 'CANCELLED') {
             bloc.add(new CancelPaymentEvent(result.refNo));
           } else {
@@ -461,11 +471,15 @@ export async function runPaymentBench(options: { payments?: number; seed?: numbe
         const pageDisagrees = !reloaded && !unconfirmedEnd && backendPaid !== endedPaid;
         if (historyDisagrees) {
           historyWrong++;
-          failures.push(`#${i} (${plan.label}): backend ${backendPaid ? 'paid' : 'unpaid'}, history ${entry === undefined ? 'none' : historyPaid ? 'paid' : 'unpaid'}`);
+          failures.push(
+            `#${i} (${plan.label}): backend ${backendPaid ? 'paid' : 'unpaid'}, history ${entry === undefined ? 'none' : historyPaid ? 'paid' : 'unpaid'}`,
+          );
         }
         if (pageDisagrees) {
           wrongFinalStates++;
-          failures.push(`#${i} (${plan.label}): backend ${backendPaid ? 'paid' : 'unpaid'}, ended ${states.map((s) => s.constructor.name).join(' → ')}`);
+          failures.push(
+            `#${i} (${plan.label}): backend ${backendPaid ? 'paid' : 'unpaid'}, ended ${states.map((s) => s.constructor.name).join(' → ')}`,
+          );
         }
         if (historyDisagrees || pageDisagrees) disagreements++;
         // The main page opens a result page on each final state; a late success takes the failure page's place.
@@ -532,7 +546,5 @@ export function printPaymentResult(result: PaymentBenchResult): void {
       `two result pages: ${result.twoResultPages} (goal 0); history message for a saved purchase: ${result.messageForSaved} (goal 0)`,
   );
   // Last, as the figure that must be 0.
-  console.log(
-    `Payments in which backend, result page and stored history disagree: ${result.disagreements} of ${result.payments} (goal 0)`,
-  );
+  console.log(`Payments in which backend, result page and stored history disagree: ${result.disagreements} of ${result.payments} (goal 0)`);
 }

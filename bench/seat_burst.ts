@@ -40,12 +40,16 @@ export async function runSeatBurstBench(): Promise<boolean> {
       onSeatLimit: () => undefined,
     });
     await seating.loadScreen();
-    if (seating.loadError !== undefined || seating.isUpdating) throw new Error(`bench: the showtime did not load: ${String(seating.loadError)}`);
+    if (seating.loadError !== undefined || seating.isUpdating)
+      throw new Error(`bench: the showtime did not load: ${String(seating.loadError)}`);
     const seats = (await freeSeats(backend, show)).slice(0, 5);
     const logBefore = ((await backend.call('GET', '/demo/control/log')).json as { requests: LoggedRequest[] }).requests.length;
     // Five taps 150 ms apart: each one restarts the quiet second.
     for (const seatId of seats) {
-      seating.onSeatSelected([seatId], seating.seatLayout?.groups.find((g) => g.seatIds.includes(seatId)));
+      seating.onSeatSelected(
+        [seatId],
+        seating.seatLayout?.groups.find((g) => g.seatIds.includes(seatId)),
+      );
       await new Promise((resolve) => setTimeout(resolve, 150));
     }
     await new Promise((resolve) => setTimeout(resolve, 1500));

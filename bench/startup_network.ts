@@ -183,7 +183,9 @@ export async function waitForHomePosters(page: Page, titles: readonly string[]):
     const timer = setInterval(look, 100);
     look();
   })`) as Promise<number>;
-  const timeout = new Promise<never>((_, reject) => setTimeout(() => reject(new Error('the home grid showed no posters within 120 s')), 120_000).unref());
+  const timeout = new Promise<never>((_, reject) =>
+    setTimeout(() => reject(new Error('the home grid showed no posters within 120 s')), 120_000).unref(),
+  );
   return Promise.race([shown, timeout]);
 }
 
@@ -226,7 +228,9 @@ async function answerOverLink(cdp: CDPSession, demoOrigin: string): Promise<Map<
       ? cloudAnswer(demoOrigin, request.method, request.url, request.postData, headers).then((a) => ({ ...a, bytes: Buffer.from(a.body) }))
       : fetch(request.url, { method: request.method, headers, body: request.postData }).then(async (a) => ({
           status: a.status,
-          headers: Object.fromEntries([...a.headers.entries()].filter(([name]) => !/^(content-encoding|content-length|transfer-encoding)$/i.test(name))),
+          headers: Object.fromEntries(
+            [...a.headers.entries()].filter(([name]) => !/^(content-encoding|content-length|transfer-encoding)$/i.test(name)),
+          ),
           bytes: Buffer.from(await a.arrayBuffer()),
         }));
     void answer
@@ -248,7 +252,10 @@ async function answerOverLink(cdp: CDPSession, demoOrigin: string): Promise<Map<
       });
   });
   await cdp.send('Fetch.enable', {
-    patterns: [{ urlPattern: CLOUD_STORE_PATTERN, requestStage: 'Request' }, { urlPattern: `${demoOrigin}/*`, requestStage: 'Request' }],
+    patterns: [
+      { urlPattern: CLOUD_STORE_PATTERN, requestStage: 'Request' },
+      { urlPattern: `${demoOrigin}/*`, requestStage: 'Request' },
+    ],
   });
   return wireBytes;
 }
@@ -265,7 +272,9 @@ export async function openPhonePage(context: BrowserContext, demoOrigin: string,
   const page: Page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const wireBytes =
-    link === 'device' ? await answerOverLink(cdp, demoOrigin) : await answerCloudReads(cdp, demoOrigin, { latencyMs: LATENCY_MS, bitsPerSecond: BITS_PER_SECOND });
+    link === 'device'
+      ? await answerOverLink(cdp, demoOrigin)
+      : await answerCloudReads(cdp, demoOrigin, { latencyMs: LATENCY_MS, bitsPerSecond: BITS_PER_SECOND });
   await cdp.send('Network.enable');
   if (link === 'whole network') {
     await cdp.send('Network.emulateNetworkConditions', {
@@ -326,7 +335,8 @@ export async function openPhonePage(context: BrowserContext, demoOrigin: string,
     const upTo = log.filter((r) => r.end !== undefined && (r.end as number) <= at + 50);
     const moved = upTo.filter((r) => !r.cached);
     // On the device the app's own files are local: only the requests that cross the link cost a round trip.
-    const onLink = (r: Timed) => link === 'whole network' || r.url.startsWith(demoOrigin) || r.url.startsWith('https://firestore.googleapis.com/');
+    const onLink = (r: Timed) =>
+      link === 'whole network' || r.url.startsWith(demoOrigin) || r.url.startsWith('https://firestore.googleapis.com/');
     const costMs = (r: Timed) => (onLink(r) ? LATENCY_MS + (r.bytes * 8 * 1000) / BITS_PER_SECOND : 0);
     const chain = longestChain(moved, costMs);
     const entry = log.find((r) => r.type === 'Script' && document !== undefined && r.initiators[0] === document.url);
@@ -339,7 +349,9 @@ export async function openPhonePage(context: BrowserContext, demoOrigin: string,
     // BENCH_TASKS=1 lists that work task by task, for a reader looking for its cause.
     if (process.env.BENCH_TASKS) {
       for (const t of thread.tasks.filter((t) => t.end > lastAnswer && t.start < at && t.end - t.start > 15)) {
-        console.log(`   task at ${(t.start - zero).toFixed(0)} ms: ${(t.end - t.start).toFixed(0)} ms: ${breakdown(thread, t.start, t.end)}`);
+        console.log(
+          `   task at ${(t.start - zero).toFixed(0)} ms: ${(t.end - t.start).toFixed(0)} ms: ${breakdown(thread, t.start, t.end)}`,
+        );
       }
     }
     await page.close();
@@ -368,7 +380,13 @@ export async function openPhonePage(context: BrowserContext, demoOrigin: string,
 const DATA = new Set(['Fetch', 'XHR']);
 
 /** Opens the app and waits for the home grid's posters in view. */
-export async function openToPosters(context: BrowserContext, appOrigin: string, demoOrigin: string, titles: readonly string[], link: Link): Promise<StartRun> {
+export async function openToPosters(
+  context: BrowserContext,
+  appOrigin: string,
+  demoOrigin: string,
+  titles: readonly string[],
+  link: Link,
+): Promise<StartRun> {
   const phone = await openPhonePage(context, demoOrigin, link);
   await phone.page.goto(appOrigin, { waitUntil: 'commit' });
   return phone.finish(await waitForHomePosters(phone.page, titles));
@@ -384,7 +402,9 @@ export function floorParts(run: StartRun): string {
 
 export function printLog(run: StartRun): void {
   for (const r of [...run.log].sort((a, b) => a.start - b.start)) {
-    console.log(`   ${(r.start - run.log[0]!.start).toFixed(0).padStart(6)} ${((r.end ?? 0) - r.start).toFixed(0).padStart(6)} ${String(r.bytes).padStart(8)} ${r.cached ? 'C' : ' '} ${r.url.slice(0, 110)}  ← ${r.initiators.map((u) => u.replace(/^https?:\/\/[^/]+/, '').slice(0, 40)).join(' ')}`);
+    console.log(
+      `   ${(r.start - run.log[0]!.start).toFixed(0).padStart(6)} ${((r.end ?? 0) - r.start).toFixed(0).padStart(6)} ${String(r.bytes).padStart(8)} ${r.cached ? 'C' : ' '} ${r.url.slice(0, 110)}  ← ${r.initiators.map((u) => u.replace(/^https?:\/\/[^/]+/, '').slice(0, 40)).join(' ')}`,
+    );
   }
 }
 
@@ -426,7 +446,7 @@ export async function runStartupNetworkBench(options: { verbose?: boolean } = {}
     print(`returning user (median of ${WARM_OPENS} opens; ratios ${opens.map((r) => (r.ms / r.floorMs).toFixed(2)).join(', ')})`, warm);
     const ratio = warm.ms / warm.floorMs;
     console.log(
-      `${STARTUP_NETWORK_NAME}: returning user ${(ratio).toFixed(2)}× its floor (goal at most ${FLOOR_GOAL}×): ratio ${(ratio / FLOOR_GOAL).toFixed(2)} of the goal; ` +
+      `${STARTUP_NETWORK_NAME}: returning user ${ratio.toFixed(2)}× its floor (goal at most ${FLOOR_GOAL}×): ratio ${(ratio / FLOOR_GOAL).toFixed(2)} of the goal; ` +
         `cold start moves ${(cold.bytes / 1024).toFixed(0)} KB (goal at most ${COLD_BYTES_GOAL / 1024} KB): ratio ${(cold.bytes / COLD_BYTES_GOAL).toFixed(2)} of the goal`,
     );
     return ratio <= FLOOR_GOAL && cold.bytes <= COLD_BYTES_GOAL;

@@ -110,7 +110,27 @@ export function lastPaintMs(thread: MainThread, at: number): number {
   return thread.events.filter((e) => steps.has(e.name) && within(task, e)).reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0);
 }
 
-const KINDS = ['FunctionCall', 'EvaluateScript', 'v8.evaluateModule', 'TimerFire', 'FireAnimationFrame', 'RunMicrotasks', 'EventDispatch', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'Commit', 'Decode Image', 'ImageDecodeTask', 'ParseAuthorStyleSheet', 'MajorGC', 'MinorGC', 'ResourceReceivedData'];
+const KINDS = [
+  'FunctionCall',
+  'EvaluateScript',
+  'v8.evaluateModule',
+  'TimerFire',
+  'FireAnimationFrame',
+  'RunMicrotasks',
+  'EventDispatch',
+  'UpdateLayoutTree',
+  'Layout',
+  'PrePaint',
+  'Paint',
+  'Layerize',
+  'Commit',
+  'Decode Image',
+  'ImageDecodeTask',
+  'ParseAuthorStyleSheet',
+  'MajorGC',
+  'MinorGC',
+  'ResourceReceivedData',
+];
 
 /** Where the main thread's time went between two moments, by trace event (nested kinds overlap): the biggest first. */
 export function breakdown(thread: MainThread, from: number, to: number): string {
@@ -121,5 +141,9 @@ export function breakdown(thread: MainThread, from: number, to: number): string 
     const overlap = Math.min(span.end, to) - Math.max(span.start, from);
     if (overlap > 0) sums.set(e.name, (sums.get(e.name) ?? 0) + overlap);
   }
-  return [...sums.entries()].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([name, t]) => `${name} ${t.toFixed(0)} ms`).join(', ');
+  return [...sums.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 8)
+    .map(([name, t]) => `${name} ${t.toFixed(0)} ms`)
+    .join(', ');
 }

@@ -57,8 +57,7 @@ export function readDemoConfig(env: Env = process.env): DemoConfig {
   // Only this machine: the redirect never sends a link's opener anywhere else.
   if (!LOOPBACK_ORIGIN.test(appOrigin)) throw new Error(`DEMO_APP_ORIGIN must be an http(s) origin on this machine, not "${appOrigin}"`);
   return {
-    corporateBookingsEmail:
-      text(env, 'DEMO_CORPORATE_BOOKINGS_EMAIL', 'VITE_CORPORATE_BOOKINGS_EMAIL') ?? DEFAULT_CORPORATE_BOOKINGS_EMAIL,
+    corporateBookingsEmail: text(env, 'DEMO_CORPORATE_BOOKINGS_EMAIL', 'VITE_CORPORATE_BOOKINGS_EMAIL') ?? DEFAULT_CORPORATE_BOOKINGS_EMAIL,
     refundRequestEmail: text(env, 'DEMO_REFUND_REQUEST_EMAIL', 'VITE_REFUND_REQUEST_EMAIL') ?? DEFAULT_REFUND_REQUEST_EMAIL,
     orderLifetimeMs: Math.round(minutes * 60_000),
     stagingMerchantCode: text(env, 'VITE_STAGING_MERCHANT_CODE') ?? DEFAULT_STAGING_MERCHANT_CODE,

@@ -114,8 +114,7 @@ function faultMatches(fault: Fault, path: string, client: string | undefined): b
 
 /** An answer whose content type and bytes the fault sets exactly, for the client's charset rules. */
 function sendBytes(res: Response, fault: Fault): void {
-  const text =
-    typeof fault.body === 'string' ? fault.body : JSON.stringify(fault.body ?? injectedError(fault));
+  const text = typeof fault.body === 'string' ? fault.body : JSON.stringify(fault.body ?? injectedError(fault));
   const contentType = fault.contentType ?? 'application/json; charset=utf-8';
   if (contentType !== '') res.setHeader('Content-Type', contentType);
   res.end(Buffer.from(text, fault.bodyEncoding ?? 'utf-8'));

@@ -38,9 +38,8 @@ export function jsonDecode(text: string): JsonValue {
 
 export function jsonEncode(value: JsonValue): string {
   return (
-    stringify(value, undefined, undefined, [
-      { test: (v) => v instanceof JsonReal, stringify: (v) => realText((v as JsonReal).value) },
-    ]) ?? 'null'
+    stringify(value, undefined, undefined, [{ test: (v) => v instanceof JsonReal, stringify: (v) => realText((v as JsonReal).value) }]) ??
+    'null'
   );
 }
 

@@ -62,14 +62,20 @@ describe('the production build', () => {
     const root = resolve(DEMO_DIR, '..');
     // As a shell runs it: none of the test runner's variables (NODE_ENV=test would make a development build).
     const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !/^(VITEST|NODE_ENV$|VITE_)/.test(name)));
-    const build = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
-      cwd: root,
-      env,
-      encoding: 'utf8',
-    });
+    const build = spawnSync(
+      process.execPath,
+      [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+      {
+        cwd: root,
+        env,
+        encoding: 'utf8',
+      },
+    );
     expect(build.status, build.stderr).toBe(0);
 
-    const files = (readdirSync(outDir, { recursive: true }) as string[]).map((name) => join(outDir, name)).filter((file) => statSync(file).isFile());
+    const files = (readdirSync(outDir, { recursive: true }) as string[])
+      .map((name) => join(outDir, name))
+      .filter((file) => statSync(file).isFile());
     const bundle = files.map((file) => readFileSync(file, 'latin1')).join('\n');
     const keyLines = keys.paymentTokenPrivateKey.split('\n').filter((line) => line !== '' && !line.startsWith('-----'));
     expect(files.some((file) => file.endsWith('.js'))).toBe(true);

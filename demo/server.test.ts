@@ -66,12 +66,17 @@ describe('request log and reset', () => {
     ['writes a cloud document', 'PUT', '/demo/control/cloud/info/app_info', 'text/plain'],
     ['deletes a cloud collection', 'DELETE', '/demo/control/cloud/info', undefined],
     ['adds a fault', 'POST', '/demo/control/faults', 'text/plain'],
-    ['moves the backend\'s clock', 'POST', '/demo/control/ticketing/clock', 'application/x-www-form-urlencoded'],
+    ["moves the backend's clock", 'POST', '/demo/control/ticketing/clock', 'application/x-www-form-urlencoded'],
     ['changes the order lifetime', 'POST', '/demo/control/ticketing/settings', 'text/plain'],
     ['marks F&B picked up', 'POST', '/demo/control/ticketing/orders/none/pickup', undefined],
   ])('takes no control write that is not JSON: a post from another site never %s', async (_case, method, path, type) => {
-    const body = type === 'application/x-www-form-urlencoded' ? 'advanceMs=60000' : type === undefined ? undefined : '{"count":1,"status":503}';
-    const res = await fetch(`${running.origin}${path}`, { method, ...(type === undefined ? {} : { headers: { 'Content-Type': type } }), body });
+    const body =
+      type === 'application/x-www-form-urlencoded' ? 'advanceMs=60000' : type === undefined ? undefined : '{"count":1,"status":503}';
+    const res = await fetch(`${running.origin}${path}`, {
+      method,
+      ...(type === undefined ? {} : { headers: { 'Content-Type': type } }),
+      body,
+    });
     expect(res.status).toBe(415);
     expect(((await res.json()) as { error: { code: number } }).error.code).toBe(63);
     // The cloud still holds its content, and no fault waits.
@@ -168,7 +173,7 @@ describe('demo server', () => {
     ['a mail to another address', 'POST', '/api/sendmail?dest=someone%40else.example&subject=Hi', '{}', 403, 71],
     ['an unsigned gateway notice', 'POST', '/demo/gateway/backend-post', '{}', 401, 70],
     ['an unknown short link', 'GET', '/s/nothing', undefined, 404, 50],
-  ])('answers %s in the backend\'s error shape', async (_case, method, path, body, status, code) => {
+  ])("answers %s in the backend's error shape", async (_case, method, path, body, status, code) => {
     const res = await fetch(`${running.origin}${path}`, {
       method,
       headers: { 'Content-Type': 'application/json' },
@@ -186,7 +191,7 @@ describe('demo server', () => {
     ['headers too large', `GET /api/movie HTTP/1.1\r\nHost: demo\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
     ['a malformed request line', 'NOT A REQUEST\r\n\r\n', 400],
     ['a header line without a colon', 'GET /api/movie HTTP/1.1\r\nHost demo\r\n\r\n', 400],
-  ])('answers a request it cannot parse (%s) in the backend\'s error shape', async (_case, request, status) => {
+  ])("answers a request it cannot parse (%s) in the backend's error shape", async (_case, request, status) => {
     const answer = await new Promise<string>((resolve, reject) => {
       const socket = connect(running.port, '127.0.0.1', () => socket.write(request));
       const chunks: Buffer[] = [];

@@ -121,8 +121,7 @@ const errorHandler: ErrorRequestHandler = (error: unknown, _req, res, next) => {
 /** The methods that some route of `router` answers for `path`; none when no route has it. */
 function methodsFor(router: Router, path: string): string[] {
   const methods = new Set<string>();
-  const stack = (router as unknown as { stack: { route?: { methods: Record<string, boolean> }; match(path: string): boolean }[] })
-    .stack;
+  const stack = (router as unknown as { stack: { route?: { methods: Record<string, boolean> }; match(path: string): boolean }[] }).stack;
   for (const layer of stack) {
     if (layer.route === undefined) continue;
     let matches = false;

@@ -9,11 +9,7 @@ import { expect, test } from './demo_fixture';
  */
 export async function openSeatPlan(page: Page, show: number): Promise<void> {
   await page.getByRole('group', { name: 'Show dates' }).getByRole('button').nth(1).click();
-  const tile = page
-    .getByRole('region', { name: 'Now showing' })
-    .getByRole('button')
-    .filter({ hasNotText: 'ADVANCE SALES' })
-    .first();
+  const tile = page.getByRole('region', { name: 'Now showing' }).getByRole('button').filter({ hasNotText: 'ADVANCE SALES' }).first();
   const title = (await tile.getAttribute('aria-label')) ?? '';
   await tile.click();
   await expect(page.getByRole('heading', { name: title })).toBeVisible();

@@ -54,11 +54,16 @@ test('the forced chooser lists the cinemas by region; a choice loads its movies 
   await expect(chooser.getByRole('button', { name: 'Back' })).toHaveCount(0);
   await page.keyboard.press('Escape');
   await expect(chooser).toBeVisible();
-  await expect(chooser.getByRole('region', { name: 'New In This App' }).getByRole('button')).toHaveText([/Lumora Bukit Cendana\s*Cendana Walk/]);
+  await expect(chooser.getByRole('region', { name: 'New In This App' }).getByRole('button')).toHaveText([
+    /Lumora Bukit Cendana\s*Cendana Walk/,
+  ]);
   await expect(chooser.getByRole('region', { name: 'Central' }).getByRole('button')).toHaveCount(2);
   await expect(chooser.getByRole('region', { name: 'Northern' }).getByRole('button')).toHaveCount(2);
   await expectAccessible(page);
-  await chooser.getByRole('region', { name: 'Central' }).getByRole('button', { name: /Lumora Seri Mutiara/ }).click();
+  await chooser
+    .getByRole('region', { name: 'Central' })
+    .getByRole('button', { name: /Lumora Seri Mutiara/ })
+    .click();
   await expect(chooser).toBeHidden();
   // The main pop-up follows the forced choice.
   await page.getByRole('dialog').getByRole('button', { name: 'Continue' }).click();
@@ -80,7 +85,9 @@ async function showsPerFilm(demo: DemoClient, dayText: string): Promise<Map<stri
   if (monthIndex < now.getUTCMonth()) year += 1;
   const dayStart = Date.UTC(year, monthIndex, Number(dayOfMonth)) - ZONE_MS;
   const text = (ms: number) => new Date(ms + ZONE_MS).toISOString().slice(0, 10);
-  const answer = await demo.request.get(`${demoOrigin}/api/cinema/1001/screening?dateTimeFrom=${text(dayStart)}&dateTimeTo=${text(dayStart + 2 * DAY_MS)}`);
+  const answer = await demo.request.get(
+    `${demoOrigin}/api/cinema/1001/screening?dateTimeFrom=${text(dayStart)}&dateTimeTo=${text(dayStart + 2 * DAY_MS)}`,
+  );
   const list = (await answer.json()) as { movieId: string; screeningTimeFrom: string; availabilityStatus: number }[];
   const counts = new Map<string, number>();
   for (const s of list) {
@@ -111,7 +118,8 @@ test('the home screen lists the day’s movies in order, and a day change change
   const titles = await gridOrder(nowShowing(page));
   const shown = titles.map((title) => byTitle.get(title));
   // Advance sales (latest release first), then films out less than 7 days, then the rest, each by shows that day.
-  const bucket = (f: (typeof SEED_FILMS)[number]) => (f.releaseOffsetDays > 0 ? (f.releaseOffsetDays < 18 ? 0 : 3) : f.releaseOffsetDays > -7 ? 1 : 2);
+  const bucket = (f: (typeof SEED_FILMS)[number]) =>
+    f.releaseOffsetDays > 0 ? (f.releaseOffsetDays < 18 ? 0 : 3) : f.releaseOffsetDays > -7 ? 1 : 2;
   const key = (f: (typeof SEED_FILMS)[number]) => [bucket(f), bucket(f) === 0 ? -f.releaseOffsetDays : -(counts.get(f.id) ?? 0)];
   const keys = shown.map((f) => (f === undefined ? [9, 0] : key(f)));
   const sorted = [...keys].sort((a, b) => (a[0] ?? 0) - (b[0] ?? 0) || (a[1] ?? 0) - (b[1] ?? 0));

@@ -73,99 +73,103 @@ async function storedHistory(page: Page): Promise<{ order: { id: string }; succe
   return (JSON.parse(text ?? '[]') as string[]).map((entry) => JSON.parse(entry));
 }
 
-test('seats, F&B, a refused voucher and a promo code, paid on the gateway, then the result page', { tag: '@dev' }, async ({ page, demo }) => {
-  // The whole road, seat plan to result page, on a machine that may be busy.
-  test.setTimeout(90_000);
-  try {
-    const seats = await pickTwoSeats(page, 2);
-    // One order for the seating page, however often it is mounted.
-    expect((await demo.log()).filter((r) => r.method === 'POST' && r.path.endsWith('/order'))).toHaveLength(1);
-    const [order] = (await heldOrders(demo)).filter((o) => o.heldSeatIds.length === 2);
-    const orderId = (order as HeldOrder).id;
-    await leaveSeating(page);
+test(
+  'seats, F&B, a refused voucher and a promo code, paid on the gateway, then the result page',
+  { tag: '@dev' },
+  async ({ page, demo }) => {
+    // The whole road, seat plan to result page, on a machine that may be busy.
+    test.setTimeout(90_000);
+    try {
+      const seats = await pickTwoSeats(page, 2);
+      // One order for the seating page, however often it is mounted.
+      expect((await demo.log()).filter((r) => r.method === 'POST' && r.path.endsWith('/order'))).toHaveLength(1);
+      const [order] = (await heldOrders(demo)).filter((o) => o.heldSeatIds.length === 2);
+      const orderId = (order as HeldOrder).id;
+      await leaveSeating(page);
 
-    // F&B: two articles, one taken back again; one update for the burst.
-    await expect(page.getByRole('tab', { name: 'Popcorn' })).toHaveAttribute('aria-selected', 'true');
-    await expectAccessible(page);
-    await page.getByRole('button', { name: 'Picture of Caramel Popcorn (Regular)' }).click();
-    const picture = page.getByRole('dialog', { name: 'Caramel Popcorn (Regular)' });
-    await expect(picture).toBeVisible();
-    await expectAccessible(page);
-    await picture.getByRole('button', { name: 'Close' }).click();
-    await expect(picture).toBeHidden();
-    const before = (await demo.log()).length;
-    await page.getByRole('button', { name: 'More Caramel Popcorn (Regular)' }).click();
-    await page.getByRole('button', { name: 'More Salted Popcorn (Large)' }).click();
-    await page.getByRole('button', { name: 'Fewer Salted Popcorn (Large)' }).click();
-    const summary = page.getByRole('list', { name: 'Selected F&B' });
-    await expect(summary.getByRole('listitem')).toHaveText(['1 x Caramel Popcorn (Regular)= RM 9.50']);
-    await expect(page.getByLabel('F&B total')).toHaveText('RM 9.50');
-    const updates = (await demo.log()).slice(before).filter((r) => r.method === 'PUT' && r.path.endsWith('/fbitem'));
-    expect(updates).toHaveLength(1);
-    await page.getByRole('button', { name: 'NEXT' }).click();
+      // F&B: two articles, one taken back again; one update for the burst.
+      await expect(page.getByRole('tab', { name: 'Popcorn' })).toHaveAttribute('aria-selected', 'true');
+      await expectAccessible(page);
+      await page.getByRole('button', { name: 'Picture of Caramel Popcorn (Regular)' }).click();
+      const picture = page.getByRole('dialog', { name: 'Caramel Popcorn (Regular)' });
+      await expect(picture).toBeVisible();
+      await expectAccessible(page);
+      await picture.getByRole('button', { name: 'Close' }).click();
+      await expect(picture).toBeHidden();
+      const before = (await demo.log()).length;
+      await page.getByRole('button', { name: 'More Caramel Popcorn (Regular)' }).click();
+      await page.getByRole('button', { name: 'More Salted Popcorn (Large)' }).click();
+      await page.getByRole('button', { name: 'Fewer Salted Popcorn (Large)' }).click();
+      const summary = page.getByRole('list', { name: 'Selected F&B' });
+      await expect(summary.getByRole('listitem')).toHaveText(['1 x Caramel Popcorn (Regular)= RM 9.50']);
+      await expect(page.getByLabel('F&B total')).toHaveText('RM 9.50');
+      const updates = (await demo.log()).slice(before).filter((r) => r.method === 'PUT' && r.path.endsWith('/fbitem'));
+      expect(updates).toHaveLength(1);
+      await page.getByRole('button', { name: 'NEXT' }).click();
 
-    // Checkout: a refused voucher, then a promo code that saves money.
-    await expect(page.getByText('Please confirm your purchase & enter your particulars below.')).toBeVisible();
-    await expectAccessible(page);
-    const opening = await api<{ valueToPay: number; totalValue: number }>(demo, 'GET', `/api/cinema/${CINEMA}/order/${orderId}`);
-    await expect(page.getByLabel('Total to pay')).toHaveText(`RM ${opening.valueToPay.toFixed(2)}`);
-    // The ticket total holds every fee: with the RM 9.50 of F&B it makes the total before codes.
-    await expect(page.getByRole('main').getByText(`RM ${(opening.totalValue - 9.5).toFixed(2)}`, { exact: true })).toBeVisible();
-    const codeField = page.getByLabel('Enter Promo / Voucher Code (if any)');
-    await codeField.fill('LMV0001OLD');
-    await page.getByRole('button', { name: 'Apply' }).click();
-    const refused = page.getByRole('dialog', { name: 'The code entered is not applicable or has been fully redeemed' });
-    await expect(refused).toBeVisible();
-    await expectAccessible(page);
-    await refused.getByRole('button', { name: 'OK' }).click();
-    await codeField.fill('buddy2go');
-    await page.getByRole('button', { name: 'Apply' }).click();
-    await expect(page.getByText(/Code BUDDY2GO is applied\./)).toBeVisible();
-    const discounted = await api<{ valueToPay: number }>(demo, 'GET', `/api/cinema/${CINEMA}/order/${orderId}`);
-    expect(discounted.valueToPay).toBeLessThan(opening.valueToPay);
-    await expect(page.getByLabel('Total to pay')).toHaveText(`RM ${discounted.valueToPay.toFixed(2)}`);
+      // Checkout: a refused voucher, then a promo code that saves money.
+      await expect(page.getByText('Please confirm your purchase & enter your particulars below.')).toBeVisible();
+      await expectAccessible(page);
+      const opening = await api<{ valueToPay: number; totalValue: number }>(demo, 'GET', `/api/cinema/${CINEMA}/order/${orderId}`);
+      await expect(page.getByLabel('Total to pay')).toHaveText(`RM ${opening.valueToPay.toFixed(2)}`);
+      // The ticket total holds every fee: with the RM 9.50 of F&B it makes the total before codes.
+      await expect(page.getByRole('main').getByText(`RM ${(opening.totalValue - 9.5).toFixed(2)}`, { exact: true })).toBeVisible();
+      const codeField = page.getByLabel('Enter Promo / Voucher Code (if any)');
+      await codeField.fill('LMV0001OLD');
+      await page.getByRole('button', { name: 'Apply' }).click();
+      const refused = page.getByRole('dialog', { name: 'The code entered is not applicable or has been fully redeemed' });
+      await expect(refused).toBeVisible();
+      await expectAccessible(page);
+      await refused.getByRole('button', { name: 'OK' }).click();
+      await codeField.fill('buddy2go');
+      await page.getByRole('button', { name: 'Apply' }).click();
+      await expect(page.getByText(/Code BUDDY2GO is applied\./)).toBeVisible();
+      const discounted = await api<{ valueToPay: number }>(demo, 'GET', `/api/cinema/${CINEMA}/order/${orderId}`);
+      expect(discounted.valueToPay).toBeLessThan(opening.valueToPay);
+      await expect(page.getByLabel('Total to pay')).toHaveText(`RM ${discounted.valueToPay.toFixed(2)}`);
 
-    // A name that is too short once trimmed is refused under its field.
-    await page.getByLabel('Full name').fill('  Al');
-    await page.getByRole('button', { name: 'Confirm' }).click();
-    await expect(page.getByLabel('Full name')).toHaveAccessibleDescription('Please enter a valid alphabet name.');
-    await expectAccessible(page);
-    await fillContact(page);
-    const gateway = await payNow(page);
-    await gateway.getByRole('button', { name: 'Pay' }).click();
+      // A name that is too short once trimmed is refused under its field.
+      await page.getByLabel('Full name').fill('  Al');
+      await page.getByRole('button', { name: 'Confirm' }).click();
+      await expect(page.getByLabel('Full name')).toHaveAccessibleDescription('Please enter a valid alphabet name.');
+      await expectAccessible(page);
+      await fillContact(page);
+      const gateway = await payNow(page);
+      await gateway.getByRole('button', { name: 'Pay' }).click();
 
-    // The result page and the purchase card against the backend's order.
-    await expect(page.getByRole('heading', { name: 'Your booking is successful' })).toBeVisible({ timeout: 20_000 });
-    await expectAccessible(page);
-    const paid = await api<{
-      status: number;
-      userFirstName: string;
-      totalValue: number;
-      screeningItems: { price: number }[];
-      fbItems: { price: number; quantity: number }[];
-      defaultExtraFees: { defaultExtraFeePrice: number }[];
-    }>(demo, 'GET', `/api/cinema/${CINEMA}/order/${orderId}`);
-    expect(paid.status).toBe(4);
-    expect(paid.userFirstName).toBe('Siti Aminah');
-    const card = page.getByRole('region', { name: 'Booking' });
-    await expect(card.getByText(seats.join(', '), { exact: true })).toBeVisible();
-    const ticketTotal =
-      paid.screeningItems.reduce((sum, line) => sum + line.price, 0) +
-      paid.defaultExtraFees.reduce((sum, fee) => sum + fee.defaultExtraFeePrice, 0);
-    await expect(card.getByText(`RM ${ticketTotal.toFixed(2)}`, { exact: true })).toBeVisible();
-    // Every fee the order charges is in the ticket total: with the F&B it makes the order's total.
-    const fbTotal = paid.fbItems.reduce((sum, line) => sum + line.price * line.quantity, 0);
-    expect((ticketTotal + fbTotal).toFixed(2)).toBe(paid.totalValue.toFixed(2));
-    await expect(card.getByRole('list', { name: 'Food and beverages' }).getByRole('listitem')).toHaveText([
-      /1 x Caramel Popcorn \(Regular\)RM 9\.50/,
-    ]);
-    await expect.poll(async () => (await storedHistory(page)).find((p) => p.order.id === orderId)?.success).toBe(true);
-    await page.getByRole('button', { name: 'Back to Home' }).click();
-    await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
-  } finally {
-    await releaseUnpaid(demo, CINEMA);
-  }
-});
+      // The result page and the purchase card against the backend's order.
+      await expect(page.getByRole('heading', { name: 'Your booking is successful' })).toBeVisible({ timeout: 20_000 });
+      await expectAccessible(page);
+      const paid = await api<{
+        status: number;
+        userFirstName: string;
+        totalValue: number;
+        screeningItems: { price: number }[];
+        fbItems: { price: number; quantity: number }[];
+        defaultExtraFees: { defaultExtraFeePrice: number }[];
+      }>(demo, 'GET', `/api/cinema/${CINEMA}/order/${orderId}`);
+      expect(paid.status).toBe(4);
+      expect(paid.userFirstName).toBe('Siti Aminah');
+      const card = page.getByRole('region', { name: 'Booking' });
+      await expect(card.getByText(seats.join(', '), { exact: true })).toBeVisible();
+      const ticketTotal =
+        paid.screeningItems.reduce((sum, line) => sum + line.price, 0) +
+        paid.defaultExtraFees.reduce((sum, fee) => sum + fee.defaultExtraFeePrice, 0);
+      await expect(card.getByText(`RM ${ticketTotal.toFixed(2)}`, { exact: true })).toBeVisible();
+      // Every fee the order charges is in the ticket total: with the F&B it makes the order's total.
+      const fbTotal = paid.fbItems.reduce((sum, line) => sum + line.price * line.quantity, 0);
+      expect((ticketTotal + fbTotal).toFixed(2)).toBe(paid.totalValue.toFixed(2));
+      await expect(card.getByRole('list', { name: 'Food and beverages' }).getByRole('listitem')).toHaveText([
+        /1 x Caramel Popcorn \(Regular\)RM 9\.50/,
+      ]);
+      await expect.poll(async () => (await storedHistory(page)).find((p) => p.order.id === orderId)?.success).toBe(true);
+      await page.getByRole('button', { name: 'Back to Home' }).click();
+      await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+    } finally {
+      await releaseUnpaid(demo, CINEMA);
+    }
+  },
+);
 
 test('seats straight to checkout (F&B skipped), cancelled on the gateway, then "Try again"', async ({ page, demo }) => {
   // The payment checks the backend a few times before it takes the cancel.
@@ -197,7 +201,10 @@ test('seats straight to checkout (F&B skipped), cancelled on the gateway, then "
   }
 });
 
-test('a code whose removal failed stays applied, and an amount changed behind checkout is confirmed again before the gateway', async ({ page, demo }) => {
+test('a code whose removal failed stays applied, and an amount changed behind checkout is confirmed again before the gateway', async ({
+  page,
+  demo,
+}) => {
   test.setTimeout(90_000);
   const appInfo = await api<{ data: { app_config: Record<string, unknown> } }>(demo, 'GET', '/cloud/info/app_info');
   const skipping = { ...appInfo, data: { ...appInfo.data, app_config: { ...appInfo.data.app_config, appSkipFB: true } } };
@@ -226,7 +233,10 @@ test('a code whose removal failed stays applied, and an amount changed behind ch
     expect(now.valueToPay).toBeGreaterThan(held.valueToPay);
     await fillContact(page);
     await page.getByRole('button', { name: 'Confirm' }).click();
-    await page.getByRole('dialog', { name: /^I have confirmed my movie details/ }).getByRole('button', { name: 'Pay Now' }).click();
+    await page
+      .getByRole('dialog', { name: /^I have confirmed my movie details/ })
+      .getByRole('button', { name: 'Pay Now' })
+      .click();
     const changed = page.getByRole('dialog', {
       name: `The amount to pay is now RM ${now.valueToPay.toFixed(2)}. Please check your purchase and tap Confirm again.`,
     });
@@ -246,7 +256,10 @@ test('a code whose removal failed stays applied, and an amount changed behind ch
   }
 });
 
-test('cancelled on the gateway, then paid by the gateway\'s late notice: the failure page gives way to the success page', async ({ page, demo }) => {
+test("cancelled on the gateway, then paid by the gateway's late notice: the failure page gives way to the success page", async ({
+  page,
+  demo,
+}) => {
   // The cancel's check, then up to one 15 s read of the order still pending.
   test.setTimeout(120_000);
   try {

@@ -31,7 +31,9 @@ const CONTEST_IDS: Record<string, string> = { [COMET]: 'CT-POCKET-COMET', 'Lante
 /** Opens the app on its main page, then the contest through a tapped push message (one of its real openers). */
 async function openContest(page: Page, demo: DemoClient, title: string): Promise<void> {
   await openApp(page);
-  const tap = await demo.request.post(`${demoOrigin}/demo/push/taps`, { data: { client: demo.id, data: { contestId: CONTEST_IDS[title] } } });
+  const tap = await demo.request.post(`${demoOrigin}/demo/push/taps`, {
+    data: { client: demo.id, data: { contestId: CONTEST_IDS[title] } },
+  });
   expect(tap.ok()).toBe(true);
   await expect(page.locator('[data-route-name="ContestScreen"]').getByRole('button', { name: 'Participate Now' })).toBeVisible();
 }

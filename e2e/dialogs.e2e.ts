@@ -2,8 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './demo_fixture';
 
-const NO_REFUNDS =
-  'You will be required to show proof of identification upon entry and there will be no refunds for underaged patrons.';
+const NO_REFUNDS = 'You will be required to show proof of identification upon entry and there will be no refunds for underaged patrons.';
 
 /** Every dialog and sheet of the test page: its texts, its buttons, and how it may close. */
 const cases = [
@@ -67,9 +66,7 @@ const cases = [
   },
   {
     open: 'Booking successful',
-    texts: [
-      'Your booking is successful. Please use the confirmation email that you received from Kova and proceed to the cinema.',
-    ],
+    texts: ['Your booking is successful. Please use the confirmation email that you received from Kova and proceed to the cinema.'],
     buttons: ['Back to Home'],
     outside: true,
   },
@@ -224,10 +221,7 @@ test('the forced update cannot be closed and opens the store page each time', as
   await expectAccessible(page);
   expect(await dialog.locator('p').allTextContents()).toEqual(['A new version of the app is available.']);
   for (let i = 0; i < 2; i++) {
-    const [store] = await Promise.all([
-      context.waitForEvent('page'),
-      page.getByRole('button', { name: 'Update Now' }).click(),
-    ]);
+    const [store] = await Promise.all([context.waitForEvent('page'), page.getByRole('button', { name: 'Update Now' }).click()]);
     await store.waitForLoadState();
     expect(store.url()).toBe('https://apps.lumora.example/store/apps/details?id=com.lumora.kovamobileapp');
     await store.close();

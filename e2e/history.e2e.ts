@@ -102,42 +102,46 @@ async function bookOneSeat(page: Page, show: number, share = seatShare(), { unsa
   await expect(page.getByRole('heading', { name: 'Your booking is successful' })).toBeVisible({ timeout: 20_000 });
 }
 
-test('My Purchases after a booking paid on the gateway page: its card, and the QR page at full brightness', { tag: '@dev' }, async ({ page }) => {
-  test.setTimeout(90_000);
-  await openApp(page, { cinemaId: CINEMA });
-  await bookOneSeat(page, 0);
-  const [booked] = (await storedHistory(page)).filter((p) => p.success);
-  expect(booked).toMatchObject({ success: true, order: { status: 4 } });
-  const { bookingId } = (booked as StoredPurchase).order;
+test(
+  'My Purchases after a booking paid on the gateway page: its card, and the QR page at full brightness',
+  { tag: '@dev' },
+  async ({ page }) => {
+    test.setTimeout(90_000);
+    await openApp(page, { cinemaId: CINEMA });
+    await bookOneSeat(page, 0);
+    const [booked] = (await storedHistory(page)).filter((p) => p.success);
+    expect(booked).toMatchObject({ success: true, order: { status: 4 } });
+    const { bookingId } = (booked as StoredPurchase).order;
 
-  // "Go to My Purchase" opens the history over the main page.
-  await page.getByRole('button', { name: 'Go to My Purchase' }).click();
-  await expect(page.getByRole('heading', { name: 'My Purchases' })).toBeVisible();
-  const card = page.getByRole('region', { name: `Booking ${bookingId}` });
-  await expect(card).toBeVisible();
-  await expect(card.getByText(`Ref No. ${bookingId}`)).toBeVisible();
-  await expect(checkBooking(page)).toBeEnabled();
-  await expect(page.getByRole('region', { name: /^Booking / })).toHaveCount(1);
-  await expectAccessible(page);
+    // "Go to My Purchase" opens the history over the main page.
+    await page.getByRole('button', { name: 'Go to My Purchase' }).click();
+    await expect(page.getByRole('heading', { name: 'My Purchases' })).toBeVisible();
+    const card = page.getByRole('region', { name: `Booking ${bookingId}` });
+    await expect(card).toBeVisible();
+    await expect(card.getByText(`Ref No. ${bookingId}`)).toBeVisible();
+    await expect(checkBooking(page)).toBeEnabled();
+    await expect(page.getByRole('region', { name: /^Booking / })).toHaveCount(1);
+    await expectAccessible(page);
 
-  // The QR page raises the brightness and gives it back on close.
-  const root = page.locator('html');
-  await expect(root).toHaveAttribute('data-screen-brightness', '0.5');
-  await card.getByRole('button', { name: 'Show QR ticket' }).click();
-  await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
-  await expect(root).toHaveAttribute('data-screen-brightness', '1');
-  await expectAccessible(page);
-  await page.getByRole('button', { name: 'Close' }).click();
-  await expect(root).toHaveAttribute('data-screen-brightness', '0.5');
-  await expect(card).toBeVisible();
+    // The QR page raises the brightness and gives it back on close.
+    const root = page.locator('html');
+    await expect(root).toHaveAttribute('data-screen-brightness', '0.5');
+    await card.getByRole('button', { name: 'Show QR ticket' }).click();
+    await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
+    await expect(root).toHaveAttribute('data-screen-brightness', '1');
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(root).toHaveAttribute('data-screen-brightness', '0.5');
+    await expect(card).toBeVisible();
 
-  // Back on the main page, the bottom bar's MY PURCHASES opens it again, refreshed.
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'MY PURCHASES' }).click();
-  await expect(page.getByRole('region', { name: `Booking ${bookingId}` })).toBeVisible();
-  await expect(checkBooking(page)).toBeEnabled();
-  expect(await storedHistory(page)).toHaveLength(1);
-});
+    // Back on the main page, the bottom bar's MY PURCHASES opens it again, refreshed.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'MY PURCHASES' }).click();
+    await expect(page.getByRole('region', { name: `Booking ${bookingId}` })).toBeVisible();
+    await expect(checkBooking(page)).toBeEnabled();
+    expect(await storedHistory(page)).toHaveLength(1);
+  },
+);
 
 test('My Purchases: a booking paid while a refresh runs, a paid order the app gave up on, a finished show and a picked-up order', async ({
   page,
@@ -209,7 +213,10 @@ test('My Purchases from a list whose last write stopped half way: the paid order
   const fbOrder = await paidFbOrder(backendOf(demo));
   // A show of its own ahead (one the backend does not know, so the refresh keeps it as stored): the card shows.
   const show = { from: new Date(Date.now() + 86_400_000).toISOString(), to: new Date(Date.now() + 93_600_000).toISOString() };
-  const whole = JSON.stringify([purchaseEntry(fbOrder, { success: true, show }), purchaseEntry({ ...fbOrder, id: `CUT-${demo.id}` }, { success: true, show })]);
+  const whole = JSON.stringify([
+    purchaseEntry(fbOrder, { success: true, show }),
+    purchaseEntry({ ...fbOrder, id: `CUT-${demo.id}` }, { success: true, show }),
+  ]);
   const cut = whole.slice(0, Math.floor(whole.length * 0.75));
   await seedPreferences(page, { newPurchaseHistoryPrefs: cut });
   await openApp(page, { cinemaId: CINEMA });

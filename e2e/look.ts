@@ -24,7 +24,9 @@ function measure(cutOnPurpose: string[]): Faults {
   const stack = root?.firstElementChild;
   const layers = stack ? [...stack.children] : [];
   // A page laid over the whole app (the payment gateway's) is the top route while it is there.
-  const overlay = [...document.body.children].filter((child) => child !== root && child.tagName !== 'SCRIPT' && child.getBoundingClientRect().height > 0).at(-1);
+  const overlay = [...document.body.children]
+    .filter((child) => child !== root && child.tagName !== 'SCRIPT' && child.getBoundingClientRect().height > 0)
+    .at(-1);
   const top = overlay ?? layers.filter((layer) => !layer.hasAttribute('inert') && layer.getAttribute('aria-hidden') !== 'true').at(-1);
   if (!top) {
     faults.corners.push('no top route');
@@ -117,11 +119,13 @@ function measure(cutOnPurpose: string[]): Faults {
   // A hint in an empty field that grows with its text: the field shows all of its lines.
   for (const field of top.querySelectorAll('textarea')) {
     if (field.value !== '' || field.placeholder === '' || !shown(field)) continue;
-    if (field.scrollHeight > field.clientHeight + 1) faults.clipped.push(`${describe(field)}: ${field.scrollHeight} high in ${field.clientHeight}`);
+    if (field.scrollHeight > field.clientHeight + 1)
+      faults.clipped.push(`${describe(field)}: ${field.scrollHeight} high in ${field.clientHeight}`);
   }
 
   // Controls: whatever of a control shows lies within the screen's width.
-  const controls = 'button, a[href], input, select, textarea, [role="button"], [role="tab"], [role="radio"], [role="checkbox"], [role="link"]';
+  const controls =
+    'button, a[href], input, select, textarea, [role="button"], [role="tab"], [role="radio"], [role="checkbox"], [role="link"]';
   for (const control of top.querySelectorAll(controls)) {
     if (!shown(control)) continue;
     const seenPart = visibleBox(control);
@@ -129,7 +133,8 @@ function measure(cutOnPurpose: string[]): Faults {
     const box = control.getBoundingClientRect();
     // Inside a row that scrolls sideways, a control may wait off screen.
     let scroller = control.parentElement;
-    while (scroller && scroller !== top && !(scrollsAcross(scroller) && scroller.scrollWidth > scroller.clientWidth)) scroller = scroller.parentElement;
+    while (scroller && scroller !== top && !(scrollsAcross(scroller) && scroller.scrollWidth > scroller.clientWidth))
+      scroller = scroller.parentElement;
     if (scroller && scroller !== top) continue;
     if (box.left < -1 || box.right > width + 1 || seenPart.right - seenPart.left < box.width - 1) {
       faults.outside.push(`${describe(control)} at ${Math.round(box.left)}–${Math.round(box.right)} of ${width}`);
@@ -166,7 +171,10 @@ export async function expectLooksRight(page: Page): Promise<void> {
     for (const width of PHONE_WIDTHS) {
       if (page.viewportSize()?.width !== width) await page.setViewportSize({ width, height: PHONE_HEIGHT[width] ?? 844 });
       await settled(page, width);
-      const faults = await page.evaluate(measure, CUT_ON_PURPOSE.map((pattern) => pattern.source));
+      const faults = await page.evaluate(
+        measure,
+        CUT_ON_PURPOSE.map((pattern) => pattern.source),
+      );
       // Soft: the walk goes on, so one run lists every fault of every page.
       expect.soft(faults, `what the top route shows at ${width} px`).toEqual({ pictures: [], clipped: [], outside: [], corners: [] });
     }

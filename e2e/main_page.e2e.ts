@@ -17,7 +17,9 @@ async function serveAppConfig(demo: DemoClient, changes: Record<string, unknown>
 }
 
 test.describe('first and second start', () => {
-  test('onboarding with NEXT ×3 and GET STARTED, the forced cinema chooser, the main pop-up; the next start restores the cinema', async ({ page }) => {
+  test('onboarding with NEXT ×3 and GET STARTED, the forced cinema chooser, the main pop-up; the next start restores the cinema', async ({
+    page,
+  }) => {
     // Two starts with four axe checks: more than a plain test's time on a busy machine.
     test.slow();
     await page.goto('/');
@@ -212,7 +214,9 @@ async function laterShow(demo: DemoClient, cinemaId: string): Promise<{ link: st
     return local;
   };
   // A show some days ahead, so the page opens on another day than today.
-  const screening = screenings.find((s) => [1, 3].includes(s.availabilityStatus) && Date.parse(s.screeningTimeFrom) > Date.now() + 3 * 86_400_000);
+  const screening = screenings.find(
+    (s) => [1, 3].includes(s.availabilityStatus) && Date.parse(s.screeningTimeFrom) > Date.now() + 3 * 86_400_000,
+  );
   if (!screening) throw new Error(`the demo cinema ${cinemaId} has no later screening`);
   const content = (await (await demo.request.get(`${demoOrigin}/cloud/info/app_info`)).json()) as {
     data: { now_showing: { movieId: string; title: string }[] };
@@ -228,7 +232,10 @@ async function laterShow(demo: DemoClient, cinemaId: string): Promise<{ link: st
 }
 
 test.describe('shared links', () => {
-  test('a "share" link for another cinema that starts the app opens the movie there, on the cinema day of the show', async ({ page, demo }) => {
+  test('a "share" link for another cinema that starts the app opens the movie there, on the cinema day of the show', async ({
+    page,
+    demo,
+  }) => {
     const { link, title, dayLabel } = await laterShow(demo, '1002');
     await openApp(page, { path: link, waitForMainPage: false });
     await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible({ timeout: START_TIMEOUT_MS });
@@ -239,19 +246,23 @@ test.describe('shared links', () => {
     expect(new URL(page.url()).pathname).toBe('/');
   });
 
-  test('a "share" link for the saved cinema that starts the app opens the movie on the cinema day of the show', { tag: '@dev' }, async ({ page, demo }) => {
-    const { link, title, dayLabel } = await laterShow(demo, '1001');
-    await openApp(page, { path: link, cinemaId: '1001', waitForMainPage: false });
-    await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible({ timeout: START_TIMEOUT_MS });
-    const shownDay = page.getByRole('group', { name: 'Show dates' }).getByRole('button', { pressed: true });
-    await expect(shownDay).toContainText(dayLabel);
-    await expectAccessible(page);
-    // Still that day once the page has settled: nothing later puts it back on today.
-    await expect(page.getByRole('button', { name: /^(\S+ )?\d{1,2}:\d{2} [AP]M$/ }).first()).toBeVisible();
-    await expect(shownDay).toContainText(dayLabel);
-    await page.goBack();
-    await expect(page.getByRole('button', { name: cinemaLabel('1001') })).toBeVisible();
-  });
+  test(
+    'a "share" link for the saved cinema that starts the app opens the movie on the cinema day of the show',
+    { tag: '@dev' },
+    async ({ page, demo }) => {
+      const { link, title, dayLabel } = await laterShow(demo, '1001');
+      await openApp(page, { path: link, cinemaId: '1001', waitForMainPage: false });
+      await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible({ timeout: START_TIMEOUT_MS });
+      const shownDay = page.getByRole('group', { name: 'Show dates' }).getByRole('button', { pressed: true });
+      await expect(shownDay).toContainText(dayLabel);
+      await expectAccessible(page);
+      // Still that day once the page has settled: nothing later puts it back on today.
+      await expect(page.getByRole('button', { name: /^(\S+ )?\d{1,2}:\d{2} [AP]M$/ }).first()).toBeVisible();
+      await expect(shownDay).toContainText(dayLabel);
+      await page.goBack();
+      await expect(page.getByRole('button', { name: cinemaLabel('1001') })).toBeVisible();
+    },
+  );
 
   test('a coming-soon link that starts the app opens that movie in coming-soon mode', async ({ page, demo }) => {
     const content = (await (await demo.request.get(`${demoOrigin}/cloud/info/app_info`)).json()) as {

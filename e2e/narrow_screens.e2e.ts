@@ -21,17 +21,22 @@ async function box(locator: Locator): Promise<{ x: number; y: number; width: num
 async function topAtCentre(page: Page, locator: Locator): Promise<boolean> {
   const { x, y, width, height } = await box(locator);
   const handle = await locator.elementHandle();
-  return page.evaluate(([cx, cy, el]) => {
-    const top = document.elementFromPoint(cx as number, cy as number);
-    return top !== null && (el as Element).contains(top);
-  }, [x + width / 2, y + height / 2, handle] as const);
+  return page.evaluate(
+    ([cx, cy, el]) => {
+      const top = document.elementFromPoint(cx as number, cy as number);
+      return top !== null && (el as Element).contains(top);
+    },
+    [x + width / 2, y + height / 2, handle] as const,
+  );
 }
 
 for (const width of [320, 430]) {
   test.describe(`${width} px wide`, () => {
     test.use({ viewport: { width, height: 800 } });
 
-    test('the movie page keeps its back button over the scrolled page; the trailer player is the screen’s width to 300', async ({ page }) => {
+    test('the movie page keeps its back button over the scrolled page; the trailer player is the screen’s width to 300', async ({
+      page,
+    }) => {
       await openApp(page, { cinemaId: CINEMA });
       const tile = page.getByRole('region', { name: 'Now showing' }).getByRole('button').first();
       const title = ((await tile.getAttribute('aria-label')) ?? '').replace(', ADVANCE SALES', '');
@@ -52,7 +57,8 @@ for (const width of [320, 430]) {
       const [before, headingBefore] = [await box(back), await box(heading)];
       await heading.evaluate((node) => {
         let column = node.parentElement;
-        while (column !== null && !(column.scrollHeight > column.clientHeight && getComputedStyle(column).overflowY !== 'visible')) column = column.parentElement;
+        while (column !== null && !(column.scrollHeight > column.clientHeight && getComputedStyle(column).overflowY !== 'visible'))
+          column = column.parentElement;
         column?.scrollTo(0, column.scrollHeight);
       });
       await expect.poll(async () => (await box(heading)).y).toBeLessThan(headingBefore.y - 100);
@@ -117,7 +123,9 @@ function pansSideways(page: Page): Promise<string[]> {
     for (const element of document.querySelectorAll('*')) {
       if (!/auto|scroll/.test(getComputedStyle(element).overflowY) || element.scrollHeight <= element.clientHeight + 1) continue;
       if (element.scrollWidth > element.clientWidth + 1) {
-        found.push(`<${element.tagName.toLowerCase()}> ${element.textContent?.trim().slice(0, 30) ?? ''}: ${element.scrollWidth} in ${element.clientWidth}`);
+        found.push(
+          `<${element.tagName.toLowerCase()}> ${element.textContent?.trim().slice(0, 30) ?? ''}: ${element.scrollWidth} in ${element.clientWidth}`,
+        );
       }
     }
     return found;
@@ -189,11 +197,16 @@ function wrapped(locator: Locator): Promise<string[]> {
  * At every scroll position of the page column that holds `target` (in steps of 20 px), whether
  * any point of `area` (the corner band) reaches an element of `within`.
  */
-async function reachedWhileScrolling(target: Locator, area: { x: number; y: number; width: number; height: number }, within: Locator): Promise<number[]> {
+async function reachedWhileScrolling(
+  target: Locator,
+  area: { x: number; y: number; width: number; height: number },
+  within: Locator,
+): Promise<number[]> {
   return target.evaluate(
     async (node, { area: { x, y, width, height }, container }) => {
       let column = node.parentElement;
-      while (column !== null && !(column.scrollHeight > column.clientHeight && /auto|scroll/.test(getComputedStyle(column).overflowY))) column = column.parentElement;
+      while (column !== null && !(column.scrollHeight > column.clientHeight && /auto|scroll/.test(getComputedStyle(column).overflowY)))
+        column = column.parentElement;
       if (column === null) return [-1];
       const reached: number[] = [];
       const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
@@ -250,7 +263,9 @@ for (const width of PHONE_WIDTHS) {
         await openApp(page, { cinemaId: CINEMA });
         await openSeatPlan(page, 2);
         // A seat of the standard class, which sells four ticket types: a full row of three and one more.
-        const free = await page.getByRole('button', { name: /^[B-C]\d+\b.*\bfree$/ }).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+        const free = await page
+          .getByRole('button', { name: /^[B-C]\d+\b.*\bfree$/ })
+          .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
         const seat = free[width < 390 ? 3 : 7];
         if (seat === undefined) throw new Error('no free standard seat');
         await page.getByRole('button', { name: seat, exact: true }).click();
@@ -259,7 +274,10 @@ for (const width of PHONE_WIDTHS) {
         const seatsOff = await page
           .getByRole('group', { name: 'Seats' })
           .getByRole('button')
-          .evaluateAll((nodes) => nodes.filter((n) => n.getBoundingClientRect().left < -1 || n.getBoundingClientRect().right > window.innerWidth + 1).length);
+          .evaluateAll(
+            (nodes) =>
+              nodes.filter((n) => n.getBoundingClientRect().left < -1 || n.getBoundingClientRect().right > window.innerWidth + 1).length,
+          );
         expect(seatsOff).toBe(0);
 
         const pluses = page.getByRole('button', { name: /^More .+ tickets$/ });
@@ -291,20 +309,24 @@ for (const width of PHONE_WIDTHS) {
         await expect(page.getByText('Please confirm your purchase & enter your particulars below.')).toBeVisible();
         expect(await pansSideways(page)).toEqual([]);
         // The hints read at 4.5:1 on their fields.
-        const hints = await page.getByRole('form', { name: 'Your particulars' }).getByRole('textbox').evaluateAll((fields) =>
-          fields.map((field) => {
-            const rgb = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
-            let backdrop = [0, 0, 0];
-            const layers: number[][] = [];
-            for (let node: Element | null = field; node !== null; node = node.parentElement) {
-              const colour = rgb(getComputedStyle(node).backgroundColor);
-              if ((colour[3] ?? 1) > 0) layers.push(colour);
-              if ((colour[3] ?? 1) === 1) break;
-            }
-            for (const [r = 0, g = 0, b = 0, a = 1] of layers.reverse()) backdrop = [r * a + backdrop[0]! * (1 - a), g * a + backdrop[1]! * (1 - a), b * a + backdrop[2]! * (1 - a)];
-            return { name: field.getAttribute('placeholder') ?? '', hint: rgb(getComputedStyle(field, '::placeholder').color), backdrop };
-          }),
-        );
+        const hints = await page
+          .getByRole('form', { name: 'Your particulars' })
+          .getByRole('textbox')
+          .evaluateAll((fields) =>
+            fields.map((field) => {
+              const rgb = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
+              let backdrop = [0, 0, 0];
+              const layers: number[][] = [];
+              for (let node: Element | null = field; node !== null; node = node.parentElement) {
+                const colour = rgb(getComputedStyle(node).backgroundColor);
+                if ((colour[3] ?? 1) > 0) layers.push(colour);
+                if ((colour[3] ?? 1) === 1) break;
+              }
+              for (const [r = 0, g = 0, b = 0, a = 1] of layers.reverse())
+                backdrop = [r * a + backdrop[0]! * (1 - a), g * a + backdrop[1]! * (1 - a), b * a + backdrop[2]! * (1 - a)];
+              return { name: field.getAttribute('placeholder') ?? '', hint: rgb(getComputedStyle(field, '::placeholder').color), backdrop };
+            }),
+          );
         expect(hints.length).toBeGreaterThanOrEqual(3);
         for (const { name, hint, backdrop } of hints) expect(contrast(hint, backdrop), name).toBeGreaterThanOrEqual(4.5);
 
@@ -346,13 +368,23 @@ for (const width of PHONE_WIDTHS) {
           order,
           paymentMethod: { id: 'PM-IPAY88', name: 'iPay88', identifier: 'IPAY88' },
           screen: { id: `${CINEMA}-H4`, name: 'Vantor Plus Premiere Hall Number Four' },
-          screening: { id: 'S-NEXT', screeningTimeFrom: tomorrow.toISOString(), screeningTimeTo: new Date(tomorrow.getTime() + 2 * 3600_000).toISOString(), printType: '2D' },
+          screening: {
+            id: 'S-NEXT',
+            screeningTimeFrom: tomorrow.toISOString(),
+            screeningTimeTo: new Date(tomorrow.getTime() + 2 * 3600_000).toISOString(),
+            printType: '2D',
+          },
           movie: { id: 'M-NEXT', movieId: 'M-NEXT', title: 'A Film' },
           seatInfo: 'D1, D2, D3, D4, D5, D6, D7, D8, D9, D10',
           success: true,
           showAndPickup: false,
           qrData: null,
-          articleMap: articles.map((a) => ({ id: `FBA-${a.id}`, articleId: a.id, name: `${a.name} with an extra large side`, price: 12.5 })),
+          articleMap: articles.map((a) => ({
+            id: `FBA-${a.id}`,
+            articleId: a.id,
+            name: `${a.name} with an extra large side`,
+            price: 12.5,
+          })),
         };
         await seedPreferences(page, { newPurchaseHistoryPrefs: JSON.stringify([JSON.stringify(purchase)]) });
         await openApp(page, { cinemaId: CINEMA });
@@ -380,55 +412,59 @@ for (const width of PHONE_WIDTHS) {
       }
     });
 
-    test('the highlight carousel turns by itself, but not while a slide has the focus or the pointer, nor under reduced motion', { tag: '@dev' }, async ({ page }) => {
-      // The page's own timers, run ahead: the carousel waits 15 s between turns.
-      await page.clock.install();
-      await openApp(page, { cinemaId: CINEMA });
-      const carousel = page.getByRole('button', { name: 'Promotions', exact: true }).locator('xpath=../..');
-      const slides = carousel.getByRole('button').filter({ hasNotText: /^(Movies|Promotions)$/ });
-      expect(await slides.count()).toBeGreaterThan(1);
-      /** The slide across the middle of the screen. */
-      const shown = () =>
-        slides.evaluateAll((nodes) =>
-          nodes.findIndex((node) => {
-            const { left, right } = node.getBoundingClientRect();
-            return left <= window.innerWidth / 2 && right >= window.innerWidth / 2;
-          }),
-        );
-      const wait = async () => {
-        const before = await shown();
-        await page.clock.runFor(16_000);
-        // What a turn would have moved has settled.
-        await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-        return before;
-      };
-      const turns = async () => {
-        const before = await wait();
-        await expect.poll(shown).not.toBe(before);
-      };
-      const staysFor = async (seconds: number) => {
-        const before = await shown();
-        for (let waited = 0; waited < seconds; waited += 16) await wait();
-        expect(await shown()).toBe(before);
-      };
+    test(
+      'the highlight carousel turns by itself, but not while a slide has the focus or the pointer, nor under reduced motion',
+      { tag: '@dev' },
+      async ({ page }) => {
+        // The page's own timers, run ahead: the carousel waits 15 s between turns.
+        await page.clock.install();
+        await openApp(page, { cinemaId: CINEMA });
+        const carousel = page.getByRole('button', { name: 'Promotions', exact: true }).locator('xpath=../..');
+        const slides = carousel.getByRole('button').filter({ hasNotText: /^(Movies|Promotions)$/ });
+        expect(await slides.count()).toBeGreaterThan(1);
+        /** The slide across the middle of the screen. */
+        const shown = () =>
+          slides.evaluateAll((nodes) =>
+            nodes.findIndex((node) => {
+              const { left, right } = node.getBoundingClientRect();
+              return left <= window.innerWidth / 2 && right >= window.innerWidth / 2;
+            }),
+          );
+        const wait = async () => {
+          const before = await shown();
+          await page.clock.runFor(16_000);
+          // What a turn would have moved has settled.
+          await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+          return before;
+        };
+        const turns = async () => {
+          const before = await wait();
+          await expect.poll(shown).not.toBe(before);
+        };
+        const staysFor = async (seconds: number) => {
+          const before = await shown();
+          for (let waited = 0; waited < seconds; waited += 16) await wait();
+          expect(await shown()).toBe(before);
+        };
 
-      await turns();
-      // Keyboard focus on a slide holds it; focus elsewhere lets it go on.
-      await slides.nth(await shown()).focus();
-      await staysFor(48);
-      await page.getByRole('button', { name: 'Menu' }).focus();
-      await turns();
-      // So does a mouse over it.
-      const over = await box(slides.nth(await shown()));
-      await page.mouse.move(over.x + over.width / 2, over.y + over.height / 2);
-      await staysFor(48);
-      await page.mouse.move(over.x + over.width / 2, over.y + over.height + 200);
-      await turns();
-      // Asked for less motion, it never turns by itself.
-      await page.emulateMedia({ reducedMotion: 'reduce' });
-      await staysFor(48);
-      await expectAccessible(page);
-    });
+        await turns();
+        // Keyboard focus on a slide holds it; focus elsewhere lets it go on.
+        await slides.nth(await shown()).focus();
+        await staysFor(48);
+        await page.getByRole('button', { name: 'Menu' }).focus();
+        await turns();
+        // So does a mouse over it.
+        const over = await box(slides.nth(await shown()));
+        await page.mouse.move(over.x + over.width / 2, over.y + over.height / 2);
+        await staysFor(48);
+        await page.mouse.move(over.x + over.width / 2, over.y + over.height + 200);
+        await turns();
+        // Asked for less motion, it never turns by itself.
+        await page.emulateMedia({ reducedMotion: 'reduce' });
+        await staysFor(48);
+        await expectAccessible(page);
+      },
+    );
 
     test('the now-showing grid runs its first row right to left and the rest left to right', async ({ page }) => {
       await openApp(page, { cinemaId: CINEMA });
@@ -497,7 +533,9 @@ for (const width of PHONE_WIDTHS) {
 
 async function openContestForm(page: Page, demo: DemoClient): Promise<void> {
   await openApp(page);
-  const tap = await demo.request.post(`${demoOrigin}/demo/push/taps`, { data: { client: demo.id, data: { contestId: 'CT-POCKET-COMET' } } });
+  const tap = await demo.request.post(`${demoOrigin}/demo/push/taps`, {
+    data: { client: demo.id, data: { contestId: 'CT-POCKET-COMET' } },
+  });
   expect(tap.ok()).toBe(true);
   await page.locator('[data-route-name="ContestScreen"]').getByRole('button', { name: 'Participate Now' }).click();
   await expect(page.getByRole('heading', { name: 'Fill Up The Particulars' })).toBeVisible();

@@ -30,7 +30,8 @@ async function fromDrawer(page: Page, name: string): Promise<void> {
 const promotionsTab = (page: Page) => page.getByRole('group', { name: 'Promotion groups' });
 const cards = (page: Page) => page.locator('[data-tab="Promotion_Screen"] [data-key="promotion_list"] h2');
 /** The page on top: the last route layer. */
-const top = (page: Page, name?: string): Locator => (name ? page.locator(`[data-route-name="${name}"]`) : page.locator('[data-route-name]').last());
+const top = (page: Page, name?: string): Locator =>
+  name ? page.locator(`[data-route-name="${name}"]`) : page.locator('[data-route-name]').last();
 
 test.describe('promotions', () => {
   test('the tab opens from the carousel, the bar and the drawer, and changes group', async ({ page }) => {
@@ -116,7 +117,9 @@ test.describe('promotions', () => {
     ['1001', true],
     ['1002', false],
   ] as const) {
-    test(`a contest promotion ${opens ? 'opens its contest where it runs' : 'opens nothing where its contest does not run'} (${cinemaId})`, async ({ page }) => {
+    test(`a contest promotion ${opens ? 'opens its contest where it runs' : 'opens nothing where its contest does not run'} (${cinemaId})`, async ({
+      page,
+    }) => {
       await start(page, cinemaId);
       await fromDrawer(page, 'Promotions');
       await page.getByRole('button', { name: 'Contests & Events' }).click();
@@ -125,8 +128,7 @@ test.describe('promotions', () => {
         const contestPage = top(page, 'ContestScreen');
         await expect(contestPage.getByRole('heading', { name: 'How To Win?' })).toBeVisible();
         await expectAccessible(page);
-      }
-      else {
+      } else {
         // A page would be pushed by the tap itself: two drawn frames later nothing has been.
         await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
         await expect(page.locator('[data-route-name]')).toHaveCount(0);
@@ -202,7 +204,12 @@ test.describe('information pages', () => {
     await start(page);
     await fromDrawer(page, 'T&C');
     await expect(page.getByRole('heading', { name: 'T&C' })).toBeVisible();
-    for (const heading of ['APPLICATION OF THESE TERMS AND CONDITIONS', 'PURCHASES OF MOVIE TICKET(S)', 'OTHER TERMS & CONDITIONS', 'CUSTOMER RELATIONS']) {
+    for (const heading of [
+      'APPLICATION OF THESE TERMS AND CONDITIONS',
+      'PURCHASES OF MOVIE TICKET(S)',
+      'OTHER TERMS & CONDITIONS',
+      'CUSTOMER RELATIONS',
+    ]) {
       await expect(page.getByRole('heading', { name: heading })).toBeAttached();
     }
     await expectAccessible(page);

@@ -78,17 +78,19 @@ test('an event request: required fields first, then the mail as built, and the s
   const sheet = page.getByRole('dialog', { name: 'Your request has been sent.' });
   await expect(sheet).toBeVisible();
   await expectAccessible(page);
-  await expect.poll(() => mailsOf(demo, email)).toEqual([
-    {
-      to: CORPORATE,
-      subject: 'Mobile App Event Request',
-      text:
-        '\nEvent type: Non-Movie Screening (Full Hall Rental only)\n\nDate: 5-3-2027\nName: Siti Aminah' +
-        `\nEmail: ${email}\nMobile Number: 0123456789\nCinema Location: ${cinema}` +
-        '\nMovie Title: \nNo of Guest: \nRequirement: A launch party\nwith lunch',
-      receivedAt: expect.any(String),
-    },
-  ]);
+  await expect
+    .poll(() => mailsOf(demo, email))
+    .toEqual([
+      {
+        to: CORPORATE,
+        subject: 'Mobile App Event Request',
+        text:
+          '\nEvent type: Non-Movie Screening (Full Hall Rental only)\n\nDate: 5-3-2027\nName: Siti Aminah' +
+          `\nEmail: ${email}\nMobile Number: 0123456789\nCinema Location: ${cinema}` +
+          '\nMovie Title: \nNo of Guest: \nRequirement: A launch party\nwith lunch',
+        receivedAt: expect.any(String),
+      },
+    ]);
   await sheet.getByRole('button', { name: 'Back to Home' }).click();
   await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Events & Private Screenings' })).toHaveCount(0);
@@ -117,16 +119,18 @@ test('a voucher request: the quantity rule, then the mail with every voucher', a
   await field(page, 'Company').fill('Kedai Buku');
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByRole('dialog', { name: 'Your request has been sent.' })).toBeVisible();
-  await expect.poll(() => mailsOf(demo, email)).toEqual([
-    {
-      to: CORPORATE,
-      subject: 'Mobile App Voucher Request',
-      text:
-        '\nVoucher Standard Ticket Voucher: 60\nVoucher Twin Seat Voucher: 0\nVoucher Solo Combo Voucher: 0\nVoucher RM50 Cash Voucher: 0' +
-        `\n\nName: Siti Aminah\nEmail: ${email}\nMobile number: 0123456789\nCompany: Kedai Buku\nRemarks: `,
-      receivedAt: expect.any(String),
-    },
-  ]);
+  await expect
+    .poll(() => mailsOf(demo, email))
+    .toEqual([
+      {
+        to: CORPORATE,
+        subject: 'Mobile App Voucher Request',
+        text:
+          '\nVoucher Standard Ticket Voucher: 60\nVoucher Twin Seat Voucher: 0\nVoucher Solo Combo Voucher: 0\nVoucher RM50 Cash Voucher: 0' +
+          `\n\nName: Siti Aminah\nEmail: ${email}\nMobile number: 0123456789\nCompany: Kedai Buku\nRemarks: `,
+        receivedAt: expect.any(String),
+      },
+    ]);
 });
 
 test('a request that cannot be sent says so and keeps the form for another try', async ({ page, demo }) => {
@@ -146,7 +150,12 @@ test('a request that cannot be sent says so and keeps the form for another try',
   expect((await demo.log()).filter((request) => request.path === '/api/sendmail')).toEqual([]);
   await field(page, 'Your Requirement').fill('A screening for 40 guests');
   // The function's own refusal of a large mail is not taken for a lost connection.
-  await demo.fault({ path: '/api/sendmail', status: 413, body: { error: { code: 61, message: 'The request body is too large' } }, count: 1 });
+  await demo.fault({
+    path: '/api/sendmail',
+    status: 413,
+    body: { error: { code: 61, message: 'The request body is too large' } },
+    count: 1,
+  });
   await page.getByRole('button', { name: 'Submit' }).click();
   await closeMessage(page, 'Your request is too long to be sent. Please shorten it and try again.');
   await demo.fault({ path: '/api/sendmail', status: 500, body: 'mail server down', count: 1 });
@@ -174,8 +183,14 @@ async function fillCheck(page: Page, email: string, answers: { gateway: 'Yes' | 
   await field(page, 'Full Name (as per NRIC)').fill('Siti Aminah');
   await field(page, 'Mobile Phone (e.g, 0123456789)').fill('0123456789');
   await field(page, 'Email (e.g. name@example.com)').fill(email);
-  await page.getByRole('radiogroup', { name: '1. Did you receive a confirmation email from iPay88?' }).getByRole('radio', { name: answers.gateway }).check();
-  await page.getByRole('radiogroup', { name: '3. Did you receive a booking ID from Kova?' }).getByRole('radio', { name: answers.booking }).check();
+  await page
+    .getByRole('radiogroup', { name: '1. Did you receive a confirmation email from iPay88?' })
+    .getByRole('radio', { name: answers.gateway })
+    .check();
+  await page
+    .getByRole('radiogroup', { name: '3. Did you receive a booking ID from Kova?' })
+    .getByRole('radio', { name: answers.booking })
+    .check();
 }
 
 test('the booking check: its questions in order, then each outcome', async ({ page, demo }) => {
@@ -261,15 +276,17 @@ test('the booking check: its questions in order, then each outcome', async ({ pa
   await page.getByRole('button', { name: 'Send to Customer Care' }).click();
   await expect(page.getByRole('dialog', { name: 'We have received your request for refund.' })).toBeVisible();
   await expectAccessible(page);
-  await expect.poll(() => mailsOf(demo, email)).toEqual([
-    {
-      to: REFUNDS,
-      subject: 'Mobile App Refund Request T123456789012',
-      text:
-        `\n\nName: Siti Aminah\nEmail: ${email}\nMobile Number: 0123456789\niPay88 Transaction ID: T123456789012` +
-        `\nKova Booking ID: \nCinema Location: ${cinema}\nMovie title: Dune\nDate: 20-12-2026\nTime: 7:05 PM` +
-        '\nNo of Tickets Purchased: 2\nTotal Paid Amount: 36.00',
-      receivedAt: expect.any(String),
-    },
-  ]);
+  await expect
+    .poll(() => mailsOf(demo, email))
+    .toEqual([
+      {
+        to: REFUNDS,
+        subject: 'Mobile App Refund Request T123456789012',
+        text:
+          `\n\nName: Siti Aminah\nEmail: ${email}\nMobile Number: 0123456789\niPay88 Transaction ID: T123456789012` +
+          `\nKova Booking ID: \nCinema Location: ${cinema}\nMovie title: Dune\nDate: 20-12-2026\nTime: 7:05 PM` +
+          '\nNo of Tickets Purchased: 2\nTotal Paid Amount: 36.00',
+        receivedAt: expect.any(String),
+      },
+    ]);
 });

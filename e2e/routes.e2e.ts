@@ -36,18 +36,24 @@ async function accessible(page: Page): Promise<void> {
 async function expectLandmarks(page: Page): Promise<void> {
   const top = page.locator('#root > * > :not([aria-hidden="true"])').last();
   const overlaid = await page.evaluate(() =>
-    [...document.body.children].some((child) => child.id !== 'root' && child.tagName !== 'SCRIPT' && child.getBoundingClientRect().height > 0),
+    [...document.body.children].some(
+      (child) => child.id !== 'root' && child.tagName !== 'SCRIPT' && child.getBoundingClientRect().height > 0,
+    ),
   );
   if (overlaid || (await top.getAttribute('role')) === 'dialog') return;
   const banner = top.getByRole('banner');
   const main = top.getByRole('main');
   await expect(banner, 'the page has a header').toHaveCount(1);
   await expect(main, 'the page has main content').toHaveCount(1);
-  const headerFirst = await banner.evaluate((header, content) => !!(header.compareDocumentPosition(content) & Node.DOCUMENT_POSITION_FOLLOWING), await main.elementHandle());
+  const headerFirst = await banner.evaluate(
+    (header, content) => !!(header.compareDocumentPosition(content) & Node.DOCUMENT_POSITION_FOLLOWING),
+    await main.elementHandle(),
+  );
   expect(headerFirst, 'the header comes before the main content').toBe(true);
   await expect(banner.getByRole('heading').or(main.getByRole('heading')).first(), 'the page has a heading').toBeVisible();
   const back = top.getByRole('button', { name: 'Back', exact: true });
-  if ((await back.count()) > 0) await expect(banner.getByRole('navigation').getByRole('button', { name: 'Back', exact: true })).toBeVisible();
+  if ((await back.count()) > 0)
+    await expect(banner.getByRole('navigation').getByRole('button', { name: 'Back', exact: true })).toBeVisible();
 }
 
 async function fromDrawer(page: Page, entry: string): Promise<void> {
@@ -153,7 +159,12 @@ function entrant() {
   const n = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-8);
   // The contest counts an entry by name as well: the name has to be new too (letters only).
   const letters = [...n].map((digit) => 'abcdefghij'[Number(digit)]).join('');
-  return { name: `Aina ${letters} Rahman`, nric: `${n.slice(0, 6)}-${n.slice(6, 8)}-${n.slice(0, 4)}`, phone: `012${n}`, email: `aina.sweep.${n}@example.com` };
+  return {
+    name: `Aina ${letters} Rahman`,
+    nric: `${n.slice(0, 6)}-${n.slice(6, 8)}-${n.slice(0, 4)}`,
+    phone: `012${n}`,
+    email: `aina.sweep.${n}@example.com`,
+  };
 }
 
 /** The smallest real PNG: one white pixel. */
@@ -192,18 +203,25 @@ const rows: Row[] = [
     covers: ['homeScreen', 'cinemaScreen'],
     run: async (page) => {
       await openApp(page, { cinemaId: null, onboardingSeen: false });
-      await expect(page.getByRole('dialog', { name: 'Welcome' }).getByRole('button', { name: 'NEXT' })).toBeVisible({ timeout: START_TIMEOUT_MS });
+      await expect(page.getByRole('dialog', { name: 'Welcome' }).getByRole('button', { name: 'NEXT' })).toBeVisible({
+        timeout: START_TIMEOUT_MS,
+      });
       await accessible(page);
       await page.getByRole('button', { name: 'Skip' }).click();
       const chooser = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: 'Change Cinema' }) });
       await expect(chooser).toBeVisible({ timeout: START_TIMEOUT_MS });
       await accessible(page);
-      await chooser.getByRole('button', { name: /Lumora Seri Mutiara/ }).first().click();
+      await chooser
+        .getByRole('button', { name: /Lumora Seri Mutiara/ })
+        .first()
+        .click();
       const popup = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Continue' }) });
       await expect(popup).toBeVisible({ timeout: START_TIMEOUT_MS });
       await accessible(page);
       await popup.getByRole('button', { name: 'Continue' }).click();
-      await expect(page.getByRole('region', { name: 'Now showing' }).getByRole('button').first()).toBeVisible({ timeout: START_TIMEOUT_MS });
+      await expect(page.getByRole('region', { name: 'Now showing' }).getByRole('button').first()).toBeVisible({
+        timeout: START_TIMEOUT_MS,
+      });
       await accessible(page);
     },
   },
@@ -245,17 +263,25 @@ const rows: Row[] = [
       }
     },
   },
-  drawerRow('drawer: coming soon, cinemas, the request pages, both tabs', ['comingSoonScreen', 'cinemaScreen', 'eventRequestScreen', 'voucherRequestScreen', 'promotionScreen', 'homeScreen'], [
-    ['Coming Soon', 'Coming Soon'],
-    ['Cinemas', 'Change Cinema'],
-    ['Events & Private Screenings', 'Events & Private Screenings'],
-    ['Vouchers', 'Vouchers'],
-  ]),
-  drawerRow('drawer: the information pages', ['tncScreen', 'privacyScreen', 'contactScreen'], [
-    ['T&C', 'T&C'],
-    ['PRIVACY', 'Privacy'],
-    ['CONTACT US', 'Contact Us'],
-  ]),
+  drawerRow(
+    'drawer: coming soon, cinemas, the request pages, both tabs',
+    ['comingSoonScreen', 'cinemaScreen', 'eventRequestScreen', 'voucherRequestScreen', 'promotionScreen', 'homeScreen'],
+    [
+      ['Coming Soon', 'Coming Soon'],
+      ['Cinemas', 'Change Cinema'],
+      ['Events & Private Screenings', 'Events & Private Screenings'],
+      ['Vouchers', 'Vouchers'],
+    ],
+  ),
+  drawerRow(
+    'drawer: the information pages',
+    ['tncScreen', 'privacyScreen', 'contactScreen'],
+    [
+      ['T&C', 'T&C'],
+      ['PRIVACY', 'Privacy'],
+      ['CONTACT US', 'Contact Us'],
+    ],
+  ),
   {
     name: 'drawer: my purchases, its booking check and the refund request behind it',
     covers: ['historyScreen'],
@@ -269,7 +295,10 @@ const rows: Row[] = [
       await field('Full Name (as per NRIC)').fill('Siti Aminah');
       await field('Mobile Phone (e.g, 0123456789)').fill('0123456789');
       await field('Email (e.g. name@example.com)').fill('siti@example.com');
-      await page.getByRole('radiogroup', { name: '1. Did you receive a confirmation email from iPay88?' }).getByRole('radio', { name: 'Yes' }).check();
+      await page
+        .getByRole('radiogroup', { name: '1. Did you receive a confirmation email from iPay88?' })
+        .getByRole('radio', { name: 'Yes' })
+        .check();
       await page.getByRole('radiogroup', { name: '3. Did you receive a booking ID from Kova?' }).getByRole('radio', { name: 'No' }).check();
       await field('iPay88 Transaction ID').fill('T123456789012');
       await page.getByRole('button', { name: 'Submit' }).click();
@@ -313,7 +342,14 @@ const rows: Row[] = [
   },
   {
     name: 'promotion cards: a promotion, a contest, its form and the entry greeting',
-    covers: ['promotionDetailScreen', 'PromotionDetailScreen', 'contestScreen', 'ContestScreen', 'ContestFormScreen', 'ContestSubmitSuccess'],
+    covers: [
+      'promotionDetailScreen',
+      'PromotionDetailScreen',
+      'contestScreen',
+      'ContestScreen',
+      'ContestFormScreen',
+      'ContestSubmitSuccess',
+    ],
     run: async (page) => {
       await openApp(page);
       await fromDrawer(page, 'Promotions');
@@ -363,7 +399,18 @@ const rows: Row[] = [
   },
   {
     name: 'push messages of every type',
-    covers: ['movieScreen', 'MovieScreen', 'promotionDetailScreen', 'PromotionDetailScreen', 'contestScreen', 'ContestScreen', 'eventRequestScreen', 'voucherRequestScreen', 'homeScreen', 'promotionScreen'],
+    covers: [
+      'movieScreen',
+      'MovieScreen',
+      'promotionDetailScreen',
+      'PromotionDetailScreen',
+      'contestScreen',
+      'ContestScreen',
+      'eventRequestScreen',
+      'voucherRequestScreen',
+      'homeScreen',
+      'promotionScreen',
+    ],
     run: async (page, demo) => {
       const content = await json<{ data: { now_showing: { movieId: string; title: string }[] } }>(demo, '/cloud/info/app_info');
       const movie = content.data.now_showing[0];

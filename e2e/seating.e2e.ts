@@ -25,7 +25,10 @@ async function openSeating(page: Page, hall: string, show: number): Promise<void
   await page.goto(`/?e2e=booking&hall=${hall}&show=${show}`);
   const time = (await page.getByText(/^\d+:\d\d [AP]M$/).textContent()) ?? '';
   await page.getByRole('button', { name: 'Open movie' }).click();
-  await page.getByRole('button', { name: new RegExp(`^${time}`) }).first().click();
+  await page
+    .getByRole('button', { name: new RegExp(`^${time}`) })
+    .first()
+    .click();
   const seats = page.getByRole('group', { name: 'Seats' });
   const notice = page.getByRole('button', { name: 'Continue' });
   await expect(seats.or(notice)).toBeVisible();

@@ -77,7 +77,11 @@ test('on a narrow phone the map apps wrap onto more rows, all in view', async ({
   await expect(sheet).toHaveAccessibleName('Select an app to check direction to');
 });
 
-test('the share sheet shares a short link to the chosen showtime, and keeps its choice when that fails', async ({ page, request, demo }) => {
+test('the share sheet shares a short link to the chosen showtime, and keeps its choice when that fails', async ({
+  page,
+  request,
+  demo,
+}) => {
   const sheet = await openPage(page, 'Share');
   expect(await paragraphs(sheet)).toEqual(['Select a session time to share', 'LUMORA CENTRAL']);
 
@@ -135,7 +139,11 @@ test('the share sheet shares a short link to the chosen showtime, and keeps its 
 });
 
 for (const width of PHONE_WIDTHS) {
-  test(`at ${width} px, Share on a movie page, then the shared link opened: the app shows the movie on the showtime's day`, async ({ page, request, baseURL }) => {
+  test(`at ${width} px, Share on a movie page, then the shared link opened: the app shows the movie on the showtime's day`, async ({
+    page,
+    request,
+    baseURL,
+  }) => {
     await page.setViewportSize({ width, height: 800 });
     // The phone's share sheet: what the app hands it is kept for the test.
     await page.addInitScript(() => {
@@ -157,10 +165,17 @@ for (const width of PHONE_WIDTHS) {
     await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
     await page.getByRole('button', { name: 'Share', exact: true }).click();
     const sheet = page.getByRole('dialog', { name: 'Select a session time to share' });
-    await sheet.getByRole('button').filter({ hasText: /\d:\d\d [AP]M/ }).and(sheet.locator(':enabled')).first().click();
+    await sheet
+      .getByRole('button')
+      .filter({ hasText: /\d:\d\d [AP]M/ })
+      .and(sheet.locator(':enabled'))
+      .first()
+      .click();
     await sheet.getByRole('button', { name: 'Share', exact: true }).click();
     await expect(sheet).toBeHidden();
-    const text = await page.waitForFunction(() => (window as unknown as { sharedText?: string }).sharedText).then((handle) => handle.jsonValue());
+    const text = await page
+      .waitForFunction(() => (window as unknown as { sharedText?: string }).sharedText)
+      .then((handle) => handle.jsonValue());
     const shortLink = /https?:\/\/\S+$/.exec(String(text))?.[0] ?? '';
     expect(shortLink.startsWith(`${demoOrigin}/s/`)).toBe(true);
 

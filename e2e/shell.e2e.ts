@@ -40,13 +40,22 @@ test('a failed content load says so with the reason and loads again on RETRY', a
   await expect(failure).toBeHidden();
 });
 
-test('with no enabled cinema the forced chooser gives way to "No cinema available", whose RETRY loads the content again', async ({ page, demo }) => {
-  const info = (await (await demo.request.get(`${demoOrigin}/cloud/info/cinema_info`)).json()) as { data: { cinemas: Record<string, unknown>[] } };
+test('with no enabled cinema the forced chooser gives way to "No cinema available", whose RETRY loads the content again', async ({
+  page,
+  demo,
+}) => {
+  const info = (await (await demo.request.get(`${demoOrigin}/cloud/info/cinema_info`)).json()) as {
+    data: { cinemas: Record<string, unknown>[] };
+  };
   const closed = { ...info, data: { ...info.data, cinemas: info.data.cinemas.map((cinema) => ({ ...cinema, enable: false })) } };
   await demo.fault({ path: '/cloud/info/cinema_info', count: 2, status: 200, body: closed });
   await openApp(page, { cinemaId: null });
   // The main pop-up follows the first-run choice, made or not.
-  await page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Continue' }) }).getByRole('button', { name: 'Continue' }).click();
+  await page
+    .getByRole('dialog')
+    .filter({ has: page.getByRole('button', { name: 'Continue' }) })
+    .getByRole('button', { name: 'Continue' })
+    .click();
   const noCinema = page.getByText('No cinema available. Please try again or contact our Customer Care via the Contact Us page.');
   await expect(noCinema).toBeVisible({ timeout: START_TIMEOUT_MS });
   await expect(page.getByRole('heading', { name: 'Change Cinema' })).toHaveCount(0);

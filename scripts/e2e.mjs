@@ -38,7 +38,7 @@ function findChromium() {
 let chromium = findChromium();
 if (!chromium) {
   if (process.getuid?.() === 0) {
-    console.log('Chromium not found: installing Debian\'s chromium package with apt-get.');
+    console.log("Chromium not found: installing Debian's chromium package with apt-get.");
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     const install = spawnSync('sh', ['-c', 'apt-get update && apt-get install -y chromium'], { stdio: 'inherit', env });
     if (install.status !== 0) {

@@ -31,7 +31,12 @@ function tags(modules: readonly string[], base = '/'): unknown[] {
 
 describe('preloadChunks', () => {
   it.each([
-    ['the named module and what it imports, less what the entry loads anyway', ['src/platform/cloud/firebase_cloud.ts'], '/', ['/assets/cloud.js', '/assets/sdk.js']],
+    [
+      'the named module and what it imports, less what the entry loads anyway',
+      ['src/platform/cloud/firebase_cloud.ts'],
+      '/',
+      ['/assets/cloud.js', '/assets/sdk.js'],
+    ],
     ['under the build base', ['src/platform/cloud/firebase_cloud.ts'], './', ['./assets/cloud.js', './assets/sdk.js']],
     ['nothing without modules', [], '/', []],
     ['nothing for a module that is no chunk of its own', ['src/missing.ts'], '/', []],

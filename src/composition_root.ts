@@ -54,14 +54,11 @@ export async function configurePlatform(environment: Environment): Promise<void>
   // On the device the platform's own HTTP: the chain's http backend is not mixed content there, and needs no CORS.
   const http: HttpClient = new TimeoutHttpClient(native ? new CapacitorHttpClient() : new FetchHttpClient(), settings.httpTimeoutMs);
   // Neither fetch nor the native stack sends the GET-with-body of the payment confirmation.
-  const relayed: HttpClient =
-    settings.paymentRelayPath !== undefined ? new GetBodyRelayClient(http, settings.paymentRelayPath) : http;
+  const relayed: HttpClient = settings.paymentRelayPath !== undefined ? new GetBodyRelayClient(http, settings.paymentRelayPath) : http;
   GlobalRest.configure({ httpClient: http });
   PaymentRest.configure({ httpClient: relayed });
   // The gateway's SDK on the device; in a browser the demo stack's simulated gateway, which reports to the demo backend.
-  IPayPlatformChannel.configure(
-    registerIPay88Plugin(demoGatewayAddresses(settings.demoOrigin)),
-  );
+  IPayPlatformChannel.configure(registerIPay88Plugin(demoGatewayAddresses(settings.demoOrigin)));
 
   // The clock offset goes over the app's own UDP plugin on Android; a browser has no UDP, so there it stays 0.
   GlobalApp.configure({
@@ -71,10 +68,9 @@ export async function configurePlatform(environment: Environment): Promise<void>
 
   // The cloud SDK is loaded only by builds that use it.
   const localCloud = settings.productionCloudOptions.apiKey === '';
-  const cloud: CloudPort =
-    !localCloud
-      ? new (await import('./platform/cloud/firebase_cloud')).FirebaseCloud(() => DefaultFirebaseOptions.currentPlatform)
-      : new (await import('./platform/cloud/local_cloud')).LocalCloud({ origin: settings.demoOrigin, http });
+  const cloud: CloudPort = !localCloud
+    ? new (await import('./platform/cloud/firebase_cloud')).FirebaseCloud(() => DefaultFirebaseOptions.currentPlatform)
+    : new (await import('./platform/cloud/local_cloud')).LocalCloud({ origin: settings.demoOrigin, http });
   AppBloc.configure({ cloud });
   AuthBloc.configure({ cloud });
   CloudStorage.configure({ cloud });
@@ -89,15 +85,14 @@ export async function configurePlatform(environment: Environment): Promise<void>
       const { LauncherMapApps, WebMapApps } = await import('./platform/device/map_apps');
       return native ? new LauncherMapApps(links) : new WebMapApps(links);
     }),
-    shortLinks: lazyPort(async () => new (await import('./platform/device/short_links')).HttpShortLinks(http, settings.shortLinkServiceUrl)),
+    shortLinks: lazyPort(
+      async () => new (await import('./platform/device/short_links')).HttpShortLinks(http, settings.shortLinkServiceUrl),
+    ),
     // Main page: in a browser on the demo stack, push taps come from the demo backend.
-    lifecycle: native
-      ? new CapacitorAppLifecycle()
-      : new BrowserAppLifecycle({ version: settings.appVersion, build: settings.appBuild }),
+    lifecycle: native ? new CapacitorAppLifecycle() : new BrowserAppLifecycle({ version: settings.appVersion, build: settings.appBuild }),
     push: native ? new CapacitorPush() : localCloud ? new LocalPush(http, settings.demoOrigin) : new NoPush(),
     badge: native ? new CapacitorBadge() : new NoBadge(),
-    videoPlayer:
-      settings.trailerPlayerPage !== undefined ? new LocalVideoPlayer(settings.trailerPlayerPage) : new YouTubeVideoPlayer(),
+    videoPlayer: settings.trailerPlayerPage !== undefined ? new LocalVideoPlayer(settings.trailerPlayerPage) : new YouTubeVideoPlayer(),
     brightness: native ? new CapacitorScreenBrightness() : new DocumentScreenBrightness(),
     links,
     emailComposer: lazyPort(async () =>

@@ -39,13 +39,14 @@ describe('start-up', () => {
     act(() => root.unmount());
   });
 
-  const cinema = (cinemaId: string, enable: boolean) => new MyCinemaModel({ id: cinemaId, cinemaId, name: cinemaId, enable, movieHighlight: [] });
+  const cinema = (cinemaId: string, enable: boolean) =>
+    new MyCinemaModel({ id: cinemaId, cinemaId, name: cinemaId, enable, movieHighlight: [] });
   it.each([
     { case: 'listed and enabled', saved: '1001', list: [cinema('1002', true), cinema('1001', true)], reads: ['1001'] },
     { case: 'listed but disabled', saved: '1001', list: [cinema('1001', false)], reads: [] },
     { case: 'not listed', saved: '9999', list: [cinema('1001', true)], reads: [] },
     { case: 'none saved', saved: '', list: [cinema('1001', true)], reads: [] },
-  ])('reads the saved cinema\'s schedule early only when the first cinema list has it enabled: $case', ({ saved, list, reads }) => {
+  ])("reads the saved cinema's schedule early only when the first cinema list has it enabled: $case", ({ saved, list, reads }) => {
     const started: string[] = [];
     const onList = scheduleHeadStart(saved, (cinemaId) => started.push(cinemaId));
     onList(list);

@@ -80,8 +80,16 @@ describe('demo cloud content', () => {
       expect(hall.imageList.length).toBeGreaterThan(0);
       expect(hall.trailers.length).toBeGreaterThan(0);
     }
-    expect(list(appInfo, 'voucher_request').map(VoucherRequestModel.fromJson).map((v) => v.price)).toContain(15.9);
-    expect(list(appInfo, 'movie_rating_list').map(RatingModel.fromJson).map((r) => r.name)).toEqual(['U', 'P12', '13', '16', '18']);
+    expect(
+      list(appInfo, 'voucher_request')
+        .map(VoucherRequestModel.fromJson)
+        .map((v) => v.price),
+    ).toContain(15.9);
+    expect(
+      list(appInfo, 'movie_rating_list')
+        .map(RatingModel.fromJson)
+        .map((r) => r.name),
+    ).toEqual(['U', 'P12', '13', '16', '18']);
     [...collection('coming_soon').values()].map(MyMovieModel.fromJson);
     [...collection('fb_info').values()].map(MyFBArticleModel.fromJson);
     expect(contests.map((c) => c.contestForm.questionList.length)).toEqual([3, 2]);
@@ -118,9 +126,7 @@ describe('demo cloud content', () => {
       const detail = movieDetails.filter((d) => d.movieId === summary.movieId);
       expect(detail).toHaveLength(1);
       expect(detail[0]?.trailers.length).toBeGreaterThan(0);
-      expect(detail[0]?.releaseDate.millisecondsSinceEpoch).toBe(
-        cinemaDayStart(cinemaDayIndex(START) + (film?.releaseOffsetDays ?? 0)),
-      );
+      expect(detail[0]?.releaseDate.millisecondsSinceEpoch).toBe(cinemaDayStart(cinemaDayIndex(START) + (film?.releaseOffsetDays ?? 0)));
     }
     for (const summary of comingSoon) expect(collection('coming_soon').has(summary.id), summary.id).toBe(true);
     expect(comingSoon.map((m) => m.movieId)).toEqual(SEED_FILMS.filter((f) => f.releaseOffsetDays > 0).map((f) => f.id));

@@ -103,7 +103,14 @@ const PAGE_BANNER: Shape = {
   frames: [320, 430].flatMap((width) => [width / (16 / 7), width / (16 / 9)].map((height) => ({ width, height, clear: { left: 60 } }))),
 };
 const PROMOTION_THUMBNAIL: Shape = { w: 640, h: 360, frames: [{ width: 266, height: 149.625 }] };
-const VOUCHER: Shape = { w: 960, h: 720, frames: [{ width: 134, height: 128 }, { width: 228, height: 128 }] };
+const VOUCHER: Shape = {
+  w: 960,
+  h: 720,
+  frames: [
+    { width: 134, height: 128 },
+    { width: 228, height: 128 },
+  ],
+};
 /** Pictures for the web pages and kiosks, shown whole. */
 const whole = (w: number, h: number): Shape => ({ w, h, frames: [{ width: w, height: h }] });
 
@@ -257,13 +264,29 @@ export function buildCloudContent(options: ContentOptions): CloudContent {
   const movieHighlight = (film: SeedFilm): JsonObject => {
     const art = artOf(film);
     const kicker = film.releaseOffsetDays > 0 ? 'Advance sales now open' : 'Now showing';
-    const mobile = banner(`highlights/movies/${film.id}_mobile.svg`, film.title, art.palette, art.motif, HIGHLIGHT, film.shortSynopsis, kicker);
-    const web = banner(`highlights/movies/${film.id}_web.svg`, film.title, art.palette, art.motif, whole(1920, 640), film.shortSynopsis, kicker);
+    const mobile = banner(
+      `highlights/movies/${film.id}_mobile.svg`,
+      film.title,
+      art.palette,
+      art.motif,
+      HIGHLIGHT,
+      film.shortSynopsis,
+      kicker,
+    );
+    const web = banner(
+      `highlights/movies/${film.id}_web.svg`,
+      film.title,
+      art.palette,
+      art.motif,
+      whole(1920, 640),
+      film.shortSynopsis,
+      kicker,
+    );
     return { ...image(`HL-${film.id}`, mobile, web), movieId: film.id, promoId: '', contestId: '', url: '' };
   };
-  const highlighted = ['M0101', 'M0102', 'M0105', 'M0109'].map((id) => SEED_FILMS.find((film) => film.id === id)).filter(
-    (film): film is SeedFilm => film !== undefined,
-  );
+  const highlighted = ['M0101', 'M0102', 'M0105', 'M0109']
+    .map((id) => SEED_FILMS.find((film) => film.id === id))
+    .filter((film): film is SeedFilm => film !== undefined);
   const movieHighlights = highlighted.map(movieHighlight);
 
   // Cinemas.
@@ -354,7 +377,15 @@ export function buildCloudContent(options: ContentOptions): CloudContent {
     const images = [1, 2, 3].map((i) =>
       image(
         `${c.id}-IMG${i}`,
-        banner(`contests/${c.id}/${i}.svg`, i === 1 ? c.title : i === 2 ? 'How to win' : 'The prizes', c.palette, c.motif, PAGE_TOP, i === 1 ? c.howTo : undefined, 'Contest'),
+        banner(
+          `contests/${c.id}/${i}.svg`,
+          i === 1 ? c.title : i === 2 ? 'How to win' : 'The prizes',
+          c.palette,
+          c.motif,
+          PAGE_TOP,
+          i === 1 ? c.howTo : undefined,
+          'Contest',
+        ),
       ),
     );
     const form = `${c.id}-FORM`;
@@ -608,9 +639,16 @@ export function buildCloudContent(options: ContentOptions): CloudContent {
   const promoHighlights = [
     promoHighlight('HL-PROMO-BUDDY', 'Buddy Deal', '20% off when you book two or more', HOUSE, 'curtain', { promoId: 'PROMO-BUDDY' }),
     promoHighlight('HL-PROMO-COMBO', 'Twin Combo RM27.90', 'Two popcorns, two colas', WARM, 'stalls', { promoId: 'PROMO-TWIN-COMBO' }),
-    promoHighlight('HL-CONTEST-LANTERN', 'Lantern Nights', 'Make a lantern, win Vantor Plus tickets', FILM_ART.M0101?.palette ?? HOUSE, 'lanterns', {
-      contestId: 'CT-LANTERN-NIGHTS',
-    }),
+    promoHighlight(
+      'HL-CONTEST-LANTERN',
+      'Lantern Nights',
+      'Make a lantern, win Vantor Plus tickets',
+      FILM_ART.M0101?.palette ?? HOUSE,
+      'lanterns',
+      {
+        contestId: 'CT-LANTERN-NIGHTS',
+      },
+    ),
     promoHighlight('HL-VANTOR', 'Vantor Plus', 'Recliners, Dolby Atmos and a waiter at your seat', COOL, 'curtain', {
       url: 'https://lumora.example/vantor-plus',
     }),
@@ -620,7 +658,11 @@ export function buildCloudContent(options: ContentOptions): CloudContent {
 
   // Banners, vouchers, special halls.
   const thumbnail = (id: string, path: string, title: string, subtitle: string, palette: Palette, motif: Motif): JsonObject =>
-    image(id, banner(path, title, palette, motif, PAGE_BANNER, subtitle), banner(path.replace('.svg', '_web.svg'), title, palette, motif, whole(1920, 480), subtitle));
+    image(
+      id,
+      banner(path, title, palette, motif, PAGE_BANNER, subtitle),
+      banner(path.replace('.svg', '_web.svg'), title, palette, motif, whole(1920, 480), subtitle),
+    );
   const voucher = (id: string, name: string, price: number, description: string, palette: Palette): JsonObject => {
     const mobile = banner(`vouchers/${id}.svg`, name, palette, 'curtain', VOUCHER, `RM${price.toFixed(2)}`, 'Voucher');
     return { id, name, price: real(price), description, mobileImage: mobile[0], mobileImageUrl: mobile[1], webImage: '', webImageUrl: '' };
@@ -629,7 +671,10 @@ export function buildCloudContent(options: ContentOptions): CloudContent {
     id: `EXP-${key.toUpperCase()}`,
     // Photos of the hall, without text: its logo and description follow them on the page.
     imageList: lines.map((_, i) =>
-      image(`EXP-${key.toUpperCase()}-${i + 1}`, picture(`experiences/${key}/${i + 1}.svg`, stillSvg(palette, motif, `${key}-${i + 1}`, 1280, 800))),
+      image(
+        `EXP-${key.toUpperCase()}-${i + 1}`,
+        picture(`experiences/${key}/${i + 1}.svg`, stillSvg(palette, motif, `${key}-${i + 1}`, 1280, 800)),
+      ),
     ),
     trailers: [trailer(`Inside ${name}`, `exp-${key}`)],
   });
@@ -689,8 +734,22 @@ export function buildCloudContent(options: ContentOptions): CloudContent {
         promoHighlights,
         promotions,
         promotion_group: promotionGroups,
-        main_popup: popup('POP-MAIN', 'popups/main.svg', 'Starfall Academy', 'Advance sales are open: book opening week now.', FILM_ART.M0109?.palette ?? COOL, 'stars'),
-        ticket_popup: popup('POP-TICKET', 'popups/ticket.svg', 'Add a Twin Combo', 'Two popcorns and two colas for RM27.90.', WARM, 'stalls'),
+        main_popup: popup(
+          'POP-MAIN',
+          'popups/main.svg',
+          'Starfall Academy',
+          'Advance sales are open: book opening week now.',
+          FILM_ART.M0109?.palette ?? COOL,
+          'stars',
+        ),
+        ticket_popup: popup(
+          'POP-TICKET',
+          'popups/ticket.svg',
+          'Add a Twin Combo',
+          'Two popcorns and two colas for RM27.90.',
+          WARM,
+          'stalls',
+        ),
         announcement: {
           id: 'ANN-APP',
           text: 'New: Vantor Plus at Seri Mutiara Galleria and Harbour Point. Recliners, Dolby Atmos and service at your seat.',
@@ -722,18 +781,56 @@ export function buildCloudContent(options: ContentOptions): CloudContent {
         coming_soon: [...comingSoonDocs.values()].map(summaryOf),
         fb_thumbnail_image: thumbnail('IMG-FB', 'banners/fb.svg', 'Popcorn & Combos', 'Order ahead, skip the queue', WARM, 'stalls'),
         fb_thumbnail_image2: thumbnail('IMG-FB-2', 'banners/fb_2.svg', 'Hot Snacks', 'Nachos and hotdogs, made to order', FRESH, 'stalls'),
-        event_thumbnail_image: thumbnail('IMG-EVENT', 'banners/event.svg', 'Private Screenings', 'Your film, your guests, your hall', COOL, 'curtain'),
-        voucher_thumbnail_image: thumbnail('IMG-VOUCHER', 'banners/voucher.svg', 'Movie Vouchers', 'Gifts for teams and clients', HOUSE, 'curtain'),
+        event_thumbnail_image: thumbnail(
+          'IMG-EVENT',
+          'banners/event.svg',
+          'Private Screenings',
+          'Your film, your guests, your hall',
+          COOL,
+          'curtain',
+        ),
+        voucher_thumbnail_image: thumbnail(
+          'IMG-VOUCHER',
+          'banners/voucher.svg',
+          'Movie Vouchers',
+          'Gifts for teams and clients',
+          HOUSE,
+          'curtain',
+        ),
         voucher_request: [
           voucher('VR-STANDARD', 'Standard Ticket Voucher', 16, 'One Standard seat for any 2D film, any day.', HOUSE),
           voucher('VR-TWIN', 'Twin Seat Voucher', 38, 'One Twin Seat for two, any 2D film.', FILM_ART.M0104?.palette ?? WARM),
           voucher('VR-COMBO', 'Solo Combo Voucher', 15.9, 'Large salted popcorn and a large cola.', WARM),
           voucher('VR-CASH-50', 'RM50 Cash Voucher', 50, 'Pays RM50 towards tickets and F&B.', FRESH),
         ],
-        vantor_experience: experience('vantor', 'Vantor Plus', ['Recliners with room to stretch', 'Service at your seat', 'Dolby Atmos sound'], HOUSE, 'curtain'),
-        tumbi_experience: experience('tumbi', 'Tumbi Kids', ['A hall made for little ones', 'Slides and bean bags', 'Softer sound, dimmed lights'], FRESH, 'comet'),
-        atmos_experience: experience('atmos', 'Dolby Atmos', ['Sound all around you', 'Overhead speakers', 'Every whisper, every storm'], COOL, 'rain'),
-        halvery_experience: experience('halvery', 'Halvery', ['The upper-level hall', 'A lounge before the show', 'The best view in the house'], WARM, 'stars'),
+        vantor_experience: experience(
+          'vantor',
+          'Vantor Plus',
+          ['Recliners with room to stretch', 'Service at your seat', 'Dolby Atmos sound'],
+          HOUSE,
+          'curtain',
+        ),
+        tumbi_experience: experience(
+          'tumbi',
+          'Tumbi Kids',
+          ['A hall made for little ones', 'Slides and bean bags', 'Softer sound, dimmed lights'],
+          FRESH,
+          'comet',
+        ),
+        atmos_experience: experience(
+          'atmos',
+          'Dolby Atmos',
+          ['Sound all around you', 'Overhead speakers', 'Every whisper, every storm'],
+          COOL,
+          'rain',
+        ),
+        halvery_experience: experience(
+          'halvery',
+          'Halvery',
+          ['The upper-level hall', 'A lounge before the show', 'The best view in the house'],
+          WARM,
+          'stars',
+        ),
         movie_rating_list: [...ratings.values()],
       },
     ],

@@ -7,8 +7,7 @@ import { createDemoServer, type RunningDemoServer } from '../server';
 import { CONTENT_COLLECTIONS, STAGING_SUFFIX } from './content';
 
 /** A decoded real: one with a fraction is a plain number, an integral one a marked real. */
-const isReal = (value: JsonValue | undefined): boolean =>
-  isJsonReal(value) || (typeof value === 'number' && !Number.isInteger(value));
+const isReal = (value: JsonValue | undefined): boolean => isJsonReal(value) || (typeof value === 'number' && !Number.isInteger(value));
 
 let running: RunningDemoServer;
 let cloud: LocalCloud;
@@ -140,7 +139,7 @@ describe('LocalCloud against the demo cloud routes', () => {
     await expect(cloud.upload(BUCKET, 'a/../b.png', new Uint8Array([1]), undefined)).rejects.toThrow('".."');
   });
 
-  it('keeps the content out of the app\'s reach: documents and pictures change only through the control path', async () => {
+  it("keeps the content out of the app's reach: documents and pictures change only through the control path", async () => {
     const before = await cloud.getDocument('info', 'cinema_info');
     const [movie] = await cloud.query('movies', { field: 'movieId', value: 'M0101' }, 1);
     const poster = movie?.data.mobilePoster as string;
@@ -167,7 +166,10 @@ describe('LocalCloud against the demo cloud routes', () => {
   it('serves every collection under its staging name too, apart from production', async () => {
     for (const name of CONTENT_COLLECTIONS) {
       const production = (await cloud.getCollection(name)).map((doc) => doc.id);
-      expect((await cloud.getCollection(`${name}${STAGING_SUFFIX}`)).map((doc) => doc.id), name).toEqual(production);
+      expect(
+        (await cloud.getCollection(`${name}${STAGING_SUFFIX}`)).map((doc) => doc.id),
+        name,
+      ).toEqual(production);
     }
     const announcement = async (collection: string) =>
       ((await cloud.getDocument(collection, 'promotion_info'))?.announcement as JsonObject).text as string;
@@ -213,6 +215,10 @@ describe('LocalCloud against the demo cloud routes', () => {
     await cloud.query('movies', { field: 'movieId', value: 'M0101' }, 1);
     const log = jsonDecode(await (await fetch(`${running.origin}/demo/control/log`)).text()) as JsonObject;
     const [request] = log.requests as JsonObject[];
-    expect(request).toMatchObject({ method: 'POST', path: '/cloud/movies:query', body: { where: { field: 'movieId', equals: 'M0101' }, limit: 1 } });
+    expect(request).toMatchObject({
+      method: 'POST',
+      path: '/cloud/movies:query',
+      body: { where: { field: 'movieId', equals: 'M0101' }, limit: 1 },
+    });
   });
 });

@@ -10,7 +10,13 @@ describe('coverSafeArea', () => {
     ['a frame of the picture’s own shape shows it whole', 780, 1020, [{ width: 390, height: 510 }], { x: 0, y: 0, w: 780, h: 1020 }],
     ['a narrower frame crops both sides alike', 780, 1020, [{ width: 320, height: 510 }], { x: 70, y: 0, w: 640, h: 1020 }],
     ['a wider frame crops top and bottom', 1280, 720, [{ width: 430, height: 120 }], { x: 0, y: 181, w: 1280, h: 357 }],
-    ['overlays count in the frame’s pixels', 780, 1020, [{ width: 390, height: 510, clear: { top: 110, bottom: 40, left: 10 } }], { x: 20, y: 220, w: 760, h: 720 }],
+    [
+      'overlays count in the frame’s pixels',
+      780,
+      1020,
+      [{ width: 390, height: 510, clear: { top: 110, bottom: 40, left: 10 } }],
+      { x: 20, y: 220, w: 760, h: 720 },
+    ],
     [
       'several frames share what each shows',
       780,
@@ -26,9 +32,12 @@ describe('coverSafeArea', () => {
   });
 
   it('refuses frames that leave no part of the picture free', () => {
-    expect(() => coverSafeArea(1280, 640, [{ width: 430, height: 202, clear: { top: 140 } }, { width: 430, height: 150, clear: { bottom: 100 } }])).toThrow(
-      /No part/,
-    );
+    expect(() =>
+      coverSafeArea(1280, 640, [
+        { width: 430, height: 202, clear: { top: 140 } },
+        { width: 430, height: 150, clear: { bottom: 100 } },
+      ]),
+    ).toThrow(/No part/);
   });
 });
 
@@ -66,7 +75,12 @@ describe('picture texts', () => {
     ['a small thumbnail', 640, 360, { x: 26, y: 26, w: 588, h: 308 }],
   ])('%s keeps kicker, title and subtitle inside its area, however long', (_, w, h, area) => {
     for (const title of ['Buddy Deal', long]) {
-      const svg = bannerSvg({ title, subtitle: `${long}: ${long}`, kicker: 'Advance sales now open', palette, motif: 'stars', seed: title }, w, h, area);
+      const svg = bannerSvg(
+        { title, subtitle: `${long}: ${long}`, kicker: 'Advance sales now open', palette, motif: 'stars', seed: title },
+        w,
+        h,
+        area,
+      );
       const placed = texts(svg);
       // Whole: smaller type rather than a cut line.
       expect(placed.map((t) => t.text).join(' ')).toContain(title);
@@ -76,10 +90,20 @@ describe('picture texts', () => {
   });
 
   it('keeps a poster’s texts inside the poster, below the strip a tile lays over its top', () => {
-    const svg = posterSvg({ title: long, tagline: long, genres: ['Fantasy', 'Adventure', 'Family'], rating: 'P12', credits: `${long} · ${long}`, palette, motif: 'lanterns', seed: 'x' });
+    const svg = posterSvg({
+      title: long,
+      tagline: long,
+      genres: ['Fantasy', 'Adventure', 'Family'],
+      rating: 'P12',
+      credits: `${long} · ${long}`,
+      palette,
+      motif: 'lanterns',
+      seed: 'x',
+    });
     expect(svg).toMatch(/width="540" height="960"/);
     const placed = texts(svg);
     expect(placed.map((t) => t.text).join(' ')).toContain('EXTRAORDINARILY');
-    for (const t of placed) expect(inside(t.box, { x: 0, y: 960 * 0.11, w: 540, h: 960 * 0.89 }), `${t.text} at ${JSON.stringify(round(t.box))}`).toBe(true);
+    for (const t of placed)
+      expect(inside(t.box, { x: 0, y: 960 * 0.11, w: 540, h: 960 * 0.89 }), `${t.text} at ${JSON.stringify(round(t.box))}`).toBe(true);
   });
 });

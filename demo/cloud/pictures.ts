@@ -15,18 +15,7 @@ export interface Palette {
   ink: string;
 }
 
-export type Motif =
-  | 'lanterns'
-  | 'rain'
-  | 'sun'
-  | 'cranes'
-  | 'comet'
-  | 'stalls'
-  | 'circuit'
-  | 'lightning'
-  | 'stars'
-  | 'waves'
-  | 'curtain';
+export type Motif = 'lanterns' | 'rain' | 'sun' | 'cranes' | 'comet' | 'stalls' | 'circuit' | 'lightning' | 'stars' | 'waves' | 'curtain';
 
 export const FONT = "Poppins, 'Helvetica Neue', Arial, sans-serif";
 
@@ -69,14 +58,7 @@ export function wrap(text: string, width: number, maxLines = 3): string[] {
   return lines;
 }
 
-function textLines(
-  lines: string[],
-  x: number,
-  y: number,
-  size: number,
-  attrs: string,
-  lineHeight = 1.12,
-): string {
+function textLines(lines: string[], x: number, y: number, size: number, attrs: string, lineHeight = 1.12): string {
   return lines
     .map((line, i) => `<text x="${n(x)}" y="${n(y + i * size * lineHeight)}" font-size="${n(size)}" ${attrs}>${escapeXml(line)}</text>`)
     .join('');
@@ -108,19 +90,25 @@ function motif(kind: Motif, w: number, h: number, p: Palette, rand: () => number
           `<rect x="${n(x - r * 0.35)}" y="${n(y + r * 1.25)}" width="${n(r * 0.7)}" height="${n(r * 0.3)}" fill="${p.ink}" opacity="0.6"/>`,
         );
       }
-      parts.push(`<path d="M0 ${n(h * 0.78)} Q ${n(w * 0.5)} ${n(h * 0.7)} ${w} ${n(h * 0.8)} L ${w} ${h} L 0 ${h} Z" fill="${p.to}" opacity="0.9"/>`);
+      parts.push(
+        `<path d="M0 ${n(h * 0.78)} Q ${n(w * 0.5)} ${n(h * 0.7)} ${w} ${n(h * 0.8)} L ${w} ${h} L 0 ${h} Z" fill="${p.to}" opacity="0.9"/>`,
+      );
       break;
     case 'rain':
       for (let i = 0; i < 70; i++) {
         const x = rand() * w;
         const y = rand() * h;
         const len = h * (0.03 + rand() * 0.05);
-        parts.push(`<line x1="${n(x)}" y1="${n(y)}" x2="${n(x - len * 0.25)}" y2="${n(y + len)}" stroke="${p.ink}" stroke-width="1.6" opacity="${n(0.15 + rand() * 0.35)}"/>`);
+        parts.push(
+          `<line x1="${n(x)}" y1="${n(y)}" x2="${n(x - len * 0.25)}" y2="${n(y + len)}" stroke="${p.ink}" stroke-width="1.6" opacity="${n(0.15 + rand() * 0.35)}"/>`,
+        );
       }
       for (let i = 0; i < 6; i++) {
         const bw = w * (0.08 + rand() * 0.1);
         const bh = h * (0.2 + rand() * 0.3);
-        parts.push(`<rect x="${n((i / 6) * w)}" y="${n(h * 0.78 - bh)}" width="${n(bw)}" height="${n(bh)}" fill="${p.to}" opacity="0.85"/>`);
+        parts.push(
+          `<rect x="${n((i / 6) * w)}" y="${n(h * 0.78 - bh)}" width="${n(bw)}" height="${n(bh)}" fill="${p.to}" opacity="0.85"/>`,
+        );
       }
       break;
     case 'sun':
@@ -128,7 +116,9 @@ function motif(kind: Motif, w: number, h: number, p: Palette, rand: () => number
       for (let i = 0; i < 5; i++) {
         parts.push(`<rect x="0" y="${n(h * (0.5 + i * 0.035))}" width="${w}" height="${n(h * 0.012)}" fill="${p.to}" opacity="0.8"/>`);
       }
-      parts.push(`<path d="M0 ${n(h * 0.62)} L ${n(w * 0.3)} ${n(h * 0.5)} L ${n(w * 0.55)} ${n(h * 0.64)} L ${n(w * 0.8)} ${n(h * 0.52)} L ${w} ${n(h * 0.6)} L ${w} ${h} L 0 ${h} Z" fill="${p.to}"/>`);
+      parts.push(
+        `<path d="M0 ${n(h * 0.62)} L ${n(w * 0.3)} ${n(h * 0.5)} L ${n(w * 0.55)} ${n(h * 0.64)} L ${n(w * 0.8)} ${n(h * 0.52)} L ${w} ${n(h * 0.6)} L ${w} ${h} L 0 ${h} Z" fill="${p.to}"/>`,
+      );
       break;
     case 'cranes':
       for (let i = 0; i < 9; i++) {
@@ -150,7 +140,9 @@ function motif(kind: Motif, w: number, h: number, p: Palette, rand: () => number
         `<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(r)}" fill="${p.ink}"/>`,
       );
       for (let i = 0; i < 40; i++) {
-        parts.push(`<circle cx="${n(rand() * w)}" cy="${n(rand() * h * 0.75)}" r="${n(0.8 + rand() * 1.8)}" fill="${p.ink}" opacity="${n(0.3 + rand() * 0.6)}"/>`);
+        parts.push(
+          `<circle cx="${n(rand() * w)}" cy="${n(rand() * h * 0.75)}" r="${n(0.8 + rand() * 1.8)}" fill="${p.ink}" opacity="${n(0.3 + rand() * 0.6)}"/>`,
+        );
       }
       break;
     }
@@ -168,7 +160,9 @@ function motif(kind: Motif, w: number, h: number, p: Palette, rand: () => number
       for (let i = 0; i < 3; i++) {
         const x = w * (0.2 + rand() * 0.6);
         const y = h * (0.18 + rand() * 0.2);
-        parts.push(`<path d="M${n(x)} ${n(y)} q ${n(w * 0.04)} ${n(-h * 0.06)} ${n(w * 0.08)} 0 v ${n(h * 0.08)} l ${n(-w * 0.02)} ${n(-h * 0.02)} l ${n(-w * 0.02)} ${n(h * 0.02)} l ${n(-w * 0.02)} ${n(-h * 0.02)} l ${n(-w * 0.02)} ${n(h * 0.02)} Z" fill="${p.ink}" opacity="0.35"/>`);
+        parts.push(
+          `<path d="M${n(x)} ${n(y)} q ${n(w * 0.04)} ${n(-h * 0.06)} ${n(w * 0.08)} 0 v ${n(h * 0.08)} l ${n(-w * 0.02)} ${n(-h * 0.02)} l ${n(-w * 0.02)} ${n(h * 0.02)} l ${n(-w * 0.02)} ${n(-h * 0.02)} l ${n(-w * 0.02)} ${n(h * 0.02)} Z" fill="${p.ink}" opacity="0.35"/>`,
+        );
       }
       break;
     case 'circuit':
@@ -181,7 +175,10 @@ function motif(kind: Motif, w: number, h: number, p: Palette, rand: () => number
           else y += (rand() - 0.5) * h * 0.2;
           d += ` L ${n(x)} ${n(y)}`;
         }
-        parts.push(`<path d="${d}" stroke="${p.accent}" stroke-width="2.5" fill="none" opacity="0.6"/>`, `<circle cx="${n(x)}" cy="${n(y)}" r="4" fill="${p.ink}"/>`);
+        parts.push(
+          `<path d="${d}" stroke="${p.accent}" stroke-width="2.5" fill="none" opacity="0.6"/>`,
+          `<circle cx="${n(x)}" cy="${n(y)}" r="4" fill="${p.ink}"/>`,
+        );
       }
       break;
     case 'lightning':
@@ -198,12 +195,16 @@ function motif(kind: Motif, w: number, h: number, p: Palette, rand: () => number
       }
       for (let i = 0; i < 7; i++) {
         const x = (i / 7) * w;
-        parts.push(`<path d="M${n(x)} ${n(h * 0.75)} l ${n(w / 14)} ${n(-h * 0.07)} l ${n(w / 14)} ${n(h * 0.07)} v ${n(h * 0.25)} h ${n(-w / 7)} Z" fill="${p.to}"/>`);
+        parts.push(
+          `<path d="M${n(x)} ${n(h * 0.75)} l ${n(w / 14)} ${n(-h * 0.07)} l ${n(w / 14)} ${n(h * 0.07)} v ${n(h * 0.25)} h ${n(-w / 7)} Z" fill="${p.to}"/>`,
+        );
       }
       break;
     case 'stars':
       for (let i = 0; i < 60; i++) {
-        parts.push(`<circle cx="${n(rand() * w)}" cy="${n(rand() * h * 0.8)}" r="${n(0.8 + rand() * 2.4)}" fill="${p.ink}" opacity="${n(0.3 + rand() * 0.7)}"/>`);
+        parts.push(
+          `<circle cx="${n(rand() * w)}" cy="${n(rand() * h * 0.8)}" r="${n(0.8 + rand() * 2.4)}" fill="${p.ink}" opacity="${n(0.3 + rand() * 0.7)}"/>`,
+        );
       }
       parts.push(
         `<path d="M${n(w * 0.2)} ${n(h * 0.75)} L ${n(w * 0.2)} ${n(h * 0.55)} L ${n(w * 0.3)} ${n(h * 0.45)} L ${n(w * 0.4)} ${n(h * 0.55)} L ${n(w * 0.4)} ${n(h * 0.75)} Z" fill="${p.to}"/>`,
@@ -223,7 +224,9 @@ function motif(kind: Motif, w: number, h: number, p: Palette, rand: () => number
     case 'curtain':
       for (let i = 0; i < 10; i++) {
         const x = (i / 10) * w;
-        parts.push(`<path d="M${n(x)} 0 Q ${n(x + w / 20)} ${n(h * 0.5)} ${n(x)} ${h} L ${n(x + w / 10)} ${h} Q ${n(x + w / 20)} ${n(h * 0.5)} ${n(x + w / 10)} 0 Z" fill="${i % 2 ? p.from : p.to}" opacity="0.35"/>`);
+        parts.push(
+          `<path d="M${n(x)} 0 Q ${n(x + w / 20)} ${n(h * 0.5)} ${n(x)} ${h} L ${n(x + w / 10)} ${h} Q ${n(x + w / 20)} ${n(h * 0.5)} ${n(x + w / 10)} 0 Z" fill="${i % 2 ? p.from : p.to}" opacity="0.35"/>`,
+        );
       }
       break;
   }
@@ -300,11 +303,30 @@ export function posterSvg(art: PosterArt, w = 540, h = 960): string {
       motif(art.motif, w, h, p, randomFrom(art.seed)) +
       `<rect width="${w}" height="${h}" fill="url(#fade)"/>` +
       // Below the top tenth, which a tile's advance-sale strip covers.
-      textLines(fitLines(art.tagline, textWidth, taglineSize, REGULAR_EM, 2), w / 2, h * 0.15, taglineSize, `font-family="${FONT}" fill="${p.ink}" text-anchor="middle" font-style="italic" opacity="0.9"`) +
-      textLines(titleLines, w / 2, titleTop, titleSize, `font-family="${FONT}" font-weight="800" fill="${p.ink}" text-anchor="middle"`, 1.05) +
+      textLines(
+        fitLines(art.tagline, textWidth, taglineSize, REGULAR_EM, 2),
+        w / 2,
+        h * 0.15,
+        taglineSize,
+        `font-family="${FONT}" fill="${p.ink}" text-anchor="middle" font-style="italic" opacity="0.9"`,
+      ) +
+      textLines(
+        titleLines,
+        w / 2,
+        titleTop,
+        titleSize,
+        `font-family="${FONT}" font-weight="800" fill="${p.ink}" text-anchor="middle"`,
+        1.05,
+      ) +
       `<text x="${n(w / 2)}" y="${n(h * 0.78)}" font-size="${n(genreSize)}" font-family="${FONT}" fill="${p.accent}" text-anchor="middle" letter-spacing="1">${escapeXml(genres)}</text>` +
       badge(w * 0.07, h * 0.83, w * 0.045, art.rating, RATING_COLOURS[art.rating] ?? '#555') +
-      textLines(fitLines(art.credits, textWidth, creditSize, REGULAR_EM, 3), w / 2, h * 0.91, creditSize, `font-family="${FONT}" fill="${p.ink}" text-anchor="middle" opacity="0.7"`),
+      textLines(
+        fitLines(art.credits, textWidth, creditSize, REGULAR_EM, 3),
+        w / 2,
+        h * 0.91,
+        creditSize,
+        `font-family="${FONT}" fill="${p.ink}" text-anchor="middle" opacity="0.7"`,
+      ),
   );
 }
 
@@ -453,7 +475,11 @@ export function bannerSvg(art: BannerArt, w: number, h: number, area: Rect = ins
  * frames, between them, leave no part of the picture free for a title.
  */
 export function stillSvg(palette: Palette, kind: Motif, seed: string, w: number, h: number): string {
-  return svg(w, h, background(w, h, palette) + motif(kind, w, h, palette, randomFrom(seed)) + `<rect width="${w}" height="${h}" fill="url(#fade)"/>`);
+  return svg(
+    w,
+    h,
+    background(w, h, palette) + motif(kind, w, h, palette, randomFrom(seed)) + `<rect width="${w}" height="${h}" fill="url(#fade)"/>`,
+  );
 }
 
 /** A round age-rating badge. */
@@ -470,7 +496,10 @@ export function ratingBadgeSvg(label: string, size = 120): string {
 
 /** A logo: an emblem and a word mark on a coloured tile. */
 export function logoSvg(name: string, p: Palette, w = 480, h = 240): string {
-  const initial = name.replace(/^Lumora\s+/i, '').charAt(0).toUpperCase();
+  const initial = name
+    .replace(/^Lumora\s+/i, '')
+    .charAt(0)
+    .toUpperCase();
   const lines = wrap(name, 12, 2);
   const left = h * 0.95;
   const longest = Math.max(...lines.map((line) => line.length));
@@ -481,7 +510,14 @@ export function logoSvg(name: string, p: Palette, w = 480, h = 240): string {
     background(w, h, p, 0.2, 0.5) +
       `<circle cx="${n(h * 0.5)}" cy="${n(h * 0.5)}" r="${n(h * 0.3)}" fill="none" stroke="${p.accent}" stroke-width="${n(h * 0.04)}"/>` +
       `<text x="${n(h * 0.5)}" y="${n(h * 0.5 + h * 0.11)}" font-size="${n(h * 0.3)}" font-family="${FONT}" font-weight="800" fill="${p.ink}" text-anchor="middle">${escapeXml(initial)}</text>` +
-      textLines(lines, left, h * 0.5 + size * 0.35 - ((lines.length - 1) * size * 1.1) / 2, size, `font-family="${FONT}" font-weight="700" fill="${p.ink}"`, 1.1),
+      textLines(
+        lines,
+        left,
+        h * 0.5 + size * 0.35 - ((lines.length - 1) * size * 1.1) / 2,
+        size,
+        `font-family="${FONT}" font-weight="700" fill="${p.ink}"`,
+        1.1,
+      ),
   );
 }
 

@@ -31,7 +31,8 @@ function readData(input: unknown): PushData {
   if (entries.length > MAX_KEYS) throw new BadTap(`data has at most ${MAX_KEYS} keys`);
   const data: PushData = {};
   for (const [key, value] of entries) {
-    if (typeof value !== 'string' || value.length > MAX_TEXT) throw new BadTap(`data.${key} must be a text of at most ${MAX_TEXT} characters`);
+    if (typeof value !== 'string' || value.length > MAX_TEXT)
+      throw new BadTap(`data.${key} must be a text of at most ${MAX_TEXT} characters`);
     data[key] = value;
   }
   return data;

@@ -204,7 +204,12 @@ export function cloudRouter(options: CloudRouterOptions): Router {
         if (verb === 'count' && req.method === 'POST') {
           const anyOf = objectBody(res).anyOf;
           if (!Array.isArray(anyOf)) throw new BadRequest('anyOf must be a list of filters');
-          sendJson(res, 200, { count: store.countAnyOf(name, anyOf.map((f) => filterOf(f, 'Each filter'))) });
+          sendJson(res, 200, {
+            count: store.countAnyOf(
+              name,
+              anyOf.map((f) => filterOf(f, 'Each filter')),
+            ),
+          });
           return true;
         }
         return false;

@@ -241,8 +241,7 @@ export const SEED_FILMS: readonly SeedFilm[] = [
     rating: 'P12',
     durationMinutes: 118,
     genres: ['Fantasy', 'Family'],
-    synopsis:
-      'Students of a boarding school built on a fallen star learn that the star is not quite finished falling.',
+    synopsis: 'Students of a boarding school built on a fallen star learn that the star is not quite finished falling.',
     shortSynopsis: 'The star under the school is still falling.',
     language: 'English',
     subtitles: 'Malay',

@@ -95,7 +95,9 @@ describe('the shared-link form on this host', () => {
         body: JSON.stringify(request(`${demo.origin}/app/link${query}`)),
       });
       const { shortLink } = (await made.json()) as { shortLink: string };
-      const final = await fetch(shortLink, { redirect: 'manual' }).then((first) => fetch(first.headers.get('location')!, { redirect: 'manual' }));
+      const final = await fetch(shortLink, { redirect: 'manual' }).then((first) =>
+        fetch(first.headers.get('location')!, { redirect: 'manual' }),
+      );
       expect(final.headers.get('location')).toBe(`http://127.0.0.1:5999/app/link${query}`);
     } finally {
       await demo.close();

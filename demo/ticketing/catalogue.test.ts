@@ -81,7 +81,7 @@ describe('halls', () => {
 });
 
 describe('ticket types', () => {
-  it('offers the types of each seat\'s class, in the order of the seats asked for', async () => {
+  it("offers the types of each seat's class, in the order of the seats asked for", async () => {
     const show = await tomorrowsShow(backend, '1001-H1');
     const answer = await backend.call('GET', `/api/cinema/1001/screening/${show.id}/tickets?seatIds=J1%2CA1`);
     const tickets = answer.json as { id: string; seatId: string; price: number; priceWithMandatoryExtraFees: number }[];

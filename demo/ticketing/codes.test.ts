@@ -32,8 +32,7 @@ async function orderWithTickets(show = evening): Promise<{ id: string; valueToPa
   return answer.json;
 }
 
-const putVoucher = (orderId: string, voucherNumber: string) =>
-  backend.call('PUT', `${base}/order/${orderId}/voucher`, { voucherNumber });
+const putVoucher = (orderId: string, voucherNumber: string) => backend.call('PUT', `${base}/order/${orderId}/voucher`, { voucherNumber });
 
 describe('vouchers', () => {
   it.each([
@@ -85,7 +84,11 @@ describe('promotions', () => {
     backend.call('PUT', `${base}/order/${orderId}/promotion/${promotionId}`, { promoCode });
 
   it('lists code, automatic and members-only promotions', async () => {
-    const list = (await backend.call('GET', `${base}/promotion`)).json as { id: string; flgAutoPromo: boolean; promoCodeRequired: boolean }[];
+    const list = (await backend.call('GET', `${base}/promotion`)).json as {
+      id: string;
+      flgAutoPromo: boolean;
+      promoCodeRequired: boolean;
+    }[];
     expect(list.map((p) => [p.id, p.flgAutoPromo, p.promoCodeRequired])).toEqual([
       ['PR-MATINEE', true, false],
       ['PR-MEMBER', false, false],

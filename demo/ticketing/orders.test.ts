@@ -1,5 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { confirmWithToken, freeSeats, occupiedSeats, payThroughGateway, seatLines, tomorrowsShow, type ScreeningJson } from './test_backend';
+import {
+  confirmWithToken,
+  freeSeats,
+  occupiedSeats,
+  payThroughGateway,
+  seatLines,
+  tomorrowsShow,
+  type ScreeningJson,
+} from './test_backend';
 import { useTestBackend } from './test_backend_hooks';
 
 const backend = useTestBackend();
@@ -197,10 +205,18 @@ describe('closing', () => {
 describe('F&B lines', () => {
   it('puts F&B lines on the order, prices them and replaces them with the next list', async () => {
     const order = await newOrder();
-    const request = (articleId: string, quantity: number) => ({ articleId, quantity, voucherNumber: '', subArticleList: [], modifierItemList: [] });
+    const request = (articleId: string, quantity: number) => ({
+      articleId,
+      quantity,
+      voucherNumber: '',
+      subArticleList: [],
+      modifierItemList: [],
+    });
     const answer = await backend.call('PUT', `${base}/order/${order.id}/fbitem`, [request('FB-3001', 2), request('FB-2003', 1)]);
     expect(answer.status).toBe(200);
-    expect(answer.json.fbItems.map((l: { articleId: string; quantity: number; price: number }) => [l.articleId, l.quantity, l.price])).toEqual([
+    expect(
+      answer.json.fbItems.map((l: { articleId: string; quantity: number; price: number }) => [l.articleId, l.quantity, l.price]),
+    ).toEqual([
       ['FB-3001', 2, 15.9],
       ['FB-2003', 1, 4.5],
     ]);

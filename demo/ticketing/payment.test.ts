@@ -63,24 +63,31 @@ describe('payment confirmation', () => {
 
   it('takes the same request posted to the relay path, for browsers that cannot send a GET body', async () => {
     const order = await orderWithSeat();
-    const answer = await confirm(
-      await token(claims(order.id, order.totalValue.toFixed(2))),
-      `/demo/relay${base}/payment`,
-      'POST',
-    );
+    const answer = await confirm(await token(claims(order.id, order.totalValue.toFixed(2))), `/demo/relay${base}/payment`, 'POST');
     expect([answer.status, answer.json.status]).toEqual([200, 1]);
   });
 
   it.each([
-    ['signed with another key', async (orderId: string) => token(claims(orderId, '1.00'), createPrivateKey(generateDemoKeys().paymentTokenPrivateKey))],
+    [
+      'signed with another key',
+      async (orderId: string) => token(claims(orderId, '1.00'), createPrivateKey(generateDemoKeys().paymentTokenPrivateKey)),
+    ],
     ['not a token at all', async () => 'not.a.token'],
-    ['with its claims changed after signing', async (orderId: string) => {
-      const [header, , signature] = (await token(claims(orderId, '1.00'))).split('.');
-      const forged = Buffer.from(JSON.stringify(claims(orderId, '0.01'))).toString('base64url');
-      return `${header}.${forged}.${signature}`;
-    }],
-    ['signed with HS256', async (orderId: string) =>
-      new SignJWT(claims(orderId, '1.00')).setProtectedHeader({ alg: 'HS256', typ: 'JWT' }).sign(new TextEncoder().encode('x'.repeat(32)))],
+    [
+      'with its claims changed after signing',
+      async (orderId: string) => {
+        const [header, , signature] = (await token(claims(orderId, '1.00'))).split('.');
+        const forged = Buffer.from(JSON.stringify(claims(orderId, '0.01'))).toString('base64url');
+        return `${header}.${forged}.${signature}`;
+      },
+    ],
+    [
+      'signed with HS256',
+      async (orderId: string) =>
+        new SignJWT(claims(orderId, '1.00'))
+          .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+          .sign(new TextEncoder().encode('x'.repeat(32))),
+    ],
   ])('answers 401 to a token %s and leaves the order unpaid', async (_case, make) => {
     const order = await orderWithSeat();
     const answer = await confirm(await make(order.id));
@@ -90,13 +97,17 @@ describe('payment confirmation', () => {
   });
 
   it.each([
-    ['an amount that is not the order\'s', (o: { id: string }) => claims(o.id, '0.01'), 400],
+    ["an amount that is not the order's", (o: { id: string }) => claims(o.id, '0.01'), 400],
     ['an unknown payment type', (o: { id: string; totalValue: number }) => claims(o.id, o.totalValue.toFixed(2), 'PM-NONE'), 400],
     ['an order of another cinema', () => claims('no-such-order', '1.00'), 404],
-    ['payments that each pay the whole total', (o: { id: string; totalValue: number }) => {
-      const once = claims(o.id, o.totalValue.toFixed(2)).paymentList as unknown[];
-      return { orderId: o.id, paymentList: [...once, ...once] };
-    }, 400],
+    [
+      'payments that each pay the whole total',
+      (o: { id: string; totalValue: number }) => {
+        const once = claims(o.id, o.totalValue.toFixed(2)).paymentList as unknown[];
+        return { orderId: o.id, paymentList: [...once, ...once] };
+      },
+      400,
+    ],
   ])('refuses a valid token for %s', async (_case, make, status) => {
     const order = await orderWithSeat();
     expect((await confirm(await token(make(order)))).status).toBe(status);
@@ -149,14 +160,22 @@ describe('gateway notification', () => {
 
   it.each([
     ['a wrong signature', (o: { id: string; valueToPay: number }) => [notice(o.id, o.valueToPay.toFixed(2)), 'f'.repeat(64)], 401],
-    ['a different amount', (o: { id: string }) => {
-      const fields = notice(o.id, '0.10');
-      return [fields, gatewaySignature(cinemaKey(), fields)];
-    }, 400],
-    ['a failed payment', (o: { id: string; valueToPay: number }) => {
-      const fields = notice(o.id, o.valueToPay.toFixed(2), '0');
-      return [fields, gatewaySignature(cinemaKey(), fields)];
-    }, 200],
+    [
+      'a different amount',
+      (o: { id: string }) => {
+        const fields = notice(o.id, '0.10');
+        return [fields, gatewaySignature(cinemaKey(), fields)];
+      },
+      400,
+    ],
+    [
+      'a failed payment',
+      (o: { id: string; valueToPay: number }) => {
+        const fields = notice(o.id, o.valueToPay.toFixed(2), '0');
+        return [fields, gatewaySignature(cinemaKey(), fields)];
+      },
+      200,
+    ],
   ] as const)('leaves the order unpaid on %s', async (_case, make, status) => {
     const order = await orderWithSeat();
     const [fields, signature] = make(order) as [GatewayNotice, string];
@@ -193,9 +212,9 @@ describe('gateway notification', () => {
 
 describe('merchant accounts of the gateway notice', () => {
   it.each([
-    ['the cinema\'s own app code', { merchantCode: 'LMA2001' }, 200, 4],
-    ['the cinema\'s website code', { merchantCode: 'LMW2001' }, 200, 4],
-    ['another cinema\'s code', { merchantCode: 'LMA1001' }, 403, 0],
+    ["the cinema's own app code", { merchantCode: 'LMA2001' }, 200, 4],
+    ["the cinema's website code", { merchantCode: 'LMW2001' }, 200, 4],
+    ["another cinema's code", { merchantCode: 'LMA1001' }, 403, 0],
     ['a code the demo does not know', { merchantCode: 'LMA9999' }, 401, 0],
   ])('takes a notice signed for %s: %i', async (_case, options, status, orderStatus) => {
     const order = await orderWithSeat();
@@ -204,7 +223,7 @@ describe('merchant accounts of the gateway notice', () => {
     expect((await backend.call('GET', `${base}/order/${order.id}`)).json.status).toBe(orderStatus);
   });
 
-  it('refuses a cinema\'s code signed with the staging key', async () => {
+  it("refuses a cinema's code signed with the staging key", async () => {
     const order = await orderWithSeat();
     const fields: GatewayNotice = {
       merchantCode: 'LMA2001',
@@ -242,8 +261,8 @@ describe('merchant accounts of the gateway notice', () => {
   });
 
   it.each([
-    ['1.00 for an order of a chain\'s cinema', { amount: '1.00' }],
-    ['the order\'s own amount in a chain\'s cinema', {}],
+    ["1.00 for an order of a chain's cinema", { amount: '1.00' }],
+    ["the order's own amount in a chain's cinema", {}],
   ])('refuses the staging code with %s', async (_case, options) => {
     const other = await orderWithSeat();
     const answer = await payThroughGateway(backend, '2001', other.id, { merchantCode: 'M00001', path: '/api/ordermobile', ...options });
@@ -251,7 +270,7 @@ describe('merchant accounts of the gateway notice', () => {
     expect((await backend.call('GET', `${base}/order/${other.id}`)).json.status).toBe(0);
   });
 
-  it('keeps the staging code off the chain\'s cinemas even when one is named as the test cinema', async () => {
+  it("keeps the staging code off the chain's cinemas even when one is named as the test cinema", async () => {
     const misnamed = await startBackend({ stagingTestCinemaId: '2001' });
     try {
       const show = await tomorrowsShow(misnamed, '2001-H2', 2);
@@ -311,7 +330,7 @@ describe('one payment per order', () => {
     expect((await backend.call('GET', `${base}/order/${deleted.id}`)).json.status).toBe(3);
   });
 
-  it('confirms and closes no open order once its showtime\'s sales have ended', async () => {
+  it("confirms and closes no open order once its showtime's sales have ended", async () => {
     const show = (await tomorrowsShow(backend, '2001-H2', 2)) as ScreeningJson & { saleTimeTo: string };
     const saleEnd = Date.parse(show.saleTimeTo);
     await backend.call('POST', '/demo/control/ticketing/settings', { orderLifetimeSeconds: 86_400 });
@@ -348,7 +367,7 @@ describe('the open-order cap', () => {
     for (const id of paid) expect((await capped.call('GET', `/api/cinema/1001/order/${id}`)).json.status).toBe(4);
   });
 
-  it('is one client\'s own, so its empty orders block no one else', async () => {
+  it("is one client's own, so its empty orders block no one else", async () => {
     const as = (client: string) => capped.send('POST', '/api/cinema/1001/order', { headers: { 'x-demo-client': client } });
     for (let i = 0; i < 3; i++) expect((await as('flood')).status).toBe(200);
     const refused = await as('flood');

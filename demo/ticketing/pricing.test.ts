@@ -28,19 +28,23 @@ async function order(hallId: string, showIndex: number | string, tickets: string
     typeof showIndex === 'number'
       ? await tomorrowsShow(backend, hallId, showIndex)
       : // Not every day has one: the first of the schedule after today.
-        ((await backend.call('GET', `${base}/screening`)).json as ScreeningJson[]).find(
-          (s) => {
-            const start = Date.parse(s.screeningTimeFrom);
-            // After 13:00, so no matinee price.
-            return s.screenId === hallId && s.printType === showIndex && start > Date.now() + 86_400_000 && cinemaMinuteOfDay(start) >= 13 * 60;
-          },
-        );
+        ((await backend.call('GET', `${base}/screening`)).json as ScreeningJson[]).find((s) => {
+          const start = Date.parse(s.screeningTimeFrom);
+          // After 13:00, so no matinee price.
+          return (
+            s.screenId === hallId && s.printType === showIndex && start > Date.now() + 86_400_000 && cinemaMinuteOfDay(start) >= 13 * 60
+          );
+        });
   if (!show) throw new Error(`no ${showIndex} show in ${hallId}`);
   const seats = (await freeSeats(backend, show)).slice(0, tickets.length);
   const { id } = (await backend.call('POST', `${base}/order`)).json as { id: string };
   const lines = tickets.map((ticketId, i) => seatLines(show, [seats[i] as string], ticketId)[0]);
   expect((await backend.call('PATCH', `${base}/order/${id}/screeningitem`, lines)).status).toBe(200);
-  const answer = await backend.call('PUT', `${base}/order/${id}/fbitem`, fb.map(([articleId, quantity]) => ({ articleId, quantity })));
+  const answer = await backend.call(
+    'PUT',
+    `${base}/order/${id}/fbitem`,
+    fb.map(([articleId, quantity]) => ({ articleId, quantity })),
+  );
   expect(answer.status).toBe(200);
   return answer.json as OrderJson;
 }
@@ -58,11 +62,19 @@ describe('order totals', () => {
     // RM 3 3D surcharge on each ticket; the glasses are offered, not charged.
     ['two tickets of a 3D show', '1001-H2', '3D', ['TT-STD-ADULT', 'TT-STD-STUDENT'], [], 1800 + 1400 + 2 * 300 + 2 * 100 + 50, 0],
     ['a seat still without a ticket type', '1001-H1', 2, ['TT-STD-ADULT', ''], [['FB-2003', 2]], 1950, 900],
-  ] as const)('add up for %s: ticket total and F&B total make the order total', async (_case, hall, index, tickets, fb, ticketsSen, fbSen) => {
-    const o = await order(hall, index, [...tickets], fb.map(([a, q]) => [a, q]));
-    expect([ticketTotal(o), fbTotal(o)]).toEqual([ticketsSen, fbSen]);
-    expect(sen(o.totalValue)).toBe(ticketsSen + fbSen);
-  });
+  ] as const)(
+    'add up for %s: ticket total and F&B total make the order total',
+    async (_case, hall, index, tickets, fb, ticketsSen, fbSen) => {
+      const o = await order(
+        hall,
+        index,
+        [...tickets],
+        fb.map(([a, q]) => [a, q]),
+      );
+      expect([ticketTotal(o), fbTotal(o)]).toEqual([ticketsSen, fbSen]);
+      expect(sen(o.totalValue)).toBe(ticketsSen + fbSen);
+    },
+  );
 
   it('holds the tax inside the prices instead of adding it on top', async () => {
     const o = await order('1001-H1', 2, ['TT-STD-ADULT']);
@@ -98,9 +110,17 @@ describe('the matinee price', () => {
   // A made-up show of tomorrow in a standard hall, starting at the given local time.
   function matineeOf(hour: number, minute: number): string | undefined {
     const catalogue = new Catalogue(Date.now());
-    const real = catalogue.screeningsOf('1001').find((s) => s.hallId === '1001-H1') as NonNullable<ReturnType<Catalogue['screeningsOf']>[number]>;
+    const real = catalogue.screeningsOf('1001').find((s) => s.hallId === '1001-H1') as NonNullable<
+      ReturnType<Catalogue['screeningsOf']>[number]
+    >;
     const startMs = cinemaDayStart(cinemaDayIndex(Date.now()) + 1) + (hour * 60 + minute) * MINUTE_MS;
-    const screening = { ...real, id: `S-${hour}${minute}`, startMs, saleEndMs: startMs + 15 * MINUTE_MS, presoldSeatIds: new Set<string>() };
+    const screening = {
+      ...real,
+      id: `S-${hour}${minute}`,
+      startMs,
+      saleEndMs: startMs + 15 * MINUTE_MS,
+      presoldSeatIds: new Set<string>(),
+    };
     catalogue.screenings.set(screening.id, screening);
     const store = new TicketingStore({ catalogue, orderLifetimeMs: 600_000, maxOpenOrders: 10 });
     const o = store.createOrder('1001');

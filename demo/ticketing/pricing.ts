@@ -61,12 +61,7 @@ export function findVoucher(number: string): SeedVoucher | undefined {
   return SEED_VOUCHERS.find((voucher) => voucher.number === number);
 }
 
-function discountSen(
-  promotion: SeedPromotion,
-  offer: TicketOffer,
-  screening: SeedScreening,
-  ticketCount: number,
-): number {
+function discountSen(promotion: SeedPromotion, offer: TicketOffer, screening: SeedScreening, ticketCount: number): number {
   const rule = promotion.rule;
   switch (rule.kind) {
     case 'percentOffTickets':
@@ -119,7 +114,13 @@ function priceWith(order: Order, catalogue: Catalogue, codePromotion: SeedPromot
         if (discount > best.discount) best = { promotion, discount };
       }
     }
-    const priced: PricedSeatLine = { line, seat, offer, priceSen: offer.priceSen - best.discount, mandatoryFeesSen: mandatoryFeesSen(offer) };
+    const priced: PricedSeatLine = {
+      line,
+      seat,
+      offer,
+      priceSen: offer.priceSen - best.discount,
+      mandatoryFeesSen: mandatoryFeesSen(offer),
+    };
     if (best.promotion) priced.promotion = best.promotion;
     return priced;
   });

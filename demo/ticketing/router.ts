@@ -209,7 +209,12 @@ export function ticketingRouter(options: TicketingRouterOptions): Router {
       if (!catalogue.cinema(cinemaId)) throw notFound('Cinema not found');
       const range = dayRange(req);
       sendFixed(res, `movies ${cinemaId} ${range[0]} ${range[1]}`, () => {
-        const shown = new Set(catalogue.screeningsOf(cinemaId).filter((s) => inRange(s, range)).map((s) => s.filmId));
+        const shown = new Set(
+          catalogue
+            .screeningsOf(cinemaId)
+            .filter((s) => inRange(s, range))
+            .map((s) => s.filmId),
+        );
         return catalogue.films.filter((film) => shown.has(film.id)).map((film) => movieJson(film, catalogue));
       });
     }),
@@ -301,7 +306,10 @@ export function ticketingRouter(options: TicketingRouterOptions): Router {
     '/api/cinema/:cinemaId/order',
     handle((req, res) => {
       const client = req.headers[CLIENT_HEADER];
-      const order = store.createOrder(cinemaOf(req), typeof client === 'string' ? `client:${client}` : `address:${req.socket.remoteAddress ?? ''}`);
+      const order = store.createOrder(
+        cinemaOf(req),
+        typeof client === 'string' ? `client:${client}` : `address:${req.socket.remoteAddress ?? ''}`,
+      );
       if (typeof client === 'string') {
         const lifetimeMs = clientLifetimesMs.get(client);
         if (lifetimeMs !== undefined) order.dateTimeToLiveMs = order.dateEntryMs + lifetimeMs;
@@ -486,9 +494,10 @@ export function ticketingRouter(options: TicketingRouterOptions): Router {
       return sendError(res, 400, ErrorCode.badRequest, 'subject must be one line of at most 200 characters');
     }
     if (!mailDestinations.has(dest.trim().toLowerCase())) {
-      return sendError(res, 403, ErrorCode.forbidden, 'Mail can only be sent to the chain\'s request addresses');
+      return sendError(res, 403, ErrorCode.forbidden, "Mail can only be sent to the chain's request addresses");
     }
-    if (typeof req.body !== 'string') return sendError(res, 415, ErrorCode.unsupportedMediaType, 'The mail text must be sent as text/plain');
+    if (typeof req.body !== 'string')
+      return sendError(res, 415, ErrorCode.unsupportedMediaType, 'The mail text must be sent as text/plain');
     if (req.body.trim() === '') return sendError(res, 400, ErrorCode.badRequest, 'The mail text is empty');
     if (Buffer.byteLength(req.body, 'utf8') > MAIL_TEXT_LIMIT_BYTES) {
       return sendError(res, 413, ErrorCode.bodyTooLarge, `The mail text is larger than ${MAIL_TEXT_LIMIT_BYTES} bytes`);
@@ -543,15 +552,17 @@ export function ticketingRouter(options: TicketingRouterOptions): Router {
       status: field('Status'),
     };
     const account = accounts.get(notice.merchantCode);
-    if (!account || !signatureMatches(account.key, notice, field('Signature'))) return sendError(res, 401, ErrorCode.unauthorized, 'Invalid signature');
+    if (!account || !signatureMatches(account.key, notice, field('Signature')))
+      return sendError(res, 401, ErrorCode.unauthorized, 'Invalid signature');
     const order = store.findOrderById(notice.refNo);
     if (!order) return sendError(res, 404, ErrorCode.orderNotFound, 'Unknown RefNo');
     if (account.cinemaId !== order.cinemaId) {
-      return sendError(res, 403, ErrorCode.forbidden, 'The merchant code is not the order\'s cinema\'s');
+      return sendError(res, 403, ErrorCode.forbidden, "The merchant code is not the order's cinema's");
     }
     if (notice.status !== '1') return sendText(res, 'RECEIVEOK');
     const amountSen = amountTextToSen(notice.amount.replace(/,/g, ''));
-    if (amountSen === undefined || notice.currency !== 'MYR') return sendError(res, 400, ErrorCode.paymentValue, 'Amount or currency not valid');
+    if (amountSen === undefined || notice.currency !== 'MYR')
+      return sendError(res, 400, ErrorCode.paymentValue, 'Amount or currency not valid');
     // As a merchant's backend does: the key that signs notices is in every app, so the
     // gateway's own record of the payment must bear the notice out.
     if (!ledger.agrees(notice.merchantCode, notice.refNo, amountSen, notice.currency)) {

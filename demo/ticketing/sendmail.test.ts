@@ -12,7 +12,8 @@ function sendMail(dest: string, subject: string, text: string, key?: string) {
   });
 }
 
-const outbox = async () => (await backend.call('GET', '/demo/control/outbox')).json.mails as { to: string; subject: string; text: string }[];
+const outbox = async () =>
+  (await backend.call('GET', '/demo/control/outbox')).json.mails as { to: string; subject: string; text: string }[];
 
 describe('send-mail function', () => {
   it('delivers to the corporate bookings and refund addresses, keeping the text and a "+" in the subject', async () => {
@@ -47,10 +48,38 @@ describe('send-mail function', () => {
 
   type Send = [text: string, key: string | undefined, status: number];
   it.each<[string, Send[], string[]]>([
-    ['the same mail under one key, as a retry after a lost answer', [['A', 'k1', 200], ['A', 'k1', 200]], ['A']],
-    ['two mails under their own keys', [['A', 'k1', 200], ['B', 'k2', 200]], ['A', 'B']],
-    ['another mail under a used key', [['A', 'k1', 200], ['B', 'k1', 422]], ['A']],
-    ['the same mail without a key', [['A', undefined, 200], ['A', undefined, 200]], ['A', 'A']],
+    [
+      'the same mail under one key, as a retry after a lost answer',
+      [
+        ['A', 'k1', 200],
+        ['A', 'k1', 200],
+      ],
+      ['A'],
+    ],
+    [
+      'two mails under their own keys',
+      [
+        ['A', 'k1', 200],
+        ['B', 'k2', 200],
+      ],
+      ['A', 'B'],
+    ],
+    [
+      'another mail under a used key',
+      [
+        ['A', 'k1', 200],
+        ['B', 'k1', 422],
+      ],
+      ['A'],
+    ],
+    [
+      'the same mail without a key',
+      [
+        ['A', undefined, 200],
+        ['A', undefined, 200],
+      ],
+      ['A', 'A'],
+    ],
     ['an empty key', [['A', '', 400]], []],
   ])('delivers at most one mail per idempotency key: %s', async (_case, sends, delivered) => {
     for (const [text, key, status] of sends) {

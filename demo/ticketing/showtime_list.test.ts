@@ -29,7 +29,9 @@ describe('the showtime list', () => {
     const free = (screening: typeof show, count: number) =>
       catalogue
         .hallOf(screening)
-        .seats.filter((seat) => seat.kind === '0' && !screening.presoldSeatIds.has(seat.id) && !catalogue.closedSeats(screening.hallId).has(seat.id))
+        .seats.filter(
+          (seat) => seat.kind === '0' && !screening.presoldSeatIds.has(seat.id) && !catalogue.closedSeats(screening.hallId).has(seat.id),
+        )
         .slice(0, count)
         .map((seat) => ({ seatId: seat.id, screeningId: screening.id, ticketId: '' }));
     store.setSeatLines(store.createOrder('1001'), free(show, 4));

@@ -267,7 +267,11 @@ export class TicketingStore {
       // Lines of one article count together toward its limit.
       const total = (quantities.get(article.id) ?? 0) + quantity;
       if (!Number.isInteger(quantity) || quantity < 0 || total > MAX_FB_QUANTITY) {
-        throw new ApiError(400, ErrorCode.articleQuantity, `The quantity of ${article.name} must be a whole number from 0 to ${MAX_FB_QUANTITY}`);
+        throw new ApiError(
+          400,
+          ErrorCode.articleQuantity,
+          `The quantity of ${article.name} must be a whole number from 0 to ${MAX_FB_QUANTITY}`,
+        );
       }
       quantities.set(article.id, total);
     }
@@ -378,7 +382,7 @@ export class TicketingStore {
     }
     // Each payment alone may fit the order while together they pay it more than once.
     if (payments.reduce((sum, payment) => sum + payment.valueSen, 0) > priced.totalSen) {
-      throw new ApiError(400, ErrorCode.paymentValue, 'The payments add up to more than the order\'s total');
+      throw new ApiError(400, ErrorCode.paymentValue, "The payments add up to more than the order's total");
     }
     order.payments = [...payments];
     order.status = OrderStatus.paymentConfirmed;
@@ -419,13 +423,7 @@ export class TicketingStore {
    * what was left to pay (or `testAmountSen`, the staging test charge). The
    * same notice again changes nothing; another payment of a paid order is refused.
    */
-  payThroughGateway(
-    order: Order,
-    amountSen: number,
-    transactionId: string,
-    authorizationId: string,
-    testAmountSen?: number,
-  ): void {
+  payThroughGateway(order: Order, amountSen: number, transactionId: string, authorizationId: string, testAmountSen?: number): void {
     if (order.status === OrderStatus.paid && order.payments.some((p) => p.transactionId === transactionId)) return;
     this.requirePayable(order);
     if (amountSen !== this.price(order).valueToPaySen && amountSen !== testAmountSen) {
@@ -536,11 +534,7 @@ export class TicketingStore {
 
   private holdsSeats(order: Order): boolean {
     this.refresh(order);
-    return (
-      order.status === OrderStatus.open ||
-      order.status === OrderStatus.paymentConfirmed ||
-      order.status === OrderStatus.paid
-    );
+    return order.status === OrderStatus.open || order.status === OrderStatus.paymentConfirmed || order.status === OrderStatus.paid;
   }
 
   private holderOf(screeningId: string, seatId: string): string | undefined {

@@ -182,8 +182,16 @@ export interface NoticeOptions {
 }
 
 /** A payment on the simulated gateway's page, as the payer makes it there. */
-export function chargeOnGateway(backend: TestBackend, charge: { merchantCode: string; refNo: string; amount: string; currency: string }): Promise<Answer> {
-  const form = new URLSearchParams({ MerchantCode: charge.merchantCode, RefNo: charge.refNo, Amount: charge.amount, Currency: charge.currency });
+export function chargeOnGateway(
+  backend: TestBackend,
+  charge: { merchantCode: string; refNo: string; amount: string; currency: string },
+): Promise<Answer> {
+  const form = new URLSearchParams({
+    MerchantCode: charge.merchantCode,
+    RefNo: charge.refNo,
+    Amount: charge.amount,
+    Currency: charge.currency,
+  });
   return backend.send('POST', '/demo/gateway/charge', {
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: form.toString(),

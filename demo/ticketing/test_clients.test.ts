@@ -13,11 +13,17 @@ async function as(client: string, method: string, path: string, body?: unknown) 
 }
 
 const holds = async (client: string) =>
-  ((await backend.call('GET', `/demo/control/ticketing/holds?client=${client}`)).json as { orders: { id: string; status: number; heldSeatIds: string[] }[] }).orders;
+  (
+    (await backend.call('GET', `/demo/control/ticketing/holds?client=${client}`)).json as {
+      orders: { id: string; status: number; heldSeatIds: string[] }[];
+    }
+  ).orders;
 
 describe('per-test order lifetime and held seats', () => {
   it('gives only that client’s new orders the lifetime, and lists the seats its orders hold', async () => {
-    expect((await backend.call('POST', '/demo/control/ticketing/settings', { orderLifetimeSeconds: 30, client: 'w1-t1' })).status).toBe(200);
+    expect((await backend.call('POST', '/demo/control/ticketing/settings', { orderLifetimeSeconds: 30, client: 'w1-t1' })).status).toBe(
+      200,
+    );
     const mine = await as('w1-t1', 'POST', '/api/cinema/2002/order');
     const theirs = await as('w1-t2', 'POST', '/api/cinema/2002/order');
     const life = (order: Record<string, unknown>) => Date.parse(order.dateTimeToLive as string) - Date.parse(order.dateEntry as string);

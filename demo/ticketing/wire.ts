@@ -74,7 +74,12 @@ export function screeningJson(screening: SeedScreening, occupancy: Occupancy, no
 }
 
 /** A showtime as the backend answers it; `audience` and `availabilityStatus` are the live parts. */
-export function screeningRecord(screening: SeedScreening, capacity: number, audience: number | string, availability: number | string): Json {
+export function screeningRecord(
+  screening: SeedScreening,
+  capacity: number,
+  audience: number | string,
+  availability: number | string,
+): Json {
   return {
     id: screening.id,
     cinemaId: screening.cinemaId,

@@ -307,10 +307,7 @@ describe('Bloc failures', () => {
 
     bloc.lateEmit?.(new CountState(9));
     expect(states).toEqual([]);
-    expect(observer.onError).toHaveBeenCalledWith(
-      bloc,
-      new Error('TestBloc: a handler of LateEmitEvent emitted after it completed'),
-    );
+    expect(observer.onError).toHaveBeenCalledWith(bloc, new Error('TestBloc: a handler of LateEmitEvent emitted after it completed'));
   });
 
   it('survives an observer that throws', async () => {

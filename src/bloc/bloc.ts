@@ -138,10 +138,7 @@ export abstract class Bloc<E extends object, S> implements StateSource<S> {
     let finished = false;
     const emit: Emitter<S> = (state) => {
       if (finished) {
-        this.reportError(
-          new Error(`${this.toString()}: a handler of ${event.constructor.name} emitted after it completed`),
-          event,
-        );
+        this.reportError(new Error(`${this.toString()}: a handler of ${event.constructor.name} emitted after it completed`), event);
         return;
       }
       this.emitState(state, event);

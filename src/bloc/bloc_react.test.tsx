@@ -4,14 +4,7 @@ import { StrictMode, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Equatable } from '../models/model_base';
 import { Bloc, type StateSource } from './bloc';
-import {
-  BlocProvider,
-  createBlocRegistry,
-  useBloc,
-  useBlocListener,
-  useBlocState,
-  type BlocRegistry,
-} from './bloc_react';
+import { BlocProvider, createBlocRegistry, useBloc, useBlocListener, useBlocState, type BlocRegistry } from './bloc_react';
 import { CountState, settle } from './bloc_test_support';
 
 /** Emits its states one after another, without waiting in between. */
@@ -63,11 +56,7 @@ describe('useBlocState', () => {
 });
 
 describe('useBlocListener', () => {
-  function Listener<S>(props: {
-    bloc: StateSource<S>;
-    callback: (state: S) => void;
-    when?: (previous: S, current: S) => boolean;
-  }) {
+  function Listener<S>(props: { bloc: StateSource<S>; callback: (state: S) => void; when?: (previous: S, current: S) => boolean }) {
     useBlocListener(props.bloc, props.callback, props.when);
     return null;
   }

@@ -24,11 +24,7 @@ export function useBlocState<S>(bloc: StateSource<S>): S {
  * `when(previous, current)` allows it. Every state is seen, including those that
  * follow each other before the view could rebuild.
  */
-export function useBlocListener<S>(
-  bloc: StateSource<S>,
-  callback: (state: S) => void,
-  when?: (previous: S, current: S) => boolean,
-): void {
+export function useBlocListener<S>(bloc: StateSource<S>, callback: (state: S) => void, when?: (previous: S, current: S) => boolean): void {
   const onState = useEffectEvent((previous: S, current: S) => {
     if (!when || when(previous, current)) callback(current);
   });

@@ -14,7 +14,14 @@ function entry(fields: Partial<Record<'name' | 'ic' | 'phone' | 'email' | 'booki
 }
 
 function question(answerSelection: string[], answer: string, upload = 0): QuestionField {
-  return new QuestionField({ id: `q-${answerSelection.length}-${upload}`, answerSelection, answer, upload, uploadedList: [], questionType: QuestionType.selection });
+  return new QuestionField({
+    id: `q-${answerSelection.length}-${upload}`,
+    answerSelection,
+    answer,
+    upload,
+    uploadedList: [],
+    questionType: QuestionType.selection,
+  });
 }
 
 describe('ContestEntries', () => {
@@ -95,14 +102,16 @@ describe('ContestEntries', () => {
 
 /** Written answers at their longest; the one at `longest` a character longer; each asking for `upload` photos. */
 function longAnswers(count: number, longest = -1, upload = 0): QuestionField[] {
-  return Array.from({ length: count }, (_, i) =>
-    new QuestionField({
-      id: `long-${i}`,
-      answer: '活'.repeat(ANSWER_MAX_CHARS - 1 + (i === longest ? 1 : 0)),
-      upload,
-      uploadedList: [],
-      questionType: QuestionType.text,
-    }),
+  return Array.from(
+    { length: count },
+    (_, i) =>
+      new QuestionField({
+        id: `long-${i}`,
+        answer: '活'.repeat(ANSWER_MAX_CHARS - 1 + (i === longest ? 1 : 0)),
+        upload,
+        uploadedList: [],
+        questionType: QuestionType.text,
+      }),
   );
 }
 
@@ -130,7 +139,11 @@ describe('entry rules', () => {
     { what: 'no photo list', entry: entry({}, [question([], '', 1)]), problem: 'Please upload required photos' },
     // Each answer at its longest, of three-byte characters: 30 kB apiece against a 1 MiB document.
     { what: 'thirty long answers', entry: entry({}, longAnswers(30)), problem: undefined },
-    { what: 'thirty-five long answers', entry: entry({}, longAnswers(35, 5)), problem: 'The answer to question 6 makes the entry too large to be sent. Please shorten it.' },
+    {
+      what: 'thirty-five long answers',
+      entry: entry({}, longAnswers(35, 5)),
+      problem: 'The answer to question 6 makes the entry too large to be sent. Please shorten it.',
+    },
     { what: 'thirty long answers and their photos', entry: entry({}, longAnswers(30, 0, 2)), problem: undefined, photos: 2 },
     {
       what: 'a long name beside thirty-four long answers',

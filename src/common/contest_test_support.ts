@@ -60,7 +60,6 @@ export function useRecordingCloud(): RecordingCloud {
   return cloud;
 }
 
-
 type InfoKey = 'name' | 'ic' | 'phone' | 'email' | 'birth' | 'booking' | 'cinema';
 
 /** The contest "CT-1" whose form asks for the fields listed in `shown`, then the questions. */

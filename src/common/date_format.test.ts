@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../models/date_time';
-import {
-  formatCompactTime,
-  formatDayMonth,
-  formatDayMonthYear,
-  formatHourMinute,
-  formatNumericDate,
-  formatWeekday,
-} from './date_format';
+import { formatCompactTime, formatDayMonth, formatDayMonthYear, formatHourMinute, formatNumericDate, formatWeekday } from './date_format';
 import { formatDateTime } from './date_pattern';
 
 // Each fixed format against the date library's pattern it stands for.

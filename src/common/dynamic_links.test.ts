@@ -1,15 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { ShortLinkParams, ShortLinkPort } from '../platform/device/short_links';
 import { DeviceServices } from './device_services';
-import {
-  buildDeepLink,
-  createShortLink,
-  deepLinkOrigin,
-  parseDeepLink,
-  shareText,
-  shortLinkParams,
-  type DeepLink,
-} from './dynamic_links';
+import { buildDeepLink, createShortLink, deepLinkOrigin, parseDeepLink, shareText, shortLinkParams, type DeepLink } from './dynamic_links';
 import { readSettings } from './settings';
 
 const ORIGIN = 'https://web.lumora.example';
@@ -41,7 +33,11 @@ describe('deep links', () => {
   });
 
   it('reads back every kind it writes, whatever the key order, ignoring keys it does not know', () => {
-    for (const link of [share, { type: 'coming_soon_share', movieId: 'F0909' }, { type: 'contest_share', contestId: 'c.1~x' }] as DeepLink[]) {
+    for (const link of [
+      share,
+      { type: 'coming_soon_share', movieId: 'F0909' },
+      { type: 'contest_share', contestId: 'c.1~x' },
+    ] as DeepLink[]) {
       expect(parseDeepLink(buildDeepLink(link, ORIGIN), ORIGIN)).toEqual(link);
     }
     expect(parseDeepLink(`${ORIGIN}/app/link?screeningId=S-77&utm_source=x&movieId=F0101&type=share&cinemaId=1001`, ORIGIN)).toEqual(share);

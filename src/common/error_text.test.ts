@@ -8,7 +8,12 @@ describe('failure texts', () => {
   it.each([
     ['a lost connection', new HttpConnectionError('Failed to fetch'), CONNECTION_MESSAGE, ''],
     ['a request that timed out', new HttpTimeoutError('http://x/api', 15_000), CONNECTION_MESSAGE, ''],
-    ['a backend failure: its message, "=" and all', new RestException({ status: 404, message: 'Cinema = not found' }), 'Cinema = not found', 'Cinema = not found'],
+    [
+      'a backend failure: its message, "=" and all',
+      new RestException({ status: 404, message: 'Cinema = not found' }),
+      'Cinema = not found',
+      'Cinema = not found',
+    ],
     ['an error: its message, not its class', new TypeError(' bad value '), 'bad value', 'bad value'],
     ['a plain text', ' read refused ', 'read refused', 'read refused'],
   ])('%s', (_name, error, shown, detail) => {

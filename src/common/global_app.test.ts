@@ -101,7 +101,14 @@ describe('preferences', () => {
     GlobalApp.setEmail('ben@mail.example');
     GlobalApp.setPhone('0199');
     GlobalApp.setOverlayPreference();
-    expect(read()).toEqual({ ...defaults, cinemaPrefs: 'c-9', namePrefs: 'Ben', emailPrefs: 'ben@mail.example', phonePrefs: '0199', overlayPrefs: true });
+    expect(read()).toEqual({
+      ...defaults,
+      cinemaPrefs: 'c-9',
+      namePrefs: 'Ben',
+      emailPrefs: 'ben@mail.example',
+      phonePrefs: '0199',
+      overlayPrefs: true,
+    });
     expect(store.persisted.size).toBe(0);
     await vi.waitFor(() => expect(store.persisted.get('overlayPrefs')).toBe('true'));
     expect(store.persisted.get('namePrefs')).toBe('Ben');
@@ -133,12 +140,15 @@ describe('preferences', () => {
   it('notifies about a history write only after the store has persisted it, then gives its success flag', async () => {
     const gate = deferred();
     let fail = false;
-    const store = await openWith({}, {
-      beforePersist: async () => {
-        await gate.promise;
-        if (fail) throw new Error('disk full');
+    const store = await openWith(
+      {},
+      {
+        beforePersist: async () => {
+          await gate.promise;
+          if (fail) throw new Error('disk full');
+        },
       },
-    });
+    );
     const seen: (string | undefined)[] = [];
     GlobalApp.historyNotifier.addListener(() => seen.push(store.persisted.get('newPurchaseHistoryPrefs')));
 
@@ -171,10 +181,13 @@ describe('preferences', () => {
 describe('purchase history queue', () => {
   it('loses no entry when writers interleave with slow writes', async () => {
     let writes = 0;
-    const store = await openWith({ newPurchaseHistoryPrefs: ['old'] }, {
-      // Every write takes a few turns of the event loop, the second one longest.
-      beforePersist: () => new Promise<void>((resolve) => setTimeout(resolve, ++writes === 2 ? 20 : 1)),
-    });
+    const store = await openWith(
+      { newPurchaseHistoryPrefs: ['old'] },
+      {
+        // Every write takes a few turns of the event loop, the second one longest.
+        beforePersist: () => new Promise<void>((resolve) => setTimeout(resolve, ++writes === 2 ? 20 : 1)),
+      },
+    );
     const seen: string[][] = [];
     GlobalApp.historyNotifier.addListener(() => seen.push(getPurchaseHistory()));
 

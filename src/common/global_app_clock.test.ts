@@ -87,8 +87,7 @@ describe('corrected clock', () => {
 describe('booking countdown', () => {
   const entry = local(2024, 3, 10, 12);
   /** An order living `seconds` longer than a 5-minute buffer. */
-  const start = (seconds: number) =>
-    GlobalApp.setTimer(5, entry, entry.add(Duration.of({ minutes: 5, seconds })));
+  const start = (seconds: number) => GlobalApp.setTimer(5, entry, entry.add(Duration.of({ minutes: 5, seconds })));
   const tick = () => {
     vi.advanceTimersByTime(1000);
     return GlobalApp.countdownSeconds;

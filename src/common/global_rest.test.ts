@@ -281,7 +281,14 @@ describe('the error rule', () => {
     ['message present', 400, '{"error":{"code":20,"message":"Seat A5 is taken"}}', json, 20, 'Seat A5 is taken'],
     ['code only', 400, '{"error":{"code":7}}', json, 7, '{error: {code: 7}}'],
     ['message null', 409, '{"error":{"code":7,"message":null}}', json, 7, '{error: {code: 7, message: null}}'],
-    ['no error member', 404, '{"message":"Not found","at":[1,2.5,true,null]}', json, undefined, '{message: Not found, at: [1, 2.5, true, null]}'],
+    [
+      'no error member',
+      404,
+      '{"message":"Not found","at":[1,2.5,true,null]}',
+      json,
+      undefined,
+      '{message: Not found, at: [1, 2.5, true, null]}',
+    ],
     ['error null', 500, '{"error":null}', json, undefined, '{error: null}'],
     ['a message that is a number', 400, '{"error":{"message":42}}', json, undefined, '42'],
     ['a code that is a text', 400, '{"error":{"code":"1","message":"Refused"}}', json, undefined, 'Refused'],
@@ -438,7 +445,7 @@ describe('answer shapes', () => {
     ['not JSON', '{"id": "broken'],
     ['a list', JSON.stringify([ORDER])],
     ['an order whose status is a text', JSON.stringify({ ...ORDER, status: '4' })],
-  ])('an order answer that is %s fails after the operation\'s debug line', async (_name, body) => {
+  ])("an order answer that is %s fails after the operation's debug line", async (_name, body) => {
     server.answer({ status: 200, headers: { 'content-type': 'application/json' }, body });
     await expect(GlobalRest.getOrder('1001', 'o-1')).rejects.toThrow();
     expect(debug.mock.calls).toEqual([[`Failed to getOrder = ${body}`]]);

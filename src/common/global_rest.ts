@@ -360,11 +360,7 @@ export class GlobalRest {
   }
 
   static fetchFB(cinemaId: string): Promise<FBAggregationModel> {
-    return GlobalRest.getObject(
-      { method: 'GET', path: cinemaPath(cinemaId, 'fb') },
-      'Failed to load FB = ',
-      FBAggregationModel.fromJson,
-    );
+    return GlobalRest.getObject({ method: 'GET', path: cinemaPath(cinemaId, 'fb') }, 'Failed to load FB = ', FBAggregationModel.fromJson);
   }
 
   /** Unlike the other lists, an answer that is not a list fails. */
@@ -389,11 +385,7 @@ export class GlobalRest {
   }
 
   static getOrder(cinemaId: string, orderId: string): Promise<OrderModel> {
-    return GlobalRest.getObject(
-      { method: 'GET', path: orderPath(cinemaId, orderId) },
-      'Failed to getOrder = ',
-      OrderModel.fromJson,
-    );
+    return GlobalRest.getObject({ method: 'GET', path: orderPath(cinemaId, orderId) }, 'Failed to getOrder = ', OrderModel.fromJson);
   }
 
   static putOrder(cinemaId: string, order: OrderModel): Promise<OrderModel> {
@@ -406,10 +398,7 @@ export class GlobalRest {
 
   /** True on success, whatever the answer holds. */
   static async cancelOrder(cinemaId: string, orderId: string): Promise<boolean> {
-    const { text } = await GlobalRest.call(
-      { method: 'DELETE', path: orderPath(cinemaId, orderId) },
-      'Failed to cancelOrder = ',
-    );
+    const { text } = await GlobalRest.call({ method: 'DELETE', path: orderPath(cinemaId, orderId) }, 'Failed to cancelOrder = ');
     debugPrint(`cancelOrder ${text}`);
     return true;
   }
@@ -445,11 +434,7 @@ export class GlobalRest {
     return Array.isArray(lines) ? readElements(lines, ScreeningItemModel.fromJson) : [];
   }
 
-  static putFBItemListToOrder(
-    cinemaId: string,
-    items: readonly FBItemRequestModel[],
-    orderId: string,
-  ): Promise<OrderModel> {
+  static putFBItemListToOrder(cinemaId: string, items: readonly FBItemRequestModel[], orderId: string): Promise<OrderModel> {
     return GlobalRest.getObject(
       { method: 'PUT', path: orderPath(cinemaId, orderId, 'fbitem'), body: items.map((item) => item.toJson()) },
       'Failed to putFBItemListToOrder = ',
@@ -478,12 +463,7 @@ export class GlobalRest {
   }
 
   /** A failure's message is the whole answer text; its code is read as for any failure. */
-  static async putPromotionToOrder(
-    cinemaId: string,
-    orderId: string,
-    promoCode: string,
-    promotionId: string,
-  ): Promise<OrderModel> {
+  static async putPromotionToOrder(cinemaId: string, orderId: string, promoCode: string, promotionId: string): Promise<OrderModel> {
     const { text, status } = await GlobalRest.call(
       {
         method: 'PUT',

@@ -5,7 +5,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 // Tests start the demo backend in-process; the app itself reaches it over HTTP only.
 // eslint-disable-next-line app/layers
-import { confirmWithToken, freeSeats, startBackend, tomorrowsShow, type ScreeningJson, type TestBackend } from '../../demo/ticketing/test_backend';
+import {
+  confirmWithToken,
+  freeSeats,
+  startBackend,
+  tomorrowsShow,
+  type ScreeningJson,
+  type TestBackend,
+} from '../../demo/ticketing/test_backend';
 import { FBItemRequestModel } from '../models/fb_model';
 import { ScreeningItemModel, type OrderModel } from '../models/order_model';
 import { NodeHttpClient } from '../platform/http/node_http_client';
@@ -71,7 +78,11 @@ const seat = (seatId: string, ticketId = ADULT) => new ScreeningItemModel(show.i
 async function orderWithSeats(count: number): Promise<{ order: OrderModel; seats: string[] }> {
   const order = await GlobalRest.createNewOrder(CINEMA);
   const seats = (await freeSeats(backend, show)).slice(0, count);
-  await GlobalRest.addScreeningItemToOrder(CINEMA, order.id, seats.map((s) => seat(s)));
+  await GlobalRest.addScreeningItemToOrder(
+    CINEMA,
+    order.id,
+    seats.map((s) => seat(s)),
+  );
   const read = await GlobalRest.getOrder(CINEMA, order.id);
   await clearLog();
   return { order: read, seats };
@@ -246,13 +257,21 @@ describe('orders', () => {
     const { order } = await orderWithSeats(2);
     const withVoucher = await GlobalRest.putVoucherToOrder(CINEMA, order.id, 'LMV1000CSH');
     const put = await onlyRequest(true);
-    expect([put.method, put.path, put.body]).toEqual(['PUT', `/api/cinema/${CINEMA}/order/${order.id}/voucher`, { voucherNumber: 'LMV1000CSH' }]);
+    expect([put.method, put.path, put.body]).toEqual([
+      'PUT',
+      `/api/cinema/${CINEMA}/order/${order.id}/voucher`,
+      { voucherNumber: 'LMV1000CSH' },
+    ]);
     expect(withVoucher.valueToPay).toBeCloseTo(order.valueToPay - 10, 2);
 
     await clearLog();
     const without = await GlobalRest.deleteVoucherToOrder(CINEMA, order.id, 'LMV1000CSH');
     const del = await onlyRequest(true);
-    expect([del.method, del.path, del.body]).toEqual(['DELETE', `/api/cinema/${CINEMA}/order/${order.id}/voucher`, { voucherNumber: 'LMV1000CSH' }]);
+    expect([del.method, del.path, del.body]).toEqual([
+      'DELETE',
+      `/api/cinema/${CINEMA}/order/${order.id}/voucher`,
+      { voucherNumber: 'LMV1000CSH' },
+    ]);
     expect(without.valueToPay).toBe(order.valueToPay);
   });
 
@@ -275,7 +294,11 @@ describe('orders', () => {
     // Before payment there is no picture: no value, after the debug line.
     expect(await GlobalRest.getOrderQr(CINEMA, order.id)).toBeUndefined();
     const qrRequest = await onlyRequest();
-    expect([qrRequest.path, qrRequest.rawQuery, qrRequest.status]).toEqual([`/api/cinema/${CINEMA}/order/${order.id}/barcode`, 'type=qr&format=png', 409]);
+    expect([qrRequest.path, qrRequest.rawQuery, qrRequest.status]).toEqual([
+      `/api/cinema/${CINEMA}/order/${order.id}/barcode`,
+      'type=qr&format=png',
+      409,
+    ]);
     expect(debug.mock.calls[0]?.[0]).toMatch(/^Failed to getOrderQr = \{"error":/);
 
     // The backend closes only an order whose payment it has confirmed.
@@ -283,7 +306,11 @@ describe('orders', () => {
     await clearLog();
     expect(await GlobalRest.closeOrder(CINEMA, order)).toBe(true);
     const close = await onlyRequest(true);
-    expect([close.method, close.path, close.body]).toEqual(['POST', `/api/cinema/${CINEMA}/order/${order.id}/close`, { paymentConfirmed: true }]);
+    expect([close.method, close.path, close.body]).toEqual([
+      'POST',
+      `/api/cinema/${CINEMA}/order/${order.id}/close`,
+      { paymentConfirmed: true },
+    ]);
     expect((await GlobalRest.getOrder(CINEMA, order.id)).status).toBe(4);
 
     const png = await GlobalRest.getOrderQr(CINEMA, order.id);

@@ -37,9 +37,7 @@ export function httpImageDownload(http: HttpClient): ImageDownload {
  * backslash or NUL) is kept in memory only and never becomes a file path.
  */
 export function isFileSafeCacheName(cacheName: string): boolean {
-  return cacheName
-    .split('/')
-    .every((segment) => segment !== '' && segment !== '.' && segment !== '..' && !/[\\\0]/.test(segment));
+  return cacheName.split('/').every((segment) => segment !== '' && segment !== '.' && segment !== '..' && !/[\\\0]/.test(segment));
 }
 
 /**

@@ -53,8 +53,20 @@ describe('IPayPlatformChannel', () => {
     await expect(IPayPlatformChannel.goToIPay88(ARGS)).resolves.toBe('opened');
     expect(native.opened).toEqual([ARGS]);
     expect(Object.keys(native.opened[0])).toEqual([
-      'merchantCode', 'merchantKey', 'paymentId', 'currency', 'refNo', 'amount', 'prodDesc',
-      'userName', 'userEmail', 'userContact', 'remark', 'lang', 'country', 'backendPostURL',
+      'merchantCode',
+      'merchantKey',
+      'paymentId',
+      'currency',
+      'refNo',
+      'amount',
+      'prodDesc',
+      'userName',
+      'userEmail',
+      'userContact',
+      'remark',
+      'lang',
+      'country',
+      'backendPostURL',
     ]);
     expect(await native.gatewayReturns(FULL_RETURN)).toEqual({ callId: 'call-2' });
     expect(received).toEqual([FULL_RETURN]);

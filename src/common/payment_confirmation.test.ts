@@ -1,12 +1,7 @@
 import { generateKeyPairSync } from 'node:crypto';
 import { compactVerify, decodeJwt, importSPKI } from 'jose';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  openOrder,
-  readOrder,
-  startPaymentWorld,
-  type PaymentWorld,
-} from '../bloc/payment/payment_test_support';
+import { openOrder, readOrder, startPaymentWorld, type PaymentWorld } from '../bloc/payment/payment_test_support';
 import { FetchHttpClient } from '../platform/http/fetch_http_client';
 import { GetBodyRelayClient } from '../platform/http/get_body_relay_client';
 import { RestException } from './global_rest';
@@ -47,7 +42,7 @@ async function orderStatus(orderId: string): Promise<number> {
 }
 
 describe('PaymentRest.generateJWTtoken', () => {
-  it('signs with the settings\' key, so the backend\'s public key verifies it, with exactly the payment\'s claims', async () => {
+  it("signs with the settings' key, so the backend's public key verifies it, with exactly the payment's claims", async () => {
     const token = await tokenFor('ORD-9', 12.5);
     const { protectedHeader } = await compactVerify(token, await importSPKI(world.backend.keys.paymentTokenPublicKey, 'RS256'));
     expect(protectedHeader).toEqual({ alg: 'RS256', typ: 'JWT' });
@@ -104,7 +99,7 @@ describe('PaymentRest.fetchPayment', () => {
     expect(await orderStatus(order.id)).toBe(0);
   });
 
-  it('fails with the backend\'s message for another refusal', async () => {
+  it("fails with the backend's message for another refusal", async () => {
     const token = await tokenFor('no-such-order', 10);
     const error = await PaymentRest.fetchPayment('1001', token).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(RestException);
@@ -112,7 +107,7 @@ describe('PaymentRest.fetchPayment', () => {
     expect(debugLines).toContainEqual(expect.stringMatching(/^Failed to fetchPayment = \{"error":/));
   });
 
-  it('goes through the relay when the HTTP client is a browser\'s fetch', async () => {
+  it("goes through the relay when the HTTP client is a browser's fetch", async () => {
     const relayed = new GetBodyRelayClient(new FetchHttpClient(), world.settings.paymentRelayPath ?? '');
     PaymentRest.configure({ httpClient: relayed, settings: world.settings });
     const order = await openOrder(world.backend);

@@ -76,13 +76,9 @@ function pemBody(pem: string): Uint8Array {
 async function importPkcs1Key(pem: string): Promise<CryptoKey> {
   const pkcs8 = pkcs1ToPkcs8(pemBody(pem));
   try {
-    return await crypto.subtle.importKey(
-      'pkcs8',
-      pkcs8 as Uint8Array<ArrayBuffer>,
-      { name: 'RSASSA-PKCS1-v1_5', hash: 'SHA-256' },
-      false,
-      ['sign'],
-    );
+    return await crypto.subtle.importKey('pkcs8', pkcs8 as Uint8Array<ArrayBuffer>, { name: 'RSASSA-PKCS1-v1_5', hash: 'SHA-256' }, false, [
+      'sign',
+    ]);
   } catch {
     // The engine's message may quote the key material.
     throw new PaymentKeyError('The payment-token key could not be read');

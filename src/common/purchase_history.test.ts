@@ -27,7 +27,14 @@ function order(id: string, fields: { status?: number; fb?: DateTime | 'unset'; e
   const fbItems =
     fields.fb === undefined
       ? []
-      : [new FBBasketItemModel({ articleId: 'A1', quantity: 1, name: 'Popcorn', ...(fields.fb === 'unset' ? {} : { pickupTime: fields.fb }) })];
+      : [
+          new FBBasketItemModel({
+            articleId: 'A1',
+            quantity: 1,
+            name: 'Popcorn',
+            ...(fields.fb === 'unset' ? {} : { pickupTime: fields.fb }),
+          }),
+        ];
   return new OrderModel({
     id,
     ...(fields.bookingId === undefined ? {} : { bookingId: fields.bookingId }),
@@ -275,7 +282,10 @@ describe('refreshPurchaseHistory', () => {
     await useHistory(text(purchase('A', { screening: show('SA', 2) })), '{"order": 7}', text(purchase('B', { screening: show('SB', 3) })));
     const read = readPurchaseHistory();
     expect(orderIds(read)).toEqual(['A', 'B']);
-    const result = await refreshPurchaseHistory(read, backend({ orders: [order('A'), order('B')], screenings: [show('SA', 2), show('SB', 3)] }).api);
+    const result = await refreshPurchaseHistory(
+      read,
+      backend({ orders: [order('A'), order('B')], screenings: [show('SA', 2), show('SB', 3)] }).api,
+    );
     expect(stored()).toEqual(['A paid', 'unread', 'B paid']);
     expect(orderIds(result)).toEqual(['A', 'B']);
   });
@@ -287,11 +297,22 @@ describe('refreshPurchaseHistory', () => {
       screeningTimeFrom: booked.screeningTimeFrom.add(Duration.of({ hours: 1 })),
       screeningTimeTo: booked.screeningTimeTo.add(Duration.of({ hours: 1 })),
     });
-    const storedNow = () => readPurchaseHistory().map((p) => [p.order.status, p.success, p.screening?.screeningTimeFrom.millisecondsSinceEpoch]);
+    const storedNow = () =>
+      readPurchaseHistory().map((p) => [p.order.status, p.success, p.screening?.screeningTimeFrom.millisecondsSinceEpoch]);
 
     it.each([
-      ['a show moved an hour later', order('A'), anHourLater, [OrderStatus.paid, true, anHourLater.screeningTimeFrom.millisecondsSinceEpoch]],
-      ['an order no longer paid', order('A', { status: OrderStatus.settling }), booked, [OrderStatus.settling, false, booked.screeningTimeFrom.millisecondsSinceEpoch]],
+      [
+        'a show moved an hour later',
+        order('A'),
+        anHourLater,
+        [OrderStatus.paid, true, anHourLater.screeningTimeFrom.millisecondsSinceEpoch],
+      ],
+      [
+        'an order no longer paid',
+        order('A', { status: OrderStatus.settling }),
+        booked,
+        [OrderStatus.settling, false, booked.screeningTimeFrom.millisecondsSinceEpoch],
+      ],
     ])('%s', async (_name, answered, screening, expected) => {
       await useHistory(text(purchase('A', { screening: booked })));
       await refreshPurchaseHistory(readPurchaseHistory(), backend({ orders: [answered], screenings: [screening] }).api);
@@ -304,10 +325,12 @@ describe('refreshPurchaseHistory', () => {
     ])('the paid order, with its booking ID, of a purchase stored unpaid %s', async (_name, fields, answers) => {
       await useHistory(text(purchase('A', { success: false, status: OrderStatus.paymentConfirmed, ...fields })));
       await refreshPurchaseHistory(readPurchaseHistory(), backend(answers).api);
-      expect(readPurchaseHistory().map((p) => [p.order.status, p.order.bookingId, p.success])).toEqual([[OrderStatus.paid, 'LUM00000042', true]]);
+      expect(readPurchaseHistory().map((p) => [p.order.status, p.order.bookingId, p.success])).toEqual([
+        [OrderStatus.paid, 'LUM00000042', true],
+      ]);
     });
 
-    it('the payment\'s newer order when the refresh read an older one', async () => {
+    it("the payment's newer order when the refresh read an older one", async () => {
       const waiting = purchase('A', { success: false, status: OrderStatus.open, screening: booked });
       await useHistory(text(waiting));
       const { refresh, release } = gatedRefresh({ orders: [order('A', { status: OrderStatus.open })], screenings: [booked] });
@@ -366,7 +389,10 @@ describe('refreshPurchaseHistory', () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
     // The backend answers before the payment is confirmed, and the answer arrives late.
-    const { api } = backend({ orders: [order('A', { status: OrderStatus.paymentConfirmed }), order('B')], screenings: [show('SA', 2), show('SB', 3)] });
+    const { api } = backend({
+      orders: [order('A', { status: OrderStatus.paymentConfirmed }), order('B')],
+      screenings: [show('SA', 2), show('SB', 3)],
+    });
     const slow: HistoryBackend = { ...api, getOrder: async (c, id) => (await gate, api.getOrder(c, id)) };
     const refresh = refreshPurchaseHistory(readPurchaseHistory(), slow);
 
@@ -405,7 +431,10 @@ describe('a stored list that does not read as a whole', () => {
     await expect(savePurchaseHistory(booking, { success: false })).rejects.toThrow(PurchaseHistoryWriteError);
     await expect(savePurchaseHistory(booking, { success: true })).rejects.toThrow(PurchaseHistoryWriteError);
     await storePurchaseQr('PAID', new Uint8Array([1]));
-    await refreshPurchaseHistory(readPurchaseHistory(), backend({ orders: [order('PAID', { status: 3 })], screenings: [show('SP', 3)] }).api);
+    await refreshPurchaseHistory(
+      readPurchaseHistory(),
+      backend({ orders: [order('PAID', { status: 3 })], screenings: [show('SP', 3)] }).api,
+    );
 
     expect(store.persisted.get(HISTORY_KEY)).toBe(raw);
     expect(stored()).toEqual(['PAID paid']);
@@ -414,7 +443,9 @@ describe('a stored list that does not read as a whole', () => {
   it('gives the texts around the elements it cannot read, in their order', async () => {
     const a = text(purchase('A', { screening: show('SA', 2) }));
     const b = text(purchase('B', { screening: show('SB', 3) }));
-    const store = new MemoryPreferenceStore({ [HISTORY_KEY]: list(JSON.stringify(a), '[1,"in a list"]', '{"x":"in a map"}', JSON.stringify(b)) });
+    const store = new MemoryPreferenceStore({
+      [HISTORY_KEY]: list(JSON.stringify(a), '[1,"in a list"]', '{"x":"in a map"}', JSON.stringify(b)),
+    });
     await store.open();
     GlobalApp.prefs = store;
     expect(getPurchaseHistory()).toEqual([a, b]);
@@ -466,7 +497,12 @@ describe('savePurchaseHistory when the store fails', () => {
     const store = await failingHistory(c.failures);
     const saves = [purchase('A', { screening: show('SA', 2) }), purchase('B', { screening: show('SB', 3) })]
       .slice(0, 1 + c.others)
-      .map((p) => savePurchaseHistory(p, { success: true }).then(() => 'saved', (error: unknown) => String(error)));
+      .map((p) =>
+        savePurchaseHistory(p, { success: true }).then(
+          () => 'saved',
+          (error: unknown) => String(error),
+        ),
+      );
     const [outcome] = await Promise.all(saves);
     expect(outcome).toBe(c.fails ? 'Your purchase could not be saved on this phone. Please keep your booking ID.' : 'saved');
     expect(persisted(store)).toEqual(c.device);

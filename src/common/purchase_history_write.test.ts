@@ -62,7 +62,7 @@ describe('savePurchaseHistory', () => {
     expect(getPurchaseHistory()[0]).toBe(text(paid.copyWith({ success: true })));
   });
 
-  it('sorts by show time, and a purchase without a show by its order\'s entry time', async () => {
+  it("sorts by show time, and a purchase without a show by its order's entry time", async () => {
     await useHistory(text(purchase('noon', { show: 12 })));
     await savePurchaseHistory(purchase('fb-1-june', { entryDay: 1 }));
     await savePurchaseHistory(purchase('fb-3-june', { entryDay: 3 }));

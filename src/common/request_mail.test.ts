@@ -195,7 +195,18 @@ describe('every request form at its longest fits the mail function', () => {
   const longContact = { name: longest, email: `${'a'.repeat(64)}@${'b'.repeat(185)}.com`, phone: '+60123456789012' };
   const bytes = (text: string) => new TextEncoder().encode(text).length;
   it.each([
-    ['event', eventRequestBody({ ...longContact, eventType: 2, date: DateTime.local(2025, 3, 5), cinema, movieTitle: longest, guests: longest, requirement: longest })],
+    [
+      'event',
+      eventRequestBody({
+        ...longContact,
+        eventType: 2,
+        date: DateTime.local(2025, 3, 5),
+        cinema,
+        movieTitle: longest,
+        guests: longest,
+        requirement: longest,
+      }),
+    ],
     [
       'voucher',
       voucherRequestBody(

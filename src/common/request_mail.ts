@@ -53,14 +53,16 @@ export interface ContactDetails {
 
 const cinemaText = (cinema: MyCinemaModel) => `${cinema.name}, ${cinema.subname}`;
 
-export function eventRequestBody(request: ContactDetails & {
-  eventType: number;
-  date: DateTime;
-  cinema: MyCinemaModel | undefined;
-  movieTitle: string;
-  guests: string;
-  requirement: string;
-}): string {
+export function eventRequestBody(
+  request: ContactDetails & {
+    eventType: number;
+    date: DateTime;
+    cinema: MyCinemaModel | undefined;
+    movieTitle: string;
+    guests: string;
+    requirement: string;
+  },
+): string {
   let body = `\n${EVENT_TYPES[request.eventType]?.mailLine ?? ''}`;
   body += `\n\nDate: ${formatNumericDate(request.date)}`;
   body += `\nName: ${oneLine(request.name)}`;
@@ -102,14 +104,16 @@ export interface RefundContact extends ContactDetails {
   bookingId: string;
 }
 
-export function refundRequestBody(request: RefundContact & {
-  cinema: MyCinemaModel;
-  movieTitle: string;
-  movieDate: DateTime;
-  movieTime: DateTime;
-  tickets: string;
-  amount: string;
-}): string {
+export function refundRequestBody(
+  request: RefundContact & {
+    cinema: MyCinemaModel;
+    movieTitle: string;
+    movieDate: DateTime;
+    movieTime: DateTime;
+    tickets: string;
+    amount: string;
+  },
+): string {
   let body = `\n\nName: ${oneLine(request.name)}`;
   body += `\nEmail: ${oneLine(request.email)}`;
   body += `\nMobile Number: ${oneLine(request.phone)}`;

@@ -15,6 +15,12 @@ describe('ringgit texts', () => {
     // No thousands separator.
     [1234.5, '1234.50', 'RM 1234.50', 'RM1234.50', 'RM1235', 'RM1234'],
   ])('%s', (value, amount, price, joined, whole, truncated) => {
-    expect([amountText(value), rm(value), rmJoined(value), rmWhole(value), rmTruncated(value)]).toEqual([amount, price, joined, whole, truncated]);
+    expect([amountText(value), rm(value), rmJoined(value), rmWhole(value), rmTruncated(value)]).toEqual([
+      amount,
+      price,
+      joined,
+      whole,
+      truncated,
+    ]);
   });
 });

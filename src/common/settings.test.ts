@@ -68,7 +68,11 @@ describe('deployment settings', () => {
 
   it('keep secrets readable by name but out of logs and JSON', () => {
     const key = '-----BEGIN RSA PRIVATE KEY-----\\nQUJD\\n-----END RSA PRIVATE KEY-----';
-    const s = readSettings({ VITE_PAYMENT_TOKEN_PRIVATE_KEY: key, VITE_STAGING_MERCHANT_KEY: 'mk-0123456', VITE_CLOUD_API_KEY: 'api-key-9' });
+    const s = readSettings({
+      VITE_PAYMENT_TOKEN_PRIVATE_KEY: key,
+      VITE_STAGING_MERCHANT_KEY: 'mk-0123456',
+      VITE_CLOUD_API_KEY: 'api-key-9',
+    });
     expect(s.paymentTokenPrivateKey).toBe('-----BEGIN RSA PRIVATE KEY-----\nQUJD\n-----END RSA PRIVATE KEY-----');
     expect(s.stagingMerchantKey).toBe('mk-0123456');
     expect(s.stagingCloudOptions.apiKey).toBe('api-key-9');

@@ -165,10 +165,7 @@ export function readSettings(env: SettingsEnv): DeploymentSettings {
   const privateKey = (text(n.paymentTokenPrivateKey) ?? '').replace(/\\n/g, '\n');
 
   const cloudOptions = (appId: string): CloudOptions =>
-    withSecrets(
-      { appId, messagingSenderId, projectId, storageBucket },
-      { apiKey: text(n.cloudApiKey) ?? '' },
-    );
+    withSecrets({ appId, messagingSenderId, projectId, storageBucket }, { apiKey: text(n.cloudApiKey) ?? '' });
 
   return withSecrets(
     {
@@ -210,7 +207,9 @@ export function readSettings(env: SettingsEnv): DeploymentSettings {
       customerCareEmail: text(n.customerCareEmail) ?? 'care@lumora.example',
       customerCarePhone: text(n.customerCarePhone) ?? '+60 3-2710 8800',
       // One variable, lines split by "|".
-      officeAddress: (text(n.officeAddress) ?? 'Lumora Cinemas Sdn. Bhd., Level 12, Menara Lumora|No. 8, Jalan Ampang Hilir|55000 Kuala Lumpur, Malaysia')
+      officeAddress: (
+        text(n.officeAddress) ?? 'Lumora Cinemas Sdn. Bhd., Level 12, Menara Lumora|No. 8, Jalan Ampang Hilir|55000 Kuala Lumpur, Malaysia'
+      )
         .split('|')
         .map((line) => line.trim()),
       operatorLegalName: text(n.operatorLegalName) ?? 'Lumora Cinemas Sdn. Bhd. (201001023456 (905123-K))',

@@ -5,7 +5,8 @@ import { GlobalApp } from './global_app';
 import { bookableDays, bookableOnDay, cinemaDayDateOf, cinemaDayOf, startsIn } from './showtime_rules';
 
 const screens = screensById(hall('H1', 'Hall 1'), hall('VP', 'Vantor Plus'));
-const dayTexts = (days: ReturnType<typeof bookableDays>) => days.map((d) => `${d.day}/${d.month} ${d.hour}:${String(d.minute).padStart(2, '0')}`);
+const dayTexts = (days: ReturnType<typeof bookableDays>) =>
+  days.map((d) => `${d.day}/${d.month} ${d.hour}:${String(d.minute).padStart(2, '0')}`);
 
 describe('cinema days', () => {
   it.each([

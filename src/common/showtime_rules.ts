@@ -79,10 +79,7 @@ export function bookableOnDay(
   const nowUs = now.microsecondsSinceEpoch;
   return screenings.filter(
     (s) =>
-      isOpenStatus(s) &&
-      startsIn(window, s) &&
-      s.saleTimeTo.microsecondsSinceEpoch > nowUs &&
-      passesHallFilter(s, screenMap, vantorHall),
+      isOpenStatus(s) && startsIn(window, s) && s.saleTimeTo.microsecondsSinceEpoch > nowUs && passesHallFilter(s, screenMap, vantorHall),
   );
 }
 

@@ -65,7 +65,15 @@ const openers: readonly (readonly [string, Opener])[] = [
   ['Error', (n) => showErrorDialog(n, { title: 'Something went wrong', message: 'The seat is taken' })],
   [
     'Error with Book Again',
-    (n) => showErrorDialog(n, { title: 'Payment failed', message: 'Declined', movie, screeningList, selectedScreening: screening, openSeating: openSeatingScreen }),
+    (n) =>
+      showErrorDialog(n, {
+        title: 'Payment failed',
+        message: 'Declined',
+        movie,
+        screeningList,
+        selectedScreening: screening,
+        openSeating: openSeatingScreen,
+      }),
   ],
   ['Process payment', (n) => showProcessPayment(n)],
   ['Confirm purchase', (n) => showConfirmPurchase(n)],

@@ -17,9 +17,7 @@ export default function GatewayPage() {
     if (opened) return;
     opened = true;
     // This page has no composition root: it plugs in the gateway as the root would.
-    IPayPlatformChannel.configure(
-      registerIPay88Plugin(demoGatewayAddresses(settings.demoOrigin)),
-    );
+    IPayPlatformChannel.configure(registerIPay88Plugin(demoGatewayAddresses(settings.demoOrigin)));
     const query = new URLSearchParams(window.location.search);
     const { stagingMerchantCode, stagingMerchantKey } = PaymentRest.settings;
     void IPayPlatformChannel.addIPayReturnListener((returned) => setResult(returned));

@@ -63,8 +63,7 @@ class Recorded {
 const shared = new Recorded();
 const opened = new Recorded();
 /** A phone with Google Maps, Waze and a system map app, or with none. */
-const mapApps = (installed: boolean) =>
-  new LauncherMapApps({ canOpenUrl: async () => installed, openUrl: async (url) => opened.add(url) });
+const mapApps = (installed: boolean) => new LauncherMapApps({ canOpenUrl: async () => installed, openUrl: async (url) => opened.add(url) });
 const phoneWithMaps = mapApps(true);
 const phoneWithoutMaps = mapApps(false);
 

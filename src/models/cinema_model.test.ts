@@ -45,11 +45,7 @@ describe('minimal cloud records', () => {
       HighlightModel.fromJson,
       '{"id":"#","mobileImage":"","mobileImageUrl":"","webImage":"","webImageUrl":"","movieId":"","promoId":"","contestId":"","url":""}',
     ],
-    [
-      'ImageThumbnailModel',
-      ImageThumbnailModel.fromJson,
-      '{"id":"#","mobileImage":"","mobileImageUrl":"","webImage":"","webImageUrl":""}',
-    ],
+    ['ImageThumbnailModel', ImageThumbnailModel.fromJson, '{"id":"#","mobileImage":"","mobileImageUrl":"","webImage":"","webImageUrl":""}'],
     ['ExperienceModel', ExperienceModel.fromJson, '{"id":"#","imageList":[],"trailers":[]}'],
   ])('%s from {} gives every default and a fresh id', (_name, read, expected) => {
     const a = read({});
@@ -89,7 +85,11 @@ describe('cloud fixtures round-trip', () => {
     ['promotion highlights', list(promotionInfo, 'promoHighlights'), HighlightModel.fromJson],
     ['announcement', [promotionInfo.announcement as JsonObject], AnnouncementModel.fromJson],
     ['app config', [appInfo.app_config as JsonObject], AppConfigModel.fromJson],
-    ['banner images', [appInfo.fb_thumbnail_image as JsonObject, appInfo.event_thumbnail_image as JsonObject], ImageThumbnailModel.fromJson],
+    [
+      'banner images',
+      [appInfo.fb_thumbnail_image as JsonObject, appInfo.event_thumbnail_image as JsonObject],
+      ImageThumbnailModel.fromJson,
+    ],
     [
       'experiences',
       ['vantor_experience', 'tumbi_experience', 'atmos_experience', 'halvery_experience'].map((k) => appInfo[k] as JsonObject),
@@ -272,12 +272,9 @@ describe('AnnouncementModel', () => {
     expect(AnnouncementModel.fromJson(obj(text)).displayColor).toBe(colour);
   });
 
-  it.each(['{"backgroundColor":1.5}', '{"backgroundColor":"-1"}', '{"text":5}', '{"enable":1}'])(
-    'fails to read %s',
-    (text) => {
-      expect(() => AnnouncementModel.fromJson(obj(text))).toThrow();
-    },
-  );
+  it.each(['{"backgroundColor":1.5}', '{"backgroundColor":"-1"}', '{"text":5}', '{"enable":1}'])('fails to read %s', (text) => {
+    expect(() => AnnouncementModel.fromJson(obj(text))).toThrow();
+  });
 });
 
 describe('AppConfigModel', () => {

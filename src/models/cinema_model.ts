@@ -244,16 +244,7 @@ export class AnnouncementModel extends Equatable {
   }
 
   get props(): readonly unknown[] {
-    return [
-      this.id,
-      this.text,
-      this.backgroundColor,
-      this.enable,
-      this.movieId,
-      this.promoId,
-      this.contestId,
-      this.pageLinkType,
-    ];
+    return [this.id, this.text, this.backgroundColor, this.enable, this.movieId, this.promoId, this.contestId, this.pageLinkType];
   }
 
   override toString(): string {
@@ -657,9 +648,7 @@ export class ExperienceModel extends Equatable {
   readonly imageList: readonly ImageThumbnailModel[];
   readonly trailers: readonly TrailerModel[];
 
-  constructor(
-    fields: { id?: string; imageList?: readonly ImageThumbnailModel[]; trailers?: readonly TrailerModel[] } = {},
-  ) {
+  constructor(fields: { id?: string; imageList?: readonly ImageThumbnailModel[]; trailers?: readonly TrailerModel[] } = {}) {
     super();
     this.id = fields.id ?? PushIdGenerator.generateID2();
     this.imageList = fields.imageList ?? [];

@@ -7,7 +7,6 @@ import { PartnerModel } from './promotion_model';
 import { fixtureOf, keyTable, type RecordCase } from './record_table_testing';
 import { loadFixtureObject, obj, reread } from './test_fixtures';
 
-
 const contestDocs = loadFixtureObject('cloud/contest.json');
 const posterQuest = ContestModel.fromJson(contestDocs['contest-poster-quest'] as JsonObject);
 const INFO_KEYS = ['name', 'ic', 'phone', 'email', 'birth', 'booking', 'cinema'] as const;
@@ -91,14 +90,7 @@ describe('ParticipantModel reading', () => {
   it('writes every personal-data field as an object with its "content", and the questions last', () => {
     const entry = posterQuest.contestForm.newParticipant(posterQuest.id, 'Harbour Square');
     const json = entry.toJson();
-    expect(Object.keys(json)).toEqual([
-      'id',
-      'contestId',
-      'location',
-      ...INFO_KEYS,
-      'ranking',
-      'questionList',
-    ]);
+    expect(Object.keys(json)).toEqual(['id', 'contestId', 'location', ...INFO_KEYS, 'ranking', 'questionList']);
     for (const key of INFO_KEYS) {
       expect(Object.keys(json[key] as JsonObject)).toEqual(['id', 'enable', 'required', 'content']);
     }
@@ -151,9 +143,7 @@ describe('QuestionField', () => {
   });
 
   it('copyWith replaces the answer and photos only', () => {
-    const template = QuestionField.fromJson(
-      obj('{"id":"q","question":"Why?","answerSelection":["a","b"],"upload":1,"questionType":1}'),
-    );
+    const template = QuestionField.fromJson(obj('{"id":"q","question":"Why?","answerSelection":["a","b"],"upload":1,"questionType":1}'));
     const photo = new ImageThumbnailModel({ mobileImage: 'participant/p.jpg', mobileImageUrl: 'u' });
     const answered = template.copyWith({ answer: 'Because', uploadedList: [photo] });
     expect([answered.id, answered.question, answered.answerSelection, answered.upload, answered.questionType]).toEqual([
@@ -176,7 +166,13 @@ describe('entries from a template', () => {
     id: 'template',
     contestId: 'contest-poster-quest',
     questionList: [
-      new QuestionField({ id: 'q1', question: 'Pick one', answerSelection: ['a', 'b'], uploadedList: [], questionType: QuestionType.selection }),
+      new QuestionField({
+        id: 'q1',
+        question: 'Pick one',
+        answerSelection: ['a', 'b'],
+        uploadedList: [],
+        questionType: QuestionType.selection,
+      }),
       new QuestionField({ id: 'q2', question: 'Why?', upload: 1, uploadedList: [], questionType: QuestionType.text }),
     ],
     ranking: 7,

@@ -159,15 +159,7 @@ export class QuestionField extends Equatable {
   }
 
   get props(): readonly unknown[] {
-    return [
-      this.id,
-      this.question,
-      this.answerSelection,
-      this.answer,
-      this.upload,
-      this.uploadedList,
-      this.questionType,
-    ];
+    return [this.id, this.question, this.answerSelection, this.answer, this.upload, this.uploadedList, this.questionType];
   }
 }
 

@@ -64,12 +64,9 @@ describe('DateTime', () => {
     '2024-03-05T10:00:00+18:01',
     '2024-03-05T10:00:00-19:00',
     '2024-03-05T10:00:00+08:60',
-  ])(
-    'refuses %j',
-    (text) => {
-      expect(() => DateTime.parse(text)).toThrow(/Invalid date format/);
-    },
-  );
+  ])('refuses %j', (text) => {
+    expect(() => DateTime.parse(text)).toThrow(/Invalid date format/);
+  });
 
   it('writes the standard text form and reads it back to the same instant', () => {
     for (const d of [DateTime.local(0), DateTime.local(2020), DateTime.local(2024, 12, 31, 23, 59, 59, 999, 1)]) {

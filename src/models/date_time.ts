@@ -149,8 +149,7 @@ function commonFields(text: string): [number, number, number, number, number, nu
 const MS_PER_400_YEARS = 146_097 * 86_400_000;
 
 // A date, then optionally T or one blank and the time (hours and minutes at least), then an optional zone.
-const ISO_PATTERN =
-  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+const ISO_PATTERN = /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
 /** The largest zone offset ISO 8601 texts carry: ±18:00. */
 const MAX_OFFSET_MINUTES = 18 * 60;

@@ -17,7 +17,6 @@ import { valueEquals } from './model_base';
 import { fixtureOf, keyTable, type RecordCase } from './record_table_testing';
 import { loadFixtureObject as fixture, encode, reread, withValue } from './test_fixtures';
 
-
 const menuJson = fixture('fb_menu.json');
 const orderJson = fixture('order.json');
 const fbLineJson = (orderJson.fbItems as JsonObject[])[0] as JsonObject;
@@ -221,9 +220,7 @@ describe('strictness', () => {
 describe('request lines', () => {
   it('write a real quantity and two empty lists, following in-place changes', () => {
     const line = new FBItemRequestModel('art-nachos', { quantity: 3 });
-    expect(encode(line)).toBe(
-      '{"articleId":"art-nachos","quantity":3.0,"voucherNumber":"","subArticleList":[],"modifierItemList":[]}',
-    );
+    expect(encode(line)).toBe('{"articleId":"art-nachos","quantity":3.0,"voucherNumber":"","subArticleList":[],"modifierItemList":[]}');
     line.quantity = 1;
     expect(jsonEncode(line.toJson().quantity ?? null)).toBe('1.0');
     line.quantity += 2;

@@ -395,16 +395,7 @@ export class FBReplacementModel extends Equatable {
   }
 
   get props(): readonly unknown[] {
-    return [
-      this.id,
-      this.groupId,
-      this.name,
-      this.price,
-      this.taxRate,
-      this.description,
-      this.isLocked,
-      this.graphicUrl,
-    ];
+    return [this.id, this.groupId, this.name, this.price, this.taxRate, this.description, this.isLocked, this.graphicUrl];
   }
 }
 

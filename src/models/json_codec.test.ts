@@ -108,7 +108,7 @@ describe('json codec', () => {
     expect(jsonEncode(jsonDecode(text))).toBe(text);
   });
 
-  it('keeps an escaped NUL in a text and refuses the codec\'s own marker keys', () => {
+  it("keeps an escaped NUL in a text and refuses the codec's own marker keys", () => {
     expect(jsonEncode(jsonDecode('{"a":"\\u0000real","b":1.0}'))).toBe('{"a":"\\u0000real","b":1.0}');
     expect(() => jsonDecode('{"\\u0000real":1}')).toThrow(/Reserved key/);
   });
@@ -133,8 +133,19 @@ describe('json codec', () => {
     expect(jsonEncode(fromPlainJs({ a: 3, b: 2.5, c: [1, 0.25] }))).toBe('{"a":3,"b":2.5,"c":[1,0.25]}');
   });
 
-  it('hands the cloud SDK\'s plain values over unchanged, both ways', () => {
-    const plain = { s: 'text', n: 3, r: 2.5, zero: 0, t: true, f: false, empty: '', nothing: null, list: [1, 'a', false, null, [2]], map: { inner: { x: 'y' } } };
+  it("hands the cloud SDK's plain values over unchanged, both ways", () => {
+    const plain = {
+      s: 'text',
+      n: 3,
+      r: 2.5,
+      zero: 0,
+      t: true,
+      f: false,
+      empty: '',
+      nothing: null,
+      list: [1, 'a', false, null, [2]],
+      map: { inner: { x: 'y' } },
+    };
     expect(fromPlainJs(plain)).toEqual(plain);
     expect(toPlainJs(fromPlainJs(plain))).toEqual(plain);
     for (const scalar of ['text', '', 0, 2.5, false]) expect(fromPlainJs(scalar)).toBe(scalar);

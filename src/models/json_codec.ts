@@ -208,7 +208,10 @@ function losslessDecode(text: string): JsonValue {
     if (key === REAL_KEY || key === INTEGER_KEY) throw new SyntaxError(`Reserved key in JSON: ${JSON.stringify(key)}`);
     return value instanceof NumberText ? numberValue(value.text) : value;
   };
-  const options = { parseNumber: (digits: string) => new NumberText(digits), onDuplicateKey: ({ newValue }: { newValue: unknown }) => newValue };
+  const options = {
+    parseNumber: (digits: string) => new NumberText(digits),
+    onDuplicateKey: ({ newValue }: { newValue: unknown }) => newValue,
+  };
   return parse(text, reviver, options) as JsonValue;
 }
 

@@ -206,12 +206,7 @@ export function readRequiredNested<T>(value: Field, key: string, reader: (o: Jso
 }
 
 /** A defaulted nested record: absent gives the constructor's defaults. */
-export function readDefaultedNested<T>(
-  value: Field,
-  key: string,
-  reader: (o: JsonObject) => T,
-  makeDefault: () => T,
-): T {
+export function readDefaultedNested<T>(value: Field, key: string, reader: (o: JsonObject) => T, makeDefault: () => T): T {
   return readOptionalNested(value, key, reader) ?? makeDefault();
 }
 

@@ -3,7 +3,10 @@ import { DateTime } from './date_time';
 import { Equatable, hashValue, valueEquals } from './model_base';
 
 class Pair extends Equatable {
-  constructor(readonly a: unknown, readonly b: unknown) {
+  constructor(
+    readonly a: unknown,
+    readonly b: unknown,
+  ) {
     super();
   }
   get props() {
@@ -11,7 +14,10 @@ class Pair extends Equatable {
   }
 }
 class OtherPair extends Equatable {
-  constructor(readonly a: unknown, readonly b: unknown) {
+  constructor(
+    readonly a: unknown,
+    readonly b: unknown,
+  ) {
     super();
   }
   get props() {

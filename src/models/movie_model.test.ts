@@ -6,7 +6,6 @@ import { MovieModel, MyMovieModel, RatingModel, RatingType, TrailerModel } from 
 import { fixtureOf, keyTable, type RecordCase } from './record_table_testing';
 import { loadFixtureList, obj, attempt, FAIL, reread } from './test_fixtures';
 
-
 /** A now-showing movie as the cloud content holds it. */
 const cloudMovie = `{
   "id": "mv-lantern-keeper", "movieId": "F0101", "title": "The Lantern Keeper",

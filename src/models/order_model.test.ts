@@ -19,7 +19,6 @@ import {
   TotalValuePerTaxRatesModel,
 } from './order_model';
 
-
 const orderJson = fixture('order.json');
 const order = OrderModel.fromJson(orderJson);
 
@@ -27,7 +26,14 @@ const order = OrderModel.fromJson(orderJson);
 function withoutUnwrittenFbFields(json: JsonObject): JsonObject {
   const copy = jsonDecode(jsonEncode(json)) as JsonObject;
   for (const line of copy.fbItems as JsonObject[]) {
-    for (const key of ['pickupTime', 'defaultPriceLevelPrice', 'itemEarnedPoints', 'itemRedemptionPoints', 'promotionId', 'promotionName']) {
+    for (const key of [
+      'pickupTime',
+      'defaultPriceLevelPrice',
+      'itemEarnedPoints',
+      'itemRedemptionPoints',
+      'promotionId',
+      'promotionName',
+    ]) {
       delete line[key];
     }
   }
@@ -98,8 +104,7 @@ describe('minimal answers', () => {
       'OrderVoucherItemMembershipPrice',
       OrderVoucherItemMembershipPrice.fromJson,
       () => new OrderVoucherItemMembershipPrice(),
-      '{"isAppliedOnOrder":false,"membershipLevel":0,"membershipCardTypeId":"","membershipItemPrice":0.0,' +
-        '"membershipValue":0.0}',
+      '{"isAppliedOnOrder":false,"membershipLevel":0,"membershipCardTypeId":"","membershipItemPrice":0.0,' + '"membershipValue":0.0}',
     ],
     [
       'DefaultExtraFeeModel',
@@ -129,9 +134,15 @@ describe('minimal answers', () => {
   it('a promotion list entry from {} has its defaults; a text priority fails', () => {
     const promo = PosPromotionModel.fromJson({});
     expect(promo.equals(new PosPromotionModel())).toBe(true);
-    expect([promo.id, promo.name, promo.info, promo.url, promo.flgAutoPromo, promo.priority, promo.promoCodeRequired]).toEqual(
-      ['', '', '', '', false, 0, false],
-    );
+    expect([promo.id, promo.name, promo.info, promo.url, promo.flgAutoPromo, promo.priority, promo.promoCodeRequired]).toEqual([
+      '',
+      '',
+      '',
+      '',
+      false,
+      0,
+      false,
+    ]);
     expect(() => PosPromotionModel.fromJson({ priority: '1' })).toThrow();
     expect(PosPromotionModel.fromJson({ id: 'P1', promoCodeRequired: true, priority: 2 }).promoCodeRequired).toBe(true);
   });
@@ -202,7 +213,9 @@ describe('strictness', () => {
     expect(line.quantity).toBe(2);
     expect(jsonEncode(line.toJson().quantity ?? null)).toBe('2.0');
     expect(line.equals(ScreeningItemModel.fromJson({ quantity: real(2) }))).toBe(true);
-    expect(encode(order)).toContain('"ticketNumber":"T0187-01","optionalExtraFees":[],"row":"A","seat":"5","extraFees":[{"id":"XF-BOOK","name":"Online Booking Fee","quantity":1.0,');
+    expect(encode(order)).toContain(
+      '"ticketNumber":"T0187-01","optionalExtraFees":[],"row":"A","seat":"5","extraFees":[{"id":"XF-BOOK","name":"Online Booking Fee","quantity":1.0,',
+    );
   });
 
   it('a voucher quantity is an integer both ways', () => {
@@ -316,7 +329,9 @@ describe('copies', () => {
     expect(a.equals(new ScreeningItemModel('88101', '1001-03-A5', 'TT-ADULT'))).toBe(true);
     expect(a.equals(new ScreeningItemModel('88101', '1001-03-A6', 'TT-ADULT'))).toBe(false);
     expect([a.id, a.price, a.quantity, a.extraFees, a.optionalExtraFees]).toEqual(['', 0, 0, [], []]);
-    expect(new ScreeningItemModel(null, null, null, { price: null, extraFees: null }).equals(new ScreeningItemModel('', '', ''))).toBe(true);
+    expect(new ScreeningItemModel(null, null, null, { price: null, extraFees: null }).equals(new ScreeningItemModel('', '', ''))).toBe(
+      true,
+    );
   });
 
   it('a seat-line copy changes only the ticket id and shares the lists', () => {
@@ -332,7 +347,6 @@ describe('copies', () => {
 });
 
 describe('equality', () => {
-
   it('nested lists compare deeply', () => {
     const again = OrderModel.fromJson(orderJson);
     expect(again.equals(order)).toBe(true);
@@ -389,7 +403,12 @@ describe('text forms', () => {
         'isOptional:true }], price: 19.0, ticketPrice: 18.0 ticketPriceWithMandatoryExtraFees: 19.0, ticketId: t }',
     ],
     [
-      new DefaultExtraFeeModel({ basketItemId: 'b', defaultExtraFeeId: 'f', defaultExtraFeeName: 'Convenience Fee', defaultExtraFeePrice: 0.5 }),
+      new DefaultExtraFeeModel({
+        basketItemId: 'b',
+        defaultExtraFeeId: 'f',
+        defaultExtraFeeName: 'Convenience Fee',
+        defaultExtraFeePrice: 0.5,
+      }),
       'DefaultExtraFeeModel { basketItemId: b, defaultExtraFeeId: f, defaultExtraFeeName: Convenience Fee, defaultExtraFeePrice: 0.5 }',
     ],
     [

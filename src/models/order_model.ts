@@ -159,12 +159,7 @@ export class ScreeningItemModel extends Equatable {
   readonly row: string;
   readonly seat: string;
 
-  constructor(
-    screeningId: string | null,
-    seatId: string | null,
-    ticketId: string | null,
-    fields: ScreeningItemOptions = {},
-  ) {
+  constructor(screeningId: string | null, seatId: string | null, ticketId: string | null, fields: ScreeningItemOptions = {}) {
     super();
     this.id = fields.id ?? '';
     this.seatId = seatId ?? '';
@@ -183,8 +178,7 @@ export class ScreeningItemModel extends Equatable {
     this.voucherName = fields.voucherName ?? '';
     this.defaultPriceLevelPrice = fields.defaultPriceLevelPrice ?? 0;
     this.ticketDefaultPriceLevelPrice = fields.ticketDefaultPriceLevelPrice ?? 0;
-    this.ticketDefaultPriceLevelPriceWithMandatoryExtraFees =
-      fields.ticketDefaultPriceLevelPriceWithMandatoryExtraFees ?? 0;
+    this.ticketDefaultPriceLevelPriceWithMandatoryExtraFees = fields.ticketDefaultPriceLevelPriceWithMandatoryExtraFees ?? 0;
     this.itemEarnedPoints = fields.itemEarnedPoints ?? 0;
     this.itemRedemptionPoints = fields.itemRedemptionPoints ?? 0;
     this.promotionId = fields.promotionId ?? '';
@@ -253,9 +247,7 @@ export class ScreeningItemModel extends Equatable {
       voucherName: this.voucherName,
       defaultPriceLevelPrice: writeReal(this.defaultPriceLevelPrice),
       ticketDefaultPriceLevelPrice: writeReal(this.ticketDefaultPriceLevelPrice),
-      ticketDefaultPriceLevelPriceWithMandatoryExtraFees: writeReal(
-        this.ticketDefaultPriceLevelPriceWithMandatoryExtraFees,
-      ),
+      ticketDefaultPriceLevelPriceWithMandatoryExtraFees: writeReal(this.ticketDefaultPriceLevelPriceWithMandatoryExtraFees),
       itemEarnedPoints: writeReal(this.itemEarnedPoints),
       itemRedemptionPoints: this.itemRedemptionPoints,
       promotionId: this.promotionId,
@@ -377,13 +369,7 @@ export class OrderVoucherItemMembershipPrice extends Equatable {
   }
 
   get props(): readonly unknown[] {
-    return [
-      this.isAppliedOnOrder,
-      this.membershipLevel,
-      this.membershipCardTypeId,
-      this.membershipItemPrice,
-      this.membershipValue,
-    ];
+    return [this.isAppliedOnOrder, this.membershipLevel, this.membershipCardTypeId, this.membershipItemPrice, this.membershipValue];
   }
 }
 
@@ -617,14 +603,7 @@ export class TotalValuePerTaxRatesModel extends Equatable {
   }
 
   get props(): readonly unknown[] {
-    return [
-      this.taxRateGroupSymbol,
-      this.taxRateSymbol,
-      this.taxRate,
-      this.totalValue,
-      this.totalNetValue,
-      this.totalTaxValue,
-    ];
+    return [this.taxRateGroupSymbol, this.taxRateSymbol, this.taxRate, this.totalValue, this.totalNetValue, this.totalTaxValue];
   }
 }
 

@@ -3,16 +3,9 @@ import { PageLinkType } from './cinema_model';
 import { DateTime } from './date_time';
 import { jsonEncode, type JsonObject } from './json_codec';
 import { date2020 } from './json_fields';
-import {
-  PartnerModel,
-  PromotionGroupModel,
-  PromotionModel,
-  PromotionPopupModel,
-  VoucherRequestModel,
-} from './promotion_model';
+import { PartnerModel, PromotionGroupModel, PromotionModel, PromotionPopupModel, VoucherRequestModel } from './promotion_model';
 import { fixtureOf, keyTable, type RecordCase } from './record_table_testing';
 import { loadFixtureObject, obj, reread } from './test_fixtures';
-
 
 const promotionInfo = loadFixtureObject('cloud/promotion_info.json');
 const appInfo = loadFixtureObject('cloud/app_info.json');
@@ -35,7 +28,11 @@ describe('minimal records', () => {
   });
 
   it.each<[string, (json: JsonObject) => { id: string; toJson(): JsonObject }, string]>([
-    ['PromotionGroupModel', PromotionGroupModel.fromJson, '{"id":"#","name":"","mobileImage":"","mobileImageUrl":"","webImage":"","webImageUrl":""}'],
+    [
+      'PromotionGroupModel',
+      PromotionGroupModel.fromJson,
+      '{"id":"#","name":"","mobileImage":"","mobileImageUrl":"","webImage":"","webImageUrl":""}',
+    ],
     ['PromotionPopupModel', PromotionPopupModel.fromJson, '{"id":"#","mobileImage":"","mobileImageUrl":"","webImage":"","webImageUrl":""}'],
     ['PartnerModel', PartnerModel.fromJson, '{"id":"#","url":"","mobileImage":"","mobileImageUrl":""}'],
     [
@@ -158,7 +155,10 @@ describe('equality', () => {
 
 describe('text forms', () => {
   it.each<[unknown, string]>([
-    [new PromotionModel({ title: 'Tuesday Treat', pageLinkType: PageLinkType.none, partnerList: [] }), 'PromotionModel { title: Tuesday Treat }'],
+    [
+      new PromotionModel({ title: 'Tuesday Treat', pageLinkType: PageLinkType.none, partnerList: [] }),
+      'PromotionModel { title: Tuesday Treat }',
+    ],
     [new PromotionGroupModel('Food & Drinks'), 'PromotionGroupModel { name: Food & Drinks }'],
     [new PromotionPopupModel({ id: 'popup-main' }), 'PromotionPopupModel { id: popup-main }'],
     [new PartnerModel({ id: 'partner-1' }), 'PartnerModel { id: partner-1 }'],

@@ -4,17 +4,7 @@
  */
 import type { DateTime } from './date_time';
 import type { JsonObject } from './json_codec';
-import {
-  date2020,
-  readCloudDate,
-  readId,
-  readList,
-  readReal,
-  readText,
-  readTextList,
-  writeCloudDate,
-  writeReal,
-} from './json_fields';
+import { date2020, readCloudDate, readId, readList, readReal, readText, readTextList, writeCloudDate, writeReal } from './json_fields';
 import { Equatable } from './model_base';
 import { PageLinkType } from './cinema_model';
 import { PushIdGenerator } from './push_id_generator';
@@ -434,16 +424,7 @@ export class VoucherRequestModel extends Equatable {
   }
 
   get props(): readonly unknown[] {
-    return [
-      this.id,
-      this.name,
-      this.price,
-      this.description,
-      this.mobileImage,
-      this.mobileImageUrl,
-      this.webImage,
-      this.webImageUrl,
-    ];
+    return [this.id, this.name, this.price, this.description, this.mobileImage, this.mobileImageUrl, this.webImage, this.webImageUrl];
   }
 
   override toString(): string {

@@ -175,12 +175,7 @@ describe('optional parts', () => {
   ])('reads %s as absent', (_name, entry) => {
     const json = minimalPurchase().toJson();
     const purchase = load(jsonEncode(json).replace('"success"', `${entry},"success"`));
-    expect([purchase.screen, purchase.screening, purchase.movie, purchase.seatInfo]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-    ]);
+    expect([purchase.screen, purchase.screening, purchase.movie, purchase.seatInfo]).toEqual([undefined, undefined, undefined, undefined]);
   });
 });
 
@@ -282,8 +277,18 @@ describe('article map', () => {
   it('compares article maps by keys and values', () => {
     const a = new MyFBArticleModel({ id: 'a', articleId: 'art-a' });
     const b = new MyFBArticleModel({ id: 'b', articleId: 'art-b' });
-    const one = minimalPurchase({ articleMap: new Map([['art-a', a], ['art-b', b]]) });
-    const same = minimalPurchase({ articleMap: new Map([['art-b', b], ['art-a', a]]) });
+    const one = minimalPurchase({
+      articleMap: new Map([
+        ['art-a', a],
+        ['art-b', b],
+      ]),
+    });
+    const same = minimalPurchase({
+      articleMap: new Map([
+        ['art-b', b],
+        ['art-a', a],
+      ]),
+    });
     const other = minimalPurchase({ articleMap: new Map([['art-a', a]]) });
     expect(one.equals(same)).toBe(true);
     expect(one.hashCode).toBe(same.hashCode);

@@ -7,14 +7,7 @@
 import { bytesFromText, textFromBytes } from './byte_text';
 import { MyCinemaModel } from './cinema_model';
 import type { JsonObject } from './json_codec';
-import {
-  readBool,
-  readId,
-  readList,
-  readOptionalNested,
-  readOptionalText,
-  readRequiredNested,
-} from './json_fields';
+import { readBool, readId, readList, readOptionalNested, readOptionalText, readRequiredNested } from './json_fields';
 import { Equatable } from './model_base';
 import { MyFBArticleModel } from './fb_model';
 import { MyMovieModel } from './movie_model';

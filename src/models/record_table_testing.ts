@@ -32,7 +32,8 @@ function distinct(key: string, template: JsonValue): JsonValue {
   const n = next();
   if (typeof template === 'string') {
     if (ORDER_DATE.test(template)) return `${2000 + n}-0${1 + (n % 9)}-1${n % 10}T1${n % 10}:${pad(n % 60)}:${pad((n * 7) % 60)}+08:00`;
-    if (LOCAL_DATE.test(template)) return `${2000 + n}-0${1 + (n % 9)}-1${n % 10} 1${n % 10}:${pad(n % 60)}:${pad((n * 7) % 60)}.${pad(n % 1000, 3)}`;
+    if (LOCAL_DATE.test(template))
+      return `${2000 + n}-0${1 + (n % 9)}-1${n % 10} 1${n % 10}:${pad(n % 60)}:${pad((n * 7) % 60)}.${pad(n % 1000, 3)}`;
     return `${key}-${n}`;
   }
   if (typeof template === 'number') return template < 0 ? -1000 - n : 1000 + n * 7;

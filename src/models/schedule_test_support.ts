@@ -4,8 +4,7 @@ import { MyMovieModel } from './movie_model';
 import { ScreenModel } from './screen_model';
 import { ScreeningModel } from './screening_model';
 
-export const hall = (id: string, name: string) =>
-  new ScreenModel({ id, name, rows: [], cols: [], seats: [], groups: [], blockedList: [] });
+export const hall = (id: string, name: string) => new ScreenModel({ id, name, rows: [], cols: [], seats: [], groups: [], blockedList: [] });
 
 export const film = (movieId: string, fields: Partial<ConstructorParameters<typeof MyMovieModel>[0]> = {}) =>
   new MyMovieModel({ id: `doc-${movieId}`, movieId, title: movieId, releaseDate: DateTime.local(2030, 1, 1), ...fields });

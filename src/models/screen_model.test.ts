@@ -6,7 +6,6 @@ import { OccupancyModel, ScreeningModel, TicketModel } from './screening_model';
 import { fixtureOf, keyTable, type RecordCase } from './record_table_testing';
 import { loadFixtureList, loadFixtureObject, obj, attempt, FAIL, reread } from './test_fixtures';
 
-
 const readHall = () => ScreenModel.fromJson(loadFixtureObject('hall_small.json'));
 const roundTrip = (s: ScreenModel) => reread(s, ScreenModel.fromJson);
 const emptyLists = { rows: [], cols: [], seats: [], groups: [], blockedList: [] };
@@ -23,9 +22,7 @@ describe('ScreenModel', () => {
 
   it('writes each element with its own keys in order', () => {
     const hall = readHall();
-    const texts = [hall.rows[0], hall.cols[0], hall.seats[0], hall.groups[1], hall.blockedList[0]].map((r) =>
-      jsonEncode(r!.toJson()),
-    );
+    const texts = [hall.rows[0], hall.cols[0], hall.seats[0], hall.groups[1], hall.blockedList[0]].map((r) => jsonEncode(r!.toJson()));
     expect(texts).toEqual([
       '{"id":"1001-03-RB","legend":"B","coordinate":1}',
       '{"id":"1001-03-C1","coordinate":0}',
@@ -157,12 +154,7 @@ describe('GroupModel', () => {
   it('applies the couch rule in the constructor too', () => {
     expect(new GroupModel('G5', 'Sofa', { type: 'CoUcH' }).name).toBe('Twin Seat');
     const fallback = new GroupModel('Standard_Default_ID', 'Standard Seat');
-    expect([fallback.id, fallback.name, fallback.displayMode, fallback.salesMode]).toEqual([
-      'Standard_Default_ID',
-      'Standard Seat',
-      1,
-      1,
-    ]);
+    expect([fallback.id, fallback.name, fallback.displayMode, fallback.salesMode]).toEqual(['Standard_Default_ID', 'Standard Seat', 1, 1]);
   });
 
   it.each<[string, unknown]>([

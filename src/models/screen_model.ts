@@ -198,17 +198,7 @@ export class GroupModel extends Equatable {
   }
 
   get props(): readonly unknown[] {
-    return [
-      this.seatIds,
-      this.id,
-      this.ico,
-      this.color,
-      this.name,
-      this.description,
-      this.type,
-      this.displayMode,
-      this.salesMode,
-    ];
+    return [this.seatIds, this.id, this.ico, this.color, this.name, this.description, this.type, this.displayMode, this.salesMode];
   }
 
   override toString(): string {

@@ -6,7 +6,6 @@ import { OccupancyModel, ScreeningModel, SeatLockGroupModel, TicketExtraFeeModel
 import { fixtureOf, keyTable, type RecordCase } from './record_table_testing';
 import { loadFixtureList, loadFixtureObject, obj, attempt, FAIL, reread } from './test_fixtures';
 
-
 const roundTrip = (s: ScreeningModel) => reread(s, ScreeningModel.fromJson);
 
 describe('ScreeningModel', () => {
@@ -31,12 +30,7 @@ describe('ScreeningModel', () => {
     expect(first.toJson()['screeningTimeFrom']).toBe('2025-03-14 19:30:00.000');
     expect(first.toString()).toBe('ScreeningModel { id: 88101 }');
     // The fixture's midnight show starts after local midnight, on the next calendar date.
-    expect(screenings.map((s) => `${s.screeningTimeFrom.day} ${s.screeningTimeFrom.hour}`)).toEqual([
-      '14 19',
-      '14 23',
-      '15 2',
-      '15 11',
-    ]);
+    expect(screenings.map((s) => `${s.screeningTimeFrom.day} ${s.screeningTimeFrom.hour}`)).toEqual(['14 19', '14 23', '15 2', '15 11']);
     for (const s of screenings) {
       const back = roundTrip(s);
       expect(back.equals(s)).toBe(true);
@@ -82,9 +76,7 @@ describe('OccupancyModel', () => {
     const occ = OccupancyModel.fromJson(loadFixtureObject('occupancy_small.json'));
     expect(occ.occupiedSeats).toEqual(['1001-03-A2']);
     expect(occ.lockGroups).toHaveLength(1);
-    expect(occ.lockGroups[0]!.equals(new SeatLockGroupModel({ name: 'LOCK-ORD-000417', lockedSeats: ['1001-03-A4'] }))).toBe(
-      true,
-    );
+    expect(occ.lockGroups[0]!.equals(new SeatLockGroupModel({ name: 'LOCK-ORD-000417', lockedSeats: ['1001-03-A4'] }))).toBe(true);
     expect([occ.totalOccupied, occ.seatsLeft]).toEqual([12, 9]);
     expect(occ.toString()).toBe('OccupancyModel { totalOccupied: 12 }');
     expect(occ.lockGroups[0]!.toString()).toBe('SeatLockGroupModel { name: LOCK-ORD-000417 lockedSeats : [1001-03-A4] }');
@@ -172,7 +164,11 @@ describe('TicketModel', () => {
 });
 
 describe('screening, occupancy and ticket records, key by key', () => {
-  const lockGroup: RecordCase = { read: SeatLockGroupModel.fromJson, template: { name: '', lockedSeats: [] }, given: { lockedSeats: ['E7', 'E8'] } };
+  const lockGroup: RecordCase = {
+    read: SeatLockGroupModel.fromJson,
+    template: { name: '', lockedSeats: [] },
+    given: { lockedSeats: ['E7', 'E8'] },
+  };
   const ticketFee: RecordCase = {
     read: TicketExtraFeeModel.fromJson,
     template: { id: '', name: '', price: real(0), isOptional: false, extraFeeId: '', defaultPriceLevelPrice: real(0) },

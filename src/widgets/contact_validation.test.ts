@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { validateEmail, validateName, validatePhone } from './contact_validation';
 
 const BAD_NAME = 'Please enter a valid alphabet name.';
-const BAD_PHONE =
-  'Please enter a valid mobile phone. For non-Malaysians, please include your country code (e.g. +65xxxxxxxx)';
+const BAD_PHONE = 'Please enter a valid mobile phone. For non-Malaysians, please include your country code (e.g. +65xxxxxxxx)';
 const BAD_EMAIL = 'Please enter a valid email address (e.g. name@example.com)';
 
 describe('contact rules', () => {

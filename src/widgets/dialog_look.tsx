@@ -31,12 +31,7 @@ const buttonClass: Record<ButtonLook, string> = {
   wide: styles.wideButton,
 };
 
-export function DialogButton(props: {
-  label: string;
-  onPress: () => void;
-  look?: ButtonLook;
-  className?: string;
-}): ReactNode {
+export function DialogButton(props: { label: string; onPress: () => void; look?: ButtonLook; className?: string }): ReactNode {
   const { label, onPress, look = 'dialog', className } = props;
   return (
     <button type="button" className={[buttonClass[look], className].filter(Boolean).join(' ')} onClick={onPress}>

@@ -47,11 +47,7 @@ function isAddressLiteral(domain: string): boolean {
 
 function isDomainName(domain: string): boolean {
   const labels = domain.split('.');
-  return (
-    labels.length >= 2 &&
-    labels.every((label) => LABEL.test(label) && length(label) <= MAX_LABEL) &&
-    !DIGIT_AT_END.test(domain)
-  );
+  return labels.length >= 2 && labels.every((label) => LABEL.test(label) && length(label) <= MAX_LABEL) && !DIGIT_AT_END.test(domain);
 }
 
 /** The local part: a quoted string (which may hold "@") or the text before the first "@". */

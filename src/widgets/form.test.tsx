@@ -69,7 +69,8 @@ describe('Form', () => {
     await submit();
     const submitButton = screen.getByRole('button', { name: 'Submit' });
     expect(document.activeElement).toBe(focused === undefined ? submitButton : field(focused));
-    if (focused !== undefined) expect(document.getElementById(field(focused).getAttribute('aria-describedby') ?? '')?.textContent).toBe(REQUIRED);
+    if (focused !== undefined)
+      expect(document.getElementById(field(focused).getAttribute('aria-describedby') ?? '')?.textContent).toBe(REQUIRED);
     // Focused by the app, the date field opened no picker.
     expect(screen.queryByRole('dialog')).toBeNull();
   });

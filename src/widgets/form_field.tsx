@@ -1,13 +1,4 @@
-import {
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type KeyboardEvent,
-  type ReactNode,
-  type Ref,
-} from 'react';
+import { useId, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import { useFormField, type Validator } from './form';
 import styles from './form_field.module.css';
 
@@ -173,7 +164,8 @@ function nextTextField(field: HTMLInputElement): HTMLElement | undefined {
   const after = elements.slice(elements.indexOf(field) + 1);
   return after.find(
     (element): element is HTMLElement =>
-      (element instanceof HTMLTextAreaElement || (element instanceof HTMLInputElement && !element.readOnly && element.type !== 'checkbox')) &&
+      (element instanceof HTMLTextAreaElement ||
+        (element instanceof HTMLInputElement && !element.readOnly && element.type !== 'checkbox')) &&
       !element.disabled,
   );
 }

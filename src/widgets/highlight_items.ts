@@ -19,7 +19,11 @@ export interface HighlightItem {
 }
 
 /** The contest with this id that runs in the current cinema. */
-export function contestOf(contestId: string, contests: readonly ContestModel[], cinema: MyCinemaModel | undefined): ContestModel | undefined {
+export function contestOf(
+  contestId: string,
+  contests: readonly ContestModel[],
+  cinema: MyCinemaModel | undefined,
+): ContestModel | undefined {
   if (cinema === undefined) return undefined;
   return contests.find((contest) => contest.id === contestId && contest.cinemaList.includes(cinema.cinemaId));
 }
@@ -65,7 +69,8 @@ export function movieHighlightItems(
     const bookable =
       screenings === undefined ||
       screenings.some((s) => s.movieId === entry.movieId && isOpenStatus(s) && s.saleTimeTo.microsecondsSinceEpoch > nowUs);
-    if (bookable) items.push({ key: movie.id, imageUrl: movie.mobileHighlightUrl, cacheName: movie.mobileHighlight, movieId: movie.movieId });
+    if (bookable)
+      items.push({ key: movie.id, imageUrl: movie.mobileHighlightUrl, cacheName: movie.mobileHighlight, movieId: movie.movieId });
   }
   return items;
 }

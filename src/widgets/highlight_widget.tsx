@@ -115,7 +115,12 @@ export function HighlightWidget({ type, onChangeTab, onHighlightTap, movieMap }:
         />
       )}
       <div className={styles.tabs}>
-        <button type="button" className={styles.tab} disabled={type === HighlightType.movies} onClick={() => onChangeTab(HighlightType.movies)}>
+        <button
+          type="button"
+          className={styles.tab}
+          disabled={type === HighlightType.movies}
+          onClick={() => onChangeTab(HighlightType.movies)}
+        >
           Movies
         </button>
         <button

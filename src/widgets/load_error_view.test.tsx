@@ -104,8 +104,16 @@ describe('lazyView', () => {
 
   const own = `${location.origin}/assets/greeting-Ab12.js`;
   it.each([
-    { failure: 'a module of this app that did not arrive', error: new TypeError(`Failed to fetch dynamically imported module: ${own}`), retries: [`${own}?retry=1`, `${own}?retry=2`] },
-    { failure: 'a module of another origin', error: new TypeError('Failed to fetch dynamically imported module: https://cdn.example.com/x.js'), retries: [] },
+    {
+      failure: 'a module of this app that did not arrive',
+      error: new TypeError(`Failed to fetch dynamically imported module: ${own}`),
+      retries: [`${own}?retry=1`, `${own}?retry=2`],
+    },
+    {
+      failure: 'a module of another origin',
+      error: new TypeError('Failed to fetch dynamically imported module: https://cdn.example.com/x.js'),
+      retries: [],
+    },
     { failure: 'an error of another kind', error: new Error(`Could not load ${own}`), retries: [] },
   ])('a retry after $failure asks for it under a fresh address only when the app is its home', async ({ error, retries }) => {
     const imports = controlledImports();

@@ -16,7 +16,11 @@ function subscribeReducedMotion(onChange: () => void): () => void {
 
 /** Whether the user asked the system for less motion; follows the setting while shown. */
 export function usePrefersReducedMotion(): boolean {
-  return useSyncExternalStore(subscribeReducedMotion, () => reducedMotionQuery()?.matches ?? false, () => false);
+  return useSyncExternalStore(
+    subscribeReducedMotion,
+    () => reducedMotionQuery()?.matches ?? false,
+    () => false,
+  );
 }
 
 /**

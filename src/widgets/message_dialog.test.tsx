@@ -117,9 +117,7 @@ describe('dialogs', () => {
   it('shows the icon of a message above it, and nothing else without one', () => {
     const { open } = showNavigator();
     void open((n) => showMessage(n, 'Copied.', { icon: <span data-testid="icon">!</span> }));
-    expect(screen.getByTestId('icon').compareDocumentPosition(screen.getByText('Copied.'))).toBe(
-      Node.DOCUMENT_POSITION_FOLLOWING,
-    );
+    expect(screen.getByTestId('icon').compareDocumentPosition(screen.getByText('Copied.'))).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
     expect(buttons()).toEqual(['OK']);
   });
 
@@ -225,8 +223,7 @@ describe('showForceUpdateMessage', () => {
 
 const P12_MESSAGE =
   'Viewers under 12 years of age need parental/guardian supervision while viewing.\nThis film is not suitable for individuals below 12 and any viewers of that age must be guided by a parent or guardian.';
-const NO_REFUNDS =
-  'You will be required to show proof of identification upon entry and there will be no refunds for underaged patrons.';
+const NO_REFUNDS = 'You will be required to show proof of identification upon entry and there will be no refunds for underaged patrons.';
 
 describe('confirmation sheets', () => {
   const sheets = [
@@ -293,8 +290,7 @@ describe('showRatingMessage', () => {
       type: RatingType.oldRating18,
       title: 'This movie is rated 18',
       picture: ratingOld18Large,
-      message:
-        'This film is only for individuals age 18 and above as it may contain elements for mature audiences',
+      message: 'This film is only for individuals age 18 and above as it may contain elements for mature audiences',
     },
     {
       type: RatingType.rating18,
@@ -330,7 +326,13 @@ describe('showRatingMessage', () => {
 
   it('takes the title, badge and message of a rating record over the type', () => {
     ImageCache.configure({ files: new MemoryFiles(), download: () => new Promise(() => undefined) });
-    const rating = new RatingModel({ id: 'r18', name: '18', title: 'Adults only', message: 'Bring your ID.', imageUrl: 'https://cdn.example/18.png' });
+    const rating = new RatingModel({
+      id: 'r18',
+      name: '18',
+      title: 'Adults only',
+      message: 'Bring your ID.',
+      imageUrl: 'https://cdn.example/18.png',
+    });
     const { open } = showNavigator();
     void open((n) => showRatingMessage(n, { ratingModel: rating, ratingType: RatingType.rating13 }));
     expect(paragraphs()).toEqual(['Adults only', 'Bring your ID.']);

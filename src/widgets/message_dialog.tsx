@@ -13,17 +13,7 @@ import rating16Large from '../assets/images/rating_16_large2.svg';
 import rating18Large from '../assets/images/rating_18_large2.svg';
 import ratingOld18Large from '../assets/images/rating_old_18_large2.svg';
 import ratingP12Large from '../assets/images/rating_p12_large2.svg';
-import {
-  DIALOG_COLOR,
-  DialogButton,
-  DialogCard,
-  DialogText,
-  Gap,
-  SheetBody,
-  SheetButtons,
-  SheetText,
-  useCloseRoute,
-} from './dialog_look';
+import { DIALOG_COLOR, DialogButton, DialogCard, DialogText, Gap, SheetBody, SheetButtons, SheetText, useCloseRoute } from './dialog_look';
 import { FaIcon } from './fa_icon';
 import { Glyph } from './glyphs';
 import styles from './message_dialog.module.css';
@@ -105,11 +95,7 @@ function ErrorContent({ title, message, movie, screeningList, selectedScreening,
           {shown}
         </p>
       )}
-      {bookAgain ? (
-        <DialogButton label="Book Again" onPress={bookAgain} />
-      ) : (
-        <DialogButton label="OK" onPress={() => close()} />
-      )}
+      {bookAgain ? <DialogButton label="Book Again" onPress={bookAgain} /> : <DialogButton label="OK" onPress={() => close()} />}
     </DialogCard>
   );
 }
@@ -245,8 +231,7 @@ const BUILT_IN_NOTICES = new Map<RatingType, BuiltInNotice>([
     {
       title: 'This movie is rated 18',
       picture: ratingOld18Large,
-      message:
-        'This film is only for individuals age 18 and above as it may contain elements for mature audiences',
+      message: 'This film is only for individuals age 18 and above as it may contain elements for mature audiences',
     },
   ],
   [

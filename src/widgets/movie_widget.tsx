@@ -46,7 +46,13 @@ export function MovieWidget({ width, movie, screenings, onTap, comingSoon, darkT
   const advance = movie.advanceSales && !comingSoon;
   return (
     <div className={darkText ? `${styles.tile} ${styles.dark}` : styles.tile} style={{ width }}>
-      <button type="button" className={styles.poster} style={{ height: posterWidth * POSTER_RATIO }} aria-label={advance ? `${movie.title}, ADVANCE SALES` : movie.title} onClick={onTap}>
+      <button
+        type="button"
+        className={styles.poster}
+        style={{ height: posterWidth * POSTER_RATIO }}
+        aria-label={advance ? `${movie.title}, ADVANCE SALES` : movie.title}
+        onClick={onTap}
+      >
         <MyNetworkImage key={movie.mobilePoster} url={movie.mobilePosterUrl} cacheName={movie.mobilePoster} fit="cover" />
         {advance && <span className={styles.advance}>ADVANCE SALES</span>}
       </button>
@@ -58,9 +64,7 @@ export function MovieWidget({ width, movie, screenings, onTap, comingSoon, darkT
         </p>
       )}
       <div className={styles.row}>
-        {!comingSoon && (
-          <RatingIcon ratingType={movie.ratingType} rating={GlobalApp.getMovieRating(app, movie.ratingModel)} size={16} />
-        )}
+        {!comingSoon && <RatingIcon ratingType={movie.ratingType} rating={GlobalApp.getMovieRating(app, movie.ratingModel)} size={16} />}
         <FaIcon codePoint={Glyph.volumeHigh} size={12} color={darkText ? DARK_TEXT : undefined} />
         <span className={styles.language}>{movie.language}</span>
       </div>

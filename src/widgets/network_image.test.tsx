@@ -12,9 +12,7 @@ const SVG = new TextEncoder().encode('\n  <svg xmlns="http://www.w3.org/2000/svg
 function fakeNetwork() {
   const requests: { url: string; answer: (response: ImageResponse | Error) => void }[] = [];
   const download = (url: string) =>
-    new Promise<ImageResponse>((resolve, reject) =>
-      requests.push({ url, answer: (r) => (r instanceof Error ? reject(r) : resolve(r)) }),
-    );
+    new Promise<ImageResponse>((resolve, reject) => requests.push({ url, answer: (r) => (r instanceof Error ? reject(r) : resolve(r)) }));
   return { requests, download };
 }
 

@@ -32,7 +32,14 @@ export function PartnerRow({ partners, id }: { partners: readonly PartnerModel[]
             aria-label={partnerName(partner, index)}
             onClick={() => void openContentLink(partner.url)}
           >
-            <MyNetworkImage key={partner.id} url={partner.mobileImageUrl} cacheName={partner.mobileImageUrl} fit="cover" width={84} height={47.25} />
+            <MyNetworkImage
+              key={partner.id}
+              url={partner.mobileImageUrl}
+              cacheName={partner.mobileImageUrl}
+              fit="cover"
+              width={84}
+              height={47.25}
+            />
           </button>
         ))}
       </div>

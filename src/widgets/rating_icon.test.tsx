@@ -16,7 +16,10 @@ import { RatingIcon } from './rating_icon';
 const unratedRecord = new RatingModel({ id: 'r0', name: '(unrated)' });
 
 beforeEach(() => {
-  ImageCache.configure({ files: new MemoryFiles(), download: () => Promise.resolve({ status: 404, bytes: () => Promise.resolve(new Uint8Array()) }) });
+  ImageCache.configure({
+    files: new MemoryFiles(),
+    download: () => Promise.resolve({ status: 404, bytes: () => Promise.resolve(new Uint8Array()) }),
+  });
   Object.assign(URL, { createObjectURL: () => 'blob:badge', revokeObjectURL: () => undefined });
 });
 

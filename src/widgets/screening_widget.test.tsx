@@ -91,7 +91,14 @@ describe('ScreeningWidget grid', () => {
     { case: 'a full show', at: '20:00', audience: 100, label: 'SOLD OUT', color: 'rgb(70, 65, 65)' },
     { case: 'an overbooked show', at: '20:00', audience: 103, label: 'SOLD OUT', color: 'rgb(70, 65, 65)' },
     { case: 'no seat count', at: '20:00', audience: 5, max: 0, label: undefined, color: 'rgb(103, 65, 217)' },
-    { case: 'a live count over the schedule', at: '20:00', audience: 0, occ: occupancy(200, 0), label: 'SOLD OUT', color: 'rgb(70, 65, 65)' },
+    {
+      case: 'a live count over the schedule',
+      at: '20:00',
+      audience: 0,
+      occ: occupancy(200, 0),
+      label: 'SOLD OUT',
+      color: 'rgb(70, 65, 65)',
+    },
     { case: 'a live count with room', at: '20:00', audience: 100, occ: occupancy(100, 60), label: undefined, color: 'rgb(103, 65, 217)' },
     { case: 'a live count of 0.75', at: '20:00', audience: 0, occ: occupancy(200, 50), label: 'SELLING FAST', color: 'rgb(103, 27, 126)' },
     { case: 'a live count of no seats', at: '20:00', audience: 100, occ: occupancy(0, 0), label: undefined, color: 'rgb(103, 65, 217)' },
@@ -109,7 +116,8 @@ describe('ScreeningWidget grid', () => {
 
   it('greys the tags of a sold-out showtime only', () => {
     grid({ screenings: [showtime('full', '20:00', { audience: 100, screenId: 'vp' }), showtime('open', '21:00', { screenId: 'vp' })] });
-    const tagClasses = (time: string) => [...button(time).querySelectorAll('span')].filter((s) => s.textContent !== time).map((t) => t.className);
+    const tagClasses = (time: string) =>
+      [...button(time).querySelectorAll('span')].filter((s) => s.textContent !== time).map((t) => t.className);
     const [hallFull, labelFull] = tagClasses('8:00 PM');
     const [hallOpen] = tagClasses('9:00 PM');
     expect(labelFull).toBe(hallFull);

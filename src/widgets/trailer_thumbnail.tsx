@@ -23,7 +23,14 @@ export interface TrailerThumbnailProps {
 }
 
 /** The trailer header: picture and play button over the player, and one chip per playable trailer. */
-export function TrailerThumbnail({ thumbnailUrl, trailers, player, onSelected, onPlay, isPlaying: initiallyPlaying }: TrailerThumbnailProps): ReactNode {
+export function TrailerThumbnail({
+  thumbnailUrl,
+  trailers,
+  player,
+  onSelected,
+  onPlay,
+  isPlaying: initiallyPlaying,
+}: TrailerThumbnailProps): ReactNode {
   const [{ urls, trailerIndexes }] = useState(() => ({
     urls: trailers.map((trailer) => trailer.url),
     trailerIndexes: trailers.flatMap((trailer, index) => (videoIdOf(trailer.url) === undefined ? [] : [index])),

@@ -7,7 +7,11 @@ function subscribe(onChange: () => void): () => void {
 
 /** The window's width in CSS pixels, kept up to date. */
 export function useScreenWidth(): number {
-  return useSyncExternalStore(subscribe, () => window.innerWidth, () => window.innerWidth);
+  return useSyncExternalStore(
+    subscribe,
+    () => window.innerWidth,
+    () => window.innerWidth,
+  );
 }
 
 /** Splits `items` into rows of `columns`, the last row padded with undefined. */

@@ -277,10 +277,7 @@ describe('staging', () => {
     staging = true;
     bloc.add(new LoadAppEvent());
     await bloc.idle();
-    expect(cloud.calls.filter((call) => call.includes('cinema_info'))).toEqual([
-      'doc info/cinema_info',
-      'doc info_staging/cinema_info',
-    ]);
+    expect(cloud.calls.filter((call) => call.includes('cinema_info'))).toEqual(['doc info/cinema_info', 'doc info_staging/cinema_info']);
   });
 });
 
@@ -401,7 +398,12 @@ describe('detail reads', () => {
     const cloud = new FakeCloud()
       .put('info', 'app_info', { coming_soon: [summary({ id: 'cs1', subTitle: 'only in the summary' }), summary({ id: 'cs2' })] })
       .put('coming_soon', 'cs1', { id: 'cs1', title: 'Detail' })
-      .put('info', 'fb_info', { fb_list: [{ id: 'a1', articleId: 'A1', name: 'Summary' }, { id: 'a2', articleId: 'A2' }] })
+      .put('info', 'fb_info', {
+        fb_list: [
+          { id: 'a1', articleId: 'A1', name: 'Summary' },
+          { id: 'a2', articleId: 'A2' },
+        ],
+      })
       .put('fb_info', 'x', { id: 'a1', articleId: 'A1', name: 'Detail', price: real(9.5) });
     const state = await loaded(cloud);
     expect(state.comingSoonList.map((m) => [m.title, m.subTitle])).toEqual([

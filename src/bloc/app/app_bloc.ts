@@ -16,12 +16,7 @@ import { MyFBArticleModel } from '../../models/fb_model';
 import { isJsonObject, type JsonObject } from '../../models/json_codec';
 import { JsonTypeError, own, readDefaultedNested, readList, readOptionalNested, type Field } from '../../models/json_fields';
 import { MovieModel, MyMovieModel, RatingModel } from '../../models/movie_model';
-import {
-  PromotionGroupModel,
-  PromotionModel,
-  PromotionPopupModel,
-  VoucherRequestModel,
-} from '../../models/promotion_model';
+import { PromotionGroupModel, PromotionModel, PromotionPopupModel, VoucherRequestModel } from '../../models/promotion_model';
 import type { CloudPort } from '../../platform/cloud/cloud_port';
 import { Bloc, type Emitter } from '../bloc';
 import { stackTraceOf } from '../stack_trace';
@@ -179,10 +174,8 @@ class ContentReader {
 
   async loadAppInfo() {
     const json = await this.document(INFO, 'app_info');
-    const image = (key: string) =>
-      readDefaultedNested(own(json, key), key, ImageThumbnailModel.fromJson, () => new ImageThumbnailModel());
-    const experience = (key: string) =>
-      readDefaultedNested(own(json, key), key, ExperienceModel.fromJson, () => new ExperienceModel());
+    const image = (key: string) => readDefaultedNested(own(json, key), key, ImageThumbnailModel.fromJson, () => new ImageThumbnailModel());
+    const experience = (key: string) => readDefaultedNested(own(json, key), key, ExperienceModel.fromJson, () => new ExperienceModel());
     // Every field is read before the detail reads start, so a wrongly typed one fails at once.
     const appConfig = readOptionalNested(json.app_config, 'app_config', AppConfigModel.fromJson) ?? new AppConfigModel();
     const nowShowingSummaries = readCastList(json.now_showing, 'now_showing', MyMovieModel.fromJson);

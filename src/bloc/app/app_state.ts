@@ -12,12 +12,7 @@ import type { ContestModel } from '../../models/contest_model';
 import type { MyFBArticleModel } from '../../models/fb_model';
 import { Equatable } from '../../models/model_base';
 import type { MyMovieModel, RatingModel } from '../../models/movie_model';
-import type {
-  PromotionGroupModel,
-  PromotionModel,
-  PromotionPopupModel,
-  VoucherRequestModel,
-} from '../../models/promotion_model';
+import type { PromotionGroupModel, PromotionModel, PromotionPopupModel, VoucherRequestModel } from '../../models/promotion_model';
 
 export abstract class AppState extends Equatable {}
 

@@ -14,11 +14,15 @@ import { ErrorState, NewErrorState, NoErrorState } from './error_state';
 describe('errorMessageOf', () => {
   const rest = (message: string) => new RestException({ status: 400, code: 3, message });
   it.each([
-    ['a backend failure: the backend\'s message', rest('Cinema not found'), 'Cinema not found'],
+    ["a backend failure: the backend's message", rest('Cinema not found'), 'Cinema not found'],
     ['a backend message holding "=", whole', rest('Seats = 2 max'), 'Seats = 2 max'],
     ['a backend message that begins like a class, as the backend wrote it', rest('Exception: Order closed'), 'Exception: Order closed'],
     ['an empty backend message, which is a message', rest(''), ''],
-    ['a payment error: its message, not its text form', new PaymentNotConfirmedError(2), 'The payment of this order is not confirmed (order status 2)'],
+    [
+      'a payment error: its message, not its text form',
+      new PaymentNotConfirmedError(2),
+      'The payment of this order is not confirmed (order status 2)',
+    ],
     ['a format error: its message', new FormatException('Invalid date format'), 'Invalid date format'],
     ['an error, trimmed', new Error('  Payment method not found \n'), 'Payment method not found'],
     ['a text, trimmed', '  Session expired \n', 'Session expired'],

@@ -140,10 +140,7 @@ describe('PaymentBloc in production', () => {
     expect([success.transId, success.amount, success.authCode]).toEqual(['T123', '25.00', 'A9']);
     expect(success.purchase.order.status).toBe(OrderStatus.paid);
     expect([...(success.purchase.qrData?.subarray(0, 4) ?? [])]).toEqual(PNG_MAGIC);
-    expect(world.http.lines()).toEqual([
-      `GET /api/cinema/1001/order/${order.id} @0`,
-      `GET /api/cinema/1001/order/${order.id}/barcode @0`,
-    ]);
+    expect(world.http.lines()).toEqual([`GET /api/cinema/1001/order/${order.id} @0`, `GET /api/cinema/1001/order/${order.id}/barcode @0`]);
     const [stored] = await storedHistory();
     expect(stored?.success).toBe(true);
     expect(stored?.qrData).toEqual(success.purchase.qrData);
@@ -188,7 +185,7 @@ describe('PaymentBloc in production', () => {
     expect(stateLines().map((line) => line.split('@')[0])).toEqual(['ProcessingPaymentState', 'ErrorPaymentState', 'InitPaymentState']);
   });
 
-  it('opens the gateway with the cinema\'s merchant values', async () => {
+  it("opens the gateway with the cinema's merchant values", async () => {
     start();
     const order = localOrder({ id: 'ORD-1', valueToPay: 12.5 });
     await pay(order);
@@ -211,8 +208,20 @@ describe('PaymentBloc in production', () => {
       },
     ]);
     expect(Object.keys(gateway.opened[0] ?? {})).toEqual([
-      'merchantCode', 'merchantKey', 'paymentId', 'currency', 'refNo', 'amount', 'prodDesc',
-      'userName', 'userEmail', 'userContact', 'remark', 'lang', 'country', 'backendPostURL',
+      'merchantCode',
+      'merchantKey',
+      'paymentId',
+      'currency',
+      'refNo',
+      'amount',
+      'prodDesc',
+      'userName',
+      'userEmail',
+      'userContact',
+      'remark',
+      'lang',
+      'country',
+      'backendPostURL',
     ]);
     expect(stateLines()).toEqual(['ProcessingPaymentState@0']);
   });
@@ -278,9 +287,7 @@ describe('PaymentBloc after an error or cancel return', () => {
 
     const settleAt = order.dateTimeToLive.millisecondsSinceEpoch + 60_000 - t0;
     const watch = watchReads(37_500, settleAt);
-    expect(reads(order)).toEqual(
-      c.reads.flatMap((at) => (at === 'watch' ? [...watch.slice(0, -1), expect.closeTo(settleAt, -3)] : [at])),
-    );
+    expect(reads(order)).toEqual(c.reads.flatMap((at) => (at === 'watch' ? [...watch.slice(0, -1), expect.closeTo(settleAt, -3)] : [at])));
     expect(notices).toEqual(c.notices);
     expect(stateLines()).toEqual(['ProcessingPaymentState@0', ...c.states]);
     const final = states[1]?.state;
@@ -325,16 +332,12 @@ describe('PaymentBloc in staging', () => {
     expect(world.http.log.every((r) => r.at === 5000)).toBe(true);
     expect(stateLines()).toEqual(['ProcessingPaymentState@0', 'SuccessPaymentState@5000', 'InitPaymentState@5000']);
     const success = states[1]?.state as SuccessPaymentState;
-    expect([success.transId, success.amount, success.authCode]).toEqual([
-      'transId',
-      order.valueToPay.toFixed(2),
-      'authCode',
-    ]);
+    expect([success.transId, success.amount, success.authCode]).toEqual(['transId', order.valueToPay.toFixed(2), 'authCode']);
     expect(success.purchase.order.status).toBe(OrderStatus.paid);
     expect((await storedHistory()).map((p) => p.success)).toEqual([true]);
   });
 
-  it('tells the backend of the simulated payment with a token of the order\'s total', async () => {
+  it("tells the backend of the simulated payment with a token of the order's total", async () => {
     staging(true);
     const order = await openOrder(world.backend);
     start();
@@ -344,13 +347,11 @@ describe('PaymentBloc in staging', () => {
     const body = jsonDecode(String(confirmation?.request.body)) as { data: string };
     expect(decodeJwt(body.data)).toEqual({
       orderId: order.id,
-      paymentList: [
-        { typeId: 'PM-IPAY88', transactionId: 'transId', authorizationId: 'authCode', value: order.totalValue.toFixed(2) },
-      ],
+      paymentList: [{ typeId: 'PM-IPAY88', transactionId: 'transId', authorizationId: 'authCode', value: order.totalValue.toFixed(2) }],
     });
   });
 
-  it('sends the test cinema\'s payments to the gateway with the staging merchant and 1.00', async () => {
+  it("sends the test cinema's payments to the gateway with the staging merchant and 1.00", async () => {
     staging(true);
     start();
     await pay(localOrder({ id: 'ORD-T', valueToPay: 48 }), TEST_CINEMA_ID);
@@ -427,11 +428,20 @@ describe('PaymentBloc acts only on the payment under way', () => {
     // Six attempts, reads every 15 s until the settle time, then the settling reads, and nothing more.
     const near = (at: number) => expect.closeTo(at, -2);
     expect(reads(order)).toEqual([
-      0, 2500, 7500, 15000, 25000, 37500,
+      0,
+      2500,
+      7500,
+      15000,
+      25000,
+      37500,
       ...watchReads(52_500, settleAt).map(near),
       ...SETTLE_WAITS.map((ms) => near(settleAt + ms)),
     ]);
-    expect(stateLines().map((line) => line.split('@')[0])).toEqual(['ProcessingPaymentState', 'UnconfirmedPaymentState', 'InitPaymentState']);
+    expect(stateLines().map((line) => line.split('@')[0])).toEqual([
+      'ProcessingPaymentState',
+      'UnconfirmedPaymentState',
+      'InitPaymentState',
+    ]);
   });
 });
 
@@ -628,9 +638,9 @@ describe('PaymentBloc never loses a paid order', () => {
   });
 
   it.each([
-    ['paid by the gateway\'s notice alone ends in success', true, 'SuccessPaymentState'],
+    ["paid by the gateway's notice alone ends in success", true, 'SuccessPaymentState'],
     ['unpaid ends in error', false, 'ErrorPaymentState'],
-  ])('settles a payment whose gateway never returns once the order\'s lifetime is a minute past: %s', async (_name, paid, final) => {
+  ])("settles a payment whose gateway never returns once the order's lifetime is a minute past: %s", async (_name, paid, final) => {
     const order = await openOrder(world.backend);
     if (paid) await payOnBackend(world.backend, order);
     start();
@@ -654,14 +664,10 @@ describe('PaymentBloc never loses a paid order', () => {
 
     const [first, ...again] = reads(order);
     expect(again.map((at) => at - (first ?? 0))).toEqual([1500, 4500]);
-    expect(stateLines().map((line) => line.split('@')[0])).toEqual([
-      'ProcessingPaymentState',
-      'SuccessPaymentState',
-      'InitPaymentState',
-    ]);
+    expect(stateLines().map((line) => line.split('@')[0])).toEqual(['ProcessingPaymentState', 'SuccessPaymentState', 'InitPaymentState']);
   });
 
-  it('ends a paid order as not yet confirmed when every settling read fails, and the history\'s refresh then stores it paid', async () => {
+  it("ends a paid order as not yet confirmed when every settling read fails, and the history's refresh then stores it paid", async () => {
     const order = await openOrder(world.backend);
     await payOnBackend(world.backend, order);
     // A failure of one of four kinds for each settling read.
@@ -723,7 +729,7 @@ describe('PaymentBloc never loses a paid order', () => {
     expect((await storedHistory()).map((p) => p.success)).toEqual([true]);
   });
 
-  it('ends paid when an error return comes while the paid order\'s QR picture is fetched', async () => {
+  it("ends paid when an error return comes while the paid order's QR picture is fetched", async () => {
     const order = await openOrder(world.backend);
     await payOnBackend(world.backend, order);
     const unpayable = { ...((await world.backend.call('GET', orderPath(order))).json as object), status: 3 };
@@ -796,7 +802,7 @@ describe('PaymentBloc when the backend hears of the payment late', () => {
   const orderAnswer = async (order: OrderModel, fields: Record<string, unknown>) =>
     ({ ...(await world.backend.call('GET', orderPath(order))).json, ...fields }) as unknown;
 
-  it('ends a success return in success when the gateway\'s notice comes 45 s after it', async () => {
+  it("ends a success return in success when the gateway's notice comes 45 s after it", async () => {
     const order = await openOrder(world.backend);
     start();
     await pay(order);
@@ -812,7 +818,11 @@ describe('PaymentBloc when the backend hears of the payment late', () => {
   });
 
   it.each([
-    { name: 'paid at 20 s is found by the read after the last wait', paidAt: 20_000, states: ['SuccessPaymentState@22500', 'InitPaymentState@22500'] },
+    {
+      name: 'paid at 20 s is found by the read after the last wait',
+      paidAt: 20_000,
+      states: ['SuccessPaymentState@22500', 'InitPaymentState@22500'],
+    },
     {
       name: 'paid at 60 s is cancelled first, then found by the next of its reads every 15 s, stored paid and shown as a success',
       paidAt: 60_000,
@@ -899,7 +909,7 @@ describe('PaymentBloc in staging, closing the order', () => {
     expect((await storedHistory()).map((p) => p.success)).toEqual([true]);
   });
 
-  it('signs the order\'s total, not what is left to pay, when a voucher pays part of it', async () => {
+  it("signs the order's total, not what is left to pay, when a voucher pays part of it", async () => {
     staging(true);
     const opened = await openOrder(world.backend);
     const withVoucher = await world.backend.call('PUT', `/api/cinema/1001/order/${opened.id}/voucher`, { voucherNumber: 'LMV1000CSH' });
@@ -1012,7 +1022,11 @@ describe('PaymentBloc when the history cannot be written', () => {
     const order = await openOrder(world.backend);
     await payOnBackend(world.backend, order);
     // Both paths wait for the QR picture, so both end after the order was read paid.
-    await world.backend.call('POST', '/demo/control/faults', { path: `/api/cinema/1001/order/${order.id}/barcode`, count: 2, delayMs: 5000 });
+    await world.backend.call('POST', '/demo/control/faults', {
+      path: `/api/cinema/1001/order/${order.id}/barcode`,
+      count: 2,
+      delayMs: 5000,
+    });
     const errors = await payWithReports(order);
     await failingStore(10);
     bloc.add(new CancelPaymentEvent(undefined));
@@ -1057,7 +1071,9 @@ describe('PaymentBloc when the history cannot be written', () => {
   });
 
   it('a stored list holding an element that is no text: the payment succeeds, the user is told, the list stays as it was', async () => {
-    const earlier = JSON.stringify(jsonEncode(purchaseOf(localOrder({ id: 'ORD-EARLIER', status: OrderStatus.paid }), { success: true }).toJson()));
+    const earlier = JSON.stringify(
+      jsonEncode(purchaseOf(localOrder({ id: 'ORD-EARLIER', status: OrderStatus.paid }), { success: true }).toJson()),
+    );
     const raw = `[${earlier},42]`;
     const store = new MemoryPreferenceStore({ newPurchaseHistoryPrefs: raw });
     await store.open();
@@ -1132,7 +1148,7 @@ describe('PaymentBloc shows what the backend holds at the end', () => {
   it.each([
     ['the year 0', DateTime.utc(0)],
     ['the year 1', DateTime.utc(1, 1, 1)],
-  ])('a payment whose order\'s lifetime reads as %s settles 15 minutes after its start', async (_name, lifetime) => {
+  ])("a payment whose order's lifetime reads as %s settles 15 minutes after its start", async (_name, lifetime) => {
     start();
     await pay(localOrder({ id: 'ORD-NO-TTL', dateTimeToLive: lifetime }));
     await runToEnd(world.http, bloc);
@@ -1191,7 +1207,11 @@ describe('PaymentBloc shows what the backend holds at the end', () => {
     bloc.add(new SuccessPaymentEvent({ refNo: second.id, transId: 'T2', amount: '16.50', authCode: 'A2' }));
     await runToEnd(world.http, bloc);
 
-    const shown = states.slice(3).map(({ state }) => `${state.constructor.name} ${'purchase' in state ? (state as SuccessPaymentState).purchase.order.id : ''}`.trim());
+    const shown = states
+      .slice(3)
+      .map(({ state }) =>
+        `${state.constructor.name} ${'purchase' in state ? (state as SuccessPaymentState).purchase.order.id : ''}`.trim(),
+      );
     expect(shown).toEqual([
       `ProcessingPaymentState ${second.id}`,
       `SuccessPaymentState ${second.id}`,
@@ -1199,7 +1219,12 @@ describe('PaymentBloc shows what the backend holds at the end', () => {
       `PaidLaterPaymentState ${first.id}`,
       'InitPaymentState',
     ]);
-    expect((await storedHistory()).map((p) => [p.order.id, p.success]).sort()).toEqual([[first.id, true], [second.id, true]].sort());
+    expect((await storedHistory()).map((p) => [p.order.id, p.success]).sort()).toEqual(
+      [
+        [first.id, true],
+        [second.id, true],
+      ].sort(),
+    );
   });
 
   it('a closed container reads and writes nothing more', async () => {
@@ -1227,7 +1252,14 @@ describe('PaymentBloc.tryAgain by what the old order holds', () => {
     { name: 'pending at status 1: kept, seats picked again', status: 1, read: 'answers', again: true, deleted: false, shown: [] },
     { name: 'pending at status 6: kept, seats picked again', status: 6, read: 'answers', again: true, deleted: false, shown: [] },
     { name: 'open at status 0: deleted, seats picked again', status: 0, read: 'answers', again: true, deleted: true, shown: [] },
-    { name: 'paid: stored paid and shown, no seats picked', status: 4, read: 'answers', again: false, deleted: false, shown: ['PaidLaterPaymentState', 'InitPaymentState'] },
+    {
+      name: 'paid: stored paid and shown, no seats picked',
+      status: 4,
+      read: 'answers',
+      again: false,
+      deleted: false,
+      shown: ['PaidLaterPaymentState', 'InitPaymentState'],
+    },
     { name: 'not read: seats picked again', status: 0, read: 'fails', again: true, deleted: false, shown: [] },
   ])('an old order $name', async (c) => {
     const order = await openOrder(world.backend);

@@ -170,9 +170,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
   /** The gateway's return call, turned into the event of its result. */
   private readonly _iPayReturn = (result: IPayResultMap): void => {
     if (result.result === 'SUCCESS') {
-      this.add(
-        new SuccessPaymentEvent({ refNo: result.refNo, transId: result.transId, amount: result.amount, authCode: result.authCode }),
-      );
+      this.add(new SuccessPaymentEvent({ refNo: result.refNo, transId: result.transId, amount: result.amount, authCode: result.authCode }));
     } else if (result.result === 'CANCELLED') {
       this.add(new CancelPaymentEvent(result.refNo));
     } else {
@@ -246,12 +244,15 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
 
   /** Ends a payment with no usable return, after its order's lifetime: one read decides. */
   private _scheduleSettle(run: PaymentRun, wait = run.settleAt - nowMs()): void {
-    run.settleTimer = setTimeout(() => {
-      run.settleTimer = undefined;
-      if (run.returned || !this._isCurrent(run.processing)) return;
-      run.returned = true;
-      this.add(new SettlePaymentEvent(run.processing));
-    }, Math.max(0, wait));
+    run.settleTimer = setTimeout(
+      () => {
+        run.settleTimer = undefined;
+        if (run.returned || !this._isCurrent(run.processing)) return;
+        run.returned = true;
+        this.add(new SettlePaymentEvent(run.processing));
+      },
+      Math.max(0, wait),
+    );
   }
 
   private _failureText(error: unknown, purchase: PurchaseModel): string {
@@ -421,14 +422,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       }
       // Whatever a close answered, only the order read at status 4 is paid.
       if (order.status !== OrderStatus.paid) throw new PaymentNotConfirmedError(order.status);
-      await this._emitSuccessfulPayment(
-        processing,
-        purchase.copyWith({ order }),
-        event.transId,
-        event.amount,
-        event.authCode,
-        emit,
-      );
+      await this._emitSuccessfulPayment(processing, purchase.copyWith({ order }), event.transId, event.amount, event.authCode, emit);
     } catch (error) {
       const text = this._failureText(error, purchase);
       debugPrint(`payment retry ${event.retry} error = ${text} s = ${this._failureText(stackTraceOf(error), purchase)}`);
@@ -450,7 +444,8 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       }
       // The backend said "not paid": the payment failed. No answer at all: it may
       // well be paid, so the settling reads decide.
-      if (error instanceof PaymentNotConfirmedError) this._end(new ErrorPaymentState(purchase, this._failureMessage(error, purchase), error), emit);
+      if (error instanceof PaymentNotConfirmedError)
+        this._end(new ErrorPaymentState(purchase, this._failureMessage(error, purchase), error), emit);
       else this._handOverToSettling(run);
     }
   }
@@ -499,11 +494,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
   }
 
   private _mapErrorPaymentState(event: ErrorPaymentEvent, emit: Emitter<PaymentState>): Promise<void> {
-    return this._onReturnWithoutPayment(
-      event.refNo,
-      (purchase) => new ErrorPaymentState(purchase, event.errDesc, undefined),
-      emit,
-    );
+    return this._onReturnWithoutPayment(event.refNo, (purchase) => new ErrorPaymentState(purchase, event.errDesc, undefined), emit);
   }
 
   private _mapCancelPaymentState(event: CancelPaymentEvent, emit: Emitter<PaymentState>): Promise<void> {
@@ -618,14 +609,17 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
     const watch: { timer: ReturnType<typeof setTimeout> | undefined } = { timer: undefined };
     this._watches.set(id, watch);
     const next = () => {
-      watch.timer = setTimeout(() => {
-        watch.timer = undefined;
-        void this._readAfterEnd(purchase, settleAt, () => this._watches.get(id) === watch).then((again) => {
-          if (this._watches.get(id) !== watch) return;
-          if (again) next();
-          else this._watches.delete(id);
-        });
-      }, Math.max(0, Math.min(WATCH_STEP_MS, settleAt - nowMs())));
+      watch.timer = setTimeout(
+        () => {
+          watch.timer = undefined;
+          void this._readAfterEnd(purchase, settleAt, () => this._watches.get(id) === watch).then((again) => {
+            if (this._watches.get(id) !== watch) return;
+            if (again) next();
+            else this._watches.delete(id);
+          });
+        },
+        Math.max(0, Math.min(WATCH_STEP_MS, settleAt - nowMs())),
+      );
     };
     next();
   }

@@ -61,9 +61,7 @@ export class RecordingHttpClient implements HttpClient {
   send(request: HttpRequest): Promise<HttpResponse> {
     const path = new URL(request.url).pathname;
     this.log.push({ method: request.method, path, at: Date.now() - this.start, request });
-    const answer = this.failWhen?.(request)
-      ? Promise.reject(new TypeError('fetch failed = connection reset'))
-      : this.inner.send(request);
+    const answer = this.failWhen?.(request) ? Promise.reject(new TypeError('fetch failed = connection reset')) : this.inner.send(request);
     this.inflight.add(answer);
     void answer.catch(() => undefined).finally(() => this.inflight.delete(answer));
     return answer;
@@ -81,7 +79,7 @@ export class RecordingHttpClient implements HttpClient {
    */
   async settle(): Promise<void> {
     const hung = new Set<Promise<unknown>>();
-    for (let calm = 0; calm < 3; ) {
+    for (let calm = 0; calm < 3;) {
       await new Promise((resolve) => setImmediate(resolve));
       const waiting = [...this.inflight].filter((answer) => !hung.has(answer));
       if (waiting.length === 0) {
@@ -222,8 +220,7 @@ export function purchaseOf(
     order,
     paymentMethod: IPAY88,
     screen: undefined,
-    screening:
-      options.screeningStart === undefined ? undefined : new ScreeningModel({ screeningTimeFrom: options.screeningStart }),
+    screening: options.screeningStart === undefined ? undefined : new ScreeningModel({ screeningTimeFrom: options.screeningStart }),
     movie: undefined,
     seatInfo: undefined,
     articleMap: new Map(),

@@ -78,12 +78,7 @@ export class FirebaseCloud implements CloudPort {
     return snapshot.data().count;
   }
 
-  async upload(
-    bucket: string,
-    path: string,
-    data: CloudUploadData,
-    contentType: string | undefined,
-  ): Promise<CloudUploadResult> {
+  async upload(bucket: string, path: string, data: CloudUploadData, contentType: string | undefined): Promise<CloudUploadResult> {
     const metadata: UploadMetadata = {};
     if (contentType !== undefined) metadata.contentType = contentType;
     // The SDK takes a Blob's own type when no content type is given; a typeless slice keeps it unset.

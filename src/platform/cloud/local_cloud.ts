@@ -72,12 +72,7 @@ export class LocalCloud implements CloudPort {
     return count;
   }
 
-  async upload(
-    _bucket: string,
-    path: string,
-    data: CloudUploadData,
-    contentType: string | undefined,
-  ): Promise<CloudUploadResult> {
+  async upload(_bucket: string, path: string, data: CloudUploadData, contentType: string | undefined): Promise<CloudUploadResult> {
     const query = contentType === undefined ? '' : `?contentType=${encodeURIComponent(contentType)}`;
     // The real type travels in the query, so no body parser on the way reads the bytes as JSON.
     const body = data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : data;
@@ -95,9 +90,7 @@ export class LocalCloud implements CloudPort {
   }
 
   signInWithEmailAndPassword(): Promise<void> {
-    return Promise.reject(
-      new CloudAuthError('auth/operation-not-allowed', 'The demo cloud has no sign-in with e-mail and password'),
-    );
+    return Promise.reject(new CloudAuthError('auth/operation-not-allowed', 'The demo cloud has no sign-in with e-mail and password'));
   }
 
   signOut(): Promise<void> {

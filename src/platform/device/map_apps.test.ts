@@ -33,7 +33,9 @@ describe('map apps', () => {
   });
 
   it('counts an app whose check fails as not installed, and a phone with none as empty', async () => {
-    expect((await new LauncherMapApps(phone(['com.waze'], ['com.google.android.apps.maps']).launcher).installedMaps()).map((m) => m.mapType)).toEqual(['waze']);
+    expect(
+      (await new LauncherMapApps(phone(['com.waze'], ['com.google.android.apps.maps']).launcher).installedMaps()).map((m) => m.mapType),
+    ).toEqual(['waze']);
     expect(await new LauncherMapApps(phone([]).launcher).installedMaps()).toEqual([]);
   });
 

@@ -26,7 +26,10 @@ function tap(body: unknown): Promise<Response> {
 /** The adapter as this test's page would use it: its requests carry the test's client id. */
 function localPush(): LocalPush {
   const http = new NodeHttpClient();
-  return new LocalPush({ send: (request) => http.send({ ...request, headers: { ...request.headers, 'x-demo-client': 'push-test' } }) }, backend.origin);
+  return new LocalPush(
+    { send: (request) => http.send({ ...request, headers: { ...request.headers, 'x-demo-client': 'push-test' } }) },
+    backend.origin,
+  );
 }
 
 describe('the local push adapter on the demo backend', () => {

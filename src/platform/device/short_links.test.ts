@@ -9,7 +9,11 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const params = { uriPrefix: 'https://links.lumora.example', androidPackageName: 'com.lumora.kovamobileapp', iosBundleId: 'com.lumora.kovaMobileApp' };
+const params = {
+  uriPrefix: 'https://links.lumora.example',
+  androidPackageName: 'com.lumora.kovamobileapp',
+  iosBundleId: 'com.lumora.kovaMobileApp',
+};
 const longUrl = 'https://web.lumora.example/app/link?type=contest_share&contestId=c1';
 
 function links(): HttpShortLinks {

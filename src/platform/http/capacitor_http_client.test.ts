@@ -14,7 +14,11 @@ function client(answer: { status?: number; data?: unknown; headers?: Record<stri
 describe('the native HTTP adapter', () => {
   it('sends a text body as it is and reads the base64 answer back into exact bytes', async () => {
     // "é" in Latin-1 and a line break in the base64, as the native side wraps it.
-    const { http, sent } = client({ status: 201, data: 'eyJ\n hIjoi6SJ9', headers: { 'Content-Type': 'application/json; charset=ISO-8859-1' } });
+    const { http, sent } = client({
+      status: 201,
+      data: 'eyJ\n hIjoi6SJ9',
+      headers: { 'Content-Type': 'application/json; charset=ISO-8859-1' },
+    });
     const answer = await http.send({
       method: 'POST',
       url: 'http://backend.example:9201/api/cinema/1001/order?x=a%2Fb',
@@ -41,7 +45,12 @@ describe('the native HTTP adapter', () => {
 
   it('sends bytes as a base64 file body', async () => {
     const { http, sent } = client();
-    await http.send({ method: 'PUT', url: 'https://x.example/up', headers: { 'content-type': 'image/png' }, body: new Uint8Array([0, 255, 1]) });
+    await http.send({
+      method: 'PUT',
+      url: 'https://x.example/up',
+      headers: { 'content-type': 'image/png' },
+      body: new Uint8Array([0, 255, 1]),
+    });
     expect([sent[0]?.data, sent[0]?.dataType]).toEqual(['AP8B', 'file']);
   });
 

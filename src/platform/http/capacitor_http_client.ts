@@ -30,9 +30,7 @@ export class CapacitorHttpClient implements HttpClient {
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     splitAddress(request.url);
-    const headers = Object.fromEntries(
-      Object.entries(request.headers).filter(([name]) => name.toLowerCase() !== 'content-length'),
-    );
+    const headers = Object.fromEntries(Object.entries(request.headers).filter(([name]) => name.toLowerCase() !== 'content-length'));
     const options: HttpOptions = {
       url: request.url,
       method: request.method,
@@ -57,8 +55,7 @@ export class CapacitorHttpClient implements HttpClient {
     const answerHeaders: Record<string, string> = {};
     for (const [name, value] of Object.entries(response.headers ?? {})) answerHeaders[name.toLowerCase()] = String(value);
     const data: unknown = response.data;
-    const bytes =
-      typeof data === 'string' ? fromBase64(data) : data instanceof ArrayBuffer ? new Uint8Array(data) : new Uint8Array(0);
+    const bytes = typeof data === 'string' ? fromBase64(data) : data instanceof ArrayBuffer ? new Uint8Array(data) : new Uint8Array(0);
     return { status: response.status, headers: answerHeaders, bytes, charset: charsetOf(answerHeaders['content-type']) };
   }
 }

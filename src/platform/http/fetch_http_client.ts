@@ -29,9 +29,7 @@ export class FetchHttpClient implements HttpClient {
       throw new TypeError(`The address path would be sent changed (${written} as ${parsed}): ${request.url}`);
     }
     // fetch sets the length itself and refuses or ignores one given.
-    const requestHeaders = Object.fromEntries(
-      Object.entries(request.headers).filter(([name]) => name.toLowerCase() !== 'content-length'),
-    );
+    const requestHeaders = Object.fromEntries(Object.entries(request.headers).filter(([name]) => name.toLowerCase() !== 'content-length'));
     let response: Response;
     let bytes: Uint8Array;
     try {

@@ -126,9 +126,7 @@ describe('fetch adapter', () => {
     ['a path the URL parser would resolve', { method: 'DELETE', url: '/api/cinema/%2E%2E/screen' }],
     ['a bare dot segment', { method: 'GET', url: '/api/cinema/./screen' }],
   ] as const)('refuses %s without sending it', async (_name, request) => {
-    await expect(
-      new FetchHttpClient().send({ ...request, url: `${server.origin}${request.url}`, headers: {} }),
-    ).rejects.toThrow(TypeError);
+    await expect(new FetchHttpClient().send({ ...request, url: `${server.origin}${request.url}`, headers: {} })).rejects.toThrow(TypeError);
     expect(server.requests).toEqual([]);
   });
 });

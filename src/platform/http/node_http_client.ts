@@ -24,8 +24,7 @@ export class NodeHttpClient implements HttpClient {
 
     return new Promise<HttpResponse>((resolve, reject) => {
       // No (whole) answer came; an abort keeps its own reason.
-      const lost = (error: Error) =>
-        reject(request.signal?.aborted ? error : new HttpConnectionError(error.message, { cause: error }));
+      const lost = (error: Error) => reject(request.signal?.aborted ? error : new HttpConnectionError(error.message, { cause: error }));
       const req = send(
         {
           method: request.method,

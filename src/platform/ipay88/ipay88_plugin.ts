@@ -67,9 +67,6 @@ export class IPay88UnavailableError extends Error {
  */
 export interface IPay88Plugin {
   goToIpay88(args: IPay88Arguments): Promise<unknown>;
-  addListener(
-    eventName: typeof IPAY88_RETURN_EVENT,
-    listener: (call: IPay88ReturnCall) => void,
-  ): Promise<IPay88ListenerHandle>;
+  addListener(eventName: typeof IPAY88_RETURN_EVENT, listener: (call: IPay88ReturnCall) => void): Promise<IPay88ListenerHandle>;
   replyIpay88return(reply: IPay88ReturnReply): Promise<void>;
 }

@@ -120,7 +120,13 @@ describe('the simulated gateway', () => {
 
   it.each([
     { close: 'Cancel', by: () => button('Cancel').click() },
-    { close: 'Escape', by: () => page()?.querySelector('input')?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })) },
+    {
+      close: 'Escape',
+      by: () =>
+        page()
+          ?.querySelector('input')
+          ?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
+    },
   ])('$close cancels the payment and gives the focus back to the control that opened the page', async ({ by }) => {
     const app = document.body.appendChild(document.createElement('div'));
     const confirm = app.appendChild(document.createElement('button'));
@@ -155,11 +161,14 @@ describe('the simulated gateway', () => {
     button('Pay').click();
     await expect.poll(() => sent.length).toBe(2);
     expect(sent.map((s) => s.url)).toEqual([`${backend.origin}/demo/gateway/charge`, `${backend.origin}/demo/gateway/backend-post`]);
-    expect(Object.fromEntries(sent[0]?.body ?? [])).toEqual({ MerchantCode: 'M00001', RefNo: 'ORD-7', Amount: '1,012.50', Currency: 'MYR' });
+    expect(Object.fromEntries(sent[0]?.body ?? [])).toEqual({
+      MerchantCode: 'M00001',
+      RefNo: 'ORD-7',
+      Amount: '1,012.50',
+      Currency: 'MYR',
+    });
     const body = sent[1]?.body as URLSearchParams;
-    const expected = createHash('sha256')
-      .update(`${args.merchantKey}M000012ORD-7101250MYR1`)
-      .digest('hex');
+    const expected = createHash('sha256').update(`${args.merchantKey}M000012ORD-7101250MYR1`).digest('hex');
     expect(body.get('Signature')).toBe(expected);
     expect(body.get('Status')).toBe('1');
     expect(body.get('RefNo')).toBe('ORD-7');
@@ -167,8 +176,16 @@ describe('the simulated gateway', () => {
 
   it.each([
     // An order the demo backend does not know.
-    ['the backend refuses the notification', () => paymentArgs('no-such-order', '10.00'), /^The backend refused the notification \(status 404\)$/],
-    ['the gateway does not take the payment', () => ({ ...paymentArgs('ORD-1', '10.00'), merchantCode: 'NO-SUCH-MERCHANT' }), /^The gateway did not take the payment \(status 404\)$/],
+    [
+      'the backend refuses the notification',
+      () => paymentArgs('no-such-order', '10.00'),
+      /^The backend refused the notification \(status 404\)$/,
+    ],
+    [
+      'the gateway does not take the payment',
+      () => ({ ...paymentArgs('ORD-1', '10.00'), merchantCode: 'NO-SUCH-MERCHANT' }),
+      /^The gateway did not take the payment \(status 404\)$/,
+    ],
   ])('stays open and says why when %s', async (_case, args, message) => {
     const { web, returns } = gateway();
     await web.goToIpay88(args());

@@ -147,10 +147,7 @@ export class IPay88Web extends WebPlugin implements IPay88Plugin {
         'background:rgba(0,0,0,0.7);font-family:var(--font-family,sans-serif);color-scheme:light;',
     );
     page.dataset.testid = 'ipay88-gateway';
-    const card = el(
-      'div',
-      'width:min(340px,90vw);background:#fff;color:#111;border-radius:12px;padding:20px;box-sizing:border-box;',
-    );
+    const card = el('div', 'width:min(340px,90vw);background:#fff;color:#111;border-radius:12px;padding:20px;box-sizing:border-box;');
     card.setAttribute('role', 'dialog');
     card.tabIndex = -1;
     card.setAttribute('aria-modal', 'true');

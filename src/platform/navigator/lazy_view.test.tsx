@@ -18,7 +18,11 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('lazyView without a load failure view', () => {
   it('hands a failed import on to the boundary above it', async () => {
-    const View = lazyView(() => Promise.reject(new Error('offline')), () => () => <p>never</p>, { fallback: <p>Loading</p>, page: true });
+    const View = lazyView(
+      () => Promise.reject(new Error('offline')),
+      () => () => <p>never</p>,
+      { fallback: <p>Loading</p>, page: true },
+    );
     await act(async () => {
       render(
         <Outer>

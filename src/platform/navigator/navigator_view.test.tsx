@@ -126,8 +126,30 @@ describe('NavigatorView', () => {
 
   it.each([
     { given: 'its label', spec: dialog({ label: 'Choose a seat' }), name: 'Choose a seat' },
-    { given: 'its title', spec: sheet({ build: () => <div><p>Intro</p><h2>Pick a day</h2></div> }), name: 'Pick a day' },
-    { given: 'a marked title', spec: dialog({ build: () => <div><p>x</p><p data-dialog-title>Seat taken</p></div> }), name: 'Seat taken' },
+    {
+      given: 'its title',
+      spec: sheet({
+        build: () => (
+          <div>
+            <p>Intro</p>
+            <h2>Pick a day</h2>
+          </div>
+        ),
+      }),
+      name: 'Pick a day',
+    },
+    {
+      given: 'a marked title',
+      spec: dialog({
+        build: () => (
+          <div>
+            <p>x</p>
+            <p data-dialog-title>Seat taken</p>
+          </div>
+        ),
+      }),
+      name: 'Seat taken',
+    },
     { given: 'its text when it has no title', spec: dialog({ build: () => <p>Saved.</p> }), name: 'Saved.' },
     {
       given: 'a full-screen dialog whose page arrives later',

@@ -55,9 +55,7 @@ interface Layer {
 function reconcile(layers: readonly Layer[], routes: readonly Route[]): Layer[] {
   const live = new Set(routes);
   const known = new Set(layers.map((layer) => layer.route));
-  const next = layers.map((layer) =>
-    layer.exiting || live.has(layer.route) ? layer : { ...layer, exiting: true },
-  );
+  const next = layers.map((layer) => (layer.exiting || live.has(layer.route) ? layer : { ...layer, exiting: true }));
   for (const route of routes) if (!known.has(route)) next.push({ route, exiting: false, initial: false });
   return next;
 }
@@ -285,8 +283,7 @@ function SheetPanel(props: { navigator: Navigator; route: Route; spec: SheetRout
     setDragging(false);
     const distance = Math.max(0, event.clientY - current.startY);
     const height = event.currentTarget.getBoundingClientRect().height;
-    const closing =
-      !cancelled && distance > DRAG_SLOP_PX && (distance >= height / 2 || current.velocity >= FLING_VELOCITY);
+    const closing = !cancelled && distance > DRAG_SLOP_PX && (distance >= height / 2 || current.velocity >= FLING_VELOCITY);
     if (closing) await navigator.dismiss(route);
     // Refused, or not far enough: back into place. A closed sheet leaves from where it was let go.
     if (route.isActive) setOffset(0);
@@ -331,9 +328,7 @@ function SheetPanel(props: { navigator: Navigator; route: Route; spec: SheetRout
       }
     : {};
 
-  const className = [styles.sheet, draggable ? styles.draggable : '', dragging ? styles.dragging : '']
-    .filter(Boolean)
-    .join(' ');
+  const className = [styles.sheet, draggable ? styles.draggable : '', dragging ? styles.dragging : ''].filter(Boolean).join(' ');
 
   return (
     <div

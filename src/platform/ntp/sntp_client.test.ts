@@ -57,9 +57,7 @@ describe('SNTP client against a local responder', () => {
   });
 
   it('times out when only mismatched answers come', async () => {
-    answer = (request) => [
-      serverPacket(request, { receiveMs: T1, transmitMs: T1, originate: new Uint8Array(8) }),
-    ];
+    answer = (request) => [serverPacket(request, { receiveMs: T1, transmitMs: T1, originate: new Uint8Array(8) })];
     await expect(query(200)).rejects.toBeInstanceOf(SntpTimeoutError);
     expect(requests).toHaveLength(1);
   });

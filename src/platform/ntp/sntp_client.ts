@@ -9,7 +9,6 @@ const ORIGINATE = 24;
 const RECEIVE = 32;
 const TRANSMIT = 40;
 
-
 export interface SntpQuery {
   transport: UdpTransport;
   host: string;

@@ -113,7 +113,11 @@ describe.each([
     const b = backing();
     const store = b.make();
     await store.open();
-    const written = [store.setString('cinemaPrefs', 'c-1'), store.setBool('overlayPrefs', true), store.setStringList('list', ['a', '"b"', ''])];
+    const written = [
+      store.setString('cinemaPrefs', 'c-1'),
+      store.setBool('overlayPrefs', true),
+      store.setStringList('list', ['a', '"b"', '']),
+    ];
     expect(store.getString('cinemaPrefs')).toBe('c-1');
     expect(store.getBool('overlayPrefs')).toBe(true);
     expect(store.getStringList('list')).toEqual(['a', '"b"', '']);

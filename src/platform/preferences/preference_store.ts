@@ -144,10 +144,12 @@ export abstract class TextPreferenceStore implements PreferenceStore {
   private write(key: string, text: string): Promise<boolean> {
     if (this.values === undefined) return Promise.reject(new Error('The preference store is not open'));
     this.values.set(key, text);
-    const done = this.persisting.then(() => this.persist(key, text)).then(
-      () => true,
-      () => false,
-    );
+    const done = this.persisting
+      .then(() => this.persist(key, text))
+      .then(
+        () => true,
+        () => false,
+      );
     this.persisting = done;
     return done;
   }

@@ -2,9 +2,7 @@ import type { VideoPlayerController, VideoPlayerOptions, VideoPlayerPort } from 
 
 /** A command to the local player page. */
 export type LocalPlayerCommand =
-  | { readonly command: 'load'; readonly videoId: string }
-  | { readonly command: 'play' }
-  | { readonly command: 'pause' };
+  { readonly command: 'load'; readonly videoId: string } | { readonly command: 'play' } | { readonly command: 'pause' };
 
 /**
  * A player page served beside the app (the demo stack has no network to reach

@@ -71,9 +71,13 @@ function open(): Navigator {
   const error = new ErrorBloc();
   const payment = new PaymentBloc();
   vi.spyOn(payment, 'add').mockImplementation((event) => void payments.push(event as NewPaymentEvent));
-  const { navigator } = showPage(() => <p>seats</p>, { cinema: () => cinema, error: () => error, payment: () => payment }, {
-    [PURCHASE_SCREEN_ROUTE]: (args) => <PurchaseScreen args={args} />,
-  });
+  const { navigator } = showPage(
+    () => <p>seats</p>,
+    { cinema: () => cinema, error: () => error, payment: () => payment },
+    {
+      [PURCHASE_SCREEN_ROUTE]: (args) => <PurchaseScreen args={args} />,
+    },
+  );
   return navigator;
 }
 
@@ -136,7 +140,11 @@ describe('the amount paid is the amount shown', () => {
   it('a slow F&B clearing lands before the F&B step reads the order again', async () => {
     const menu = await GlobalRest.fetchFB(CINEMA);
     const popcorn = menu.articleList.find((a) => !a.isLocked && menu.groupList.some((g) => g.id === a.groupId))!;
-    const withPopcorn = await GlobalRest.putFBItemListToOrder(CINEMA, [new FBItemRequestModel(popcorn.id, { quantity: 1 })], booking.order.id);
+    const withPopcorn = await GlobalRest.putFBItemListToOrder(
+      CINEMA,
+      [new FBItemRequestModel(popcorn.id, { quantity: 1 })],
+      booking.order.id,
+    );
     const navigator = open();
     await pushFb(navigator, withPopcorn);
     await screen.findByText('You have selected');

@@ -149,8 +149,7 @@ export class ScriptedBackend implements HttpClient {
     const handler = queue === undefined ? undefined : queue.length > 1 ? queue.shift() : queue[0];
     const answer = handler === undefined ? { status: 404, body: { error: { code: 0, message: 'Not found' } } } : await handler(sent);
     const body = answer.body ?? {};
-    const bytes =
-      body instanceof Uint8Array ? body : new TextEncoder().encode(typeof body === 'string' ? body : jsonEncode(body));
+    const bytes = body instanceof Uint8Array ? body : new TextEncoder().encode(typeof body === 'string' ? body : jsonEncode(body));
     return { status: answer.status ?? 200, headers: {}, bytes, charset: 'utf-8' };
   }
 }

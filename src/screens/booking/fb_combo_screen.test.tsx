@@ -42,7 +42,8 @@ const MENU = new FBAggregationModel({
 });
 
 const ORDER = orderWith({ screeningItems: [seatLine('s12', 'T-ADULT', 18)] });
-const withLines = (...lines: ReturnType<typeof fbLine>[]): OrderModel => orderWith({ screeningItems: ORDER.screeningItems, fbItems: lines });
+const withLines = (...lines: ReturnType<typeof fbLine>[]): OrderModel =>
+  orderWith({ screeningItems: ORDER.screeningItems, fbItems: lines });
 
 let backend: ScriptedBackend;
 let cinema: CinemaBloc;
@@ -101,7 +102,11 @@ describe('FbComboScreen menu', () => {
     await open();
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['Snacks', 'Drinks', 'Merchandise']);
     const menu = () => within(screen.getByRole('list', { name: 'Menu' }));
-    expect(menu().queryAllByRole('listitem').map((li) => li.querySelector('p')?.textContent)).toEqual(['Popcorn', 'Nachos']);
+    expect(
+      menu()
+        .queryAllByRole('listitem')
+        .map((li) => li.querySelector('p')?.textContent),
+    ).toEqual(['Popcorn', 'Nachos']);
     await act(async () => fireEvent.click(screen.getByRole('tab', { name: 'Merchandise' })));
     expect(menu().queryAllByRole('listitem')).toHaveLength(0);
     screen.getByRole('heading', { name: 'Merchandise' });
@@ -154,9 +159,7 @@ describe('FbComboScreen choices', () => {
     expect(fbRequests()).toHaveLength(0);
     await later(1);
     expect(fbRequests().map(quantities)).toEqual([[['A1', 3]]]);
-    expect(within(screen.getByRole('list', { name: 'Selected F&B' })).getByRole('listitem').textContent).toBe(
-      '3 x Popcorn= RM 27.00',
-    );
+    expect(within(screen.getByRole('list', { name: 'Selected F&B' })).getByRole('listitem').textContent).toBe('3 x Popcorn= RM 27.00');
     screen.getByText('Save RM3');
     expect(screen.getByLabelText('F&B total').textContent).toBe('RM 27.00');
     await tap('NEXT');
@@ -188,18 +191,23 @@ describe('FbComboScreen choices', () => {
   });
 
   it('falls back to the order lines and reports a failed update', async () => {
-    backend.on(
-      'PUT /order/O1/fbitem',
-      orderAnswer(withLines(fbLine('A2', 'Nachos', 1, 12))),
-      { status: 409, body: { error: { code: 4, message: 'Article sold out' } } },
-    );
+    backend.on('PUT /order/O1/fbitem', orderAnswer(withLines(fbLine('A2', 'Nachos', 1, 12))), {
+      status: 409,
+      body: { error: { code: 4, message: 'Article sold out' } },
+    });
     await open();
     await tap('More Nachos');
     await later(1000);
     await tap('More Popcorn');
     await tap('More Nachos');
     await later(1000);
-    expect(fbRequests().map(quantities)).toEqual([[['A2', 1]], [['A2', 2], ['A1', 1]]]);
+    expect(fbRequests().map(quantities)).toEqual([
+      [['A2', 1]],
+      [
+        ['A2', 2],
+        ['A1', 1],
+      ],
+    ]);
     expect(shownQuantity('Popcorn')).toBe('0');
     expect(shownQuantity('Nachos')).toBe('1');
     expect(errors).toHaveLength(1);
@@ -227,11 +235,7 @@ describe('FbComboScreen leaving', () => {
 
   it('back waits for a running update, drops a waiting one, and sends the empty list last', async () => {
     let answer!: (a: Answer) => void;
-    backend.on(
-      'PUT /order/O1/fbitem',
-      () => new Promise<Answer>((resolve) => (answer = resolve)),
-      orderAnswer(ORDER),
-    );
+    backend.on('PUT /order/O1/fbitem', () => new Promise<Answer>((resolve) => (answer = resolve)), orderAnswer(ORDER));
     const { navigator } = await open();
     await tap('More Popcorn');
     await later(1000);

@@ -326,7 +326,10 @@ function GroupTabs(props: {
 }): ReactNode {
   const { groups, selected, onSelect } = props;
   const row = useRef<HTMLDivElement>(null);
-  const selectedIndex = Math.max(0, groups.findIndex((group) => selected?.equals(group) ?? false));
+  const selectedIndex = Math.max(
+    0,
+    groups.findIndex((group) => selected?.equals(group) ?? false),
+  );
   const onKeyDown = (event: KeyboardEvent) => {
     const step = STEPS[event.key];
     if (step === undefined || groups.length === 0) return;

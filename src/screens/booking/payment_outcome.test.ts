@@ -31,8 +31,7 @@ const sameDay = (id: string, fields: Partial<ConstructorParameters<typeof Screen
     ...fields,
   });
 const show = sameDay('S-1');
-const purchaseOf = (id: string, screening = show) =>
-  ({ movie, screening, order: { id, bookingId: '' } }) as unknown as PurchaseModel;
+const purchaseOf = (id: string, screening = show) => ({ movie, screening, order: { id, bookingId: '' } }) as unknown as PurchaseModel;
 
 interface Setup {
   outcome: PaymentOutcome;
@@ -64,8 +63,7 @@ function setup(options: { oldOrderUnpaid?: boolean } = {}): Setup {
     wait: (ms) => (waits.push(ms), Promise.resolve()),
   });
   outcome.attach();
-  const shown = () =>
-    navigator.routes.slice(1).map((route) => (route.kind === 'dialog' ? 'dialog' : String(route.options.build())));
+  const shown = () => navigator.routes.slice(1).map((route) => (route.kind === 'dialog' ? 'dialog' : String(route.options.build())));
   return { outcome, navigator, tryAgain, cinema, waits, seating, shown };
 }
 
@@ -216,7 +214,7 @@ describe('a result found after the payment ended', () => {
     expect(s.shown()).toEqual(['paid OLDER']);
   });
 
-  it('one found while another payment ends comes after that payment\'s result page, once it closes', async () => {
+  it("one found while another payment ends comes after that payment's result page, once it closes", async () => {
     const s = setup();
     bookingOpen(s.navigator);
     const ended = s.outcome.onPaymentState(new SuccessPaymentState(purchaseOf('NEW'), 'T', '1', 'A'));

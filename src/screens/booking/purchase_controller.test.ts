@@ -38,7 +38,12 @@ const PROMOTIONS = [
   { id: 'P-3', name: 'Third', flgAutoPromo: false, promoCodeRequired: true },
 ];
 const NOT_A_VOUCHER = { status: 400, body: { error: { code: 1, message: 'Not a voucher' } } };
-const METHODS = { body: [{ id: 'PM-V', name: 'Voucher' }, { id: 'PM-I', name: 'iPay88' }] };
+const METHODS = {
+  body: [
+    { id: 'PM-V', name: 'Voucher' },
+    { id: 'PM-I', name: 'iPay88' },
+  ],
+};
 
 let backend: ScriptedBackend;
 
@@ -132,8 +137,16 @@ describe('PurchaseController opening', () => {
     let answer!: (value: Answer) => void;
     backend.on('GET /order/O1', () => new Promise<Answer>((resolve) => (answer = resolve)));
     const controller = new PurchaseController({
-      order: ORDER, screening: SCREENING, screen: SCREEN, movie: MOVIE, articles: [], cinema: CINEMA,
-      showMessage: () => undefined, confirmPurchase: async () => true, reportError: () => undefined, pay: () => undefined,
+      order: ORDER,
+      screening: SCREENING,
+      screen: SCREEN,
+      movie: MOVIE,
+      articles: [],
+      cinema: CINEMA,
+      showMessage: () => undefined,
+      confirmPurchase: async () => true,
+      reportError: () => undefined,
+      pay: () => undefined,
     });
     controller.open();
     await flush();
@@ -356,7 +369,11 @@ describe('PurchaseController hand-off', () => {
 
   it.each([
     ['no seat lines', orderWith({ valueToPay: 40 }), 'The order holds no seat'],
-    ['a seat the hall lacks', orderWith({ valueToPay: 40, screeningItems: [seatLine('s99', 'T-ADULT', 40)] }), "Seat s99 is not in the hall's layout"],
+    [
+      'a seat the hall lacks',
+      orderWith({ valueToPay: 40, screeningItems: [seatLine('s99', 'T-ADULT', 40)] }),
+      "Seat s99 is not in the hall's layout",
+    ],
   ])('refuses an order answer with %s', async (_, answer, message) => {
     backend.on('PUT /order/O1', orderAnswer(answer)).on('GET /order/O1/payment/method', { body: [{ id: 'PM-I', name: 'IPAY88' }] });
     const { controller, seen } = await opened();
@@ -366,9 +383,7 @@ describe('PurchaseController hand-off', () => {
   });
 
   it('an amount changed on the backend is shown and confirmed again before the payment', async () => {
-    backend
-      .on('PUT /order/O1', orderAnswer(priced(34.5)), orderAnswer(priced(34.5)))
-      .on('GET /order/O1/payment/method', METHODS);
+    backend.on('PUT /order/O1', orderAnswer(priced(34.5)), orderAnswer(priced(34.5))).on('GET /order/O1/payment/method', METHODS);
     const { controller, seen } = await opened();
     await confirmed(controller);
     expect(seen.messages).toEqual([amountChangedMessage(34.5)]);
@@ -387,7 +402,9 @@ describe('PurchaseController hand-off', () => {
 
   it('a hand-off whose page has gone pays nothing', async () => {
     let methods!: (value: Answer) => void;
-    backend.on('PUT /order/O1', orderAnswer(ORDER)).on('GET /order/O1/payment/method', () => new Promise<Answer>((resolve) => (methods = resolve)));
+    backend
+      .on('PUT /order/O1', orderAnswer(ORDER))
+      .on('GET /order/O1/payment/method', () => new Promise<Answer>((resolve) => (methods = resolve)));
     const { controller, seen } = await opened();
     await confirmed(controller);
     controller.close();

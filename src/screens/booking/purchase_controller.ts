@@ -357,10 +357,7 @@ export class PurchaseController {
     try {
       const shown = this.order;
       const answer = await this.write(() =>
-        GlobalRest.putOrder(
-          cinemaId,
-          shown.copyWith({ userFirstName: contact.name, userEmail: contact.email, userPhone: contact.phone }),
-        ),
+        GlobalRest.putOrder(cinemaId, shown.copyWith({ userFirstName: contact.name, userEmail: contact.email, userPhone: contact.phone })),
       );
       if (sen(answer.valueToPay) !== sen(shown.valueToPay)) {
         // The gateway never asks for an amount the user has not seen: show the backend's and ask again.

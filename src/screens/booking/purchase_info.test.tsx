@@ -7,17 +7,7 @@ import { PurchaseModel } from '../../models/purchase_model';
 import { ScreeningModel } from '../../models/screening_model';
 import { RecordingScreenBrightness } from '../../platform/device/screen_brightness';
 import type { MemoryPreferenceStore } from '../../platform/preferences/memory_preference_store';
-import {
-  FEE,
-  ScriptedBackend,
-  article,
-  fbLine,
-  orderWith,
-  purchaseWith,
-  seatLine,
-  showPage,
-  useBackend,
-} from './booking_test_support';
+import { FEE, ScriptedBackend, article, fbLine, orderWith, purchaseWith, seatLine, showPage, useBackend } from './booking_test_support';
 import { PurchaseInfo } from './purchase_info';
 import { getPurchaseHistory, setPurchaseHistory } from '../../common/purchase_history';
 
@@ -125,7 +115,9 @@ describe('PurchaseInfo in the purchase history', () => {
     await vi.waitFor(() => expect(brightness.level).toBe(1));
     screen.getByRole('heading', { name: 'Monsoon Run' });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Close' })));
-    await vi.waitFor(() => expect(lastOpening(brightness.calls)).toEqual([{ type: 'system' }, { type: 'set', level: 1 }, { type: 'reset' }]));
+    await vi.waitFor(() =>
+      expect(lastOpening(brightness.calls)).toEqual([{ type: 'system' }, { type: 'set', level: 1 }, { type: 'reset' }]),
+    );
     expect(navigator.routes).toHaveLength(2);
   });
 });

@@ -21,7 +21,10 @@ import { MyNetworkImage } from '../../widgets/network_image';
 import styles from './purchase_info.module.css';
 import { RatingIcon } from '../../widgets/rating_icon';
 
-const qrPage = lazyPage(() => import('./qr_screen'), (module) => module.QrScreen);
+const qrPage = lazyPage(
+  () => import('./qr_screen'),
+  (module) => module.QrScreen,
+);
 
 /** The full-screen QR ticket of the purchase, a page without a route name. */
 export function openQrScreen(navigator: Navigator, purchase: PurchaseModel): Promise<unknown> {

@@ -101,7 +101,12 @@ describe('PurchaseScreen contact form', () => {
   it('trims the details, saves them, and after "Pay Now" hands the whole purchase to the payment', async () => {
     backend
       .on('PUT /order/O1', (request) => ({ body: { ...(request.body as JsonObject), status: 0 } }))
-      .on('GET /order/O1/payment/method', { body: [{ id: 'PM-V', name: 'Voucher' }, { id: 'PM-I', name: 'iPay88' }] });
+      .on('GET /order/O1/payment/method', {
+        body: [
+          { id: 'PM-V', name: 'Voucher' },
+          { id: 'PM-I', name: 'iPay88' },
+        ],
+      });
     await open();
     type('Full name', '  Siti Aminah ');
     type('Email', ' siti@example.com ');
@@ -142,7 +147,6 @@ describe('PurchaseScreen contact form', () => {
     expect(screen.queryByText('Processing...')).toBeNull();
     expect(payments).toHaveLength(0);
   });
-
 });
 
 describe('PurchaseScreen focus', () => {
@@ -160,16 +164,19 @@ describe('PurchaseScreen focus', () => {
     { name: '  Al', phone: '0123456789', email: 'ana@example.com', focused: 'Full name' },
     { name: 'Ana Lim', phone: '12', email: 'bad', focused: 'Mobile phone' },
     { name: 'Ana Lim', phone: '0123456789', email: 'ana@example', focused: 'Email' },
-  ])('a refused Confirm focuses the first invalid field ($focused), its message as its description', async ({ name, phone, email, focused }) => {
-    await open();
-    type('Full name', name);
-    type('Mobile phone', phone);
-    type('Email', email);
-    await press('Confirm');
-    const field = screen.getByLabelText(focused);
-    expect(document.activeElement).toBe(field);
-    expect(document.getElementById(field.getAttribute('aria-describedby') ?? '')?.textContent).not.toBe('');
-  });
+  ])(
+    'a refused Confirm focuses the first invalid field ($focused), its message as its description',
+    async ({ name, phone, email, focused }) => {
+      await open();
+      type('Full name', name);
+      type('Mobile phone', phone);
+      type('Email', email);
+      await press('Confirm');
+      const field = screen.getByLabelText(focused);
+      expect(document.activeElement).toBe(field);
+      expect(document.getElementById(field.getAttribute('aria-describedby') ?? '')?.textContent).not.toBe('');
+    },
+  );
 
   it('Apply and Remove keep the focus in the code panel; the confirmation sheet gives it back to Confirm', async () => {
     backend.on('PUT /order/O1/voucher', orderAnswer(priced(30))).on('DELETE /order/O1/voucher', orderAnswer(priced(40)));

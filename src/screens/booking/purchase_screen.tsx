@@ -204,13 +204,7 @@ export function PurchaseScreen({ args }: { args: PurchaseScreenArgs }): ReactNod
                 value={code}
                 onChange={(e) => controller.setCode(e.target.value)}
               />
-              <button
-                type="button"
-                className={styles.apply}
-                disabled={!controller.canApply}
-                aria-label="Apply"
-                onClick={apply}
-              >
+              <button type="button" className={styles.apply} disabled={!controller.canApply} aria-label="Apply" onClick={apply}>
                 {applying ? <Spinner width={18} height={18} /> : 'Apply'}
               </button>
             </div>

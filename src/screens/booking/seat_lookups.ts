@@ -25,4 +25,3 @@ export function seatOccupancy(occupancy: OccupancyModel | undefined, seatId: str
   if (occupancy === undefined) return false;
   return occupancy.occupiedSeats.includes(seatId) || occupancy.lockGroups.some((group) => group.lockedSeats.includes(seatId));
 }
-

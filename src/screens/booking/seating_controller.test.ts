@@ -14,10 +14,13 @@ import { TicketBasket, TicketManager } from './ticket_manager';
 
 // Each test's orders are O1, O2, …: a write one test leaves unanswered must not hold back the next test's
 // writes to its own O1 (the order of one order's writes is order_writes.test.ts's concern).
-vi.mock('./order_writes', () => ({ writeOrder: <T,>(_orderId: string, write: () => Promise<T>) => write() }));
+vi.mock('./order_writes', () => ({ writeOrder: <T>(_orderId: string, write: () => Promise<T>) => write() }));
 
 const cinema = new MyCinemaModel({ cinemaId: '1001', name: 'Lumora Central', movieHighlight: [] });
-const shows = [new ScreeningModel({ id: 'S1', cinemaId: '1001', screenId: 'H1' }), new ScreeningModel({ id: 'S2', cinemaId: '1001', screenId: 'H1' })];
+const shows = [
+  new ScreeningModel({ id: 'S1', cinemaId: '1001', screenId: 'H1' }),
+  new ScreeningModel({ id: 'S2', cinemaId: '1001', screenId: 'H1' }),
+];
 const hall = new ScreenModel({
   id: 'H1',
   rows: [new RowModel({ id: 'R', legend: 'A', coordinate: 1 })],
@@ -215,7 +218,10 @@ describe('SeatingController seat-line updates', () => {
     const rest = backend();
     const seating = controller({ onSeatLimit });
     await seating.loadScreen();
-    seating.onSeatSelected(Array.from({ length: 10 }, (_, i) => `Z${i}`), undefined);
+    seating.onSeatSelected(
+      Array.from({ length: 10 }, (_, i) => `Z${i}`),
+      undefined,
+    );
     expect(onSeatLimit).not.toHaveBeenCalled();
     seating.onSeatSelected(['A1'], undefined);
     expect(onSeatLimit).toHaveBeenCalledTimes(1);
@@ -354,8 +360,10 @@ describe('SeatingController NEXT', () => {
     seating.onSeatSelected(['A1'], undefined);
     await vi.advanceTimersByTimeAsync(1000);
   };
-  const orderReads = (...seatIds: string[]) => (rest: ReturnType<typeof backend>) =>
-    rest.get.mockImplementation(async (_c, id) => order(id, seatIds.map(priced)));
+  const orderReads =
+    (...seatIds: string[]) =>
+    (rest: ReturnType<typeof backend>) =>
+      rest.get.mockImplementation(async (_c, id) => order(id, seatIds.map(priced)));
 
   const cases: [string, Setup, boolean][] = [
     ['no seat is picked', async () => undefined, false],
@@ -436,26 +444,27 @@ describe('SeatingController NEXT', () => {
         ['A1', 'A2'],
         ['A2', 'A1'],
       ] as const
-    ).map(
-      (picks): [string, Setup, boolean] => [
-        `the backend lists the seats picked as ${picks.join(', ')} in another order`,
-        async (rest, seating) => {
-          orderReads(...[...picks].reverse())(rest);
-          await pick(...picks)(rest, seating);
-          await vi.advanceTimersByTimeAsync(1000);
-        },
-        true,
-      ],
-    ),
+    ).map((picks): [string, Setup, boolean] => [
+      `the backend lists the seats picked as ${picks.join(', ')} in another order`,
+      async (rest, seating) => {
+        orderReads(...[...picks].reverse())(rest);
+        await pick(...picks)(rest, seating);
+        await vi.advanceTimersByTimeAsync(1000);
+      },
+      true,
+    ]),
   ];
 
-  it.each(cases.map(([name, setup, open]) => [name, open ? 'opens' : 'stays closed', setup, open] as const))('when %s, NEXT %s', async (_, _shown, setup, open) => {
-    const rest = backend();
-    const seating = controller();
-    await seating.loadScreen();
-    await setup(rest, seating);
-    expect(seating.canGoNext).toBe(open);
-  });
+  it.each(cases.map(([name, setup, open]) => [name, open ? 'opens' : 'stays closed', setup, open] as const))(
+    'when %s, NEXT %s',
+    async (_, _shown, setup, open) => {
+      const rest = backend();
+      const seating = controller();
+      await seating.loadScreen();
+      await setup(rest, seating);
+      expect(seating.canGoNext).toBe(open);
+    },
+  );
 });
 
 describe('SeatingController showtime switch', () => {

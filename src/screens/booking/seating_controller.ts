@@ -25,8 +25,7 @@ export interface SeatingControllerOptions {
 }
 
 export const SEAT_LIMIT_MESSAGE = 'You have reach the maximum of 10 allowed seats.';
-export const ADVANCE_MESSAGE =
-  'Please confirm you understand you are buying an advance ticket by checking on the check box below.';
+export const ADVANCE_MESSAGE = 'Please confirm you understand you are buying an advance ticket by checking on the check box below.';
 export const TIMEOUT_TITLE = 'Your session has timed out.';
 
 interface SummaryGroup {

@@ -20,7 +20,15 @@ function hall(groups: GroupModel[] = [couch, couchApart, superior, box]): Screen
   const seats: SeatModel[] = [];
   for (const row of ['A', 'B', 'C', 'D']) {
     for (const col of [1, 2, 3]) {
-      seats.push(new SeatModel({ id: `${row}${col}`, symbol: String(col), rowId: row, colId: `c${col}`, kind: row === 'A' && col === 2 ? '1' : '0' }));
+      seats.push(
+        new SeatModel({
+          id: `${row}${col}`,
+          symbol: String(col),
+          rowId: row,
+          colId: `c${col}`,
+          kind: row === 'A' && col === 2 ? '1' : '0',
+        }),
+      );
     }
   }
   return new ScreenModel({
@@ -32,7 +40,10 @@ function hall(groups: GroupModel[] = [couch, couchApart, superior, box]): Screen
     blockedList: [new BlockedSeatModel({ seatId: 'A3' })],
   });
 }
-const occupancy = new OccupancyModel({ occupiedSeats: ['C2'], lockGroups: [new SeatLockGroupModel({ name: 'House', lockedSeats: ['D2'] })] });
+const occupancy = new OccupancyModel({
+  occupiedSeats: ['C2'],
+  lockGroups: [new SeatLockGroupModel({ name: 'House', lockedSeats: ['D2'] })],
+});
 
 beforeAll(() => {
   Object.assign(URL, { createObjectURL: () => 'blob:x', revokeObjectURL: () => undefined });
@@ -138,7 +149,10 @@ describe('SeatingPlan', () => {
   });
 
   it('while updating is grey and inert, and picks keep their mark', () => {
-    const { onSeatSelected } = showPlan({ isUpdating: true, selectedSeats: [new SelectedSeatInfo('A1', new ScreeningItemModel('s', 'A1', 't'))] });
+    const { onSeatSelected } = showPlan({
+      isUpdating: true,
+      selectedSeats: [new SelectedSeatInfo('A1', new ScreeningItemModel('s', 'A1', 't'))],
+    });
     const picked = screen.getByRole('button', { name: 'A1, Selected' });
     expect(picked.getAttribute('aria-disabled')).toBe('true');
     expect(picked.textContent).not.toBe('');
@@ -181,7 +195,14 @@ describe('legendEntries', () => {
   it.each([
     { groups: [], entries: [] },
     // A1 and others have no class: "Standard" comes first; a shared name is one entry.
-    { groups: [couch, couchApart, superior], entries: [['Standard', false], ['Twin Seat', true], ['Superior', false]] },
+    {
+      groups: [couch, couchApart, superior],
+      entries: [
+        ['Standard', false],
+        ['Twin Seat', true],
+        ['Superior', false],
+      ],
+    },
   ])('$entries.length entries', ({ groups, entries }) => {
     expect(names(groups)).toEqual(entries);
   });

@@ -146,7 +146,8 @@ export function placeSeats(screen: ScreenModel, occupancy: OccupancyModel | unde
     const first = placed[i] as PlacedSeat;
     if (first.joinedLeft || !first.joinedRight || first.group === undefined || first.group.salesMode === 2) continue;
     const run = [first];
-    while (run.at(-1)?.joinedRight && placed[i + run.length]?.joinedLeft && placed[i + run.length]?.row === first.row) run.push(placed[i + run.length] as PlacedSeat);
+    while (run.at(-1)?.joinedRight && placed[i + run.length]?.joinedLeft && placed[i + run.length]?.row === first.row)
+      run.push(placed[i + run.length] as PlacedSeat);
     // A couple: two halves. Longer joined runs (the boxes) stay seat by seat.
     if (run.length !== 2) continue;
     const labels = run.map((half) => half.label);
@@ -409,7 +410,15 @@ export function legendEntries(screen: ScreenModel): LegendEntry[] {
   const entries: LegendEntry[] = [];
   const withClass = new Set(screen.groups.flatMap((g) => g.seatIds));
   if (screen.groups.length > 0 && screen.seats.some((s) => s.kind === '0' && !withClass.has(s.id))) {
-    entries.push({ name: 'Standard', color: '#cfcfcf', radius: 3, seatType: SeatType.standard, picture: standardPicture, joined: false, nestora: false });
+    entries.push({
+      name: 'Standard',
+      color: '#cfcfcf',
+      radius: 3,
+      seatType: SeatType.standard,
+      picture: standardPicture,
+      joined: false,
+      nestora: false,
+    });
   }
   const displayModes = new Map<string, number>();
   for (const group of screen.groups) displayModes.set(group.name, group.displayMode);
@@ -528,7 +537,8 @@ export function SeatingPlan({ screenModel, occupancy, startTime, isUpdating, onS
   const drawn = useDeferredValue(true, false);
   const picked = useMemo(() => new Set(selectedSeats.map((s) => s.seatId)), [selectedSeats]);
   const [areaRef, size] = useAreaSize();
-  const geometry = size === undefined ? undefined : planGeometry(current.screen.cols.length, current.screen.rows.length, size.width, size.height);
+  const geometry =
+    size === undefined ? undefined : planGeometry(current.screen.cols.length, current.screen.rows.length, size.width, size.height);
 
   const latest = useRef({ current, onSeatSelected });
   useLayoutEffect(() => {

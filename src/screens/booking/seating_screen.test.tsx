@@ -32,7 +32,12 @@ import {
 import { TIMEOUT_TITLE } from './seating_controller';
 import { SeatingScreen } from './seating_screen';
 
-const show = new ScreeningModel({ id: 'S1', cinemaId: '1001', screenId: 'H1', screeningTimeFrom: DateTime.now().add(Duration.of({ hours: 5 })) });
+const show = new ScreeningModel({
+  id: 'S1',
+  cinemaId: '1001',
+  screenId: 'H1',
+  screeningTimeFrom: DateTime.now().add(Duration.of({ hours: 5 })),
+});
 
 /** A payment container that the test moves from state to state. */
 class PaymentStub {
@@ -140,7 +145,9 @@ describe('SeatingScreen ticket summary', () => {
       });
     const live = { id: 'O1', dateEntry: DateTime.now(), dateTimeToLive: DateTime.now().add(Duration.of({ minutes: 10 })) };
     const empty = orderAnswer(orderWith(live));
-    const priced = orderAnswer(orderWith({ ...live, screeningItems: [line('s12'), line('s13')], defaultExtraFees: [FEE], valueToPay: 42.5 }));
+    const priced = orderAnswer(
+      orderWith({ ...live, screeningItems: [line('s12'), line('s13')], defaultExtraFees: [FEE], valueToPay: 42.5 }),
+    );
     const hall = new ScreenModel({
       ...SCREEN,
       cols: [1, 2].map((n) => new ColumnModel({ id: `c${n}`, coordinate: n })),
@@ -160,7 +167,15 @@ describe('SeatingScreen ticket summary', () => {
     fireEvent.click(screen.getByRole('button', { name: /^A13, (?:[^,]+, )?free$/ }));
     await vi.waitFor(() => screen.getByText('RM 42.50'), { timeout: 3000 });
     const summary = within(screen.getByRole('region', { name: 'Ticket summary' }));
-    for (const text of ['You have selected 2 seats', 'A12, A13', '2 x Adult', '= RM 37.00', '2 x Adult 3D glasses', '= RM 4.00', '+ Booking fee RM 1.50']) {
+    for (const text of [
+      'You have selected 2 seats',
+      'A12, A13',
+      '2 x Adult',
+      '= RM 37.00',
+      '2 x Adult 3D glasses',
+      '= RM 4.00',
+      '+ Booking fee RM 1.50',
+    ]) {
       summary.getByText(text);
     }
     screen.getByText('Save RM3');

@@ -29,13 +29,7 @@ import { SeatingPlan } from './seating_plan';
 import { POPUP_CANCEL, showPopupScreen } from '../shell/popup_screen';
 import { BOOKING_POPUP_SCREEN_ROUTE } from '../route_names';
 import { openFbComboScreen, openPurchaseScreen, outOfBooking, type FbComboScreenArgs } from './booking_routes';
-import {
-  ADVANCE_MESSAGE,
-  SEAT_LIMIT_MESSAGE,
-  SeatingController,
-  ticketSummary,
-  TIMEOUT_TITLE,
-} from './seating_controller';
+import { ADVANCE_MESSAGE, SEAT_LIMIT_MESSAGE, SeatingController, ticketSummary, TIMEOUT_TITLE } from './seating_controller';
 import styles from './seating_screen.module.css';
 
 function useController(args: SeatingScreenArgs, navigator: Navigator, route: Route): SeatingController {
@@ -82,13 +76,7 @@ function ShowtimeStrip({ controller }: { controller: SeatingController }): React
         const fill = screeningFill(screening, controller.occupancyMap.get(screening.id));
         const soldOut = isSoldOut(fill);
         const selected = screening.id === controller.selectedScreening.id;
-        const background = soldOut
-          ? '#464141'
-          : selected
-            ? '#2c234b'
-            : fill > 0.7
-              ? '#671b7e'
-              : GlobalTheme.deepPurple.css;
+        const background = soldOut ? '#464141' : selected ? '#2c234b' : fill > 0.7 ? '#671b7e' : GlobalTheme.deepPurple.css;
         const tag = fillLabel(fill, screening.screeningTimeFrom);
         const small = soldOut ? styles.greyLine : styles.smallLine;
         const print = printTag(screening.printType);
@@ -279,8 +267,7 @@ export function SeatingScreen({ args }: { args: SeatingScreenArgs }): ReactNode 
   const title = titleText(screening.printType, movie.title);
   const cinemaName = controller.cinema?.name.toUpperCase() ?? '';
   const hallName = controller.seatLayout?.name ?? '';
-  const summary =
-    controller.seatLayout !== undefined ? ticketSummary(controller.ticketManager, controller.seatLayout) : undefined;
+  const summary = controller.seatLayout !== undefined ? ticketSummary(controller.ticketManager, controller.seatLayout) : undefined;
   const saving = summary?.saving ?? 0;
   const showBar = controller.order !== undefined && controller.loadError === undefined;
 
@@ -294,49 +281,50 @@ export function SeatingScreen({ args }: { args: SeatingScreenArgs }): ReactNode 
           </div>
         </PageHeader>
         <PageMain>
-        <section className={styles.movieInfo} aria-label="Movie">
-          <div className={styles.titleRow}>
-            <h1 className={styles.title}>{title}</h1>
-            <RatingIcon ratingType={movie.ratingType} rating={GlobalApp.getMovieRating(appBloc, movie.ratingModel)} size={19} />
+          <section className={styles.movieInfo} aria-label="Movie">
+            <div className={styles.titleRow}>
+              <h1 className={styles.title}>{title}</h1>
+              <RatingIcon ratingType={movie.ratingType} rating={GlobalApp.getMovieRating(appBloc, movie.ratingModel)} size={19} />
+            </div>
+            <p className={styles.infoLine}>
+              <FaIcon codePoint={Glyph.volumeHigh} size={12} /> {movie.language} <FaIcon codePoint={Glyph.closedCaptioning} size={12} />{' '}
+              {movie.subTitle}
+            </p>
+            <p className={styles.infoLine}>
+              {movie.genreText}
+              {'  |  '}
+              <FaIcon codePoint={Glyph.clock} variant="regular" size={12} /> {movie.duration} mins
+            </p>
+            <hr className={styles.divider} />
+            <div className={styles.placeRow}>
+              <span>
+                {cinemaName}
+                {'   '}
+                {hallName}
+              </span>
+              <BookingTimer onTimeout={onTimeout} />
+            </div>
+          </section>
+          <ShowtimeStrip controller={controller} />
+          <div className={styles.seatBlock}>
+            {controller.isLoading ? (
+              <Spinner />
+            ) : controller.loadError === undefined && controller.seatLayout !== undefined ? (
+              <SeatingPlan
+                screenModel={controller.seatLayout}
+                occupancy={controller.occupancy}
+                startTime={screening.screeningTimeFrom}
+                isUpdating={controller.isUpdating}
+                onSeatSelected={(ids, group) => controller.onSeatSelected(ids, group)}
+                selectedSeats={controller.ticketManager.selectedSeatInfo}
+              />
+            ) : (
+              <LoadErrorView error={loadErrorDetail(controller.loadError)} onRetry={() => void controller.loadScreen()} />
+            )}
           </div>
-          <p className={styles.infoLine}>
-            <FaIcon codePoint={Glyph.volumeHigh} size={12} /> {movie.language} <FaIcon codePoint={Glyph.closedCaptioning} size={12} /> {movie.subTitle}
-          </p>
-          <p className={styles.infoLine}>
-            {movie.genreText}
-            {'  |  '}
-            <FaIcon codePoint={Glyph.clock} variant="regular" size={12} /> {movie.duration} mins
-          </p>
-          <hr className={styles.divider} />
-          <div className={styles.placeRow}>
-            <span>
-              {cinemaName}
-              {'   '}
-              {hallName}
-            </span>
-            <BookingTimer onTimeout={onTimeout} />
-          </div>
-        </section>
-        <ShowtimeStrip controller={controller} />
-        <div className={styles.seatBlock}>
-          {controller.isLoading ? (
-            <Spinner />
-          ) : controller.loadError === undefined && controller.seatLayout !== undefined ? (
-            <SeatingPlan
-              screenModel={controller.seatLayout}
-              occupancy={controller.occupancy}
-              startTime={screening.screeningTimeFrom}
-              isUpdating={controller.isUpdating}
-              onSeatSelected={(ids, group) => controller.onSeatSelected(ids, group)}
-              selectedSeats={controller.ticketManager.selectedSeatInfo}
-            />
-          ) : (
-            <LoadErrorView error={loadErrorDetail(controller.loadError)} onRetry={() => void controller.loadScreen()} />
-          )}
-        </div>
-        <TicketCounters controller={controller} />
-        <TicketInfo controller={controller} />
-        <div className={movie.advanceSales ? styles.barSpaceTall : styles.barSpace} />
+          <TicketCounters controller={controller} />
+          <TicketInfo controller={controller} />
+          <div className={movie.advanceSales ? styles.barSpaceTall : styles.barSpace} />
         </PageMain>
       </div>
       {showBar && (
@@ -367,7 +355,12 @@ export function SeatingScreen({ args }: { args: SeatingScreenArgs }): ReactNode 
                 )}
               </span>
               <span className={styles.amount} aria-live="polite">
-                RM {controller.isUpdating ? <span className={styles.smallSpinner} role="progressbar" aria-label="Updating" /> : amountText(controller.order?.valueToPay ?? 0)}
+                RM{' '}
+                {controller.isUpdating ? (
+                  <span className={styles.smallSpinner} role="progressbar" aria-label="Updating" />
+                ) : (
+                  amountText(controller.order?.valueToPay ?? 0)
+                )}
               </span>
             </div>
             <button type="button" className={styles.next} aria-label="NEXT" disabled={!controller.canGoNext} onClick={() => void onNext()}>

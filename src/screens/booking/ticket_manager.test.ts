@@ -93,7 +93,12 @@ describe('TicketManager.loadTickets', () => {
       ['S2', 'P2', 'U2'],
     ],
     // No class holds X0, and it is no seat at all.
-    ['non-bookable', none, new ScreenModel({ ...layout, seats: [seat('X0', 1, '1'), ...layout.seats], blockedList: [] }), ['S1', 'P1', 'U1', 'U2']],
+    [
+      'non-bookable',
+      none,
+      new ScreenModel({ ...layout, seats: [seat('X0', 1, '1'), ...layout.seats], blockedList: [] }),
+      ['S1', 'P1', 'U1', 'U2'],
+    ],
   ])('never asks with a %s seat as the probe of its class', async (_, occupancy, screen, probes) => {
     const { fetch } = await loaded(occupancy, screen);
     expect(fetch).toHaveBeenCalledWith('1001', 'show', probes);
@@ -212,7 +217,8 @@ describe('TicketManager picks and counters', () => {
   ])('with $picked seats picked a tap on $tap is $result', async ({ picked, tap, result }) => {
     const { manager } = await loaded();
     // Seats of another hall row, picked as the screen would.
-    for (let i = 0; i < picked; i++) standard(manager).addSelectedSeat(new SelectedSeatInfo(`Z${i}`, new ScreeningItemModel('show', `Z${i}`, 't1')));
+    for (let i = 0; i < picked; i++)
+      standard(manager).addSelectedSeat(new SelectedSeatInfo(`Z${i}`, new ScreeningItemModel('show', `Z${i}`, 't1')));
     const group = tap[0] === 'U1' ? superiorA : pair;
     expect(manager.onSeatSelection(tap, group, 'show')).toBe(result);
     expect(manager.selectedSeatInfo).toHaveLength(result === 'limit' ? picked : picked + tap.length);

@@ -148,7 +148,13 @@ export class TicketManager {
     for (const [group, list] of this.ticketsByGroup) {
       list.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
       if (!this.baskets.has(group.name)) {
-        this.baskets.set(group.name, new TicketBasket(group, list.map((t) => new TicketTextController(t))));
+        this.baskets.set(
+          group.name,
+          new TicketBasket(
+            group,
+            list.map((t) => new TicketTextController(t)),
+          ),
+        );
       }
     }
   }

@@ -19,8 +19,14 @@ export function openMovieScreen(navigator: Navigator, args: MovieScreenArgs): Pr
   return navigator.pushNamed(MOVIE_SCREEN_ROUTE, args);
 }
 
-const cinemaPage = lazyPage(() => import('./cinema_screen'), (module) => module.CinemaScreen);
-const comingSoonPage = lazyPage(() => import('./coming_soon_screen'), (module) => module.ComingSoonScreen);
+const cinemaPage = lazyPage(
+  () => import('./cinema_screen'),
+  (module) => module.CinemaScreen,
+);
+const comingSoonPage = lazyPage(
+  () => import('./coming_soon_screen'),
+  (module) => module.ComingSoonScreen,
+);
 
 /** "Change Cinema"; the forced one rises as a full-screen dialog. */
 export function openCinemaScreen(navigator: Navigator, isForced: boolean): Promise<unknown> {

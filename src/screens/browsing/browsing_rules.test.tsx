@@ -44,7 +44,10 @@ describe('cinema grouping', () => {
 
 describe('highlight items', () => {
   const contest = ContestModel.fromJson({ id: 'CT', cinemaList: ['1001'], contestForm: {} });
-  const movieMap = new Map([['M1', film('M1', { mobileHighlightUrl: 'm1.svg' })], ['M2', film('M2')]]);
+  const movieMap = new Map([
+    ['M1', film('M1', { mobileHighlightUrl: 'm1.svg' })],
+    ['M2', film('M2')],
+  ]);
   const highlights = new Map([
     ['HL', new HighlightModel({ id: 'HL', movieId: 'M1', mobileImageUrl: 'hl.svg' })],
     ['HL-CT', new HighlightModel({ id: 'HL-CT', contestId: 'CT' })],
@@ -100,14 +103,19 @@ describe('upcoming purchase', () => {
   const texts = (...purchases: ReturnType<typeof paid>[]) => purchases.map((p) => jsonEncode(p.toJson()));
 
   it('takes the first paid, unfinished purchase whose show has not ended, passing over unreadable entries', () => {
-    const history = ['{broken', ...texts(paid('done', { showAndPickup: true }), paid('unpaid', { success: false }), paid('next'), paid('later'))];
+    const history = [
+      '{broken',
+      ...texts(paid('done', { showAndPickup: true }), paid('unpaid', { success: false }), paid('next'), paid('later')),
+    ];
     expect(upcomingPurchase(history, at(10, 21))?.id).toBe('next');
     expect(upcomingPurchase(history, at(11, 2))).toBeUndefined();
   });
 
   it('shows at most the first four F&B lines, leaving out unknown articles', () => {
     const lines = ['a', 'b', 'gone', 'c', 'd', 'e'].map((id) => fbLine(id, `Item ${id}`, 1, 5));
-    const purchase = purchaseWith(orderWith({ fbItems: lines }), { articleMap: new Map(['a', 'b', 'c', 'd', 'e'].map((id) => [id, article(id, id, 5)])) });
+    const purchase = purchaseWith(orderWith({ fbItems: lines }), {
+      articleMap: new Map(['a', 'b', 'c', 'd', 'e'].map((id) => [id, article(id, id, 5)])),
+    });
     expect(purchaseFnbLines(purchase)).toEqual(['1 x Item a', '1 x Item b', '1 x Item c']);
   });
 
@@ -121,8 +129,23 @@ describe('upcoming purchase', () => {
 describe('now-showing rows', () => {
   it.each([
     { movies: ['1', '2'], columns: 3, rows: [['2', '1', undefined]] },
-    { movies: ['1', '2', '3', '4', '5'], columns: 4, rows: [['4', '3', '2', '1'], ['5', undefined, undefined, undefined]] },
-    { movies: ['1', '2', '3', '4', '5', '6', '7'], columns: 3, rows: [['3', '2', '1'], ['4', '5', '6'], ['7', undefined, undefined]] },
+    {
+      movies: ['1', '2', '3', '4', '5'],
+      columns: 4,
+      rows: [
+        ['4', '3', '2', '1'],
+        ['5', undefined, undefined, undefined],
+      ],
+    },
+    {
+      movies: ['1', '2', '3', '4', '5', '6', '7'],
+      columns: 3,
+      rows: [
+        ['3', '2', '1'],
+        ['4', '5', '6'],
+        ['7', undefined, undefined],
+      ],
+    },
     { movies: ['1'], columns: 1, rows: [['1']] },
     { movies: [], columns: 3, rows: [] },
   ])('$movies.length movies in $columns columns', ({ movies, columns, rows }) => {
@@ -139,7 +162,9 @@ describe('special-hall cards', () => {
     return [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
   };
   const luminance = (rgb: number[]) =>
-    rgb.map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4)).reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i]!, 0);
+    rgb
+      .map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+      .reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i]!, 0);
 
   it.each([['tumbi_logo.svg', 'tumbi_bg.svg']])('draws %s on a plate that stands out from %s', (logo, background) => {
     const [a, b] = [luminance(firstFill(logo)), luminance(firstFill(background))].sort((x, y) => y - x) as [number, number];

@@ -20,7 +20,15 @@ export interface CinemaScreenArgs {
   isForced: boolean;
 }
 
-function CinemaSection({ heading, cinemas, onChoose }: { heading?: string; cinemas: readonly MyCinemaModel[]; onChoose: (cinema: MyCinemaModel) => void }): ReactNode {
+function CinemaSection({
+  heading,
+  cinemas,
+  onChoose,
+}: {
+  heading?: string;
+  cinemas: readonly MyCinemaModel[];
+  onChoose: (cinema: MyCinemaModel) => void;
+}): ReactNode {
   const rows: MyCinemaModel[][] = [];
   for (let i = 0; i < cinemas.length; i += 2) rows.push(cinemas.slice(i, i + 2));
   return (

@@ -24,7 +24,12 @@ function strip(props: Partial<DateSelectorProps> = {}) {
     ...props,
   };
   const view = render(<DateSelector {...all} />);
-  return { ...view, onSelected, onDefaultDate, rerenderWith: (more: Partial<DateSelectorProps>) => view.rerender(<DateSelector {...all} {...more} />) };
+  return {
+    ...view,
+    onSelected,
+    onDefaultDate,
+    rerenderWith: (more: Partial<DateSelectorProps>) => view.rerender(<DateSelector {...all} {...more} />),
+  };
 }
 
 const dayNames = () => screen.getAllByRole('button').map((b) => b.textContent);

@@ -49,7 +49,10 @@ export interface HomeScreenArgs {
 }
 
 /** The cinema's own announcement when it has one to show, else the app-wide one; none when that one is off or empty. */
-export function chooseAnnouncement(cinema: MyCinemaModel | undefined, appWide: AnnouncementModel | undefined): AnnouncementModel | undefined {
+export function chooseAnnouncement(
+  cinema: MyCinemaModel | undefined,
+  appWide: AnnouncementModel | undefined,
+): AnnouncementModel | undefined {
   const own = cinema?.announcement;
   const chosen = own !== undefined && own.enable && own.text !== '' ? own : appWide;
   return chosen !== undefined && chosen.enable && chosen.text !== '' ? chosen : undefined;
@@ -66,7 +69,8 @@ export function announcementColor(backgroundColor: number): string {
 /** The first stored purchase that is paid, not finished, and whose show has not ended. Unreadable entries are passed over. */
 export function upcomingPurchase(history: readonly string[], now: DateTime): PurchaseModel | undefined {
   return readPurchaseHistory(history).find(
-    ({ success, showAndPickup, screening }) => success && !showAndPickup && screening !== undefined && now.isBefore(screening.screeningTimeTo),
+    ({ success, showAndPickup, screening }) =>
+      success && !showAndPickup && screening !== undefined && now.isBefore(screening.screeningTimeTo),
   );
 }
 
@@ -202,7 +206,9 @@ function HallSection(props: {
                 <button
                   type="button"
                   className={styles.moreInfo}
-                  onClick={() => void homeTargets.experienceScreen?.(navigator, { type: isTumbi ? ExperienceType.tumbi : ExperienceType.vantor })}
+                  onClick={() =>
+                    void homeTargets.experienceScreen?.(navigator, { type: isTumbi ? ExperienceType.tumbi : ExperienceType.vantor })
+                  }
                 >
                   More Info
                 </button>
@@ -356,7 +362,9 @@ export function HomeScreen({ args }: { args: HomeScreenArgs }): ReactNode {
           className={styles.announcement}
           style={{ backgroundColor: announcementColor(announcement.backgroundColor) }}
           onClick={() =>
-            highlightPressed(announcement.movieId, announcement.promoId, announcement.contestId, { pageLinkType: announcement.pageLinkType })
+            highlightPressed(announcement.movieId, announcement.promoId, announcement.contestId, {
+              pageLinkType: announcement.pageLinkType,
+            })
           }
         >
           <span>{announcement.text}</span>
@@ -384,8 +392,20 @@ export function HomeScreen({ args }: { args: HomeScreenArgs }): ReactNode {
             }}
             advanceSales={false}
           />
-          <HallSection hall="vantor" movies={sections.vantor.movieList} screeningMap={sections.vantor.screeningMap} screenWidth={screenWidth} onOpen={(movie) => openMovie(movie, true)} />
-          <HallSection hall="tumbi" movies={sections.tumbi.movieList} screeningMap={sections.tumbi.screeningMap} screenWidth={screenWidth} onOpen={(movie) => openMovie(movie)} />
+          <HallSection
+            hall="vantor"
+            movies={sections.vantor.movieList}
+            screeningMap={sections.vantor.screeningMap}
+            screenWidth={screenWidth}
+            onOpen={(movie) => openMovie(movie, true)}
+          />
+          <HallSection
+            hall="tumbi"
+            movies={sections.tumbi.movieList}
+            screeningMap={sections.tumbi.screeningMap}
+            screenWidth={screenWidth}
+            onOpen={(movie) => openMovie(movie)}
+          />
           <section aria-label="Now showing" className={grid.grid}>
             {nowShowingRows(sections.general.movieList, columns).map((row, r) => (
               <div key={r} className={grid.row}>

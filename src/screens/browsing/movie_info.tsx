@@ -42,7 +42,9 @@ export function MovieInfo({ movie, onShare, comingSoon, vantorHall }: MovieInfoP
 
   const measured = descriptionHeight !== UNMEASURED;
   const maxHeight = isExpanded ? (measured ? descriptionHeight : undefined) : FOLDED;
-  const descriptionClass = [styles.description, measured ? styles.animated : '', isExpanded ? '' : styles.collapsed].filter(Boolean).join(' ');
+  const descriptionClass = [styles.description, measured ? styles.animated : '', isExpanded ? '' : styles.collapsed]
+    .filter(Boolean)
+    .join(' ');
 
   return (
     <div className={vantorHall ? `${styles.info} ${styles.vantor}` : styles.info}>

@@ -58,7 +58,13 @@ describe('MovieScheduleController', () => {
   it.each([
     { what: 'loaded', state: loaded([eight]), loading: true, error: undefined, asked: ['x'] },
     { what: 'still loading', state: new LoadingCinemaState(), loading: true, error: undefined, asked: [] },
-    { what: 'failed', state: new ErrorLoadingCinemaState(new RestException({ status: 500, message: 'Hall closed' })), loading: false, error: 'Hall closed', asked: [] },
+    {
+      what: 'failed',
+      state: new ErrorLoadingCinemaState(new RestException({ status: 500, message: 'Hall closed' })),
+      loading: false,
+      error: 'Hall closed',
+      asked: [],
+    },
   ])('opens on a schedule $what as the page shows it', async ({ state, loading, error, asked }) => {
     const { schedule } = open(state);
     schedule.start();

@@ -171,11 +171,13 @@ describe('MovieScreen', () => {
   it('starts the player on the first playable trailer and switches it from the chips', async () => {
     open();
     await waitFor(() => expect(player.calls[0]).toBe('create AAAAAAAAAA1'));
-    expect(screen.getAllByRole('button', { name: /Trailer|Teaser|Broken/ }).map((b) => b.textContent)).toEqual(['Official Trailer', 'Teaser']);
+    expect(screen.getAllByRole('button', { name: /Trailer|Teaser|Broken/ }).map((b) => b.textContent)).toEqual([
+      'Official Trailer',
+      'Teaser',
+    ]);
     fireEvent.click(screen.getByRole('button', { name: 'Teaser' }));
     await waitFor(() => expect(player.calls).toContain('load BBBBBBBBBB2'));
     fireEvent.click(screen.getByRole('button', { name: 'Play trailer' }));
     expect(player.calls.at(-1)).toBe('play');
   });
 });
-

@@ -134,7 +134,10 @@ export function MovieScreen({ args }: { args: MovieScreenArgs }): ReactNode {
             trailers={movie.trailers}
             player={
               // As wide as the screen and 300 high where the header has the room, else smaller in that shape.
-              <div className={styles.player} style={{ aspectRatio: `${screenWidth} / 300`, width: `min(100cqw, 100cqh * ${screenWidth / 300})` }}>
+              <div
+                className={styles.player}
+                style={{ aspectRatio: `${screenWidth} / 300`, width: `min(100cqw, 100cqh * ${screenWidth / 300})` }}
+              >
                 {player}
               </div>
             }

@@ -20,9 +20,7 @@ export function firstVideoId(movie: MyMovieModel): string {
 /** The movie's showtimes over the whole schedule that are open and still on sale at `now`, in schedule order. */
 export function movieScreenings(state: LoadedCinemaState, movie: MyMovieModel, now: DateTime): ScreeningModel[] {
   const nowUs = now.microsecondsSinceEpoch;
-  return state.screeningList.filter(
-    (s) => s.movieId === movie.movieId && isOpenStatus(s) && s.saleTimeTo.microsecondsSinceEpoch > nowUs,
-  );
+  return state.screeningList.filter((s) => s.movieId === movie.movieId && isOpenStatus(s) && s.saleTimeTo.microsecondsSinceEpoch > nowUs);
 }
 
 /** The first promotion that lists the movie. */

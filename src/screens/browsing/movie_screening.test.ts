@@ -8,8 +8,22 @@ const screens = screensById(hall('H1', 'Hall 1'), hall('VP', 'Vantor Plus'));
 const day = at(10, 9);
 const now = at(10, 9);
 
-function run(flags: { atmos?: boolean; vantor?: boolean; tumbi?: boolean }, movies: ReturnType<typeof film>[], screenings: ReturnType<typeof show>[], when = now) {
-  const result = processMovieScreening(flags.atmos ?? false, flags.vantor ?? false, flags.tumbi ?? false, moviesById(...movies), screens, screenings, when, day);
+function run(
+  flags: { atmos?: boolean; vantor?: boolean; tumbi?: boolean },
+  movies: ReturnType<typeof film>[],
+  screenings: ReturnType<typeof show>[],
+  when = now,
+) {
+  const result = processMovieScreening(
+    flags.atmos ?? false,
+    flags.vantor ?? false,
+    flags.tumbi ?? false,
+    moviesById(...movies),
+    screens,
+    screenings,
+    when,
+    day,
+  );
   return {
     order: result.movieList.map((m) => m.movieId),
     shows: Object.fromEntries([...result.screeningMap].map(([id, list]) => [id, list.map((s) => s.id)])),
@@ -103,7 +117,11 @@ describe('processMovieScreening', () => {
   });
 
   it('applies the hall flags', () => {
-    const movies = [film('plain'), film('(TUMBI) Kids', { title: '(TUMBI) Kids', movieId: 'tumbi' }), film('atmos', { title: '(ATMOS) Big' })];
+    const movies = [
+      film('plain'),
+      film('(TUMBI) Kids', { title: '(TUMBI) Kids', movieId: 'tumbi' }),
+      film('atmos', { title: '(ATMOS) Big' }),
+    ];
     const screenings = [
       show('p-hall', 'plain', at(10, 12)),
       show('p-vp', 'plain', at(10, 13), { screenId: 'VP' }),

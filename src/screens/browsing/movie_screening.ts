@@ -66,9 +66,7 @@ export function processMovieScreening(
     if (isTumbi && !isTumbiTitle) continue;
     if (isAtmos && !movie.title.startsWith(ATMOS_PREFIX)) continue;
     const all = byMovie.get(movie.movieId) ?? [];
-    const dayList = all.filter(
-      (s) => isOpenStatus(s) && startsIn(day, s) && (!isVantor || (inVantor(s) && !isTumbiTitle)),
-    );
+    const dayList = all.filter((s) => isOpenStatus(s) && startsIn(day, s) && (!isVantor || (inVantor(s) && !isTumbiTitle)));
     if (movie.advanceSales) {
       if (all.some((s) => isOpenStatus(s) && (!isVantor || inVantor(s)))) advance.push(movie);
       screeningMap.set(movie.movieId, dayList);

@@ -4,9 +4,19 @@ import { ImageThumbnailModel, MyCinemaModel } from '../../models/cinema_model';
 import { type ParticipantModel, QuestionField, QuestionType } from '../../models/contest_model';
 import { ContestFormController, type ContestFormPage } from './contest_form_controller';
 
-const stored = new ImageThumbnailModel({ id: 'kept', mobileImage: 'participant_image/CT-1/kept.jpg', mobileImageUrl: 'https://files.example/kept.jpg' });
+const stored = new ImageThumbnailModel({
+  id: 'kept',
+  mobileImage: 'participant_image/CT-1/kept.jpg',
+  mobileImageUrl: 'https://files.example/kept.jpg',
+});
 
-const choice = new QuestionField({ id: 'Q1', question: 'Which colour?', answerSelection: ['Blue', 'Gold'], uploadedList: [], questionType: QuestionType.selection });
+const choice = new QuestionField({
+  id: 'Q1',
+  question: 'Which colour?',
+  answerSelection: ['Blue', 'Gold'],
+  uploadedList: [],
+  questionType: QuestionType.selection,
+});
 const photos = new QuestionField({ id: 'Q2', question: 'Two photos', upload: 2, uploadedList: [stored], questionType: QuestionType.text });
 
 /** The page's side, recorded; the consent is given unless told otherwise. */
@@ -33,7 +43,12 @@ function open(questions: QuestionField[] = []) {
     new MyCinemaModel({ cinemaId: '1', name: 'Lumora Central', enable: true, movieHighlight: [] }),
     new MyCinemaModel({ cinemaId: '2', name: 'Closed Hall', enable: false, movieHighlight: [] }),
   ];
-  const controller = new ContestFormController({ contest: contestAsking(['name', 'ic', 'email', 'cinema'], questions), cinemas, cinema: cinemas[0], page });
+  const controller = new ContestFormController({
+    contest: contestAsking(['name', 'ic', 'email', 'cinema'], questions),
+    cinemas,
+    cinema: cinemas[0],
+    page,
+  });
   return { page, controller };
 }
 
@@ -55,7 +70,9 @@ describe('ContestFormController', () => {
     const { controller } = open([choice, photos]);
     expect([controller.entry.contestId, controller.entry.location, controller.entry.ranking]).toEqual(['CT-1', 'Lumora Central', 0]);
     expect(controller.cinemaList.map((c) => c.name)).toEqual(['Lumora Central']);
-    expect(controller.photosOf('Q2')).toEqual([{ id: 'kept', file: 'participant_image/CT-1/kept.jpg', downloadUrl: 'https://files.example/kept.jpg' }]);
+    expect(controller.photosOf('Q2')).toEqual([
+      { id: 'kept', file: 'participant_image/CT-1/kept.jpg', downloadUrl: 'https://files.example/kept.jpg' },
+    ]);
     expect(controller.photosOf('Q1')).toEqual([]);
   });
 
@@ -77,8 +94,16 @@ describe('ContestFormController', () => {
   });
 
   it.each([
-    { what: 'an NRIC without its dashes', change: (c: ContestFormController) => c.saveInfo('ic', '900101145678'), message: 'Please key in a valid NRIC' },
-    { what: 'a choice left open', change: (c: ContestFormController) => c.setQuestion(0, choice), message: 'Please complete all the question' },
+    {
+      what: 'an NRIC without its dashes',
+      change: (c: ContestFormController) => c.saveInfo('ic', '900101145678'),
+      message: 'Please key in a valid NRIC',
+    },
+    {
+      what: 'a choice left open',
+      change: (c: ContestFormController) => c.setQuestion(0, choice),
+      message: 'Please complete all the question',
+    },
     {
       what: 'a photo short',
       change: (c: ContestFormController) => c.updatePhotos('Q2', (list) => list.slice(1)),

@@ -72,7 +72,11 @@ describe('ContestFormScreen', () => {
   });
 
   it.each([
-    { what: 'blank fields', person: { name: '   ', nric: ' ', phone: '', email: '  ' }, errors: ["Name can't be empty", "NRIC can't be empty", "Phone can't be empty", "Email can't be empty"] },
+    {
+      what: 'blank fields',
+      person: { name: '   ', nric: ' ', phone: '', email: '  ' },
+      errors: ["Name can't be empty", "NRIC can't be empty", "Phone can't be empty", "Email can't be empty"],
+    },
     {
       what: 'badly formed fields',
       person: { name: 'Al', phone: '012-3456789', email: 'aina@example.c' },
@@ -87,7 +91,12 @@ describe('ContestFormScreen', () => {
     showForm(contestWith({ personal: true, booking: true }));
     fillPerson(person);
     await press('Confirm');
-    expect([errorOf('Full Name (as per NRIC)'), errorOf('NRIC (e.g, xxxxxx-xx-xxxx)'), errorOf(/^Mobile Phone/), errorOf(/^Email/)]).toEqual(errors);
+    expect([
+      errorOf('Full Name (as per NRIC)'),
+      errorOf('NRIC (e.g, xxxxxx-xx-xxxx)'),
+      errorOf(/^Mobile Phone/),
+      errorOf(/^Email/),
+    ]).toEqual(errors);
     expect(errorOf('Kova Booking ID')).toBe('This field is required');
     expect(screen.queryByRole('button', { name: 'Participate Now' })).toBeNull();
     expect(cloud.counts).toEqual([]);
@@ -95,7 +104,12 @@ describe('ContestFormScreen', () => {
 
   it.each([
     { what: 'an NRIC without its dashes', nric: '900101145678', booking: 'LSM00001234', message: 'Please key in a valid NRIC' },
-    { what: 'a booking ID of another chain', nric: '900101-14-5678', booking: 'XYZ00001234', message: 'Please key in a valid Kova Booking ID' },
+    {
+      what: 'a booking ID of another chain',
+      nric: '900101-14-5678',
+      booking: 'XYZ00001234',
+      message: 'Please key in a valid Kova Booking ID',
+    },
   ])('refuses $what in a message, keeping the input', async ({ nric, booking, message }) => {
     showForm(contestWith({ personal: true, booking: true }));
     fillPerson({ nric });
@@ -164,8 +178,18 @@ describe('ContestFormScreen', () => {
   });
 
   it.each([
-    ['a name', () => type('Full Name (as per NRIC)', 'Aina '.repeat(401)), 'Full Name (as per NRIC)', 'Full Name (as per NRIC) is too long. Please keep it to 2000 characters or fewer.'],
-    ['an answer', () => type('Answer', 'x'.repeat(10_001)), 'Answer', 'The answer to question 2 is too long. Please keep it to 10000 characters or fewer.'],
+    [
+      'a name',
+      () => type('Full Name (as per NRIC)', 'Aina '.repeat(401)),
+      'Full Name (as per NRIC)',
+      'Full Name (as per NRIC) is too long. Please keep it to 2000 characters or fewer.',
+    ],
+    [
+      'an answer',
+      () => type('Answer', 'x'.repeat(10_001)),
+      'Answer',
+      'The answer to question 2 is too long. Please keep it to 10000 characters or fewer.',
+    ],
   ])('refuses %s too long to send under its field, before anything is sent', async (_what, fill, label, message) => {
     showForm(contestWith({ personal: true, questions: [choice, written] }));
     fillPerson();

@@ -25,7 +25,6 @@ import { ContestFormController, type InfoKey } from './contest_form_controller';
 import styles from './contest_form_screen.module.css';
 import type { ContestFormScreenArgs } from './contest_routes';
 
-
 const BIRTH_PATTERN = 'd/M/y';
 const STORED_BIRTH_PATTERN = 'd-M-y';
 const FIRST_DATE = DateTime.local(1900, 1, 1);
@@ -40,8 +39,7 @@ function warningIcon(): ReactNode {
 
 /** The birth-date picker: from 1900 to 2100, opening on the field's date or today; cancel keeps the date. */
 const openBirthPicker = async (navigator: Parameters<typeof showDatePicker>[0], current: DateTime | undefined) =>
-  (await showDatePicker(navigator, { firstDate: FIRST_DATE, lastDate: LAST_DATE, initialDate: current ?? GlobalApp.getNow() })) ??
-  current;
+  (await showDatePicker(navigator, { firstDate: FIRST_DATE, lastDate: LAST_DATE, initialDate: current ?? GlobalApp.getNow() })) ?? current;
 
 /** Blank after trimming counts as empty; otherwise the contact rule as given. */
 function notBlank(rule: (text: string) => string | undefined, emptyMessage: string): (text: string) => string | undefined {
@@ -104,10 +102,7 @@ export function ContestFormScreen({ args }: { args: ContestFormScreenArgs }): Re
   const questions = template.questionList;
 
   return (
-    <div
-      className={styles.page}
-      onPointerDown={dropFocus}
-    >
+    <div className={styles.page} onPointerDown={dropFocus}>
       {background !== undefined && background.mobileImageUrl !== '' && (
         <div className={styles.background} aria-hidden>
           <div className={styles.backgroundPicture}>

@@ -31,7 +31,13 @@ beforeAll(() => {
       return [];
     }
   } as unknown as typeof IntersectionObserver;
-  window.matchMedia ??= (() => ({ matches: false, addListener() {}, removeListener() {}, addEventListener() {}, removeEventListener() {} })) as unknown as typeof window.matchMedia;
+  window.matchMedia ??= (() => ({
+    matches: false,
+    addListener() {},
+    removeListener() {},
+    addEventListener() {},
+    removeEventListener() {},
+  })) as unknown as typeof window.matchMedia;
 });
 
 const image = (id: string) => new ImageThumbnailModel({ id, mobileImage: `c/${id}.svg`, mobileImageUrl: '' });
@@ -67,7 +73,11 @@ async function cinemaWithMovies(): Promise<CinemaBloc> {
 function show(contest: ContestModel, cinema?: CinemaBloc) {
   const navigator = new Navigator({
     home: () => <p>home</p>,
-    routes: { ContestFormScreen: () => <p>form</p>, MovieScreen: () => <p>movie</p>, ContestSubmitSuccess: (args) => <ContestSubmitSuccess args={args} /> },
+    routes: {
+      ContestFormScreen: () => <p>form</p>,
+      MovieScreen: () => <p>movie</p>,
+      ContestSubmitSuccess: (args) => <ContestSubmitSuccess args={args} />,
+    },
   });
   // The pushes themselves: StrictMode builds each page twice.
   const pushNamed = vi.spyOn(navigator, 'pushNamed');
@@ -90,7 +100,10 @@ describe('ContestScreen', () => {
     show(contestWith());
     screen.getByText('Make a lantern.');
     screen.getByRole('heading', { name: 'How To Win?' });
-    expect(screen.getAllByRole('listitem').map((li) => li.lastElementChild?.textContent)).toEqual(['One entry per person.', 'Prizes are no cash.']);
+    expect(screen.getAllByRole('listitem').map((li) => li.lastElementChild?.textContent)).toEqual([
+      'One entry per person.',
+      'Prizes are no cash.',
+    ]);
     expect(screen.queryByRole('heading', { name: 'Partners' })).toBeNull();
     expect(screen.queryByRole('heading', { name: 'Related movies' })).toBeNull();
     screen.getByRole('separator');

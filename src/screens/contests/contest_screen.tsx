@@ -130,9 +130,7 @@ export function ContestSubmitSuccess({ args }: { args: ContestSubmitSuccessArgs 
           )}
           You Are In!
         </p>
-        <p className={styles.successText}>
-          We will notified the winners on our App and on our social media platforms. All the best!
-        </p>
+        <p className={styles.successText}>We will notified the winners on our App and on our social media platforms. All the best!</p>
         <div className={styles.successBar}>
           <button type="button" className={styles.participate} onClick={() => navigator.popToFirst()}>
             Back to Home

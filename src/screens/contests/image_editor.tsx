@@ -121,7 +121,13 @@ export function ImageEditor({ file, downloadUrl, height, onRemove, onPickPressed
   let tile: ReactNode;
   if (file === undefined) {
     tile = (
-      <button type="button" className={styles.addButton} style={{ width: TILE_WIDTH, height }} aria-label="Add photo" onClick={onPickPressed}>
+      <button
+        type="button"
+        className={styles.addButton}
+        style={{ width: TILE_WIDTH, height }}
+        aria-label="Add photo"
+        onClick={onPickPressed}
+      >
         <FaIcon codePoint={Glyph.plus} size={24} />
       </button>
     );

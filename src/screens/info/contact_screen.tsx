@@ -58,8 +58,8 @@ export function ContactScreen(): ReactNode {
           <hr className={styles.divider} />
           <h2 className={styles.subheading}>Cinema Operating Hours</h2>
           <p className={styles.centred}>
-            Our Cinemas operate from 30 minutes before the first session of the day. Please check respective locations for the timing of the first session of
-            the day.
+            Our Cinemas operate from 30 minutes before the first session of the day. Please check respective locations for the timing of the
+            first session of the day.
           </p>
           <hr className={styles.divider} />
           <p className={styles.legal}>{settings.operatorLegalName}</p>

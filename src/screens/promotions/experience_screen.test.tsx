@@ -38,7 +38,12 @@ const schedule = (list: readonly MyMovieModel[], screenings: readonly ScreeningM
     screenings,
     screens,
   );
-const fullSchedule = schedule(movies, [showing('S1', 'M1', 'VP'), showing('S2', 'M2', 'H1'), showing('S3', 'M3', 'H1'), showing('S4', 'M1', 'H1')]);
+const fullSchedule = schedule(movies, [
+  showing('S1', 'M1', 'VP'),
+  showing('S2', 'M2', 'H1'),
+  showing('S3', 'M3', 'H1'),
+  showing('S4', 'M1', 'H1'),
+]);
 
 const picture = (id: string) => new ImageThumbnailModel({ id, mobileImageUrl: `https://cdn.example/${id}.svg` });
 const content = loadedApp({
@@ -66,14 +71,17 @@ describe('ExperienceScreen', () => {
     [ExperienceType.vantor, 'Vantor Plus', true, 'Vantor Plus is available at ', ['Lanterns']],
     [ExperienceType.tumbi, 'Tumbi Studio', false, 'Tumbi is available at ', ['(TUMBI) Pocket Comet']],
     [ExperienceType.atmos, 'Dolby Atmos', false, 'Dolby Atmos®  is available at ', ['(ATMOS) Overclocked']],
-  ])('%s: logo, showcase only for Vantor Plus, availability and the hall movies of the day', (type, name, showcase, availability, expected) => {
-    show(type);
-    screen.getByRole('img', { name });
-    expect(screen.queryByRole('button', { name: 'Private Booking' }) !== null).toBe(showcase);
-    // Read unnormalised: the ATMOS line has two spaces after the ®.
-    expect([...document.querySelectorAll('p')].some((p) => p.textContent?.startsWith(availability))).toBe(true);
-    expect(tiles()).toEqual(expected);
-  });
+  ])(
+    '%s: logo, showcase only for Vantor Plus, availability and the hall movies of the day',
+    (type, name, showcase, availability, expected) => {
+      show(type);
+      screen.getByRole('img', { name });
+      expect(screen.queryByRole('button', { name: 'Private Booking' }) !== null).toBe(showcase);
+      // Read unnormalised: the ATMOS line has two spaces after the ®.
+      expect([...document.querySelectorAll('p')].some((p) => p.textContent?.startsWith(availability))).toBe(true);
+      expect(tiles()).toEqual(expected);
+    },
+  );
 
   it('Halvery has no movie row and no availability line', () => {
     show(ExperienceType.halvery);
@@ -137,8 +145,11 @@ describe('ExperienceScreen', () => {
     act(() => void navigator.pop());
     act(() => void navigator.pop());
     // StrictMode's first mount makes a player and drops it at once.
-    await vi.waitFor(() => expect(player.calls).toEqual(['create abcdefghijk', 'dispose', 'create abcdefghijk', 'play', 'pause', 'dispose']), {
-      timeout: 3000,
-    });
+    await vi.waitFor(
+      () => expect(player.calls).toEqual(['create abcdefghijk', 'dispose', 'create abcdefghijk', 'play', 'pause', 'dispose']),
+      {
+        timeout: 3000,
+      },
+    );
   });
 });

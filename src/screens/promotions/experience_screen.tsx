@@ -56,8 +56,12 @@ export function ExperienceScreen({ args }: { args: ExperienceScreenArgs }): Reac
   const cinemaBloc = useAppBlocs('cinema');
   const navigator = useNavigator();
   // The hall's record is taken once; without loaded content the page shows only its own texts.
-  const [record] = useState<ExperienceModel | undefined>(() => (appBloc.state instanceof LoadedAppState ? hall.record(appBloc.state) : undefined));
-  const [schedule, setSchedule] = useState<Schedule>(() => (cinemaBloc.state instanceof LoadedCinemaState ? scheduleOf(cinemaBloc.state) : NO_SCHEDULE));
+  const [record] = useState<ExperienceModel | undefined>(() =>
+    appBloc.state instanceof LoadedAppState ? hall.record(appBloc.state) : undefined,
+  );
+  const [schedule, setSchedule] = useState<Schedule>(() =>
+    cinemaBloc.state instanceof LoadedCinemaState ? scheduleOf(cinemaBloc.state) : NO_SCHEDULE,
+  );
   useAppBlocListener('cinema', (state) => {
     if (state instanceof LoadedCinemaState) setSchedule(scheduleOf(state));
   });
@@ -72,7 +76,11 @@ export function ExperienceScreen({ args }: { args: ExperienceScreenArgs }): Reac
               (record.trailers.length > 0 ? (
                 <HallTrailers record={record} />
               ) : (
-                <ImageCarousel images={record.imageList} label={`${hall.name} pictures`} pictureOf={(image) => ({ url: pictureUrl(image), cacheName: pictureUrl(image) })} />
+                <ImageCarousel
+                  images={record.imageList}
+                  label={`${hall.name} pictures`}
+                  pictureOf={(image) => ({ url: pictureUrl(image), cacheName: pictureUrl(image) })}
+                />
               ))}
           </div>
         </PageHeader>
@@ -81,13 +89,17 @@ export function ExperienceScreen({ args }: { args: ExperienceScreenArgs }): Reac
             <img className={styles.logo} src={hall.logo} alt={hall.name} />
           </h1>
           <p className={styles.description}>{hall.description}</p>
-          {experienceType === ExperienceType.vantor && <VantorSeats onPrivateBooking={() => void homeTargets.eventRequestScreen?.(navigator, undefined)} />}
+          {experienceType === ExperienceType.vantor && (
+            <VantorSeats onPrivateBooking={() => void homeTargets.eventRequestScreen?.(navigator, undefined)} />
+          )}
           {hasMovieRow && (
             <MovieRow
               experienceType={experienceType}
               availability={hall.availability}
               schedule={schedule}
-              onTap={(movie) => void openMovieScreen(navigator, { movie, comingSoon: false, vantorHall: experienceType === ExperienceType.vantor })}
+              onTap={(movie) =>
+                void openMovieScreen(navigator, { movie, comingSoon: false, vantorHall: experienceType === ExperienceType.vantor })
+              }
             />
           )}
         </main>
@@ -148,7 +160,9 @@ function VantorSeats({ onPrivateBooking }: { onPrivateBooking: () => void }): Re
           <img src={slydro} alt="Slydro seat" />
         </figure>
       </div>
-      <p className={styles.centred}>Vantor Plus is also available for private bookings such as birthday celebrations or corporate events.</p>
+      <p className={styles.centred}>
+        Vantor Plus is also available for private bookings such as birthday celebrations or corporate events.
+      </p>
       <button type="button" className={styles.privateBooking} onClick={onPrivateBooking}>
         Private Booking
       </button>
@@ -156,7 +170,12 @@ function VantorSeats({ onPrivateBooking }: { onPrivateBooking: () => void }): Re
   );
 }
 
-function MovieRow(props: { experienceType: ExperienceType; availability: string; schedule: Schedule; onTap: (movie: MyMovieModel) => void }): ReactNode {
+function MovieRow(props: {
+  experienceType: ExperienceType;
+  availability: string;
+  schedule: Schedule;
+  onTap: (movie: MyMovieModel) => void;
+}): ReactNode {
   const { experienceType, availability, schedule, onTap } = props;
   const { movieList, screeningMap } = processMovieScreening(
     experienceType === ExperienceType.atmos,
@@ -175,7 +194,14 @@ function MovieRow(props: { experienceType: ExperienceType; availability: string;
       <ul className={styles.movieRow} tabIndex={0} aria-label="Movies of the day">
         {movieList.map((movie) => (
           <li key={movie.movieId}>
-            <MovieWidget width={width} movie={movie} screenings={screeningMap.get(movie.movieId)} onTap={() => onTap(movie)} comingSoon={false} darkText={false} />
+            <MovieWidget
+              width={width}
+              movie={movie}
+              screenings={screeningMap.get(movie.movieId)}
+              onTap={() => onTap(movie)}
+              comingSoon={false}
+              darkText={false}
+            />
           </li>
         ))}
       </ul>

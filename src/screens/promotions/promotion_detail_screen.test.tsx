@@ -91,18 +91,35 @@ describe('PromotionDetailScreen', () => {
 
   it.each([
     [['M1', 'M2', 'M3'], [['M1', 'M2', 'M3']]],
-    [['M1', 'MX', 'M2', 'M3', 'M4'], [['M1', 'M2', 'M3'], ['M4', '-', '-']]],
+    [
+      ['M1', 'MX', 'M2', 'M3', 'M4'],
+      [
+        ['M1', 'M2', 'M3'],
+        ['M4', '-', '-'],
+      ],
+    ],
   ])('lays the related movies %j out in rows of three on a 390-wide screen, skipping unknown ids', (movieList, rows) => {
     vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390);
-    const movies = new Map(['M1', 'M2', 'M3', 'M4'].map((id): [string, MyMovieModel] => [id, new MyMovieModel({ movieId: id, title: `Film ${id}` })]));
+    const movies = new Map(
+      ['M1', 'M2', 'M3', 'M4'].map((id): [string, MyMovieModel] => [id, new MyMovieModel({ movieId: id, title: `Film ${id}` })]),
+    );
     const state = new LoadedCinemaState(new MyCinemaModel({ cinemaId: '1001', movieHighlight: [] }), movies, [], []);
-    const { navigator } = showWithBlocs(() => <PromotionDetailScreen args={{ promotion: promotion({ id: 'P7', movieList }), isBottomSheet: false }} />, {
-      app: loadedApp(),
-      cinema: state,
-    });
+    const { navigator } = showWithBlocs(
+      () => <PromotionDetailScreen args={{ promotion: promotion({ id: 'P7', movieList }), isBottomSheet: false }} />,
+      {
+        app: loadedApp(),
+        cinema: state,
+      },
+    );
     const section = screen.getByRole('region', { name: 'Related movie' });
     const shown = [...section.querySelectorAll(':scope > div > div')].map((row) =>
-      [...row.children].map((cell) => within(cell as HTMLElement).queryByRole('button')?.getAttribute('aria-label')?.replace('Film ', '') ?? '-'),
+      [...row.children].map(
+        (cell) =>
+          within(cell as HTMLElement)
+            .queryByRole('button')
+            ?.getAttribute('aria-label')
+            ?.replace('Film ', '') ?? '-',
+      ),
     );
     expect(shown).toEqual(rows);
     expect((section.querySelector(':scope > div > div > *') as HTMLElement).style.width).toBe(`${350 / 3}px`);

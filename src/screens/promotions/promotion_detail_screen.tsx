@@ -54,7 +54,9 @@ export function PromotionDetailScreen({ args }: { args: PromotionDetailScreenArg
 
   const measured = termsHeight !== NOT_MEASURED;
   const termsStyle = measured ? { height: isExpanded ? termsHeight : 0 } : undefined;
-  const termsClass = [styles.terms, measured ? styles.animated : '', measured && !isExpanded ? styles.folded : ''].filter(Boolean).join(' ');
+  const termsClass = [styles.terms, measured ? styles.animated : '', measured && !isExpanded ? styles.folded : '']
+    .filter(Boolean)
+    .join(' ');
 
   // A sheet is part of the page beneath; a page of its own has its landmarks.
   const Main = isBottomSheet ? 'div' : 'main';
@@ -103,10 +105,10 @@ export function PromotionDetailScreen({ args }: { args: PromotionDetailScreenArg
             </div>
           </div>
           <hr className={styles.divider} />
-          {!isBottomSheet && promotion.partnerList.length > 0 && <PartnerRow partners={promotion.partnerList} id={`partners-${promotion.id}`} />}
-          {!isBottomSheet && promotion.movieList.length > 0 && (
-            <RelatedMovies movies={relatedMovies(promotion.movieList, movieMap)} />
+          {!isBottomSheet && promotion.partnerList.length > 0 && (
+            <PartnerRow partners={promotion.partnerList} id={`partners-${promotion.id}`} />
           )}
+          {!isBottomSheet && promotion.movieList.length > 0 && <RelatedMovies movies={relatedMovies(promotion.movieList, movieMap)} />}
         </Main>
       </div>
       {promotion.url !== '' && (

@@ -5,7 +5,10 @@ import type { Navigator } from '../../platform/navigator/navigator';
 import { PROMOTION_DETAIL_SCREEN_ROUTE } from '../route_names';
 
 // Arguments and openers of the promotion pages; a page's code loads on its first visit.
-const experiencePage = lazyPage(() => import('./experience_screen'), (module) => module.ExperienceScreen);
+const experiencePage = lazyPage(
+  () => import('./experience_screen'),
+  (module) => module.ExperienceScreen,
+);
 
 export interface PromotionDetailScreenArgs {
   promotion: PromotionModel;

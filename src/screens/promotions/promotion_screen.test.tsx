@@ -92,13 +92,13 @@ describe('PromotionScreen', () => {
     expect(pressed()).toEqual(['Ticket Deals']);
   });
 
-  it('shows the error text without the exception\'s class', () => {
+  it("shows the error text without the exception's class", () => {
     show(new ErrorLoadingAppState(new RestException({ status: 503, message: 'no network' })));
     expect(screen.getByRole('alert').textContent).toContain('no network');
     expect(screen.getByRole('alert').textContent).not.toMatch(/Error|Exception/);
   });
 
-  it('passes the carousel\'s movies tab and the bar\'s PROMOTIONS on to the main page', () => {
+  it("passes the carousel's movies tab and the bar's PROMOTIONS on to the main page", () => {
     const { onChangeTab } = show();
     fireEvent.click(screen.getByRole('button', { name: 'Movies' }));
     fireEvent.click(screen.getByRole('button', { name: /PROMOTIONS/ }));

@@ -131,7 +131,17 @@ export function PromotionScreen({ onChangeTab }: PromotionScreenProps): ReactNod
             if (type !== HighlightType.promotions) onChangeTab(type);
           }}
           onHighlightTap={(movieId, promoId, contestId, url) =>
-            onHighlightPressed(contestId, content?.contestList ?? [], navigator, schedule.cinema, movieId, schedule.movieMap, promoId, content?.promotionList ?? [], { url })
+            onHighlightPressed(
+              contestId,
+              content?.contestList ?? [],
+              navigator,
+              schedule.cinema,
+              movieId,
+              schedule.movieMap,
+              promoId,
+              content?.promotionList ?? [],
+              { url },
+            )
           }
         />
         <div className={styles.groupRow} role="group" aria-label="Promotion groups">

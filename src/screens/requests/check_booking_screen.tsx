@@ -9,7 +9,16 @@ import { Form, useFormController } from '../../widgets/form';
 import { TextFormField } from '../../widgets/form_field';
 import { showMessage } from '../../widgets/message_dialog';
 import { showCheckBookingRequestError, showCheckBookingRequestSuccessful } from './request_notice';
-import { REQUIRED_MESSAGE, RadioGroup, RequestPage, SubmitBar, blurFocus, requestStyles as styles, warningIcon, withinLength } from './request_page';
+import {
+  REQUIRED_MESSAGE,
+  RadioGroup,
+  RequestPage,
+  SubmitBar,
+  blurFocus,
+  requestStyles as styles,
+  warningIcon,
+  withinLength,
+} from './request_page';
 import { openRequestRefundScreen } from './request_routes';
 import {
   INVALID_BOOKING_ID,

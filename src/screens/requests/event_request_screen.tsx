@@ -1,12 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { useAppBlocs } from '../../bloc/app_blocs';
 import { LoadedAppState } from '../../bloc/app/app_state';
-import {
-  EVENT_REQUEST_SUBJECT,
-  EVENT_TYPES,
-  corporateBookingsAddress,
-  eventRequestBody,
-} from '../../common/request_mail';
+import { EVENT_REQUEST_SUBJECT, EVENT_TYPES, corporateBookingsAddress, eventRequestBody } from '../../common/request_mail';
 import type { MyCinemaModel } from '../../models/cinema_model';
 import type { DateTime } from '../../models/date_time';
 import { DateTimeField } from '../../widgets/date_time_field';

@@ -1,13 +1,18 @@
 import { act } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Navigator } from '../../platform/navigator/navigator';
-import { buttons, dragDown, installPointerEvent, paragraphs, press, pressBack, showNavigator, tapOutside, topLayer } from '../../widgets/dialog_testing';
 import {
-  showCheckBookingRequestError,
-  showCheckBookingRequestSuccessful,
-  showSentRefund,
-  showSentRequest,
-} from './request_notice';
+  buttons,
+  dragDown,
+  installPointerEvent,
+  paragraphs,
+  press,
+  pressBack,
+  showNavigator,
+  tapOutside,
+  topLayer,
+} from '../../widgets/dialog_testing';
+import { showCheckBookingRequestError, showCheckBookingRequestSuccessful, showSentRefund, showSentRequest } from './request_notice';
 
 beforeAll(installPointerEvent);
 
@@ -21,18 +26,13 @@ const notices = [
   {
     name: 'showSentRefund',
     show: showSentRefund,
-    texts: [
-      'We have received your request for refund.',
-      'Our Customer Care will contact you via your mobile number or email soon.',
-    ],
+    texts: ['We have received your request for refund.', 'Our Customer Care will contact you via your mobile number or email soon.'],
     tapAboveCloses: false,
   },
   {
     name: 'showCheckBookingRequestSuccessful',
     show: showCheckBookingRequestSuccessful,
-    texts: [
-      'Your booking is successful. Please use the confirmation email that you received from Kova and proceed to the cinema.',
-    ],
+    texts: ['Your booking is successful. Please use the confirmation email that you received from Kova and proceed to the cinema.'],
     tapAboveCloses: true,
   },
   {

@@ -40,10 +40,7 @@ export function showSentRequest(navigator: Navigator): Promise<undefined> {
 export function showSentRefund(navigator: Navigator): Promise<undefined> {
   return showNotice(
     navigator,
-    [
-      'We have received your request for refund.',
-      'Our Customer Care will contact you via your mobile number or email soon.',
-    ],
+    ['We have received your request for refund.', 'Our Customer Care will contact you via your mobile number or email soon.'],
     false,
   );
 }
@@ -51,9 +48,7 @@ export function showSentRefund(navigator: Navigator): Promise<undefined> {
 export function showCheckBookingRequestSuccessful(navigator: Navigator): Promise<undefined> {
   return showNotice(
     navigator,
-    [
-      'Your booking is successful. Please use the confirmation email that you received from Kova and proceed to the cinema.',
-    ],
+    ['Your booking is successful. Please use the confirmation email that you received from Kova and proceed to the cinema.'],
     true,
   );
 }

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { REQUIRED_MESSAGE, requestEmailRule, requestNameRule, requestPhoneRule } from './request_page';
 
-const BAD_PHONE =
-  'Please enter a valid mobile phone. For non-Malaysians, please include your country code (e.g. +65xxxxxxxx)';
+const BAD_PHONE = 'Please enter a valid mobile phone. For non-Malaysians, please include your country code (e.g. +65xxxxxxxx)';
 
 const rules = { name: requestNameRule, email: requestEmailRule, phone: requestPhoneRule };
 

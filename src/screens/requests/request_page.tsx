@@ -167,12 +167,7 @@ export function RadioGroup<T extends string | number>(props: {
       <div className={[styles.radios, props.row ? styles.radiosRow : ''].join(' ')}>
         {props.options.map((option) => (
           <label key={String(option.value)} className={styles.radio}>
-            <input
-              type="radio"
-              name={name}
-              checked={props.value === option.value}
-              onChange={() => props.onChange(option.value)}
-            />
+            <input type="radio" name={name} checked={props.value === option.value} onChange={() => props.onChange(option.value)} />
             {option.label}
           </label>
         ))}

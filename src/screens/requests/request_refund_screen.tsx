@@ -2,12 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { useAppBlocs } from '../../bloc/app_blocs';
 import { LoadedAppState } from '../../bloc/app/app_state';
 import { GlobalApp } from '../../common/global_app';
-import {
-  customerCareAddress,
-  refundRequestBody,
-  refundRequestSubject,
-  type RefundContact,
-} from '../../common/request_mail';
+import { customerCareAddress, refundRequestBody, refundRequestSubject, type RefundContact } from '../../common/request_mail';
 import type { MyCinemaModel } from '../../models/cinema_model';
 import type { DateTime } from '../../models/date_time';
 import type { Navigator } from '../../platform/navigator/navigator';
@@ -96,7 +91,11 @@ export function RequestRefundScreen({ args }: { args: RefundContact }): ReactNod
           validator={requiredValue}
           onSaved={(value) => save('cinema', value)}
         />
-        <TextFormField decoration={{ hintText: 'Movie Title' }} validator={withinLength('Movie Title', requiredText)} onSaved={(value) => save('movieTitle', value)} />
+        <TextFormField
+          decoration={{ hintText: 'Movie Title' }}
+          validator={withinLength('Movie Title', requiredText)}
+          onSaved={(value) => save('movieTitle', value)}
+        />
         <DateTimeField
           decoration={{ hintText: 'Movie Date', suffixIcon: <FaIcon codePoint={Glyph.calendarDays} size={18} /> }}
           dateFormat="d/M/y"

@@ -42,4 +42,3 @@ export function checkOutcome(gatewayMail: Answer, bookingId: Answer): CheckOutco
   if (bookingId === 'yes') return 'successful';
   return gatewayMail === 'yes' ? 'refund' : 'error';
 }
-

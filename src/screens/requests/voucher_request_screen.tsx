@@ -47,11 +47,7 @@ function VoucherTile(props: { voucher: VoucherRequestModel; ratio: number; onSav
       <p className={styles.voucherName}>{voucherTitle(voucher)}</p>
       <p className={styles.voucherDescription}>{voucher.description}</p>
       <div className={styles.quantity}>
-        <TextFormField
-          decoration={{ hintText: 'Quantity' }}
-          inputRef={numericKeyboard('numeric')}
-          onSaved={props.onSaved}
-        />
+        <TextFormField decoration={{ hintText: 'Quantity' }} inputRef={numericKeyboard('numeric')} onSaved={props.onSaved} />
       </div>
     </div>
   );

@@ -7,7 +7,13 @@ import { Navigator } from '../../platform/navigator/navigator';
 import { onHighlightPressed } from './highlight_links';
 
 const cinema = new MyCinemaModel({ cinemaId: '1001', movieHighlight: [] });
-const contest = new ContestModel({ id: 'K1', cinemaList: ['1001'], imageList: [], partnerList: [], contestForm: new ParticipantModel({ questionList: [] }) });
+const contest = new ContestModel({
+  id: 'K1',
+  cinemaList: ['1001'],
+  imageList: [],
+  partnerList: [],
+  contestForm: new ParticipantModel({ questionList: [] }),
+});
 const movie = new MyMovieModel({ movieId: 'M1' });
 const promotion = new PromotionModel({ id: 'P1', pageLinkType: PageLinkType.none, partnerList: [] });
 

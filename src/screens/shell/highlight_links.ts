@@ -37,9 +37,7 @@ export function onHighlightPressed(
   const { pageLinkType, url, targets = homeTargets, openUrl = (link: string) => openExternalUrl(link, DeviceServices.links) } = options;
   if (present(contestId)) {
     const contest =
-      cinema === undefined
-        ? undefined
-        : contests.find((entry) => entry.id === contestId && entry.cinemaList.includes(cinema.cinemaId));
+      cinema === undefined ? undefined : contests.find((entry) => entry.id === contestId && entry.cinemaList.includes(cinema.cinemaId));
     if (contest) void targets.contestScreen(navigator, { contest });
     return;
   }

@@ -454,7 +454,9 @@ describe('push messages', () => {
     s.navigator.push({ kind: 'page', build: () => null });
     s.hub.handleNotificationMessage(data);
     await settle();
-    const opened = Object.entries(s.targets).filter(([, fn]) => fn.mock.calls.length > 0).map(([name]) => name);
+    const opened = Object.entries(s.targets)
+      .filter(([, fn]) => fn.mock.calls.length > 0)
+      .map(([name]) => name);
     if (expected === 'promotions') {
       expect(s.hub.currentTab).toBe(HighlightType.promotions);
       expect(s.navigator.routes.length).toBe(1);
@@ -557,9 +559,28 @@ describe('the rest of the hub', () => {
   it("starts every now-showing poster's download the moment the content is in", async () => {
     const pictures: string[] = [];
     const s = setup({ preloadPicture: (url, cacheName) => pictures.push(`${cacheName} ${url}`) });
-    const second = new MyMovieModel({ id: 'mv2', movieId: 'M2', title: 'Day Boat', mobilePoster: 'movies/M2/poster.svg', mobilePosterUrl: 'https://cdn/M2' });
-    const first = new MyMovieModel({ id: 'mv', movieId: 'M1', title: 'Night Train', mobilePoster: 'movies/M1/poster.svg', mobilePosterUrl: 'https://cdn/M1' });
-    const done = s.hub.onAppState(loadedApp({ nowShowingMovieMap: new Map([['M1', first], ['M2', second]]) }));
+    const second = new MyMovieModel({
+      id: 'mv2',
+      movieId: 'M2',
+      title: 'Day Boat',
+      mobilePoster: 'movies/M2/poster.svg',
+      mobilePosterUrl: 'https://cdn/M2',
+    });
+    const first = new MyMovieModel({
+      id: 'mv',
+      movieId: 'M1',
+      title: 'Night Train',
+      mobilePoster: 'movies/M1/poster.svg',
+      mobilePosterUrl: 'https://cdn/M1',
+    });
+    const done = s.hub.onAppState(
+      loadedApp({
+        nowShowingMovieMap: new Map([
+          ['M1', first],
+          ['M2', second],
+        ]),
+      }),
+    );
     // Before anything the hub waits for (the version, the pop-ups) and before the grid is built.
     expect(pictures).toEqual(['movies/M1/poster.svg https://cdn/M1', 'movies/M2/poster.svg https://cdn/M2']);
     await done;

@@ -88,8 +88,17 @@ export interface HomeTargets {
 }
 
 export const homeTargets: HomeTargets = {
-  homeScreen: tab(loadHomeScreen, (module) => module.HomeScreen, (args) => ({ args }), startHomeDay),
-  promotionScreen: tab(() => import('../promotions/promotion_screen'), (module) => module.PromotionScreen, (args) => ({ onChangeTab: args.onTabChange })),
+  homeScreen: tab(
+    loadHomeScreen,
+    (module) => module.HomeScreen,
+    (args) => ({ args }),
+    startHomeDay,
+  ),
+  promotionScreen: tab(
+    () => import('../promotions/promotion_screen'),
+    (module) => module.PromotionScreen,
+    (args) => ({ onChangeTab: args.onTabChange }),
+  ),
   promotionDetailScreen: (navigator, { promotion }) => openPromotionDetailScreen(navigator, promotion),
   cinemaScreen: (navigator, { forced }) => openCinemaScreen(navigator, forced),
   comingSoonScreen: (navigator) => openComingSoonScreen(navigator),

@@ -115,11 +115,7 @@ export function MyHomePage({ targets = homeTargets }: { targets?: HomeTargets })
           <GroupLogo hub={hub} loaded={loaded} />
         </button>
         {loaded && hub.currentTab === HighlightType.movies ? (
-          <button
-            type="button"
-            className={styles.location}
-            onClick={() => void targets.cinemaScreen(navigator, { forced: false })}
-          >
+          <button type="button" className={styles.location} onClick={() => void targets.cinemaScreen(navigator, { forced: false })}>
             <FaIcon codePoint={Glyph.locationDot} size={16} />
             <span className={styles.locationName}>{hub.currentCinema?.name.toUpperCase() ?? 'SELECT LOCATION'}</span>
           </button>

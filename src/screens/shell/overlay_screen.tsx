@@ -61,5 +61,11 @@ export function OverlayScreen(): ReactNode {
 
 /** Opens the onboarding as a full-screen dialog page ("OverlayScreen"); resolves when it closes. */
 export function showOverlayScreen(navigator: Navigator): Promise<unknown> {
-  return navigator.push({ kind: 'page', fullscreenDialog: true, name: OVERLAY_SCREEN_ROUTE, label: 'Welcome', build: () => <OverlayScreen /> });
+  return navigator.push({
+    kind: 'page',
+    fullscreenDialog: true,
+    name: OVERLAY_SCREEN_ROUTE,
+    label: 'Welcome',
+    build: () => <OverlayScreen />,
+  });
 }

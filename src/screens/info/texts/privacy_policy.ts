@@ -12,15 +12,23 @@ export const PRIVACY_POLICY_EN: LegalDocument = {
     {
       heading: 'Introduction',
       clauses: [
-        { text: `${operator} ("we", "us" or "our") is the owner and operator of the Lumora Cinemas platform, which includes our website and mobile application.` },
-        { text: 'We respect your privacy and are committed to protecting the personal data you share with us, in line with the Personal Data Protection Act 2010 of Malaysia.' },
-        { text: 'This Privacy Policy is issued in English and Malay. If there is any inconsistency between the two versions, the English version prevails.' },
+        {
+          text: `${operator} ("we", "us" or "our") is the owner and operator of the Lumora Cinemas platform, which includes our website and mobile application.`,
+        },
+        {
+          text: 'We respect your privacy and are committed to protecting the personal data you share with us, in line with the Personal Data Protection Act 2010 of Malaysia.',
+        },
+        {
+          text: 'This Privacy Policy is issued in English and Malay. If there is any inconsistency between the two versions, the English version prevails.',
+        },
       ],
     },
     {
       heading: 'Privacy Policy Explanation',
       clauses: [
-        { text: 'This Privacy Policy explains how we collect, use, disclose and protect your personal data when you use our platform, buy tickets or food and beverages, or take part in our contests and events.' },
+        {
+          text: 'This Privacy Policy explains how we collect, use, disclose and protect your personal data when you use our platform, buy tickets or food and beverages, or take part in our contests and events.',
+        },
         { text: 'By using our platform you agree to the processing of your personal data as described in this Privacy Policy.' },
       ],
     },
@@ -60,7 +68,9 @@ export const PRIVACY_POLICY_EN: LegalDocument = {
       heading: 'Source of Personal Data',
       clauses: [
         { text: 'We collect personal data directly from you when you use our platform, buy tickets, fill in a form or contact us.' },
-        { text: 'We may also receive personal data from our payment gateway and our business partners, where you have allowed them to share it with us.' },
+        {
+          text: 'We may also receive personal data from our payment gateway and our business partners, where you have allowed them to share it with us.',
+        },
       ],
     },
     {
@@ -89,7 +99,9 @@ export const PRIVACY_POLICY_EN: LegalDocument = {
     {
       heading: 'Limiting Processing',
       clauses: [
-        { text: 'You may at any time ask us to stop or limit the processing of your personal data, including for marketing, by contacting us.' },
+        {
+          text: 'You may at any time ask us to stop or limit the processing of your personal data, including for marketing, by contacting us.',
+        },
         { text: 'If you do, we may no longer be able to provide some of our services to you.' },
       ],
     },
@@ -103,13 +115,17 @@ export const PRIVACY_POLICY_EN: LegalDocument = {
     {
       heading: 'Links to other sites',
       clauses: [
-        { text: 'Our platform may link to websites and apps of third parties, such as our partners. Their own privacy policies apply to them, and we are not responsible for their practices.' },
+        {
+          text: 'Our platform may link to websites and apps of third parties, such as our partners. Their own privacy policies apply to them, and we are not responsible for their practices.',
+        },
       ],
     },
     {
       heading: 'Transfer of your personal data outside Malaysia',
       clauses: [
-        { text: 'Your personal data may be stored or processed outside Malaysia by our service providers. We take reasonable steps to ensure that it is protected to a standard similar to that required in Malaysia.' },
+        {
+          text: 'Your personal data may be stored or processed outside Malaysia by our service providers. We take reasonable steps to ensure that it is protected to a standard similar to that required in Malaysia.',
+        },
       ],
     },
     {
@@ -128,16 +144,26 @@ export const PRIVACY_POLICY_MS: LegalDocument = {
     {
       heading: 'Pengenalan',
       clauses: [
-        { text: `${operator} ("kami") ialah pemilik dan pengendali platform Lumora Cinemas, termasuk laman web dan aplikasi mudah alih kami.` },
-        { text: 'Kami menghormati privasi anda dan komited untuk melindungi data peribadi yang anda kongsi dengan kami, selaras dengan Akta Perlindungan Data Peribadi 2010 Malaysia.' },
-        { text: 'Dasar Privasi ini dikeluarkan dalam bahasa Inggeris dan bahasa Melayu. Sekiranya terdapat sebarang percanggahan antara kedua-dua versi, versi bahasa Inggeris akan diguna pakai.' },
+        {
+          text: `${operator} ("kami") ialah pemilik dan pengendali platform Lumora Cinemas, termasuk laman web dan aplikasi mudah alih kami.`,
+        },
+        {
+          text: 'Kami menghormati privasi anda dan komited untuk melindungi data peribadi yang anda kongsi dengan kami, selaras dengan Akta Perlindungan Data Peribadi 2010 Malaysia.',
+        },
+        {
+          text: 'Dasar Privasi ini dikeluarkan dalam bahasa Inggeris dan bahasa Melayu. Sekiranya terdapat sebarang percanggahan antara kedua-dua versi, versi bahasa Inggeris akan diguna pakai.',
+        },
       ],
     },
     {
       heading: 'Penjelasan Dasar Privasi',
       clauses: [
-        { text: 'Dasar Privasi ini menerangkan cara kami mengumpul, menggunakan, mendedahkan dan melindungi data peribadi anda apabila anda menggunakan platform kami, membeli tiket atau makanan dan minuman, atau menyertai peraduan dan acara kami.' },
-        { text: 'Dengan menggunakan platform kami, anda bersetuju dengan pemprosesan data peribadi anda seperti yang diterangkan dalam Dasar Privasi ini.' },
+        {
+          text: 'Dasar Privasi ini menerangkan cara kami mengumpul, menggunakan, mendedahkan dan melindungi data peribadi anda apabila anda menggunakan platform kami, membeli tiket atau makanan dan minuman, atau menyertai peraduan dan acara kami.',
+        },
+        {
+          text: 'Dengan menggunakan platform kami, anda bersetuju dengan pemprosesan data peribadi anda seperti yang diterangkan dalam Dasar Privasi ini.',
+        },
       ],
     },
     {
@@ -175,8 +201,12 @@ export const PRIVACY_POLICY_MS: LegalDocument = {
     {
       heading: 'Sumber Data Peribadi',
       clauses: [
-        { text: 'Kami mengumpul data peribadi terus daripada anda apabila anda menggunakan platform kami, membeli tiket, mengisi borang atau menghubungi kami.' },
-        { text: 'Kami juga mungkin menerima data peribadi daripada gerbang pembayaran dan rakan niaga kami, jika anda membenarkan mereka berkongsi data itu dengan kami.' },
+        {
+          text: 'Kami mengumpul data peribadi terus daripada anda apabila anda menggunakan platform kami, membeli tiket, mengisi borang atau menghubungi kami.',
+        },
+        {
+          text: 'Kami juga mungkin menerima data peribadi daripada gerbang pembayaran dan rakan niaga kami, jika anda membenarkan mereka berkongsi data itu dengan kami.',
+        },
       ],
     },
     {
@@ -198,14 +228,18 @@ export const PRIVACY_POLICY_MS: LegalDocument = {
       heading: 'Permintaan untuk Akses dan pembetulan data peribadi',
       clauses: [
         { text: 'Anda boleh meminta akses kepada, dan pembetulan, data peribadi anda yang kami simpan.' },
-        { text: 'Kami mungkin mengenakan fi untuk memproses permintaan akses, seperti yang dibenarkan oleh undang-undang, dan akan menjawab dalam tempoh 21 hari.' },
+        {
+          text: 'Kami mungkin mengenakan fi untuk memproses permintaan akses, seperti yang dibenarkan oleh undang-undang, dan akan menjawab dalam tempoh 21 hari.',
+        },
         { text: `Pegawai pemprosesan data kami boleh dihubungi melalui telefon di ${phone}, e-mel di ${email}, atau surat di ${address}.` },
       ],
     },
     {
       heading: 'Mengehadkan Pemprosesan',
       clauses: [
-        { text: 'Anda boleh pada bila-bila masa meminta kami menghentikan atau mengehadkan pemprosesan data peribadi anda, termasuk untuk pemasaran, dengan menghubungi kami.' },
+        {
+          text: 'Anda boleh pada bila-bila masa meminta kami menghentikan atau mengehadkan pemprosesan data peribadi anda, termasuk untuk pemasaran, dengan menghubungi kami.',
+        },
         { text: 'Jika anda berbuat demikian, kami mungkin tidak lagi dapat menyediakan sebahagian perkhidmatan kami kepada anda.' },
       ],
     },
@@ -213,26 +247,34 @@ export const PRIVACY_POLICY_MS: LegalDocument = {
       heading: 'Kuki',
       clauses: [
         { text: 'Laman web kami menggunakan kuki untuk mengingati pilihan anda dan memahami cara laman web kami digunakan.' },
-        { text: 'Anda boleh mematikan kuki dalam tetapan pelayar anda; sesetengah bahagian laman web mungkin tidak berfungsi seperti yang sepatutnya.' },
+        {
+          text: 'Anda boleh mematikan kuki dalam tetapan pelayar anda; sesetengah bahagian laman web mungkin tidak berfungsi seperti yang sepatutnya.',
+        },
       ],
     },
     {
       heading: 'Pautan ke laman lain',
       clauses: [
-        { text: 'Platform kami mungkin mengandungi pautan ke laman web dan aplikasi pihak ketiga, seperti rakan kongsi kami. Dasar privasi mereka sendiri terpakai, dan kami tidak bertanggungjawab atas amalan mereka.' },
+        {
+          text: 'Platform kami mungkin mengandungi pautan ke laman web dan aplikasi pihak ketiga, seperti rakan kongsi kami. Dasar privasi mereka sendiri terpakai, dan kami tidak bertanggungjawab atas amalan mereka.',
+        },
       ],
     },
     {
       heading: 'Pemindahan data peribadi anda ke luar Malaysia',
       clauses: [
-        { text: 'Data peribadi anda mungkin disimpan atau diproses di luar Malaysia oleh pembekal perkhidmatan kami. Kami mengambil langkah munasabah untuk memastikan data itu dilindungi pada tahap yang setara dengan yang dikehendaki di Malaysia.' },
+        {
+          text: 'Data peribadi anda mungkin disimpan atau diproses di luar Malaysia oleh pembekal perkhidmatan kami. Kami mengambil langkah munasabah untuk memastikan data itu dilindungi pada tahap yang setara dengan yang dikehendaki di Malaysia.',
+        },
       ],
     },
     {
       heading: 'Hak untuk membuat perubahan',
       clauses: [
         { text: 'Kami boleh mengubah Dasar Privasi ini dari semasa ke semasa. Versi terkini sentiasa tersedia di platform kami.' },
-        { text: 'Jika anda mempunyai sebarang pertanyaan tentang Dasar Privasi ini, sila hubungi kami melalui kaedah yang dinyatakan dalam fasal 7.3.' },
+        {
+          text: 'Jika anda mempunyai sebarang pertanyaan tentang Dasar Privasi ini, sila hubungi kami melalui kaedah yang dinyatakan dalam fasal 7.3.',
+        },
       ],
     },
   ],

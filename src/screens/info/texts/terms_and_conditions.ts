@@ -8,10 +8,16 @@ export const TERMS_SECTIONS: readonly LegalSection[] = [
   {
     heading: 'APPLICATION OF THESE TERMS AND CONDITIONS',
     clauses: [
-      { text: `These terms and conditions apply to every purchase made through the Lumora Cinemas platform, which is owned and operated by ${operator} ("we", "us" or "our").` },
-      { text: 'Our website, our mobile application and any other online channel through which we sell tickets are together called the "Online Purchase Platform".' },
+      {
+        text: `These terms and conditions apply to every purchase made through the Lumora Cinemas platform, which is owned and operated by ${operator} ("we", "us" or "our").`,
+      },
+      {
+        text: 'Our website, our mobile application and any other online channel through which we sell tickets are together called the "Online Purchase Platform".',
+      },
       { text: 'By using the Online Purchase Platform you agree to be bound by these terms and conditions.' },
-      { text: 'We may change these terms and conditions at any time. The version shown on the Online Purchase Platform at the time of your purchase applies to it.' },
+      {
+        text: 'We may change these terms and conditions at any time. The version shown on the Online Purchase Platform at the time of your purchase applies to it.',
+      },
       { text: 'Our Privacy Policy forms part of these terms and conditions.' },
     ],
   },
@@ -26,9 +32,13 @@ export const TERMS_SECTIONS: readonly LegalSection[] = [
     heading: 'USER OBLIGATIONS',
     clauses: [
       { text: 'You must be at least 18 years old, or have the consent of a parent or guardian, to make a purchase.' },
-      { text: 'You must not use the Online Purchase Platform for any unlawful purpose or in any way that may damage it or disturb other users.' },
+      {
+        text: 'You must not use the Online Purchase Platform for any unlawful purpose or in any way that may damage it or disturb other users.',
+      },
       { text: 'You must not resell tickets bought through the Online Purchase Platform, or buy them for resale.' },
-      { text: 'You must follow the film classification rules of Malaysia; we may refuse entry to anyone who does not meet the classification of a film.*' },
+      {
+        text: 'You must follow the film classification rules of Malaysia; we may refuse entry to anyone who does not meet the classification of a film.*',
+      },
       { text: 'You must follow the rules of the cinema and the instructions of our staff during your visit.' },
     ],
   },
@@ -46,7 +56,9 @@ export const TERMS_SECTIONS: readonly LegalSection[] = [
   {
     heading: 'EXCLUSION OF LIABILITY',
     clauses: [
-      { text: 'The Online Purchase Platform is provided "as is". We do not guarantee that it will be available at all times or free of errors.' },
+      {
+        text: 'The Online Purchase Platform is provided "as is". We do not guarantee that it will be available at all times or free of errors.',
+      },
       { text: 'We are not liable for any loss caused by a failure of your device, your network or the payment gateway.' },
       { text: 'We may change the show times, halls or films where we must; we will offer you another show or a refund.' },
       { text: 'Nothing in these terms and conditions limits any right you have under the Consumer Protection Act 1999.' },
