@@ -57,6 +57,7 @@ function unitTests(zone) {
 
 section('Type check (tsc --noEmit)', [bin('typescript/bin/tsc'), '--noEmit', '-p', 'tsconfig.json']);
 section('Lint (eslint .)', [bin('eslint/bin/eslint.js'), '.']);
+section('Format (prettier --check .)', [bin('prettier/bin/prettier.cjs'), '--check', '.']);
 unitTests('Asia/Kuala_Lumpur');
 unitTests('America/New_York');
 const e2eReport = join(reports, 'playwright.json');

@@ -22,7 +22,10 @@ interface OrderJson {
 
 const sen = (ringgit: number): number => Math.round(ringgit * 100);
 
-/** An order of tomorrow's show in the hall (by index, or its first of a print type), with one line per ticket type given and the F&B given. */
+/**
+ * An order of tomorrow's show in the hall (by index, or its first of a print type), with one line per ticket type
+ * given and the F&B given.
+ */
 async function order(hallId: string, showIndex: number | string, tickets: string[], fb: [string, number][] = []): Promise<OrderJson> {
   const show =
     typeof showIndex === 'number'

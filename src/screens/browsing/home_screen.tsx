@@ -87,7 +87,10 @@ export function purchaseFnbLines(purchase: PurchaseModel): string[] {
     .map((item) => `${item.quantity} x ${item.name}`);
 }
 
-/** The now-showing grid's rows: the first runs right to left (the first movie at its right end, its empty cells still last); the others left to right. */
+/**
+ * The now-showing grid's rows: the first runs right to left (the first movie at its right end, its empty cells
+ * still last); the others left to right.
+ */
 export function nowShowingRows<T>(movies: readonly T[], columns: number): (T | undefined)[][] {
   const rows = gridRows(movies, columns);
   const first = rows[0];
