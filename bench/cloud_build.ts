@@ -35,10 +35,10 @@ export interface CloudBuild {
   remove(): void;
 }
 
-/** Builds the app with cloud options, its backend at `demoOrigin`. */
-export async function buildWithCloudOptions(demoOrigin: string): Promise<CloudBuild> {
+/** Builds the app with cloud options, its backend at `demoOrigin`; `more` adds build options (the test-only pages). */
+export async function buildWithCloudOptions(demoOrigin: string, more: Record<string, string> = {}): Promise<CloudBuild> {
   const outDir = mkdtempSync(join(tmpdir(), 'cloud-build-'));
-  const values = { ...PLACEHOLDER_CLOUD, VITE_DEMO_ORIGIN: demoOrigin };
+  const values = { ...PLACEHOLDER_CLOUD, VITE_DEMO_ORIGIN: demoOrigin, ...more };
   const saved = { ...process.env };
   Object.assign(process.env, values);
   try {

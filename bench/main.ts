@@ -13,6 +13,7 @@ import { interleaved } from './json_ratio';
 import { PAYMENT_BENCH_NAME, printPaymentResult, runPaymentBench } from './payment_bench';
 import { runSeatBurstBench, SEAT_BURST_NAME } from './seat_burst';
 import { runSeatPlanChromiumBench, SEAT_PLAN_NAME } from './seating_plan_chromium';
+import { runSeatingPageBench, SEATING_PAGE_NAME } from './seating_page';
 import { runStartupContentBench, STARTUP_CONTENT_NAME } from './startup_content';
 import { runStartupNetworkBench, STARTUP_NETWORK_NAME } from './startup_network';
 
@@ -75,6 +76,7 @@ await bench(DEVICE_START_NAME, runDeviceStartBench);
 await bench(LIGHTHOUSE_NAME, runLighthouseBench);
 await bench(BROWSING_NAME, runBrowsingBench);
 await bench(SEAT_PLAN_NAME, runSeatPlanChromiumBench);
+await bench(SEATING_PAGE_NAME, runSeatingPageBench);
 await bench(SEAT_BURST_NAME, runSeatBurstBench);
 // The pages' requests on one booking road: rendered under Vitest's DOM environment.
 const BOOKING_ROAD_NAME = 'booking road requests';

@@ -421,7 +421,8 @@ for (const width of PHONE_WIDTHS) {
         await openApp(page, { cinemaId: CINEMA });
         const carousel = page.getByRole('button', { name: 'Promotions', exact: true }).locator('xpath=../..');
         const slides = carousel.getByRole('button').filter({ hasNotText: /^(Movies|Promotions)$/ });
-        expect(await slides.count()).toBeGreaterThan(1);
+        // The highlights arrive with the content, which may still be on its way.
+        await expect(slides.nth(1)).toBeAttached();
         /** The slide across the middle of the screen. */
         const shown = () =>
           slides.evaluateAll((nodes) =>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../models/date_time';
 import type { Navigator } from '../platform/navigator/navigator';
@@ -127,7 +127,7 @@ describe('DateTimeField', () => {
     const input = field();
     await focus();
     const dialog = screen.getByRole('dialog', { name: 'Select date' });
-    expect(dialog.contains(document.activeElement)).toBe(true);
+    await waitFor(() => expect(dialog.contains(document.activeElement)).toBe(true));
 
     await act(async () => fireEvent.click(screen.getByRole('button', { name: close })));
     await act(async () => {});

@@ -1,6 +1,7 @@
 import Autoplay, { type AutoplayType } from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { afterPaint } from '../platform/clock/after_paint';
 
 const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 
@@ -68,16 +69,17 @@ function holdWhileUsed(root: HTMLElement, autoplay: AutoplayType, onPointerUp: (
   };
 }
 
+type ViewportRef = ReturnType<typeof useEmblaCarousel>[0];
+
+/** The viewport's ref before the carousel starts: the slides only as laid out. */
+const notStarted: ViewportRef = () => undefined;
+
 /**
  * A looping carousel that turns by itself every `autoplayMs` when given (never when the user
  * asked for reduced motion, and not while a slide is in use) and can be swiped when `swipe` is
  * set; gives the viewport's ref and the index of the slide in view.
  */
-export function useLoopingCarousel(options: {
-  autoplayMs: number | undefined;
-  swipe: boolean;
-  duration?: number;
-}): [ReturnType<typeof useEmblaCarousel>[0], number] {
+export function useLoopingCarousel(options: { autoplayMs: number | undefined; swipe: boolean; duration?: number }): [ViewportRef, number] {
   const { autoplayMs, swipe, duration } = options;
   const reducedMotion = usePrefersReducedMotion();
   const turns = autoplayMs !== undefined && !reducedMotion;
@@ -85,7 +87,12 @@ export function useLoopingCarousel(options: {
     () => (turns ? [Autoplay({ delay: autoplayMs, stopOnInteraction: false, stopOnFocusIn: false })] : []),
     [turns, autoplayMs],
   );
-  const [viewport, api] = useEmblaCarousel({ loop: true, watchDrag: swipe, ...(duration === undefined ? {} : { duration }) }, plugins);
+  const [emblaViewport, api] = useEmblaCarousel({ loop: true, watchDrag: swipe, ...(duration === undefined ? {} : { duration }) }, plugins);
+  // The carousel measures its slides when it starts: once the first frame is drawn, that reads the
+  // layout already made instead of forcing one of the whole new screen. Until then the first slide shows.
+  const [started, setStarted] = useState(false);
+  useEffect(() => afterPaint(() => setStarted(true)), []);
+  const viewport = started ? emblaViewport : notStarted;
   const [current, setCurrent] = useState(0);
   useEffect(() => {
     if (!api) return;

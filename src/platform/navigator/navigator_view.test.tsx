@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Navigator, type RouteOptions } from './navigator';
@@ -168,7 +168,7 @@ describe('NavigatorView', () => {
     opener.focus();
     void push(dialog({ label: 'Card' }));
     const layer = screen.getByRole('dialog', { name: 'Card' });
-    expect(layer.contains(document.activeElement)).toBe(true);
+    await waitFor(() => expect(layer.contains(document.activeElement)).toBe(true));
     act(() => void navigator.pop());
     expect(document.activeElement).toBe(opener);
   });

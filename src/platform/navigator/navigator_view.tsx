@@ -12,6 +12,7 @@ import {
   type ReactNode,
   type SyntheticEvent,
 } from 'react';
+import { afterPaint } from '../clock/after_paint';
 import type { Navigator, Route, SheetRouteOptions, WillPopCallback } from './navigator';
 import styles from './navigator_view.module.css';
 
@@ -188,8 +189,14 @@ function RouteLayer({ navigator, layer, isTop, covered, onExited }: RouteLayerPr
   }, [exiting, onExited, route]);
 
   useEffect(() => {
-    const node = element.current;
-    if (interactive && node && !node.contains(document.activeElement)) node.focus({ preventScroll: true });
+    if (!interactive) return;
+    const focus = () => {
+      const node = element.current;
+      if (node && !node.contains(document.activeElement)) node.focus({ preventScroll: true });
+    };
+    // Once the route is drawn: before, focusing would lay the whole screen out once more, in the
+    // middle of the commit. Meanwhile the routes beneath are inert, so no key reaches them.
+    return afterPaint(focus);
   }, [interactive]);
 
   const outsideTapCloses =

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CinemaBloc } from '../../bloc/cinema/cinema_bloc';
 import { ErrorBloc } from '../../bloc/error/error_bloc';
@@ -188,7 +188,7 @@ describe('PurchaseScreen focus', () => {
     expect(document.activeElement).toBe(screen.getByRole('group', { name: 'Promo / Voucher Code' }));
 
     await press('Confirm');
-    expect(screen.getByRole('dialog', { name: /^I have confirmed/ }).contains(document.activeElement)).toBe(true);
+    await waitFor(() => expect(screen.getByRole('dialog', { name: /^I have confirmed/ }).contains(document.activeElement)).toBe(true));
     await tap('Back');
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Confirm' }));
   });
