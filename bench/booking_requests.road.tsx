@@ -29,10 +29,12 @@ import { loadedCinemaBloc } from '../src/screens/booking/booking_test_support';
 import { routeTable } from '../src/screens/shell/route_table';
 
 const CINEMA = '1001';
+// Each step that opens (F&B, checkout) reads the order afresh, once the writes before it have landed.
 const LEAST = [
   'GET /fb',
   'GET /order/{id}',
   'PUT /order/{id}/fbitem',
+  'GET /order/{id}',
   'PUT /order/{id}/voucher',
   'PUT /order/{id}/voucher',
   'GET /promotion',
@@ -105,6 +107,8 @@ it('booking road requests', async () => {
 
     const code = await screen.findByLabelText('Enter Promo / Voucher Code (if any)', {}, { timeout: 10_000 });
     fireEvent.change(code, { target: { value: 'LMV0001OLD' } });
+    // Checkout reads the order afresh on opening; Apply waits for it.
+    await vi.waitFor(() => expect(screen.getByRole('button', { name: 'Apply' })).toHaveProperty('disabled', false), { timeout: 5000 });
     await tap('Apply');
     await screen.findByRole('button', { name: 'OK' }, { timeout: 5000 });
     await tap('OK');
