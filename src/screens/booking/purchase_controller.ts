@@ -1,3 +1,4 @@
+import { ChangeSource } from '../../common/change_source';
 import { GlobalApp } from '../../common/global_app';
 import { GlobalRest, RestException } from '../../common/global_rest';
 import { debugPrint, safeText } from '../../common/logging';
@@ -71,7 +72,7 @@ export interface PurchaseControllerOptions {
  * once the amount the backend holds is the amount shown. Every write to the order goes
  * through the order's write queue.
  */
-export class PurchaseController {
+export class PurchaseController extends ChangeSource {
   order: OrderModel;
   fields: ContactFields;
   errors: ContactErrors = {};
@@ -85,35 +86,21 @@ export class PurchaseController {
   processing = false;
   /** Bumped on every refused Confirm, so the page can take the user to the first message. */
   refusals = 0;
-  /** Bumped on every change; the page reads it to rebuild. */
-  version = 0;
 
   private confirming = false;
   private opened = false;
   private refreshStarted = false;
   /** The amount to pay without a code: what an accepted code changes. */
   private opening: number;
-  private readonly listeners = new Set<() => void>();
   private readonly options: PurchaseControllerOptions;
 
   constructor(options: PurchaseControllerOptions) {
+    super();
     this.options = options;
     this.order = options.order;
     this.opening = options.order.valueToPay;
     this.refreshing = options.cinema !== undefined;
     this.fields = { name: GlobalApp.getName(), phone: GlobalApp.getPhone(), email: GlobalApp.getEmail() };
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
-  private changed(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
   }
 
   get cinema(): MyCinemaModel | undefined {

@@ -1,3 +1,4 @@
+import { ChangeSource } from '../../common/change_source';
 import { GlobalApp } from '../../common/global_app';
 import { GlobalRest } from '../../common/global_rest';
 import { debugPrint, safeText } from '../../common/logging';
@@ -79,7 +80,7 @@ const lineKey = (line: ScreeningItemModel): string => `${line.seatId}\u0000${lin
  * countdown or change what the page shows, and an order made by a load that was
  * overtaken or failed is deleted at once, so none is left holding nothing.
  */
-export class SeatingController {
+export class SeatingController extends ChangeSource {
   selectedScreening: ScreeningModel;
   readonly screeningList: readonly ScreeningModel[];
   readonly cinema: MyCinemaModel | undefined;
@@ -95,16 +96,14 @@ export class SeatingController {
   isUpdating = true;
   advanceConfirmed = false;
   paymentFinished = false;
-  /** Bumped on every change; the page reads it to rebuild. */
-  version = 0;
 
   private pendingUpdate: ReturnType<typeof setTimeout> | undefined;
   private generation = 0;
   private disposed = false;
-  private readonly listeners = new Set<() => void>();
   private readonly options: SeatingControllerOptions;
 
   constructor(options: SeatingControllerOptions) {
+    super();
     this.options = options;
     this.selectedScreening = options.screening;
     this.screeningList = options.screeningList;
@@ -112,17 +111,8 @@ export class SeatingController {
     this.bookingTimeBuffer = options.bookingTimeBuffer;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
-  private changed(): void {
-    if (this.disposed) return;
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+  protected override changed(): void {
+    if (!this.disposed) super.changed();
   }
 
   /** The order holds exactly the picks with their ticket types. */

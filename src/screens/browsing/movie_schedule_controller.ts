@@ -1,3 +1,4 @@
+import { ChangeSource } from '../../common/change_source';
 import type { StateSource } from '../../bloc/bloc';
 import { ErrorLoadingCinemaState, LoadedCinemaState, LoadingCinemaState, type CinemaState } from '../../bloc/cinema/cinema_state';
 import { stackTraceOf } from '../../bloc/stack_trace';
@@ -29,7 +30,7 @@ const NO_SCREENS: ReadonlyMap<string, ScreenModel> = new Map();
  * schedule, their live occupancy, the page's "now" and the selected day. It follows the
  * container's later states and the selected date while it is open.
  */
-export class MovieScheduleController {
+export class MovieScheduleController extends ChangeSource {
   readonly movie: MyMovieModel;
   readonly vantorHall: boolean | undefined;
   /** The reference for sale cut-offs and the first day of the date strip. */
@@ -40,11 +41,8 @@ export class MovieScheduleController {
   occupancyMap: ReadonlyMap<string, OccupancyModel> = new Map();
   isLoading: boolean;
   error: string | undefined;
-  /** Bumped on every change; the page reads it to rebuild. */
-  version = 0;
 
   private readonly options: MovieScheduleOptions;
-  private readonly listeners = new Set<() => void>();
   /** The last container state seen, from the first build on. */
   private seen: CinemaState;
   /** Counts the schedules applied: occupancy answers for an older one are dropped. */
@@ -54,6 +52,7 @@ export class MovieScheduleController {
   private unsubscribe: (() => void) | undefined;
 
   constructor(options: MovieScheduleOptions) {
+    super();
     this.options = options;
     this.movie = options.movie;
     this.vantorHall = options.vantorHall;
@@ -64,13 +63,6 @@ export class MovieScheduleController {
     this.error = state instanceof ErrorLoadingCinemaState ? loadErrorDetail(state.error) : undefined;
     this.isLoading = this.error === undefined;
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
 
   /** Whether results may still change what the page shows. */
   get isShown(): boolean {
@@ -87,10 +79,8 @@ export class MovieScheduleController {
     return bookableOnDay(this.screenings, GlobalApp.selectedDate, this.now, this.screenMap, undefined);
   }
 
-  private changed(): void {
-    if (this.disposed) return;
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+  protected override changed(): void {
+    if (!this.disposed) super.changed();
   }
 
   private readonly onSelectedDateChanged = (): void => this.changed();

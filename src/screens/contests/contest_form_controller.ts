@@ -1,3 +1,4 @@
+import { ChangeSource } from '../../common/change_source';
 import { ContestEntries, entryProblem } from '../../common/contest_entries';
 import { debugPrint, safeText } from '../../common/logging';
 import type { ImageThumbnailModel, MyCinemaModel } from '../../models/cinema_model';
@@ -89,7 +90,7 @@ async function uploadPhotos(
  * each question, and the sending — the rules, the consent, the one-entry check, the uploads and
  * the write. Every value is replaced, never changed in place.
  */
-export class ContestFormController {
+export class ContestFormController extends ChangeSource {
   readonly contest: ContestModel;
   readonly cinemaList: readonly MyCinemaModel[];
   /** The entry as it started: which fields and questions the form shows. */
@@ -98,34 +99,20 @@ export class ContestFormController {
   uploadMap: ReadonlyMap<string, PhotoList>;
   /** From the one-entry check until the page closes or the sending fails. */
   isUploading = false;
-  /** Bumped on every change; the page reads it to rebuild. */
-  version = 0;
 
   private readonly page: ContestFormPage;
   private readonly uploadedBefore = new Map<object, ImageThumbnailModel>();
   /** An entry whose write was sent but whose answer this form has not seen. */
   private unconfirmed: ParticipantModel | undefined;
-  private readonly listeners = new Set<() => void>();
 
   constructor(options: ContestFormOptions) {
+    super();
     this.contest = options.contest;
     this.page = options.page;
     this.cinemaList = options.cinemas.filter((c) => c.enable);
     this.template = options.contest.contestForm.newParticipant(options.contest.id, options.cinema?.name ?? '');
     this.entry = this.template;
     this.uploadMap = startUploadMap(this.template);
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
-  private changed(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
   }
 
   private setUploading(value: boolean): void {
