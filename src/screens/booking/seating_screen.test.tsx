@@ -1,3 +1,4 @@
+import { SetStates } from '../../bloc/bloc_test_support';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { PaymentBloc } from '../../bloc/payment/payment_bloc';
@@ -40,16 +41,9 @@ const show = new ScreeningModel({
 });
 
 /** A payment container that the test moves from state to state. */
-class PaymentStub {
-  state: PaymentState = new InitPaymentState();
-  private readonly listeners = new Set<(state: PaymentState) => void>();
-  subscribe(listener: (state: PaymentState) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  emit(state: PaymentState): void {
-    this.state = state;
-    for (const listener of [...this.listeners]) listener(state);
+class PaymentStub extends SetStates<PaymentState> {
+  constructor() {
+    super(new InitPaymentState());
   }
   add(): void {}
   close(): void {}

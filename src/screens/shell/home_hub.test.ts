@@ -24,24 +24,15 @@ import { ScreeningModel } from '../../models/screening_model';
 import type { PushData, PushPort } from '../../platform/device/push';
 import { Navigator } from '../../platform/navigator/navigator';
 import { MemoryPreferenceStore } from '../../platform/preferences/memory_preference_store';
+import { SetStates } from '../../bloc/bloc_test_support';
 import { HomeHub, loadContentBeforeRender, parseBuildNumber, parsePageLinkType } from './home_hub';
 import type { HomeTargets } from './home_targets';
 
 /** A container stand-in: its state is set by the test, its events are recorded. */
-class FakeBloc<S> {
+class FakeBloc<S> extends SetStates<S> {
   readonly events: object[] = [];
-  private listeners = new Set<(state: S) => void>();
-  constructor(public state: S) {}
   add(event: object): void {
     this.events.push(event);
-  }
-  subscribe(listener: (state: S) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  emit(state: S): void {
-    this.state = state;
-    for (const listener of [...this.listeners]) listener(state);
   }
 }
 
