@@ -469,6 +469,10 @@ for (const width of PHONE_WIDTHS) {
 
     test('the now-showing grid runs its first row right to left and the rest left to right', async ({ page }) => {
       await openApp(page, { cinemaId: CINEMA });
+      // Tomorrow: late in the evening today's shows have passed, and with them most of today's grid.
+      const tomorrow = page.getByRole('group', { name: 'Show dates' }).getByRole('button').nth(1);
+      await tomorrow.click();
+      await expect(tomorrow).toHaveAttribute('aria-pressed', 'true');
       const grid = page.getByRole('region', { name: 'Now showing' });
       await expect(grid.getByRole('button').first()).toBeVisible();
       /** The grid's movies in list order, read back by the rule: row 0 from its right end, the others from the left. */
@@ -488,8 +492,9 @@ for (const width of PHONE_WIDTHS) {
               return r === 0 ? cells.reverse() : cells;
             });
         });
+      // The tiles come in as the day's schedule does.
+      await expect.poll(async () => (await listOrder()).length).toBeGreaterThan(1);
       const here = await listOrder();
-      expect(here.length).toBeGreaterThan(1);
       // Advance sales lead the list: the first row's right end.
       expect(here[0]?.advance).toBe(true);
       // Another width, other columns: the same list.
