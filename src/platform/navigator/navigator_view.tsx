@@ -190,6 +190,10 @@ function RouteLayer({ navigator, layer, isTop, covered, onExited }: RouteLayerPr
 
   useEffect(() => {
     if (!interactive) return;
+    // Until this route takes the focus below, a key pressed on the control left focused in a route
+    // beneath would be swallowed there (the Escape that should close this one); blurring forces no layout.
+    const left = document.activeElement;
+    if (left instanceof HTMLElement && left !== document.body && !element.current?.contains(left)) left.blur();
     const focus = () => {
       const node = element.current;
       if (node && !node.contains(document.activeElement)) node.focus({ preventScroll: true });
