@@ -67,8 +67,17 @@ export default defineConfig(({ mode }) => {
     server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true, proxy },
     build: {
-      // The app shows class names as the text form of its records, so minifying must keep them.
-      rolldownOptions: { output: { keepNames: true } },
+      // The app shows class names as the text form of its records, so bundling and minifying must keep them;
+      // function names nothing reads, and keeping them (React's among them) would cost the entry about 10 kB gzip.
+      rolldownOptions: {
+        output: {
+          keepNames: true,
+          minify: {
+            compress: { keepNames: { function: false, class: true } },
+            mangle: { keepNames: { function: false, class: true } },
+          },
+        },
+      },
       // The cloud SDK is one lazily loaded chunk of about 650 kB; nothing else comes near.
       chunkSizeWarningLimit: 800,
       // An icon glyph's font is a file of its own, fetched only when a page draws it.
