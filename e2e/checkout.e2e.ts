@@ -165,6 +165,8 @@ test(
       await expect.poll(async () => (await storedHistory(page)).find((p) => p.order.id === orderId)?.success).toBe(true);
       await page.getByRole('button', { name: 'Back to Home' }).click();
       await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+      // The main page had no purchase to show at start: the card and its records load with the first one.
+      await expect(page.getByRole('region', { name: 'My Upcoming Movie' })).toBeVisible();
     } finally {
       await releaseUnpaid(demo, CINEMA);
     }

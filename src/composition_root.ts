@@ -2,7 +2,6 @@ import { Capacitor } from '@capacitor/core';
 import { AppBloc } from './bloc/app/app_bloc';
 import { AuthBloc } from './bloc/auth/auth_bloc';
 import { CloudStorage } from './common/cloud_storage';
-import { ContestEntries } from './common/contest_entries';
 import { DeviceServices } from './common/device_services';
 import type { Environment } from './common/environment';
 import { GlobalApp } from './common/global_app';
@@ -15,28 +14,18 @@ import { DefaultFirebaseOptions } from './firebase_options';
 import type { CloudPort } from './platform/cloud/cloud_port';
 import { BrowserAppLifecycle } from './platform/device/app_lifecycle';
 import { NoBadge } from './platform/device/badge';
-import { CapacitorAppLifecycle } from './platform/device/capacitor_app_lifecycle';
-import { CapacitorBadge } from './platform/device/capacitor_badge';
-import { CapacitorPush } from './platform/device/capacitor_push';
-import { CapacitorScreenBrightness } from './platform/device/capacitor_screen_brightness';
-import { CapacitorShare } from './platform/device/capacitor_share';
-import { CapacitorUrlLauncher } from './platform/device/capacitor_url_launcher';
 import { LocalPush, NoPush } from './platform/device/push';
 import { WebUrlLauncher } from './platform/device/links';
 import { DocumentScreenBrightness } from './platform/device/document_screen_brightness';
 import { WebShare } from './platform/device/share';
-import { CapacitorFiles } from './platform/files/capacitor_files';
 import { MemoryFiles } from './platform/files/memory_files';
-import { CapacitorHttpClient } from './platform/http/capacitor_http_client';
 import { lazyPort } from './platform/loading/lazy_port';
 import { FetchHttpClient } from './platform/http/fetch_http_client';
 import { GetBodyRelayClient } from './platform/http/get_body_relay_client';
 import { registerIPay88Plugin } from './platform/ipay88/ipay88_capacitor';
-import { nativeUdpTransport } from './platform/ntp/native_udp_transport';
 import { SNTP_TIMEOUT_MS } from './platform/ntp/sntp_timeout';
 import type { HttpClient } from './platform/http/http_client';
 import { TimeoutHttpClient } from './platform/http/timeout_http_client';
-import { CapacitorPreferenceStore } from './platform/preferences/capacitor_preference_store';
 import { LocalStoragePreferenceStore } from './platform/preferences/local_storage_preference_store';
 import { LocalVideoPlayer } from './platform/video/local_video_player';
 import { YouTubeVideoPlayer } from './platform/video/youtube_video_player';
@@ -49,10 +38,12 @@ import { YouTubeVideoPlayer } from './platform/video/youtube_video_player';
 export async function configurePlatform(environment: Environment): Promise<void> {
   GlobalApp.environment = environment;
   const native = Capacitor.isNativePlatform();
+  // The device's own adapters load only on the device.
+  const device = native ? (await import('./native_adapters')).nativeAdapters : undefined;
 
   // Every request of the app, to the backend, the cloud and the web functions, gets the one time-out.
   // On the device the platform's own HTTP: the chain's http backend is not mixed content there, and needs no CORS.
-  const http: HttpClient = new TimeoutHttpClient(native ? new CapacitorHttpClient() : new FetchHttpClient(), settings.httpTimeoutMs);
+  const http: HttpClient = new TimeoutHttpClient(device ? new device.CapacitorHttpClient() : new FetchHttpClient(), settings.httpTimeoutMs);
   // Neither fetch nor the native stack sends the GET-with-body of the payment confirmation.
   const relayed: HttpClient = settings.paymentRelayPath !== undefined ? new GetBodyRelayClient(http, settings.paymentRelayPath) : http;
   GlobalRest.configure({ httpClient: http });
@@ -62,8 +53,8 @@ export async function configurePlatform(environment: Environment): Promise<void>
 
   // The clock offset goes over the app's own UDP plugin on Android; a browser has no UDP, so there it stays 0.
   GlobalApp.configure({
-    preferences: native ? new CapacitorPreferenceStore() : new LocalStoragePreferenceStore(),
-    ntpTransport: Capacitor.getPlatform() === 'android' ? nativeUdpTransport(SNTP_TIMEOUT_MS) : undefined,
+    preferences: device ? new device.CapacitorPreferenceStore() : new LocalStoragePreferenceStore(),
+    ntpTransport: device && Capacitor.getPlatform() === 'android' ? device.nativeUdpTransport(SNTP_TIMEOUT_MS) : undefined,
   });
 
   // The cloud SDK is loaded only by builds that use it.
@@ -74,12 +65,11 @@ export async function configurePlatform(environment: Environment): Promise<void>
   AppBloc.configure({ cloud });
   AuthBloc.configure({ cloud });
   CloudStorage.configure({ cloud });
-  ContestEntries.configure({ cloud });
 
-  ImageCache.configure({ files: native ? new CapacitorFiles() : new MemoryFiles(), download: httpImageDownload(http) });
-  const links = native ? new CapacitorUrlLauncher() : new WebUrlLauncher();
+  ImageCache.configure({ files: device ? new device.CapacitorFiles() : new MemoryFiles(), download: httpImageDownload(http) });
+  const links = device ? new device.CapacitorUrlLauncher() : new WebUrlLauncher();
   DeviceServices.configure({
-    share: native ? new CapacitorShare() : new WebShare(),
+    share: device ? new device.CapacitorShare() : new WebShare(),
     // Services of later pages: their adapters load on first use.
     mapApps: lazyPort(async () => {
       const { LauncherMapApps, WebMapApps } = await import('./platform/device/map_apps');
@@ -89,11 +79,13 @@ export async function configurePlatform(environment: Environment): Promise<void>
       async () => new (await import('./platform/device/short_links')).HttpShortLinks(http, settings.shortLinkServiceUrl),
     ),
     // Main page: in a browser on the demo stack, push taps come from the demo backend.
-    lifecycle: native ? new CapacitorAppLifecycle() : new BrowserAppLifecycle({ version: settings.appVersion, build: settings.appBuild }),
-    push: native ? new CapacitorPush() : localCloud ? new LocalPush(http, settings.demoOrigin) : new NoPush(),
-    badge: native ? new CapacitorBadge() : new NoBadge(),
+    lifecycle: device
+      ? new device.CapacitorAppLifecycle()
+      : new BrowserAppLifecycle({ version: settings.appVersion, build: settings.appBuild }),
+    push: device ? new device.CapacitorPush() : localCloud ? new LocalPush(http, settings.demoOrigin) : new NoPush(),
+    badge: device ? new device.CapacitorBadge() : new NoBadge(),
     videoPlayer: settings.trailerPlayerPage !== undefined ? new LocalVideoPlayer(settings.trailerPlayerPage) : new YouTubeVideoPlayer(),
-    brightness: native ? new CapacitorScreenBrightness() : new DocumentScreenBrightness(),
+    brightness: device ? new device.CapacitorScreenBrightness() : new DocumentScreenBrightness(),
     links,
     emailComposer: lazyPort(async () =>
       native

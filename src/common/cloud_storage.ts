@@ -16,6 +16,11 @@ export class CloudStorage {
     CloudStorage.bucketName = options.bucket;
   }
 
+  /** The cloud port handed in at start, for the other users of the same cloud. */
+  static get cloudPort(): CloudPort | undefined {
+    return CloudStorage.cloud;
+  }
+
   /** The bucket of both environments, without the "gs://" of its written form. */
   static get bucket(): string {
     return (CloudStorage.bucketName ?? settings.storageBucket).replace(/^gs:\/\//, '');

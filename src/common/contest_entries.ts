@@ -45,12 +45,14 @@ function sniffPictureType(bytes: Uint8Array): string {
 export class ContestEntries {
   private static cloud: CloudPort | undefined;
 
+  /** Another cloud than the storage's (tests); without it the entries go to the cloud `CloudStorage` was handed. */
   static configure(options: { cloud: CloudPort }): void {
     ContestEntries.cloud = options.cloud;
   }
 
   private static get store(): CloudPort {
-    const cloud = ContestEntries.cloud;
+    // Not configured at start: this module loads with the contest form, not with the first screen.
+    const cloud = ContestEntries.cloud ?? CloudStorage.cloudPort;
     if (cloud === undefined) throw new Error('No cloud store is configured');
     return cloud;
   }

@@ -5,7 +5,7 @@
  * here; callers decide.
  */
 import { FormatException, type DateTime } from '../models/date_time';
-import { FBAggregationModel, type FBItemRequestModel } from '../models/fb_model';
+import type { FBAggregationModel, FBItemRequestModel } from '../models/fb_model';
 import {
   isJsonBigInteger,
   isJsonObject,
@@ -17,7 +17,7 @@ import {
   type JsonValue,
 } from '../models/json_codec';
 import { MovieModel } from '../models/movie_model';
-import { OrderModel, PaymentMethodModel, PosPromotionModel, ScreeningItemModel } from '../models/order_model';
+import type { OrderModel, PaymentMethodModel, PosPromotionModel, ScreeningItemModel } from '../models/order_model';
 import { ScreenModel } from '../models/screen_model';
 import { OccupancyModel, ScreeningModel, TicketModel } from '../models/screening_model';
 import { decodeResponseText } from '../platform/http/charset';
@@ -179,6 +179,13 @@ export function backendOriginOf(s: DeploymentSettings, scheme?: Scheme): string 
     ? originOf(scheme ?? s.stagingApiScheme, s.stagingApiHost, s.stagingApiPort)
     : originOf(scheme ?? s.productionApiScheme, s.productionApiHost, s.productionApiPort);
 }
+
+/**
+ * The records of the booking's calls (orders, F&B, promotions), loaded with the first such call:
+ * the first screen makes none. The booking pages import them too, so by then they are here.
+ */
+const orderRecords = () => import('../models/order_model');
+const fbRecords = () => import('../models/fb_model');
 
 export class GlobalRest {
   private static client: HttpClient | undefined;
@@ -359,12 +366,14 @@ export class GlobalRest {
     );
   }
 
-  static fetchFB(cinemaId: string): Promise<FBAggregationModel> {
+  static async fetchFB(cinemaId: string): Promise<FBAggregationModel> {
+    const { FBAggregationModel } = await fbRecords();
     return GlobalRest.getObject({ method: 'GET', path: cinemaPath(cinemaId, 'fb') }, 'Failed to load FB = ', FBAggregationModel.fromJson);
   }
 
   /** Unlike the other lists, an answer that is not a list fails. */
   static async getPromotionList(cinemaId: string): Promise<PosPromotionModel[]> {
+    const { PosPromotionModel } = await orderRecords();
     const { text, status } = await GlobalRest.call(
       { method: 'GET', path: cinemaPath(cinemaId, 'promotion') },
       'Failed to getPromotionList = ',
@@ -376,7 +385,8 @@ export class GlobalRest {
 
   // Orders.
 
-  static createNewOrder(cinemaId: string): Promise<OrderModel> {
+  static async createNewOrder(cinemaId: string): Promise<OrderModel> {
+    const { OrderModel } = await orderRecords();
     return GlobalRest.getObject(
       { method: 'POST', path: cinemaPath(cinemaId, 'order') },
       'Failed to createNewOrder = ',
@@ -384,11 +394,13 @@ export class GlobalRest {
     );
   }
 
-  static getOrder(cinemaId: string, orderId: string): Promise<OrderModel> {
+  static async getOrder(cinemaId: string, orderId: string): Promise<OrderModel> {
+    const { OrderModel } = await orderRecords();
     return GlobalRest.getObject({ method: 'GET', path: orderPath(cinemaId, orderId) }, 'Failed to getOrder = ', OrderModel.fromJson);
   }
 
-  static putOrder(cinemaId: string, order: OrderModel): Promise<OrderModel> {
+  static async putOrder(cinemaId: string, order: OrderModel): Promise<OrderModel> {
+    const { OrderModel } = await orderRecords();
     return GlobalRest.getObject(
       { method: 'PUT', path: orderPath(cinemaId, order.id), body: order.toJson() },
       'Failed to putOrder = ',
@@ -419,6 +431,7 @@ export class GlobalRest {
     orderId: string,
     items: readonly ScreeningItemModel[],
   ): Promise<ScreeningItemModel[]> {
+    const { ScreeningItemModel } = await orderRecords();
     const { text, status } = await GlobalRest.call(
       {
         method: 'PATCH',
@@ -434,7 +447,8 @@ export class GlobalRest {
     return Array.isArray(lines) ? readElements(lines, ScreeningItemModel.fromJson) : [];
   }
 
-  static putFBItemListToOrder(cinemaId: string, items: readonly FBItemRequestModel[], orderId: string): Promise<OrderModel> {
+  static async putFBItemListToOrder(cinemaId: string, items: readonly FBItemRequestModel[], orderId: string): Promise<OrderModel> {
+    const { OrderModel } = await orderRecords();
     return GlobalRest.getObject(
       { method: 'PUT', path: orderPath(cinemaId, orderId, 'fbitem'), body: items.map((item) => item.toJson()) },
       'Failed to putFBItemListToOrder = ',
@@ -454,7 +468,8 @@ export class GlobalRest {
     return value;
   }
 
-  static fetchPaymentMethod(cinemaId: string, orderId: string): Promise<PaymentMethodModel[]> {
+  static async fetchPaymentMethod(cinemaId: string, orderId: string): Promise<PaymentMethodModel[]> {
+    const { PaymentMethodModel } = await orderRecords();
     return GlobalRest.getList(
       { method: 'GET', path: orderPath(cinemaId, orderId, 'payment', 'method') },
       'Failed to fetchPaymentMethod = ',
@@ -464,6 +479,7 @@ export class GlobalRest {
 
   /** A failure's message is the whole answer text; its code is read as for any failure. */
   static async putPromotionToOrder(cinemaId: string, orderId: string, promoCode: string, promotionId: string): Promise<OrderModel> {
+    const { OrderModel } = await orderRecords();
     const { text, status } = await GlobalRest.call(
       {
         method: 'PUT',
@@ -476,7 +492,8 @@ export class GlobalRest {
     return OrderModel.fromJson(readObject(text, status));
   }
 
-  static deletePromotionToOrder(cinemaId: string, orderId: string, promotionId: string): Promise<OrderModel> {
+  static async deletePromotionToOrder(cinemaId: string, orderId: string, promotionId: string): Promise<OrderModel> {
+    const { OrderModel } = await orderRecords();
     return GlobalRest.getObject(
       { method: 'DELETE', path: orderPath(cinemaId, orderId, 'promotion', segment(promotionId)) },
       'Failed to deletePromotionToOrder = ',
@@ -486,6 +503,7 @@ export class GlobalRest {
 
   /** A failure's message is the whole answer text; its code is read as for any failure. */
   static async putVoucherToOrder(cinemaId: string, orderId: string, voucherNumber: string): Promise<OrderModel> {
+    const { OrderModel } = await orderRecords();
     const { text, status } = await GlobalRest.call(
       { method: 'PUT', path: orderPath(cinemaId, orderId, 'voucher'), body: { voucherNumber } },
       'Failed to putVoucherToOrder = ',
@@ -495,7 +513,8 @@ export class GlobalRest {
   }
 
   /** A DELETE that carries the voucher number as its body. */
-  static deleteVoucherToOrder(cinemaId: string, orderId: string, voucherNumber: string): Promise<OrderModel> {
+  static async deleteVoucherToOrder(cinemaId: string, orderId: string, voucherNumber: string): Promise<OrderModel> {
+    const { OrderModel } = await orderRecords();
     return GlobalRest.getObject(
       { method: 'DELETE', path: orderPath(cinemaId, orderId, 'voucher'), body: { voucherNumber } },
       'Failed to deleteVoucherToOrder = ',

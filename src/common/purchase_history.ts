@@ -5,14 +5,15 @@ import { PurchaseModel } from '../models/purchase_model';
 import { GlobalApp } from './global_app';
 import { GlobalRest } from './global_rest';
 import { debugPrint, safeText } from './logging';
+import { getPurchaseHistory, PURCHASE_HISTORY_KEY } from './purchase_history_store';
+
+export { getPurchaseHistory };
 
 /*
  * The purchase history on this phone: one JSON text per order in the preference
  * store, changed only through one write queue, merged by order id. An entry that
  * does not read is kept as it is, so one bad entry never loses a paid purchase.
  */
-
-const PURCHASE_HISTORY_KEY = 'newPurchaseHistoryPrefs';
 
 export const HISTORY_NOT_SAVED = 'Your purchase could not be saved on this phone. Please keep your booking ID.';
 
@@ -21,15 +22,6 @@ let historyQueue: Promise<unknown> = Promise.resolve();
 let queuedWrites = 0;
 /** The list the store last reported written, and that store: what the device holds. */
 let lastWritten: { prefs: unknown; list: readonly string[] } | undefined;
-
-/**
- * The stored purchase-history texts; the list is the caller's own. A stored list that
- * does not read as a whole (an element that is no text, a write cut short) gives every
- * text in it that still reads.
- */
-export function getPurchaseHistory(): string[] {
-  return GlobalApp.prefs?.recoverStringList(PURCHASE_HISTORY_KEY)?.texts ?? [];
-}
 
 /** Replaces the whole purchase history; see `updatePurchaseHistory`. */
 export function setPurchaseHistory(list: readonly string[]): Promise<boolean | undefined> {

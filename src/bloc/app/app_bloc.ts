@@ -12,7 +12,7 @@ import {
   RegionModel,
 } from '../../models/cinema_model';
 import { ContestModel } from '../../models/contest_model';
-import { MyFBArticleModel } from '../../models/fb_model';
+import { MyFBArticleModel } from '../../models/fb_article_model';
 import { isJsonObject, type JsonObject } from '../../models/json_codec';
 import { JsonTypeError, own, readDefaultedNested, readList, readOptionalNested, type Field } from '../../models/json_fields';
 import { MovieModel, MyMovieModel, RatingModel } from '../../models/movie_model';

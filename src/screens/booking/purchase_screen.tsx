@@ -2,7 +2,9 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, typ
 import { useAppBlocs } from '../../bloc/app_blocs';
 import { LoadedCinemaState } from '../../bloc/cinema/cinema_state';
 import { NewErrorEvent } from '../../bloc/error/error_event';
+import { loadPaymentFlow } from '../../bloc/payment/payment_bloc';
 import { NewPaymentEvent } from '../../bloc/payment/payment_event';
+import { debugPrint, safeText } from '../../common/logging';
 import { rm } from '../../common/ringgit';
 import { useNavigator, useWillPop } from '../../platform/navigator/navigator_view';
 import { showTimeLine } from '../../widgets/booking_text';
@@ -45,6 +47,10 @@ function usePurchaseController(args: PurchaseScreenArgs): PurchaseController {
     controller.open();
     return () => controller.close();
   }, [controller]);
+  // The payment's work arrives while the user fills in the form; a failure here is tried again on Confirm.
+  useEffect(() => {
+    loadPaymentFlow().catch((error: unknown) => debugPrint(`Payment preload failed = ${safeText(error)}`));
+  }, []);
   useSyncExternalStore(controller.subscribe, controller.getVersion);
   return controller;
 }

@@ -9,7 +9,8 @@ import { at, film, show } from '../../models/schedule_test_support';
 import { movieHighlightItems, promotionHighlightItems } from '../../widgets/highlight_items';
 import { fbLine, orderWith, purchaseWith, article } from '../booking/booking_test_support';
 import { processGroup } from './cinema_grouping';
-import { announcementColor, chooseAnnouncement, nowShowingRows, purchaseFnbLines, showLine, upcomingPurchase } from './home_screen';
+import { announcementColor, chooseAnnouncement, nowShowingRows } from './home_screen';
+import { purchaseFnbLines, showLine, upcomingPurchase } from './upcoming_purchase';
 
 const cinema = (cinemaId: string, fields: Partial<ConstructorParameters<typeof MyCinemaModel>[0]> = {}) =>
   new MyCinemaModel({ id: `c-${cinemaId}`, cinemaId, name: cinemaId, enable: true, movieHighlight: [], ...fields });

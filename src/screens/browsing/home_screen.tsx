@@ -1,18 +1,18 @@
-import { Suspense, lazy, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { LoadAppEvent } from '../../bloc/app/app_event';
 import { LoadedAppState } from '../../bloc/app/app_state';
 import { useAppBlocListener, useAppBlocs } from '../../bloc/app_blocs';
 import { LoadCinemaEvent } from '../../bloc/cinema/cinema_event';
 import { ErrorLoadingCinemaState, LoadedCinemaState, LoadingCinemaState } from '../../bloc/cinema/cinema_state';
 import { GlobalApp } from '../../common/global_app';
+import { debugPrint, safeText } from '../../common/logging';
 import { savedCinema } from '../../common/saved_cinema';
-import { getPurchaseHistory, readPurchaseHistory } from '../../common/purchase_history';
+import { getPurchaseHistory } from '../../common/purchase_history_store';
 import { AnnouncementModel, ExperienceType, HighlightType, type MyCinemaModel } from '../../models/cinema_model';
 import type { ContestModel } from '../../models/contest_model';
 import { DateTime } from '../../models/date_time';
 import type { MyMovieModel } from '../../models/movie_model';
 import type { PromotionModel } from '../../models/promotion_model';
-import type { PurchaseModel } from '../../models/purchase_model';
 import type { ScreenModel } from '../../models/screen_model';
 import type { ScreeningModel } from '../../models/screening_model';
 import { useNavigator } from '../../platform/navigator/navigator_view';
@@ -20,28 +20,24 @@ import tumbiBackground from '../../assets/images/tumbi_bg.svg';
 import tumbiLogo from '../../assets/images/tumbi_logo.svg';
 import vantorBackground from '../../assets/images/vantor_bg.svg';
 import vantorLogo from '../../assets/images/vantor_logo.svg';
-import { showTimeText, todayClock } from '../../widgets/booking_text';
 import { ChangeNotifierBuilder } from '../../widgets/change_notifier_builder';
 import { DateSelector } from './date_selector';
 import { HighlightWidget } from '../../widgets/highlight_widget';
 import { LoadErrorView, loadErrorDetail } from '../../widgets/load_error_view';
 import { MovieWidget } from '../../widgets/movie_widget';
 import { MyBottomNavigationBar } from '../../widgets/my_bottom_navigation_bar';
-import { MyNetworkImage, Spinner } from '../../widgets/network_image';
+import { Spinner } from '../../widgets/network_image';
 import { gridColumns, gridRows, useScreenWidth } from '../../widgets/use_screen_width';
 import { openCinemaScreen, openComingSoonScreen, openMovieScreen } from './browsing_routes';
 import { onHighlightPressed, type HighlightLinkOptions } from '../shell/highlight_links';
-import { homeTargets } from '../shell/home_targets';
+import { homeTargets, loadedUpcomingPurchase, loadUpcomingPurchase } from '../shell/home_targets';
 import styles from './home_screen.module.css';
 import grid from './movie_grid.module.css';
 import { processMovieScreening } from './movie_screening';
 
 // Only a user with an upcoming show sees a QR: its code loads with the first one.
-const MyQrImage = lazy(async () => ({ default: (await import('../../widgets/my_qr_image')).MyQrImage }));
-
 const DAY_COUNT = 18;
 const NO_CINEMA_MESSAGE = 'No cinema available. Please try again or contact our Customer Care via the Contact Us page.';
-const FNB_LINES = 4;
 
 export interface HomeScreenArgs {
   /** Switches the main page between its movies and promotions tabs. */
@@ -66,27 +62,6 @@ export function announcementColor(backgroundColor: number): string {
   return `rgba(${(value >>> 16) & 0xff}, ${(value >>> 8) & 0xff}, ${value & 0xff}, ${alpha})`;
 }
 
-/** The first stored purchase that is paid, not finished, and whose show has not ended. Unreadable entries are passed over. */
-export function upcomingPurchase(history: readonly string[], now: DateTime): PurchaseModel | undefined {
-  return readPurchaseHistory(history).find(
-    ({ success, showAndPickup, screening }) =>
-      success && !showAndPickup && screening !== undefined && now.isBefore(screening.screeningTimeTo),
-  );
-}
-
-/** "Today, 5 Mar 7:30 PM" in UTC+8; a weekday instead of "Today" on another date than the device's. */
-export function showLine(start: DateTime, deviceNow: DateTime = todayClock.device()): string {
-  return showTimeText(start, 'Today', deviceNow);
-}
-
-/** The F&B lines of the card: of the first four order lines, those whose article the purchase knows. */
-export function purchaseFnbLines(purchase: PurchaseModel): string[] {
-  return purchase.order.fbItems
-    .slice(0, FNB_LINES)
-    .filter((item) => purchase.articleMap.has(item.articleId))
-    .map((item) => `${item.quantity} x ${item.name}`);
-}
-
 /**
  * The now-showing grid's rows: the first runs right to left (the first movie at its right end, its empty cells
  * still last); the others left to right.
@@ -101,45 +76,24 @@ export function nowShowingRows<T>(movies: readonly T[], columns: number): (T | u
   return rows;
 }
 
-function UpcomingPurchase({ now }: { now: DateTime }): ReactNode {
-  const navigator = useNavigator();
-  const purchase = upcomingPurchase(getPurchaseHistory(), now);
-  if (purchase === undefined || purchase.screening === undefined) return null;
-  const fnb = purchaseFnbLines(purchase);
-  return (
-    <section className={styles.purchase} aria-label="My Upcoming Movie">
-      <p className={styles.purchaseTitle}>My Upcoming Movie</p>
-      <div className={styles.purchaseRow}>
-        <div className={styles.purchasePoster}>
-          <MyNetworkImage
-            key={purchase.movie?.mobilePoster}
-            url={purchase.movie?.mobilePosterUrl ?? ''}
-            cacheName={purchase.movie?.mobilePoster ?? ''}
-            fit="cover"
-            width={38.25}
-            height={68}
-          />
-        </div>
-        <button type="button" className={styles.purchaseTap} onClick={() => void homeTargets.historyScreen?.(navigator, undefined)}>
-          <span className={styles.purchaseText}>
-            <span>{showLine(purchase.screening.screeningTimeFrom)}</span>
-            <span>{purchase.cinema.name}</span>
-            <span className={styles.seats}>{`${purchase.screen?.name ?? ''}\n${purchase.seatInfo ?? ''}`}</span>
-          </span>
-          {fnb.length > 0 && (
-            <span className={styles.fnb}>
-              {fnb.map((line, i) => (
-                <span key={i}>{line}</span>
-              ))}
-            </span>
-          )}
-          <Suspense fallback={<span style={{ width: 50, height: 50, marginLeft: 10, flex: 'none' }} />}>
-            <MyQrImage purchase={purchase} margin={{ left: 10 }} size={50} />
-          </Suspense>
-        </button>
-      </div>
-    </section>
-  );
+/** The purchase card, whose code (and the purchase records) loads only once the phone holds a purchase. */
+function UpcomingPurchaseCard({ now }: { now: DateTime }): ReactNode {
+  const held = getPurchaseHistory().length > 0;
+  const [code, setCode] = useState(loadedUpcomingPurchase);
+  useEffect(() => {
+    if (!held || code !== undefined) return;
+    let live = true;
+    loadUpcomingPurchase().then(
+      (module) => live && setCode(module),
+      (error: unknown) => debugPrint(`Upcoming purchase failed to load = ${safeText(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [held, code]);
+  if (!held || code === undefined) return null;
+  const { UpcomingPurchase } = code;
+  return <UpcomingPurchase now={now} />;
 }
 
 interface Schedule {
@@ -373,7 +327,11 @@ export function HomeScreen({ args }: { args: HomeScreenArgs }): ReactNode {
           <span>{announcement.text}</span>
         </button>
       )}
-      <ChangeNotifierBuilder key="historyNotifier" notifier={GlobalApp.historyNotifier} builder={() => <UpcomingPurchase now={now} />} />
+      <ChangeNotifierBuilder
+        key="historyNotifier"
+        notifier={GlobalApp.historyNotifier}
+        builder={() => <UpcomingPurchaseCard now={now} />}
+      />
       {sections === undefined ? (
         <div className={styles.loadingBox}>
           <Spinner />

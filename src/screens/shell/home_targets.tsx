@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import { GlobalApp } from '../../common/global_app';
 import { debugPrint, safeText } from '../../common/logging';
+import { getPurchaseHistory } from '../../common/purchase_history_store';
 import type { ContestModel } from '../../models/contest_model';
 import type { ExperienceType } from '../../models/cinema_model';
 import type { MyMovieModel } from '../../models/movie_model';
@@ -55,9 +56,36 @@ function tab<M, P extends object>(
 
 const loadHomeScreen = () => import('../browsing/home_screen');
 
-/** Fetches the home tab's code while the content loads: it is the first tab shown. */
+type UpcomingPurchaseCode = typeof import('../browsing/upcoming_purchase');
+let upcomingPurchaseLoad: Promise<UpcomingPurchaseCode> | undefined;
+let upcomingPurchaseCode: UpcomingPurchaseCode | undefined;
+
+/** The home tab's purchase card and the purchase records it reads; a failed load is tried again on the next call. */
+export function loadUpcomingPurchase(): Promise<UpcomingPurchaseCode> {
+  upcomingPurchaseLoad ??= import('../browsing/upcoming_purchase').then(
+    (code) => (upcomingPurchaseCode = code),
+    (error: unknown) => {
+      upcomingPurchaseLoad = undefined;
+      throw error;
+    },
+  );
+  return upcomingPurchaseLoad;
+}
+
+/** The purchase card's code once it has arrived, so the tab draws the card in its first frame. */
+export function loadedUpcomingPurchase(): UpcomingPurchaseCode | undefined {
+  return upcomingPurchaseCode;
+}
+
+/**
+ * Fetches the home tab's code while the content loads: it is the first tab shown. A phone that
+ * holds a purchase fetches the purchase card's code too; the others never need it.
+ */
 export function preloadHomeScreen(): void {
   loadHomeScreen().catch((error: unknown) => debugPrint(`Home screen preload failed = ${safeText(error)}`));
+  if (getPurchaseHistory().length > 0) {
+    loadUpcomingPurchase().catch((error: unknown) => debugPrint(`Upcoming purchase preload failed = ${safeText(error)}`));
+  }
 }
 
 /** The home screen's first step: the selected day becomes the moment it is made. */
