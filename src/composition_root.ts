@@ -8,7 +8,7 @@ import { GlobalApp } from './common/global_app';
 import { GlobalRest } from './common/global_rest';
 import { httpImageDownload, ImageCache } from './common/image_cache';
 import { demoGatewayAddresses, IPayPlatformChannel } from './common/ipay_platform_channel';
-import { PaymentRest } from './common/payment_confirmation';
+import { configurePaymentHttp } from './common/payment_http';
 import { settings } from './common/settings';
 import { DefaultFirebaseOptions } from './firebase_options';
 import type { CloudPort } from './platform/cloud/cloud_port';
@@ -47,7 +47,7 @@ export async function configurePlatform(environment: Environment): Promise<void>
   // Neither fetch nor the native stack sends the GET-with-body of the payment confirmation.
   const relayed: HttpClient = settings.paymentRelayPath !== undefined ? new GetBodyRelayClient(http, settings.paymentRelayPath) : http;
   GlobalRest.configure({ httpClient: http });
-  PaymentRest.configure({ httpClient: relayed });
+  configurePaymentHttp(relayed);
   // The gateway's SDK on the device; in a browser the demo stack's simulated gateway, which reports to the demo backend.
   IPayPlatformChannel.configure(registerIPay88Plugin(demoGatewayAddresses(settings.demoOrigin)));
 

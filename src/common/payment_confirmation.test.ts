@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { openOrder, readOrder, startPaymentWorld, type PaymentWorld } from '../bloc/payment/payment_test_support';
 import { FetchHttpClient } from '../platform/http/fetch_http_client';
 import { GetBodyRelayClient } from '../platform/http/get_body_relay_client';
+import type { HttpRequest } from '../platform/http/http_client';
 import { RestException } from './global_rest';
 import { PaymentRest, PaymentUnauthorizedException } from './payment_confirmation';
 import { signPaymentToken } from './payment_token';
@@ -118,6 +119,23 @@ describe('PaymentRest.fetchPayment', () => {
     };
     expect(requests.filter((r) => r.path.endsWith('/payment')).map((r) => `${r.method} ${r.path}`)).toEqual([
       'POST /demo/relay/api/cinema/1001/payment',
+    ]);
+  });
+
+  it('without a client of its own, sends through the one handed in at start', async () => {
+    vi.resetModules();
+    const { configurePaymentHttp } = await import('./payment_http');
+    const { PaymentRest: FreshRest } = await import('./payment_confirmation');
+    const sent: HttpRequest[] = [];
+    configurePaymentHttp({
+      send: async (request) => {
+        sent.push(request);
+        return { status: 200, headers: {}, bytes: new Uint8Array(), charset: undefined };
+      },
+    });
+    await FreshRest.fetchPayment('1001', 'token');
+    expect(sent.map((request) => [request.method, new URL(request.url).pathname, request.body])).toEqual([
+      ['GET', '/api/cinema/1001/payment', '{"data":"token"}'],
     ]);
   });
 });

@@ -8,6 +8,7 @@ import type { HttpClient } from '../platform/http/http_client';
 import { backendOriginOf, cinemaPath, failureOf, RestException, type GlobalRestConfig } from './global_rest';
 import { IPayPlatformChannel, type IPay88Arguments } from './ipay_platform_channel';
 import { debugPrint } from './logging';
+import { paymentHttpClient } from './payment_http';
 import type { PaymentTokenValues } from './payment_token';
 import { settings as buildSettings, type DeploymentSettings } from './settings';
 
@@ -45,7 +46,7 @@ export class PaymentRest {
   private static client: HttpClient | undefined;
   private static configured: DeploymentSettings | undefined;
 
-  /** Hands in the HTTP adapter (the one `GlobalRest` gets) and, for tests, other settings. */
+  /** Hands in another HTTP adapter than the one given at start (`configurePaymentHttp`) and, for tests, other settings. */
   static configure(config: GlobalRestConfig): void {
     PaymentRest.client = config.httpClient;
     PaymentRest.configured = config.settings;
@@ -57,7 +58,7 @@ export class PaymentRest {
   }
 
   private static get httpClient(): HttpClient {
-    const client = PaymentRest.client;
+    const client = PaymentRest.client ?? paymentHttpClient();
     if (client === undefined) throw new Error('PaymentRest has no HTTP client: call PaymentRest.configure first');
     return client;
   }

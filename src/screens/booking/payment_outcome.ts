@@ -1,5 +1,3 @@
-import { useEffect, useState } from 'react';
-import { useAppBlocListener, useAppBlocs } from '../../bloc/app_blocs';
 import { LoadedCinemaState, type CinemaState } from '../../bloc/cinema/cinema_state';
 import { bookingIdOf, type PaymentBloc } from '../../bloc/payment/payment_bloc';
 import {
@@ -15,7 +13,6 @@ import { debugPrint, safeText } from '../../common/logging';
 import { bookableOnDay, cinemaDayDateOf } from '../../common/showtime_rules';
 import type { PurchaseModel } from '../../models/purchase_model';
 import type { Navigator, Route } from '../../platform/navigator/navigator';
-import { useNavigator } from '../../platform/navigator/navigator_view';
 import { RESULT_SCREEN_ROUTE } from '../route_names';
 import { openResultScreen, openSeatingScreen, outOfBooking, RESULT_TRY_AGAIN } from './booking_routes';
 
@@ -180,14 +177,4 @@ export class PaymentOutcome {
     const dialogs = await messageDialogs();
     if (dialogs && this.mounted) void dialogs.showMessage(navigator, unconfirmedText(purchase));
   }
-}
-
-/** The main page's part in a payment's end: it hears the payment container while the page is in place. */
-export function usePaymentOutcome(): void {
-  const navigator = useNavigator();
-  const payment = useAppBlocs('payment');
-  const cinema = useAppBlocs('cinema');
-  const [outcome] = useState(() => new PaymentOutcome({ navigator, blocs: { payment, cinema } }));
-  useEffect(() => outcome.attach(), [outcome]);
-  useAppBlocListener('payment', (state) => void outcome.onPaymentState(state));
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadAppEvent } from '../../bloc/app/app_event';
 import { LoadedAppState, LoadingAppState, type LoadedAppFields } from '../../bloc/app/app_state';
 import type { AppBlocs } from '../../bloc/app_blocs';
@@ -27,6 +27,7 @@ import { MemoryPreferenceStore } from '../../platform/preferences/memory_prefere
 import { SetStates } from '../../bloc/bloc_test_support';
 import { HomeHub, loadContentBeforeRender, parseBuildNumber, parsePageLinkType } from './home_hub';
 import type { HomeTargets } from './home_targets';
+import { loadOverlayScreen } from './overlay_routes';
 
 /** A container stand-in: its state is set by the test, its events are recorded. */
 class FakeBloc<S> extends SetStates<S> {
@@ -144,6 +145,11 @@ const drawFrames = (s: Setup) => {
   for (const frame of s.frames.splice(0)) frame();
 };
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+// The onboarding's code is here before a first start asks for it, as the start's preload makes it.
+beforeAll(async () => {
+  await loadOverlayScreen();
+});
 
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});

@@ -20,7 +20,7 @@ import type { Navigator } from '../../platform/navigator/navigator';
 import { openSeatingScreen } from '../booking/booking_routes';
 import { onHighlightPressed } from './highlight_links';
 import type { HomeTargets } from './home_targets';
-import { showOverlayScreen } from './overlay_screen';
+import { showOverlayScreen } from './overlay_routes';
 import { showPopupScreen } from './popup_screen';
 import { POPUP_SCREEN_ROUTE } from '../route_names';
 

@@ -14,6 +14,7 @@ import { openContestScreen } from '../contests/contest_routes';
 import { openExperienceScreen, openPromotionDetailScreen } from '../promotions/promotion_routes';
 import { openHistoryScreen } from '../history/history_routes';
 import { openEventRequestScreen, openVoucherRequestScreen } from '../requests/request_routes';
+import { loadOverlayScreen } from './overlay_routes';
 import type { TabScreenArgs } from './tab_screen_args';
 
 /** Opens one page and resolves with the value it closes with. */
@@ -79,12 +80,17 @@ export function loadedUpcomingPurchase(): UpcomingPurchaseCode | undefined {
 
 /**
  * Fetches the home tab's code while the content loads: it is the first tab shown. A phone that
- * holds a purchase fetches the purchase card's code too; the others never need it.
+ * holds a purchase fetches the purchase card's code too, a first start the onboarding's; the
+ * others never need them.
  */
 export function preloadHomeScreen(): void {
   loadHomeScreen().catch((error: unknown) => debugPrint(`Home screen preload failed = ${safeText(error)}`));
   if (getPurchaseHistory().length > 0) {
     loadUpcomingPurchase().catch((error: unknown) => debugPrint(`Upcoming purchase preload failed = ${safeText(error)}`));
+  }
+  // A first start opens with the onboarding.
+  if (!GlobalApp.getOverlayPreference()) {
+    loadOverlayScreen().catch((error: unknown) => debugPrint(`Onboarding preload failed = ${safeText(error)}`));
   }
 }
 

@@ -16,7 +16,7 @@ import vantorLogo from '../../assets/images/vantor_logo.svg';
 import tumbiLogo from '../../assets/images/tumbi_logo.svg';
 import atmosLogo from '../../assets/images/atmos_logo.svg';
 import halveryLogo from '../../assets/images/halvery_logo.svg';
-import { usePaymentOutcome } from '../booking/payment_outcome';
+import { usePaymentOutcome } from '../booking/use_payment_outcome';
 import { HomeHub } from './home_hub';
 import { homeTargets, type HomeTargets } from './home_targets';
 import styles from './my_home_page.module.css';

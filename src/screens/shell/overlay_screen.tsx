@@ -1,13 +1,11 @@
 import { useState, type ReactNode } from 'react';
 import { GlobalApp } from '../../common/global_app';
-import type { Navigator } from '../../platform/navigator/navigator';
 import { useCloseRoute } from '../../widgets/dialog_look';
 import overlay1 from '../../assets/images/overlay_1.svg';
 import overlay2 from '../../assets/images/overlay_2.svg';
 import overlay3 from '../../assets/images/overlay_3.svg';
 import overlay4 from '../../assets/images/overlay_4.svg';
 import styles from './overlay_screen.module.css';
-import { OVERLAY_SCREEN_ROUTE } from '../route_names';
 
 const PAGES: readonly { picture: string; alt: string }[] = [
   { picture: overlay1, alt: 'Pick your cinema: choose the Lumora cinema near you' },
@@ -57,15 +55,4 @@ export function OverlayScreen(): ReactNode {
       </div>
     </div>
   );
-}
-
-/** Opens the onboarding as a full-screen dialog page ("OverlayScreen"); resolves when it closes. */
-export function showOverlayScreen(navigator: Navigator): Promise<unknown> {
-  return navigator.push({
-    kind: 'page',
-    fullscreenDialog: true,
-    name: OVERLAY_SCREEN_ROUTE,
-    label: 'Welcome',
-    build: () => <OverlayScreen />,
-  });
 }
