@@ -4,7 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { DateTime, Duration } from '../src/models/date_time';
 import { jsonDecode, type JsonObject } from '../src/models/json_codec';
 import { ScreenModel } from '../src/models/screen_model';
-import { OccupancyModel } from '../src/models/screening_model';
+import { OccupancyModel } from '../src/models/ticket_model';
 import { Navigator } from '../src/platform/navigator/navigator';
 import { NavigatorView } from '../src/platform/navigator/navigator_view';
 import { SeatingPlan } from '../src/screens/booking/seating_plan';

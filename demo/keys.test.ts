@@ -82,7 +82,8 @@ describe('the production build', () => {
     expect(bundle).not.toContain('PRIVATE KEY');
     expect(keyLines.filter((line) => bundle.includes(line))).toEqual([]);
     expect(bundle).not.toContain(keys.stagingMerchantKey);
-    // The one logging function is empty: lines of orders, contact details and gateway results stay out of shipped builds.
-    expect(bundle).toMatch(/function debugPrint\(\w*\)\{\}/);
+    // The one logging function is empty: lines of orders, contact details and gateway results stay out of shipped builds
+    // (the build drops its calls, texts and all, so a line's text is in the bundle only where something prints it).
+    for (const line of ['Start-up failed = ', 'ipay result = ', 'payment retry ']) expect(bundle).not.toContain(line);
   });
 });

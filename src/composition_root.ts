@@ -14,7 +14,7 @@ import { DefaultFirebaseOptions } from './firebase_options';
 import type { CloudPort } from './platform/cloud/cloud_port';
 import { BrowserAppLifecycle } from './platform/device/app_lifecycle';
 import { NoBadge } from './platform/device/badge';
-import { LocalPush, NoPush } from './platform/device/push';
+import { NoPush } from './platform/device/push';
 import { WebUrlLauncher } from './platform/device/links';
 import { DocumentScreenBrightness } from './platform/device/document_screen_brightness';
 import { WebShare } from './platform/device/share';
@@ -59,6 +59,8 @@ export async function configurePlatform(environment: Environment): Promise<void>
 
   // The cloud SDK is loaded only by builds that use it.
   const localCloud = settings.productionCloudOptions.apiKey === '';
+  // The demo stack's push taps, for a browser on the demo's cloud only; fetched beside the cloud.
+  const localPush = !native && localCloud ? import('./platform/device/local_push') : undefined;
   const cloud: CloudPort = !localCloud
     ? new (await import('./platform/cloud/firebase_cloud')).FirebaseCloud(() => DefaultFirebaseOptions.currentPlatform)
     : new (await import('./platform/cloud/local_cloud')).LocalCloud({ origin: settings.demoOrigin, http });
@@ -82,7 +84,7 @@ export async function configurePlatform(environment: Environment): Promise<void>
     lifecycle: device
       ? new device.CapacitorAppLifecycle()
       : new BrowserAppLifecycle({ version: settings.appVersion, build: settings.appBuild }),
-    push: device ? new device.CapacitorPush() : localCloud ? new LocalPush(http, settings.demoOrigin) : new NoPush(),
+    push: device ? new device.CapacitorPush() : localPush ? new (await localPush).LocalPush(http, settings.demoOrigin) : new NoPush(),
     badge: device ? new device.CapacitorBadge() : new NoBadge(),
     videoPlayer: settings.trailerPlayerPage !== undefined ? new LocalVideoPlayer(settings.trailerPlayerPage) : new YouTubeVideoPlayer(),
     brightness: device ? new device.CapacitorScreenBrightness() : new DocumentScreenBrightness(),

@@ -19,7 +19,8 @@ import {
 import { MovieModel } from '../models/movie_model';
 import type { OrderModel, PaymentMethodModel, PosPromotionModel, ScreeningItemModel } from '../models/order_model';
 import { ScreenModel } from '../models/screen_model';
-import { OccupancyModel, ScreeningModel, TicketModel } from '../models/screening_model';
+import { ScreeningModel } from '../models/screening_model';
+import type { OccupancyModel, TicketModel } from '../models/ticket_model';
 import { decodeResponseText } from '../platform/http/charset';
 import type { HttpClient, HttpMethod, HttpResponse } from '../platform/http/http_client';
 import { GlobalApp } from './global_app';
@@ -64,7 +65,7 @@ export interface GlobalRestConfig {
 
 type Query = readonly (readonly [string, string])[];
 
-interface RequestParts {
+export interface RequestParts {
   method: HttpMethod;
   path: string;
   query?: Query;
@@ -72,7 +73,7 @@ interface RequestParts {
 }
 
 /** One path segment: the id stays inside it whatever it holds. */
-function segment(id: string): string {
+export function segment(id: string): string {
   // A URL parser or a server would resolve a bare "." or ".." segment.
   if (id === '.') return '%2E';
   if (id === '..') return '%2E%2E';
@@ -83,7 +84,7 @@ export function cinemaPath(cinemaId: string, ...rest: string[]): string {
   return ['/api/cinema', segment(cinemaId), ...rest].join('/');
 }
 
-function orderPath(cinemaId: string, orderId: string, ...rest: string[]): string {
+export function orderPath(cinemaId: string, orderId: string, ...rest: string[]): string {
   return cinemaPath(cinemaId, 'order', segment(orderId), ...rest);
 }
 
@@ -105,14 +106,14 @@ export function messageText(value: JsonValue): string {
     .join(', ')}}`;
 }
 
-function describe(value: JsonValue): string {
+export function describe(value: JsonValue): string {
   if (Array.isArray(value)) return 'a list';
   if (value === null) return 'null';
   if (typeof value === 'number' || isJsonReal(value) || isJsonBigInteger(value)) return 'a number';
   return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
 }
 
-function decodeJson(text: string, status: number): JsonValue {
+export function decodeJson(text: string, status: number): JsonValue {
   try {
     return jsonDecode(text);
   } catch (error) {
@@ -121,13 +122,13 @@ function decodeJson(text: string, status: number): JsonValue {
   }
 }
 
-function readObject(text: string, status: number): JsonObject {
+export function readObject(text: string, status: number): JsonObject {
   const json = decodeJson(text, status);
   if (!isJsonObject(json)) throw new FormatException(`The answer (status ${status}) is ${describe(json)}, not an object`);
   return json;
 }
 
-function readElements<T>(elements: readonly JsonValue[], reader: (json: JsonObject) => T): T[] {
+export function readElements<T>(elements: readonly JsonValue[], reader: (json: JsonObject) => T): T[] {
   return elements.map((element, i) => {
     if (!isJsonObject(element)) throw new FormatException(`Element ${i} of the answer is ${describe(element)}, not an object`);
     return reader(element);
@@ -180,12 +181,19 @@ export function backendOriginOf(s: DeploymentSettings, scheme?: Scheme): string 
     : originOf(scheme ?? s.productionApiScheme, s.productionApiHost, s.productionApiPort);
 }
 
+/** What the booking's calls (global_rest_orders.ts) use of the client. */
+export interface RestCalls {
+  send(parts: RequestParts): Promise<HttpResponse>;
+  call(parts: RequestParts, failurePrefix: string, failure?: 'read' | 'raw'): Promise<{ text: string; status: number }>;
+  getObject<T>(parts: RequestParts, failurePrefix: string, reader: (json: JsonObject) => T): Promise<T>;
+  getList<T>(parts: RequestParts, failurePrefix: string, reader: (json: JsonObject) => T): Promise<T[]>;
+}
+
 /**
- * The records of the booking's calls (orders, F&B, promotions), loaded with the first such call:
- * the first screen makes none. The booking pages import them too, so by then they are here.
+ * The booking's calls and their records, loaded with the first such call: the first screen makes
+ * none. The movie and seat pages, where a booking starts, import them, so they come with their code.
  */
-const orderRecords = () => import('../models/order_model');
-const fbRecords = () => import('../models/fb_model');
+const orderCalls = () => import('./global_rest_orders');
 
 export class GlobalRest {
   private static client: HttpClient | undefined;
@@ -214,6 +222,14 @@ export class GlobalRest {
     if (client === undefined) throw new Error('GlobalRest has no HTTP client: call GlobalRest.configure first');
     return client;
   }
+
+  /** The request helpers, for the booking's calls. */
+  private static readonly calls: RestCalls = {
+    send: (parts) => GlobalRest.send(parts),
+    call: (parts, failurePrefix, failure) => GlobalRest.call(parts, failurePrefix, failure),
+    getObject: (parts, failurePrefix, reader) => GlobalRest.getObject(parts, failurePrefix, reader),
+    getList: (parts, failurePrefix, reader) => GlobalRest.getList(parts, failurePrefix, reader),
+  };
 
   /**
    * The backend's scheme, fixed at its first use by the environment of the run
@@ -346,83 +362,45 @@ export class GlobalRest {
     );
   }
 
-  static fetchOccupancy(cinemaId: string, screeningId: string): Promise<OccupancyModel> {
-    return GlobalRest.getObject(
-      { method: 'GET', path: cinemaPath(cinemaId, 'screening', segment(screeningId), 'occupancy') },
-      'Failed to load occupancy = ',
-      OccupancyModel.fromJson,
-    );
+  static async fetchOccupancy(cinemaId: string, screeningId: string): Promise<OccupancyModel> {
+    return (await orderCalls()).fetchOccupancy(GlobalRest.calls, cinemaId, screeningId);
   }
 
-  static fetchTickets(cinemaId: string, screeningId: string, seatIds: readonly string[]): Promise<TicketModel[]> {
-    return GlobalRest.getList(
-      {
-        method: 'GET',
-        path: cinemaPath(cinemaId, 'screening', segment(screeningId), 'tickets'),
-        query: [['seatIds', seatIds.join(',')]],
-      },
-      'Failed to load ticket = ',
-      TicketModel.fromJson,
-    );
+  static async fetchTickets(cinemaId: string, screeningId: string, seatIds: readonly string[]): Promise<TicketModel[]> {
+    return (await orderCalls()).fetchTickets(GlobalRest.calls, cinemaId, screeningId, seatIds);
   }
 
   static async fetchFB(cinemaId: string): Promise<FBAggregationModel> {
-    const { FBAggregationModel } = await fbRecords();
-    return GlobalRest.getObject({ method: 'GET', path: cinemaPath(cinemaId, 'fb') }, 'Failed to load FB = ', FBAggregationModel.fromJson);
+    return (await orderCalls()).fetchFB(GlobalRest.calls, cinemaId);
   }
 
   /** Unlike the other lists, an answer that is not a list fails. */
   static async getPromotionList(cinemaId: string): Promise<PosPromotionModel[]> {
-    const { PosPromotionModel } = await orderRecords();
-    const { text, status } = await GlobalRest.call(
-      { method: 'GET', path: cinemaPath(cinemaId, 'promotion') },
-      'Failed to getPromotionList = ',
-    );
-    const json = decodeJson(text, status);
-    if (!Array.isArray(json)) throw new FormatException(`The promotion list answer is ${describe(json)}, not a list`);
-    return readElements(json, PosPromotionModel.fromJson);
+    return (await orderCalls()).getPromotionList(GlobalRest.calls, cinemaId);
+  }
+
+  static async createNewOrder(cinemaId: string): Promise<OrderModel> {
+    return (await orderCalls()).createNewOrder(GlobalRest.calls, cinemaId);
   }
 
   // Orders.
 
-  static async createNewOrder(cinemaId: string): Promise<OrderModel> {
-    const { OrderModel } = await orderRecords();
-    return GlobalRest.getObject(
-      { method: 'POST', path: cinemaPath(cinemaId, 'order') },
-      'Failed to createNewOrder = ',
-      OrderModel.fromJson,
-    );
-  }
-
   static async getOrder(cinemaId: string, orderId: string): Promise<OrderModel> {
-    const { OrderModel } = await orderRecords();
-    return GlobalRest.getObject({ method: 'GET', path: orderPath(cinemaId, orderId) }, 'Failed to getOrder = ', OrderModel.fromJson);
+    return (await orderCalls()).getOrder(GlobalRest.calls, cinemaId, orderId);
   }
 
   static async putOrder(cinemaId: string, order: OrderModel): Promise<OrderModel> {
-    const { OrderModel } = await orderRecords();
-    return GlobalRest.getObject(
-      { method: 'PUT', path: orderPath(cinemaId, order.id), body: order.toJson() },
-      'Failed to putOrder = ',
-      OrderModel.fromJson,
-    );
+    return (await orderCalls()).putOrder(GlobalRest.calls, cinemaId, order);
   }
 
   /** True on success, whatever the answer holds. */
   static async cancelOrder(cinemaId: string, orderId: string): Promise<boolean> {
-    const { text } = await GlobalRest.call({ method: 'DELETE', path: orderPath(cinemaId, orderId) }, 'Failed to cancelOrder = ');
-    debugPrint(`cancelOrder ${text}`);
-    return true;
+    return (await orderCalls()).cancelOrder(GlobalRest.calls, cinemaId, orderId);
   }
 
   /** True on success, whatever the answer holds. */
   static async closeOrder(cinemaId: string, order: OrderModel): Promise<boolean> {
-    const { text } = await GlobalRest.call(
-      { method: 'POST', path: orderPath(cinemaId, order.id, 'close'), body: { paymentConfirmed: true } },
-      'Failed to closeOrder = ',
-    );
-    debugPrint(`closeOrder ${text}`);
-    return true;
+    return (await orderCalls()).closeOrder(GlobalRest.calls, cinemaId, order);
   }
 
   /** The seat lines the backend answers with: a list, or an object's "screeningItems" list, else none. */
@@ -431,95 +409,39 @@ export class GlobalRest {
     orderId: string,
     items: readonly ScreeningItemModel[],
   ): Promise<ScreeningItemModel[]> {
-    const { ScreeningItemModel } = await orderRecords();
-    const { text, status } = await GlobalRest.call(
-      {
-        method: 'PATCH',
-        path: orderPath(cinemaId, orderId, 'screeningitem'),
-        body: items.map((item) => item.toJson()),
-      },
-      'Failed to addScreeningItemToOrder = ',
-    );
-    const json = decodeJson(text, status);
-    if (Array.isArray(json)) return readElements(json, ScreeningItemModel.fromJson);
-    if (!isJsonObject(json)) throw new FormatException(`The seat-line answer is ${describe(json)}, not a list or an object`);
-    const lines = json['screeningItems'];
-    return Array.isArray(lines) ? readElements(lines, ScreeningItemModel.fromJson) : [];
+    return (await orderCalls()).addScreeningItemToOrder(GlobalRest.calls, cinemaId, orderId, items);
   }
 
   static async putFBItemListToOrder(cinemaId: string, items: readonly FBItemRequestModel[], orderId: string): Promise<OrderModel> {
-    const { OrderModel } = await orderRecords();
-    return GlobalRest.getObject(
-      { method: 'PUT', path: orderPath(cinemaId, orderId, 'fbitem'), body: items.map((item) => item.toJson()) },
-      'Failed to putFBItemListToOrder = ',
-      OrderModel.fromJson,
-    );
+    return (await orderCalls()).putFBItemListToOrder(GlobalRest.calls, cinemaId, items, orderId);
   }
 
   /** The answer's "status"; absent or null is false. */
   static async getFBPickupStatus(cinemaId: string, orderId: string): Promise<boolean> {
-    const { text, status } = await GlobalRest.call(
-      { method: 'GET', path: orderPath(cinemaId, orderId, 'fb', 'pickupStatus') },
-      'Failed to getFBPickupStatus = ',
-    );
-    const value = readObject(text, status)['status'] ?? null;
-    if (value === null) return false;
-    if (typeof value !== 'boolean') throw new FormatException(`The pickup status is ${describe(value)}, not a flag`);
-    return value;
+    return (await orderCalls()).getFBPickupStatus(GlobalRest.calls, cinemaId, orderId);
   }
 
   static async fetchPaymentMethod(cinemaId: string, orderId: string): Promise<PaymentMethodModel[]> {
-    const { PaymentMethodModel } = await orderRecords();
-    return GlobalRest.getList(
-      { method: 'GET', path: orderPath(cinemaId, orderId, 'payment', 'method') },
-      'Failed to fetchPaymentMethod = ',
-      PaymentMethodModel.fromJson,
-    );
+    return (await orderCalls()).fetchPaymentMethod(GlobalRest.calls, cinemaId, orderId);
   }
 
   /** A failure's message is the whole answer text; its code is read as for any failure. */
   static async putPromotionToOrder(cinemaId: string, orderId: string, promoCode: string, promotionId: string): Promise<OrderModel> {
-    const { OrderModel } = await orderRecords();
-    const { text, status } = await GlobalRest.call(
-      {
-        method: 'PUT',
-        path: orderPath(cinemaId, orderId, 'promotion', segment(promotionId)),
-        body: { promoCode },
-      },
-      'Failed to putPromotionToOrder = ',
-      'raw',
-    );
-    return OrderModel.fromJson(readObject(text, status));
+    return (await orderCalls()).putPromotionToOrder(GlobalRest.calls, cinemaId, orderId, promoCode, promotionId);
   }
 
   static async deletePromotionToOrder(cinemaId: string, orderId: string, promotionId: string): Promise<OrderModel> {
-    const { OrderModel } = await orderRecords();
-    return GlobalRest.getObject(
-      { method: 'DELETE', path: orderPath(cinemaId, orderId, 'promotion', segment(promotionId)) },
-      'Failed to deletePromotionToOrder = ',
-      OrderModel.fromJson,
-    );
+    return (await orderCalls()).deletePromotionToOrder(GlobalRest.calls, cinemaId, orderId, promotionId);
   }
 
   /** A failure's message is the whole answer text; its code is read as for any failure. */
   static async putVoucherToOrder(cinemaId: string, orderId: string, voucherNumber: string): Promise<OrderModel> {
-    const { OrderModel } = await orderRecords();
-    const { text, status } = await GlobalRest.call(
-      { method: 'PUT', path: orderPath(cinemaId, orderId, 'voucher'), body: { voucherNumber } },
-      'Failed to putVoucherToOrder = ',
-      'raw',
-    );
-    return OrderModel.fromJson(readObject(text, status));
+    return (await orderCalls()).putVoucherToOrder(GlobalRest.calls, cinemaId, orderId, voucherNumber);
   }
 
   /** A DELETE that carries the voucher number as its body. */
   static async deleteVoucherToOrder(cinemaId: string, orderId: string, voucherNumber: string): Promise<OrderModel> {
-    const { OrderModel } = await orderRecords();
-    return GlobalRest.getObject(
-      { method: 'DELETE', path: orderPath(cinemaId, orderId, 'voucher'), body: { voucherNumber } },
-      'Failed to deleteVoucherToOrder = ',
-      OrderModel.fromJson,
-    );
+    return (await orderCalls()).deleteVoucherToOrder(GlobalRest.calls, cinemaId, orderId, voucherNumber);
   }
 
   /**
@@ -527,19 +449,7 @@ export class GlobalRest {
    * line and gives no value; an unreadable failure answer still throws.
    */
   static async getOrderQr(cinemaId: string, orderId: string): Promise<Uint8Array | undefined> {
-    const response = await GlobalRest.send({
-      method: 'GET',
-      path: orderPath(cinemaId, orderId, 'barcode'),
-      query: [
-        ['type', 'qr'],
-        ['format', 'png'],
-      ],
-    });
-    if (response.status === 200) return response.bytes;
-    const text = decodeResponseText(response);
-    failureOf(text, response.status);
-    debugPrint(`Failed to getOrderQr = ${text}`);
-    return undefined;
+    return (await orderCalls()).getOrderQr(GlobalRest.calls, cinemaId, orderId);
   }
 
   // Cloud.

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { jsonEncode } from './json_codec';
 import { OrderModel } from './order_model';
 import { BlockedSeatModel, ColumnModel, GroupModel, RowModel, ScreenModel, SeatModel, SeatType } from './screen_model';
-import { OccupancyModel, ScreeningModel, TicketModel } from './screening_model';
+import { ScreeningModel } from './screening_model';
+import { OccupancyModel, TicketModel } from './ticket_model';
 import { fixtureOf, keyTable, type RecordCase } from './record_table_testing';
 import { loadFixtureList, loadFixtureObject, obj, attempt, FAIL, reread } from './test_fixtures';
 

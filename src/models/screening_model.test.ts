@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { DateTime } from './date_time';
 import { jsonEncode, real } from './json_codec';
 import { year0Date } from './json_fields';
-import { OccupancyModel, ScreeningModel, SeatLockGroupModel, TicketExtraFeeModel, TicketModel } from './screening_model';
+import { ScreeningModel } from './screening_model';
+import { OccupancyModel, SeatLockGroupModel, TicketExtraFeeModel, TicketModel } from './ticket_model';
 import { fixtureOf, keyTable, type RecordCase } from './record_table_testing';
 import { loadFixtureList, loadFixtureObject, obj, attempt, FAIL, reread } from './test_fixtures';
 

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../models/date_time';
 import { ScreenModel } from '../models/screen_model';
-import { OccupancyModel, ScreeningModel } from '../models/screening_model';
+import { ScreeningModel } from '../models/screening_model';
+import { OccupancyModel } from '../models/ticket_model';
 import { ScreeningGrid } from './screening_widget';
 
 const hall = (id: string, name: string) => new ScreenModel({ id, name, rows: [], cols: [], seats: [], groups: [], blockedList: [] });

@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // eslint-disable-next-line app/layers
 import { createDemoServer, type RunningDemoServer } from '../../../demo/server';
 import { NodeHttpClient } from '../http/node_http_client';
-import { LocalPush, type PushData } from './push';
+import { LocalPush } from './local_push';
+import type { PushData } from './push';
 
 let backend: RunningDemoServer;
 

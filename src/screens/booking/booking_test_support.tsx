@@ -7,6 +7,8 @@ import type { BlocRegistry } from '../../bloc/bloc_react';
 import type { AppBlocs } from '../../bloc/app_blocs';
 import { GlobalApp } from '../../common/global_app';
 import { GlobalRest } from '../../common/global_rest';
+// The app fetches the booking's calls with the booking's pages; here they are in place before the first test.
+import '../../common/global_rest_orders';
 import { ImageCache } from '../../common/image_cache';
 import { readSettings } from '../../common/settings';
 import { MyCinemaModel } from '../../models/cinema_model';

@@ -1,6 +1,8 @@
 import { ChangeSource } from '../../common/change_source';
 import { GlobalApp } from '../../common/global_app';
 import { GlobalRest } from '../../common/global_rest';
+// The page's first step makes an order: the booking's calls come with this page's code, not a round trip after it.
+import '../../common/global_rest_orders';
 import { debugPrint, safeText } from '../../common/logging';
 import { amountText } from '../../common/ringgit';
 import type { MyCinemaModel } from '../../models/cinema_model';

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DateTime, Duration } from '../../models/date_time';
 import { ScreeningItemModel } from '../../models/order_model';
 import { BlockedSeatModel, ColumnModel, GroupModel, RowModel, ScreenModel, SeatModel } from '../../models/screen_model';
-import { OccupancyModel, SeatLockGroupModel } from '../../models/screening_model';
+import { OccupancyModel, SeatLockGroupModel } from '../../models/ticket_model';
 import { Navigator } from '../../platform/navigator/navigator';
 import { NavigatorView } from '../../platform/navigator/navigator_view';
 import { getGroupModel, seatBlocked, seatOccupancy, SelectedSeatInfo } from './seat_lookups';

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GlobalRest } from '../../common/global_rest';
 import { ScreeningItemModel } from '../../models/order_model';
 import { BlockedSeatModel, ColumnModel, GroupModel, RowModel, ScreenModel, SeatModel } from '../../models/screen_model';
-import { OccupancyModel, ScreeningModel, SeatLockGroupModel, TicketModel } from '../../models/screening_model';
+import { ScreeningModel } from '../../models/screening_model';
+import { OccupancyModel, SeatLockGroupModel, TicketModel } from '../../models/ticket_model';
 import { SelectedSeatInfo } from './seat_lookups';
 import { TicketManager } from './ticket_manager';
 

@@ -5,7 +5,8 @@ import { GlobalApp } from '../../common/global_app';
 import { GlobalRest, RestException } from '../../common/global_rest';
 import { MyCinemaModel } from '../../models/cinema_model';
 import { at, film, hall, show } from '../../models/schedule_test_support';
-import { OccupancyModel, type ScreeningModel } from '../../models/screening_model';
+import { type ScreeningModel } from '../../models/screening_model';
+import { OccupancyModel } from '../../models/ticket_model';
 import { MovieScheduleController } from './movie_schedule_controller';
 
 const cinema = new MyCinemaModel({ cinemaId: '1001', name: 'Lumora Central', movieHighlight: [] });

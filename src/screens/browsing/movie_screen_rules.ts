@@ -6,6 +6,8 @@ import type { ScreeningModel } from '../../models/screening_model';
 import { videoIdOf } from '../../platform/video/video_player';
 import type { LoadedCinemaState } from '../../bloc/cinema/cinema_state';
 import { GlobalRest } from '../../common/global_rest';
+// The page reads its showtimes' seats at once: the booking's calls come with this page's code.
+import '../../common/global_rest_orders';
 import type { OccupancyModel } from '../../models/screening_model';
 
 /** The video the player starts with: that of the first trailer that has one. */
