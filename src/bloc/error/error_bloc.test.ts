@@ -4,7 +4,7 @@ import { RestException } from '../../common/global_rest';
 import { FormatException } from '../../models/date_time';
 import { HttpConnectionError } from '../../platform/http/http_client';
 import { HttpTimeoutError } from '../../platform/http/timeout_http_client';
-import { PaymentNotConfirmedError } from '../payment/payment_bloc';
+import { PaymentNotConfirmedError } from '../payment/payment_flow';
 import { MyMovieModel } from '../../models/movie_model';
 import { ScreeningModel } from '../../models/screening_model';
 import { ErrorBloc, errorMessageOf } from './error_bloc';

@@ -15,36 +15,9 @@ import {
 } from './payment_event';
 import { ErrorPaymentState, InitPaymentState, type PaymentState } from './payment_state';
 
-/** The backend has not recorded the payment of the order (yet). */
-export class PaymentNotConfirmedError extends Error {
-  override readonly name = 'PaymentNotConfirmedError';
-
-  constructor(readonly status: number) {
-    super(`The payment of this order is not confirmed (order status ${status})`);
-  }
-
-  override toString(): string {
-    return `Exception: ${this.message}`;
-  }
-}
-
 export interface PaymentBlocOptions {
   /** Where a failure the user must know of goes (the error container). */
   reportError?: (exception: unknown) => void;
-}
-
-/** The backend answered for another order than the one asked for. */
-export class WrongOrderError extends Error {
-  override readonly name = 'WrongOrderError';
-
-  constructor(asked: string, answered: string) {
-    super(`The backend answered with order ${answered || '(none)'} for order ${asked}`);
-  }
-}
-
-/** What the user keeps to ask about an order: its booking ID, or its reference before it has one. */
-export function bookingIdOf(purchase: PurchaseModel): string {
-  return purchase.order.bookingId === '' ? purchase.order.id : purchase.order.bookingId;
 }
 
 type PaymentFlowCode = typeof import('./payment_flow');

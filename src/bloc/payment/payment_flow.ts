@@ -11,7 +11,7 @@ import { amountText } from '../../common/ringgit';
 import type { Emitter } from '../bloc';
 import { errorMessageOf } from '../error/error_bloc';
 import { stackTraceOf } from '../stack_trace';
-import { bookingIdOf, PaymentNotConfirmedError, WrongOrderError, type PaymentBloc } from './payment_bloc';
+import type { PaymentBloc } from './payment_bloc';
 import {
   CancelPaymentEvent,
   ErrorPaymentEvent,
@@ -31,6 +31,33 @@ import {
   UnconfirmedPaymentState,
   type PaymentState,
 } from './payment_state';
+
+/** The backend has not recorded the payment of the order (yet). */
+export class PaymentNotConfirmedError extends Error {
+  override readonly name = 'PaymentNotConfirmedError';
+
+  constructor(readonly status: number) {
+    super(`The payment of this order is not confirmed (order status ${status})`);
+  }
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+/** The backend answered for another order than the one asked for. */
+export class WrongOrderError extends Error {
+  override readonly name = 'WrongOrderError';
+
+  constructor(asked: string, answered: string) {
+    super(`The backend answered with order ${answered || '(none)'} for order ${asked}`);
+  }
+}
+
+/** What the user keeps to ask about an order: its booking ID, or its reference before it has one. */
+export function bookingIdOf(purchase: PurchaseModel): string {
+  return purchase.order.bookingId === '' ? purchase.order.id : purchase.order.bookingId;
+}
 
 const SIMULATED_PAYMENT_MS = 5000;
 const RETRY_STEP_MS = 2500;

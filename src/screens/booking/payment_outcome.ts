@@ -1,5 +1,6 @@
 import { LoadedCinemaState, type CinemaState } from '../../bloc/cinema/cinema_state';
-import { bookingIdOf, type PaymentBloc } from '../../bloc/payment/payment_bloc';
+import type { PaymentBloc } from '../../bloc/payment/payment_bloc';
+import { bookingIdOf } from '../../bloc/payment/payment_flow';
 import {
   CancelPaymentState,
   ErrorPaymentState,

@@ -5,11 +5,11 @@ import { ErrorLoadingAppState, LoadedAppState } from '../../bloc/app/app_state';
 import { useAppBlocListener, useAppBlocs, useAppBlocState } from '../../bloc/app_blocs';
 import { DeviceServices } from '../../common/device_services';
 import { ExperienceType, HighlightType } from '../../models/cinema_model';
-import type { Navigator } from '../../platform/navigator/navigator';
 import { useNavigator, useWillPop } from '../../platform/navigator/navigator_view';
 import { FaIcon } from '../../widgets/fa_icon';
 import { Glyph } from '../../widgets/glyphs';
 import { LoadErrorView, loadErrorDetail } from '../../widgets/load_error_view';
+import { lazyView } from '../../platform/navigator/lazy_view';
 import { MyNetworkImage, Spinner } from '../../widgets/network_image';
 import brandLogo from '../../assets/images/kova_logo_text.svg';
 import vantorLogo from '../../assets/images/vantor_logo.svg';
@@ -17,13 +17,19 @@ import tumbiLogo from '../../assets/images/tumbi_logo.svg';
 import atmosLogo from '../../assets/images/atmos_logo.svg';
 import halveryLogo from '../../assets/images/halvery_logo.svg';
 import { usePaymentOutcome } from '../booking/use_payment_outcome';
+import type { DrawerExperience } from './home_drawer';
 import { HomeHub } from './home_hub';
 import { homeTargets, type HomeTargets } from './home_targets';
 import styles from './my_home_page.module.css';
 
 const CROSS_FADE_MS = 300;
 
-const EXPERIENCES: readonly { type: ExperienceType; logo: string; label: string }[] = [
+/** The drawer's code: fetched when the user reaches for Menu, as the first screen never opens it. */
+const loadDrawer = () => import('./home_drawer');
+const Drawer = lazyView(loadDrawer, (module) => module.Drawer, { fallback: null, page: false });
+const preloadDrawer = () => void loadDrawer().catch(() => undefined);
+
+const EXPERIENCES: readonly DrawerExperience[] = [
   { type: ExperienceType.vantor, logo: vantorLogo, label: 'Vantor' },
   { type: ExperienceType.tumbi, logo: tumbiLogo, label: 'Tumbi' },
   { type: ExperienceType.atmos, logo: atmosLogo, label: 'Atmos' },
@@ -109,6 +115,7 @@ export function MyHomePage({ targets = homeTargets }: { targets?: HomeTargets })
           className={styles.menu}
           aria-label="Menu"
           disabled={!loaded}
+          onPointerDown={preloadDrawer}
           onClick={() => setDrawerOpen(true)}
         >
           <FaIcon codePoint={Glyph.bars} size={20} />
@@ -137,7 +144,9 @@ export function MyHomePage({ targets = homeTargets }: { targets?: HomeTargets })
           </div>
         )}
       </main>
-      {drawerOpen && <Drawer hub={hub} targets={targets} navigator={navigator} onClose={() => setDrawerOpen(false)} />}
+      {drawerOpen && (
+        <Drawer experiences={EXPERIENCES} hub={hub} targets={targets} navigator={navigator} onClose={() => setDrawerOpen(false)} />
+      )}
     </div>
   );
 }
@@ -185,89 +194,5 @@ function TabBodies({ hub, targets }: { hub: HomeHub; targets: HomeTargets }): Re
         {body(tab)}
       </div>
     </>
-  );
-}
-
-interface DrawerProps {
-  hub: HomeHub;
-  targets: HomeTargets;
-  navigator: Navigator;
-  onClose: () => void;
-}
-
-function Drawer({ hub, targets, navigator, onClose }: DrawerProps): ReactNode {
-  const closeButton = useRef<HTMLButtonElement>(null);
-  useEffect(() => closeButton.current?.focus(), []);
-  const open = (opener: ((navigator: Navigator) => unknown) | undefined) =>
-    opener &&
-    (() => {
-      onClose();
-      opener(navigator);
-    });
-  const showTab = (tab: HighlightType) => () => {
-    onClose();
-    hub.showTab(tab);
-  };
-  const entry = (label: string, onPress: (() => void) | undefined, small = false) =>
-    onPress && (
-      <button type="button" className={small ? styles.smallEntry : styles.entry} onClick={onPress}>
-        {label}
-      </button>
-    );
-  const { cinemaScreen, experienceScreen } = targets;
-  const withoutArgs = (opener: HomeTargets['tncScreen']) => opener && ((nav: Navigator) => opener(nav, undefined));
-  return (
-    <div className={styles.drawer} role="dialog" aria-modal="true" aria-label="Menu">
-      <button ref={closeButton} type="button" className={styles.drawerClose} aria-label="Close menu" onClick={onClose}>
-        <FaIcon codePoint={Glyph.circleXmark} size={28} variant="regular" />
-      </button>
-      <nav className={styles.drawerBody} aria-label="Menu entries">
-        <button type="button" className={styles.drawerLogo} onClick={() => void hub.onLogoTap()}>
-          <img src={brandLogo} alt="Lumora Cinemas" />
-        </button>
-        {entry('Movies', showTab(HighlightType.movies))}
-        {entry('Coming Soon', open(withoutArgs(targets.comingSoonScreen)))}
-        {experienceScreen && (
-          <section className={styles.experiences} aria-labelledby="drawer-experiences">
-            <h2 id="drawer-experiences" className={styles.entryHeading}>
-              Experiences
-            </h2>
-            <div className={styles.experienceGrid}>
-              {EXPERIENCES.map(({ type, logo, label }) => (
-                <button
-                  key={type.name}
-                  type="button"
-                  className={styles.experience}
-                  onClick={() => {
-                    onClose();
-                    void experienceScreen(navigator, { type });
-                  }}
-                >
-                  <img src={logo} alt={label} />
-                </button>
-              ))}
-            </div>
-          </section>
-        )}
-        {entry('Promotions', showTab(HighlightType.promotions))}
-        {entry(
-          'Cinemas',
-          cinemaScreen &&
-            (() => {
-              void cinemaScreen(navigator, { forced: false });
-              onClose();
-            }),
-        )}
-        {entry('Events & Private Screenings', open(withoutArgs(targets.eventRequestScreen)))}
-        {entry('Vouchers', open(withoutArgs(targets.voucherRequestScreen)))}
-        {entry('My Purchases', open(withoutArgs(targets.historyScreen)))}
-        <div className={styles.smallRow}>
-          {entry('T&C', open(withoutArgs(targets.tncScreen)), true)}
-          {entry('PRIVACY', open(withoutArgs(targets.privacyScreen)), true)}
-          <span className={styles.spacer} />
-          {entry('CONTACT US', open(withoutArgs(targets.contactScreen)), true)}
-        </div>
-      </nav>
-    </div>
   );
 }
