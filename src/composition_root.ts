@@ -7,7 +7,7 @@ import type { Environment } from './common/environment';
 import { GlobalApp } from './common/global_app';
 import { GlobalRest } from './common/global_rest';
 import { httpImageDownload, ImageCache } from './common/image_cache';
-import { demoGatewayAddresses, IPayPlatformChannel } from './common/ipay_platform_channel';
+import { configureIPayPlugin, demoGatewayAddresses } from './common/ipay_setup';
 import { configurePaymentHttp } from './common/payment_http';
 import { settings } from './common/settings';
 import { DefaultFirebaseOptions } from './firebase_options';
@@ -49,7 +49,7 @@ export async function configurePlatform(environment: Environment): Promise<void>
   GlobalRest.configure({ httpClient: http });
   configurePaymentHttp(relayed);
   // The gateway's SDK on the device; in a browser the demo stack's simulated gateway, which reports to the demo backend.
-  IPayPlatformChannel.configure(registerIPay88Plugin(demoGatewayAddresses(settings.demoOrigin)));
+  configureIPayPlugin(registerIPay88Plugin(demoGatewayAddresses(settings.demoOrigin)));
 
   // The clock offset goes over the app's own UDP plugin on Android; a browser has no UDP, so there it stays 0.
   GlobalApp.configure({

@@ -1,26 +1,22 @@
 import type { IPay88Arguments, IPay88Plugin, IPay88ResultKey, IPay88ReturnCall } from '../platform/ipay88/ipay88_plugin';
 import { IPAY88_CHANNEL_NAME, IPAY88_RESULT_KEYS, IPAY88_RETURN_EVENT, IPay88UnavailableError } from '../platform/ipay88/ipay88_plugin';
+import {
+  addIPayReturnListener,
+  configureIPayPlugin,
+  iPayConfigurations,
+  iPayPlugin,
+  iPayReturnListeners,
+  removeIPayReturnListener,
+  type IPayResultMap,
+  type IPayReturnListener,
+} from './ipay_setup';
 import { debugPrint, errorMessage } from './logging';
 
 export type { IPay88Arguments } from '../platform/ipay88/ipay88_plugin';
 
-/** Where the demo stack's simulated gateway (the web app's) reports a payment. */
-export const DEMO_GATEWAY_NOTIFICATION_PATH = '/demo/gateway/backend-post';
-/** Where it records a payment made on its page, as a real gateway keeps its own. */
-export const DEMO_GATEWAY_CHARGE_PATH = '/demo/gateway/charge';
+export { DEMO_GATEWAY_CHARGE_PATH, DEMO_GATEWAY_NOTIFICATION_PATH, demoGatewayAddresses } from './ipay_setup';
 
-/** The simulated gateway's addresses on the demo stack at `demoOrigin`. */
-export function demoGatewayAddresses(demoOrigin: string): { notificationUrl: string; chargeUrl: string } {
-  return {
-    notificationUrl: new URL(DEMO_GATEWAY_NOTIFICATION_PATH, demoOrigin).href,
-    chargeUrl: new URL(DEMO_GATEWAY_CHARGE_PATH, demoOrigin).href,
-  };
-}
-
-/** A gateway return: all seven keys, in order, each a text or absent. */
-export type IPayResultMap = Readonly<Record<IPay88ResultKey, string | undefined>>;
-
-export type IPayReturnListener = (result: IPayResultMap) => void | Promise<void>;
+export type { IPayResultMap, IPayReturnListener } from './ipay_setup';
 
 /** The gateway's page could not be opened; no return will come. */
 export class IPayGatewayError extends Error {
@@ -60,22 +56,21 @@ function readResult(call: IPay88ReturnCall): IPayResultMap {
 export class IPayPlatformChannel {
   static readonly channelName = IPAY88_CHANNEL_NAME;
 
-  private static plugin: IPay88Plugin | undefined;
   private static _channel: Promise<{ plugin: IPay88Plugin }> | undefined;
-  private static _listeners: Set<IPayReturnListener> | undefined;
+  /** The configuration `_channel` was made in: a plugin configured since starts a channel of its own. */
+  private static _channelConfiguration = 0;
 
   /**
-   * Plugs in the gateway plugin before first use (the composition root, tests).
+   * Plugs in the gateway plugin before first use (tests; the composition root hands it to
+   * `configureIPayPlugin`, which this class reads, so the class loads with the first payment).
    * Starts afresh: no channel, no listeners.
    */
   static configure(plugin: IPay88Plugin | undefined): void {
-    IPayPlatformChannel.plugin = plugin;
-    IPayPlatformChannel._channel = undefined;
-    IPayPlatformChannel._listeners = undefined;
+    configureIPayPlugin(plugin);
   }
 
-  private static get _iPayReturnListeners(): Set<IPayReturnListener> {
-    return (IPayPlatformChannel._listeners ??= new Set());
+  private static get _iPayReturnListeners(): ReadonlySet<IPayReturnListener> {
+    return iPayReturnListeners();
   }
 
   /**
@@ -84,8 +79,10 @@ export class IPayPlatformChannel {
    * included, so a promise must never resolve to it directly.
    */
   private static channel(): Promise<{ plugin: IPay88Plugin }> {
+    if (IPayPlatformChannel._channelConfiguration !== iPayConfigurations()) IPayPlatformChannel._channel = undefined;
     IPayPlatformChannel._channel ??= (async () => {
-      const plugin = IPayPlatformChannel.plugin;
+      IPayPlatformChannel._channelConfiguration = iPayConfigurations();
+      const plugin = iPayPlugin();
       if (plugin === undefined) throw new Error('IPayPlatformChannel has no gateway plugin: call IPayPlatformChannel.configure first');
       await plugin.addListener(IPAY88_RETURN_EVENT, (call) => {
         void IPayPlatformChannel.onReturn(plugin, call);
@@ -117,11 +114,11 @@ export class IPayPlatformChannel {
 
   /** Adds the listener once; a listener already there keeps its place. */
   static async addIPayReturnListener(listener: IPayReturnListener): Promise<void> {
-    IPayPlatformChannel._iPayReturnListeners.add(listener);
+    addIPayReturnListener(listener);
   }
 
   static async removeIPayReturnListener(listener: IPayReturnListener): Promise<void> {
-    IPayPlatformChannel._iPayReturnListeners.delete(listener);
+    removeIPayReturnListener(listener);
   }
 
   /** Hands the return to the listeners in order, one after the other, then answers the native side. */

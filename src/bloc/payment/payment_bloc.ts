@@ -1,4 +1,4 @@
-import { IPayPlatformChannel, type IPayResultMap } from '../../common/ipay_platform_channel';
+import { addIPayReturnListener, removeIPayReturnListener, type IPayResultMap } from '../../common/ipay_setup';
 import { debugPrint, safeText } from '../../common/logging';
 import type { PurchaseModel } from '../../models/purchase_model';
 import { Bloc, type Emitter } from '../bloc';
@@ -61,7 +61,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
     this.on(SettlePaymentEvent, (event, emit) => this._withFlow((flow) => flow.mapSettlePaymentState(event, emit)));
     this.on(PaidLaterPaymentEvent, (event, emit) => this._withFlow((flow) => flow.mapPaidLaterPaymentState(event, emit)));
     // The container hears the gateway itself, so a return is handled whatever page is open.
-    void IPayPlatformChannel.addIPayReturnListener(this._iPayReturn);
+    addIPayReturnListener(this._iPayReturn);
   }
 
   /** The gateway's return call, turned into the event of its result. */
@@ -110,7 +110,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
   }
 
   override close(): Promise<void> {
-    void IPayPlatformChannel.removeIPayReturnListener(this._iPayReturn);
+    removeIPayReturnListener(this._iPayReturn);
     this._flow?.close();
     return super.close();
   }

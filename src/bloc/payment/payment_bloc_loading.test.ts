@@ -6,8 +6,7 @@ async function freshPayment(flow: () => Promise<unknown>) {
   vi.resetModules();
   const loads = vi.fn(flow);
   vi.doMock('./payment_flow', () => loads());
-  const { IPayPlatformChannel } = await import('../../common/ipay_platform_channel');
-  const listen = vi.spyOn(IPayPlatformChannel, 'addIPayReturnListener');
+  const { iPayReturnListeners } = await import('../../common/ipay_setup');
   const { PaymentBloc } = await import('./payment_bloc');
   const { NewPaymentEvent } = await import('./payment_event');
   const { localOrder, purchaseOf } = await import('./payment_test_support');
@@ -20,7 +19,7 @@ async function freshPayment(flow: () => Promise<unknown>) {
     await bloc.idle();
     return purchase;
   };
-  return { bloc, states, loads, listen, pay };
+  return { bloc, states, loads, listeners: iPayReturnListeners, pay };
 }
 
 afterEach(() => {
@@ -31,19 +30,20 @@ afterEach(() => {
 describe('PaymentBloc and its lazily loaded work', () => {
   it('hears the gateway from the start, but fetches the payment work only for a payment', async () => {
     const mapNewPaymentState = vi.fn(async () => undefined);
-    const { bloc, loads, listen, pay } = await freshPayment(async () => ({
+    const { bloc, loads, listeners, pay } = await freshPayment(async () => ({
       PaymentFlow: class {
         mapNewPaymentState = mapNewPaymentState;
         close(): void {}
       },
     }));
-    expect(listen).toHaveBeenCalledTimes(1);
+    expect(listeners().size).toBe(1);
     expect(loads).not.toHaveBeenCalled();
     await pay('O1');
     await pay('O2');
     expect(loads).toHaveBeenCalledTimes(1);
     expect(mapNewPaymentState).toHaveBeenCalledTimes(2);
     await bloc.close();
+    expect(listeners().size).toBe(0);
   });
 
   it('ends a payment whose work cannot be fetched as failed, before any gateway, and fetches it again for the next one', async () => {
