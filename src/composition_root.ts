@@ -27,8 +27,7 @@ import { SNTP_TIMEOUT_MS } from './platform/ntp/sntp_timeout';
 import type { HttpClient } from './platform/http/http_client';
 import { TimeoutHttpClient } from './platform/http/timeout_http_client';
 import { LocalStoragePreferenceStore } from './platform/preferences/local_storage_preference_store';
-import { LocalVideoPlayer } from './platform/video/local_video_player';
-import { YouTubeVideoPlayer } from './platform/video/youtube_video_player';
+import { lazyVideoPlayer } from './platform/video/lazy_video_player';
 
 /**
  * Plugs the adapters of this platform into the app core: Capacitor on the
@@ -86,7 +85,12 @@ export async function configurePlatform(environment: Environment): Promise<void>
       : new BrowserAppLifecycle({ version: settings.appVersion, build: settings.appBuild }),
     push: device ? new device.CapacitorPush() : localPush ? new (await localPush).LocalPush(http, settings.demoOrigin) : new NoPush(),
     badge: device ? new device.CapacitorBadge() : new NoBadge(),
-    videoPlayer: settings.trailerPlayerPage !== undefined ? new LocalVideoPlayer(settings.trailerPlayerPage) : new YouTubeVideoPlayer(),
+    videoPlayer: lazyVideoPlayer(async () => {
+      const page = settings.trailerPlayerPage;
+      return page !== undefined
+        ? new (await import('./platform/video/local_video_player')).LocalVideoPlayer(page)
+        : new (await import('./platform/video/youtube_video_player')).YouTubeVideoPlayer();
+    }),
     brightness: device ? new device.CapacitorScreenBrightness() : new DocumentScreenBrightness(),
     links,
     emailComposer: lazyPort(async () =>
