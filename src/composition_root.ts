@@ -17,12 +17,10 @@ import { NoBadge } from './platform/device/badge';
 import { NoPush } from './platform/device/push';
 import { WebUrlLauncher } from './platform/device/links';
 import { DocumentScreenBrightness } from './platform/device/document_screen_brightness';
-import { WebShare } from './platform/device/share';
 import { MemoryFiles } from './platform/files/memory_files';
 import { lazyPort } from './platform/loading/lazy_port';
 import { FetchHttpClient } from './platform/http/fetch_http_client';
 import { GetBodyRelayClient } from './platform/http/get_body_relay_client';
-import { registerIPay88Plugin } from './platform/ipay88/ipay88_capacitor';
 import { SNTP_TIMEOUT_MS } from './platform/ntp/sntp_timeout';
 import type { HttpClient } from './platform/http/http_client';
 import { TimeoutHttpClient } from './platform/http/timeout_http_client';
@@ -48,7 +46,12 @@ export async function configurePlatform(environment: Environment): Promise<void>
   GlobalRest.configure({ httpClient: http });
   configurePaymentHttp(relayed);
   // The gateway's SDK on the device; in a browser the demo stack's simulated gateway, which reports to the demo backend.
-  configureIPayPlugin(registerIPay88Plugin(demoGatewayAddresses(settings.demoOrigin)));
+  // Registered with the first payment: the first screen opens no gateway.
+  configureIPayPlugin(
+    lazyPort(async () =>
+      (await import('./platform/ipay88/ipay88_capacitor')).registerIPay88Plugin(demoGatewayAddresses(settings.demoOrigin)),
+    ),
+  );
 
   // The clock offset goes over the app's own UDP plugin on Android; a browser has no UDP, so there it stays 0.
   GlobalApp.configure({
@@ -70,7 +73,7 @@ export async function configurePlatform(environment: Environment): Promise<void>
   ImageCache.configure({ files: device ? new device.CapacitorFiles() : new MemoryFiles(), download: httpImageDownload(http) });
   const links = device ? new device.CapacitorUrlLauncher() : new WebUrlLauncher();
   DeviceServices.configure({
-    share: device ? new device.CapacitorShare() : new WebShare(),
+    share: device ? new device.CapacitorShare() : lazyPort(async () => new (await import('./platform/device/share')).WebShare()),
     // Services of later pages: their adapters load on first use.
     mapApps: lazyPort(async () => {
       const { LauncherMapApps, WebMapApps } = await import('./platform/device/map_apps');

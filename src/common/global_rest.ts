@@ -25,7 +25,7 @@ import { decodeResponseText } from '../platform/http/charset';
 import type { HttpClient, HttpMethod, HttpResponse } from '../platform/http/http_client';
 import { GlobalApp } from './global_app';
 import { debugPrint } from './logging';
-import { cloudWebOrigin, originOf, settings as buildSettings, type DeploymentSettings, type Scheme } from './settings';
+import { originOf, settings as buildSettings, type DeploymentSettings, type Scheme } from './settings';
 
 /** What a failure answer says, as the backend gave it. */
 export interface RestFailure {
@@ -63,7 +63,7 @@ export interface GlobalRestConfig {
   settings?: DeploymentSettings;
 }
 
-type Query = readonly (readonly [string, string])[];
+export type Query = readonly (readonly [string, string])[];
 
 export interface RequestParts {
   method: HttpMethod;
@@ -187,6 +187,10 @@ export interface RestCalls {
   call(parts: RequestParts, failurePrefix: string, failure?: 'read' | 'raw'): Promise<{ text: string; status: number }>;
   getObject<T>(parts: RequestParts, failurePrefix: string, reader: (json: JsonObject) => T): Promise<T>;
   getList<T>(parts: RequestParts, failurePrefix: string, reader: (json: JsonObject) => T): Promise<T[]>;
+  /** For the call that goes to the cloud's web host rather than the backend. */
+  client(): HttpClient;
+  settings(): DeploymentSettings;
+  address(origin: string, path: string, query: Query | undefined): string;
 }
 
 /**
@@ -229,6 +233,9 @@ export class GlobalRest {
     call: (parts, failurePrefix, failure) => GlobalRest.call(parts, failurePrefix, failure),
     getObject: (parts, failurePrefix, reader) => GlobalRest.getObject(parts, failurePrefix, reader),
     getList: (parts, failurePrefix, reader) => GlobalRest.getList(parts, failurePrefix, reader),
+    client: () => GlobalRest.httpClient,
+    settings: () => GlobalRest.settings,
+    address: (origin, path, query) => GlobalRest.address(origin, path, query),
   };
 
   /**
@@ -459,25 +466,6 @@ export class GlobalRest {
    * header, so the mail text stays as it is; the function delivers one mail per key.
    */
   static async sendMailFunction(dest: string, text: string, subject: string, idempotencyKey?: string): Promise<boolean> {
-    const s = GlobalRest.settings;
-    const response = await GlobalRest.httpClient.send({
-      method: 'POST',
-      url: GlobalRest.address(cloudWebOrigin(s), '/api/sendmail', [
-        ['dest', dest],
-        ['subject', subject],
-      ]),
-      headers: {
-        'content-type': 'text/plain; charset=utf-8',
-        ...(idempotencyKey === undefined ? {} : { 'idempotency-key': idempotencyKey }),
-      },
-      body: text,
-    });
-    const answer = decodeResponseText(response);
-    if (response.status !== 200) {
-      debugPrint(`Failed to send mail = ${answer}`);
-      throw new RestException({ status: response.status, message: answer });
-    }
-    debugPrint(`sendMailFunction = ${answer}`);
-    return true;
+    return (await orderCalls()).sendMailFunction(GlobalRest.calls, dest, text, subject, idempotencyKey);
   }
 }

@@ -1,6 +1,7 @@
 /**
- * The booking's calls of `GlobalRest` (seats, tickets, orders, F&B, promotions, the QR picture):
- * the first screen makes none, so they and their records load with the booking's pages.
+ * The calls of `GlobalRest` that the first screen makes none of: the booking's (seats, tickets,
+ * orders, F&B, promotions, the QR picture) and the send-mail call. They and their records load
+ * with the pages that make them.
  */
 import { FormatException } from '../models/date_time';
 import { FBAggregationModel, type FBItemRequestModel } from '../models/fb_model';
@@ -8,7 +9,19 @@ import { isJsonObject } from '../models/json_codec';
 import { OrderModel, PaymentMethodModel, PosPromotionModel, ScreeningItemModel } from '../models/order_model';
 import { OccupancyModel, TicketModel } from '../models/ticket_model';
 import { decodeResponseText } from '../platform/http/charset';
-import { cinemaPath, decodeJson, describe, failureOf, orderPath, readElements, readObject, segment, type RestCalls } from './global_rest';
+import {
+  cinemaPath,
+  decodeJson,
+  describe,
+  failureOf,
+  orderPath,
+  readElements,
+  readObject,
+  RestException,
+  segment,
+  type RestCalls,
+} from './global_rest';
+import { cloudWebOrigin } from './settings';
 import { debugPrint } from './logging';
 
 export async function fetchOccupancy(calls: RestCalls, cinemaId: string, screeningId: string): Promise<OccupancyModel> {
@@ -213,4 +226,37 @@ export async function getOrderQr(calls: RestCalls, cinemaId: string, orderId: st
   failureOf(text, response.status);
   debugPrint(`Failed to getOrderQr = ${text}`);
   return undefined;
+}
+
+/**
+ * Posts a mail to the cloud project's send-mail function. An idempotency key goes in a
+ * header, so the mail text stays as it is; the function delivers one mail per key.
+ */
+export async function sendMailFunction(
+  calls: RestCalls,
+  dest: string,
+  text: string,
+  subject: string,
+  idempotencyKey?: string,
+): Promise<boolean> {
+  const s = calls.settings();
+  const response = await calls.client().send({
+    method: 'POST',
+    url: calls.address(cloudWebOrigin(s), '/api/sendmail', [
+      ['dest', dest],
+      ['subject', subject],
+    ]),
+    headers: {
+      'content-type': 'text/plain; charset=utf-8',
+      ...(idempotencyKey === undefined ? {} : { 'idempotency-key': idempotencyKey }),
+    },
+    body: text,
+  });
+  const answer = decodeResponseText(response);
+  if (response.status !== 200) {
+    debugPrint(`Failed to send mail = ${answer}`);
+    throw new RestException({ status: response.status, message: answer });
+  }
+  debugPrint(`sendMailFunction = ${answer}`);
+  return true;
 }
