@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { AppBloc } from './bloc/app/app_bloc';
 import { AuthBloc } from './bloc/auth/auth_bloc';
-import { CloudStorage } from './common/cloud_storage';
+import { configureCloudPort } from './common/cloud_setup';
 import { DeviceServices } from './common/device_services';
 import type { Environment } from './common/environment';
 import { GlobalApp } from './common/global_app';
@@ -20,7 +20,6 @@ import { DocumentScreenBrightness } from './platform/device/document_screen_brig
 import { MemoryFiles } from './platform/files/memory_files';
 import { lazyPort } from './platform/loading/lazy_port';
 import { FetchHttpClient } from './platform/http/fetch_http_client';
-import { GetBodyRelayClient } from './platform/http/get_body_relay_client';
 import { SNTP_TIMEOUT_MS } from './platform/ntp/sntp_timeout';
 import type { HttpClient } from './platform/http/http_client';
 import { TimeoutHttpClient } from './platform/http/timeout_http_client';
@@ -42,7 +41,11 @@ export async function configurePlatform(environment: Environment): Promise<void>
   // On the device the platform's own HTTP: the chain's http backend is not mixed content there, and needs no CORS.
   const http: HttpClient = new TimeoutHttpClient(device ? new device.CapacitorHttpClient() : new FetchHttpClient(), settings.httpTimeoutMs);
   // Neither fetch nor the native stack sends the GET-with-body of the payment confirmation.
-  const relayed: HttpClient = settings.paymentRelayPath !== undefined ? new GetBodyRelayClient(http, settings.paymentRelayPath) : http;
+  const relayPath = settings.paymentRelayPath;
+  const relayed: HttpClient =
+    relayPath !== undefined
+      ? lazyPort(async () => new (await import('./platform/http/get_body_relay_client')).GetBodyRelayClient(http, relayPath))
+      : http;
   GlobalRest.configure({ httpClient: http });
   configurePaymentHttp(relayed);
   // The gateway's SDK on the device; in a browser the demo stack's simulated gateway, which reports to the demo backend.
@@ -68,7 +71,7 @@ export async function configurePlatform(environment: Environment): Promise<void>
     : new (await import('./platform/cloud/local_cloud')).LocalCloud({ origin: settings.demoOrigin, http });
   AppBloc.configure({ cloud });
   AuthBloc.configure({ cloud });
-  CloudStorage.configure({ cloud });
+  configureCloudPort(cloud);
 
   ImageCache.configure({ files: device ? new device.CapacitorFiles() : new MemoryFiles(), download: httpImageDownload(http) });
   const links = device ? new device.CapacitorUrlLauncher() : new WebUrlLauncher();

@@ -1,4 +1,5 @@
 import type { CloudPort, CloudUploadData } from '../platform/cloud/cloud_port';
+import { startCloudPort } from './cloud_setup';
 import { debugPrint, safeText } from './logging';
 import { settings } from './settings';
 
@@ -10,15 +11,15 @@ export class CloudStorage {
   private static cloud: CloudPort | undefined;
   private static bucketName: string | undefined;
 
-  /** Hands in the cloud port (and, for tests, a bucket); the composition root calls it at start. */
+  /** Hands in another cloud port than the one given at start (`configureCloudPort`) and, for tests, a bucket. */
   static configure(options: { cloud: CloudPort; bucket?: string }): void {
     CloudStorage.cloud = options.cloud;
     CloudStorage.bucketName = options.bucket;
   }
 
-  /** The cloud port handed in at start, for the other users of the same cloud. */
+  /** The cloud port of the uploads, for the other users of the same cloud. */
   static get cloudPort(): CloudPort | undefined {
-    return CloudStorage.cloud;
+    return CloudStorage.cloud ?? startCloudPort();
   }
 
   /** The bucket of both environments, without the "gs://" of its written form. */
@@ -38,7 +39,7 @@ export class CloudStorage {
 
   private static async upload(data: CloudUploadData, path: string, contentType: string | null | undefined): Promise<string> {
     try {
-      const cloud = CloudStorage.cloud;
+      const cloud = CloudStorage.cloudPort;
       if (cloud === undefined) throw new Error('no cloud service is configured');
       const bucket = CloudStorage.bucket;
       const { size } = await cloud.upload(bucket, path, data, contentType ?? undefined);
