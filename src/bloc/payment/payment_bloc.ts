@@ -24,8 +24,8 @@ type PaymentFlowCode = typeof import('./payment_flow');
 let flowLoad: Promise<PaymentFlowCode> | undefined;
 
 /**
- * The payment's work, fetched once; a failed fetch is tried again on the next call. The
- * booking pages call it when they open, so a payment never waits for it.
+ * The payment's work, fetched once; a failed fetch is tried again on the next call. Checkout
+ * calls it when it opens, so a payment does not wait for it.
  */
 export function loadPaymentFlow(): Promise<PaymentFlowCode> {
   flowLoad ??= import('./payment_flow').catch((error: unknown) => {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { PurchaseModel } from '../../models/purchase_model';
 import type { PaymentState } from './payment_state';
 
 // Each case gets fresh modules, so the payment's work is fetched anew (or fails) as on a fresh start.
@@ -9,12 +10,12 @@ async function freshPayment(flow: () => Promise<unknown>) {
   const { iPayReturnListeners } = await import('../../common/ipay_setup');
   const { PaymentBloc } = await import('./payment_bloc');
   const { NewPaymentEvent } = await import('./payment_event');
-  const { localOrder, purchaseOf } = await import('./payment_test_support');
   const bloc = new PaymentBloc();
   const states: PaymentState[] = [];
   bloc.subscribe((state) => states.push(state));
   const pay = async (id: string) => {
-    const purchase = purchaseOf(localOrder({ id }));
+    // Only handed on: the stand-in work never reads it.
+    const purchase = { order: { id } } as unknown as PurchaseModel;
     bloc.add(new NewPaymentEvent({ showProcessPayment: () => undefined }, purchase));
     await bloc.idle();
     return purchase;

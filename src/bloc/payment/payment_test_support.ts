@@ -11,6 +11,9 @@ import {
   type TestBackend,
 } from '../../../demo/ticketing/test_backend';
 import { GlobalRest } from '../../common/global_rest';
+// The app fetches these with checkout and the booking's pages; here they are in place before a test's clock starts.
+import '../../common/global_rest_orders';
+import './payment_flow';
 import { IPayPlatformChannel } from '../../common/ipay_platform_channel';
 import { PaymentRest } from '../../common/payment_confirmation';
 import { readSettings, type DeploymentSettings } from '../../common/settings';
