@@ -197,7 +197,11 @@ export interface RestCalls {
  * The booking's calls and their records, loaded with the first such call: the first screen makes
  * none. The movie and seat pages, where a booking starts, import them, so they come with their code.
  */
-const orderCalls = () => import('./global_rest_orders');
+type OrderCalls = typeof import('./global_rest_orders');
+let orderCallsCode: OrderCalls | undefined;
+// Once here, the calls are at hand: a call's request goes out in the task that makes it, not after the page's render.
+const orderCalls = (): OrderCalls | Promise<OrderCalls> =>
+  orderCallsCode ?? import('./global_rest_orders').then((code) => (orderCallsCode = code));
 
 export class GlobalRest {
   private static client: HttpClient | undefined;
