@@ -86,6 +86,9 @@ interface PlacedSeat {
    * the pair; the second is only seen (and tapped).
    */
   pair?: { labels: string[]; lead: boolean };
+  /** Its classes and its name without the state, made once with the layout for every build of the row. */
+  look: string;
+  name: string;
 }
 
 interface Layout {
@@ -141,6 +144,8 @@ export function placeSeats(screen: ScreenModel, occupancy: OccupancyModel | unde
       sold: sold.has(seat.id),
       joinedLeft: c > 0 && joins(classAt(r, c - 1)),
       joinedRight: c < cols.length - 1 && joins(classAt(r, c + 1)),
+      look: '',
+      name: '',
     });
   }
   placed.sort((a, b) => a.row - b.row || a.col - b.col);
@@ -154,6 +159,20 @@ export function placeSeats(screen: ScreenModel, occupancy: OccupancyModel | unde
     if (run.length !== 2) continue;
     const labels = run.map((half) => half.label);
     run.forEach((half, k) => (half.pair = { labels, lead: k === 0 }));
+  }
+  for (const seat of placed) {
+    seat.look = [
+      styles.seat,
+      lookClass(seat.group?.name),
+      seat.blocked || seat.sold ? styles.grey : undefined,
+      seat.joinedLeft ? styles.joinedLeft : undefined,
+      seat.joinedRight ? styles.joinedRight : undefined,
+    ]
+      .filter(Boolean)
+      .join(' ');
+    seat.name = [seat.pair ? seat.pair.labels.join(' and ') : seat.label, seat.group?.name]
+      .filter((part) => part !== undefined && part !== '')
+      .join(', ');
   }
   return { seats: placed, rowCount: rows.length, colCount: cols.length };
 }
@@ -202,8 +221,7 @@ interface SeatRowProps {
 
 /** A seat's name: its row and number (both halves of a couple), its class, its state: "D6, Superior, free". */
 function seatName(placed: PlacedSeat, state: SeatState): string {
-  const seat = placed.pair ? placed.pair.labels.join(' and ') : placed.label;
-  return [seat, placed.group?.name, state].filter((part) => part !== undefined && part !== '').join(', ');
+  return placed.name === '' ? state : `${placed.name}, ${state}`;
 }
 
 /**
@@ -219,21 +237,12 @@ const SeatRow = memo(function SeatRow({ model, picked, focusedId }: SeatRowProps
         const state: SeatState = isPicked ? 'Selected' : placed.sold ? 'Sold' : placed.blocked ? 'blocked' : 'free';
         const tappable = !placed.sold && !placed.blocked;
         const gap = model.gaps[i] ?? 0;
-        const className = [
-          styles.seat,
-          lookClass(placed.group?.name),
-          placed.blocked || placed.sold ? styles.grey : undefined,
-          placed.joinedLeft ? styles.joinedLeft : undefined,
-          placed.joinedRight ? styles.joinedRight : undefined,
-        ]
-          .filter(Boolean)
-          .join(' ');
         return (
           <Fragment key={placed.seat.id}>
             {gap > 0 && <span className={styles.gap} style={{ width: gap * CELL_WIDTH }} />}
             <button
               type="button"
-              className={className}
+              className={placed.look}
               aria-label={seatName(placed, state)}
               aria-disabled={tappable ? undefined : true}
               aria-hidden={placed.pair?.lead === false ? true : undefined}
