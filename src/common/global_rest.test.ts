@@ -273,6 +273,17 @@ describe('hostile ids stay inside their own path segment', () => {
     await GlobalRest.fetchMovies('1001&dateTimeFrom=1999-01-01', DateTime.local(2024, 6, 30), DateTime.local(2024, 7, 1));
     expect(only().url).toBe('/api/movie?cinemaId=1001%26dateTimeFrom%3D1999-01-01&dateTimeFrom=2024-06-30&dateTimeTo=2024-07-01');
   });
+
+  it.each([
+    ['space and plus', ['A 1', 'B+2'], 'A+1%2CB%2B2'],
+    ['marks that form encoding escapes', ["!'()~", '*-._'], '%21%27%28%29%7E%2C*-._'],
+    ['letters beyond ASCII', ['Ü1', '影2', '😀'], '%C3%9C1%2C%E5%BD%B12%2C%F0%9F%98%80'],
+    ['a lone surrogate becomes U+FFFD', ['\uD800A'], '%EF%BF%BDA'],
+  ])('query values are form encoded: %s', async (_name, seatIds, query) => {
+    server.answerJson(200, []);
+    await GlobalRest.fetchTickets('1001', 's', seatIds);
+    expect(only().url).toBe(`/api/cinema/1001/screening/s/tickets?seatIds=${query}`);
+  });
 });
 
 describe('the error rule', () => {

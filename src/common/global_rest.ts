@@ -258,24 +258,26 @@ export class GlobalRest {
   }
 
   private static address(origin: string, path: string, query: Query | undefined): string {
-    // Form encoding: a comma becomes %2C, a space "+", a "+" %2B.
-    const search = query === undefined ? '' : `?${new URLSearchParams(query.map(([k, v]) => [k, v])).toString()}`;
-    return `${origin}${path}${search}`;
+    if (query === undefined) return `${origin}${path}`;
+    // Form encoding: a comma becomes %2C, a space "+", a "+" %2B. Written out, as URLSearchParams costs
+    // more than the rest of a request's frame; a text it cannot encode (a lone surrogate) goes through it.
+    const form = (text: string) =>
+      encodeURIComponent(text)
+        .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+        .replace(/%20/g, '+');
+    try {
+      return `${origin}${path}?${query.map(([k, v]) => `${form(k)}=${form(v)}`).join('&')}`;
+    } catch {
+      return `${origin}${path}?${new URLSearchParams(query.map(([k, v]) => [k, v])).toString()}`;
+    }
   }
 
-  private static async send(parts: RequestParts): Promise<HttpResponse> {
-    const headers: Record<string, string> = { ...GlobalRest.basicHeader };
-    let body: string | undefined;
-    if (parts.body !== undefined) {
-      body = jsonEncode(parts.body);
-      headers['content-type'] = 'application/json; charset=utf-8';
-    }
-    return GlobalRest.httpClient.send({
-      method: parts.method,
-      url: GlobalRest.address(GlobalRest.backendOrigin(), parts.path, parts.query),
-      headers,
-      ...(body === undefined ? {} : { body }),
-    });
+  private static send(parts: RequestParts): Promise<HttpResponse> {
+    const url = GlobalRest.address(GlobalRest.backendOrigin(), parts.path, parts.query);
+    // The shared headers go as they are (no client changes a request's headers); a body names its charset.
+    if (parts.body === undefined) return GlobalRest.httpClient.send({ method: parts.method, url, headers: GlobalRest.basicHeader });
+    const headers = { ...GlobalRest.basicHeader, 'content-type': 'application/json; charset=utf-8' };
+    return GlobalRest.httpClient.send({ method: parts.method, url, headers, body: jsonEncode(parts.body) });
   }
 
   /**

@@ -212,8 +212,11 @@ export function readDefaultedNested<T>(value: Field, key: string, reader: (o: Js
 
 // Writers.
 
+// Most reals a record writes are zero: they share one mark, which nothing changes.
+const REAL_ZERO = Object.freeze(real(0));
+
 export function writeReal(value: number): JsonReal | number {
-  return real(value);
+  return value === 0 && !Object.is(value, -0) ? REAL_ZERO : real(value);
 }
 
 /** Whole milliseconds since the epoch, the fraction cut off. */

@@ -86,10 +86,17 @@ function splitParameters(header: string): string[] {
   return parts;
 }
 
+// A backend answers with one content type: the last header read is read once.
+let lastHeader: string | undefined;
+let lastCharset: string | undefined;
+
 /** The charset parameter of a content-type header, lower case, or undefined. */
 export function charsetOf(contentTypeHeader: string | undefined): string | undefined {
+  if (contentTypeHeader === lastHeader && contentTypeHeader !== undefined) return lastCharset;
   const charset = parseContentType(contentTypeHeader)?.parameters['charset']?.trim().toLowerCase();
-  return charset === undefined || charset === '' ? undefined : charset;
+  lastHeader = contentTypeHeader;
+  lastCharset = charset === undefined || charset === '' ? undefined : charset;
+  return lastCharset;
 }
 
 function isJsonMediaType(mediaType: string | undefined): boolean {

@@ -153,12 +153,15 @@ describe('SeatingPlan', () => {
       isUpdating: true,
       selectedSeats: [new SelectedSeatInfo('A1', new ScreeningItemModel('s', 'A1', 't'))],
     });
+    // The whole grid is disabled, which holds for every seat in it.
+    const seats = screen.getByRole('group', { name: 'Seats' });
+    expect(seats.getAttribute('aria-disabled')).toBe('true');
+    expect(seats.classList).toContain(styles.updating);
     const picked = screen.getByRole('button', { name: 'A1, Selected' });
-    expect(picked.getAttribute('aria-disabled')).toBe('true');
+    expect(seats.contains(picked)).toBe(true);
     expect(picked.textContent).not.toBe('');
     fireEvent.click(screen.getByRole('button', { name: 'B1 and B2, Twin Seat, free' }));
     expect(onSeatSelected).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'C3, Superior, free' }).classList).toContain(styles.grey);
   });
 
   it('arrow keys move between seats, along a row and to the nearest seat of the next row; a couple seat is one stop', () => {

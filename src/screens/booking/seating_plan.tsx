@@ -1,8 +1,10 @@
 import {
+  createContext,
   Fragment,
   memo,
   startTransition,
   useCallback,
+  useContext,
   useDeferredValue,
   useLayoutEffect,
   useMemo,
@@ -84,6 +86,9 @@ interface PlacedSeat {
    * the pair; the second is only seen (and tapped).
    */
   pair?: { labels: string[]; lead: boolean };
+  /** Its classes and its name without the state, made once with the layout for every build of the row. */
+  look: string;
+  name: string;
 }
 
 interface Layout {
@@ -139,6 +144,8 @@ export function placeSeats(screen: ScreenModel, occupancy: OccupancyModel | unde
       sold: sold.has(seat.id),
       joinedLeft: c > 0 && joins(classAt(r, c - 1)),
       joinedRight: c < cols.length - 1 && joins(classAt(r, c + 1)),
+      look: '',
+      name: '',
     });
   }
   placed.sort((a, b) => a.row - b.row || a.col - b.col);
@@ -152,6 +159,20 @@ export function placeSeats(screen: ScreenModel, occupancy: OccupancyModel | unde
     if (run.length !== 2) continue;
     const labels = run.map((half) => half.label);
     run.forEach((half, k) => (half.pair = { labels, lead: k === 0 }));
+  }
+  for (const seat of placed) {
+    seat.look = [
+      styles.seat,
+      lookClass(seat.group?.name),
+      seat.blocked || seat.sold ? styles.grey : undefined,
+      seat.joinedLeft ? styles.joinedLeft : undefined,
+      seat.joinedRight ? styles.joinedRight : undefined,
+    ]
+      .filter(Boolean)
+      .join(' ');
+    seat.name = [seat.pair ? seat.pair.labels.join(' and ') : seat.label, seat.group?.name]
+      .filter((part) => part !== undefined && part !== '')
+      .join(', ');
   }
   return { seats: placed, rowCount: rows.length, colCount: cols.length };
 }
@@ -195,41 +216,33 @@ interface SeatRowProps {
   model: SeatRowModel;
   /** The ids of this row's picked seats, joined: a row rebuilds only when its own picks change. */
   picked: string;
-  isUpdating: boolean;
   focusedId: string | undefined;
 }
 
 /** A seat's name: its row and number (both halves of a couple), its class, its state: "D6, Superior, free". */
 function seatName(placed: PlacedSeat, state: SeatState): string {
-  const seat = placed.pair ? placed.pair.labels.join(' and ') : placed.label;
-  return [seat, placed.group?.name, state].filter((part) => part !== undefined && part !== '').join(', ');
+  return placed.name === '' ? state : `${placed.name}, ${state}`;
 }
 
-/** One row of seats: a button per seat, drawn by its classes, placed by the row's flow. */
-const SeatRow = memo(function SeatRow({ model, picked, isUpdating, focusedId }: SeatRowProps): ReactNode {
+/**
+ * One row of seats: a button per seat, drawn by its classes, placed by the row's flow. While the
+ * order updates, the grid around the rows greys and disables them all, so no row rebuilds for it.
+ */
+const SeatRow = memo(function SeatRow({ model, picked, focusedId }: SeatRowProps): ReactNode {
   const pickedIds = picked === '' ? [] : picked.split('\n');
   return (
     <div className={styles.row} style={{ top: model.row * CELL_HEIGHT }}>
       {model.seats.map((placed, i) => {
         const isPicked = pickedIds.includes(placed.seat.id);
         const state: SeatState = isPicked ? 'Selected' : placed.sold ? 'Sold' : placed.blocked ? 'blocked' : 'free';
-        const tappable = !isUpdating && !placed.sold && !placed.blocked;
+        const tappable = !placed.sold && !placed.blocked;
         const gap = model.gaps[i] ?? 0;
-        const className = [
-          styles.seat,
-          lookClass(placed.group?.name),
-          placed.blocked || placed.sold || isUpdating ? styles.grey : undefined,
-          placed.joinedLeft ? styles.joinedLeft : undefined,
-          placed.joinedRight ? styles.joinedRight : undefined,
-        ]
-          .filter(Boolean)
-          .join(' ');
         return (
           <Fragment key={placed.seat.id}>
             {gap > 0 && <span className={styles.gap} style={{ width: gap * CELL_WIDTH }} />}
             <button
               type="button"
-              className={className}
+              className={placed.look}
               aria-label={seatName(placed, state)}
               aria-disabled={tappable ? undefined : true}
               aria-hidden={placed.pair?.lead === false ? true : undefined}
@@ -282,12 +295,19 @@ interface SeatGridProps {
   occupancy: OccupancyModel | undefined;
   boxWidth: number;
   boxHeight: number;
-  picked: ReadonlySet<string>;
-  isUpdating: boolean;
   onTap: (placed: PlacedSeat) => void;
 }
 
-function SeatGrid({ screen, occupancy, boxWidth, boxHeight, picked, isUpdating, onTap }: SeatGridProps): ReactNode {
+/** What changes with the picks and the order's updates: it reaches the grid past the zoom frame. */
+interface GridState {
+  picked: ReadonlySet<string>;
+  isUpdating: boolean;
+}
+
+const GridStateContext = createContext<GridState>({ picked: new Set(), isUpdating: false });
+
+function SeatGrid({ screen, occupancy, boxWidth, boxHeight, onTap }: SeatGridProps): ReactNode {
+  const { picked, isUpdating } = useContext(GridStateContext);
   const [focusId, setFocusId] = useState<string | undefined>(undefined);
   const gridRef = useRef<HTMLDivElement>(null);
   // Placed here, with the seats: the frame's first build does not wait for it.
@@ -323,10 +343,11 @@ function SeatGrid({ screen, occupancy, boxWidth, boxHeight, picked, isUpdating, 
   return (
     <div
       ref={gridRef}
-      className={styles.grid}
+      className={isUpdating ? `${styles.grid} ${styles.updating}` : styles.grid}
       style={{ width: boxWidth, height: boxHeight }}
       role="group"
       aria-label="Seats"
+      aria-disabled={isUpdating ? true : undefined}
       onKeyDown={onKeyDown}
       onClick={onClick}
     >
@@ -339,7 +360,6 @@ function SeatGrid({ screen, occupancy, boxWidth, boxHeight, picked, isUpdating, 
               .filter((s) => picked.has(s.seat.id))
               .map((s) => s.seat.id)
               .join('\n')}
-            isUpdating={isUpdating}
             focusedId={focused?.row === model.row ? focused.seat.id : undefined}
           />
         ))}
@@ -536,9 +556,8 @@ export function SeatingPlan({ screenModel, occupancy, startTime, isUpdating, onS
   // hall never holds the page for long.
   const drawn = useDeferredValue(true, false);
   const picked = useMemo(() => new Set(selectedSeats.map((s) => s.seatId)), [selectedSeats]);
+  const gridState = useMemo(() => ({ picked, isUpdating }), [picked, isUpdating]);
   const [areaRef, size] = useAreaSize();
-  const geometry =
-    size === undefined ? undefined : planGeometry(current.screen.cols.length, current.screen.rows.length, size.width, size.height);
 
   const latest = useRef({ current, onSeatSelected });
   useLayoutEffect(() => {
@@ -548,6 +567,37 @@ export function SeatingPlan({ screenModel, occupancy, startTime, isUpdating, onS
     const { current: used, onSeatSelected: report } = latest.current;
     report(tapTarget(used.screen, used.occupancy, placed), placed.group);
   }, []);
+
+  // The zoom frame is built once per layout and area size: each of its builds measures the
+  // content again, which after a change to the seats waits on a layout of them all.
+  const zoomable = useMemo(() => {
+    if (size === undefined) return null;
+    const geometry = planGeometry(current.screen.cols.length, current.screen.rows.length, size.width, size.height);
+    return (
+      <TransformWrapper
+        // The scale is taken at mount: a new area size fits the plan afresh.
+        key={`${size.width}x${size.height}`}
+        initialScale={geometry.fit}
+        minScale={geometry.minScale}
+        maxScale={geometry.maxScale}
+        limitToBounds={false}
+        centerZoomedOut={false}
+        disablePadding
+        doubleClick={{ disabled: true }}
+        panning={{ velocityDisabled: true }}
+      >
+        <TransformComponent wrapperClass={styles.wrapper} contentClass={styles.content}>
+          <SeatGrid
+            screen={current.screen}
+            occupancy={current.occupancy}
+            boxWidth={geometry.boxWidth}
+            boxHeight={geometry.boxHeight}
+            onTap={onTap}
+          />
+        </TransformComponent>
+      </TransformWrapper>
+    );
+  }, [size, current, onTap]);
 
   if (!drawn) return <div className={styles.plan} />;
   const started = GlobalApp.getNow().isAfter(startTime);
@@ -564,32 +614,7 @@ export function SeatingPlan({ screenModel, occupancy, startTime, isUpdating, onS
         <span className={styles.screenBar} />
       </div>
       <div ref={areaRef} className={styles.area}>
-        {geometry && (
-          <TransformWrapper
-            // The scale is taken at mount: a new area size fits the plan afresh.
-            key={`${size?.width}x${size?.height}`}
-            initialScale={geometry.fit}
-            minScale={geometry.minScale}
-            maxScale={geometry.maxScale}
-            limitToBounds={false}
-            centerZoomedOut={false}
-            disablePadding
-            doubleClick={{ disabled: true }}
-            panning={{ velocityDisabled: true }}
-          >
-            <TransformComponent wrapperClass={styles.wrapper} contentClass={styles.content}>
-              <SeatGrid
-                screen={current.screen}
-                occupancy={current.occupancy}
-                boxWidth={geometry.boxWidth}
-                boxHeight={geometry.boxHeight}
-                picked={picked}
-                isUpdating={isUpdating}
-                onTap={onTap}
-              />
-            </TransformComponent>
-          </TransformWrapper>
-        )}
+        <GridStateContext.Provider value={gridState}>{zoomable}</GridStateContext.Provider>
       </div>
       <div className={styles.key}>
         <span className={styles.keyEntry}>

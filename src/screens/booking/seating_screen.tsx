@@ -60,16 +60,46 @@ function useController(args: SeatingScreenArgs, navigator: Navigator, route: Rou
 
 function ShowtimeStrip({ controller }: { controller: SeatingController }): ReactNode {
   const stripRef = useRef<HTMLDivElement>(null);
+  // The strip's offset and width as last seen, so that a rebuild of the page never waits on a layout to read them.
+  const seen = useRef<{ offset: number; width: number | undefined }>({ offset: 0, width: undefined });
   const list = controller.screeningList;
   const selectedIndex = list.findIndex((s) => s.id === controller.selectedScreening.id);
+  const x = SLOT_WIDTH * (selectedIndex < 0 ? list.length : selectedIndex);
+  const target = useRef(x);
+  useLayoutEffect(() => {
+    target.current = x;
+    const strip = stripRef.current;
+    if (!strip) return;
+    const { offset, width } = seen.current;
+    if (width === undefined) return;
+    // A jump past the end stops at the greatest offset.
+    if (offset > x || x + SLOT_WIDTH > offset + width) strip.scrollLeft = x;
+  });
   useLayoutEffect(() => {
     const strip = stripRef.current;
     if (!strip) return;
-    const x = SLOT_WIDTH * (selectedIndex < 0 ? list.length : selectedIndex);
-    if (strip.scrollLeft > x || x + SLOT_WIDTH > strip.scrollLeft + strip.clientWidth) {
-      strip.scrollLeft = Math.min(x, strip.scrollWidth - strip.clientWidth);
+    const onScroll = () => {
+      seen.current.offset = strip.scrollLeft;
+    };
+    const fit = (width: number) => {
+      seen.current.width = width;
+      const { offset } = seen.current;
+      if (offset > target.current || target.current + SLOT_WIDTH > offset + width) strip.scrollLeft = target.current;
+    };
+    strip.addEventListener('scroll', onScroll, { passive: true });
+    if (typeof ResizeObserver === 'undefined') {
+      fit(strip.clientWidth);
+      return () => strip.removeEventListener('scroll', onScroll);
     }
-  });
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry !== undefined) fit(entry.contentRect.width);
+    });
+    observer.observe(strip);
+    return () => {
+      strip.removeEventListener('scroll', onScroll);
+      observer.disconnect();
+    };
+  }, []);
   return (
     <div ref={stripRef} className={styles.strip} role="group" aria-label="Showtimes">
       {list.map((screening) => {
