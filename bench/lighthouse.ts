@@ -6,7 +6,7 @@
  * Lighthouse is not one of the app's packages: it runs from the folder named
  * by LIGHTHOUSE_DIR, where exactly LIGHTHOUSE_VERSION must be installed.
  */
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -82,7 +82,9 @@ export async function runLighthouseBench(): Promise<boolean> {
     chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   });
   try {
-    const audit = async (disableStorageReset: boolean) => {
+    // LIGHTHOUSE_REPORT_DIR keeps each run's full report, to see what the largest paint waited on.
+    const reportDir = process.env.LIGHTHOUSE_REPORT_DIR;
+    const audit = async (name: string, disableStorageReset: boolean) => {
       const result = await lighthouse(server.origin, {
         port: chrome.port,
         output: 'json',
@@ -91,12 +93,13 @@ export async function runLighthouseBench(): Promise<boolean> {
         disableStorageReset,
       });
       if (result === undefined) throw new Error('lighthouse gave no result');
+      if (reportDir !== undefined) writeFileSync(join(reportDir, `${name}.json`), JSON.stringify(result.lhr));
       return {
         score: Math.round((result.lhr.categories.performance.score ?? 0) * 100),
         lcpMs: result.lhr.audits['largest-contentful-paint']?.numericValue ?? Infinity,
       };
     };
-    const first = await audit(false);
+    const first = await audit('first', false);
     // A returning user: the preferences saved and the files in the cache, then Lighthouse keeps both.
     const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
     const page = await browser.newPage();
@@ -107,7 +110,7 @@ export async function runLighthouseBench(): Promise<boolean> {
     await page.waitForSelector('section[aria-label="Now showing"] img', { timeout: 60_000 });
     await page.close();
     await browser.disconnect();
-    const returning = await audit(true);
+    const returning = await audit('returning', true);
     const print = (name: string, run: { score: number; lcpMs: number }, goal: number) =>
       console.log(
         `${LIGHTHOUSE_NAME} ${LIGHTHOUSE_VERSION} mobile, ${name}: Performance ${run.score} vs goal at least ${goal}: ratio ${(run.score / goal).toFixed(2)}; ` +

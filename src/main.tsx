@@ -24,6 +24,7 @@ import { NavigatorView } from './platform/navigator/navigator_view';
 import { loadContentBeforeRender } from './screens/shell/home_hub';
 import { preloadHomeScreen } from './screens/shell/home_targets';
 import { MyHomePage } from './screens/shell/my_home_page';
+import { preloadOnboarding } from './screens/shell/overlay_screen';
 import { routeTable } from './screens/shell/route_table';
 import { StartupFailureScreen } from './screens/shell/startup_failure_screen';
 import { ViewLoadError } from './widgets/load_error_view';
@@ -101,6 +102,8 @@ export async function commonMain(environment: Environment, root: Root): Promise<
   }
   systemUi.styleSystemBars().catch((error: unknown) => debugPrint(`System bar styling failed = ${safeText(error)}`));
 
+  // A first start opens the onboarding once the content is in: its picture need not wait for that.
+  if (!GlobalApp.getOverlayPreference()) preloadOnboarding();
   preloadHomeScreen();
   const blocs = await startContainers();
   const navigator = new Navigator({ home: () => <MyHomePage />, routes: routeTable });

@@ -1,9 +1,10 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppBloc } from '../../bloc/app/app_bloc';
 import { LoadAppEvent } from '../../bloc/app/app_event';
 import { ErrorLoadingAppState, LoadedAppState } from '../../bloc/app/app_state';
 import { useAppBlocListener, useAppBlocs, useAppBlocState } from '../../bloc/app_blocs';
 import { DeviceServices } from '../../common/device_services';
+import { GlobalApp } from '../../common/global_app';
 import { ExperienceType, HighlightType } from '../../models/cinema_model';
 import type { Navigator } from '../../platform/navigator/navigator';
 import { useNavigator, useWillPop } from '../../platform/navigator/navigator_view';
@@ -46,7 +47,12 @@ export function MyHomePage({ targets = homeTargets }: { targets?: HomeTargets })
   const app = useAppBlocs('app');
   const cinema = useAppBlocs('cinema');
   const error = useAppBlocs('error');
-  const appState = useAppBlocState('app');
+  const currentAppState = useAppBlocState('app');
+  // On a first start the onboarding opens over the page as soon as the content is in: the page
+  // then draws that content just after it, so the onboarding does not wait for the movies tab.
+  const [onboardingFirst] = useState(() => !GlobalApp.getOverlayPreference());
+  const deferredAppState = useDeferredValue(currentAppState);
+  const appState = onboardingFirst ? deferredAppState : currentAppState;
   const auth = useAppBlocs('auth');
   const [firstAuthState] = useState(() => auth.state);
   const [hub] = useState(

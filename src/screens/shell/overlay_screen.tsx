@@ -17,6 +17,20 @@ const PAGES: readonly { picture: string; alt: string }[] = [
 ];
 const LAST_PAGE = PAGES.length - 1;
 
+/** Held so that the fetched picture stays in the image cache until the onboarding shows it. */
+let firstPicture: HTMLImageElement | undefined;
+
+/**
+ * Fetches the first page's picture while the content loads, which the onboarding waits
+ * for: it then opens with the picture at hand instead of sending for it.
+ */
+export function preloadOnboarding(): void {
+  if (firstPicture !== undefined) return;
+  firstPicture = new Image();
+  firstPicture.fetchPriority = 'high';
+  firstPicture.src = (PAGES[0] as (typeof PAGES)[number]).picture;
+}
+
 /**
  * The onboarding: four pictures that move only with the button. "GET STARTED" and "Skip"
  * store that it was seen; the system back closes it without, so it shows again next start.
@@ -31,7 +45,7 @@ export function OverlayScreen(): ReactNode {
   const page = PAGES[pageIndex] as (typeof PAGES)[number];
   return (
     <div className={styles.page}>
-      <img key={pageIndex} className={styles.picture} src={page.picture} alt={page.alt} />
+      <img key={pageIndex} className={styles.picture} src={page.picture} alt={page.alt} fetchPriority="high" />
       <div className={styles.controls}>
         <div className={styles.dots} role="img" aria-label={`Page ${pageIndex + 1} of ${PAGES.length}`}>
           {PAGES.map((entry, index) => (
