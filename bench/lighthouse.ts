@@ -1,7 +1,8 @@
 /**
  * Lighthouse as an outside judge: its mobile preset (a mid-range phone, 4× CPU,
  * 150 ms / 1.6 Mbit/s simulated) on the production build served compressed and
- * cached as a CDN serves it, once as a first visit (empty storage) and once as
+ * cached as a CDN serves it (over HTTP/2 with TLS, the backend and cloud too),
+ * once as a first visit (empty storage) and once as
  * a returning one (onboarding seen, a cinema saved, the files in the cache).
  * Lighthouse is not one of the app's packages: it runs from the folder named
  * by LIGHTHOUSE_DIR, where exactly LIGHTHOUSE_VERSION must be installed.
@@ -13,6 +14,7 @@ import { pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import { createDemoServer } from '../demo/server';
 import { serveBuild } from './cloud_build';
+import { frontOverHttp2, selfSignedTls, trustFlag } from './http2_front';
 import { chromiumPath } from './json_chromium';
 import { CINEMA } from './startup_network';
 
@@ -66,20 +68,30 @@ export async function runLighthouseBench(): Promise<boolean> {
   const launcher = await fromFolder<{ launch(options: object): Promise<Launched> }>(folder, 'chrome-launcher', 'dist/index.js');
   const puppeteer = (await fromFolder<{ default: Puppeteer }>(folder, 'puppeteer-core', 'lib/esm/puppeteer/puppeteer-core.js')).default;
 
+  // Files, backend and cloud over HTTP/2 with TLS, as a CDN and a cloud store serve them.
+  const tls = selfSignedTls();
   const demo = await createDemoServer({ port: 0 }).listen();
+  const front = await frontOverHttp2(demo.origin, tls);
   const outDir = mkdtempSync(join(tmpdir(), 'lighthouse-build-'));
   const saved = process.env.VITE_DEMO_ORIGIN;
-  process.env.VITE_DEMO_ORIGIN = demo.origin;
+  process.env.VITE_DEMO_ORIGIN = front.origin;
   try {
     await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   } finally {
     if (saved === undefined) delete process.env.VITE_DEMO_ORIGIN;
     else process.env.VITE_DEMO_ORIGIN = saved;
   }
-  const server = await serveBuild(outDir);
+  const server = await serveBuild(outDir, tls);
   const chrome = await launcher.launch({
     chromePath,
-    chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    chromeFlags: [
+      '--headless=new',
+      '--disable-gpu',
+      '--no-first-run',
+      // The run's own certificate.
+      trustFlag(tls),
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
   });
   try {
     // LIGHTHOUSE_REPORT_DIR keeps each run's full report, to see what the largest paint waited on.
@@ -122,6 +134,7 @@ export async function runLighthouseBench(): Promise<boolean> {
   } finally {
     chrome.kill();
     server.close();
+    front.close();
     rmSync(outDir, { recursive: true, force: true });
     await demo.close();
   }
