@@ -573,14 +573,15 @@ describe('the rest of the hub', () => {
     expect(pictures).toHaveLength(2);
   });
 
-  it('on a first start sends the posters once the onboarding is open, before it closes', async () => {
+  it('on a first start sends the posters once the onboarding is drawn, before it closes', async () => {
     GlobalApp.prefs?.setBool('overlayPrefs', false);
     const pictures: string[] = [];
     const s = setup({ preloadPicture: (url) => pictures.push(url) });
     const done = s.hub.onAppState(loadedApp({ nowShowingMovieMap: twoMovies() }));
-    expect(pictures).toEqual([]);
     await settle();
     expect(s.navigator.current.name).toBe('OverlayScreen');
+    expect(pictures).toEqual([]);
+    drawFrames(s);
     expect(pictures).toEqual(['https://cdn/M1', 'https://cdn/M2']);
     s.navigator.pop();
     await done;

@@ -222,7 +222,7 @@ export class HomeHub extends ChangeNotifier {
       for (const movie of state.nowShowingMovieMap.values()) preloadPicture(movie.mobilePosterUrl, movie.mobilePoster);
     };
     // The posters' addresses are known now: their downloads need not wait for the grid's first build.
-    // On a first start the onboarding comes before any poster shows, so they go once it is open.
+    // On a first start the onboarding comes before any poster shows, so they go once it is drawn.
     if (!this.isFirstLoad || GlobalApp.getOverlayPreference()) sendPosters();
     const info = await this.versionInfo();
     if (!this.mounted) return;
@@ -255,7 +255,7 @@ export class HomeHub extends ChangeNotifier {
     this.isFirstLoad = false;
     if (!GlobalApp.getOverlayPreference()) {
       const closed = showOverlayScreen(navigator);
-      sendPosters();
+      this.afterFrame(sendPosters);
       await closed;
       await this.wait(ONBOARDING_PAUSE_MS);
       // What the user opened during the pause (the chooser, from the location) comes first, and a

@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppBloc } from '../../bloc/app/app_bloc';
 import { LoadAppEvent } from '../../bloc/app/app_event';
 import { ErrorLoadingAppState, LoadedAppState } from '../../bloc/app/app_state';
@@ -6,6 +6,7 @@ import { useAppBlocListener, useAppBlocs, useAppBlocState } from '../../bloc/app
 import { DeviceServices } from '../../common/device_services';
 import { GlobalApp } from '../../common/global_app';
 import { ExperienceType, HighlightType } from '../../models/cinema_model';
+import { afterPaint } from '../../platform/clock/after_paint';
 import type { Navigator } from '../../platform/navigator/navigator';
 import { useNavigator, useWillPop } from '../../platform/navigator/navigator_view';
 import { FaIcon } from '../../widgets/fa_icon';
@@ -41,18 +42,23 @@ function useHub(hub: HomeHub): void {
   );
 }
 
+/** `value`, or with `lag` the value as it was until the frame drawn since its change is painted. */
+function useShownAfterPaint<T>(value: T, lag: boolean): T {
+  const [shown, setShown] = useState(value);
+  useEffect(() => (lag ? afterPaint(() => setShown(value)) : undefined), [value, lag]);
+  return lag ? shown : value;
+}
+
 /** The app's main page and hub: the tab bodies, the app bar, the drawer and every way into the app. */
 export function MyHomePage({ targets = homeTargets }: { targets?: HomeTargets }): ReactNode {
   const navigator = useNavigator();
   const app = useAppBlocs('app');
   const cinema = useAppBlocs('cinema');
   const error = useAppBlocs('error');
-  const currentAppState = useAppBlocState('app');
   // On a first start the onboarding opens over the page as soon as the content is in: the page
-  // then draws that content just after it, so the onboarding does not wait for the movies tab.
+  // draws that content once the onboarding is on screen, so the onboarding does not wait for it.
   const [onboardingFirst] = useState(() => !GlobalApp.getOverlayPreference());
-  const deferredAppState = useDeferredValue(currentAppState);
-  const appState = onboardingFirst ? deferredAppState : currentAppState;
+  const appState = useShownAfterPaint(useAppBlocState('app'), onboardingFirst);
   const auth = useAppBlocs('auth');
   const [firstAuthState] = useState(() => auth.state);
   const [hub] = useState(
