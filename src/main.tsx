@@ -104,8 +104,9 @@ export async function commonMain(environment: Environment, root: Root): Promise<
 
   // A first start opens the onboarding once the content is in: its picture need not wait for that.
   if (!GlobalApp.getOverlayPreference()) preloadOnboarding();
-  preloadHomeScreen();
   const blocs = await startContainers();
+  // Once the content's first reads are out: setting up the home tab's downloads takes a while.
+  setTimeout(preloadHomeScreen, 0);
   const navigator = new Navigator({ home: () => <MyHomePage />, routes: routeTable });
   if (Capacitor.getPlatform() === 'android') connectAndroidBack(navigator, App);
   else connectBrowserBack(navigator);
