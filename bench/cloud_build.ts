@@ -5,7 +5,8 @@
  * caches as a CDN does: hashed files for a year, the page revalidated.
  */
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingHttpHeaders } from 'node:http';
+import { createSecureServer } from 'node:http2';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -57,10 +58,20 @@ export interface StaticServer {
   close(): void;
 }
 
+/** A key and certificate: the server then speaks HTTP/2 over TLS, as a CDN does. */
+export interface Tls {
+  key: string;
+  cert: string;
+}
+
+interface Answer {
+  writeHead(status: number, headers: Record<string, string>): { end(body: Buffer | string): unknown };
+}
+
 /** Serves `folder`, Brotli or gzip by Accept-Encoding; any other path is the page. */
-export function serveBuild(folder: string): Promise<StaticServer> {
+export function serveBuild(folder: string, tls?: Tls): Promise<StaticServer> {
   const packed = new Map<string, Buffer>();
-  const server: Server = createServer((req, res) => {
+  const answer = (req: { url?: string; headers: IncomingHttpHeaders }, res: Answer) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
     let file = resolve(folder, `.${path}`);
     if (!file.startsWith(folder) || !existsSync(file) || statSync(file).isDirectory()) file = join(folder, 'index.html');
@@ -75,7 +86,7 @@ export function serveBuild(folder: string): Promise<StaticServer> {
     const etag = `"${stat.size}-${stat.mtimeMs}"`;
     headers.etag = etag;
     if (req.headers['if-none-match'] === etag) {
-      res.writeHead(304, headers).end();
+      res.writeHead(304, headers).end('');
       return;
     }
     let body: Buffer = readFileSync(file);
@@ -92,10 +103,14 @@ export function serveBuild(folder: string): Promise<StaticServer> {
       headers['content-encoding'] = encoding;
     }
     res.writeHead(200, headers).end(body);
-  });
+  };
+  const server = tls === undefined ? createServer(answer) : createSecureServer({ ...tls, allowHTTP1: true }, answer);
   return new Promise((done) =>
     server.listen(0, '127.0.0.1', () =>
-      done({ origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, close: () => server.close() }),
+      done({
+        origin: `${tls === undefined ? 'http' : 'https'}://127.0.0.1:${(server.address() as AddressInfo).port}`,
+        close: () => server.close(),
+      }),
     ),
   );
 }

@@ -6,11 +6,14 @@ import { SimpleBlocObserver } from './bloc/simple_bloc_observer';
 import { EnvironmentValue } from './common/environment';
 import { GlobalApp } from './common/global_app';
 import { MyCinemaModel } from './models/cinema_model';
+import { MemoryPreferenceStore } from './platform/preferences/memory_preference_store';
 
 const configurePlatform = vi.hoisted(() => vi.fn<() => Promise<void>>());
 vi.mock('./composition_root', () => ({ configurePlatform }));
 // The main page has its own tests; here it only has to appear.
 vi.mock('./screens/shell/my_home_page', () => ({ MyHomePage: () => <p>main page</p> }));
+const preloadOnboarding = vi.hoisted(() => vi.fn());
+vi.mock('./screens/shell/overlay_routes', async (original) => ({ ...(await original<object>()), preloadOnboarding }));
 
 const { commonMain, scheduleHeadStart } = await import('./main');
 
@@ -37,6 +40,25 @@ describe('start-up', () => {
     expect(configurePlatform).toHaveBeenCalledTimes(2);
     expect(Bloc.observer).toBeInstanceOf(SimpleBlocObserver);
     act(() => root.unmount());
+  });
+
+  it.each([
+    { case: 'a first start fetches it', seen: false, fetches: 1 },
+    { case: 'a start after it was seen does not', seen: true, fetches: 0 },
+  ])("the onboarding's picture before the content is in: $case", async ({ seen, fetches }) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    configurePlatform.mockResolvedValue(undefined);
+    vi.spyOn(GlobalApp, 'initGlobalApp').mockImplementation(async () => {
+      const store = new MemoryPreferenceStore({ overlayPrefs: seen });
+      await store.open();
+      GlobalApp.prefs = store;
+    });
+    preloadOnboarding.mockClear();
+    const root = createRoot(document.body.appendChild(document.createElement('div')));
+    await act(() => commonMain(EnvironmentValue.productionVersion, root));
+    expect(preloadOnboarding).toHaveBeenCalledTimes(fetches);
+    act(() => root.unmount());
+    GlobalApp.prefs = undefined;
   });
 
   const cinema = (cinemaId: string, enable: boolean) =>

@@ -24,6 +24,7 @@ import { NavigatorView } from './platform/navigator/navigator_view';
 import { loadContentBeforeRender } from './screens/shell/home_hub';
 import { preloadHomeScreen } from './screens/shell/home_targets';
 import { MyHomePage } from './screens/shell/my_home_page';
+import { preloadOnboarding } from './screens/shell/overlay_routes';
 import { routeTable } from './screens/shell/route_table';
 import { StartupFailureScreen } from './screens/shell/startup_failure_screen';
 import { ViewLoadError } from './widgets/load_error_view';
@@ -101,8 +102,11 @@ export async function commonMain(environment: Environment, root: Root): Promise<
   }
   systemUi.styleSystemBars().catch((error: unknown) => debugPrint(`System bar styling failed = ${safeText(error)}`));
 
-  preloadHomeScreen();
+  // A first start opens the onboarding once the content is in: its picture need not wait for that.
+  if (!GlobalApp.getOverlayPreference()) preloadOnboarding();
   const blocs = await startContainers();
+  // Once the content's first reads are out: setting up the home tab's downloads takes a while.
+  setTimeout(preloadHomeScreen, 0);
   const navigator = new Navigator({ home: () => <MyHomePage />, routes: routeTable });
   if (Capacitor.getPlatform() === 'android') connectAndroidBack(navigator, App);
   else connectBrowserBack(navigator);

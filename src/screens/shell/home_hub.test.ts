@@ -141,6 +141,22 @@ function setup(
   return { hub, navigator, app, cinema, error, targets, frames, info };
 }
 
+/** Two now-showing movies, keyed by movie id, in grid order. */
+function twoMovies(): Map<string, MyMovieModel> {
+  const movie = (n: number, title: string) =>
+    new MyMovieModel({
+      id: `mv${n}`,
+      movieId: `M${n}`,
+      title,
+      mobilePoster: `movies/M${n}/poster.svg`,
+      mobilePosterUrl: `https://cdn/M${n}`,
+    });
+  return new Map([
+    ['M1', movie(1, 'Night Train')],
+    ['M2', movie(2, 'Day Boat')],
+  ]);
+}
+
 const drawFrames = (s: Setup) => {
   for (const frame of s.frames.splice(0)) frame();
 };
@@ -556,30 +572,24 @@ describe('the rest of the hub', () => {
   it("starts every now-showing poster's download the moment the content is in", async () => {
     const pictures: string[] = [];
     const s = setup({ preloadPicture: (url, cacheName) => pictures.push(`${cacheName} ${url}`) });
-    const second = new MyMovieModel({
-      id: 'mv2',
-      movieId: 'M2',
-      title: 'Day Boat',
-      mobilePoster: 'movies/M2/poster.svg',
-      mobilePosterUrl: 'https://cdn/M2',
-    });
-    const first = new MyMovieModel({
-      id: 'mv',
-      movieId: 'M1',
-      title: 'Night Train',
-      mobilePoster: 'movies/M1/poster.svg',
-      mobilePosterUrl: 'https://cdn/M1',
-    });
-    const done = s.hub.onAppState(
-      loadedApp({
-        nowShowingMovieMap: new Map([
-          ['M1', first],
-          ['M2', second],
-        ]),
-      }),
-    );
+    const done = s.hub.onAppState(loadedApp({ nowShowingMovieMap: twoMovies() }));
     // Before anything the hub waits for (the version, the pop-ups) and before the grid is built.
     expect(pictures).toEqual(['movies/M1/poster.svg https://cdn/M1', 'movies/M2/poster.svg https://cdn/M2']);
+    await done;
+    expect(pictures).toHaveLength(2);
+  });
+
+  it('on a first start sends the posters once the onboarding is drawn, before it closes', async () => {
+    GlobalApp.prefs?.setBool('overlayPrefs', false);
+    const pictures: string[] = [];
+    const s = setup({ preloadPicture: (url) => pictures.push(url) });
+    const done = s.hub.onAppState(loadedApp({ nowShowingMovieMap: twoMovies() }));
+    await settle();
+    expect(s.navigator.current.name).toBe('OverlayScreen');
+    expect(pictures).toEqual([]);
+    drawFrames(s);
+    expect(pictures).toEqual(['https://cdn/M1', 'https://cdn/M2']);
+    s.navigator.pop();
     await done;
     expect(pictures).toHaveLength(2);
   });

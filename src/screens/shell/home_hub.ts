@@ -215,8 +215,15 @@ export class HomeHub extends ChangeNotifier {
   async onAppState(state: AppState): Promise<void> {
     if (!(state instanceof LoadedAppState)) return;
     const { navigator, blocs, targets, preloadPicture } = this.deps;
+    let postersSent = false;
+    const sendPosters = () => {
+      if (postersSent || !preloadPicture) return;
+      postersSent = true;
+      for (const movie of state.nowShowingMovieMap.values()) preloadPicture(movie.mobilePosterUrl, movie.mobilePoster);
+    };
     // The posters' addresses are known now: their downloads need not wait for the grid's first build.
-    if (preloadPicture) for (const movie of state.nowShowingMovieMap.values()) preloadPicture(movie.mobilePosterUrl, movie.mobilePoster);
+    // On a first start the onboarding comes before any poster shows, so they go once it is drawn.
+    if (!this.isFirstLoad || GlobalApp.getOverlayPreference()) sendPosters();
     const info = await this.versionInfo();
     if (!this.mounted) return;
 
@@ -247,12 +254,15 @@ export class HomeHub extends ChangeNotifier {
     }
     this.isFirstLoad = false;
     if (!GlobalApp.getOverlayPreference()) {
-      await showOverlayScreen(navigator);
+      const closed = showOverlayScreen(navigator);
+      this.afterFrame(sendPosters);
+      await closed;
       await this.wait(ONBOARDING_PAUSE_MS);
       // What the user opened during the pause (the chooser, from the location) comes first, and a
       // cinema chosen there needs no forced chooser after it: never a second chooser over the first.
       await this.untilMainPageAlone();
     }
+    sendPosters();
     const chosen = restored || savedCinema(state.cinemaList) !== undefined;
     if (this.mounted && !chosen) await targets.cinemaScreen(navigator, { forced: true });
     const popup = state.mainPopup;

@@ -4,7 +4,9 @@ import { LoadAppEvent } from '../../bloc/app/app_event';
 import { ErrorLoadingAppState, LoadedAppState } from '../../bloc/app/app_state';
 import { useAppBlocListener, useAppBlocs, useAppBlocState } from '../../bloc/app_blocs';
 import { DeviceServices } from '../../common/device_services';
+import { GlobalApp } from '../../common/global_app';
 import { ExperienceType, HighlightType } from '../../models/cinema_model';
+import { afterPaint } from '../../platform/clock/after_paint';
 import { useNavigator, useWillPop } from '../../platform/navigator/navigator_view';
 import { FaIcon } from '../../widgets/fa_icon';
 import { Glyph } from '../../widgets/glyphs';
@@ -46,13 +48,23 @@ function useHub(hub: HomeHub): void {
   );
 }
 
+/** `value`, or with `lag` the value as it was until the frame drawn since its change is painted. */
+function useShownAfterPaint<T>(value: T, lag: boolean): T {
+  const [shown, setShown] = useState(value);
+  useEffect(() => (lag ? afterPaint(() => setShown(value)) : undefined), [value, lag]);
+  return lag ? shown : value;
+}
+
 /** The app's main page and hub: the tab bodies, the app bar, the drawer and every way into the app. */
 export function MyHomePage({ targets = homeTargets }: { targets?: HomeTargets }): ReactNode {
   const navigator = useNavigator();
   const app = useAppBlocs('app');
   const cinema = useAppBlocs('cinema');
   const error = useAppBlocs('error');
-  const appState = useAppBlocState('app');
+  // On a first start the onboarding opens over the page as soon as the content is in: the page
+  // draws that content once the onboarding is on screen, so the onboarding does not wait for it.
+  const [onboardingFirst] = useState(() => !GlobalApp.getOverlayPreference());
+  const appState = useShownAfterPaint(useAppBlocState('app'), onboardingFirst);
   const auth = useAppBlocs('auth');
   const [firstAuthState] = useState(() => auth.state);
   const [hub] = useState(

@@ -29,7 +29,7 @@ export function OverlayScreen(): ReactNode {
   const page = PAGES[pageIndex] as (typeof PAGES)[number];
   return (
     <div className={styles.page}>
-      <img key={pageIndex} className={styles.picture} src={page.picture} alt={page.alt} />
+      <img key={pageIndex} className={styles.picture} src={page.picture} alt={page.alt} fetchPriority="high" />
       <div className={styles.controls}>
         <div className={styles.dots} role="img" aria-label={`Page ${pageIndex + 1} of ${PAGES.length}`}>
           {PAGES.map((entry, index) => (
