@@ -1,9 +1,9 @@
-import { Capacitor } from '@capacitor/core';
 import { AppBloc } from './bloc/app/app_bloc';
 import { AuthBloc } from './bloc/auth/auth_bloc';
 import { configureCloudPort } from './common/cloud_setup';
 import { DeviceServices } from './common/device_services';
 import type { Environment } from './common/environment';
+import type { NativePlatform } from './platform/device/native_platform';
 import { GlobalApp } from './common/global_app';
 import { GlobalRest } from './common/global_rest';
 import { httpImageDownload, ImageCache } from './common/image_cache';
@@ -31,9 +31,9 @@ import { lazyVideoPlayer } from './platform/video/lazy_video_player';
  * device, the browser's services elsewhere; the cloud is Firebase when the
  * build has cloud options, else the demo stack's local cloud.
  */
-export async function configurePlatform(environment: Environment): Promise<void> {
+export async function configurePlatform(environment: Environment, platform: NativePlatform): Promise<void> {
   GlobalApp.environment = environment;
-  const native = Capacitor.isNativePlatform();
+  const native = platform !== undefined;
   // The device's own adapters load only on the device.
   const device = native ? (await import('./native_adapters')).nativeAdapters : undefined;
 
@@ -59,7 +59,7 @@ export async function configurePlatform(environment: Environment): Promise<void>
   // The clock offset goes over the app's own UDP plugin on Android; a browser has no UDP, so there it stays 0.
   GlobalApp.configure({
     preferences: device ? new device.CapacitorPreferenceStore() : new LocalStoragePreferenceStore(),
-    ntpTransport: device && Capacitor.getPlatform() === 'android' ? device.nativeUdpTransport(SNTP_TIMEOUT_MS) : undefined,
+    ntpTransport: device && platform === 'android' ? device.nativeUdpTransport(SNTP_TIMEOUT_MS) : undefined,
   });
 
   // The cloud SDK is loaded only by builds that use it.

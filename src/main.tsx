@@ -1,6 +1,4 @@
 import './common/global_theme.css';
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { StrictMode, Suspense, lazy, type ComponentType } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppBloc } from './bloc/app/app_bloc';
@@ -15,7 +13,7 @@ import { userErrorText } from './common/error_text';
 import { configurePlatform } from './composition_root';
 import type { MyCinemaModel } from './models/cinema_model';
 import { savedCinema as savedCinemaOf } from './common/saved_cinema';
-import { CapacitorSystemUi } from './platform/device/capacitor_system_ui';
+import { nativePlatform } from './platform/device/native_platform';
 import { BrowserSystemUi } from './platform/device/system_ui';
 import { connectAndroidBack, connectBrowserBack } from './platform/navigator/back_action';
 import { LoadFailureContext } from './platform/navigator/lazy_view';
@@ -87,11 +85,15 @@ async function startContainers() {
  * When the cloud or the store fails, the failure is shown with "Try again", which runs it again.
  */
 export async function commonMain(environment: Environment, root: Root): Promise<void> {
-  const systemUi = Capacitor.isNativePlatform() ? new CapacitorSystemUi() : new BrowserSystemUi();
+  const platform = await nativePlatform();
+  // The device's own plugins load only on the device, the back button's beside the start-up.
+  const backButton = platform === 'android' ? import('@capacitor/app') : undefined;
+  const systemUi =
+    platform !== undefined ? new (await import('./platform/device/capacitor_system_ui')).CapacitorSystemUi() : new BrowserSystemUi();
   try {
     GlobalApp.environment = environment;
     systemUi.lockPortrait().catch((error: unknown) => debugPrint(`Portrait lock failed = ${safeText(error)}`));
-    await configurePlatform(environment);
+    await configurePlatform(environment, platform);
     await GlobalApp.initGlobalApp();
   } catch (error) {
     debugPrint(`Start-up failed = ${safeText(error)}`);
@@ -108,7 +110,7 @@ export async function commonMain(environment: Environment, root: Root): Promise<
   // Once the content's first reads are out: setting up the home tab's downloads takes a while.
   setTimeout(preloadHomeScreen, 0);
   const navigator = new Navigator({ home: () => <MyHomePage />, routes: routeTable });
-  if (Capacitor.getPlatform() === 'android') connectAndroidBack(navigator, App);
+  if (backButton !== undefined) connectAndroidBack(navigator, (await backButton).App);
   else connectBrowserBack(navigator);
   render(root, function MyApp() {
     return (

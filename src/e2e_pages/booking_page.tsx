@@ -11,6 +11,7 @@ import { NewErrorState } from '../bloc/error/error_state';
 import { EnvironmentValue } from '../common/environment';
 import { GlobalApp } from '../common/global_app';
 import { configurePlatform } from '../composition_root';
+import { nativePlatform } from '../platform/device/native_platform';
 import { Duration } from '../models/date_time';
 import { MyMovieModel } from '../models/movie_model';
 import type { ScreeningModel } from '../models/screening_model';
@@ -23,7 +24,7 @@ import { openMovieScreen } from '../screens/browsing/browsing_routes';
 import { showErrorDialog } from '../widgets/message_dialog';
 import { formatShowTime } from '../widgets/screening_widget';
 
-await configurePlatform(EnvironmentValue.productionVersion);
+await configurePlatform(EnvironmentValue.productionVersion, await nativePlatform());
 await GlobalApp.initGlobalApp();
 
 const query = new URLSearchParams(window.location.search);
