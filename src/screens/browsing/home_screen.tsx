@@ -265,6 +265,8 @@ export function HomeScreen({ args }: { args: HomeScreenArgs }): ReactNode {
   const [isLoading, setIsLoading] = useState(start.schedule === undefined);
   const [error, setError] = useState<string | undefined>(start.error);
   const [carouselKey, setCarouselKey] = useState(0);
+  // Another cinema's schedule starts the highlights afresh; the first one only fills in the carousel just made.
+  const scheduleShown = useRef(start.schedule !== undefined);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   const onSelectedDate = (day: DateTime) => {
@@ -284,7 +286,8 @@ export function HomeScreen({ args }: { args: HomeScreenArgs }): ReactNode {
       setIsLoading(true);
       setError(undefined);
     } else if (state instanceof LoadedCinemaState) {
-      setCarouselKey((key) => key + 1);
+      if (scheduleShown.current) setCarouselKey((key) => key + 1);
+      scheduleShown.current = true;
       setIsLoading(false);
       setError(undefined);
       setSchedule(scheduleOf(state));
