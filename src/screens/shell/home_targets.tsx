@@ -39,30 +39,39 @@ function tab<M, P extends object>(
   pick: (module: M) => ComponentType<P>,
   props: (args: TabScreenArgs) => P,
   onStart: () => void = () => {},
-): (args: TabScreenArgs) => ReactNode {
+): ((args: TabScreenArgs) => ReactNode) & { preload: () => Promise<M> } {
   const Body = lazyView(load, pick, {
     fallback: <div role="progressbar" aria-label="Loading" className="route-loading" />,
     page: false,
   });
-  return function build(args) {
+  function build(args: TabScreenArgs): ReactNode {
     return (
       <TabStart onStart={onStart}>
         <Body {...props(args)} />
       </TabStart>
     );
-  };
-}
-
-const loadHomeScreen = () => import('../browsing/home_screen');
-
-/** Fetches the home tab's code while the content loads: it is the first tab shown. */
-export function preloadHomeScreen(): void {
-  loadHomeScreen().catch((error: unknown) => debugPrint(`Home screen preload failed = ${safeText(error)}`));
+  }
+  return Object.assign(build, { preload: Body.preload });
 }
 
 /** The home screen's first step: the selected day becomes the moment it is made. */
 function startHomeDay(): void {
   GlobalApp.selectedDate = GlobalApp.getNow();
+}
+
+const homeScreenTab = tab(
+  () => import('../browsing/home_screen'),
+  (module) => module.HomeScreen,
+  (args) => ({ args }),
+  startHomeDay,
+);
+
+/**
+ * Fetches the home tab's code while the content loads: it is the first tab shown, and drawn in the
+ * same pass as the loaded content, not after a moment of its loading view.
+ */
+export function preloadHomeScreen(): void {
+  homeScreenTab.preload().catch((error: unknown) => debugPrint(`Home screen preload failed = ${safeText(error)}`));
 }
 
 /**
@@ -88,12 +97,7 @@ export interface HomeTargets {
 }
 
 export const homeTargets: HomeTargets = {
-  homeScreen: tab(
-    loadHomeScreen,
-    (module) => module.HomeScreen,
-    (args) => ({ args }),
-    startHomeDay,
-  ),
+  homeScreen: homeScreenTab,
   promotionScreen: tab(
     () => import('../promotions/promotion_screen'),
     (module) => module.PromotionScreen,
