@@ -10,8 +10,7 @@
  * which waited on the one before (by its real initiator, see `waitedOn`), each
  * step a round trip plus its own bytes at 1.6 Mbit/s, plus the main-thread work
  * no network wait can hide, measured in the same open: the entry script's
- * evaluation and the last frame's paint. The demo's pictures are served as
- * WebP, as a real deployment's photos are (see `rasterDemoPictures`).
+ * evaluation and the last frame's paint.
  */
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { gzipSync } from 'node:zlib';
@@ -19,7 +18,6 @@ import { createDemoServer } from '../demo/server';
 import { answerCloudReads, cloudAnswer, CLOUD_STORE_PATTERN } from './cloud_stand_in';
 import { buildWithCloudOptions, serveBuild } from './cloud_build';
 import { chromiumPath } from './json_chromium';
-import { rasterDemoPictures } from './raster_pictures';
 import { breakdown, entryEvaluationMs, lastPaintMs, mainThread, startTrace, workBetween } from './trace';
 
 export const STARTUP_NETWORK_NAME = 'start on a phone network';
@@ -439,7 +437,6 @@ export async function runStartupNetworkBench(options: { verbose?: boolean } = {}
   try {
     const titles = await nowShowingTitles(running.origin);
     browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
-    await rasterDemoPictures(browser, running.origin);
     const context = await browser.newContext(PHONE);
     await returningUser(context);
     const cold = await openToPosters(context, server.origin, running.origin, titles, 'whole network');
