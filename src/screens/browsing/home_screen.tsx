@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { Suspense, lazy, startTransition, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { LoadAppEvent } from '../../bloc/app/app_event';
 import { LoadedAppState } from '../../bloc/app/app_state';
 import { useAppBlocListener, useAppBlocs } from '../../bloc/app_blocs';
@@ -286,12 +286,16 @@ export function HomeScreen({ args }: { args: HomeScreenArgs }): ReactNode {
       setIsLoading(true);
       setError(undefined);
     } else if (state instanceof LoadedCinemaState) {
-      if (scheduleShown.current) setCarouselKey((key) => key + 1);
-      scheduleShown.current = true;
-      setIsLoading(false);
-      setError(undefined);
-      setSchedule(scheduleOf(state));
-      onSelectedDate(nowRef.current);
+      // The day strip, the halls and the grid are drawn in slices that let the browser paint and take
+      // taps between them, not in one long task; the spinner stays until they are all ready.
+      startTransition(() => {
+        if (scheduleShown.current) setCarouselKey((key) => key + 1);
+        scheduleShown.current = true;
+        setIsLoading(false);
+        setError(undefined);
+        setSchedule(scheduleOf(state));
+        onSelectedDate(nowRef.current);
+      });
     } else if (state instanceof ErrorLoadingCinemaState) {
       setIsLoading(false);
       setError(loadErrorDetail(state.error));
