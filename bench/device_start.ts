@@ -7,12 +7,14 @@
  * until the onboarding's first picture, and from the tap on a cinema in the
  * chooser to the posters. Each figure is the median of several opens, beside
  * its goal; the returning start's main-thread work from the last read's answer
- * to the posters is printed with its own goal.
+ * to the posters is printed with its own goal. The demo's pictures are served
+ * as WebP, as a real deployment's photos are (see `rasterDemoPictures`).
  */
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { createDemoServer } from '../demo/server';
 import { buildWithCloudOptions, serveBuild } from './cloud_build';
 import { median } from './harness';
+import { rasterDemoPictures } from './raster_pictures';
 import { chromiumPath } from './json_chromium';
 import {
   floorParts,
@@ -98,6 +100,7 @@ export async function runDeviceStartBench(): Promise<boolean> {
   try {
     const titles = await nowShowingTitles(demo.origin);
     browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+    await rasterDemoPictures(browser, demo.origin);
 
     const returning = await browser.newContext(PHONE);
     await returningUser(returning);

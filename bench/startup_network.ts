@@ -213,6 +213,11 @@ export type Link = 'whole network' | 'device';
 
 const TEXT_TYPES = /json|text|svg|javascript|xml/;
 
+/** A CORS preflight of a call to the demo backend (its pictures need none). */
+function isBackendPreflight(request: { method: string; url: string }, demoOrigin: string): boolean {
+  return request.method === 'OPTIONS' && request.url.startsWith(`${demoOrigin}/`);
+}
+
 /**
  * On the device the app's files come from the package: only the backend's, the
  * cloud's and the pictures' requests cross the network. They are answered here
@@ -233,12 +238,15 @@ async function answerOverLink(cdp: CDPSession, demoOrigin: string): Promise<Map<
           ),
           bytes: Buffer.from(await a.arrayBuffer()),
         }));
+    // The device reaches the backend through the platform's own HTTP, which asks no CORS preflight:
+    // the browser's preflight of a backend call is answered here without crossing the link.
+    const crosses = !isBackendPreflight(request, demoOrigin);
     void answer
       .then(async (a) => {
         const packed = TEXT_TYPES.test(a.headers['content-type'] ?? '') ? gzipSync(a.bytes).length : a.bytes.length;
-        const bytes = packed + 200;
+        const bytes = crosses ? packed + 200 : 0;
         if (networkId !== undefined) wireBytes.set(networkId, bytes);
-        await new Promise((resolve) => setTimeout(resolve, LATENCY_MS + (bytes * 8 * 1000) / BITS_PER_SECOND));
+        if (crosses) await new Promise((resolve) => setTimeout(resolve, LATENCY_MS + (bytes * 8 * 1000) / BITS_PER_SECOND));
         await cdp.send('Fetch.fulfillRequest', {
           requestId,
           responseCode: a.status,
@@ -335,8 +343,11 @@ export async function openPhonePage(context: BrowserContext, demoOrigin: string,
     const upTo = log.filter((r) => r.end !== undefined && (r.end as number) <= at + 50);
     const moved = upTo.filter((r) => !r.cached);
     // On the device the app's own files are local: only the requests that cross the link cost a round trip.
+    // Nor does a backend call's preflight, which the device's HTTP never sends (see `answerOverLink`).
     const onLink = (r: Timed) =>
-      link === 'whole network' || r.url.startsWith(demoOrigin) || r.url.startsWith('https://firestore.googleapis.com/');
+      link === 'whole network' ||
+      (r.url.startsWith(demoOrigin) && r.preflightOf === undefined) ||
+      r.url.startsWith('https://firestore.googleapis.com/');
     const costMs = (r: Timed) => (onLink(r) ? LATENCY_MS + (r.bytes * 8 * 1000) / BITS_PER_SECOND : 0);
     const chain = longestChain(moved, costMs);
     const entry = log.find((r) => r.type === 'Script' && document !== undefined && r.initiators[0] === document.url);

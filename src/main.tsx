@@ -12,6 +12,7 @@ import { debugPrint, safeText } from './common/logging';
 import { userErrorText } from './common/error_text';
 import { configurePlatform } from './composition_root';
 import type { MyCinemaModel } from './models/cinema_model';
+import type { MyMovieModel } from './models/movie_model';
 import { savedCinema as savedCinemaOf } from './common/saved_cinema';
 import { nativePlatform } from './platform/device/native_platform';
 import { BrowserSystemUi } from './platform/device/system_ui';
@@ -69,10 +70,21 @@ export function scheduleHeadStart(
   };
 }
 
+/**
+ * The now-showing posters asked of the image cache as soon as the content lists them, while
+ * their detail reads and the schedule are still out: the home grid shows them first.
+ */
+export function preloadPosters(
+  movies: readonly MyMovieModel[],
+  load: (url: string, cacheName: string) => Promise<unknown> = (url, cacheName) => AppBloc.loadImageUrl(url, cacheName),
+): void {
+  for (const movie of movies) load(movie.mobilePosterUrl, movie.mobilePoster).catch(() => undefined);
+}
+
 /** The containers, made before the first render so that a sign-in state known by then starts the content load at once. */
 async function startContainers() {
   const onCinemaList = scheduleHeadStart(GlobalApp.getCinemaPreference());
-  const blocs = createAppBlocs({ app: () => new AppBloc({ onCinemaList }) });
+  const blocs = createAppBlocs({ app: () => new AppBloc({ onCinemaList, onNowShowing: (movies) => preloadPosters(movies) }) });
   const auth = blocs.get('auth');
   await auth.idle();
   loadContentBeforeRender({ auth, app: blocs.get('app') });

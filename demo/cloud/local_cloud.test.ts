@@ -155,6 +155,33 @@ describe('LocalCloud against the demo cloud routes', () => {
     expect(await cloud.getDocument('info', 'cinema_info')).toEqual({ cinemas: [] });
   });
 
+  it('lets a bench replace a stored picture through the control path, and lists the pictures with their types', async () => {
+    const [movie] = await cloud.query('movies', { field: 'movieId', value: 'M0101' }, 1);
+    const poster = movie?.data.mobilePoster as string;
+    const listed = async () =>
+      ((await (await fetch(`${running.origin}/demo/control/storage`)).json()) as { objects: { path: string; contentType: string }[] })
+        .objects;
+    expect(await listed()).toContainEqual({ path: poster, contentType: 'image/svg+xml' });
+
+    const webp = Buffer.from('RIFF\0\0\0\0WEBPVP8 ');
+    await control('PUT', `/demo/control/storage/${poster}`, JSON.stringify({ contentType: 'image/webp', base64: webp.toString('base64') }));
+    const res = await fetch(movie?.data.mobilePosterUrl as string);
+    expect(res.headers.get('content-type')).toBe('image/webp');
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(webp);
+    expect(await listed()).toContainEqual({ path: poster, contentType: 'image/webp' });
+
+    for (const body of ['{"contentType": "webp", "base64": ""}', '{"contentType": "image/webp", "base64": "not base64!"}']) {
+      const refused = await fetch(`${running.origin}/demo/control/storage/${poster}`, {
+        method: 'PUT',
+        headers: { 'Content-Type': 'application/json' },
+        body,
+      });
+      expect(refused.status, body).toBe(400);
+    }
+    await control('POST', '/demo/control/cloud/reset');
+    expect((await fetch(movie?.data.mobilePosterUrl as string)).headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+  });
+
   it('serves the seed pictures the documents point at', async () => {
     const [movie] = await cloud.query('movies', { field: 'movieId', value: 'M0101' }, 1);
     const res = await fetch(movie?.data.mobilePosterUrl as string);

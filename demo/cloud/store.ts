@@ -153,4 +153,9 @@ export class CloudStore {
   getObject(path: string): StoredObject | undefined {
     return this.objects.get(path);
   }
+
+  /** Every stored object's path, in the order they were stored. */
+  objectPaths(): string[] {
+    return [...this.objects.keys()];
+  }
 }

@@ -236,6 +236,31 @@ export function cloudRouter(options: CloudRouterOptions): Router {
     }),
   );
 
+  // For tests and benches: the stored objects (as pictures in another format, say), each replaced by its
+  // bytes in base64 with their content type, or the list of them with their types.
+  router.use(
+    '/demo/control/storage',
+    seed,
+    text,
+    decodeJson,
+    guarded((req, res) => {
+      const segments = rawSegments(req).map(segment);
+      if (segments.length === 1 && rawSegments(req)[0] === '' && req.method === 'GET') {
+        const objects = store.objectPaths().map((path) => ({ path, contentType: store.getObject(path)?.contentType ?? null }));
+        sendJson(res, 200, { objects });
+        return true;
+      }
+      if (req.method !== 'PUT') return false;
+      if (segments.length === 0 || segments.some((s) => s === undefined)) throw new BadRequest('Invalid storage path');
+      const { contentType, base64 } = objectBody(res);
+      if (typeof contentType !== 'string' || !MIME_TYPE.test(contentType)) throw new BadRequest('contentType must be a MIME type');
+      if (typeof base64 !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(base64)) throw new BadRequest('base64 must be the bytes in base64');
+      store.putObject(segments.join('/'), { bytes: Buffer.from(base64, 'base64'), contentType });
+      sendJson(res, 200, { path: segments.join('/') });
+      return true;
+    }),
+  );
+
   // For tests: documents with any values (wrongly typed ones included), an empty cloud, the seed again.
   router.use(
     '/demo/control/cloud',

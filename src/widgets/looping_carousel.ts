@@ -4,6 +4,8 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { afterPaint } from '../platform/clock/after_paint';
 
 const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
+/** The longest the carousel waits for an idle moment to start in. */
+const START_WAIT_MS = 1000;
 
 function reducedMotionQuery(): MediaQueryList | undefined {
   return typeof window.matchMedia === 'function' ? window.matchMedia(REDUCED_MOTION) : undefined;
@@ -88,10 +90,21 @@ export function useLoopingCarousel(options: { autoplayMs: number | undefined; sw
     [turns, autoplayMs],
   );
   const [emblaViewport, api] = useEmblaCarousel({ loop: true, watchDrag: swipe, ...(duration === undefined ? {} : { duration }) }, plugins);
-  // The carousel measures its slides when it starts: once the first frame is drawn, that reads the
-  // layout already made instead of forcing one of the whole new screen. Until then the first slide shows.
+  // The carousel measures its slides when it starts: once the first frame is drawn and the page has
+  // no other work waiting, that reads the layout already made instead of forcing one of the whole
+  // new screen, in a task of its own. Until then the first slide shows.
   const [started, setStarted] = useState(false);
-  useEffect(() => afterPaint(() => setStarted(true)), []);
+  useEffect(() => {
+    let idle: number | undefined;
+    const cancelPaint = afterPaint(() => {
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(() => setStarted(true), { timeout: START_WAIT_MS });
+      else setStarted(true);
+    });
+    return () => {
+      cancelPaint();
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
+  }, []);
   const viewport = started ? emblaViewport : notStarted;
   const [current, setCurrent] = useState(0);
   useEffect(() => {

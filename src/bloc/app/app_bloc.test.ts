@@ -510,6 +510,29 @@ describe('the cinema list ahead of the content', () => {
   });
 });
 
+describe('the now-showing posters ahead of the content', () => {
+  it('are told with the list, while its detail reads are out, and an overtaken load tells nothing', async () => {
+    const listing = (movieId: string) => ({ now_showing: [summary({ movieId, mobilePoster: `movies/${movieId}/poster.webp` })] });
+    const cloud = new FakeCloud().put('info', 'app_info', listing('old'));
+    cloud.holding = true;
+    const told: string[][] = [];
+    const bloc = new AppBloc({ cloud, isStaging: () => false, onNowShowing: (movies) => told.push(movies.map((m) => m.mobilePoster)) });
+    bloc.add(new LoadAppEvent());
+    await settle();
+    cloud.put('info', 'app_info', listing('new'));
+    bloc.add(new LoadAppEvent());
+    await settle();
+    // Only the newer load's list, and before its detail read answers.
+    await cloud.release((label) => label === 'doc info/app_info');
+    expect(told).toEqual([['movies/new/poster.webp']]);
+    expect(cloud.pending).toContain('query movies movieId=new');
+    expect(bloc.state).toBeInstanceOf(LoadingAppState);
+    await cloud.release();
+    await bloc.idle();
+    expect(told).toEqual([['movies/new/poster.webp']]);
+  });
+});
+
 describe('AppBloc.loadNowShowMovieDetail', () => {
   afterEach(() => AppBloc.configure({ cloud: new FakeCloud() }));
 

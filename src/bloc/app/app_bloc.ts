@@ -33,6 +33,8 @@ export interface AppBlocDeps {
   isStaging?: () => boolean;
   /** Told each load's cinema list as soon as it is read, before the rest of the content is in. */
   onCinemaList?: (cinemas: readonly MyCinemaModel[]) => void;
+  /** Told each load's now-showing summaries (title, poster) as soon as they are read, before their detail reads. */
+  onNowShowing?: (movies: readonly MyMovieModel[]) => void;
 }
 
 const INFO = 'info';
@@ -226,6 +228,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
 
   private readonly content: ContentReader;
   private readonly onCinemaList: ((cinemas: readonly MyCinemaModel[]) => void) | undefined;
+  private readonly onNowShowing: ((movies: readonly MyMovieModel[]) => void) | undefined;
   /** Counts the loads started, so that one overtaken by a newer load stays silent. */
   private loadCount = 0;
 
@@ -237,6 +240,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
       deps.isStaging ?? (() => GlobalApp.isStagingVersion()),
     );
     this.onCinemaList = deps.onCinemaList;
+    this.onNowShowing = deps.onNowShowing;
     this.on(LoadAppEvent, (_event, emit) => this._mapLoadApp(emit));
   }
 
@@ -282,6 +286,10 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
       const promotionInfoRead = content.loadPromotionInfo();
       const contestRead = content.loadContestInfo();
       const appInfoRead = content.loadAppInfo();
+      const onNowShowing = this.onNowShowing;
+      if (onNowShowing !== undefined) {
+        appInfoRead.then((info) => isNewest() && onNowShowing(info.nowShowingSummaries)).catch(() => undefined);
+      }
       const fbInfoRead = content.loadMyFBInfo();
       // The loaders' own reads are waited for too, so that their failure counts when it occurs.
       const [cinemaInfo, promotionInfo, contestList, , , appInfo, articles] = await waitAll([

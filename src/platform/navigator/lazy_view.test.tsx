@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lazyView } from './lazy_view';
 
 class Outer extends Component<{ children: ReactNode }, { caught: string | undefined }> {
@@ -31,5 +31,33 @@ describe('lazyView without a load failure view', () => {
       );
     });
     await screen.findByText('outer caught Error: offline');
+  });
+});
+
+describe('lazyView preloaded', () => {
+  it('draws the view in its first render once the preload has come, without its fallback in between', async () => {
+    const load = vi.fn(() => Promise.resolve({ Greeting: () => <p>Hello</p> }));
+    const View = lazyView(load, (module) => module.Greeting, { fallback: <p>Loading</p>, page: false });
+    await View.preload();
+    render(<View />);
+    screen.getByText('Hello');
+    expect(screen.queryByText('Loading')).toBeNull();
+    // The preload was the one import.
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a failed preload as the load failure, which the boundary above gets', async () => {
+    const View = lazyView(
+      () => Promise.reject(new Error('offline')),
+      () => () => <p>never</p>,
+      { fallback: <p>Loading</p>, page: false },
+    );
+    await View.preload().catch(() => undefined);
+    render(
+      <Outer>
+        <View />
+      </Outer>,
+    );
+    screen.getByText('outer caught Error: offline');
   });
 });

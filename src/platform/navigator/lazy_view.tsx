@@ -56,6 +56,16 @@ export class CodeLoader<M> {
     throw this.attempt;
   }
 
+  /**
+   * Starts the import ahead of the first use, which then finds the code in place and draws the
+   * view at once instead of showing its fallback for a moment and drawing it again.
+   */
+  preload(): Promise<M> {
+    if (this.loaded) return Promise.resolve(this.loaded.module);
+    this.attempt ??= this.start();
+    return this.attempt;
+  }
+
   /** Drops a failed import; a load under way or done stays. */
   retry = (): void => {
     if (!this.failure) return;
@@ -124,13 +134,13 @@ export function lazyView<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
   options: { fallback: ReactNode; page: boolean; reimport?: ImportUrl },
-): ComponentType<P> {
+): ComponentType<P> & { preload: () => Promise<M> } {
   const code = new CodeLoader(load, options.reimport);
   function Loaded(props: P): ReactNode {
     const View = pick(code.read());
     return <View {...props} />;
   }
-  return function LazyView(props: P): ReactNode {
+  function LazyView(props: P): ReactNode {
     return (
       <LoadBoundary onRetry={code.retry} page={options.page}>
         <Suspense fallback={options.fallback}>
@@ -138,7 +148,8 @@ export function lazyView<M, P extends object>(
         </Suspense>
       </LoadBoundary>
     );
-  };
+  }
+  return Object.assign(LazyView, { preload: () => code.preload() });
 }
 
 /**

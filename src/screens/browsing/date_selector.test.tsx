@@ -109,6 +109,12 @@ describe('DateSelector', () => {
       expect(group.scrollLeft).toBe(650);
       rerenderWith({ selectedDate: at(23, 9) });
       expect(group.scrollLeft).toBe(18 * 65 - 360);
+      // Another build with the same day (a new "now" in the same day) reads no layout and leaves a scroll the user made.
+      width.mockClear();
+      group.scrollLeft = 100;
+      rerenderWith({ selectedDate: at(23, 9), now: at(6, 10) });
+      expect(width).not.toHaveBeenCalled();
+      expect(group.scrollLeft).toBe(100);
       vi.unstubAllGlobals();
     });
   });

@@ -63,11 +63,16 @@ export function DateSelector(props: DateSelectorProps): ReactNode {
 
   // The first show measures the strip in a ResizeObserver, after the layout the page makes anyway:
   // reading its width in that show's layout effect would force an extra layout of the whole page.
+  // Later shows scroll only when the highlighted slot moved: another build of the page (a picture
+  // arriving, a new "now") leaves the strip where it is and reads no layout.
   const measured = useRef(false);
   const offsetNow = useRef(offset);
+  const shownOffset = useRef(offset);
   useLayoutEffect(() => {
     offsetNow.current = offset;
-    if (measured.current && strip.current) keepInView(strip.current, offset);
+    if (!measured.current || !strip.current || shownOffset.current === offset) return;
+    shownOffset.current = offset;
+    keepInView(strip.current, offset);
   });
   useEffect(() => {
     const node = strip.current;
@@ -75,6 +80,7 @@ export function DateSelector(props: DateSelectorProps): ReactNode {
     const firstLook = () => {
       if (measured.current) return;
       measured.current = true;
+      shownOffset.current = offsetNow.current;
       keepInView(node, offsetNow.current);
     };
     if (typeof ResizeObserver === 'undefined') {

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { LoadAppEvent } from '../../bloc/app/app_event';
 import { LoadedAppState } from '../../bloc/app/app_state';
 import { useAppBlocListener, useAppBlocs } from '../../bloc/app_blocs';
@@ -219,6 +219,8 @@ export function HomeScreen({ args }: { args: HomeScreenArgs }): ReactNode {
   const [isLoading, setIsLoading] = useState(start.schedule === undefined);
   const [error, setError] = useState<string | undefined>(start.error);
   const [carouselKey, setCarouselKey] = useState(0);
+  // Another cinema's schedule starts the highlights afresh; the first one only fills in the carousel just made.
+  const scheduleShown = useRef(start.schedule !== undefined);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   const onSelectedDate = (day: DateTime) => {
@@ -238,11 +240,16 @@ export function HomeScreen({ args }: { args: HomeScreenArgs }): ReactNode {
       setIsLoading(true);
       setError(undefined);
     } else if (state instanceof LoadedCinemaState) {
-      setCarouselKey((key) => key + 1);
-      setIsLoading(false);
-      setError(undefined);
-      setSchedule(scheduleOf(state));
-      onSelectedDate(nowRef.current);
+      // The day strip, the halls and the grid are drawn in slices that let the browser paint and take
+      // taps between them, not in one long task; the spinner stays until they are all ready.
+      startTransition(() => {
+        if (scheduleShown.current) setCarouselKey((key) => key + 1);
+        scheduleShown.current = true;
+        setIsLoading(false);
+        setError(undefined);
+        setSchedule(scheduleOf(state));
+        onSelectedDate(nowRef.current);
+      });
     } else if (state instanceof ErrorLoadingCinemaState) {
       setIsLoading(false);
       setError(loadErrorDetail(state.error));

@@ -262,11 +262,28 @@ describe('content loads', () => {
     await loading;
     expect(GlobalApp.getOverlayPreference()).toBe(false);
     expect(s.targets.cinemaScreen).toHaveBeenCalledTimes(1);
+    // The pop-up once the main page is drawn.
+    expect(s.navigator.routes.length).toBe(1);
+    drawFrames(s);
+    await settle();
     expect(s.navigator.current.name).toBe('PopupScreen');
 
     s.navigator.popToFirst();
     await s.hub.onAppState(loadedApp({ mainPopup: popup }));
+    drawFrames(s);
+    await settle();
     expect(s.navigator.routes.length).toBe(1);
+  });
+
+  it('opens no pop-up over a page that a shared link or a message opened before the main page was drawn', async () => {
+    const s = setup();
+    const popup = new PromotionPopupModel({ mobileImage: 'main', mobileImageUrl: 'https://p.example/main.svg' });
+    await s.hub.onAppState(loadedApp({ mainPopup: popup }));
+    void s.navigator.push({ kind: 'page', name: 'MovieScreen', build: () => null });
+    drawFrames(s);
+    await settle();
+    expect(s.navigator.current.name).toBe('MovieScreen');
+    expect(s.navigator.routes.length).toBe(2);
   });
 
   it.each([

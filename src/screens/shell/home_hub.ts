@@ -267,7 +267,13 @@ export class HomeHub extends ChangeNotifier {
     if (this.mounted && !chosen) await targets.cinemaScreen(navigator, { forced: true });
     const popup = state.mainPopup;
     if (this.mounted && popup !== undefined && popup.mobileImageUrl !== '') {
-      void showPopupScreen(navigator, { name: POPUP_SCREEN_ROUTE, popup, showBack: false });
+      // Once the loaded main page is drawn, which then waits for no pop-up. A page that a shared link or a
+      // message opened meanwhile would have closed the pop-up over it: then it does not open.
+      const under = navigator.current;
+      this.afterFrame(() => {
+        if (this.mounted && navigator.current === under)
+          void showPopupScreen(navigator, { name: POPUP_SCREEN_ROUTE, popup, showBack: false });
+      });
     }
   }
 

@@ -41,21 +41,20 @@ function tab<M, P extends object>(
   pick: (module: M) => ComponentType<P>,
   props: (args: TabScreenArgs) => P,
   onStart: () => void = () => {},
-): (args: TabScreenArgs) => ReactNode {
+): ((args: TabScreenArgs) => ReactNode) & { preload: () => Promise<M> } {
   const Body = lazyView(load, pick, {
     fallback: <div role="progressbar" aria-label="Loading" className="route-loading" />,
     page: false,
   });
-  return function build(args) {
+  function build(args: TabScreenArgs): ReactNode {
     return (
       <TabStart onStart={onStart}>
         <Body {...props(args)} />
       </TabStart>
     );
-  };
+  }
+  return Object.assign(build, { preload: Body.preload });
 }
-
-const loadHomeScreen = () => import('../browsing/home_screen');
 
 type UpcomingPurchaseCode = typeof import('../browsing/upcoming_purchase');
 let upcomingPurchaseLoad: Promise<UpcomingPurchaseCode> | undefined;
@@ -78,13 +77,26 @@ export function loadedUpcomingPurchase(): UpcomingPurchaseCode | undefined {
   return upcomingPurchaseCode;
 }
 
+/** The home screen's first step: the selected day becomes the moment it is made. */
+function startHomeDay(): void {
+  GlobalApp.selectedDate = GlobalApp.getNow();
+}
+
+const homeScreenTab = tab(
+  () => import('../browsing/home_screen'),
+  (module) => module.HomeScreen,
+  (args) => ({ args }),
+  startHomeDay,
+);
+
 /**
- * Fetches the home tab's code while the content loads: it is the first tab shown. A phone that
- * holds a purchase fetches the purchase card's code too, a first start the onboarding's; the
- * others never need them.
+ * Fetches the home tab's code while the content loads: it is the first tab shown, and drawn in the
+ * same pass as the loaded content, not after a moment of its loading view. A phone that holds a
+ * purchase fetches the purchase card's code too, a first start the onboarding's; the others never
+ * need them.
  */
 export function preloadHomeScreen(): void {
-  loadHomeScreen().catch((error: unknown) => debugPrint(`Home screen preload failed = ${safeText(error)}`));
+  homeScreenTab.preload().catch((error: unknown) => debugPrint(`Home screen preload failed = ${safeText(error)}`));
   if (getPurchaseHistory().length > 0) {
     loadUpcomingPurchase().catch((error: unknown) => debugPrint(`Upcoming purchase preload failed = ${safeText(error)}`));
   }
@@ -92,11 +104,6 @@ export function preloadHomeScreen(): void {
   if (!GlobalApp.getOverlayPreference()) {
     loadOverlayScreen().catch((error: unknown) => debugPrint(`Onboarding preload failed = ${safeText(error)}`));
   }
-}
-
-/** The home screen's first step: the selected day becomes the moment it is made. */
-function startHomeDay(): void {
-  GlobalApp.selectedDate = GlobalApp.getNow();
 }
 
 /**
@@ -122,12 +129,7 @@ export interface HomeTargets {
 }
 
 export const homeTargets: HomeTargets = {
-  homeScreen: tab(
-    loadHomeScreen,
-    (module) => module.HomeScreen,
-    (args) => ({ args }),
-    startHomeDay,
-  ),
+  homeScreen: homeScreenTab,
   promotionScreen: tab(
     () => import('../promotions/promotion_screen'),
     (module) => module.PromotionScreen,
