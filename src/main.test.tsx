@@ -13,7 +13,7 @@ vi.mock('./composition_root', () => ({ configurePlatform }));
 // The main page has its own tests; here it only has to appear.
 vi.mock('./screens/shell/my_home_page', () => ({ MyHomePage: () => <p>main page</p> }));
 const preloadOnboarding = vi.hoisted(() => vi.fn());
-vi.mock('./screens/shell/overlay_routes', async (original) => ({ ...(await original<object>()), preloadOnboarding }));
+vi.mock('./screens/shell/onboarding_preload', async (original) => ({ ...(await original<object>()), preloadOnboarding }));
 
 const { commonMain, scheduleHeadStart } = await import('./main');
 

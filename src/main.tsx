@@ -23,7 +23,7 @@ import { NavigatorView } from './platform/navigator/navigator_view';
 import { loadContentBeforeRender } from './screens/shell/home_hub';
 import { preloadHomeScreen } from './screens/shell/home_targets';
 import { MyHomePage } from './screens/shell/my_home_page';
-import { preloadOnboarding } from './screens/shell/overlay_routes';
+import { preloadOnboarding } from './screens/shell/onboarding_preload';
 import { routeTable } from './screens/shell/route_table';
 import { StartupFailureScreen } from './screens/shell/startup_failure_screen';
 import { ViewLoadError } from './widgets/load_error_view';

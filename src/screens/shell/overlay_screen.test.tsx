@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { Navigator } from '../../platform/navigator/navigator';
 import { NavigatorView } from '../../platform/navigator/navigator_view';
-import { preloadOnboarding, showOverlayScreen } from './overlay_routes';
+import { preloadOnboarding } from './onboarding_preload';
+import { showOverlayScreen } from './overlay_routes';
 
 afterEach(() => {
   vi.restoreAllMocks();
