@@ -23,7 +23,7 @@ import {
   type TestBackend,
 } from '../demo/ticketing/test_backend';
 import { cinemaDayIndex } from '../demo/seed/cinema_time';
-import { PaymentBloc } from '../src/bloc/payment/payment_bloc';
+import { loadPaymentFlow, PaymentBloc } from '../src/bloc/payment/payment_bloc';
 import { readPurchaseHistory, refreshPurchaseHistory, updatePurchaseHistory } from '../src/common/purchase_history';
 import {
   CancelPaymentEvent,
@@ -288,6 +288,9 @@ export async function runPaymentBench(options: { payments?: number; seed?: numbe
     });
     const method = new PaymentMethodModel({ id: 'PM-IPAY88', name: 'iPay88', identifier: 'IPAY88' });
 
+    // The payment's work and the booking's calls load on first use, long before a payment in the app;
+    // here they load before the fake clock runs, so the first payment does not race their import.
+    await Promise.all([loadPaymentFlow(), import('../src/common/global_rest_orders')]);
     const startTime = Date.now();
     const clock = FakeTimers.install({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: startTime });
     const realImmediate = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
