@@ -1,5 +1,6 @@
 import { addIPayReturnListener, removeIPayReturnListener, type IPayResultMap } from '../../common/ipay_setup';
 import { debugPrint, safeText } from '../../common/logging';
+import { loadOnce } from '../../platform/loading/load_once';
 import type { PurchaseModel } from '../../models/purchase_model';
 import { Bloc, type Emitter } from '../bloc';
 import { errorMessageOf } from '../error/error_bloc';
@@ -20,20 +21,11 @@ export interface PaymentBlocOptions {
   reportError?: (exception: unknown) => void;
 }
 
-type PaymentFlowCode = typeof import('./payment_flow');
-let flowLoad: Promise<PaymentFlowCode> | undefined;
-
 /**
  * The payment's work, fetched once; a failed fetch is tried again on the next call. Checkout
  * calls it when it opens, so a payment does not wait for it.
  */
-export function loadPaymentFlow(): Promise<PaymentFlowCode> {
-  flowLoad ??= import('./payment_flow').catch((error: unknown) => {
-    flowLoad = undefined;
-    throw error;
-  });
-  return flowLoad;
-}
+export const loadPaymentFlow = loadOnce(() => import('./payment_flow'));
 
 /**
  * Carries one payment from checkout to its end: opens the gateway, makes sure

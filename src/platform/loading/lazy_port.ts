@@ -1,3 +1,5 @@
+import { loadOnce } from './load_once';
+
 /** A port whose every member is a method that answers with a promise. */
 export type AsyncPort<T> = {
   [K in keyof T]: T[K] extends (...args: infer A) => Promise<infer R> ? (...args: A) => Promise<R> : never;
@@ -9,14 +11,7 @@ export type AsyncPort<T> = {
  * fails (a chunk lost offline) is tried again on the next call.
  */
 export function lazyPort<T extends AsyncPort<T>>(load: () => Promise<T>): T {
-  let loading: Promise<T> | undefined;
-  const port = (): Promise<T> => {
-    loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
-    return loading;
-  };
+  const port = loadOnce(load);
   return new Proxy({} as T, {
     get(_target, name) {
       // Not a thenable, and no symbol members: only the port's methods.

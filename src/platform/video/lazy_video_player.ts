@@ -1,3 +1,4 @@
+import { loadOnce } from '../loading/load_once';
 import type { VideoPlayerController, VideoPlayerPort } from './video_player';
 
 /**
@@ -6,13 +7,10 @@ import type { VideoPlayerController, VideoPlayerPort } from './video_player';
  * order; one disposed before then makes no player. A failed load is tried again by the next player.
  */
 export function lazyVideoPlayer(load: () => Promise<VideoPlayerPort>): VideoPlayerPort {
-  let adapter: Promise<VideoPlayerPort> | undefined;
+  const adapter = loadOnce(load);
   return {
     create(host, options) {
-      const loading = (adapter ??= load().catch((error: unknown) => {
-        adapter = undefined;
-        throw error;
-      }));
+      const loading = adapter();
       let player: VideoPlayerController | undefined;
       let disposed = false;
       const waiting: ((player: VideoPlayerController) => void)[] = [];

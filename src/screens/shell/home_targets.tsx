@@ -7,6 +7,7 @@ import type { ExperienceType } from '../../models/cinema_model';
 import type { MyMovieModel } from '../../models/movie_model';
 import type { PromotionModel } from '../../models/promotion_model';
 import type { Navigator } from '../../platform/navigator/navigator';
+import { loadOnce } from '../../platform/loading/load_once';
 import { lazyView } from '../../platform/navigator/lazy_view';
 import { openCinemaScreen, openComingSoonScreen, openMovieScreen } from '../browsing/browsing_routes';
 import { openContactScreen, openPrivacyScreen, openTncScreen } from '../info/info_page_routes';
@@ -57,20 +58,10 @@ function tab<M, P extends object>(
 }
 
 type UpcomingPurchaseCode = typeof import('../browsing/upcoming_purchase');
-let upcomingPurchaseLoad: Promise<UpcomingPurchaseCode> | undefined;
 let upcomingPurchaseCode: UpcomingPurchaseCode | undefined;
 
 /** The home tab's purchase card and the purchase records it reads; a failed load is tried again on the next call. */
-export function loadUpcomingPurchase(): Promise<UpcomingPurchaseCode> {
-  upcomingPurchaseLoad ??= import('../browsing/upcoming_purchase').then(
-    (code) => (upcomingPurchaseCode = code),
-    (error: unknown) => {
-      upcomingPurchaseLoad = undefined;
-      throw error;
-    },
-  );
-  return upcomingPurchaseLoad;
-}
+export const loadUpcomingPurchase = loadOnce(() => import('../browsing/upcoming_purchase').then((code) => (upcomingPurchaseCode = code)));
 
 /** The purchase card's code once it has arrived, so the tab draws the card in its first frame. */
 export function loadedUpcomingPurchase(): UpcomingPurchaseCode | undefined {

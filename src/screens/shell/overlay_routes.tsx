@@ -1,18 +1,12 @@
 import { debugPrint, safeText } from '../../common/logging';
+import { loadOnce } from '../../platform/loading/load_once';
 import type { Navigator } from '../../platform/navigator/navigator';
 import { OVERLAY_SCREEN_ROUTE } from '../route_names';
 
 type OverlayCode = typeof import('./overlay_screen');
-let overlayLoad: Promise<OverlayCode> | undefined;
 
 /** The onboarding's code: only a first start shows it, and that start fetches it beside the content. */
-export function loadOverlayScreen(): Promise<OverlayCode> {
-  overlayLoad ??= import('./overlay_screen').catch((error: unknown) => {
-    overlayLoad = undefined;
-    throw error;
-  });
-  return overlayLoad;
-}
+export const loadOverlayScreen = loadOnce(() => import('./overlay_screen'));
 
 /**
  * Opens the onboarding as a full-screen dialog page ("OverlayScreen"); resolves when it closes.
