@@ -188,7 +188,7 @@ test('pictures of the rating record and the F&B article come through the image c
   await page.goto('/?e2e=dialogs');
   for (const name of ['Rating record', 'F&B image', 'F&B image']) {
     const image = (await open(page, name)).locator('img');
-    await expect(image).toHaveAttribute('src', /^blob:/);
+    await expect(image).toHaveAttribute('src', /^(data|blob):/);
     await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await page.keyboard.press('Escape');
   }

@@ -65,9 +65,9 @@ function measure(cutOnPurpose: string[]): Faults {
     return { left, right, empty: right - left < 1 || lower - upper < 1 };
   };
 
-  // Content pictures (the cache's object URLs and pictures from the network): each takes its frame's box.
+  // Content pictures (the cache's data and object URLs, and pictures from the network): each takes its frame's box.
   for (const picture of top.querySelectorAll('img')) {
-    if (!picture.complete || picture.naturalWidth === 0 || !shown(picture) || !/^(blob:|https?:)/.test(picture.src)) continue;
+    if (!picture.complete || picture.naturalWidth === 0 || !shown(picture) || !/^(data:|blob:|https?:)/.test(picture.src)) continue;
     if (picture.src.startsWith(location.origin)) continue;
     const frame = picture.parentElement;
     if (!frame) continue;

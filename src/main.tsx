@@ -1,10 +1,11 @@
 import './common/global_theme.css';
 import { StrictMode, Suspense, lazy, type ComponentType } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { AppBloc } from './bloc/app/app_bloc';
+import { AppBloc, type AppBlocDeps } from './bloc/app/app_bloc';
+import { LoadedAppState } from './bloc/app/app_state';
 import { AppBlocsProvider, createAppBlocs } from './bloc/app_blocs';
 import { Bloc } from './bloc/bloc';
-import { CinemaBloc } from './bloc/cinema/cinema_bloc';
+import { CinemaBloc, type CinemaBlocDeps } from './bloc/cinema/cinema_bloc';
 import { SimpleBlocObserver } from './bloc/simple_bloc_observer';
 import type { Environment } from './common/environment';
 import { GlobalApp } from './common/global_app';
@@ -12,7 +13,6 @@ import { debugPrint, safeText } from './common/logging';
 import { userErrorText } from './common/error_text';
 import { configurePlatform } from './composition_root';
 import type { MyCinemaModel } from './models/cinema_model';
-import type { MyMovieModel } from './models/movie_model';
 import { savedCinema as savedCinemaOf } from './common/saved_cinema';
 import { nativePlatform } from './platform/device/native_platform';
 import { BrowserSystemUi } from './platform/device/system_ui';
@@ -23,6 +23,7 @@ import { NavigatorView } from './platform/navigator/navigator_view';
 import { loadContentBeforeRender } from './screens/shell/home_hub';
 import { preloadHomeScreen } from './screens/shell/home_targets';
 import { MyHomePage } from './screens/shell/my_home_page';
+import { cinemaPictures, ratingPictures, type PictureSource } from './screens/shell/first_pictures';
 import { preloadOnboarding } from './screens/shell/onboarding_preload';
 import { routeTable } from './screens/shell/route_table';
 import { StartupFailureScreen } from './screens/shell/startup_failure_screen';
@@ -70,21 +71,54 @@ export function scheduleHeadStart(
   };
 }
 
+/** Pictures asked of the image cache before the views that show them are built, so that those draw them at once. */
+function preloadPictures(pictures: readonly PictureSource[]): void {
+  for (const { url, cacheName } of pictures) AppBloc.loadImageUrl(url, cacheName).catch(() => undefined);
+}
+
 /**
- * The now-showing posters asked of the image cache as soon as the content lists them, while
- * their detail reads and the schedule are still out: the home grid shows them first.
+ * The now-showing posters as soon as the content lists them, while their detail reads and the
+ * schedule are still out: the home grid shows them first. Then the rating badges, and for the
+ * saved cinema the app bar's logo and the carousel's slides; for a cinema chosen later, those
+ * as its schedule load starts.
  */
-export function preloadPosters(
-  movies: readonly MyMovieModel[],
-  load: (url: string, cacheName: string) => Promise<unknown> = (url, cacheName) => AppBloc.loadImageUrl(url, cacheName),
-): void {
-  for (const movie of movies) load(movie.mobilePosterUrl, movie.mobilePoster).catch(() => undefined);
+function firstPictureLoads(app: () => AppBloc): Pick<AppBlocDeps, 'onNowShowing' | 'onFirstContent'> & Pick<CinemaBlocDeps, 'onLoad'> {
+  return {
+    onNowShowing: (movies) => preloadPictures(movies.map((movie) => ({ url: movie.mobilePosterUrl, cacheName: movie.mobilePoster }))),
+    onFirstContent: (content) => {
+      preloadPictures(ratingPictures(content.movieRatingList));
+      const cinema = savedCinemaOf(content.cinemaList);
+      if (cinema === undefined) return;
+      const pictureContent = {
+        movieHighlightMap: new Map(content.movieHighlightList.map((highlight) => [highlight.id, highlight])),
+        movieMap: new Map(content.nowShowing.map((movie) => [movie.movieId, movie])),
+        contests: content.contestList,
+        cinemaGroupList: content.cinemaGroupList,
+      };
+      preloadPictures(cinemaPictures(cinema, pictureContent, GlobalApp.getNow()));
+    },
+    onLoad: (cinema) => {
+      const state = app().state;
+      if (!(state instanceof LoadedAppState)) return;
+      const pictureContent = {
+        movieHighlightMap: state.movieHighlightMap,
+        movieMap: state.nowShowingMovieMap,
+        contests: state.contestList,
+        cinemaGroupList: state.cinemaGroupList,
+      };
+      preloadPictures(cinemaPictures(cinema, pictureContent, GlobalApp.getNow()));
+    },
+  };
 }
 
 /** The containers, made before the first render so that a sign-in state known by then starts the content load at once. */
 async function startContainers() {
   const onCinemaList = scheduleHeadStart(GlobalApp.getCinemaPreference());
-  const blocs = createAppBlocs({ app: () => new AppBloc({ onCinemaList, onNowShowing: (movies) => preloadPosters(movies) }) });
+  const { onNowShowing, onFirstContent, onLoad } = firstPictureLoads(() => blocs.get('app'));
+  const blocs = createAppBlocs({
+    app: () => new AppBloc({ onCinemaList, onNowShowing, onFirstContent }),
+    cinema: () => new CinemaBloc({ onLoad }),
+  });
   const auth = blocs.get('auth');
   await auth.idle();
   loadContentBeforeRender({ auth, app: blocs.get('app') });

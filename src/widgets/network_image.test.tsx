@@ -83,6 +83,38 @@ describe('MyNetworkImage', () => {
     expect(network.requests).toEqual([]);
   });
 
+  describe('where the platform encodes bytes natively', () => {
+    // The encoder's bytes may come from another realm's Uint8Array.
+    const prototypes = [...new Set([Uint8Array.prototype, Object.getPrototypeOf(SVG) as object])];
+    beforeEach(() => {
+      for (const prototype of prototypes) {
+        Object.defineProperty(prototype, 'toBase64', {
+          configurable: true,
+          value(this: Uint8Array) {
+            return Buffer.from(this).toString('base64');
+          },
+        });
+      }
+    });
+    afterEach(() => {
+      for (const prototype of prototypes) delete (prototype as { toBase64?: unknown }).toBase64;
+    });
+
+    it.each([
+      { kind: 'PNG', bytes: PNG, type: 'application/octet-stream' },
+      { kind: 'SVG', bytes: SVG, type: 'image/svg+xml' },
+    ])('draws a $kind picture from a data URL of its bytes, with no object URL to make or free', async ({ bytes, type }) => {
+      ImageCache.shared.memory.set('posters/a', bytes);
+      const { unmount } = render(<MyNetworkImage url="https://cdn.example/a" cacheName="posters/a" />);
+      await settle();
+      expect(picture()!.getAttribute('src')).toBe(`data:${type};base64,${Buffer.from(bytes).toString('base64')}`);
+      unmount();
+      await settle();
+      expect(blobs).toEqual([]);
+      expect(revoked).toEqual([]);
+    });
+  });
+
   it('downloads a picture that no cache holds, keeps it, and frees its object URL when removed', async () => {
     const { unmount } = render(<MyNetworkImage url="https://cdn.example/a" cacheName="posters/a" />);
     await settle();

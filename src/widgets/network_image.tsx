@@ -22,7 +22,7 @@ export interface MyNetworkImageProps {
 
 type Loaded =
   | { loading: true }
-  /** `src` is an object URL of the cached bytes, or absent when the cache had none. */
+  /** `src` is the address of the cached bytes (see `pictureAddress`), or absent when the cache had none. */
   | { loading: false; src?: string };
 
 /** The SVG format is the one browsers do not recognise by content alone. */
@@ -33,17 +33,32 @@ function pictureType(bytes: Uint8Array): string {
   return bytes[i] === 0x3c /* "<" */ ? 'image/svg+xml' : '';
 }
 
+/** `Uint8Array.prototype.toBase64`, where the platform has it. */
+type WithBase64 = Uint8Array & { toBase64?: () => string };
+
 /**
- * One object URL per cached picture (the cache gives every view of a picture the same
- * bytes), shared by the views that show it (a carousel shows some pictures twice), so
- * that no view copies the bytes again; freed with its last view.
+ * A picture's address for an `img`: a data URL where the platform encodes bytes natively (an
+ * object URL costs a round trip to the browser each, which on a slow phone adds up to tens of
+ * milliseconds over the pictures of one page), else an object URL of the bytes.
+ */
+function pictureAddress(bytes: Uint8Array): string {
+  const type = pictureType(bytes);
+  const encode = (bytes as WithBase64).toBase64;
+  if (typeof encode === 'function') return `data:${type || 'application/octet-stream'};base64,${encode.call(bytes)}`;
+  return URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
+}
+
+/**
+ * One address per cached picture (the cache gives every view of a picture the same bytes),
+ * shared by the views that show it (a carousel shows some pictures twice), so that no view
+ * copies the bytes again; freed with its last view.
  */
 const pictures = new Map<Uint8Array, { src: string; views: number }>();
 
 function pictureUrl(bytes: Uint8Array): string {
   let picture = pictures.get(bytes);
   if (picture === undefined) {
-    picture = { src: URL.createObjectURL(new Blob([bytes as BlobPart], { type: pictureType(bytes) })), views: 0 };
+    picture = { src: pictureAddress(bytes), views: 0 };
     pictures.set(bytes, picture);
   }
   return picture.src;
@@ -62,7 +77,7 @@ function releasePicture(bytes: Uint8Array): void {
   setTimeout(() => {
     if (picture.views > 0 || pictures.get(bytes) !== picture) return;
     pictures.delete(bytes);
-    URL.revokeObjectURL(picture.src);
+    if (picture.src.startsWith('blob:')) URL.revokeObjectURL(picture.src);
   }, 0);
 }
 

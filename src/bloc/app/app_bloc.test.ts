@@ -6,7 +6,7 @@ import { MovieModel, MyMovieModel } from '../../models/movie_model';
 import { loadFixtureObject } from '../../models/test_fixtures';
 import type { CloudDocument, CloudFilter } from '../../platform/cloud/cloud_port';
 import { HeldCalls, settle } from '../bloc_test_support';
-import { AppBloc, type ContentCloud } from './app_bloc';
+import { AppBloc, type ContentCloud, type FirstContent } from './app_bloc';
 import { LoadAppEvent } from './app_event';
 import { AppState, ErrorLoadingAppState, LoadedAppState, LoadingAppState } from './app_state';
 
@@ -530,6 +530,28 @@ describe('the now-showing posters ahead of the content', () => {
     await cloud.release();
     await bloc.idle();
     expect(told).toEqual([['movies/new/poster.webp']]);
+  });
+
+  it('leave the first content to be told once the lists it comes from are in, while the detail reads are out', async () => {
+    const cloud = new FakeCloud()
+      .put('info', 'cinema_info', { cinemas: [{ cinemaId: '1001', groupId: 'G' }], cinema_group: [{ id: 'G', mobileImageUrl: 'g.webp' }] })
+      .put('info', 'promotion_info', { movieHighlights: [{ id: 'HL', mobileImage: 'hl.webp' }] })
+      .put('info', 'app_info', { now_showing: [summary({ movieId: 'M1' })], movie_rating_list: [{ id: 'R13', name: '13' }] });
+    cloud.holding = true;
+    const told: FirstContent[] = [];
+    const bloc = new AppBloc({ cloud, isStaging: () => false, onFirstContent: (content) => told.push(content) });
+    bloc.add(new LoadAppEvent());
+    await settle();
+    await cloud.release((label) => label.startsWith('doc info/cinema_info') || label.startsWith('doc info/promotion_info'));
+    expect(told).toEqual([]);
+    await cloud.release((label) => label.startsWith('doc info/app_info') || label.startsWith('collection'));
+    expect(
+      told.map((c) => [c.cinemaList, c.cinemaGroupList, c.movieHighlightList, c.nowShowing, c.movieRatingList].map((l) => l.length)),
+    ).toEqual([[1, 1, 1, 1, 1]]);
+    expect(cloud.pending).toContain('query movies movieId=M1');
+    await cloud.release();
+    await bloc.idle();
+    expect(told).toHaveLength(1);
   });
 });
 

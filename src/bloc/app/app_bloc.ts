@@ -35,6 +35,19 @@ export interface AppBlocDeps {
   onCinemaList?: (cinemas: readonly MyCinemaModel[]) => void;
   /** Told each load's now-showing summaries (title, poster) as soon as they are read, before their detail reads. */
   onNowShowing?: (movies: readonly MyMovieModel[]) => void;
+  /** Told each load's first content (what the main page's first pictures come from) once it is read, before the detail reads. */
+  onFirstContent?: (content: FirstContent) => void;
+}
+
+/** The content that the main page's first pictures come from, as read before the detail reads. */
+export interface FirstContent {
+  cinemaList: readonly MyCinemaModel[];
+  cinemaGroupList: readonly MyCinemaGroupModel[];
+  movieHighlightList: readonly HighlightModel[];
+  contestList: readonly ContestModel[];
+  /** The now-showing summaries. */
+  nowShowing: readonly MyMovieModel[];
+  movieRatingList: readonly RatingModel[];
 }
 
 const INFO = 'info';
@@ -229,6 +242,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
   private readonly content: ContentReader;
   private readonly onCinemaList: ((cinemas: readonly MyCinemaModel[]) => void) | undefined;
   private readonly onNowShowing: ((movies: readonly MyMovieModel[]) => void) | undefined;
+  private readonly onFirstContent: ((content: FirstContent) => void) | undefined;
   /** Counts the loads started, so that one overtaken by a newer load stays silent. */
   private loadCount = 0;
 
@@ -241,6 +255,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
     );
     this.onCinemaList = deps.onCinemaList;
     this.onNowShowing = deps.onNowShowing;
+    this.onFirstContent = deps.onFirstContent;
     this.on(LoadAppEvent, (_event, emit) => this._mapLoadApp(emit));
   }
 
@@ -291,6 +306,23 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
         appInfoRead.then((info) => isNewest() && onNowShowing(info.nowShowingSummaries)).catch(() => undefined);
       }
       const fbInfoRead = content.loadMyFBInfo();
+      const onFirstContent = this.onFirstContent;
+      if (onFirstContent !== undefined) {
+        Promise.all([cinemaInfoRead, promotionInfoRead, contestRead, appInfoRead])
+          .then(
+            ([cinemaInfo, promotionInfo, contestList, appInfo]) =>
+              isNewest() &&
+              onFirstContent({
+                cinemaList: cinemaInfo.cinemaList,
+                cinemaGroupList: cinemaInfo.cinemaGroupList,
+                movieHighlightList: promotionInfo.movieHighlightList,
+                contestList,
+                nowShowing: appInfo.nowShowingSummaries,
+                movieRatingList: appInfo.movieRatingList,
+              }),
+          )
+          .catch(() => undefined);
+      }
       // The loaders' own reads are waited for too, so that their failure counts when it occurs.
       const [cinemaInfo, promotionInfo, contestList, , , appInfo, articles] = await waitAll([
         cinemaInfoRead,

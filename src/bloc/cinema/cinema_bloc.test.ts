@@ -116,6 +116,21 @@ describe('CinemaBloc schedule load', () => {
     ]);
   });
 
+  it('tells each load its cinema as it starts, before the reads answer', async () => {
+    const schedule = new FakeSchedule();
+    const told: string[] = [];
+    const bloc = new CinemaBloc({ rest: schedule, loadMovieDetail: schedule.loadMovieDetail, onLoad: (c) => told.push(c.cinemaId) });
+    schedule.holding = true;
+    bloc.add(new LoadCinemaEvent(cinema('1001')));
+    bloc.add(new LoadCinemaEvent(cinema('2001')));
+    await settle();
+    expect(told).toEqual(['1001', '2001']);
+    expect(schedule.pending).toContain('screenings 2001');
+    await schedule.release();
+    await bloc.idle();
+    expect(told).toEqual(['1001', '2001']);
+  });
+
   it('finds the films of an earlier load in the map, for any cinema', async () => {
     const { bloc, schedule, states } = setUp();
     schedule.films.set('1001', ['F1']).set('2001', ['F1', 'F9']);

@@ -1,6 +1,7 @@
 import { GlobalApp } from '../../common/global_app';
 import { GlobalRest } from '../../common/global_rest';
 import { debugPrint, safeText } from '../../common/logging';
+import type { MyCinemaModel } from '../../models/cinema_model';
 import type { DateTime } from '../../models/date_time';
 import type { MovieModel, MyMovieModel } from '../../models/movie_model';
 import type { ScreenModel } from '../../models/screen_model';
@@ -27,6 +28,8 @@ export interface CinemaBlocDeps {
   getDateTimeTo?: () => DateTime;
   /** A backend film's movie record. Default: `AppBloc.loadNowShowMovieDetail`. */
   loadMovieDetail?: (movie: MovieModel) => Promise<MyMovieModel>;
+  /** Told the cinema of each load as it starts, before its reads are answered. */
+  onLoad?: (cinema: MyCinemaModel) => void;
 }
 
 type ScheduleReads = Promise<[readonly ScreeningModel[], readonly MovieModel[], readonly ScreenModel[]]>;
@@ -54,6 +57,7 @@ export class CinemaBloc extends Bloc<CinemaEvent, CinemaState> {
   private readonly getNow: () => DateTime;
   private readonly getDateTimeTo: () => DateTime;
   private readonly loadMovieDetail: (movie: MovieModel) => Promise<MyMovieModel>;
+  private readonly onLoad: ((cinema: MyCinemaModel) => void) | undefined;
   /** Counts the loads started, so that one overtaken by a newer load stays silent. */
   private loadCount = 0;
 
@@ -63,6 +67,7 @@ export class CinemaBloc extends Bloc<CinemaEvent, CinemaState> {
     this.getNow = deps.getNow ?? (() => GlobalApp.getNow());
     this.getDateTimeTo = deps.getDateTimeTo ?? (() => GlobalApp.getDateTimeTo());
     this.loadMovieDetail = deps.loadMovieDetail ?? ((movie) => AppBloc.loadNowShowMovieDetail(movie));
+    this.onLoad = deps.onLoad;
     this.on(SetMovieMapEvent, (event) => {
       for (const [movieId, movie] of event.movieMap) this.movies.set(movieId, movie);
     });
@@ -94,6 +99,7 @@ export class CinemaBloc extends Bloc<CinemaEvent, CinemaState> {
     const load = ++this.loadCount;
     const isNewest = () => load === this.loadCount;
     if (!(this.state instanceof LoadingCinemaState)) emit(new LoadingCinemaState());
+    this.onLoad?.(event.cinema);
     const cinemaId = event.cinema.cinemaId;
     const from = this.getNow();
     const to = this.getDateTimeTo();
