@@ -135,6 +135,7 @@ function setup(
     lifecycle: { getInfo: () => Promise.resolve(info) },
     badge: { clear: vi.fn(() => Promise.resolve()) },
     afterFrame: (callback) => frames.push(callback),
+    whenIdle: (callback) => frames.push(callback),
     wait: options.wait ?? (() => Promise.resolve()),
     preloadPicture: options.preloadPicture,
   });
@@ -157,8 +158,9 @@ function twoMovies(): Map<string, MyMovieModel> {
   ]);
 }
 
+/** Draws frames, and lets the page idle after them, until nothing more waits for either. */
 const drawFrames = (s: Setup) => {
-  for (const frame of s.frames.splice(0)) frame();
+  while (s.frames.length > 0) for (const frame of s.frames.splice(0)) frame();
 };
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -252,6 +254,8 @@ describe('content loads', () => {
     GlobalApp.prefs?.setBool('overlayPrefs', false);
     GlobalApp.setCinemaPreference('');
     const s = setup();
+    // The user picks a cinema in the forced chooser.
+    s.targets.cinemaScreen.mockImplementation(() => Promise.resolve(GlobalApp.setCinemaPreference('1001')));
     const popup = new PromotionPopupModel({ mobileImage: 'main', mobileImageUrl: 'https://p.example/main.svg' });
     const loading = s.hub.onAppState(loadedApp({ mainPopup: popup }));
     await settle();
@@ -262,8 +266,12 @@ describe('content loads', () => {
     await loading;
     expect(GlobalApp.getOverlayPreference()).toBe(false);
     expect(s.targets.cinemaScreen).toHaveBeenCalledTimes(1);
-    // The pop-up once the main page is drawn.
+    // The pop-up once the chosen cinema's schedule is drawn.
+    drawFrames(s);
+    await settle();
     expect(s.navigator.routes.length).toBe(1);
+    s.cinema.emit(schedule(cinemaA));
+    await settle();
     drawFrames(s);
     await settle();
     expect(s.navigator.current.name).toBe('PopupScreen');
@@ -275,11 +283,30 @@ describe('content loads', () => {
     expect(s.navigator.routes.length).toBe(1);
   });
 
+  it.each([
+    ['its schedule is drawn', () => schedule(cinemaA)],
+    ['its schedule failed', () => new ErrorLoadingCinemaState(new Error('offline'))],
+  ])('opens the pop-up over the restored cinema once %s, not before', async (_name, settled) => {
+    const s = setup();
+    const popup = new PromotionPopupModel({ mobileImage: 'main', mobileImageUrl: 'https://p.example/main.svg' });
+    await s.hub.onAppState(loadedApp({ mainPopup: popup }));
+    drawFrames(s);
+    await settle();
+    expect(s.navigator.routes.length).toBe(1);
+    s.cinema.emit(settled());
+    await settle();
+    drawFrames(s);
+    await settle();
+    expect(s.navigator.current.name).toBe('PopupScreen');
+  });
+
   it('opens no pop-up over a page that a shared link or a message opened before the main page was drawn', async () => {
     const s = setup();
     const popup = new PromotionPopupModel({ mobileImage: 'main', mobileImageUrl: 'https://p.example/main.svg' });
     await s.hub.onAppState(loadedApp({ mainPopup: popup }));
     void s.navigator.push({ kind: 'page', name: 'MovieScreen', build: () => null });
+    s.cinema.emit(schedule(cinemaA));
+    await settle();
     drawFrames(s);
     await settle();
     expect(s.navigator.current.name).toBe('MovieScreen');
@@ -352,6 +379,20 @@ describe('shared links', () => {
     expect(s.targets.movieScreen).toHaveBeenCalledTimes(opened);
     expect(s.cinema.events.length).toBe(loads);
   }
+
+  it('a link acted on before the main pop-up opens keeps it closed, as it would have closed it', async () => {
+    const s = setup();
+    const popup = new PromotionPopupModel({ mobileImage: 'main', mobileImageUrl: 'https://p.example/main.svg' });
+    await s.hub.onAppState(loadedApp({ mainPopup: popup }));
+    s.app.state = loadedApp();
+    s.cinema.emit(schedule(cinemaA));
+    await settle();
+    // A coming-soon link whose movie is gone closes the pages above the main page and opens none.
+    s.hub.onLink(link('type=coming_soon_share&movieId=GONE'));
+    drawFrames(s);
+    await settle();
+    expect(s.navigator.routes.length).toBe(1);
+  });
 
   it('a link that starts the app waits until content and schedule are loaded', () => {
     const s = setup();

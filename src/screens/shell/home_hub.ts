@@ -62,6 +62,8 @@ export interface HomeHubDeps {
   badge: BadgePort;
   /** Runs `callback` once the next frame has been drawn. */
   afterFrame?: (callback: () => void) => void;
+  /** Runs `callback` once the page has no work waiting (at the latest after a second). */
+  whenIdle?: (callback: () => void) => void;
   wait?: (ms: number) => Promise<void>;
   /** Starts a picture's download into the image cache, ahead of the view that shows it. */
   preloadPicture?: (url: string, cacheName: string) => void;
@@ -81,6 +83,11 @@ const messageDialogs = () =>
 
 function nextFrame(callback: () => void): void {
   requestAnimationFrame(() => setTimeout(callback, 0));
+}
+
+function whenPageIdle(callback: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => callback(), { timeout: 1000 });
+  else nextFrame(callback);
 }
 
 function sleep(ms: number): Promise<void> {
@@ -119,15 +126,19 @@ export class HomeHub extends ChangeNotifier {
   private logoTapCount = 0;
   private updatePromptShown = false;
   private readonly afterFrame: (callback: () => void) => void;
+  private readonly whenIdle: (callback: () => void) => void;
   private readonly wait: (ms: number) => Promise<void>;
   private readonly cleanups: (() => void)[] = [];
   private generation = 0;
+  /** Counts the messages and links acted on, each of which closes the pages above the main page. */
+  private linksActedOn = 0;
   private started = false;
   private sawFirstAuthState = false;
 
   constructor(private readonly deps: HomeHubDeps) {
     super();
     this.afterFrame = deps.afterFrame ?? nextFrame;
+    this.whenIdle = deps.whenIdle ?? whenPageIdle;
     this.wait = deps.wait ?? sleep;
   }
 
@@ -267,14 +278,37 @@ export class HomeHub extends ChangeNotifier {
     if (this.mounted && !chosen) await targets.cinemaScreen(navigator, { forced: true });
     const popup = state.mainPopup;
     if (this.mounted && popup !== undefined && popup.mobileImageUrl !== '') {
-      // Once the loaded main page is drawn, which then waits for no pop-up. A page that a shared link or a
-      // message opened meanwhile would have closed the pop-up over it: then it does not open.
+      // Once the schedule of the cinema now chosen (or its failure) is drawn and the page is idle: the pop-up
+      // neither delays the first look at the movies nor waits for anything else. A page that a shared link, a
+      // message or the user opened meanwhile would have closed the pop-up over it: then it does not open.
       const under = navigator.current;
-      this.afterFrame(() => {
-        if (this.mounted && navigator.current === under)
+      const acted = this.linksActedOn;
+      const open = () => {
+        if (this.mounted && navigator.current === under && this.linksActedOn === acted)
           void showPopupScreen(navigator, { name: POPUP_SCREEN_ROUTE, popup, showBack: false });
-      });
+      };
+      const scheduled = savedCinema(state.cinemaList) !== undefined;
+      void (scheduled ? this.untilScheduleSettled() : Promise.resolve()).then(() => this.afterFrame(() => this.whenIdle(open)));
     }
+  }
+
+  private closeAboveMainPage(): void {
+    this.linksActedOn++;
+    this.deps.navigator.popToFirst();
+  }
+
+  /** Once the cinema container holds a loaded schedule or its failure. */
+  private untilScheduleSettled(): Promise<void> {
+    const { cinema } = this.deps.blocs;
+    const settled = (state: unknown) => state instanceof LoadedCinemaState || state instanceof ErrorLoadingCinemaState;
+    return new Promise((resolve) => {
+      if (settled(cinema.state)) return resolve();
+      const stop = cinema.subscribe((state) => {
+        if (!settled(state)) return;
+        stop();
+        resolve();
+      });
+    });
   }
 
   private untilMainPageAlone(): Promise<void> {
@@ -399,10 +433,10 @@ export class HomeHub extends ChangeNotifier {
     if (!this.mounted) return;
     const { navigator } = this.deps;
     if (message.pageLinkType === PageLinkType.movieHomePage) {
-      navigator.popToFirst();
+      this.closeAboveMainPage();
       this.setTab(HighlightType.movies);
     } else if (message.pageLinkType === PageLinkType.promotionHomePage) {
-      navigator.popToFirst();
+      this.closeAboveMainPage();
       this.setTab(HighlightType.promotions);
     } else {
       onHighlightPressed(
@@ -463,7 +497,7 @@ export class HomeHub extends ChangeNotifier {
       if (!loaded) return;
       const content = app.state as LoadedAppState;
       const schedule = cinema.state as LoadedCinemaState;
-      navigator.popToFirst();
+      this.closeAboveMainPage();
       if (schedule.cinema.cinemaId === cinemaId) {
         const screening = schedule.screeningList.find((entry) => entry.id === screeningId);
         const movie = schedule.movieMap.get(movieId);
@@ -483,13 +517,13 @@ export class HomeHub extends ChangeNotifier {
     }
     if (link.type === 'coming_soon_share') {
       if (!loaded) return;
-      navigator.popToFirst();
+      this.closeAboveMainPage();
       const movie = (app.state as LoadedAppState).comingSoonList.find((entry) => entry.movieId === link.movieId);
       if (movie) void targets.movieScreen?.(navigator, { movie, comingSoon: true });
       return this.clearLink();
     }
     if (!loaded) return;
-    navigator.popToFirst();
+    this.closeAboveMainPage();
     const contest = (app.state as LoadedAppState).contestList.find((entry) => entry.id === link.contestId);
     if (contest) void targets.contestScreen?.(navigator, { contest });
     this.clearLink();
