@@ -237,7 +237,6 @@ export function jsonDecode(text: string): JsonValue {
 // Encoding.
 
 const MARKER = /\{"\\u0000(real|integer)":(-?[0-9][0-9.eE+-]*|null|"[0-9-]+")\}/g;
-const ZERO_MARKER = '{"\\u0000real":0}';
 const numberOfMarker = (_match: string, kind: string, value: string): string => {
   if (kind === 'integer') return value.slice(1, -1);
   return value === 'null' || value.includes('.') || value.includes('e') ? value : `${value}.0`;
@@ -246,10 +245,7 @@ const numberOfMarker = (_match: string, kind: string, value: string): string => 
 /** Compact JSON text, keys in insertion order. NaN and the infinities, which JSON lacks, are written null. */
 export function jsonEncode(value: JsonValue): string {
   const text = JSON.stringify(value) ?? 'null';
-  if (!text.includes('{"\\u0000')) return text;
-  // Most marked reals are zeros (a record's unset prices): a plain replace writes them, cheaper than the pattern.
-  const zeros = text.replaceAll(ZERO_MARKER, '0.0');
-  return zeros.includes('{"\\u0000') ? zeros.replace(MARKER, numberOfMarker) : zeros;
+  return text.includes('{"\\u0000') ? text.replace(MARKER, numberOfMarker) : text;
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
