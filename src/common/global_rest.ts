@@ -80,12 +80,18 @@ export function segment(id: string): string {
   return encodeURIComponent(id);
 }
 
+/** The path with the rest's segments after it. */
+function joined(path: string, rest: readonly string[]): string {
+  for (const part of rest) path += `/${part}`;
+  return path;
+}
+
 export function cinemaPath(cinemaId: string, ...rest: string[]): string {
-  return ['/api/cinema', segment(cinemaId), ...rest].join('/');
+  return joined(`/api/cinema/${segment(cinemaId)}`, rest);
 }
 
 export function orderPath(cinemaId: string, orderId: string, ...rest: string[]): string {
-  return cinemaPath(cinemaId, 'order', segment(orderId), ...rest);
+  return joined(`/api/cinema/${segment(cinemaId)}/order/${segment(orderId)}`, rest);
 }
 
 /** The date of a date-time as it holds it, "yyyy-MM-dd". */
@@ -174,6 +180,17 @@ function rawFailureOf(text: string, status: number): RestFailure {
   return { status, code: codeIn(error), message: text };
 }
 
+/**
+ * Form encoding: a comma becomes %2C, a space "+", a "+" %2B. Written out, as URLSearchParams costs more
+ * than the rest of a request's frame; a text it cannot encode (a lone surrogate) throws, and the caller
+ * lets URLSearchParams write the query.
+ */
+function formText(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
 /** The backend of the run's environment; `scheme` defaults to that environment's. */
 export function backendOriginOf(s: DeploymentSettings, scheme?: Scheme): string {
   return GlobalApp.isStagingVersion()
@@ -200,20 +217,24 @@ export interface RestCalls {
 type OrderCalls = typeof import('./global_rest_orders');
 let orderCallsCode: OrderCalls | undefined;
 // Once here, the calls are at hand: a call's request goes out in the task that makes it, not after the page's render.
-const orderCalls = (): OrderCalls | Promise<OrderCalls> =>
-  orderCallsCode ?? import('./global_rest_orders').then((code) => (orderCallsCode = code));
+// `return await` below settles a call's promise in one step, where handing the promise on takes three.
+const loadOrderCalls = (): Promise<OrderCalls> => import('./global_rest_orders').then((code) => (orderCallsCode = code));
 
 export class GlobalRest {
   private static client: HttpClient | undefined;
   private static settings: DeploymentSettings = buildSettings;
   private static latchedScheme: Scheme | undefined;
   private static headers: Readonly<Record<string, string>> | undefined;
+  private static bodyHeaders: Readonly<Record<string, string>> | undefined;
+  /** The backend origin, kept while the settings and the environment stay those it was made for. */
+  private static origin: { settings: DeploymentSettings; staging: boolean; scheme: Scheme; text: string } | undefined;
 
   /** Hands in the HTTP adapter (and, for tests, other settings); the composition root calls it first. */
   static configure(config: GlobalRestConfig): void {
     GlobalRest.client = config.httpClient;
     GlobalRest.settings = config.settings ?? buildSettings;
     GlobalRest.latchedScheme = undefined;
+    GlobalRest.origin = undefined;
   }
 
   /** Sent with every backend request (not with the send-mail call). */
@@ -233,13 +254,14 @@ export class GlobalRest {
 
   /** The request helpers, for the booking's calls. */
   private static readonly calls: RestCalls = {
-    send: (parts) => GlobalRest.send(parts),
-    call: (parts, failurePrefix, failure) => GlobalRest.call(parts, failurePrefix, failure),
-    getObject: (parts, failurePrefix, reader) => GlobalRest.getObject(parts, failurePrefix, reader),
-    getList: (parts, failurePrefix, reader) => GlobalRest.getList(parts, failurePrefix, reader),
+    // The helpers name the class, never `this`, so they go as they are.
+    send: GlobalRest.send,
+    call: GlobalRest.call,
+    getObject: GlobalRest.getObject,
+    getList: GlobalRest.getList,
     client: () => GlobalRest.httpClient,
     settings: () => GlobalRest.settings,
-    address: (origin, path, query) => GlobalRest.address(origin, path, query),
+    address: GlobalRest.address,
   };
 
   /**
@@ -254,19 +276,25 @@ export class GlobalRest {
   }
 
   private static backendOrigin(): string {
-    return backendOriginOf(GlobalRest.settings, GlobalRest.scheme);
+    const settings = GlobalRest.settings;
+    const staging = GlobalApp.isStagingVersion();
+    const scheme = GlobalRest.scheme;
+    const kept = GlobalRest.origin;
+    if (kept !== undefined && kept.settings === settings && kept.staging === staging && kept.scheme === scheme) return kept.text;
+    const text = backendOriginOf(settings, scheme);
+    GlobalRest.origin = { settings, staging, scheme, text };
+    return text;
   }
 
   private static address(origin: string, path: string, query: Query | undefined): string {
     if (query === undefined) return `${origin}${path}`;
-    // Form encoding: a comma becomes %2C, a space "+", a "+" %2B. Written out, as URLSearchParams costs
-    // more than the rest of a request's frame; a text it cannot encode (a lone surrogate) goes through it.
-    const form = (text: string) =>
-      encodeURIComponent(text)
-        .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
-        .replace(/%20/g, '+');
     try {
-      return `${origin}${path}?${query.map(([k, v]) => `${form(k)}=${form(v)}`).join('&')}`;
+      let text = `${origin}${path}?`;
+      for (let i = 0; i < query.length; i++) {
+        const [key, value] = query[i] as readonly [string, string];
+        text += `${i === 0 ? '' : '&'}${formText(key)}=${formText(value)}`;
+      }
+      return text;
     } catch {
       return `${origin}${path}?${new URLSearchParams(query.map(([k, v]) => [k, v])).toString()}`;
     }
@@ -276,34 +304,42 @@ export class GlobalRest {
     const url = GlobalRest.address(GlobalRest.backendOrigin(), parts.path, parts.query);
     // The shared headers go as they are (no client changes a request's headers); a body names its charset.
     if (parts.body === undefined) return GlobalRest.httpClient.send({ method: parts.method, url, headers: GlobalRest.basicHeader });
-    const headers = { ...GlobalRest.basicHeader, 'content-type': 'application/json; charset=utf-8' };
+    const headers = (GlobalRest.bodyHeaders ??= Object.freeze({
+      ...GlobalRest.basicHeader,
+      'content-type': 'application/json; charset=utf-8',
+    }));
     return GlobalRest.httpClient.send({ method: parts.method, url, headers, body: jsonEncode(parts.body) });
   }
 
   /**
-   * Sends the request and gives the success answer's text; any other status
-   * follows the error rule. A 'raw' failure answer is not read: its whole
-   * text is the message.
+   * The success answer's text; any other status follows the error rule. A
+   * 'raw' failure answer is not read: its whole text is the message.
    */
-  private static async call(
-    parts: RequestParts,
-    failurePrefix: string,
-    failure: 'read' | 'raw' = 'read',
-  ): Promise<{ text: string; status: number }> {
-    const response = await GlobalRest.send(parts);
+  private static answerText(response: HttpResponse, failurePrefix: string, failure: 'read' | 'raw' = 'read'): string {
     const text = decodeResponseText(response);
     if (response.status !== 200) {
       const answer = failure === 'raw' ? rawFailureOf(text, response.status) : failureOf(text, response.status);
       debugPrint(failurePrefix + text);
       throw new RestException(answer);
     }
-    return { text, status: response.status };
+    return text;
+  }
+
+  /** Sends the request and gives the success answer's text, as `answerText` reads it. */
+  private static async call(
+    parts: RequestParts,
+    failurePrefix: string,
+    failure: 'read' | 'raw' = 'read',
+  ): Promise<{ text: string; status: number }> {
+    const response = await GlobalRest.send(parts);
+    return { text: GlobalRest.answerText(response, failurePrefix, failure), status: response.status };
   }
 
   private static async getObject<T>(parts: RequestParts, failurePrefix: string, reader: (json: JsonObject) => T): Promise<T> {
-    const { text, status } = await GlobalRest.call(parts, failurePrefix);
+    const response = await GlobalRest.send(parts);
+    const text = GlobalRest.answerText(response, failurePrefix);
     try {
-      return reader(readObject(text, status));
+      return reader(readObject(text, response.status));
     } catch (error) {
       // An answer that does not read fails the operation as a refusal does, with its line.
       debugPrint(failurePrefix + text);
@@ -312,8 +348,8 @@ export class GlobalRest {
   }
 
   private static async getList<T>(parts: RequestParts, failurePrefix: string, reader: (json: JsonObject) => T): Promise<T[]> {
-    const { text, status } = await GlobalRest.call(parts, failurePrefix);
-    return readListAnswer(text, status, reader);
+    const response = await GlobalRest.send(parts);
+    return readListAnswer(GlobalRest.answerText(response, failurePrefix), response.status, reader);
   }
 
   // Catalogue.
@@ -376,44 +412,44 @@ export class GlobalRest {
   }
 
   static async fetchOccupancy(cinemaId: string, screeningId: string): Promise<OccupancyModel> {
-    return (await orderCalls()).fetchOccupancy(GlobalRest.calls, cinemaId, screeningId);
+    return await (orderCallsCode ?? (await loadOrderCalls())).fetchOccupancy(GlobalRest.calls, cinemaId, screeningId);
   }
 
   static async fetchTickets(cinemaId: string, screeningId: string, seatIds: readonly string[]): Promise<TicketModel[]> {
-    return (await orderCalls()).fetchTickets(GlobalRest.calls, cinemaId, screeningId, seatIds);
+    return await (orderCallsCode ?? (await loadOrderCalls())).fetchTickets(GlobalRest.calls, cinemaId, screeningId, seatIds);
   }
 
   static async fetchFB(cinemaId: string): Promise<FBAggregationModel> {
-    return (await orderCalls()).fetchFB(GlobalRest.calls, cinemaId);
+    return await (orderCallsCode ?? (await loadOrderCalls())).fetchFB(GlobalRest.calls, cinemaId);
   }
 
   /** Unlike the other lists, an answer that is not a list fails. */
   static async getPromotionList(cinemaId: string): Promise<PosPromotionModel[]> {
-    return (await orderCalls()).getPromotionList(GlobalRest.calls, cinemaId);
+    return await (orderCallsCode ?? (await loadOrderCalls())).getPromotionList(GlobalRest.calls, cinemaId);
   }
 
   static async createNewOrder(cinemaId: string): Promise<OrderModel> {
-    return (await orderCalls()).createNewOrder(GlobalRest.calls, cinemaId);
+    return await (orderCallsCode ?? (await loadOrderCalls())).createNewOrder(GlobalRest.calls, cinemaId);
   }
 
   // Orders.
 
   static async getOrder(cinemaId: string, orderId: string): Promise<OrderModel> {
-    return (await orderCalls()).getOrder(GlobalRest.calls, cinemaId, orderId);
+    return await (orderCallsCode ?? (await loadOrderCalls())).getOrder(GlobalRest.calls, cinemaId, orderId);
   }
 
   static async putOrder(cinemaId: string, order: OrderModel): Promise<OrderModel> {
-    return (await orderCalls()).putOrder(GlobalRest.calls, cinemaId, order);
+    return await (orderCallsCode ?? (await loadOrderCalls())).putOrder(GlobalRest.calls, cinemaId, order);
   }
 
   /** True on success, whatever the answer holds. */
   static async cancelOrder(cinemaId: string, orderId: string): Promise<boolean> {
-    return (await orderCalls()).cancelOrder(GlobalRest.calls, cinemaId, orderId);
+    return await (orderCallsCode ?? (await loadOrderCalls())).cancelOrder(GlobalRest.calls, cinemaId, orderId);
   }
 
   /** True on success, whatever the answer holds. */
   static async closeOrder(cinemaId: string, order: OrderModel): Promise<boolean> {
-    return (await orderCalls()).closeOrder(GlobalRest.calls, cinemaId, order);
+    return await (orderCallsCode ?? (await loadOrderCalls())).closeOrder(GlobalRest.calls, cinemaId, order);
   }
 
   /** The seat lines the backend answers with: a list, or an object's "screeningItems" list, else none. */
@@ -422,39 +458,45 @@ export class GlobalRest {
     orderId: string,
     items: readonly ScreeningItemModel[],
   ): Promise<ScreeningItemModel[]> {
-    return (await orderCalls()).addScreeningItemToOrder(GlobalRest.calls, cinemaId, orderId, items);
+    return await (orderCallsCode ?? (await loadOrderCalls())).addScreeningItemToOrder(GlobalRest.calls, cinemaId, orderId, items);
   }
 
   static async putFBItemListToOrder(cinemaId: string, items: readonly FBItemRequestModel[], orderId: string): Promise<OrderModel> {
-    return (await orderCalls()).putFBItemListToOrder(GlobalRest.calls, cinemaId, items, orderId);
+    return await (orderCallsCode ?? (await loadOrderCalls())).putFBItemListToOrder(GlobalRest.calls, cinemaId, items, orderId);
   }
 
   /** The answer's "status"; absent or null is false. */
   static async getFBPickupStatus(cinemaId: string, orderId: string): Promise<boolean> {
-    return (await orderCalls()).getFBPickupStatus(GlobalRest.calls, cinemaId, orderId);
+    return await (orderCallsCode ?? (await loadOrderCalls())).getFBPickupStatus(GlobalRest.calls, cinemaId, orderId);
   }
 
   static async fetchPaymentMethod(cinemaId: string, orderId: string): Promise<PaymentMethodModel[]> {
-    return (await orderCalls()).fetchPaymentMethod(GlobalRest.calls, cinemaId, orderId);
+    return await (orderCallsCode ?? (await loadOrderCalls())).fetchPaymentMethod(GlobalRest.calls, cinemaId, orderId);
   }
 
   /** A failure's message is the whole answer text; its code is read as for any failure. */
   static async putPromotionToOrder(cinemaId: string, orderId: string, promoCode: string, promotionId: string): Promise<OrderModel> {
-    return (await orderCalls()).putPromotionToOrder(GlobalRest.calls, cinemaId, orderId, promoCode, promotionId);
+    return await (orderCallsCode ?? (await loadOrderCalls())).putPromotionToOrder(
+      GlobalRest.calls,
+      cinemaId,
+      orderId,
+      promoCode,
+      promotionId,
+    );
   }
 
   static async deletePromotionToOrder(cinemaId: string, orderId: string, promotionId: string): Promise<OrderModel> {
-    return (await orderCalls()).deletePromotionToOrder(GlobalRest.calls, cinemaId, orderId, promotionId);
+    return await (orderCallsCode ?? (await loadOrderCalls())).deletePromotionToOrder(GlobalRest.calls, cinemaId, orderId, promotionId);
   }
 
   /** A failure's message is the whole answer text; its code is read as for any failure. */
   static async putVoucherToOrder(cinemaId: string, orderId: string, voucherNumber: string): Promise<OrderModel> {
-    return (await orderCalls()).putVoucherToOrder(GlobalRest.calls, cinemaId, orderId, voucherNumber);
+    return await (orderCallsCode ?? (await loadOrderCalls())).putVoucherToOrder(GlobalRest.calls, cinemaId, orderId, voucherNumber);
   }
 
   /** A DELETE that carries the voucher number as its body. */
   static async deleteVoucherToOrder(cinemaId: string, orderId: string, voucherNumber: string): Promise<OrderModel> {
-    return (await orderCalls()).deleteVoucherToOrder(GlobalRest.calls, cinemaId, orderId, voucherNumber);
+    return await (orderCallsCode ?? (await loadOrderCalls())).deleteVoucherToOrder(GlobalRest.calls, cinemaId, orderId, voucherNumber);
   }
 
   /**
@@ -462,7 +504,7 @@ export class GlobalRest {
    * line and gives no value; an unreadable failure answer still throws.
    */
   static async getOrderQr(cinemaId: string, orderId: string): Promise<Uint8Array | undefined> {
-    return (await orderCalls()).getOrderQr(GlobalRest.calls, cinemaId, orderId);
+    return await (orderCallsCode ?? (await loadOrderCalls())).getOrderQr(GlobalRest.calls, cinemaId, orderId);
   }
 
   // Cloud.
@@ -472,6 +514,6 @@ export class GlobalRest {
    * header, so the mail text stays as it is; the function delivers one mail per key.
    */
   static async sendMailFunction(dest: string, text: string, subject: string, idempotencyKey?: string): Promise<boolean> {
-    return (await orderCalls()).sendMailFunction(GlobalRest.calls, dest, text, subject, idempotencyKey);
+    return await (orderCallsCode ?? (await loadOrderCalls())).sendMailFunction(GlobalRest.calls, dest, text, subject, idempotencyKey);
   }
 }

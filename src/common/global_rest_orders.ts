@@ -2,6 +2,9 @@
  * The calls of `GlobalRest` that the first screen makes none of: the booking's (seats, tickets,
  * orders, F&B, promotions, the QR picture) and the send-mail call. They and their records load
  * with the pages that make them.
+ *
+ * A call that only hands on the request's promise is no async function: `GlobalRest` awaits it inside
+ * its own, so a throw still rejects, one step sooner.
  */
 import { FormatException } from '../models/date_time';
 import { FBAggregationModel, type FBItemRequestModel } from '../models/fb_model';
@@ -24,7 +27,7 @@ import {
 import { cloudWebOrigin } from './settings';
 import { debugPrint } from './logging';
 
-export async function fetchOccupancy(calls: RestCalls, cinemaId: string, screeningId: string): Promise<OccupancyModel> {
+export function fetchOccupancy(calls: RestCalls, cinemaId: string, screeningId: string): Promise<OccupancyModel> {
   return calls.getObject(
     { method: 'GET', path: cinemaPath(cinemaId, 'screening', segment(screeningId), 'occupancy') },
     'Failed to load occupancy = ',
@@ -32,12 +35,7 @@ export async function fetchOccupancy(calls: RestCalls, cinemaId: string, screeni
   );
 }
 
-export async function fetchTickets(
-  calls: RestCalls,
-  cinemaId: string,
-  screeningId: string,
-  seatIds: readonly string[],
-): Promise<TicketModel[]> {
+export function fetchTickets(calls: RestCalls, cinemaId: string, screeningId: string, seatIds: readonly string[]): Promise<TicketModel[]> {
   return calls.getList(
     {
       method: 'GET',
@@ -49,7 +47,7 @@ export async function fetchTickets(
   );
 }
 
-export async function fetchFB(calls: RestCalls, cinemaId: string): Promise<FBAggregationModel> {
+export function fetchFB(calls: RestCalls, cinemaId: string): Promise<FBAggregationModel> {
   return calls.getObject({ method: 'GET', path: cinemaPath(cinemaId, 'fb') }, 'Failed to load FB = ', FBAggregationModel.fromJson);
 }
 
@@ -63,15 +61,15 @@ export async function getPromotionList(calls: RestCalls, cinemaId: string): Prom
 
 // Orders.
 
-export async function createNewOrder(calls: RestCalls, cinemaId: string): Promise<OrderModel> {
+export function createNewOrder(calls: RestCalls, cinemaId: string): Promise<OrderModel> {
   return calls.getObject({ method: 'POST', path: cinemaPath(cinemaId, 'order') }, 'Failed to createNewOrder = ', OrderModel.fromJson);
 }
 
-export async function getOrder(calls: RestCalls, cinemaId: string, orderId: string): Promise<OrderModel> {
+export function getOrder(calls: RestCalls, cinemaId: string, orderId: string): Promise<OrderModel> {
   return calls.getObject({ method: 'GET', path: orderPath(cinemaId, orderId) }, 'Failed to getOrder = ', OrderModel.fromJson);
 }
 
-export async function putOrder(calls: RestCalls, cinemaId: string, order: OrderModel): Promise<OrderModel> {
+export function putOrder(calls: RestCalls, cinemaId: string, order: OrderModel): Promise<OrderModel> {
   return calls.getObject(
     { method: 'PUT', path: orderPath(cinemaId, order.id), body: order.toJson() },
     'Failed to putOrder = ',
@@ -118,7 +116,7 @@ export async function addScreeningItemToOrder(
   return Array.isArray(lines) ? readElements(lines, ScreeningItemModel.fromJson) : [];
 }
 
-export async function putFBItemListToOrder(
+export function putFBItemListToOrder(
   calls: RestCalls,
   cinemaId: string,
   items: readonly FBItemRequestModel[],
@@ -143,7 +141,7 @@ export async function getFBPickupStatus(calls: RestCalls, cinemaId: string, orde
   return value;
 }
 
-export async function fetchPaymentMethod(calls: RestCalls, cinemaId: string, orderId: string): Promise<PaymentMethodModel[]> {
+export function fetchPaymentMethod(calls: RestCalls, cinemaId: string, orderId: string): Promise<PaymentMethodModel[]> {
   return calls.getList(
     { method: 'GET', path: orderPath(cinemaId, orderId, 'payment', 'method') },
     'Failed to fetchPaymentMethod = ',
@@ -171,12 +169,7 @@ export async function putPromotionToOrder(
   return OrderModel.fromJson(readObject(text, status));
 }
 
-export async function deletePromotionToOrder(
-  calls: RestCalls,
-  cinemaId: string,
-  orderId: string,
-  promotionId: string,
-): Promise<OrderModel> {
+export function deletePromotionToOrder(calls: RestCalls, cinemaId: string, orderId: string, promotionId: string): Promise<OrderModel> {
   return calls.getObject(
     { method: 'DELETE', path: orderPath(cinemaId, orderId, 'promotion', segment(promotionId)) },
     'Failed to deletePromotionToOrder = ',
@@ -195,12 +188,7 @@ export async function putVoucherToOrder(calls: RestCalls, cinemaId: string, orde
 }
 
 /** A DELETE that carries the voucher number as its body. */
-export async function deleteVoucherToOrder(
-  calls: RestCalls,
-  cinemaId: string,
-  orderId: string,
-  voucherNumber: string,
-): Promise<OrderModel> {
+export function deleteVoucherToOrder(calls: RestCalls, cinemaId: string, orderId: string, voucherNumber: string): Promise<OrderModel> {
   return calls.getObject(
     { method: 'DELETE', path: orderPath(cinemaId, orderId, 'voucher'), body: { voucherNumber } },
     'Failed to deleteVoucherToOrder = ',

@@ -90,6 +90,10 @@ describe('json codec', () => {
     [real(Number.NaN), 'null'],
     [bigInteger('12345678901234567890'), '12345678901234567890'],
     [{ a: [real(1), { b: real(2.5) }] }, '{"a":[1.0,{"b":2.5}]}'],
+    [real(0), '0.0'],
+    [real(-0), '0.0'],
+    [[real(0), real(7), real(0.5), real(0), bigInteger('-98765432109876543210')], '[0.0,7.0,0.5,0.0,-98765432109876543210]'],
+    [{ t: '{"\u0000real":0}' }, '{"t":"{\\"\\u0000real\\":0}"}'],
   ])('writes %o as %s', (value, text) => {
     expect(jsonEncode(value)).toBe(text);
   });

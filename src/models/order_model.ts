@@ -3,6 +3,9 @@
  * and F&B lines, fees, tax totals and payment methods, and the entries of the
  * cinema's promotion list. The same JSON goes back as the order update body
  * and is stored inside every purchase, so the writers are a file format.
+ *
+ * The fields are `declare`d: each constructor sets every one of them, and a
+ * plain declaration would first define each as undefined, on every record read.
  */
 import { DateTime } from './date_time';
 import { type JsonObject } from './json_codec';
@@ -25,13 +28,13 @@ import { FBBasketItemModel } from './fb_model';
 
 /** One fee on a seat line. */
 export class ScreeningItemExtraFeeModel extends Equatable {
-  readonly id: string;
-  readonly name: string;
-  readonly quantity: number;
-  readonly price: number;
-  readonly taxRate: number;
-  readonly isOptional: boolean;
-  readonly defaultPriceLevelPrice: number;
+  declare readonly id: string;
+  declare readonly name: string;
+  declare readonly quantity: number;
+  declare readonly price: number;
+  declare readonly taxRate: number;
+  declare readonly isOptional: boolean;
+  declare readonly defaultPriceLevelPrice: number;
 
   constructor(fields: Partial<ScreeningItemExtraFeeFields> = {}) {
     super();
@@ -130,34 +133,34 @@ export interface ScreeningItemFields {
  * chosen for it. The seating screen builds new lines from three ids.
  */
 export class ScreeningItemModel extends Equatable {
-  readonly id: string;
-  readonly seatId: string;
-  readonly screeningId: string;
-  readonly ticketId: string;
-  readonly price: number;
-  readonly ticketPrice: number;
-  readonly ticketPriceWithMandatoryExtraFees: number;
+  declare readonly id: string;
+  declare readonly seatId: string;
+  declare readonly screeningId: string;
+  declare readonly ticketId: string;
+  declare readonly price: number;
+  declare readonly ticketPrice: number;
+  declare readonly ticketPriceWithMandatoryExtraFees: number;
   /** A real here, unlike a voucher line's integer quantity. */
-  readonly quantity: number;
-  readonly tax: number;
-  readonly bookingId: string;
-  readonly cardId: string;
-  readonly name: string;
-  readonly printoutName: string;
-  readonly voucherNumber: string;
-  readonly voucherName: string;
-  readonly defaultPriceLevelPrice: number;
-  readonly ticketDefaultPriceLevelPrice: number;
-  readonly ticketDefaultPriceLevelPriceWithMandatoryExtraFees: number;
-  readonly itemEarnedPoints: number;
-  readonly itemRedemptionPoints: number;
-  readonly promotionId: string;
-  readonly promotionName: string;
-  readonly ticketNumber: string;
-  readonly optionalExtraFees: readonly string[];
-  readonly extraFees: readonly ScreeningItemExtraFeeModel[];
-  readonly row: string;
-  readonly seat: string;
+  declare readonly quantity: number;
+  declare readonly tax: number;
+  declare readonly bookingId: string;
+  declare readonly cardId: string;
+  declare readonly name: string;
+  declare readonly printoutName: string;
+  declare readonly voucherNumber: string;
+  declare readonly voucherName: string;
+  declare readonly defaultPriceLevelPrice: number;
+  declare readonly ticketDefaultPriceLevelPrice: number;
+  declare readonly ticketDefaultPriceLevelPriceWithMandatoryExtraFees: number;
+  declare readonly itemEarnedPoints: number;
+  declare readonly itemRedemptionPoints: number;
+  declare readonly promotionId: string;
+  declare readonly promotionName: string;
+  declare readonly ticketNumber: string;
+  declare readonly optionalExtraFees: readonly string[];
+  declare readonly extraFees: readonly ScreeningItemExtraFeeModel[];
+  declare readonly row: string;
+  declare readonly seat: string;
 
   constructor(screeningId: string | null, seatId: string | null, ticketId: string | null, fields: ScreeningItemOptions = {}) {
     super();
@@ -333,11 +336,11 @@ export class ScreeningItemModel extends Equatable {
 
 /** One membership-level price of a voucher line. */
 export class OrderVoucherItemMembershipPrice extends Equatable {
-  readonly isAppliedOnOrder: boolean;
-  readonly membershipLevel: number;
-  readonly membershipCardTypeId: string;
-  readonly membershipItemPrice: number;
-  readonly membershipValue: number;
+  declare readonly isAppliedOnOrder: boolean;
+  declare readonly membershipLevel: number;
+  declare readonly membershipCardTypeId: string;
+  declare readonly membershipItemPrice: number;
+  declare readonly membershipValue: number;
 
   constructor(fields: Partial<OrderVoucherItemMembershipPriceFields> = {}) {
     super();
@@ -383,21 +386,21 @@ export interface OrderVoucherItemMembershipPriceFields {
 
 /** One voucher line of an order. */
 export class OrderVoucherItemModel extends Equatable {
-  readonly id: string;
-  readonly itemName: string;
-  readonly itemId: string;
+  declare readonly id: string;
+  declare readonly itemName: string;
+  declare readonly itemId: string;
   /** An integer here: the backend never sends a fraction, and 2.0 fails the read. */
-  readonly quantity: number;
-  readonly itemTaxRate: number;
-  readonly itemPrice: number;
-  readonly value: number;
-  readonly promotionId: string;
-  readonly promotionName: string;
-  readonly itemDefaultPriceLevelPrice: number;
-  readonly itemEarnedPoints: number;
-  readonly itemRedemptionPoints: number;
-  readonly purchasedVoucherNumbers: readonly string[];
-  readonly membershipPrices: readonly OrderVoucherItemMembershipPrice[];
+  declare readonly quantity: number;
+  declare readonly itemTaxRate: number;
+  declare readonly itemPrice: number;
+  declare readonly value: number;
+  declare readonly promotionId: string;
+  declare readonly promotionName: string;
+  declare readonly itemDefaultPriceLevelPrice: number;
+  declare readonly itemEarnedPoints: number;
+  declare readonly itemRedemptionPoints: number;
+  declare readonly purchasedVoucherNumbers: readonly string[];
+  declare readonly membershipPrices: readonly OrderVoucherItemMembershipPrice[];
 
   constructor(fields: Partial<OrderVoucherItemFields> = {}) {
     super();
@@ -494,12 +497,12 @@ export interface OrderVoucherItemFields {
 
 /** A fee on the order as a whole. */
 export class DefaultExtraFeeModel extends Equatable {
-  readonly basketItemId: string;
-  readonly defaultExtraFeeId: string;
-  readonly defaultExtraFeeName: string;
-  readonly defaultExtraFeePrice: number;
-  readonly defaultExtraFeeEarnedPoints: number;
-  readonly defaultExtraFeeRedemptionPoints: number;
+  declare readonly basketItemId: string;
+  declare readonly defaultExtraFeeId: string;
+  declare readonly defaultExtraFeeName: string;
+  declare readonly defaultExtraFeePrice: number;
+  declare readonly defaultExtraFeeEarnedPoints: number;
+  declare readonly defaultExtraFeeRedemptionPoints: number;
 
   constructor(fields: Partial<DefaultExtraFeeFields> = {}) {
     super();
@@ -563,12 +566,12 @@ export interface DefaultExtraFeeFields {
 
 /** The order's totals for one tax rate. The backend sends every field, numbers included, as a string. */
 export class TotalValuePerTaxRatesModel extends Equatable {
-  readonly taxRateGroupSymbol: string;
-  readonly taxRateSymbol: string;
-  readonly taxRate: string;
-  readonly totalValue: string;
-  readonly totalNetValue: string;
-  readonly totalTaxValue: string;
+  declare readonly taxRateGroupSymbol: string;
+  declare readonly taxRateSymbol: string;
+  declare readonly taxRate: string;
+  declare readonly totalValue: string;
+  declare readonly totalNetValue: string;
+  declare readonly totalTaxValue: string;
 
   constructor(fields: Partial<TotalValuePerTaxRatesFields> = {}) {
     super();
@@ -618,11 +621,11 @@ export interface TotalValuePerTaxRatesFields {
 
 /** One payment method offered for an order. */
 export class PaymentMethodModel extends Equatable {
-  readonly id: string;
-  readonly name: string;
-  readonly identifier: string;
-  readonly cardId: string;
-  readonly value: number;
+  declare readonly id: string;
+  declare readonly name: string;
+  declare readonly identifier: string;
+  declare readonly cardId: string;
+  declare readonly value: number;
 
   constructor(fields: Partial<PaymentMethodFields> = {}) {
     super();
@@ -672,13 +675,13 @@ export interface PaymentMethodFields {
 
 /** One entry of the cinema's point-of-sale promotion list; read only, never written. */
 export class PosPromotionModel extends Equatable {
-  readonly id: string;
-  readonly name: string;
-  readonly info: string;
-  readonly url: string;
-  readonly flgAutoPromo: boolean;
-  readonly priority: number;
-  readonly promoCodeRequired: boolean;
+  declare readonly id: string;
+  declare readonly name: string;
+  declare readonly info: string;
+  declare readonly url: string;
+  declare readonly flgAutoPromo: boolean;
+  declare readonly priority: number;
+  declare readonly promoCodeRequired: boolean;
 
   constructor(fields: Partial<PosPromotionFields> = {}) {
     super();
@@ -772,33 +775,33 @@ export function isPendingStatus(status: number): boolean {
 
 /** One backend order, as every order operation answers it and as a purchase stores it. */
 export class OrderModel extends Equatable {
-  readonly id: string;
-  readonly bookingId: string;
-  readonly dateEntry: DateTime;
-  readonly dateTimeToLive: DateTime;
+  declare readonly id: string;
+  declare readonly bookingId: string;
+  declare readonly dateEntry: DateTime;
+  declare readonly dateTimeToLive: DateTime;
   /** The backend's state: 4 is paid; 0, 1 and 6 are not settled yet. */
-  readonly status: number;
-  readonly userFirstName: string;
-  readonly userLastName: string;
-  readonly userPhone: string;
-  readonly userEmail: string;
-  readonly externalUserId: string;
-  readonly cardId: string;
-  readonly valueToPay: number;
-  readonly totalValue: number;
-  readonly totalNetValue: number;
-  readonly totalTaxValue: number;
-  readonly defaultPriceLevelTotalValue: number;
-  readonly taxId: string;
-  readonly orderNumber: string;
-  readonly totalEarnedPoints: number;
-  readonly totalRedemptionPoints: number;
-  readonly screeningItems: readonly ScreeningItemModel[];
-  readonly voucherItems: readonly OrderVoucherItemModel[];
-  readonly fbItems: readonly FBBasketItemModel[];
-  readonly paymentMethods: readonly PaymentMethodModel[];
-  readonly defaultExtraFees: readonly DefaultExtraFeeModel[];
-  readonly totalValuePerTaxRates: readonly TotalValuePerTaxRatesModel[];
+  declare readonly status: number;
+  declare readonly userFirstName: string;
+  declare readonly userLastName: string;
+  declare readonly userPhone: string;
+  declare readonly userEmail: string;
+  declare readonly externalUserId: string;
+  declare readonly cardId: string;
+  declare readonly valueToPay: number;
+  declare readonly totalValue: number;
+  declare readonly totalNetValue: number;
+  declare readonly totalTaxValue: number;
+  declare readonly defaultPriceLevelTotalValue: number;
+  declare readonly taxId: string;
+  declare readonly orderNumber: string;
+  declare readonly totalEarnedPoints: number;
+  declare readonly totalRedemptionPoints: number;
+  declare readonly screeningItems: readonly ScreeningItemModel[];
+  declare readonly voucherItems: readonly OrderVoucherItemModel[];
+  declare readonly fbItems: readonly FBBasketItemModel[];
+  declare readonly paymentMethods: readonly PaymentMethodModel[];
+  declare readonly defaultExtraFees: readonly DefaultExtraFeeModel[];
+  declare readonly totalValuePerTaxRates: readonly TotalValuePerTaxRatesModel[];
 
   constructor(fields: OrderOptions) {
     super();

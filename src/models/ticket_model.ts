@@ -1,12 +1,15 @@
-/** The booking's records of a showtime: its live seat state and the ticket types offered for its seats. */
+/**
+ * The booking's records of a showtime: its live seat state and the ticket types offered for its seats.
+ * The fields are `declare`d, as in order_model.ts: each constructor sets every one of them.
+ */
 import type { JsonObject } from './json_codec';
 import { readBool, readId, readInt, readList, readReal, readRequiredText, readText, readTextList, realText, textOf } from './json_fields';
 import { Equatable } from './model_base';
 
 /** One named group of locked seats (seats held by someone's open order). */
 export class SeatLockGroupModel extends Equatable {
-  readonly name: string;
-  readonly lockedSeats: readonly string[];
+  declare readonly name: string;
+  declare readonly lockedSeats: readonly string[];
 
   constructor(init: { name: string; lockedSeats?: readonly string[] }) {
     super();
@@ -32,10 +35,10 @@ export class SeatLockGroupModel extends Equatable {
 
 /** The live seat state of one screening. */
 export class OccupancyModel extends Equatable {
-  readonly occupiedSeats: readonly string[];
-  readonly lockGroups: readonly SeatLockGroupModel[];
-  readonly totalOccupied: number;
-  readonly seatsLeft: number;
+  declare readonly occupiedSeats: readonly string[];
+  declare readonly lockGroups: readonly SeatLockGroupModel[];
+  declare readonly totalOccupied: number;
+  declare readonly seatsLeft: number;
 
   constructor(init: {
     occupiedSeats?: readonly string[];
@@ -80,12 +83,12 @@ export interface TicketExtraFeeFields {
 
 /** One extra fee of a ticket type. */
 export class TicketExtraFeeModel extends Equatable implements TicketExtraFeeFields {
-  readonly id: string;
-  readonly name: string;
-  readonly price: number;
-  readonly isOptional: boolean;
-  readonly extraFeeId: string;
-  readonly defaultPriceLevelPrice: number;
+  declare readonly id: string;
+  declare readonly name: string;
+  declare readonly price: number;
+  declare readonly isOptional: boolean;
+  declare readonly extraFeeId: string;
+  declare readonly defaultPriceLevelPrice: number;
 
   constructor(init: Partial<TicketExtraFeeFields> = {}) {
     super();
@@ -131,15 +134,15 @@ export interface TicketFields {
 
 /** One ticket type that the backend offers for one seat. */
 export class TicketModel extends Equatable implements TicketFields {
-  readonly id: string;
-  readonly name: string;
-  readonly price: number;
-  readonly tax: number;
-  readonly screeningItemId: string;
-  readonly seatId: string;
-  readonly defaultPriceLevelPrice: number;
-  readonly priceWithMandatoryExtraFees: number;
-  readonly extraFees: readonly TicketExtraFeeModel[];
+  declare readonly id: string;
+  declare readonly name: string;
+  declare readonly price: number;
+  declare readonly tax: number;
+  declare readonly screeningItemId: string;
+  declare readonly seatId: string;
+  declare readonly defaultPriceLevelPrice: number;
+  declare readonly priceWithMandatoryExtraFees: number;
+  declare readonly extraFees: readonly TicketExtraFeeModel[];
 
   constructor(init: Partial<TicketFields> & Pick<TicketFields, 'extraFees'>) {
     super();
