@@ -29,7 +29,7 @@ import twinPicture from '../../assets/images/seat_twin.svg';
 import { useCloseRoute } from '../../widgets/dialog_look';
 import { FaIcon, glyphElement } from '../../widgets/fa_icon';
 import { Glyph } from '../../widgets/glyphs';
-import { seatBlocked, seatOccupancy, type SelectedSeatInfo } from './seat_lookups';
+import { classesBySeat, seatBlocked, seatOccupancy, takenSeats, type SelectedSeatInfo } from './seat_lookups';
 import styles from './seating_plan.module.css';
 
 export const CELL_WIDTH = 50;
@@ -110,10 +110,9 @@ export function placeSeats(screen: ScreenModel, occupancy: OccupancyModel | unde
   cols.forEach((col, i) => {
     if (!colIndex.has(col.id)) colIndex.set(col.id, i);
   });
-  const groupOf = new Map<string, GroupModel>();
-  for (const group of screen.groups) for (const id of group.seatIds) if (!groupOf.has(id)) groupOf.set(id, group);
+  const groupOf = classesBySeat(screen.groups);
   const blocked = new Set(screen.blockedList.map((b) => b.seatId));
-  const sold = new Set([...(occupancy?.occupiedSeats ?? []), ...(occupancy?.lockGroups.flatMap((g) => g.lockedSeats) ?? [])]);
+  const sold = takenSeats(occupancy);
 
   // The first seat of each cell wins; a cell's neighbours are looked up by position.
   const cells = new Map<string, SeatModel>();
