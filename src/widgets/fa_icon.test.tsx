@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { FaIcon } from './fa_icon';
+import { FaIcon, glyphElement } from './fa_icon';
 
 describe('FaIcon', () => {
   it.each([
@@ -23,5 +23,12 @@ describe('FaIcon', () => {
     );
     expect(container.querySelector('span')!.getAttribute('aria-hidden')).toBe('true');
     expect(getByRole('img', { name: 'Share' }).textContent).toBe('\uf1e0');
+  });
+
+  it('draws the same glyph as an element of its own, for views that build their elements', () => {
+    const { container } = render(<FaIcon codePoint={0xf00c} size={32} color="#000" />);
+    const made = glyphElement(0xf00c, 32, '#000');
+    expect(made.style.cssText).toBe(container.querySelector('span')!.style.cssText);
+    expect([made.textContent, made.getAttribute('aria-hidden')]).toEqual(['\uf00c', 'true']);
   });
 });

@@ -16,16 +16,28 @@ export interface FaIconProps {
   className?: string;
 }
 
-/** One glyph of the Font Awesome free icon font, in a square box of its size. */
-export function FaIcon({ codePoint, variant = 'solid', size = 24, color, label, className }: FaIconProps): ReactNode {
-  const style: CSSProperties = {
+const FAMILY = "'Font Awesome 7 Free'";
+
+/**
+ * Starts loading the fonts of glyphs that a page is about to draw. Each glyph's font is a file of its
+ * own, fetched when it is first drawn; one that arrives after the page is laid out lays it out again.
+ */
+export function loadGlyphs(codePoints: readonly number[], variant: 'solid' | 'regular' = 'solid'): void {
+  if (typeof document === 'undefined' || document.fonts === undefined || codePoints.length === 0) return;
+  document.fonts.load(`${variant === 'solid' ? 900 : 400} 16px ${FAMILY}`, String.fromCodePoint(...codePoints)).catch(() => undefined);
+}
+
+type Variant = NonNullable<FaIconProps['variant']>;
+
+function glyphStyle(size: number, variant: Variant, color: string | undefined): CSSProperties {
+  return {
     display: 'inline-block',
-    width: size,
-    height: size,
-    fontFamily: "var(--fa-family-classic, 'Font Awesome 7 Free')",
+    width: `${size}px`,
+    height: `${size}px`,
+    fontFamily: `var(--fa-family-classic, ${FAMILY})`,
     fontStyle: 'normal',
     fontWeight: variant === 'solid' ? 900 : 400,
-    fontSize: size,
+    fontSize: `${size}px`,
     lineHeight: `${size}px`,
     letterSpacing: 0,
     textAlign: 'center',
@@ -33,10 +45,14 @@ export function FaIcon({ codePoint, variant = 'solid', size = 24, color, label, 
     flexShrink: 0,
     userSelect: 'none',
   };
+}
+
+/** One glyph of the Font Awesome free icon font, in a square box of its size. */
+export function FaIcon({ codePoint, variant = 'solid', size = 24, color, label, className }: FaIconProps): ReactNode {
   return (
     <span
       className={className}
-      style={style}
+      style={glyphStyle(size, variant, color)}
       role={label === undefined ? undefined : 'img'}
       aria-label={label}
       aria-hidden={label === undefined ? true : undefined}
@@ -44,4 +60,13 @@ export function FaIcon({ codePoint, variant = 'solid', size = 24, color, label, 
       {String.fromCodePoint(codePoint)}
     </span>
   );
+}
+
+/** The same glyph as a decoration element, for views that build their own elements. */
+export function glyphElement(codePoint: number, size = 24, color?: string): HTMLSpanElement {
+  const span = document.createElement('span');
+  Object.assign(span.style, glyphStyle(size, 'solid', color));
+  span.setAttribute('aria-hidden', 'true');
+  span.textContent = String.fromCodePoint(codePoint);
+  return span;
 }

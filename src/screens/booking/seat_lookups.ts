@@ -25,3 +25,15 @@ export function seatOccupancy(occupancy: OccupancyModel | undefined, seatId: str
   if (occupancy === undefined) return false;
   return occupancy.occupiedSeats.includes(seatId) || occupancy.lockGroups.some((group) => group.lockedSeats.includes(seatId));
 }
+
+/** Every seat `seatOccupancy` holds taken, at once: for a walk over a whole hall. */
+export function takenSeats(occupancy: OccupancyModel | undefined): Set<string> {
+  return new Set([...(occupancy?.occupiedSeats ?? []), ...(occupancy?.lockGroups.flatMap((g) => g.lockedSeats) ?? [])]);
+}
+
+/** `getGroupModel` for every seat at once: the first class of the list that holds it. */
+export function classesBySeat(groups: readonly GroupModel[]): Map<string, GroupModel> {
+  const classOf = new Map<string, GroupModel>();
+  for (const group of groups) for (const id of group.seatIds) if (!classOf.has(id)) classOf.set(id, group);
+  return classOf;
+}

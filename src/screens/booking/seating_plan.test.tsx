@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState, type ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DateTime, Duration } from '../../models/date_time';
 import { ScreeningItemModel } from '../../models/order_model';
@@ -58,8 +59,12 @@ afterEach(() => {
 
 function showPlan(props: Partial<Parameters<typeof SeatingPlan>[0]> = {}) {
   const onSeatSelected = vi.fn();
-  const navigator = new Navigator({
-    home: () => (
+  // What the owner hands the plan, changed by the test as the page would.
+  let change: (next: Partial<Parameters<typeof SeatingPlan>[0]>) => void = () => undefined;
+  function Owner(): ReactNode {
+    const [given, setGiven] = useState(props);
+    change = (next) => setGiven((old) => ({ ...old, ...next }));
+    return (
       <SeatingPlan
         screenModel={hall()}
         occupancy={occupancy}
@@ -67,12 +72,13 @@ function showPlan(props: Partial<Parameters<typeof SeatingPlan>[0]> = {}) {
         isUpdating={false}
         onSeatSelected={onSeatSelected}
         selectedSeats={[]}
-        {...props}
+        {...given}
       />
-    ),
-  });
+    );
+  }
+  const navigator = new Navigator({ home: () => <Owner /> });
   render(<NavigatorView navigator={navigator} />);
-  return { onSeatSelected, navigator };
+  return { onSeatSelected, navigator, change: (next: Partial<Parameters<typeof SeatingPlan>[0]>) => act(() => change(next)) };
 }
 
 const seatNames = () => screen.getAllByRole('button', { name: /^[A-D]\d+[ ,]/ }).map((b) => b.getAttribute('aria-label'));
@@ -162,6 +168,31 @@ describe('SeatingPlan', () => {
     expect(picked.textContent).not.toBe('');
     fireEvent.click(screen.getByRole('button', { name: 'B1 and B2, Twin Seat, free' }));
     expect(onSeatSelected).not.toHaveBeenCalled();
+  });
+
+  it('follows the picks on the seats it has: names and marks change, and the focused seat keeps the focus', () => {
+    const { change } = showPlan();
+    const seat = screen.getByRole('button', { name: 'C3, Superior, free' });
+    seat.focus();
+    change({ selectedSeats: [new SelectedSeatInfo('C3', new ScreeningItemModel('s', 'C3', 't'))] });
+    expect([seat.getAttribute('aria-label'), seat.textContent !== '', document.activeElement]).toEqual([
+      'C3, Superior, Selected',
+      true,
+      seat,
+    ]);
+    change({ selectedSeats: [] });
+    expect([seat.getAttribute('aria-label'), seat.textContent, document.activeElement]).toEqual(['C3, Superior, free', '', seat]);
+  });
+
+  it('redraws the seats for a new occupancy: a seat sold since is grey and cannot be tapped, a freed one can', () => {
+    const { change, onSeatSelected } = showPlan();
+    change({ occupancy: new OccupancyModel({ occupiedSeats: ['C3'], lockGroups: [] }) });
+    const sold = screen.getByRole('button', { name: 'C3, Superior, Sold' });
+    expect([sold.getAttribute('aria-disabled'), sold.classList.contains(styles.grey)]).toEqual(['true', true]);
+    fireEvent.click(sold);
+    expect(onSeatSelected).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'C2, Superior, free' }));
+    expect(onSeatSelected).toHaveBeenCalledWith(['C2'], superior);
   });
 
   it('arrow keys move between seats, along a row and to the nearest seat of the next row; a couple seat is one stop', () => {

@@ -1,6 +1,5 @@
 import {
   createContext,
-  Fragment,
   memo,
   startTransition,
   useCallback,
@@ -28,9 +27,9 @@ import standardPicture from '../../assets/images/seat_standard.svg';
 import superiorPicture from '../../assets/images/seat_superior.svg';
 import twinPicture from '../../assets/images/seat_twin.svg';
 import { useCloseRoute } from '../../widgets/dialog_look';
-import { FaIcon } from '../../widgets/fa_icon';
+import { FaIcon, glyphElement } from '../../widgets/fa_icon';
 import { Glyph } from '../../widgets/glyphs';
-import { seatBlocked, seatOccupancy, type SelectedSeatInfo } from './seat_lookups';
+import { classesBySeat, seatBlocked, seatOccupancy, takenSeats, type SelectedSeatInfo } from './seat_lookups';
 import styles from './seating_plan.module.css';
 
 export const CELL_WIDTH = 50;
@@ -89,6 +88,8 @@ interface PlacedSeat {
   /** Its classes and its name without the state, made once with the layout for every build of the row. */
   look: string;
   name: string;
+  /** Its place in the layout's seats: what its button carries to be found from an event. */
+  index: number;
 }
 
 interface Layout {
@@ -109,10 +110,9 @@ export function placeSeats(screen: ScreenModel, occupancy: OccupancyModel | unde
   cols.forEach((col, i) => {
     if (!colIndex.has(col.id)) colIndex.set(col.id, i);
   });
-  const groupOf = new Map<string, GroupModel>();
-  for (const group of screen.groups) for (const id of group.seatIds) if (!groupOf.has(id)) groupOf.set(id, group);
+  const groupOf = classesBySeat(screen.groups);
   const blocked = new Set(screen.blockedList.map((b) => b.seatId));
-  const sold = new Set([...(occupancy?.occupiedSeats ?? []), ...(occupancy?.lockGroups.flatMap((g) => g.lockedSeats) ?? [])]);
+  const sold = takenSeats(occupancy);
 
   // The first seat of each cell wins; a cell's neighbours are looked up by position.
   const cells = new Map<string, SeatModel>();
@@ -146,6 +146,7 @@ export function placeSeats(screen: ScreenModel, occupancy: OccupancyModel | unde
       joinedRight: c < cols.length - 1 && joins(classAt(r, c + 1)),
       look: '',
       name: '',
+      index: 0,
     });
   }
   placed.sort((a, b) => a.row - b.row || a.col - b.col);
@@ -160,6 +161,7 @@ export function placeSeats(screen: ScreenModel, occupancy: OccupancyModel | unde
     const labels = run.map((half) => half.label);
     run.forEach((half, k) => (half.pair = { labels, lead: k === 0 }));
   }
+  placed.forEach((seat, i) => (seat.index = i));
   for (const seat of placed) {
     seat.look = [
       styles.seat,
@@ -224,39 +226,65 @@ function seatName(placed: PlacedSeat, state: SeatState): string {
   return placed.name === '' ? state : `${placed.name}, ${state}`;
 }
 
+/** A seat's button as the layout makes it; what changes with the picks and the focus is set apart. */
+function seatButton(placed: PlacedSeat): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = placed.look;
+  button.tabIndex = -1;
+  button.dataset.seat = String(placed.index);
+  if (placed.sold || placed.blocked) button.setAttribute('aria-disabled', 'true');
+  if (placed.pair?.lead === false) button.setAttribute('aria-hidden', 'true');
+  return button;
+}
+
 /**
- * One row of seats: a button per seat, drawn by its classes, placed by the row's flow. While the
- * order updates, the grid around the rows greys and disables them all, so no row rebuilds for it.
+ * One row of seats: a button per seat, drawn by its classes, placed by the row's flow. Its buttons
+ * are made once per layout and then only changed, which keeps the focus on them and spares a
+ * large hall a build of every seat through the renderer. While the order updates, the grid
+ * around the rows greys and disables them all, so no row changes for it.
  */
 const SeatRow = memo(function SeatRow({ model, picked, focusedId }: SeatRowProps): ReactNode {
-  const pickedIds = picked === '' ? [] : picked.split('\n');
-  return (
-    <div className={styles.row} style={{ top: model.row * CELL_HEIGHT }}>
-      {model.seats.map((placed, i) => {
-        const isPicked = pickedIds.includes(placed.seat.id);
-        const state: SeatState = isPicked ? 'Selected' : placed.sold ? 'Sold' : placed.blocked ? 'blocked' : 'free';
-        const tappable = !placed.sold && !placed.blocked;
-        const gap = model.gaps[i] ?? 0;
-        return (
-          <Fragment key={placed.seat.id}>
-            {gap > 0 && <span className={styles.gap} style={{ width: gap * CELL_WIDTH }} />}
-            <button
-              type="button"
-              className={placed.look}
-              aria-label={seatName(placed, state)}
-              aria-disabled={tappable ? undefined : true}
-              aria-hidden={placed.pair?.lead === false ? true : undefined}
-              tabIndex={placed.seat.id === focusedId ? 0 : -1}
-              data-r={placed.row}
-              data-c={placed.col}
-            >
-              {isPicked && <FaIcon codePoint={Glyph.check} size={32} color="#000" />}
-            </button>
-          </Fragment>
-        );
-      })}
-    </div>
-  );
+  const rowRef = useRef<HTMLDivElement>(null);
+  const buttons = useRef<HTMLButtonElement[]>([]);
+  useLayoutEffect(() => {
+    const row = rowRef.current;
+    if (!row) return;
+    const cells = document.createDocumentFragment();
+    buttons.current = model.seats.map((placed, i) => {
+      const gap = model.gaps[i] ?? 0;
+      if (gap > 0) {
+        const blank = document.createElement('span');
+        blank.className = styles.gap;
+        blank.style.width = `${gap * CELL_WIDTH}px`;
+        cells.append(blank);
+      }
+      const button = seatButton(placed);
+      cells.append(button);
+      return button;
+    });
+    row.replaceChildren(cells);
+    return () => {
+      buttons.current = [];
+      row.replaceChildren();
+    };
+  }, [model]);
+  useLayoutEffect(() => {
+    const pickedIds = picked === '' ? [] : picked.split('\n');
+    model.seats.forEach((placed, i) => {
+      const button = buttons.current[i];
+      if (button === undefined) return;
+      const isPicked = pickedIds.includes(placed.seat.id);
+      const state: SeatState = isPicked ? 'Selected' : placed.sold ? 'Sold' : placed.blocked ? 'blocked' : 'free';
+      const name = seatName(placed, state);
+      if (button.getAttribute('aria-label') !== name) button.setAttribute('aria-label', name);
+      const tabIndex = placed.seat.id === focusedId ? 0 : -1;
+      if (button.tabIndex !== tabIndex) button.tabIndex = tabIndex;
+      if (isPicked && button.firstChild === null) button.append(glyphElement(Glyph.check, 32, '#000'));
+      else if (!isPicked && button.firstChild !== null) button.replaceChildren();
+    });
+  }, [model, picked, focusedId]);
+  return <div ref={rowRef} className={styles.row} style={{ top: model.row * CELL_HEIGHT }} />;
 });
 
 /** The rows that hold seats, each with the blank columns before each of its seats. */
@@ -314,13 +342,12 @@ function SeatGrid({ screen, occupancy, boxWidth, boxHeight, onTap }: SeatGridPro
   const layout = useMemo(() => placeSeats(screen, occupancy), [screen, occupancy]);
   const offsetX = (boxWidth - (layout.colCount + 2) * CELL_WIDTH) / 2;
   const rows = useMemo(() => seatRows(layout.seats), [layout]);
-  const byCell = useMemo(() => new Map(layout.seats.map((s) => [`${s.row}:${s.col}`, s])), [layout]);
   // The keys move between what is heard: a couple seat is one stop.
   const heard = useMemo(() => layout.seats.filter((s) => s.pair?.lead !== false), [layout]);
   const focused = heard.find((s) => s.seat.id === focusId) ?? heard[0];
   const seatAt = (target: EventTarget): PlacedSeat | undefined => {
-    const button = (target as HTMLElement).closest<HTMLElement>('button[data-r]');
-    return button ? byCell.get(`${button.dataset.r}:${button.dataset.c}`) : undefined;
+    const button = (target as HTMLElement).closest<HTMLElement>('button[data-seat]');
+    return button ? layout.seats[Number(button.dataset.seat)] : undefined;
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
@@ -331,7 +358,7 @@ function SeatGrid({ screen, occupancy, boxWidth, boxHeight, onTap }: SeatGridPro
     event.preventDefault();
     if (next === undefined) return;
     setFocusId(next.seat.id);
-    gridRef.current?.querySelector<HTMLElement>(`[data-r="${next.row}"][data-c="${next.col}"]`)?.focus();
+    gridRef.current?.querySelector<HTMLElement>(`[data-seat="${next.index}"]`)?.focus();
   };
 
   // One handler for every seat.
@@ -368,17 +395,25 @@ function SeatGrid({ screen, occupancy, boxWidth, boxHeight, onTap }: SeatGridPro
   );
 }
 
-/** The area's size, measured once it is there and on every resize; a change redraws the seats in a transition. */
+/**
+ * The area's size, measured once it is there and on every resize. The first size draws the seats
+ * before the frame that shows the area, in one go: a transition would spread them over frames that
+ * each lay the page out again. Later changes redraw them in a transition.
+ */
 function useAreaSize(): [(node: HTMLDivElement | null) => void, { width: number; height: number } | undefined] {
   const [node, setNode] = useState<HTMLDivElement | null>(null);
   const [size, setSize] = useState<{ width: number; height: number }>();
+  const sized = useRef(false);
   useLayoutEffect(() => {
     if (!node) return;
     const measure = () => {
       const width = node.clientWidth;
       const height = node.clientHeight;
       if (width <= 0 || height <= 0) return;
-      startTransition(() => setSize((old) => (old?.width === width && old.height === height ? old : { width, height })));
+      const update = () => setSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
+      if (sized.current) startTransition(update);
+      else update();
+      sized.current = true;
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return;

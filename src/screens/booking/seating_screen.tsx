@@ -18,7 +18,7 @@ import { useNavigator, useRoute, useWillPop } from '../../platform/navigator/nav
 import { BookingTimer } from './booking_timer';
 import { printTag, screeningDateText, titleText } from '../../widgets/booking_text';
 import { PageHeader, PageMain } from '../../widgets/page_frame';
-import { FaIcon } from '../../widgets/fa_icon';
+import { FaIcon, loadGlyphs } from '../../widgets/fa_icon';
 import { Glyph } from '../../widgets/glyphs';
 import { showMessage, type SeatingScreenArgs } from '../../widgets/message_dialog';
 import { LoadErrorView, loadErrorDetail } from '../../widgets/load_error_view';
@@ -31,6 +31,10 @@ import { BOOKING_POPUP_SCREEN_ROUTE } from '../route_names';
 import { openFbComboScreen, openPurchaseScreen, outOfBooking, type FbComboScreenArgs } from './booking_routes';
 import { ADVANCE_MESSAGE, SEAT_LIMIT_MESSAGE, SeatingController, ticketSummary, TIMEOUT_TITLE } from './seating_controller';
 import styles from './seating_screen.module.css';
+
+// Asked for as the page's code loads, so that they are in before its first layout.
+loadGlyphs([Glyph.check, Glyph.hourglassHalf, Glyph.volumeHigh, Glyph.closedCaptioning, Glyph.certificate]);
+loadGlyphs([Glyph.clock], 'regular');
 
 function useController(args: SeatingScreenArgs, navigator: Navigator, route: Route): SeatingController {
   const cinemaBloc = useAppBlocs('cinema');

@@ -70,6 +70,13 @@ describe('TicketManager.loadTickets', () => {
     expect((await loaded(sold, blocked)).fetch).toHaveBeenLastCalledWith('1001', 'show', ['S2', 'P2', 'U1', 'U2']);
   });
 
+  it('counts a seat that two classes hold for the first of them', async () => {
+    // P1 is listed again by the first "Superior" class: it stays the pair's probe, and U1 is that class's.
+    const superiorWithP1 = new GroupModel('supA', 'Superior', { seatIds: ['P1', 'U1'], salesMode: 2, displayMode: 2 });
+    const overlap = new ScreenModel({ ...layout, groups: [pair, superiorWithP1, superiorB], blockedList: [] });
+    expect((await loaded(none, overlap)).fetch).toHaveBeenCalledWith('1001', 'show', ['S1', 'P1', 'U1', 'U2']);
+  });
+
   it('sorts ticket types by name and starts every counter at 0', async () => {
     const { manager } = await loaded();
     expect(standard(manager).counters.map((c) => [c.ticketModel.name, c.count, c.text])).toEqual([

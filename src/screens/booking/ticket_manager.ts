@@ -4,7 +4,7 @@ import { ScreeningItemModel } from '../../models/order_model';
 import { PushIdGenerator } from '../../models/push_id_generator';
 import { GroupModel, type ScreenModel } from '../../models/screen_model';
 import type { OccupancyModel, ScreeningModel, TicketModel } from '../../models/screening_model';
-import { getGroupModel, seatOccupancy, SelectedSeatInfo } from './seat_lookups';
+import { classesBySeat, SelectedSeatInfo, takenSeats } from './seat_lookups';
 
 /** The most seats one booking takes, whatever the cloud configuration says. */
 export const MAX_SEATS = 10;
@@ -121,12 +121,15 @@ export class TicketManager {
     debugPrint(`screenModel.groups = ${screenModel.groups.map(String).join(', ')}`);
     for (const group of screenModel.groups) debugPrint(`group name = ${group.name}, seats count = ${group.seatIds.length}`);
     this.clearAll();
-    const blocked = new Set(screenModel.blockedList.map((b) => b.seatId));
+    // Looked up by id: a large hall would otherwise search its sold seats and classes seat by seat.
+    const unavailable = takenSeats(occupancy);
+    for (const b of screenModel.blockedList) unavailable.add(b.seatId);
+    const classOf = classesBySeat(screenModel.groups);
     const probes: { seatId: string; group: GroupModel }[] = [];
     const probed = new Set<string>();
     for (const seat of screenModel.seats) {
-      if (seat.kind !== '0' || seatOccupancy(occupancy, seat.id) || blocked.has(seat.id)) continue;
-      const group = getGroupModel(screenModel.groups, seat.id) ?? standardGroup();
+      if (seat.kind !== '0' || unavailable.has(seat.id)) continue;
+      const group = classOf.get(seat.id) ?? standardGroup();
       if (probed.has(group.id)) continue;
       probed.add(group.id);
       probes.push({ seatId: seat.id, group });
