@@ -35,8 +35,13 @@ async function openPlan(layoutText: string, occupancyText: string): Promise<numb
   });
   root = createRoot(host);
   flushSync(() => root?.render(<NavigatorView navigator={navigator} />));
-  // The seats come with later commits, drawn at a priority that yields to the browser.
-  while (host.querySelectorAll('button[data-r]').length < screen.seats.length - 10) await new Promise((r) => setTimeout(r, 0));
+  // The seats may come with later commits, drawn at a priority that yields to the browser.
+  const seatButtons = () => host.querySelectorAll('[role="group"][aria-label="Seats"] button').length;
+  while (seatButtons() < screen.seats.length - 10) {
+    if (performance.now() - start > 60_000)
+      throw new Error(`bench: the plan drew ${seatButtons()} of ${screen.seats.length} seats in 60 s`);
+    await new Promise((r) => setTimeout(r, 0));
+  }
   // The frame that paints them.
   await frame();
   return performance.now() - start;

@@ -255,6 +255,8 @@ async function answerOverLink(cdp: CDPSession, demoOrigin: string): Promise<Map<
         });
       })
       .catch((error: unknown) => {
+        // A picture still on its way when the open ended (the main pop-up's, which opens after the posters) is no fault.
+        if (/has been closed/.test(String(error))) return;
         console.error(`answer over the link: ${request.url}: ${String(error)}`);
         return cdp.send('Fetch.failRequest', { requestId, errorReason: 'Failed' }).catch(() => undefined);
       });
