@@ -462,17 +462,14 @@ describe('storePurchaseQr', () => {
 });
 
 describe('savePurchaseHistory when the store fails', () => {
-  /** A store whose first `failures` writes do not reach the device. */
-  async function failingHistory(failures: number): Promise<MemoryPreferenceStore> {
+  /** A store whose first `failures` writes do not reach the device, holding `history` at first. */
+  async function failingHistory(failures: number, history: string[] = []): Promise<MemoryPreferenceStore> {
     let left = failures;
-    const store = new MemoryPreferenceStore(
-      {},
-      {
-        beforePersist: () => {
-          if (left-- > 0) throw new DOMException('full', 'QuotaExceededError');
-        },
+    const store = new MemoryPreferenceStore(history.length === 0 ? {} : { [HISTORY_KEY]: history }, {
+      beforePersist: () => {
+        if (left-- > 0) throw new DOMException('full', 'QuotaExceededError');
       },
-    );
+    });
     await store.open();
     GlobalApp.prefs = store;
     return store;
@@ -506,5 +503,16 @@ describe('savePurchaseHistory when the store fails', () => {
     const [outcome] = await Promise.all(saves);
     expect(outcome).toBe(c.fails ? 'Your purchase could not be saved on this phone. Please keep your booking ID.' : 'saved');
     expect(persisted(store)).toEqual(c.device);
+  });
+
+  it('a refresh whose write the store refuses once stores what it learnt with the next', async () => {
+    const device = await failingHistory(1, [
+      text(purchase('A', { success: false, status: OrderStatus.paymentConfirmed, screening: show('S', 2) })),
+    ]);
+    const { api } = backend({ orders: [order('A', { status: OrderStatus.paid })], screenings: [show('S', 2)] });
+    const shown = await refreshPurchaseHistory(readPurchaseHistory(), api);
+    expect(shown.map((p) => p.success)).toEqual([true]);
+    // What the phone keeps after a restart agrees with what was shown.
+    expect(persisted(device)).toEqual(['A paid']);
   });
 });

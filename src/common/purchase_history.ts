@@ -292,7 +292,7 @@ export function mergeRefreshed(read: PurchaseModel, refreshed: PurchaseModel, st
  * that do not read, stay as they are. Gives the purchases stored afterwards.
  */
 export async function storeRefreshed(read: readonly PurchaseModel[], refreshed: readonly PurchaseModel[]): Promise<PurchaseModel[]> {
-  await updatePurchaseHistory((list) => {
+  const merge = (list: string[]): readonly string[] => {
     let merged: readonly string[] = list;
     refreshed.forEach((purchase, i) => {
       const orderId = purchase.order.id;
@@ -305,7 +305,17 @@ export async function storeRefreshed(read: readonly PurchaseModel[], refreshed: 
       merged = mergePurchaseHistory(merged, next);
     });
     return merged;
-  });
+  };
+  // A write the store refused once is made again, as a payment's is: what the refresh learnt (a
+  // purchase found paid) would otherwise be shown now and gone from the phone after a restart.
+  for (let attempt = 1; attempt <= 2; attempt++) {
+    try {
+      if ((await updatePurchaseHistory(merge)) !== false) break;
+      debugPrint(`storeRefreshed: the preference store did not write the list (attempt ${attempt})`);
+    } catch (error) {
+      debugPrint(`storeRefreshed failed (attempt ${attempt}) = ${safeText(error)}`);
+    }
+  }
   return readPurchaseHistory();
 }
 
