@@ -290,8 +290,7 @@ export async function runPaymentBench(options: { payments?: number; seed?: numbe
 
     // The payment's work and the booking's calls load on first use, long before a payment in the app;
     // here they load before the fake clock runs, so the first payment does not race their import.
-    // The calls load through the client's own loader (a read of no order), which then keeps them.
-    await Promise.all([loadPaymentFlow(), GlobalRest.getOrder(CINEMA, 'bench-warm-up').catch(() => undefined)]);
+    await Promise.all([loadPaymentFlow(), GlobalRest.loadBookingCalls()]);
     const startTime = Date.now();
     const clock = FakeTimers.install({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: startTime });
     const realImmediate = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));

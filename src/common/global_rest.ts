@@ -237,6 +237,11 @@ export class GlobalRest {
     GlobalRest.origin = undefined;
   }
 
+  /** Loads the booking's calls ahead of the first one, which then goes out in the task that makes it. */
+  static loadBookingCalls(): Promise<unknown> {
+    return orderCallsCode === undefined ? loadOrderCalls() : Promise.resolve(orderCallsCode);
+  }
+
   /** Sent with every backend request (not with the send-mail call). */
   static get basicHeader(): Readonly<Record<string, string>> {
     return (GlobalRest.headers ??= Object.freeze({
