@@ -103,7 +103,12 @@ interface Setup {
 }
 
 function setup(
-  options: { build?: string; wait?: () => Promise<void>; preloadPicture?: (url: string, cacheName: string) => void } = {},
+  options: {
+    build?: string;
+    wait?: () => Promise<void>;
+    preloadPicture?: (url: string, cacheName: string) => void;
+    preloadFaces?: () => void;
+  } = {},
 ): Setup {
   const navigator = new Navigator({ home: () => null });
   const opener = (value?: unknown) => vi.fn(() => Promise.resolve(value));
@@ -138,6 +143,7 @@ function setup(
     whenIdle: (callback) => frames.push(callback),
     wait: options.wait ?? (() => Promise.resolve()),
     preloadPicture: options.preloadPicture,
+    preloadFaces: options.preloadFaces,
   });
   return { hub, navigator, app, cinema, error, targets, frames, info };
 }
@@ -627,29 +633,32 @@ describe('the rest of the hub', () => {
     expect(s.app.events).toEqual([new LoadAppEvent(), new LoadAppEvent()]);
   });
 
-  it("starts every now-showing poster's download the moment the content is in", async () => {
+  it("starts the tab's fonts and every now-showing poster's download the moment the content is in", async () => {
     const pictures: string[] = [];
-    const s = setup({ preloadPicture: (url, cacheName) => pictures.push(`${cacheName} ${url}`) });
+    const s = setup({
+      preloadPicture: (url, cacheName) => pictures.push(`${cacheName} ${url}`),
+      preloadFaces: () => pictures.push('fonts'),
+    });
     const done = s.hub.onAppState(loadedApp({ nowShowingMovieMap: twoMovies() }));
     // Before anything the hub waits for (the version, the pop-ups) and before the grid is built.
-    expect(pictures).toEqual(['movies/M1/poster.svg https://cdn/M1', 'movies/M2/poster.svg https://cdn/M2']);
+    expect(pictures).toEqual(['fonts', 'movies/M1/poster.svg https://cdn/M1', 'movies/M2/poster.svg https://cdn/M2']);
     await done;
-    expect(pictures).toHaveLength(2);
+    expect(pictures).toHaveLength(3);
   });
 
-  it('on a first start sends the posters once the onboarding is drawn, before it closes', async () => {
+  it('on a first start sends the fonts and posters once the onboarding is drawn, before it closes', async () => {
     GlobalApp.prefs?.setBool('overlayPrefs', false);
     const pictures: string[] = [];
-    const s = setup({ preloadPicture: (url) => pictures.push(url) });
+    const s = setup({ preloadPicture: (url) => pictures.push(url), preloadFaces: () => pictures.push('fonts') });
     const done = s.hub.onAppState(loadedApp({ nowShowingMovieMap: twoMovies() }));
     await settle();
     expect(s.navigator.current.name).toBe('OverlayScreen');
     expect(pictures).toEqual([]);
     drawFrames(s);
-    expect(pictures).toEqual(['https://cdn/M1', 'https://cdn/M2']);
+    expect(pictures).toEqual(['fonts', 'https://cdn/M1', 'https://cdn/M2']);
     s.navigator.pop();
     await done;
-    expect(pictures).toHaveLength(2);
+    expect(pictures).toHaveLength(3);
   });
 
   it('a return from the background measures the clock again and clears the badge; a resume alone does nothing', () => {

@@ -67,6 +67,8 @@ export interface HomeHubDeps {
   wait?: (ms: number) => Promise<void>;
   /** Starts a picture's download into the image cache, ahead of the view that shows it. */
   preloadPicture?: (url: string, cacheName: string) => void;
+  /** Starts loading the fonts the movies tab is drawn in, ahead of its first layout. */
+  preloadFaces?: () => void;
 }
 
 const NOTIFICATION_DELAY_MS = 500;
@@ -225,11 +227,13 @@ export class HomeHub extends ChangeNotifier {
 
   async onAppState(state: AppState): Promise<void> {
     if (!(state instanceof LoadedAppState)) return;
-    const { navigator, blocs, targets, preloadPicture } = this.deps;
+    const { navigator, blocs, targets, preloadPicture, preloadFaces } = this.deps;
     let postersSent = false;
     const sendPosters = () => {
-      if (postersSent || !preloadPicture) return;
+      if (postersSent) return;
       postersSent = true;
+      preloadFaces?.();
+      if (!preloadPicture) return;
       for (const movie of state.nowShowingMovieMap.values()) preloadPicture(movie.mobilePosterUrl, movie.mobilePoster);
     };
     // The posters' addresses are known now: their downloads need not wait for the grid's first build.

@@ -18,6 +18,7 @@ import vantorLogo from '../../assets/images/vantor_logo.svg';
 import tumbiLogo from '../../assets/images/tumbi_logo.svg';
 import atmosLogo from '../../assets/images/atmos_logo.svg';
 import halveryLogo from '../../assets/images/halvery_logo.svg';
+import { loadHomeFaces } from '../browsing/home_faces';
 import { usePaymentOutcome } from '../booking/use_payment_outcome';
 import type { DrawerExperience } from './home_drawer';
 import { HomeHub } from './home_hub';
@@ -76,6 +77,7 @@ export function MyHomePage({ targets = homeTargets }: { targets?: HomeTargets })
         lifecycle: DeviceServices.lifecycle,
         badge: DeviceServices.badge,
         preloadPicture: (url, cacheName) => void AppBloc.loadImageUrl(url, cacheName).catch(() => undefined),
+        preloadFaces: loadHomeFaces,
       }),
   );
   useHub(hub);
