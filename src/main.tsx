@@ -13,6 +13,7 @@ import { debugPrint, safeText } from './common/logging';
 import { userErrorText } from './common/error_text';
 import { configurePlatform } from './composition_root';
 import type { MyCinemaModel } from './models/cinema_model';
+import type { MyMovieModel } from './models/movie_model';
 import { savedCinema as savedCinemaOf } from './common/saved_cinema';
 import { nativePlatform } from './platform/device/native_platform';
 import { BrowserSystemUi } from './platform/device/system_ui';
@@ -80,9 +81,23 @@ function preloadPictures(pictures: readonly PictureSource[]): void {
  * The now-showing posters as soon as the content lists them, while their detail reads and the
  * schedule are still out: the home grid shows them first. Then the rating badges, and for the
  * saved cinema the app bar's logo and the carousel's slides; for a cinema chosen later, those
- * as its schedule load starts.
+ * as its schedule load starts, and again once its movie records are read.
  */
-function firstPictureLoads(app: () => AppBloc): Pick<AppBlocDeps, 'onNowShowing' | 'onFirstContent'> & Pick<CinemaBlocDeps, 'onLoad'> {
+function firstPictureLoads(
+  app: () => AppBloc,
+): Pick<AppBlocDeps, 'onNowShowing' | 'onFirstContent'> & Pick<CinemaBlocDeps, 'onLoad' | 'onMovies'> {
+  /** The app bar's and the carousel's pictures of `cinema`, with the movie records known so far. */
+  const cinemaTop = (cinema: MyCinemaModel, movieMap?: ReadonlyMap<string, MyMovieModel>) => {
+    const state = app().state;
+    if (!(state instanceof LoadedAppState)) return;
+    const pictureContent = {
+      movieHighlightMap: state.movieHighlightMap,
+      movieMap: movieMap ?? state.nowShowingMovieMap,
+      contests: state.contestList,
+      cinemaGroupList: state.cinemaGroupList,
+    };
+    preloadPictures(cinemaPictures(cinema, pictureContent, GlobalApp.getNow()));
+  };
   return {
     onNowShowing: (movies) => preloadPictures(movies.map((movie) => ({ url: movie.mobilePosterUrl, cacheName: movie.mobilePoster }))),
     onFirstContent: (content) => {
@@ -97,27 +112,19 @@ function firstPictureLoads(app: () => AppBloc): Pick<AppBlocDeps, 'onNowShowing'
       };
       preloadPictures(cinemaPictures(cinema, pictureContent, GlobalApp.getNow()));
     },
-    onLoad: (cinema) => {
-      const state = app().state;
-      if (!(state instanceof LoadedAppState)) return;
-      const pictureContent = {
-        movieHighlightMap: state.movieHighlightMap,
-        movieMap: state.nowShowingMovieMap,
-        contests: state.contestList,
-        cinemaGroupList: state.cinemaGroupList,
-      };
-      preloadPictures(cinemaPictures(cinema, pictureContent, GlobalApp.getNow()));
-    },
+    onLoad: (cinema) => cinemaTop(cinema),
+    // A slide of a movie that only the schedule brings (not now showing) has its picture once its record is read.
+    onMovies: (cinema, movieMap) => cinemaTop(cinema, movieMap),
   };
 }
 
 /** The containers, made before the first render so that a sign-in state known by then starts the content load at once. */
 async function startContainers() {
   const onCinemaList = scheduleHeadStart(GlobalApp.getCinemaPreference());
-  const { onNowShowing, onFirstContent, onLoad } = firstPictureLoads(() => blocs.get('app'));
+  const { onNowShowing, onFirstContent, onLoad, onMovies } = firstPictureLoads(() => blocs.get('app'));
   const blocs = createAppBlocs({
     app: () => new AppBloc({ onCinemaList, onNowShowing, onFirstContent }),
-    cinema: () => new CinemaBloc({ onLoad }),
+    cinema: () => new CinemaBloc({ onLoad, onMovies }),
   });
   const auth = blocs.get('auth');
   await auth.idle();

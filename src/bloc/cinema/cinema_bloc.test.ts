@@ -116,19 +116,27 @@ describe('CinemaBloc schedule load', () => {
     ]);
   });
 
-  it('tells each load its cinema as it starts, before the reads answer', async () => {
+  it('tells each load its cinema as it starts, and the newest its movie records just before its schedule', async () => {
     const schedule = new FakeSchedule();
+    schedule.films.set('2001', ['F1']);
     const told: string[] = [];
-    const bloc = new CinemaBloc({ rest: schedule, loadMovieDetail: schedule.loadMovieDetail, onLoad: (c) => told.push(c.cinemaId) });
+    const bloc = new CinemaBloc({
+      rest: schedule,
+      loadMovieDetail: schedule.loadMovieDetail,
+      onLoad: (c) => told.push(c.cinemaId),
+      onMovies: (c, movies) => told.push(`${c.cinemaId}: ${[...movies.keys()].join(' ')} (${String(bloc.state)})`),
+    });
     schedule.holding = true;
     bloc.add(new LoadCinemaEvent(cinema('1001')));
     bloc.add(new LoadCinemaEvent(cinema('2001')));
     await settle();
     expect(told).toEqual(['1001', '2001']);
     expect(schedule.pending).toContain('screenings 2001');
-    await schedule.release();
+    while (schedule.pending.length > 0) await schedule.release();
     await bloc.idle();
-    expect(told).toEqual(['1001', '2001']);
+    // The overtaken load tells nothing more.
+    expect(told).toEqual(['1001', '2001', '2001: F1 (LoadingCinemaState)']);
+    expect(bloc.state).toBeInstanceOf(LoadedCinemaState);
   });
 
   it('finds the films of an earlier load in the map, for any cinema', async () => {

@@ -30,6 +30,8 @@ export interface CinemaBlocDeps {
   loadMovieDetail?: (movie: MovieModel) => Promise<MyMovieModel>;
   /** Told the cinema of each load as it starts, before its reads are answered. */
   onLoad?: (cinema: MyCinemaModel) => void;
+  /** Told the movie records of each load once they are all read, before its schedule is out. */
+  onMovies?: (cinema: MyCinemaModel, movieMap: ReadonlyMap<string, MyMovieModel>) => void;
 }
 
 type ScheduleReads = Promise<[readonly ScreeningModel[], readonly MovieModel[], readonly ScreenModel[]]>;
@@ -58,6 +60,7 @@ export class CinemaBloc extends Bloc<CinemaEvent, CinemaState> {
   private readonly getDateTimeTo: () => DateTime;
   private readonly loadMovieDetail: (movie: MovieModel) => Promise<MyMovieModel>;
   private readonly onLoad: ((cinema: MyCinemaModel) => void) | undefined;
+  private readonly onMovies: CinemaBlocDeps['onMovies'];
   /** Counts the loads started, so that one overtaken by a newer load stays silent. */
   private loadCount = 0;
 
@@ -68,6 +71,7 @@ export class CinemaBloc extends Bloc<CinemaEvent, CinemaState> {
     this.getDateTimeTo = deps.getDateTimeTo ?? (() => GlobalApp.getDateTimeTo());
     this.loadMovieDetail = deps.loadMovieDetail ?? ((movie) => AppBloc.loadNowShowMovieDetail(movie));
     this.onLoad = deps.onLoad;
+    this.onMovies = deps.onMovies;
     this.on(SetMovieMapEvent, (event) => {
       for (const [movieId, movie] of event.movieMap) this.movies.set(movieId, movie);
     });
@@ -114,6 +118,7 @@ export class CinemaBloc extends Bloc<CinemaEvent, CinemaState> {
         if (!this.movies.has(movie.id)) this.movies.set(movie.id, await this.loadMovieDetail(movie));
       }
       if (!isNewest()) return;
+      this.onMovies?.(event.cinema, this.movies);
       emit(new LoadedCinemaState(event.cinema, this.movies, screeningList, screenList));
     } catch (error) {
       // A failed detail read ends the load as a failed backend read does; the movies read so far stay.
