@@ -58,6 +58,8 @@ export async function cloudAnswer(
   url: string,
   postData: string | undefined,
   requestHeaders: Record<string, string>,
+  /** Where the page reaches the demo, when not at `demoOrigin`: the addresses in the answers point there. */
+  pageOrigin: string = demoOrigin,
 ): Promise<CloudAnswer> {
   const cors = { 'access-control-allow-origin': '*' };
   if (method === 'OPTIONS') {
@@ -78,7 +80,7 @@ export async function cloudAnswer(
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!answer.ok) throw new Error(`cloud stand-in: ${demoMethod} ${path} answered ${answer.status}`);
-    return jsonDecode(await answer.text());
+    return jsonDecode((await answer.text()).replaceAll(demoOrigin, pageOrigin));
   };
   const path = decodeURIComponent(new URL(url).pathname);
   const base = /^\/v1\/(projects\/[^/]+\/databases\/[^/]+\/documents)/.exec(path)?.[1];
@@ -144,11 +146,16 @@ export interface PhoneNetwork {
  * plus its gzipped bytes at the given rate. Gives the wire bytes of each
  * answer by its request id.
  */
-export async function answerCloudReads(cdp: CDPSession, demoOrigin: string, network?: PhoneNetwork): Promise<Map<string, number>> {
+export async function answerCloudReads(
+  cdp: CDPSession,
+  demoOrigin: string,
+  network?: PhoneNetwork,
+  pageOrigin: string = demoOrigin,
+): Promise<Map<string, number>> {
   const wireBytes = new Map<string, number>();
   cdp.on('Fetch.requestPaused', (event) => {
     const { requestId, request, networkId } = event;
-    void cloudAnswer(demoOrigin, request.method, request.url, request.postData, request.headers as Record<string, string>)
+    void cloudAnswer(demoOrigin, request.method, request.url, request.postData, request.headers as Record<string, string>, pageOrigin)
       .catch((error: unknown): CloudAnswer => {
         console.error(String(error));
         return { status: 500, headers: { 'access-control-allow-origin': '*' }, body: '' };

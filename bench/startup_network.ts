@@ -4,7 +4,9 @@
  * system's Chromium at a phone's size under 4× CPU slow-down, 150 ms latency
  * and 1.6 Mbit/s each way, until the home grid shows its posters. Once with an
  * empty cache (a cold start) and then as a returning user: a cinema chosen,
- * the onboarding seen and the app's files in the browser's cache.
+ * the onboarding seen and the app's files in the browser's cache. The backend
+ * and the cloud store are reached over HTTP/2, and a returning user's pictures
+ * are photos (WebP), as a deployment's are.
  *
  * The time is set against its floor: the longest chain of requests each of
  * which waited on the one before (by its real initiator, see `waitedOn`), each
@@ -16,7 +18,9 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import { gzipSync } from 'node:zlib';
 import { createDemoServer } from '../demo/server';
 import { answerCloudReads, cloudAnswer, CLOUD_STORE_PATTERN } from './cloud_stand_in';
+import { rasterDemoPictures } from './raster_pictures';
 import { buildWithCloudOptions, serveBuild } from './cloud_build';
+import { frontOverHttp2, selfSignedTls, trustFlag } from './http2_front';
 import { chromiumPath } from './json_chromium';
 import { breakdown, entryEvaluationMs, lastPaintMs, mainThread, startTrace, workBetween } from './trace';
 
@@ -278,13 +282,14 @@ export interface PhonePage {
   finish(ms: number): Promise<StartRun>;
 }
 
-export async function openPhonePage(context: BrowserContext, demoOrigin: string, link: Link): Promise<PhonePage> {
+/** `pageOrigin`: where the page reaches the demo (a front before it), when not at `demoOrigin`. */
+export async function openPhonePage(context: BrowserContext, demoOrigin: string, link: Link, pageOrigin = demoOrigin): Promise<PhonePage> {
   const page: Page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const wireBytes =
     link === 'device'
       ? await answerOverLink(cdp, demoOrigin)
-      : await answerCloudReads(cdp, demoOrigin, { latencyMs: LATENCY_MS, bitsPerSecond: BITS_PER_SECOND });
+      : await answerCloudReads(cdp, demoOrigin, { latencyMs: LATENCY_MS, bitsPerSecond: BITS_PER_SECOND }, pageOrigin);
   await cdp.send('Network.enable');
   if (link === 'whole network') {
     await cdp.send('Network.emulateNetworkConditions', {
@@ -399,8 +404,9 @@ export async function openToPosters(
   demoOrigin: string,
   titles: readonly string[],
   link: Link,
+  pageOrigin = demoOrigin,
 ): Promise<StartRun> {
-  const phone = await openPhonePage(context, demoOrigin, link);
+  const phone = await openPhonePage(context, demoOrigin, link, pageOrigin);
   await phone.page.goto(appOrigin, { waitUntil: 'commit' });
   return phone.finish(await waitForHomePosters(phone.page, titles));
 }
@@ -433,18 +439,28 @@ export async function runStartupNetworkBench(options: { verbose?: boolean } = {}
   }
   const demo = createDemoServer({ port: 0 });
   const running = await demo.listen();
-  const built = await buildWithCloudOptions(running.origin);
+  // The backend and the cloud store over HTTP/2, as a deployment reaches them: over the demo's HTTP/1.1
+  // the start's pictures would queue six at a time behind each round trip (see `frontOverHttp2`).
+  const tls = selfSignedTls();
+  const front = await frontOverHttp2(running.origin, tls);
+  const built = await buildWithCloudOptions(front.origin);
   const server = await serveBuild(built.outDir);
   let browser: Browser | undefined;
   try {
     const titles = await nowShowingTitles(running.origin);
-    browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+    browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', trustFlag(tls)] });
     const context = await browser.newContext(PHONE);
     await returningUser(context);
-    const cold = await openToPosters(context, server.origin, running.origin, titles, 'whole network');
+    const open = () => openToPosters(context, server.origin, running.origin, titles, 'whole network', front.origin);
+    const cold = await open();
+    // A returning user's pictures then are photos, as on the device (see `rasterDemoPictures`): an SVG is laid
+    // out and painted on the main thread at each paint. The cold start keeps the demo's own bytes. One open,
+    // not counted, puts the new pictures in the browser's cache, as the earlier day's start would have.
+    await rasterDemoPictures(browser, running.origin);
+    await open();
     // A busy machine slows single opens by seconds: the open with the median ratio of several counts.
     const opens: StartRun[] = [];
-    for (let i = 0; i < WARM_OPENS; i++) opens.push(await openToPosters(context, server.origin, running.origin, titles, 'whole network'));
+    for (let i = 0; i < WARM_OPENS; i++) opens.push(await open());
     opens.sort((a, b) => a.ms / a.floorMs - b.ms / b.floorMs);
     const warm = opens[Math.floor(opens.length / 2)] as StartRun;
     const print = (name: string, run: StartRun) => {
@@ -466,6 +482,7 @@ export async function runStartupNetworkBench(options: { verbose?: boolean } = {}
   } finally {
     await browser?.close();
     server.close();
+    front.close();
     built.remove();
     await running.close();
   }
