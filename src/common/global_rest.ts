@@ -86,7 +86,7 @@ export function segment(id: string): string {
 
 /** The path with the rest's segments after it. */
 function joined(path: string, rest: readonly string[]): string {
-  for (const part of rest) path += `/${part}`;
+  for (let i = 0; i < rest.length; i++) path += `/${rest[i] as string}`;
   return path;
 }
 
@@ -248,8 +248,16 @@ export class GlobalRest {
   private static client: HttpClient | undefined;
   private static settings: DeploymentSettings = buildSettings;
   private static latchedScheme: Scheme | undefined;
-  private static headers: Readonly<Record<string, string>> | undefined;
-  private static bodyHeaders: Readonly<Record<string, string>> | undefined;
+  private static readonly headers: Readonly<Record<string, string>> = Object.freeze({
+    accept: 'application/json',
+    'content-type': 'application/json',
+    'accept-language': 'en',
+  });
+  /** A body names its charset. */
+  private static readonly bodyHeaders: Readonly<Record<string, string>> = Object.freeze({
+    ...GlobalRest.headers,
+    'content-type': 'application/json; charset=utf-8',
+  });
   /** The backend origin, kept while the settings and the environment stay those it was made for. */
   private static origin: { settings: DeploymentSettings; staging: boolean; scheme: Scheme; text: string } | undefined;
 
@@ -268,11 +276,7 @@ export class GlobalRest {
 
   /** Sent with every backend request (not with the send-mail call). */
   static get basicHeader(): Readonly<Record<string, string>> {
-    return (GlobalRest.headers ??= Object.freeze({
-      accept: 'application/json',
-      'content-type': 'application/json',
-      'accept-language': 'en',
-    }));
+    return GlobalRest.headers;
   }
 
   private static get httpClient(): HttpClient {
@@ -320,8 +324,9 @@ export class GlobalRest {
     try {
       let text = `${origin}${path}?`;
       for (let i = 0; i < query.length; i++) {
-        const [key, value] = query[i] as readonly [string, string];
-        text += `${i === 0 ? '' : '&'}${formText(key)}=${formText(value)}`;
+        // Indexed, not destructured: a destructuring walks the pair's iterator until the code is optimized.
+        const pair = query[i] as readonly [string, string];
+        text += `${i === 0 ? '' : '&'}${formText(pair[0])}=${formText(pair[1])}`;
       }
       return text;
     } catch {
@@ -330,14 +335,12 @@ export class GlobalRest {
   }
 
   private static send(parts: RequestParts): Promise<HttpResponse> {
-    const url = GlobalRest.address(GlobalRest.backendOrigin(), parts.path, parts.query);
-    // The shared headers go as they are (no client changes a request's headers); a body names its charset.
-    if (parts.body === undefined) return GlobalRest.httpClient.send({ method: parts.method, url, headers: GlobalRest.basicHeader });
-    const headers = (GlobalRest.bodyHeaders ??= Object.freeze({
-      ...GlobalRest.basicHeader,
-      'content-type': 'application/json; charset=utf-8',
-    }));
-    return GlobalRest.httpClient.send({ method: parts.method, url, headers, body: jsonEncode(parts.body) });
+    const origin = GlobalRest.backendOrigin();
+    const url = parts.query === undefined ? origin + parts.path : GlobalRest.address(origin, parts.path, parts.query);
+    const client = GlobalRest.httpClient;
+    // The shared headers go as they are: no client changes a request's headers.
+    if (parts.body === undefined) return client.send({ method: parts.method, url, headers: GlobalRest.headers });
+    return client.send({ method: parts.method, url, headers: GlobalRest.bodyHeaders, body: jsonEncode(parts.body) });
   }
 
   /**

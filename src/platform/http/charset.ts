@@ -111,7 +111,8 @@ export function responseCharset(response: Pick<HttpResponse, 'headers' | 'charse
 
 /** The answer's body as text; bytes that are not valid in the charset throw. */
 export function decodeResponseText(response: HttpResponse): string {
-  return decodeBytes(response.bytes, responseCharset(response));
+  // The backend's own answers name UTF-8: read at once, without the lookups.
+  return response.charset === 'utf-8' ? utf8Text(response.bytes) : decodeBytes(response.bytes, responseCharset(response));
 }
 
 export class CharsetDecodeError extends Error {
@@ -124,14 +125,18 @@ export class CharsetDecodeError extends Error {
 // One decoder serves every answer: without `stream` it keeps no state between calls.
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
+function utf8Text(bytes: Uint8Array): string {
+  try {
+    return utf8.decode(bytes);
+  } catch {
+    throw new CharsetDecodeError('The answer is not valid UTF-8');
+  }
+}
+
 export function decodeBytes(bytes: Uint8Array, charset: SupportedCharset): string {
   switch (charset) {
     case 'utf-8':
-      try {
-        return utf8.decode(bytes);
-      } catch {
-        throw new CharsetDecodeError('The answer is not valid UTF-8');
-      }
+      return utf8Text(bytes);
     case 'ascii': {
       const bad = bytes.findIndex((b) => b > 0x7f);
       if (bad >= 0) throw new CharsetDecodeError(`The answer is not ASCII: byte 0x${(bytes[bad] as number).toString(16)} at ${bad}`);
