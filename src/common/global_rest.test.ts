@@ -545,10 +545,12 @@ describe('charsets', () => {
     expect(read?.title).toBe(title);
   });
 
-  it('bad UTF-8 fails the operation, on success and on failure', async () => {
-    for (const status of [200, 400]) {
-      server.answer({ status, headers: { 'content-type': 'application/json' }, body: Buffer.from([0x5b, 0xc3, 0x28, 0x5d]) });
-      await expect(GlobalRest.fetchScreenList('1001')).rejects.toThrow(/UTF-8/);
+  it('bad UTF-8 fails the operation, on success and on failure, named or not', async () => {
+    for (const contentType of ['application/json', 'application/json; charset=utf-8']) {
+      for (const status of [200, 400]) {
+        server.answer({ status, headers: { 'content-type': contentType }, body: Buffer.from([0x5b, 0xc3, 0x28, 0x5d]) });
+        await expect(GlobalRest.fetchScreenList('1001')).rejects.toThrow(/UTF-8/);
+      }
     }
     expect(debug).not.toHaveBeenCalled();
   });
