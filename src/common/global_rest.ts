@@ -84,18 +84,19 @@ export function segment(id: string): string {
   return PLAIN_SEGMENT.test(id) ? id : encodeURIComponent(id);
 }
 
-/** The path with the rest's segments after it. */
-function joined(path: string, rest: readonly string[]): string {
+// Each path is written out, with no helper between: every call on a request's way costs until the engine
+// optimizes it, and a booking makes too few calls for that.
+
+export function cinemaPath(cinemaId: string, ...rest: string[]): string {
+  let path = `/api/cinema/${segment(cinemaId)}`;
   for (let i = 0; i < rest.length; i++) path += `/${rest[i] as string}`;
   return path;
 }
 
-export function cinemaPath(cinemaId: string, ...rest: string[]): string {
-  return joined(`/api/cinema/${segment(cinemaId)}`, rest);
-}
-
 export function orderPath(cinemaId: string, orderId: string, ...rest: string[]): string {
-  return joined(`/api/cinema/${segment(cinemaId)}/order/${segment(orderId)}`, rest);
+  let path = `/api/cinema/${segment(cinemaId)}/order/${segment(orderId)}`;
+  for (let i = 0; i < rest.length; i++) path += `/${rest[i] as string}`;
+  return path;
 }
 
 /** The date of a date-time as it holds it, "yyyy-MM-dd". */
@@ -123,17 +124,26 @@ export function describe(value: JsonValue): string {
   return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
 }
 
+function notJson(status: number, error: unknown): FormatException {
+  const reason = error instanceof Error ? error.message : String(error);
+  return new FormatException(`The answer (status ${status}) is not JSON: ${reason}`);
+}
+
 export function decodeJson(text: string, status: number): JsonValue {
   try {
     return jsonDecode(text);
   } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
-    throw new FormatException(`The answer (status ${status}) is not JSON: ${reason}`);
+    throw notJson(status, error);
   }
 }
 
 export function readObject(text: string, status: number): JsonObject {
-  const json = decodeJson(text, status);
+  let json: JsonValue;
+  try {
+    json = jsonDecode(text);
+  } catch (error) {
+    throw notJson(status, error);
+  }
   if (!isJsonObject(json)) throw new FormatException(`The answer (status ${status}) is ${describe(json)}, not an object`);
   return json;
 }
@@ -146,12 +156,6 @@ export function readElements<T>(elements: readonly JsonValue[], reader: (json: J
     records.push(reader(element));
   }
   return records;
-}
-
-/** A list answer; anything but a list reads as an empty list. */
-function readListAnswer<T>(text: string, status: number, reader: (json: JsonObject) => T): T[] {
-  const json = decodeJson(text, status);
-  return Array.isArray(json) ? readElements(json, reader) : [];
 }
 
 /** A whole number at "code", where a JSON value carries one. */
@@ -379,9 +383,11 @@ export class GlobalRest {
     }
   }
 
+  /** A list answer; anything but a list reads as an empty list. */
   private static async getList<T>(parts: RequestParts, failurePrefix: string, reader: (json: JsonObject) => T): Promise<T[]> {
     const response = await GlobalRest.send(parts);
-    return readListAnswer(GlobalRest.answerText(response, failurePrefix), response.status, reader);
+    const json = decodeJson(GlobalRest.answerText(response, failurePrefix), response.status);
+    return Array.isArray(json) ? readElements(json, reader) : [];
   }
 
   // Catalogue.
