@@ -268,6 +268,14 @@ describe('hostile ids stay inside their own path segment', () => {
     ]);
   });
 
+  it('a booking call whose id cannot be percent encoded fails as a rejection and sends nothing', async () => {
+    await GlobalRest.loadBookingCalls();
+    // Made first and awaited after: a call that threw where it was made would fail the test here.
+    const calls = [GlobalRest.getOrder('1001', '\uD800'), GlobalRest.fetchTickets('1001', 'a\uDC00', ['A1'])];
+    for (const call of calls) await expect(call).rejects.toThrow(URIError);
+    expect(server.requests).toEqual([]);
+  });
+
   it('a query value stays one value', async () => {
     server.answerJson(200, []);
     await GlobalRest.fetchMovies('1001&dateTimeFrom=1999-01-01', DateTime.local(2024, 6, 30), DateTime.local(2024, 7, 1));
@@ -537,10 +545,12 @@ describe('charsets', () => {
     expect(read?.title).toBe(title);
   });
 
-  it('bad UTF-8 fails the operation, on success and on failure', async () => {
-    for (const status of [200, 400]) {
-      server.answer({ status, headers: { 'content-type': 'application/json' }, body: Buffer.from([0x5b, 0xc3, 0x28, 0x5d]) });
-      await expect(GlobalRest.fetchScreenList('1001')).rejects.toThrow(/UTF-8/);
+  it('bad UTF-8 fails the operation, on success and on failure, named or not', async () => {
+    for (const contentType of ['application/json', 'application/json; charset=utf-8']) {
+      for (const status of [200, 400]) {
+        server.answer({ status, headers: { 'content-type': contentType }, body: Buffer.from([0x5b, 0xc3, 0x28, 0x5d]) });
+        await expect(GlobalRest.fetchScreenList('1001')).rejects.toThrow(/UTF-8/);
+      }
     }
     expect(debug).not.toHaveBeenCalled();
   });

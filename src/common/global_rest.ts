@@ -72,26 +72,31 @@ export interface RequestParts {
   body?: JsonValue;
 }
 
+/** Texts that percent encoding leaves as they are. */
+const PLAIN_SEGMENT = /^[\w.~-]*$/;
+
 /** One path segment: the id stays inside it whatever it holds. */
 export function segment(id: string): string {
   // A URL parser or a server would resolve a bare "." or ".." segment.
   if (id === '.') return '%2E';
   if (id === '..') return '%2E%2E';
-  return encodeURIComponent(id);
+  // The usual ids (digits, letters, dashes) need no encoding, which is the dearer step.
+  return PLAIN_SEGMENT.test(id) ? id : encodeURIComponent(id);
 }
 
-/** The path with the rest's segments after it. */
-function joined(path: string, rest: readonly string[]): string {
-  for (const part of rest) path += `/${part}`;
+// Each path is written out, with no helper between: every call on a request's way costs until the engine
+// optimizes it, and a booking makes too few calls for that.
+
+export function cinemaPath(cinemaId: string, ...rest: string[]): string {
+  let path = `/api/cinema/${segment(cinemaId)}`;
+  for (let i = 0; i < rest.length; i++) path += `/${rest[i] as string}`;
   return path;
 }
 
-export function cinemaPath(cinemaId: string, ...rest: string[]): string {
-  return joined(`/api/cinema/${segment(cinemaId)}`, rest);
-}
-
 export function orderPath(cinemaId: string, orderId: string, ...rest: string[]): string {
-  return joined(`/api/cinema/${segment(cinemaId)}/order/${segment(orderId)}`, rest);
+  let path = `/api/cinema/${segment(cinemaId)}/order/${segment(orderId)}`;
+  for (let i = 0; i < rest.length; i++) path += `/${rest[i] as string}`;
+  return path;
 }
 
 /** The date of a date-time as it holds it, "yyyy-MM-dd". */
@@ -119,32 +124,38 @@ export function describe(value: JsonValue): string {
   return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
 }
 
+function notJson(status: number, error: unknown): FormatException {
+  const reason = error instanceof Error ? error.message : String(error);
+  return new FormatException(`The answer (status ${status}) is not JSON: ${reason}`);
+}
+
 export function decodeJson(text: string, status: number): JsonValue {
   try {
     return jsonDecode(text);
   } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
-    throw new FormatException(`The answer (status ${status}) is not JSON: ${reason}`);
+    throw notJson(status, error);
   }
 }
 
 export function readObject(text: string, status: number): JsonObject {
-  const json = decodeJson(text, status);
+  let json: JsonValue;
+  try {
+    json = jsonDecode(text);
+  } catch (error) {
+    throw notJson(status, error);
+  }
   if (!isJsonObject(json)) throw new FormatException(`The answer (status ${status}) is ${describe(json)}, not an object`);
   return json;
 }
 
 export function readElements<T>(elements: readonly JsonValue[], reader: (json: JsonObject) => T): T[] {
-  return elements.map((element, i) => {
+  const records: T[] = [];
+  for (let i = 0; i < elements.length; i++) {
+    const element = elements[i] as JsonValue;
     if (!isJsonObject(element)) throw new FormatException(`Element ${i} of the answer is ${describe(element)}, not an object`);
-    return reader(element);
-  });
-}
-
-/** A list answer; anything but a list reads as an empty list. */
-function readListAnswer<T>(text: string, status: number, reader: (json: JsonObject) => T): T[] {
-  const json = decodeJson(text, status);
-  return Array.isArray(json) ? readElements(json, reader) : [];
+    records.push(reader(element));
+  }
+  return records;
 }
 
 /** A whole number at "code", where a JSON value carries one. */
@@ -186,10 +197,14 @@ function rawFailureOf(text: string, status: number): RestFailure {
  * lets URLSearchParams write the query.
  */
 function formText(text: string): string {
-  return encodeURIComponent(text)
-    .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
-    .replace(/%20/g, '+');
+  const encoded = encodeURIComponent(text);
+  return FORM_ESCAPED.test(encoded)
+    ? encoded.replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`).replace(/%20/g, '+')
+    : encoded;
 }
+
+/** What form encoding writes otherwise than percent encoding does. */
+const FORM_ESCAPED = /[!'()~]|%20/;
 
 /** The backend of the run's environment; `scheme` defaults to that environment's. */
 export function backendOriginOf(s: DeploymentSettings, scheme?: Scheme): string {
@@ -216,16 +231,37 @@ export interface RestCalls {
  */
 type OrderCalls = typeof import('./global_rest_orders');
 let orderCallsCode: OrderCalls | undefined;
-// Once here, the calls are at hand: a call's request goes out in the task that makes it, not after the page's render.
-// `return await` below settles a call's promise in one step, where handing the promise on takes three.
 const loadOrderCalls = (): Promise<OrderCalls> => import('./global_rest_orders').then((code) => (orderCallsCode = code));
+
+/**
+ * Runs one booking call. Once the calls are here, its request goes out in the task that makes it, not after
+ * the page's render, and the caller gets the call's own promise (no async frame around it, which costs a
+ * promise and a step per call); a throw on the way still comes as a rejection.
+ */
+function bookingCall<T>(run: (code: OrderCalls) => Promise<T>): Promise<T> {
+  const code = orderCallsCode;
+  if (code === undefined) return loadOrderCalls().then(run);
+  try {
+    return run(code);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
 
 export class GlobalRest {
   private static client: HttpClient | undefined;
   private static settings: DeploymentSettings = buildSettings;
   private static latchedScheme: Scheme | undefined;
-  private static headers: Readonly<Record<string, string>> | undefined;
-  private static bodyHeaders: Readonly<Record<string, string>> | undefined;
+  private static readonly headers: Readonly<Record<string, string>> = Object.freeze({
+    accept: 'application/json',
+    'content-type': 'application/json',
+    'accept-language': 'en',
+  });
+  /** A body names its charset. */
+  private static readonly bodyHeaders: Readonly<Record<string, string>> = Object.freeze({
+    ...GlobalRest.headers,
+    'content-type': 'application/json; charset=utf-8',
+  });
   /** The backend origin, kept while the settings and the environment stay those it was made for. */
   private static origin: { settings: DeploymentSettings; staging: boolean; scheme: Scheme; text: string } | undefined;
 
@@ -244,11 +280,7 @@ export class GlobalRest {
 
   /** Sent with every backend request (not with the send-mail call). */
   static get basicHeader(): Readonly<Record<string, string>> {
-    return (GlobalRest.headers ??= Object.freeze({
-      accept: 'application/json',
-      'content-type': 'application/json',
-      'accept-language': 'en',
-    }));
+    return GlobalRest.headers;
   }
 
   private static get httpClient(): HttpClient {
@@ -296,8 +328,9 @@ export class GlobalRest {
     try {
       let text = `${origin}${path}?`;
       for (let i = 0; i < query.length; i++) {
-        const [key, value] = query[i] as readonly [string, string];
-        text += `${i === 0 ? '' : '&'}${formText(key)}=${formText(value)}`;
+        // Indexed, not destructured: a destructuring walks the pair's iterator until the code is optimized.
+        const pair = query[i] as readonly [string, string];
+        text += `${i === 0 ? '' : '&'}${formText(pair[0])}=${formText(pair[1])}`;
       }
       return text;
     } catch {
@@ -306,14 +339,12 @@ export class GlobalRest {
   }
 
   private static send(parts: RequestParts): Promise<HttpResponse> {
-    const url = GlobalRest.address(GlobalRest.backendOrigin(), parts.path, parts.query);
-    // The shared headers go as they are (no client changes a request's headers); a body names its charset.
-    if (parts.body === undefined) return GlobalRest.httpClient.send({ method: parts.method, url, headers: GlobalRest.basicHeader });
-    const headers = (GlobalRest.bodyHeaders ??= Object.freeze({
-      ...GlobalRest.basicHeader,
-      'content-type': 'application/json; charset=utf-8',
-    }));
-    return GlobalRest.httpClient.send({ method: parts.method, url, headers, body: jsonEncode(parts.body) });
+    const origin = GlobalRest.backendOrigin();
+    const url = parts.query === undefined ? origin + parts.path : GlobalRest.address(origin, parts.path, parts.query);
+    const client = GlobalRest.httpClient;
+    // The shared headers go as they are: no client changes a request's headers.
+    if (parts.body === undefined) return client.send({ method: parts.method, url, headers: GlobalRest.headers });
+    return client.send({ method: parts.method, url, headers: GlobalRest.bodyHeaders, body: jsonEncode(parts.body) });
   }
 
   /**
@@ -352,9 +383,11 @@ export class GlobalRest {
     }
   }
 
+  /** A list answer; anything but a list reads as an empty list. */
   private static async getList<T>(parts: RequestParts, failurePrefix: string, reader: (json: JsonObject) => T): Promise<T[]> {
     const response = await GlobalRest.send(parts);
-    return readListAnswer(GlobalRest.answerText(response, failurePrefix), response.status, reader);
+    const json = decodeJson(GlobalRest.answerText(response, failurePrefix), response.status);
+    return Array.isArray(json) ? readElements(json, reader) : [];
   }
 
   // Catalogue.
@@ -416,100 +449,90 @@ export class GlobalRest {
     );
   }
 
-  static async fetchOccupancy(cinemaId: string, screeningId: string): Promise<OccupancyModel> {
-    return await (orderCallsCode ?? (await loadOrderCalls())).fetchOccupancy(GlobalRest.calls, cinemaId, screeningId);
+  static fetchOccupancy(cinemaId: string, screeningId: string): Promise<OccupancyModel> {
+    return bookingCall((code) => code.fetchOccupancy(GlobalRest.calls, cinemaId, screeningId));
   }
 
-  static async fetchTickets(cinemaId: string, screeningId: string, seatIds: readonly string[]): Promise<TicketModel[]> {
-    return await (orderCallsCode ?? (await loadOrderCalls())).fetchTickets(GlobalRest.calls, cinemaId, screeningId, seatIds);
+  static fetchTickets(cinemaId: string, screeningId: string, seatIds: readonly string[]): Promise<TicketModel[]> {
+    return bookingCall((code) => code.fetchTickets(GlobalRest.calls, cinemaId, screeningId, seatIds));
   }
 
-  static async fetchFB(cinemaId: string): Promise<FBAggregationModel> {
-    return await (orderCallsCode ?? (await loadOrderCalls())).fetchFB(GlobalRest.calls, cinemaId);
+  static fetchFB(cinemaId: string): Promise<FBAggregationModel> {
+    return bookingCall((code) => code.fetchFB(GlobalRest.calls, cinemaId));
   }
 
   /** Unlike the other lists, an answer that is not a list fails. */
-  static async getPromotionList(cinemaId: string): Promise<PosPromotionModel[]> {
-    return await (orderCallsCode ?? (await loadOrderCalls())).getPromotionList(GlobalRest.calls, cinemaId);
+  static getPromotionList(cinemaId: string): Promise<PosPromotionModel[]> {
+    return bookingCall((code) => code.getPromotionList(GlobalRest.calls, cinemaId));
   }
 
-  static async createNewOrder(cinemaId: string): Promise<OrderModel> {
-    return await (orderCallsCode ?? (await loadOrderCalls())).createNewOrder(GlobalRest.calls, cinemaId);
+  static createNewOrder(cinemaId: string): Promise<OrderModel> {
+    return bookingCall((code) => code.createNewOrder(GlobalRest.calls, cinemaId));
   }
 
   // Orders.
 
-  static async getOrder(cinemaId: string, orderId: string): Promise<OrderModel> {
-    return await (orderCallsCode ?? (await loadOrderCalls())).getOrder(GlobalRest.calls, cinemaId, orderId);
+  static getOrder(cinemaId: string, orderId: string): Promise<OrderModel> {
+    return bookingCall((code) => code.getOrder(GlobalRest.calls, cinemaId, orderId));
   }
 
-  static async putOrder(cinemaId: string, order: OrderModel): Promise<OrderModel> {
-    return await (orderCallsCode ?? (await loadOrderCalls())).putOrder(GlobalRest.calls, cinemaId, order);
-  }
-
-  /** True on success, whatever the answer holds. */
-  static async cancelOrder(cinemaId: string, orderId: string): Promise<boolean> {
-    return await (orderCallsCode ?? (await loadOrderCalls())).cancelOrder(GlobalRest.calls, cinemaId, orderId);
+  static putOrder(cinemaId: string, order: OrderModel): Promise<OrderModel> {
+    return bookingCall((code) => code.putOrder(GlobalRest.calls, cinemaId, order));
   }
 
   /** True on success, whatever the answer holds. */
-  static async closeOrder(cinemaId: string, order: OrderModel): Promise<boolean> {
-    return await (orderCallsCode ?? (await loadOrderCalls())).closeOrder(GlobalRest.calls, cinemaId, order);
+  static cancelOrder(cinemaId: string, orderId: string): Promise<boolean> {
+    return bookingCall((code) => code.cancelOrder(GlobalRest.calls, cinemaId, orderId));
+  }
+
+  /** True on success, whatever the answer holds. */
+  static closeOrder(cinemaId: string, order: OrderModel): Promise<boolean> {
+    return bookingCall((code) => code.closeOrder(GlobalRest.calls, cinemaId, order));
   }
 
   /** The seat lines the backend answers with: a list, or an object's "screeningItems" list, else none. */
-  static async addScreeningItemToOrder(
-    cinemaId: string,
-    orderId: string,
-    items: readonly ScreeningItemModel[],
-  ): Promise<ScreeningItemModel[]> {
-    return await (orderCallsCode ?? (await loadOrderCalls())).addScreeningItemToOrder(GlobalRest.calls, cinemaId, orderId, items);
+  static addScreeningItemToOrder(cinemaId: string, orderId: string, items: readonly ScreeningItemModel[]): Promise<ScreeningItemModel[]> {
+    return bookingCall((code) => code.addScreeningItemToOrder(GlobalRest.calls, cinemaId, orderId, items));
   }
 
-  static async putFBItemListToOrder(cinemaId: string, items: readonly FBItemRequestModel[], orderId: string): Promise<OrderModel> {
-    return await (orderCallsCode ?? (await loadOrderCalls())).putFBItemListToOrder(GlobalRest.calls, cinemaId, items, orderId);
+  static putFBItemListToOrder(cinemaId: string, items: readonly FBItemRequestModel[], orderId: string): Promise<OrderModel> {
+    return bookingCall((code) => code.putFBItemListToOrder(GlobalRest.calls, cinemaId, items, orderId));
   }
 
   /** The answer's "status"; absent or null is false. */
-  static async getFBPickupStatus(cinemaId: string, orderId: string): Promise<boolean> {
-    return await (orderCallsCode ?? (await loadOrderCalls())).getFBPickupStatus(GlobalRest.calls, cinemaId, orderId);
+  static getFBPickupStatus(cinemaId: string, orderId: string): Promise<boolean> {
+    return bookingCall((code) => code.getFBPickupStatus(GlobalRest.calls, cinemaId, orderId));
   }
 
-  static async fetchPaymentMethod(cinemaId: string, orderId: string): Promise<PaymentMethodModel[]> {
-    return await (orderCallsCode ?? (await loadOrderCalls())).fetchPaymentMethod(GlobalRest.calls, cinemaId, orderId);
-  }
-
-  /** A failure's message is the whole answer text; its code is read as for any failure. */
-  static async putPromotionToOrder(cinemaId: string, orderId: string, promoCode: string, promotionId: string): Promise<OrderModel> {
-    return await (orderCallsCode ?? (await loadOrderCalls())).putPromotionToOrder(
-      GlobalRest.calls,
-      cinemaId,
-      orderId,
-      promoCode,
-      promotionId,
-    );
-  }
-
-  static async deletePromotionToOrder(cinemaId: string, orderId: string, promotionId: string): Promise<OrderModel> {
-    return await (orderCallsCode ?? (await loadOrderCalls())).deletePromotionToOrder(GlobalRest.calls, cinemaId, orderId, promotionId);
+  static fetchPaymentMethod(cinemaId: string, orderId: string): Promise<PaymentMethodModel[]> {
+    return bookingCall((code) => code.fetchPaymentMethod(GlobalRest.calls, cinemaId, orderId));
   }
 
   /** A failure's message is the whole answer text; its code is read as for any failure. */
-  static async putVoucherToOrder(cinemaId: string, orderId: string, voucherNumber: string): Promise<OrderModel> {
-    return await (orderCallsCode ?? (await loadOrderCalls())).putVoucherToOrder(GlobalRest.calls, cinemaId, orderId, voucherNumber);
+  static putPromotionToOrder(cinemaId: string, orderId: string, promoCode: string, promotionId: string): Promise<OrderModel> {
+    return bookingCall((code) => code.putPromotionToOrder(GlobalRest.calls, cinemaId, orderId, promoCode, promotionId));
+  }
+
+  static deletePromotionToOrder(cinemaId: string, orderId: string, promotionId: string): Promise<OrderModel> {
+    return bookingCall((code) => code.deletePromotionToOrder(GlobalRest.calls, cinemaId, orderId, promotionId));
+  }
+
+  /** A failure's message is the whole answer text; its code is read as for any failure. */
+  static putVoucherToOrder(cinemaId: string, orderId: string, voucherNumber: string): Promise<OrderModel> {
+    return bookingCall((code) => code.putVoucherToOrder(GlobalRest.calls, cinemaId, orderId, voucherNumber));
   }
 
   /** A DELETE that carries the voucher number as its body. */
-  static async deleteVoucherToOrder(cinemaId: string, orderId: string, voucherNumber: string): Promise<OrderModel> {
-    return await (orderCallsCode ?? (await loadOrderCalls())).deleteVoucherToOrder(GlobalRest.calls, cinemaId, orderId, voucherNumber);
+  static deleteVoucherToOrder(cinemaId: string, orderId: string, voucherNumber: string): Promise<OrderModel> {
+    return bookingCall((code) => code.deleteVoucherToOrder(GlobalRest.calls, cinemaId, orderId, voucherNumber));
   }
 
   /**
    * The order's QR code as PNG bytes. On a failure answer it writes the debug
    * line and gives no value; an unreadable failure answer still throws.
    */
-  static async getOrderQr(cinemaId: string, orderId: string): Promise<Uint8Array | undefined> {
-    return await (orderCallsCode ?? (await loadOrderCalls())).getOrderQr(GlobalRest.calls, cinemaId, orderId);
+  static getOrderQr(cinemaId: string, orderId: string): Promise<Uint8Array | undefined> {
+    return bookingCall((code) => code.getOrderQr(GlobalRest.calls, cinemaId, orderId));
   }
 
   // Cloud.
@@ -518,7 +541,7 @@ export class GlobalRest {
    * Posts a mail to the cloud project's send-mail function. An idempotency key goes in a
    * header, so the mail text stays as it is; the function delivers one mail per key.
    */
-  static async sendMailFunction(dest: string, text: string, subject: string, idempotencyKey?: string): Promise<boolean> {
-    return await (orderCallsCode ?? (await loadOrderCalls())).sendMailFunction(GlobalRest.calls, dest, text, subject, idempotencyKey);
+  static sendMailFunction(dest: string, text: string, subject: string, idempotencyKey?: string): Promise<boolean> {
+    return bookingCall((code) => code.sendMailFunction(GlobalRest.calls, dest, text, subject, idempotencyKey));
   }
 }

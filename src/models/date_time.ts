@@ -127,22 +127,45 @@ function digitsAt(text: string, start: number, count: number): number {
 }
 
 /**
- * The fields of the backend's usual "yyyy-MM-ddTHH:mm:ss" with an optional Z,
- * read without the general pattern (a showtime list holds thousands of them);
- * undefined for any other shape.
+ * The epoch milliseconds of the backend's usual "yyyy-MM-ddTHH:mm:ss" with an optional Z, its fields taken
+ * as UTC, read without the general pattern or any array (a showtime list holds thousands of them); NaN for
+ * any other shape, a field out of range or a year below 100, which the general path reads.
  */
-function commonFields(text: string): [number, number, number, number, number, number] | undefined {
-  if (text.length !== 19 && !(text.length === 20 && text.charCodeAt(19) === 90)) return undefined;
-  if (text[4] !== '-' || text[7] !== '-' || text[10] !== 'T' || text[13] !== ':' || text[16] !== ':') return undefined;
-  const fields: [number, number, number, number, number, number] = [
-    digitsAt(text, 0, 4),
-    digitsAt(text, 5, 2),
-    digitsAt(text, 8, 2),
-    digitsAt(text, 11, 2),
-    digitsAt(text, 14, 2),
-    digitsAt(text, 17, 2),
-  ];
-  return fields.includes(-1) ? undefined : fields;
+function commonFieldsMs(text: string): number {
+  if (text.length !== 19 && !(text.length === 20 && text.charCodeAt(19) === 90)) return Number.NaN;
+  if (
+    text.charCodeAt(4) !== 45 ||
+    text.charCodeAt(7) !== 45 ||
+    text.charCodeAt(10) !== 84 ||
+    text.charCodeAt(13) !== 58 ||
+    text.charCodeAt(16) !== 58
+  ) {
+    return Number.NaN;
+  }
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  // A field that is no digits is -1.
+  if ((month | day | hour | minute | second) < 0 || year < 100) return Number.NaN;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 23 || minute > 59 || second > 59) {
+    return Number.NaN;
+  }
+  return (((daysFromCivil(year, month, day) * 24 + hour) * 60 + minute) * 60 + second) * 1000;
+}
+
+/**
+ * Days from 1970-01-01 to a proleptic Gregorian date, in arithmetic alone (H. Hinnant's
+ * days_from_civil): Date.UTC leaves the script for the runtime on every call.
+ */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * ((month + 9) % 12) + 2) / 5) + day - 1;
+  return era * 146_097 + yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear - 719_468;
 }
 
 /** 400 Gregorian years, a whole number of weeks: shifting by it keeps every calendar field but the year. */
@@ -172,16 +195,20 @@ export class DateTime {
   /** The app's local zone: UTC+8. */
   static readonly zoneOffset = Duration.of({ hours: 8 });
 
-  private constructor(
-    /** Whole milliseconds since the epoch (UTC). */
-    private readonly ms: number,
-    /** Microseconds within the millisecond, 0 to 999. */
-    private readonly us: number,
-    readonly isUtc: boolean,
-  ) {
+  // Declared, not defined: the constructor sets each, and a defined field would be set twice per value.
+  /** Whole milliseconds since the epoch (UTC). */
+  declare private readonly ms: number;
+  /** Microseconds within the millisecond, 0 to 999. */
+  declare private readonly us: number;
+  declare readonly isUtc: boolean;
+
+  private constructor(ms: number, us: number, isUtc: boolean) {
     if (!Number.isFinite(ms) || Math.abs(ms) > MAX_EPOCH_MS) {
       throw new RangeError(`Date-time out of range: ${ms} ms`);
     }
+    this.ms = ms;
+    this.us = us;
+    this.isUtc = isUtc;
   }
 
   /** Milliseconds since the epoch and the microseconds left over, of the given UTC fields. */
@@ -244,14 +271,10 @@ export class DateTime {
    * without one it is local time.
    */
   static parse(text: string): DateTime {
-    const common = commonFields(text);
-    if (common !== undefined) {
-      const [year, month, day, hour, minute, second] = common;
-      if (month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month) && hour <= 23 && minute <= 59 && second <= 59) {
-        const isUtc = text.length === 20;
-        const ms = DateTime.epoch(year, month, day, hour, minute, second, 0, 0).ms;
-        return new DateTime(isUtc ? ms : ms - LOCAL_OFFSET_MS, 0, isUtc);
-      }
+    const common = commonFieldsMs(text);
+    if (!Number.isNaN(common)) {
+      const isUtc = text.length === 20;
+      return new DateTime(isUtc ? common : common - LOCAL_OFFSET_MS, 0, isUtc);
     }
     const m = ISO_PATTERN.exec(text);
     if (!m) throw invalidDate(text);

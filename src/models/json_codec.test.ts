@@ -94,6 +94,9 @@ describe('json codec', () => {
     [real(-0), '0.0'],
     [[real(0), real(7), real(0.5), real(0), bigInteger('-98765432109876543210')], '[0.0,7.0,0.5,0.0,-98765432109876543210]'],
     [{ t: '{"\u0000real":0}' }, '{"t":"{\\"\\u0000real\\":0}"}'],
+    // A key that only starts like a mark, a text that holds the escape, a mark around no number.
+    [{ '\u0000x': real(0), y: '\\u0000', z: real(4) }, '{"\\u0000x":0.0,"y":"\\\\u0000","z":4.0}'],
+    [{ '\u0000real': 'x' }, '{"\\u0000real":"x"}'],
   ])('writes %o as %s', (value, text) => {
     expect(jsonEncode(value)).toBe(text);
   });

@@ -236,16 +236,59 @@ export function jsonDecode(text: string): JsonValue {
 
 // Encoding.
 
-const MARKER = /\{"\\u0000(real|integer)":(-?[0-9][0-9.eE+-]*|null|"[0-9-]+")\}/g;
-const numberOfMarker = (_match: string, kind: string, value: string): string => {
+/** The escaped NUL that a marker object's key starts with, written. */
+const NUL_ESCAPE = '\\u0000';
+/** A marker object as written, at the index its sticky search starts from. */
+const MARKER_AT = /\{"\\u0000(real|integer)":(-?[0-9][0-9.eE+-]*|null|"[0-9-]+")\}/y;
+/** Most marked reals are zeros (a record's unset prices), all written alike. */
+const ZERO_MARKER = '{"\\u0000real":0}';
+
+function numberOfMarker(kind: string, value: string): string {
   if (kind === 'integer') return value.slice(1, -1);
   return value === 'null' || value.includes('.') || value.includes('e') ? value : `${value}.0`;
-};
+}
+
+/**
+ * Where the next marker object's text, `{"\u0000`, starts at or after `from`, or -1. Inside a text its
+ * quote would be escaped. The search is for the escape, which texts rarely hold, where the brace starts
+ * every object and makes the search for the whole mark several times slower.
+ */
+function markAt(text: string, from: number): number {
+  for (let at = text.indexOf(NUL_ESCAPE, from + 2); at >= 0; at = text.indexOf(NUL_ESCAPE, at + 1)) {
+    if (text.charCodeAt(at - 1) === 34 && text.charCodeAt(at - 2) === 123) return at - 2;
+  }
+  return -1;
+}
+
+/**
+ * The text with each marker object, from the first at `at`, written as its number. One scan for the marks;
+ * a replace with a callback for each cost more than the rest of a short body's encoding.
+ */
+function unmarked(text: string, at: number): string {
+  let out = '';
+  let copied = 0;
+  while (at >= 0) {
+    if (text.startsWith(ZERO_MARKER, at)) {
+      out += `${text.slice(copied, at)}0.0`;
+      copied = at + ZERO_MARKER.length;
+    } else {
+      MARKER_AT.lastIndex = at;
+      const marker = MARKER_AT.exec(text);
+      if (marker !== null) {
+        out += text.slice(copied, at) + numberOfMarker(marker[1] as string, marker[2] as string);
+        copied = MARKER_AT.lastIndex;
+      }
+    }
+    at = markAt(text, Math.max(copied, at + 1));
+  }
+  return out + text.slice(copied);
+}
 
 /** Compact JSON text, keys in insertion order. NaN and the infinities, which JSON lacks, are written null. */
 export function jsonEncode(value: JsonValue): string {
   const text = JSON.stringify(value) ?? 'null';
-  return text.includes('{"\\u0000') ? text.replace(MARKER, numberOfMarker) : text;
+  const at = markAt(text, 0);
+  return at < 0 ? text : unmarked(text, at);
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {

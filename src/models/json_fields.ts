@@ -173,21 +173,27 @@ export function readEnumIndex<T>(value: Field, key: string, members: readonly T[
 /** A record list: anything but an array reads as empty; an element that is no object fails. */
 export function readList<T>(value: Field, key: string, reader: (element: JsonObject) => T): T[] {
   const v = present(value);
-  if (!Array.isArray(v)) return [];
-  return v.map((element, i) => {
+  const records: T[] = [];
+  if (!Array.isArray(v)) return records;
+  // A loop, not map: no closure per list, and most lists a record holds are short or empty.
+  for (let i = 0; i < v.length; i++) {
+    const element = v[i] as JsonValue;
     if (!isJsonObject(element)) throw new JsonTypeError(`${key}[${i}]`, 'an object', element);
-    return reader(element);
-  });
+    records.push(reader(element));
+  }
+  return records;
 }
 
 /** A text list: anything but an array reads as empty; an element that is no string fails. */
 export function readTextList(value: Field, key: string): string[] {
   const v = present(value);
   if (!Array.isArray(v)) return [];
-  return v.map((element, i) => {
+  for (let i = 0; i < v.length; i++) {
+    const element = v[i];
     if (typeof element !== 'string') throw new JsonTypeError(`${key}[${i}]`, 'a string', element);
-    return element;
-  });
+  }
+  // Every element is a text: the result is a copy of the list.
+  return (v as string[]).slice();
 }
 
 /** An optional nested record: absent gives undefined; a present non-object fails. */

@@ -256,7 +256,8 @@ export class ScreeningItemModel extends Equatable {
       promotionId: this.promotionId,
       promotionName: this.promotionName,
       ticketNumber: this.ticketNumber,
-      optionalExtraFees: [...this.optionalExtraFees],
+      // A copy by slice: a spread walks the list's iterator until the code is optimized.
+      optionalExtraFees: this.optionalExtraFees.slice(),
       row: this.row,
       seat: this.seat,
       extraFees: this.extraFees.map((e) => e.toJson()),
