@@ -646,7 +646,7 @@ describe('the rest of the hub', () => {
     expect(pictures).toHaveLength(3);
   });
 
-  it('on a first start sends the fonts and posters once the onboarding is drawn, before it closes', async () => {
+  it('on a first start sends the posters once the onboarding is drawn, and the fonts once it closes', async () => {
     GlobalApp.prefs?.setBool('overlayPrefs', false);
     const pictures: string[] = [];
     const s = setup({ preloadPicture: (url) => pictures.push(url), preloadFaces: () => pictures.push('fonts') });
@@ -655,10 +655,10 @@ describe('the rest of the hub', () => {
     expect(s.navigator.current.name).toBe('OverlayScreen');
     expect(pictures).toEqual([]);
     drawFrames(s);
-    expect(pictures).toEqual(['fonts', 'https://cdn/M1', 'https://cdn/M2']);
+    expect(pictures).toEqual(['https://cdn/M1', 'https://cdn/M2']);
     s.navigator.pop();
     await done;
-    expect(pictures).toHaveLength(3);
+    expect(pictures).toEqual(['https://cdn/M1', 'https://cdn/M2', 'fonts']);
   });
 
   it('a return from the background measures the clock again and clears the badge; a resume alone does nothing', () => {

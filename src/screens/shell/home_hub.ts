@@ -230,15 +230,17 @@ export class HomeHub extends ChangeNotifier {
     const { navigator, blocs, targets, preloadPicture, preloadFaces } = this.deps;
     let postersSent = false;
     const sendPosters = () => {
-      if (postersSent) return;
+      if (postersSent || !preloadPicture) return;
       postersSent = true;
-      preloadFaces?.();
-      if (!preloadPicture) return;
       for (const movie of state.nowShowingMovieMap.values()) preloadPicture(movie.mobilePosterUrl, movie.mobilePoster);
     };
     // The posters' addresses are known now: their downloads need not wait for the grid's first build.
-    // On a first start the onboarding comes before any poster shows, so they go once it is drawn.
-    if (!this.isFirstLoad || GlobalApp.getOverlayPreference()) sendPosters();
+    // On a first start the onboarding comes before any poster shows, so they go once it is drawn, and
+    // the tab's fonts once it closes: before, they would only hold up the onboarding's own pictures.
+    if (!this.isFirstLoad || GlobalApp.getOverlayPreference()) {
+      preloadFaces?.();
+      sendPosters();
+    }
     const info = await this.versionInfo();
     if (!this.mounted) return;
 
@@ -272,6 +274,7 @@ export class HomeHub extends ChangeNotifier {
       const closed = showOverlayScreen(navigator);
       this.afterFrame(sendPosters);
       await closed;
+      preloadFaces?.();
       await this.wait(ONBOARDING_PAUSE_MS);
       // What the user opened during the pause (the chooser, from the location) comes first, and a
       // cinema chosen there needs no forced chooser after it: never a second chooser over the first.
