@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import '@fortawesome/fontawesome-free/css/solid.css';
 import '@fortawesome/fontawesome-free/css/regular.css';
+import { loadFaces } from './load_faces';
 
 export interface FaIconProps {
   /** The glyph's code point in the Font Awesome free font, e.g. 0xf3c5. */
@@ -23,8 +24,7 @@ const FAMILY = "'Font Awesome 7 Free'";
  * own, fetched when it is first drawn; one that arrives after the page is laid out lays it out again.
  */
 export function loadGlyphs(codePoints: readonly number[], variant: 'solid' | 'regular' = 'solid'): void {
-  if (typeof document === 'undefined' || document.fonts === undefined || codePoints.length === 0) return;
-  document.fonts.load(`${variant === 'solid' ? 900 : 400} 16px ${FAMILY}`, String.fromCodePoint(...codePoints)).catch(() => undefined);
+  if (codePoints.length > 0) loadFaces([`${variant === 'solid' ? 900 : 400} 16px ${FAMILY}`], String.fromCodePoint(...codePoints));
 }
 
 type Variant = NonNullable<FaIconProps['variant']>;

@@ -59,7 +59,7 @@ export class CinemaBloc extends Bloc<CinemaEvent, CinemaState> {
   private readonly getNow: () => DateTime;
   private readonly getDateTimeTo: () => DateTime;
   private readonly loadMovieDetail: (movie: MovieModel) => Promise<MyMovieModel>;
-  private readonly onLoad: ((cinema: MyCinemaModel) => void) | undefined;
+  private readonly onLoad: CinemaBlocDeps['onLoad'];
   private readonly onMovies: CinemaBlocDeps['onMovies'];
   /** Counts the loads started, so that one overtaken by a newer load stays silent. */
   private loadCount = 0;
