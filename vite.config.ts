@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
+import { compileOnLoad } from './scripts/compile_on_load.ts';
 import { iconFontSubset } from './scripts/icon_font_subset.ts';
 import { preloadChunks } from './scripts/preload_chunks.ts';
 import { defineConfig } from 'vitest/config';
@@ -58,6 +59,7 @@ export default defineConfig(({ mode }) => {
         modules: () =>
           (process.env.VITE_CLOUD_API_KEY ?? env.VITE_CLOUD_API_KEY ?? '') === '' ? [] : ['src/platform/cloud/firebase_cloud.ts'],
       }),
+      compileOnLoad(),
     ],
     // `@/x` is src/x, for the app, its tests and the lint rules alike (tsconfig.json's paths say the same).
     resolve: { alias: [{ find: /^@\//, replacement: `${fileURLToPath(new URL('./src', import.meta.url))}/` }] },
