@@ -14,6 +14,8 @@ vi.mock('./composition_root', () => ({ configurePlatform }));
 vi.mock('./screens/shell/my_home_page', () => ({ MyHomePage: () => <p>main page</p> }));
 const preloadOnboarding = vi.hoisted(() => vi.fn());
 vi.mock('./screens/shell/onboarding_preload', async (original) => ({ ...(await original<object>()), preloadOnboarding }));
+const preloadHallPictures = vi.hoisted(() => vi.fn());
+vi.mock('./screens/browsing/hall_pictures', async (original) => ({ ...(await original<object>()), preloadHallPictures }));
 
 const { commonMain, scheduleHeadStart } = await import('./main');
 
@@ -43,20 +45,24 @@ describe('start-up', () => {
   });
 
   it.each([
-    { case: 'a first start fetches it', seen: false, fetches: 1 },
-    { case: 'a start after it was seen does not', seen: true, fetches: 0 },
-  ])("the onboarding's picture before the content is in: $case", async ({ seen, fetches }) => {
+    { case: 'a first start fetches the onboarding', seen: false, saved: '', onboarding: 1, halls: 0 },
+    { case: 'a first start with a cinema saved still opens on the onboarding', seen: false, saved: '1001', onboarding: 1, halls: 0 },
+    { case: 'a start with a saved cinema fetches its movies tab', seen: true, saved: '1001', onboarding: 0, halls: 1 },
+    { case: 'a start with no saved cinema, which opens on the chooser, neither', seen: true, saved: '', onboarding: 0, halls: 0 },
+  ])("the first page's built-in pictures before the content is in: $case", async ({ seen, saved, onboarding, halls }) => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     configurePlatform.mockResolvedValue(undefined);
     vi.spyOn(GlobalApp, 'initGlobalApp').mockImplementation(async () => {
-      const store = new MemoryPreferenceStore({ overlayPrefs: seen });
+      const store = new MemoryPreferenceStore({ overlayPrefs: seen, cinemaPrefs: saved });
       await store.open();
       GlobalApp.prefs = store;
     });
     preloadOnboarding.mockClear();
+    preloadHallPictures.mockClear();
     const root = createRoot(document.body.appendChild(document.createElement('div')));
     await act(() => commonMain(EnvironmentValue.productionVersion, root));
-    expect(preloadOnboarding).toHaveBeenCalledTimes(fetches);
+    expect(preloadOnboarding).toHaveBeenCalledTimes(onboarding);
+    expect(preloadHallPictures).toHaveBeenCalledTimes(halls);
     act(() => root.unmount());
     GlobalApp.prefs = undefined;
   });

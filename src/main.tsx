@@ -21,6 +21,7 @@ import { connectAndroidBack, connectBrowserBack } from './platform/navigator/bac
 import { LoadFailureContext } from './platform/navigator/lazy_view';
 import { Navigator } from './platform/navigator/navigator';
 import { NavigatorView } from './platform/navigator/navigator_view';
+import { preloadHallPictures } from './screens/browsing/hall_pictures';
 import { loadContentBeforeRender } from './screens/shell/home_hub';
 import { preloadHomeScreen } from './screens/shell/home_targets';
 import { MyHomePage } from './screens/shell/my_home_page';
@@ -80,8 +81,9 @@ function preloadPictures(pictures: readonly PictureSource[]): void {
 /**
  * The now-showing posters as soon as the content lists them, while their detail reads and the
  * schedule are still out: the home grid shows them first. Then the rating badges, and for the
- * saved cinema the app bar's logo and the carousel's slides; for a cinema chosen later, those
- * as its schedule load starts, and again once its movie records are read.
+ * saved cinema the app bar's logo and the carousel's slides; for a cinema chosen later, those and
+ * the hall sections' pictures as its schedule load starts, and the slides again once its movie
+ * records are read.
  */
 function firstPictureLoads(
   app: () => AppBloc,
@@ -112,7 +114,10 @@ function firstPictureLoads(
       };
       preloadPictures(cinemaPictures(cinema, pictureContent, GlobalApp.getNow()));
     },
-    onLoad: (cinema) => cinemaTop(cinema),
+    onLoad: (cinema) => {
+      preloadHallPictures();
+      cinemaTop(cinema);
+    },
     // A slide of a movie that only the schedule brings (not now showing) has its picture once its record is read.
     onMovies: (cinema, movieMap) => cinemaTop(cinema, movieMap),
   };
@@ -162,6 +167,8 @@ export async function commonMain(environment: Environment, root: Root): Promise<
   const blocs = await startContainers();
   // Once the content's first reads are out: setting up the home tab's downloads takes a while.
   setTimeout(preloadHomeScreen, 0);
+  // A start with a saved cinema opens on its movies tab: the hall sections' pictures need not wait for its schedule.
+  if (GlobalApp.getOverlayPreference() && GlobalApp.getCinemaPreference() !== '') preloadHallPictures();
   const navigator = new Navigator({ home: () => <MyHomePage />, routes: routeTable });
   if (backButton !== undefined) connectAndroidBack(navigator, (await backButton).App);
   else connectBrowserBack(navigator);

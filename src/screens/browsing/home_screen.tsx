@@ -16,12 +16,9 @@ import type { PromotionModel } from '../../models/promotion_model';
 import type { ScreenModel } from '../../models/screen_model';
 import type { ScreeningModel } from '../../models/screening_model';
 import { useNavigator } from '../../platform/navigator/navigator_view';
-import tumbiBackground from '../../assets/images/tumbi_bg.svg';
-import tumbiLogo from '../../assets/images/tumbi_logo.svg';
-import vantorBackground from '../../assets/images/vantor_bg.svg';
-import vantorLogo from '../../assets/images/vantor_logo.svg';
 import { ChangeNotifierBuilder } from '../../widgets/change_notifier_builder';
 import { DateSelector } from './date_selector';
+import { HALL_PICTURES } from './hall_pictures';
 import { HighlightWidget } from '../../widgets/highlight_widget';
 import { LoadErrorView, loadErrorDetail } from '../../widgets/load_error_view';
 import { MovieWidget } from '../../widgets/movie_widget';
@@ -148,10 +145,11 @@ function HallSection(props: {
   const { columns, cellWidth } = gridColumns(screenWidth - 8 - 16 - 40, 120);
   const cells: (MyMovieModel | 'card' | undefined)[] = ['card', ...movies];
   const isTumbi = hall === 'tumbi';
+  const pictures = HALL_PICTURES[hall];
   return (
     <section
       className={isTumbi ? `${styles.hall} ${styles.tumbi}` : styles.hall}
-      style={{ backgroundImage: `url("${isTumbi ? tumbiBackground : vantorBackground}")` }}
+      style={{ backgroundImage: `url("${pictures.background}")` }}
       aria-label={isTumbi ? 'Tumbi' : 'Vantor Plus'}
     >
       {gridRows(cells, columns).map((row, r) => (
@@ -159,7 +157,7 @@ function HallSection(props: {
           {row.map((cell, j) =>
             cell === 'card' ? (
               <div key="card" className={styles.hallCard} style={{ width: cellWidth }}>
-                <img src={isTumbi ? tumbiLogo : vantorLogo} alt={isTumbi ? 'Tumbi' : 'Vantor Plus'} />
+                <img src={pictures.logo} alt={isTumbi ? 'Tumbi' : 'Vantor Plus'} />
                 <button
                   type="button"
                   className={styles.moreInfo}
