@@ -20,7 +20,10 @@ import { NodeHttpClient } from '../src/platform/http/node_http_client';
 import { median } from './harness';
 
 const CINEMA = '1001';
-const WARM_ROADS = 60;
+// Roads of each kind before the timing. GlobalRest's own functions run on one road of the three, the
+// adapter and the codec on all three: after 60 roads of each the engine was still optimising the
+// former (1.10× here, against 1.06× once settled), so the ratio measured its warm-up, not its cost.
+const WARM_ROADS = 1000;
 const GOAL = 1.1;
 const TICKET = 'TT-STD-ADULT';
 const HEADERS = { accept: 'application/json', 'content-type': 'application/json', 'accept-language': 'en' };
