@@ -61,6 +61,7 @@ describe('start-up', () => {
     preloadHallPictures.mockClear();
     const root = createRoot(document.body.appendChild(document.createElement('div')));
     await act(() => commonMain(EnvironmentValue.productionVersion, root));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(preloadOnboarding).toHaveBeenCalledTimes(onboarding);
     expect(preloadHallPictures).toHaveBeenCalledTimes(halls);
     act(() => root.unmount());

@@ -165,10 +165,12 @@ export async function commonMain(environment: Environment, root: Root): Promise<
   // A first start opens the onboarding once the content is in: its picture need not wait for that.
   if (!GlobalApp.getOverlayPreference()) preloadOnboarding();
   const blocs = await startContainers();
-  // Once the content's first reads are out: setting up the home tab's downloads takes a while.
-  setTimeout(preloadHomeScreen, 0);
-  // A start with a saved cinema opens on its movies tab: the hall sections' pictures need not wait for its schedule.
-  if (GlobalApp.getOverlayPreference() && GlobalApp.getCinemaPreference() !== '') preloadHallPictures();
+  // Once the content's first reads are out: setting up the home tab's downloads takes a while, and a start
+  // with a saved cinema opens on its movies tab, whose hall sections' pictures need not wait for its schedule.
+  setTimeout(() => {
+    preloadHomeScreen();
+    if (GlobalApp.getOverlayPreference() && GlobalApp.getCinemaPreference() !== '') preloadHallPictures();
+  }, 0);
   const navigator = new Navigator({ home: () => <MyHomePage />, routes: routeTable });
   if (backButton !== undefined) connectAndroidBack(navigator, (await backButton).App);
   else connectBrowserBack(navigator);
