@@ -9,9 +9,7 @@ import { expect, type Page } from '@playwright/test';
  */
 export async function expectAccessible(page: Page, include?: string): Promise<void> {
   // A dialog still fading in has see-through colours: measure contrast once the (finite) animations are done.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-  );
+  await animationsDone(page);
   // The touch-target rule is off in axe by default.
   let builder = new AxeBuilder({ page }).options({
     rules: { 'meta-viewport': { enabled: false }, 'target-size': { enabled: true } },
@@ -23,4 +21,11 @@ export async function expectAccessible(page: Page, include?: string): Promise<vo
       `${violation.id} (${violation.impact ?? 'no impact'}): ${violation.help} (${violation.nodes.map((node) => node.target.join(' ')).join(', ')})`,
   );
   expect(found, 'accessibility violations').toEqual([]);
+}
+
+/** Once the page's finite animations (a page sliding in, a dialog fading in) have ended. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
 }

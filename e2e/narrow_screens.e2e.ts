@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { openApp, seedPreferences } from './app_start';
-import { expectAccessible } from './axe';
+import { animationsDone, expectAccessible } from './axe';
 import { FREE_SEAT, openSeatPlan, seatButton, seatLabels } from './booking_walk';
 import { expect, test, type DemoClient } from './demo_fixture';
 import { releaseUnpaid } from './demo_orders';
@@ -170,6 +170,8 @@ async function pixels(page: Page, points: readonly { x: number; y: number }[]): 
  */
 async function focusedBorderContrast(page: Page, field: Locator): Promise<{ page: number; field: number }> {
   await field.focus();
+  // The field's box is measured and then the screen is taken: on a page still sliding in, they would disagree.
+  await animationsDone(page);
   const frame = await box(field.locator('xpath=..'));
   const y = frame.y + frame.height / 2;
   const [outside, border, inside] = await pixels(page, [
