@@ -47,7 +47,7 @@ describe('start-up', () => {
   it.each([
     { case: 'a first start fetches the onboarding', seen: false, saved: '', onboarding: 1, halls: 0 },
     { case: 'a first start with a cinema saved still opens on the onboarding', seen: false, saved: '1001', onboarding: 1, halls: 0 },
-    { case: 'a start with a saved cinema fetches its movies tab', seen: true, saved: '1001', onboarding: 0, halls: 1 },
+    { case: "a start with a saved cinema fetches its hall sections' pictures", seen: true, saved: '1001', onboarding: 0, halls: 1 },
     { case: 'a start with no saved cinema, which opens on the chooser, neither', seen: true, saved: '', onboarding: 0, halls: 0 },
   ])("the first page's built-in pictures before the content is in: $case", async ({ seen, saved, onboarding, halls }) => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
