@@ -149,8 +149,9 @@ export async function returningUser(context: BrowserContext): Promise<void> {
 }
 
 /**
- * Waits until every poster button of the home grid that is in view (a button named by a
- * now-showing film) shows its loaded picture; gives the page's time then, in ms from its start.
+ * Waits until every picture button of a now-showing film that is in view shows its loaded
+ * picture: the carousel's slide, the hall sections' and the grid's posters (an advance-sales
+ * poster is named by its film and ", ADVANCE SALES"). Gives the page's time then, in ms from its start.
  */
 export async function waitForHomePosters(page: Page, titles: readonly string[]): Promise<number> {
   // Which posters are in view comes from an IntersectionObserver, and the pictures are looked at
@@ -160,13 +161,15 @@ export async function waitForHomePosters(page: Page, titles: readonly string[]):
     const wanted = new Set(${JSON.stringify(titles)});
     const inView = new Map();
     const io = new IntersectionObserver((entries) => {
-      for (const entry of entries) inView.set(entry.target, entry.isIntersecting);
+      // A button that only touches the screen's edge (the carousel's next slide) counts as
+      // intersecting, but shows nothing: in view means some of it is on the screen.
+      for (const entry of entries) inView.set(entry.target, entry.isIntersecting && entry.intersectionRatio > 0);
       look();
     });
     const seen = new Set();
     const look = () => {
       for (const b of document.querySelectorAll('button[aria-label]')) {
-        if (!seen.has(b) && wanted.has(b.getAttribute('aria-label') ?? '')) {
+        if (!seen.has(b) && wanted.has((b.getAttribute('aria-label') ?? '').replace(/, ADVANCE SALES$/, ''))) {
           seen.add(b);
           io.observe(b);
         }
