@@ -149,9 +149,10 @@ export async function returningUser(context: BrowserContext): Promise<void> {
 }
 
 /**
- * Waits until every picture button of a now-showing film that is in view shows its loaded
- * picture: the carousel's slide, the hall sections' and the grid's posters (an advance-sales
- * poster is named by its film and ", ADVANCE SALES"). Gives the page's time then, in ms from its start.
+ * Waits until the home grid is built and every picture button of a now-showing film that is in
+ * view shows its loaded picture: the carousel's slide, the hall sections' and the grid's posters
+ * (an advance-sales poster is named by its film and ", ADVANCE SALES"). Gives the page's time
+ * then, in ms from its start.
  */
 export async function waitForHomePosters(page: Page, titles: readonly string[]): Promise<number> {
   // Which posters are in view comes from an IntersectionObserver, and the pictures are looked at
@@ -174,6 +175,9 @@ export async function waitForHomePosters(page: Page, titles: readonly string[]):
           io.observe(b);
         }
       }
+      // Judged once the schedule's part of the page is built: the carousel alone, drawn with the
+      // content, would otherwise end the wait before the hall sections' posters are there.
+      if (document.querySelector('section[aria-label="Now showing"]') === null) return;
       const visible = [...seen].filter((b) => b.isConnected && inView.get(b) === true);
       if (visible.length === 0 || [...seen].some((b) => b.isConnected && !inView.has(b))) return;
       const loaded = visible.every((b) => {
