@@ -16,6 +16,8 @@ const preloadOnboarding = vi.hoisted(() => vi.fn());
 vi.mock('./screens/shell/onboarding_preload', async (original) => ({ ...(await original<object>()), preloadOnboarding }));
 const preloadHallPictures = vi.hoisted(() => vi.fn());
 vi.mock('./screens/browsing/hall_pictures', async (original) => ({ ...(await original<object>()), preloadHallPictures }));
+const loadHomeFaces = vi.hoisted(() => vi.fn());
+vi.mock('./screens/browsing/home_faces', async (original) => ({ ...(await original<object>()), loadHomeFaces }));
 
 const { commonMain, scheduleHeadStart } = await import('./main');
 
@@ -45,11 +47,17 @@ describe('start-up', () => {
   });
 
   it.each([
-    { case: 'a first start fetches the onboarding', seen: false, saved: '', onboarding: 1, halls: 0 },
-    { case: 'a first start with a cinema saved still opens on the onboarding', seen: false, saved: '1001', onboarding: 1, halls: 0 },
-    { case: "a start with a saved cinema fetches its hall sections' pictures", seen: true, saved: '1001', onboarding: 0, halls: 1 },
-    { case: 'a start with no saved cinema, which opens on the chooser, neither', seen: true, saved: '', onboarding: 0, halls: 0 },
-  ])("the first page's built-in pictures before the content is in: $case", async ({ seen, saved, onboarding, halls }) => {
+    { case: 'a first start fetches the onboarding', seen: false, saved: '', onboarding: 1, tab: 0 },
+    { case: 'a first start with a cinema saved still opens on the onboarding', seen: false, saved: '1001', onboarding: 1, tab: 0 },
+    {
+      case: "a start with a saved cinema fetches its hall sections' pictures and its fonts",
+      seen: true,
+      saved: '1001',
+      onboarding: 0,
+      tab: 1,
+    },
+    { case: 'a start with no saved cinema, which opens on the chooser, neither', seen: true, saved: '', onboarding: 0, tab: 0 },
+  ])("the first page's built-in pictures and fonts before the content is in: $case", async ({ seen, saved, onboarding, tab }) => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     configurePlatform.mockResolvedValue(undefined);
     vi.spyOn(GlobalApp, 'initGlobalApp').mockImplementation(async () => {
@@ -59,11 +67,13 @@ describe('start-up', () => {
     });
     preloadOnboarding.mockClear();
     preloadHallPictures.mockClear();
+    loadHomeFaces.mockClear();
     const root = createRoot(document.body.appendChild(document.createElement('div')));
     await act(() => commonMain(EnvironmentValue.productionVersion, root));
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(preloadOnboarding).toHaveBeenCalledTimes(onboarding);
-    expect(preloadHallPictures).toHaveBeenCalledTimes(halls);
+    expect(preloadHallPictures).toHaveBeenCalledTimes(tab);
+    expect(loadHomeFaces).toHaveBeenCalledTimes(tab);
     act(() => root.unmount());
     GlobalApp.prefs = undefined;
   });

@@ -22,6 +22,7 @@ import { LoadFailureContext } from './platform/navigator/lazy_view';
 import { Navigator } from './platform/navigator/navigator';
 import { NavigatorView } from './platform/navigator/navigator_view';
 import { preloadHallPictures } from './screens/browsing/hall_pictures';
+import { loadHomeFaces } from './screens/browsing/home_faces';
 import { loadContentBeforeRender } from './screens/shell/home_hub';
 import { preloadHomeScreen } from './screens/shell/home_targets';
 import { MyHomePage } from './screens/shell/my_home_page';
@@ -166,10 +167,14 @@ export async function commonMain(environment: Environment, root: Root): Promise<
   if (!GlobalApp.getOverlayPreference()) preloadOnboarding();
   const blocs = await startContainers();
   // Once the content's first reads are out: setting up the home tab's downloads takes a while, and a start
-  // with a saved cinema opens on its movies tab, whose hall sections' pictures need not wait for its schedule.
+  // with a saved cinema opens on its movies tab, whose hall sections' pictures need not wait for its schedule,
+  // nor its fonts for its content: they load, and are set once, while the page waits on the network.
   setTimeout(() => {
     preloadHomeScreen();
-    if (GlobalApp.getOverlayPreference() && GlobalApp.getCinemaPreference() !== '') preloadHallPictures();
+    if (GlobalApp.getOverlayPreference() && GlobalApp.getCinemaPreference() !== '') {
+      preloadHallPictures();
+      loadHomeFaces();
+    }
   }, 0);
   const navigator = new Navigator({ home: () => <MyHomePage />, routes: routeTable });
   if (backButton !== undefined) connectAndroidBack(navigator, (await backButton).App);

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import '@fortawesome/fontawesome-free/css/solid.css';
 import '@fortawesome/fontawesome-free/css/regular.css';
-import { loadFaces } from './load_faces';
+import { loadFaces, type TypeStyle } from './load_faces';
 
 export interface FaIconProps {
   /** The glyph's code point in the Font Awesome free font, e.g. 0xf3c5. */
@@ -25,6 +25,11 @@ const FAMILY = "'Font Awesome 7 Free'";
  */
 export function loadGlyphs(codePoints: readonly number[], variant: 'solid' | 'regular' = 'solid'): void {
   if (codePoints.length > 0) loadFaces([`${variant === 'solid' ? 900 : 400} 16px ${FAMILY}`], String.fromCodePoint(...codePoints));
+}
+
+/** The type style of a glyph drawn at `size`, for `warmTypeStyles`. */
+export function glyphTypeStyle(codePoint: number, size: number, variant: 'solid' | 'regular' = 'solid'): TypeStyle {
+  return { font: `${variant === 'solid' ? 900 : 400} ${size}px ${FAMILY}`, text: String.fromCodePoint(codePoint) };
 }
 
 type Variant = NonNullable<FaIconProps['variant']>;
