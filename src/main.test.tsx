@@ -16,6 +16,11 @@ const preloadOnboarding = vi.hoisted(() => vi.fn());
 vi.mock('./screens/shell/onboarding_preload', async (original) => ({ ...(await original<object>()), preloadOnboarding }));
 const preloadHallPictures = vi.hoisted(() => vi.fn());
 vi.mock('./screens/browsing/hall_pictures', async (original) => ({ ...(await original<object>()), preloadHallPictures }));
+// The home tab's code is in at once: the fonts that follow it are what these tests look at.
+vi.mock('./screens/shell/home_targets', async (original) => ({
+  ...(await original<object>()),
+  preloadHomeScreen: () => Promise.resolve(),
+}));
 const loadHomeFaces = vi.hoisted(() => vi.fn());
 vi.mock('./screens/browsing/home_faces', async (original) => ({ ...(await original<object>()), loadHomeFaces }));
 

@@ -168,12 +168,13 @@ export async function commonMain(environment: Environment, root: Root): Promise<
   const blocs = await startContainers();
   // Once the content's first reads are out: setting up the home tab's downloads takes a while, and a start
   // with a saved cinema opens on its movies tab, whose hall sections' pictures need not wait for its schedule,
-  // nor its fonts for its content: they load, and are set once, while the page waits on the network.
+  // nor its fonts for its content: they load, and are set once, while the page waits on the network (once
+  // the tab's code is in, whose style sheets declare some of them).
   setTimeout(() => {
-    preloadHomeScreen();
+    const homeTab = preloadHomeScreen();
     if (GlobalApp.getOverlayPreference() && GlobalApp.getCinemaPreference() !== '') {
       preloadHallPictures();
-      loadHomeFaces();
+      void homeTab.then(loadHomeFaces);
     }
   }, 0);
   const navigator = new Navigator({ home: () => <MyHomePage />, routes: routeTable });

@@ -19,8 +19,8 @@ const warmed = new Set<string>();
 
 /**
  * Loads each style's face and then lays out a hidden sample of every style once, and only once in
- * the app's life. The first layout of a font at a size looks it up in the platform (here a call to
- * the browser process for each), and a page's first layout would otherwise make those lookups
+ * the app's life. The first layout of a font at a size looks it up in the platform (in a desktop
+ * browser a call to another process each), and a page's first layout would otherwise make those lookups
  * itself; this makes them while the page still waits on the network.
  */
 export function warmTypeStyles(styles: readonly TypeStyle[]): Promise<void> {

@@ -84,10 +84,14 @@ const homeScreenTab = tab(
  * Fetches the home tab's code while the content loads: it is the first tab shown, and drawn in the
  * same pass as the loaded content, not after a moment of its loading view. A phone that holds a
  * purchase fetches the purchase card's code too, a first start the onboarding's; the others never
- * need them.
+ * need them. Resolves once the tab's code and style sheets are in (or failed to load: the tab then
+ * shows its load error when it is built).
  */
-export function preloadHomeScreen(): void {
-  homeScreenTab.preload().catch((error: unknown) => debugPrint(`Home screen preload failed = ${safeText(error)}`));
+export function preloadHomeScreen(): Promise<void> {
+  const homeTab = homeScreenTab.preload().then(
+    () => undefined,
+    (error: unknown) => debugPrint(`Home screen preload failed = ${safeText(error)}`),
+  );
   if (getPurchaseHistory().length > 0) {
     loadUpcomingPurchase().catch((error: unknown) => debugPrint(`Upcoming purchase preload failed = ${safeText(error)}`));
   }
@@ -95,6 +99,7 @@ export function preloadHomeScreen(): void {
   if (!GlobalApp.getOverlayPreference()) {
     loadOverlayScreen().catch((error: unknown) => debugPrint(`Onboarding preload failed = ${safeText(error)}`));
   }
+  return homeTab;
 }
 
 /**
