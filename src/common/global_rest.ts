@@ -124,26 +124,17 @@ export function describe(value: JsonValue): string {
   return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
 }
 
-function notJson(status: number, error: unknown): FormatException {
-  const reason = error instanceof Error ? error.message : String(error);
-  return new FormatException(`The answer (status ${status}) is not JSON: ${reason}`);
-}
-
 export function decodeJson(text: string, status: number): JsonValue {
   try {
     return jsonDecode(text);
   } catch (error) {
-    throw notJson(status, error);
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new FormatException(`The answer (status ${status}) is not JSON: ${reason}`);
   }
 }
 
 export function readObject(text: string, status: number): JsonObject {
-  let json: JsonValue;
-  try {
-    json = jsonDecode(text);
-  } catch (error) {
-    throw notJson(status, error);
-  }
+  const json = decodeJson(text, status);
   if (!isJsonObject(json)) throw new FormatException(`The answer (status ${status}) is ${describe(json)}, not an object`);
   return json;
 }

@@ -111,13 +111,8 @@ export function responseCharset(response: Pick<HttpResponse, 'headers' | 'charse
 
 /** The answer's body as text; bytes that are not valid in the charset throw. */
 export function decodeResponseText(response: HttpResponse): string {
-  if (response.charset !== 'utf-8') return decodeBytes(response.bytes, responseCharset(response));
-  // The backend's own answers name UTF-8: read here at once, without the lookups or another call.
-  try {
-    return utf8.decode(response.bytes);
-  } catch {
-    throw new CharsetDecodeError(NOT_UTF8);
-  }
+  // The backend's own answers name UTF-8: read at once, without the lookups.
+  return decodeBytes(response.bytes, response.charset === 'utf-8' ? 'utf-8' : responseCharset(response));
 }
 
 export class CharsetDecodeError extends Error {
@@ -130,15 +125,13 @@ export class CharsetDecodeError extends Error {
 // One decoder serves every answer: without `stream` it keeps no state between calls.
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
-const NOT_UTF8 = 'The answer is not valid UTF-8';
-
 export function decodeBytes(bytes: Uint8Array, charset: SupportedCharset): string {
   switch (charset) {
     case 'utf-8':
       try {
         return utf8.decode(bytes);
       } catch {
-        throw new CharsetDecodeError(NOT_UTF8);
+        throw new CharsetDecodeError('The answer is not valid UTF-8');
       }
     case 'ascii': {
       const bad = bytes.findIndex((b) => b > 0x7f);
