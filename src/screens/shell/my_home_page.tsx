@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppBloc } from '../../bloc/app/app_bloc';
 import { LoadAppEvent } from '../../bloc/app/app_event';
 import { ErrorLoadingAppState, LoadedAppState } from '../../bloc/app/app_state';
@@ -188,11 +188,17 @@ function TabBodies({ hub, targets }: { hub: HomeHub; targets: HomeTargets }): Re
     const timer = setTimeout(() => setShown((s) => ({ current: s.current, previous: undefined })), CROSS_FADE_MS);
     return () => clearTimeout(timer);
   }, [shown]);
-  // A tab is built anew each time it is shown, as a cross-fade to a new identity does.
-  const body = (type: HighlightType): ReactNode => {
-    const build = type === HighlightType.movies ? targets.homeScreen : targets.promotionScreen;
-    return build ? build({ onTabChange: hub.tabSwitch(type) }) : null;
-  };
+  // A tab is built anew each time it is shown, as a cross-fade to a new identity does. Its element is
+  // made once: the page redraws for its app bar (the cinema's name, the logo), which no tab shows,
+  // and a tab redraws for its own states only, not a second time with the page.
+  const bodies = useMemo(
+    () => ({
+      movies: targets.homeScreen ? targets.homeScreen({ onTabChange: hub.tabSwitch(HighlightType.movies) }) : null,
+      promotions: targets.promotionScreen ? targets.promotionScreen({ onTabChange: hub.tabSwitch(HighlightType.promotions) }) : null,
+    }),
+    [hub, targets],
+  );
+  const body = (type: HighlightType): ReactNode => (type === HighlightType.movies ? bodies.movies : bodies.promotions);
   return (
     <>
       {shown.previous !== undefined && (
