@@ -68,6 +68,46 @@ test(
 );
 
 test(
+  "a switch of tab, by the buttons over the highlights or by the bottom bar, gives the focus to the new tab's title",
+  { tag: '@dev' },
+  async ({ page }) => {
+    await openApp(page, { cinemaId: CINEMA });
+    const tab = (name: string) => page.locator(`[data-tab="${name}"]`);
+    const title = (name: string) => page.getByRole('heading', { level: 1, name });
+    const switches: [string, () => Promise<void>, string][] = [
+      [
+        'Promotions over the highlights',
+        () => tab('Home_Screen').getByRole('button', { name: 'Promotions', exact: true }).press('Enter'),
+        'Promotions',
+      ],
+      [
+        'Movies over the highlights',
+        () => tab('Promotion_Screen').getByRole('button', { name: 'Movies', exact: true }).press('Enter'),
+        'Movies',
+      ],
+      [
+        'PROMOTIONS in the bottom bar',
+        () => tab('Home_Screen').getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'PROMOTIONS' }).press('Enter'),
+        'Promotions',
+      ],
+    ];
+    for (const [how, press, shown] of switches) {
+      await test.step(how, async () => {
+        await press();
+        await expectFocusOn(page, title(shown));
+        // The next Tab goes on into the tab shown, not back to the top of the page.
+        const body = tab(shown === 'Movies' ? 'Home_Screen' : 'Promotion_Screen');
+        await expect(body.getByRole('button').first()).toBeVisible();
+        await page.keyboard.press('Tab');
+        await expect.poll(() => body.last().evaluate((node) => node.contains(document.activeElement))).toBe(true);
+        await title(shown).focus();
+      });
+    }
+    await expectAccessible(page);
+  },
+);
+
+test(
   'the booking road keeps the focus: counters, F&B, the code panel, a refused Confirm, the sheets and the gateway',
   { tag: '@dev' },
   async ({ page, demo }) => {

@@ -89,6 +89,17 @@ export function MyHomePage({ targets = homeTargets }: { targets?: HomeTargets })
     if (drawerWasOpen.current && !drawerOpen) menuButton.current?.focus({ preventScroll: true });
     drawerWasOpen.current = drawerOpen;
   }, [drawerOpen]);
+  const pageTitle = useRef<HTMLHeadingElement>(null);
+  const focusedTab = useRef(hub.currentTab);
+  // The control that switched the tab is in the body now fading out, which is inert: the focus goes to
+  // the new tab's title, where the next Tab goes on into that tab, instead of falling to the page body.
+  useLayoutEffect(() => {
+    if (focusedTab.current === hub.currentTab) return;
+    focusedTab.current = hub.currentTab;
+    const active = document.activeElement;
+    if (active === null || active === document.body || active.closest('[inert]') !== null)
+      pageTitle.current?.focus({ preventScroll: true });
+  });
 
   useAppBlocListener('auth', (state) => hub.onAuthState(state));
   useAppBlocListener('app', (state) => void hub.onAppState(state));
@@ -145,7 +156,9 @@ export function MyHomePage({ targets = homeTargets }: { targets?: HomeTargets })
         )}
       </header>
       <main className={styles.content} inert={drawerOpen}>
-        <h1 className={styles.pageTitle}>{loaded && hub.currentTab === HighlightType.promotions ? 'Promotions' : 'Movies'}</h1>
+        <h1 ref={pageTitle} className={styles.pageTitle} tabIndex={-1}>
+          {loaded && hub.currentTab === HighlightType.promotions ? 'Promotions' : 'Movies'}
+        </h1>
         {loaded ? (
           <TabBodies hub={hub} targets={targets} />
         ) : appState instanceof ErrorLoadingAppState ? (
