@@ -61,7 +61,9 @@ export async function openApp(page: Page, options: OpenAppOptions = {}): Promise
   if (dismissPopup) {
     const popup = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Continue' }) });
     await popup.getByRole('button', { name: 'Continue' }).click();
-    await expect(popup).toBeHidden();
+    // A closing page is hidden from the accessibility tree at once, yet it takes the taps of its exit
+    // animation: a tap sent before it is gone lands on it, and the retry scrolls the page.
+    await expect(page.locator('[data-route-name="PopupScreen"]')).toHaveCount(0);
   }
   await expect(page.getByRole('button', { name: 'Menu' })).toBeEnabled({ timeout: START_TIMEOUT_MS });
   if (cinemaId !== null) {
