@@ -19,20 +19,26 @@ export interface FaIconProps {
 
 const FAMILY = "'Font Awesome 7 Free'";
 
+type Variant = NonNullable<FaIconProps['variant']>;
+
+/** The free set's solid glyphs are its 900 weight, the regular ones its 400. */
+const weightOf = (variant: Variant): number => (variant === 'solid' ? 900 : 400);
+
+/** The CSS font of a glyph drawn at `size`. */
+const glyphFont = (size: number, variant: Variant): string => `${weightOf(variant)} ${size}px ${FAMILY}`;
+
 /**
  * Starts loading the fonts of glyphs that a page is about to draw. Each glyph's font is a file of its
  * own, fetched when it is first drawn; one that arrives after the page is laid out lays it out again.
  */
-export function loadGlyphs(codePoints: readonly number[], variant: 'solid' | 'regular' = 'solid'): void {
-  if (codePoints.length > 0) loadFaces([`${variant === 'solid' ? 900 : 400} 16px ${FAMILY}`], String.fromCodePoint(...codePoints));
+export function loadGlyphs(codePoints: readonly number[], variant: Variant = 'solid'): void {
+  if (codePoints.length > 0) loadFaces([glyphFont(16, variant)], String.fromCodePoint(...codePoints));
 }
 
 /** The type style of a glyph drawn at `size`, for `warmTypeStyles`. */
-export function glyphTypeStyle(codePoint: number, size: number, variant: 'solid' | 'regular' = 'solid'): TypeStyle {
-  return { font: `${variant === 'solid' ? 900 : 400} ${size}px ${FAMILY}`, text: String.fromCodePoint(codePoint) };
+export function glyphTypeStyle(codePoint: number, size: number, variant: Variant = 'solid'): TypeStyle {
+  return { font: glyphFont(size, variant), text: String.fromCodePoint(codePoint) };
 }
-
-type Variant = NonNullable<FaIconProps['variant']>;
 
 function glyphStyle(size: number, variant: Variant, color: string | undefined): CSSProperties {
   return {
@@ -41,7 +47,7 @@ function glyphStyle(size: number, variant: Variant, color: string | undefined): 
     height: `${size}px`,
     fontFamily: `var(--fa-family-classic, ${FAMILY})`,
     fontStyle: 'normal',
-    fontWeight: variant === 'solid' ? 900 : 400,
+    fontWeight: weightOf(variant),
     fontSize: `${size}px`,
     lineHeight: `${size}px`,
     letterSpacing: 0,
